@@ -1,0 +1,5 @@
+import {AppRegistry} from 'react-native';
+import Root from './src/Root';
+import {name as appName} from './app.json';
+
+AppRegistry.registerComponent(appName, () => Root);
