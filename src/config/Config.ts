@@ -1,0 +1,63 @@
+import {
+  BlockSettings,
+  developmentSettings,
+  productionSettings,
+  stagingSettings,
+} from './settings';
+
+export type Environment = 'development' | 'staging' | 'production';
+
+export type ConfigBlock = {
+  API_URL: string;
+  SOCKET_URL: string;
+  REDIRECT_URL: string;
+  AGORA_APP_ID?: string;
+  STREAM_CHAT_KEY: string;
+  AWS_ACCESS_KEY: string;
+  AWS_SECRET_KEY: string;
+  AWS_BUCKET_NAME: string;
+  AWS_REGION: string;
+  environment: Environment;
+  STREAM_APP_ID: string;
+  uxcamKey?: string;
+  ANONYMOUS_KEY?: string;
+};
+
+const stripSlash = (origin: string) => origin.replace(/\/+$/, '');
+
+function makeBlock(environment: Environment, settings: BlockSettings): ConfigBlock {
+  const origin = stripSlash(settings.origin);
+  const block: ConfigBlock = {
+    API_URL: `${origin}/api`,
+    SOCKET_URL: origin,
+    REDIRECT_URL: `${origin}/redirect`,
+    AGORA_APP_ID: settings.agoraAppId,
+    STREAM_CHAT_KEY: settings.streamChatKey,
+    AWS_ACCESS_KEY: settings.awsAccessKey,
+    AWS_SECRET_KEY: settings.awsSecretKey,
+    AWS_BUCKET_NAME: settings.awsBucketName,
+    AWS_REGION: 'us-east-2',
+    environment,
+    STREAM_APP_ID: settings.streamAppId,
+    uxcamKey: settings.uxcamKey,
+    ANONYMOUS_KEY: settings.anonymousKey,
+  };
+  if (environment === 'development') {
+    // The development environment has no live rooms, replay analytics or anonymous-id passphrase.
+    delete block.AGORA_APP_ID;
+    delete block.uxcamKey;
+    delete block.ANONYMOUS_KEY;
+  }
+  return block;
+}
+
+export const allConfig: Record<Environment, ConfigBlock> = {
+  development: makeBlock('development', developmentSettings()),
+  staging: makeBlock('staging', stagingSettings()),
+  production: makeBlock('production', productionSettings()),
+};
+
+/** The block this build uses: the shipped build uses production. */
+export const Config: ConfigBlock = allConfig.production;
+
+export default Config;
