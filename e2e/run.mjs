@@ -1,0 +1,22 @@
+// Builds the web bundle (same-origin addresses) and runs the browser tests against it.
+import {spawnSync} from 'node:child_process';
+import fs from 'node:fs';
+
+const env = {...process.env, VORNALY_PRODUCTION_ORIGIN: ''};
+const build = spawnSync('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) {
+  process.exit(build.status ?? 1);
+}
+
+const files = fs
+  .readdirSync('e2e')
+  .filter(name => name.endsWith('.e2e.ts'))
+  .map(name => `e2e/${name}`);
+const run = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env,
+});
+process.exit(run.status ?? 1);

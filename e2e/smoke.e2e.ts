@@ -1,0 +1,26 @@
+import {test, before, after} from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type {Browser} from 'playwright-core';
+import {startStandIn, StandIn} from '../backend/src/server';
+import {launchBrowser, openPage, screenshot} from './browser';
+
+let standIn: StandIn;
+let browser: Browser;
+
+before(async () => {
+  standIn = await startStandIn({staticDir: path.join(__dirname, '..', 'dist', 'web')});
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+test('the app loads in the browser and shows its first text', async () => {
+  const {page, errors} = await openPage(browser, `${standIn.url}/`);
+  await page.getByText('vornaly').first().waitFor({timeout: 15000});
+  await screenshot(page, 'smoke');
+  assert.deepEqual(errors.map(e => e.message), []);
+});
