@@ -1,10 +1,103 @@
-import React from 'react';
-import {Text, View} from 'react-native';
+import React, {useEffect, type ReactNode} from 'react';
+import {StyleSheet, Text, View, useColorScheme} from 'react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {PortalProvider} from '@gorhom/portal';
 
-export default function Root() {
+import {UIKitThemeProvider} from './components/UIKitTheme';
+import {linking} from './navigation/linking';
+import {isReadyRef, navigationRef} from './navigation/navigationRef';
+import {trackScreenView} from './navigation/screenViews';
+import {themeForColorScheme} from './navigation/themes';
+import {UserContextProvider} from './stores/UserContext';
+
+/** A place in the frame that passes its children through until its real layer exists. */
+function Slot({children}: {children?: ReactNode}) {
+  return <>{children}</>;
+}
+
+// Slots for the layers not built yet, in their fixed places below. Each store's module replaces
+// its line with an import of its provider; a store may read only the stores outside it.
+const NotificationContextProvider = Slot;
+const ChatContextProvider = Slot;
+const CommunityContextProvider = Slot;
+const FeedsContextProvider = Slot;
+const AudioAndVideoContextProvider = Slot;
+const SessionsContextProvider = Slot;
+const ErrorHandler = Slot;
+
+/** Stands in for the app body until it exists. */
+function App() {
   return (
-    <View>
+    <View style={styles.placeholder}>
       <Text>vornaly</Text>
     </View>
   );
 }
+
+function markNavigationReady() {
+  isReadyRef.current = true;
+}
+
+/**
+ * The navigation container of the frame: theme by the device's colour scheme, the app's link
+ * configuration, the ready flag for the global `navigate`, and a screen view per leaf route.
+ */
+export function AppNavigationContainer({children}: {children?: ReactNode}) {
+  const theme = themeForColorScheme(useColorScheme());
+
+  useEffect(
+    () => () => {
+      isReadyRef.current = false;
+    },
+    [],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      onReady={markNavigationReady}
+      onStateChange={state => {
+        trackScreenView(state);
+      }}>
+      {children}
+    </NavigationContainer>
+  );
+}
+
+/** The fixed frame everything else lives in, outermost layer first; built once per run. */
+export default function Root() {
+  return (
+    <UIKitThemeProvider>
+      <SafeAreaProvider>
+        <UserContextProvider>
+          <NotificationContextProvider>
+            <ChatContextProvider>
+              <CommunityContextProvider>
+                <FeedsContextProvider>
+                  <AudioAndVideoContextProvider>
+                    <SessionsContextProvider>
+                      <AppNavigationContainer>
+                        <ErrorHandler>
+                          <PortalProvider>
+                            <App />
+                          </PortalProvider>
+                        </ErrorHandler>
+                      </AppNavigationContainer>
+                    </SessionsContextProvider>
+                  </AudioAndVideoContextProvider>
+                </FeedsContextProvider>
+              </CommunityContextProvider>
+            </ChatContextProvider>
+          </NotificationContextProvider>
+        </UserContextProvider>
+      </SafeAreaProvider>
+    </UIKitThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});

@@ -1,0 +1,35 @@
+import React, {createContext, useContext, type ComponentType, type ReactNode} from 'react';
+
+import {LinearGradient, type LinearGradientProps} from './LinearGradient';
+
+/** The app's overrides of the shared UI widgets' defaults, provided once at the root. */
+export type UIKitTheme = {
+  ProgressBar: {trackColor: string; color: string};
+  CheckBox: {
+    containerColor: string;
+    checkedContainerColor: string;
+    checkedBorderColor: string;
+  };
+  /** The view the widgets draw their gradients with. */
+  LinearGradient: ComponentType<LinearGradientProps>;
+};
+
+export const uiKitTheme: UIKitTheme = {
+  ProgressBar: {trackColor: '#5534DC', color: '#C29CFF'},
+  CheckBox: {
+    containerColor: '#ffffff',
+    checkedContainerColor: '#5534DC',
+    checkedBorderColor: '#ffffff',
+  },
+  LinearGradient,
+};
+
+const UIKitThemeContext = createContext<UIKitTheme>(uiKitTheme);
+
+export function UIKitThemeProvider({children}: {children?: ReactNode}) {
+  return <UIKitThemeContext.Provider value={uiKitTheme}>{children}</UIKitThemeContext.Provider>;
+}
+
+export function useUIKitTheme(): UIKitTheme {
+  return useContext(UIKitThemeContext);
+}
