@@ -1,0 +1,342 @@
+/**
+ * The feed service kept in memory: one store that every connected client reaches through a
+ * transport, with a control surface for tests and the demo (seed, failNext, reset, snapshot).
+ */
+import {FeedServiceError} from './FeedServiceError';
+import {
+  addActivity,
+  addChildReaction,
+  addReaction,
+  createFeedState,
+  defaultFeedStoreSettings,
+  deleteReaction,
+  filterReactions,
+  getFeed,
+  og,
+  readActivityPlain,
+  readReactionById,
+  removeActivity,
+  serviceError,
+  updateReaction,
+  uploadImage,
+  upsertUser,
+  type FeedCallContext,
+  type FeedChange,
+  type FeedResult,
+  type FeedState,
+  type FeedStoreSettings,
+} from './feedStore';
+import type {
+  FeedActivity,
+  FeedCallName,
+  FeedErrorResponse,
+  FeedReaction,
+  FeedRealtimeMessage,
+  FeedTransport,
+  NewActivity,
+  OgData,
+} from './types';
+
+/** How an injected failure looks: a reply of the service, or no reply at all. */
+export type FeedFailure = {
+  status?: number;
+  data?: FeedErrorResponse['data'];
+  /** The service is not reached: the rejection carries no response. */
+  unreachable?: boolean;
+};
+
+export type SeedReaction = {
+  kind: string;
+  user: string;
+  data?: Record<string, unknown>;
+  targetFeeds?: string[];
+  children?: SeedReaction[];
+};
+
+export type SeedActivity = NewActivity & {
+  /** The feed it is added to, "group:owner". */
+  feed: string;
+  /** A name that later seed entries and the returned `refs` use for this activity. */
+  ref?: string;
+  reactions?: SeedReaction[];
+};
+
+export type FeedSeed = {
+  users?: Array<{id: string; data?: Record<string, unknown>}>;
+  /** Added in order; give each a `time` so ids follow the times given. */
+  activities?: SeedActivity[];
+  /** Open Graph records by address, for `og(url)`. */
+  og?: Record<string, OgData>;
+};
+
+export type SeedResult = {
+  activities: FeedActivity[];
+  /** Activity id by `ref`. */
+  refs: Record<string, string>;
+  reactions: FeedReaction[];
+};
+
+export type LocalFeedServiceOptions = Partial<FeedStoreSettings> & {
+  /** The service clock in milliseconds; the real clock unless given. */
+  now?: () => number;
+};
+
+type Listener = (message: FeedRealtimeMessage) => void;
+
+const base64Url = (text: string) =>
+  btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/[=]+$/, '');
+
+const tokenHeader = base64Url(JSON.stringify({alg: 'HS256', typ: 'JWT'}));
+
+export class LocalFeedService {
+  private state: FeedState = createFeedState();
+  private settings: FeedStoreSettings;
+  private now: () => number;
+  private tokens = new Map<string, string>();
+  private tokenCount = 0;
+  private failures = new Map<FeedCallName, FeedFailure[]>();
+  private listeners = new Map<string, Set<Listener>>();
+
+  constructor(options: LocalFeedServiceOptions = {}) {
+    this.settings = {...defaultFeedStoreSettings, ...options};
+    this.now = options.now ?? Date.now;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Control surface
+
+  /** Empties the store, the issued tokens and the pending failures; keeps subscriptions. */
+  reset(options: LocalFeedServiceOptions = {}): void {
+    this.state = createFeedState();
+    this.settings = {...defaultFeedStoreSettings, ...options};
+    this.now = options.now ?? Date.now;
+    this.tokens.clear();
+    this.tokenCount = 0;
+    this.failures.clear();
+  }
+
+  /**
+   * A feed token for a member, shaped like the service's own (its payload names `user_id`). Only
+   * tokens issued here are accepted.
+   */
+  issueToken(userId: string): string {
+    this.tokenCount += 1;
+    const payload = base64Url(JSON.stringify({user_id: String(userId)}));
+    const token = `${tokenHeader}.${payload}.local${String(this.tokenCount).padStart(6, '0')}`;
+    this.tokens.set(token, String(userId));
+    return token;
+  }
+
+  /** The next call of that name fails as described; several calls queue up in order. */
+  failNext(call: FeedCallName, failure: FeedFailure = {}): void {
+    const queue = this.failures.get(call) ?? [];
+    queue.push(failure);
+    this.failures.set(call, queue);
+  }
+
+  upsertUser(id: string, data: Record<string, unknown> = {}): void {
+    upsertUser(this.state, this.now(), id, data);
+  }
+
+  /** Fills the store with members, activities (with their reactions) and Open Graph pages. */
+  seed(seed: FeedSeed): SeedResult {
+    const result: SeedResult = {activities: [], refs: {}, reactions: []};
+    for (const user of seed.users ?? []) {
+      this.upsertUser(user.id, user.data);
+    }
+    Object.assign(this.state.og, seed.og ?? {});
+    for (const entry of seed.activities ?? []) {
+      const {feed, ref, reactions, ...activity} = entry;
+      const [group, ...owner] = feed.split(':');
+      const actor = activity.actor ?? `SU:${owner.join(':')}`;
+      const added = this.execute('feed.addActivity', this.serverContext(), [
+        group,
+        owner.join(':'),
+        {...activity, actor},
+      ]) as FeedActivity;
+      if (ref) {
+        result.refs[ref] = added.id;
+      }
+      for (const reaction of reactions ?? []) {
+        result.reactions.push(...this.seedReaction(reaction, added.id, null));
+      }
+      result.activities.push(this.activity(added.id)!);
+    }
+    return result;
+  }
+
+  /** One activity as stored, without reaction fields; null when it is gone. */
+  activity(id: string): FeedActivity | null {
+    return readActivityPlain(this.state, '', id);
+  }
+
+  /** Activity ids of a feed, newest first. */
+  feedIds(feedId: string): string[] {
+    return [...(this.state.feeds[feedId] ?? [])].reverse();
+  }
+
+  reaction(id: string): FeedReaction | null {
+    return this.state.reactions[id] ? readReactionById(this.state, '', id, false) : null;
+  }
+
+  /** Every image upload made, oldest first. */
+  uploads(): FeedState['uploads'] {
+    return this.state.uploads.map(upload => ({...upload}));
+  }
+
+  /** The whole state as JSON-shaped data, e.g. to keep it across a server restart. */
+  snapshot(): FeedState {
+    return JSON.parse(JSON.stringify(this.state));
+  }
+
+  load(state: FeedState): void {
+    this.state = JSON.parse(JSON.stringify(state));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Calls
+
+  /** The user a token stands for; rejects tokens this service did not issue. */
+  userOfToken(token: string): string {
+    const userId = this.tokens.get(token);
+    if (userId === undefined) {
+      throw serviceError(401, 17, 'the feed token is not valid');
+    }
+    return userId;
+  }
+
+  /**
+   * Runs one call for a member (or the back end, with a server context). Injected failures are
+   * taken first, before anything changes.
+   */
+  execute(call: FeedCallName, ctx: FeedCallContext, args: unknown[]): unknown {
+    const failure = this.failures.get(call)?.shift();
+    if (failure) {
+      if (failure.unreachable) {
+        throw new FeedServiceError('the feed service could not be reached');
+      }
+      const data = {...(failure.data ?? {})};
+      throw new FeedServiceError(String(data.detail ?? `${call} failed`), {
+        status: failure.status ?? 500,
+        data,
+      });
+    }
+    const result = this.dispatch(call, ctx, args);
+    this.announce(result.changes);
+    return result.value;
+  }
+
+  serverContext(userId = ''): FeedCallContext {
+    return {userId, now: this.now(), server: true};
+  }
+
+  /** A transport that reaches this service in the same process, answering asynchronously. */
+  transport(): FeedTransport {
+    return {
+      request: async (call, token, args) => {
+        await Promise.resolve();
+        const userId = this.userOfToken(token);
+        // Through JSON both ways, as over a wire: no record is shared with the caller.
+        const value = this.execute(
+          call,
+          {userId, now: this.now()},
+          JSON.parse(JSON.stringify(args)),
+        );
+        return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+      },
+      subscribe: (token, feedId, listener) => {
+        this.userOfToken(token);
+        const set = this.listeners.get(feedId) ?? new Set<Listener>();
+        set.add(listener);
+        this.listeners.set(feedId, set);
+        return () => {
+          set.delete(listener);
+        };
+      },
+    };
+  }
+
+  private seedReaction(
+    seed: SeedReaction,
+    activityId: string,
+    parentId: string | null,
+  ): FeedReaction[] {
+    const ctx = {...this.serverContext(seed.user), server: true};
+    const options = {targetFeeds: seed.targetFeeds, userId: seed.user};
+    const created = (
+      parentId
+        ? this.execute('reactions.addChild', ctx, [seed.kind, parentId, seed.data, options])
+        : this.execute('reactions.add', ctx, [seed.kind, activityId, seed.data, options])
+    ) as FeedReaction;
+    const all = [created];
+    for (const child of seed.children ?? []) {
+      all.push(...this.seedReaction(child, activityId, created.id));
+    }
+    return all;
+  }
+
+  private dispatch(call: FeedCallName, ctx: FeedCallContext, args: unknown[]): FeedResult<unknown> {
+    const {state, settings} = this;
+    const withReaction = (result: FeedResult<string>): FeedResult<FeedReaction> => ({
+      value: readReactionById(state, ctx.userId, result.value),
+      changes: result.changes,
+    });
+    switch (call) {
+      case 'feed.get':
+        return getFeed(state, settings, ctx, args[0], args[1], args[2]);
+      case 'feed.addActivity': {
+        const result = addActivity(state, settings, ctx, args[0], args[1], args[2]);
+        return {value: readActivityPlain(state, ctx.userId, result.value), changes: result.changes};
+      }
+      case 'feed.removeActivity':
+        return removeActivity(state, ctx, args[0], args[1], args[2]);
+      case 'reactions.add':
+        return withReaction(addReaction(state, ctx, args[0], args[1], args[2], args[3] as never));
+      case 'reactions.addChild':
+        return withReaction(
+          addChildReaction(state, ctx, args[0], args[1], args[2], args[3] as never),
+        );
+      case 'reactions.update':
+        return withReaction(updateReaction(state, ctx, args[0], args[1], args[2] as never));
+      case 'reactions.delete':
+        return deleteReaction(state, ctx, args[0]);
+      case 'reactions.filter':
+        return filterReactions(state, ctx, args[0]);
+      case 'images.upload':
+        return {value: uploadImage(state, ctx, args[0], args[1], args[2]), changes: []};
+      case 'og':
+        return {value: og(state, args[0]), changes: []};
+      default:
+        throw serviceError(400, 4, `unknown call ${String(call)}`);
+    }
+  }
+
+  /** Tells each feed's subscribers what was added and removed, after the call has answered. */
+  private announce(changes: FeedChange[]): void {
+    const byFeed = new Map<string, {added: string[]; removed: string[]}>();
+    for (const change of changes) {
+      const entry = byFeed.get(change.feed) ?? {added: [], removed: []};
+      entry.added.push(...change.added);
+      entry.removed.push(...change.removed);
+      byFeed.set(change.feed, entry);
+    }
+    for (const [feed, entry] of byFeed) {
+      const listeners = this.listeners.get(feed);
+      if (!listeners || listeners.size === 0) {
+        continue;
+      }
+      const message: FeedRealtimeMessage = {
+        feed,
+        new: entry.added
+          .map(id => readActivityPlain(this.state, '', id))
+          .filter((activity): activity is FeedActivity => activity !== null),
+        deleted: entry.removed,
+      };
+      setTimeout(() => {
+        for (const listener of [...listeners]) {
+          listener(JSON.parse(JSON.stringify(message)));
+        }
+      }, 0);
+    }
+  }
+}

@@ -1,0 +1,1053 @@
+/**
+ * The feed service's data and rules as plain functions over one JSON-shaped state record, so the
+ * same code can run inside the app (tests, demo) or in a Node server behind a bridge.
+ *
+ * Ids are the creation time in milliseconds, zero-padded, then a zero-padded sequence number: text
+ * order is time order, which is what the id_lt / id_gt filters and paging rely on.
+ */
+import {FeedServiceError} from './FeedServiceError';
+import type {
+  FeedActivity,
+  FeedGetOptions,
+  FeedGetResponse,
+  FeedReaction,
+  FeedUserRecord,
+  NotificationGroup,
+  OgData,
+  ReactionFilterConditions,
+  ReactionFilterResponse,
+  ReactionsByKind,
+} from './types';
+
+export type StoredActivity = {
+  id: string;
+  /** The feed it was added to; removing it there removes it from its `to` feeds too. */
+  origin: string;
+  /** The fields as written, with `time` as UTC text; `actor` / `object` may be references. */
+  record: Record<string, unknown>;
+};
+
+export type StoredReaction = {
+  id: string;
+  kind: string;
+  activity_id: string;
+  user_id: string;
+  data: Record<string, unknown>;
+  created_at: string;
+  updated_at: string;
+  parent: string;
+  target_feeds: string[];
+  /** Wrapper activity id per target feed. */
+  wrappers: Record<string, string>;
+};
+
+export type FeedState = {
+  seq: number;
+  users: Record<string, FeedUserRecord>;
+  activities: Record<string, StoredActivity>;
+  /** Activity ids per feed id, ascending (oldest first). */
+  feeds: Record<string, string[]>;
+  reactions: Record<string, StoredReaction>;
+  /** Notification feeds: newest activity id seen / read per group key. */
+  seen: Record<string, Record<string, string>>;
+  read: Record<string, Record<string, string>>;
+  og: Record<string, OgData>;
+  uploads: Array<{
+    userId: string;
+    uri: string;
+    name: string | null;
+    contentType: string | null;
+    file: string;
+  }>;
+};
+
+export type FeedStoreSettings = {
+  /** Feed groups that the service groups by verb and day and counts unseen / unread for. */
+  notificationGroups: string[];
+  /** Largest activity record accepted, in bytes of its JSON text. */
+  maxActivityBytes: number;
+};
+
+export const defaultFeedStoreSettings: FeedStoreSettings = {
+  notificationGroups: ['notification'],
+  maxActivityBytes: 4096,
+};
+
+/** Who makes a call and when. `server` calls (back end, seeding) skip the member's write rights. */
+export type FeedCallContext = {
+  userId: string;
+  now: number;
+  server?: boolean;
+};
+
+/** What a write changed, per feed, for the real-time subscriptions. */
+export type FeedChange = {feed: string; added: string[]; removed: string[]};
+
+export type FeedResult<T> = {value: T; changes: FeedChange[]};
+
+export const createFeedState = (): FeedState => ({
+  seq: 0,
+  users: {},
+  activities: {},
+  feeds: {},
+  reactions: {},
+  seen: {},
+  read: {},
+  og: {},
+  uploads: [],
+});
+
+const DEFAULT_FEED_LIMIT = 25;
+const MAX_LIMIT = 100;
+const DEFAULT_REACTION_LIMIT = 10;
+const DEFAULT_RECENT_LIMIT = 5;
+const LATEST_CHILDREN_LIMIT = 10;
+const GROUP_ACTIVITY_LIMIT = 15;
+
+// ---------------------------------------------------------------------------------------------
+// Errors, ids, times
+
+const CODE_INPUT = 4;
+const CODE_MISSING = 16;
+const CODE_NOT_ALLOWED = 17;
+
+export function serviceError(status: number, code: number, detail: string): FeedServiceError {
+  const exception =
+    code === CODE_INPUT
+      ? 'InputException'
+      : code === CODE_MISSING
+      ? 'DoesNotExistException'
+      : 'NotAllowedException';
+  return new FeedServiceError(detail, {
+    status,
+    data: {detail, code, exception, status_code: status},
+  });
+}
+
+const inputError = (detail: string) => serviceError(400, CODE_INPUT, detail);
+const missingError = (detail: string) => serviceError(404, CODE_MISSING, detail);
+export const notAllowedError = (detail: string) => serviceError(403, CODE_NOT_ALLOWED, detail);
+
+function nextId(state: FeedState, timeMs: number): string {
+  state.seq += 1;
+  return `${String(Math.max(0, Math.floor(timeMs))).padStart(13, '0')}-${String(state.seq).padStart(
+    8,
+    '0',
+  )}`;
+}
+
+/** UTC time text without zone letter, as activities carry it. */
+export const activityTimeText = (ms: number): string => new Date(ms).toISOString().slice(0, -1);
+
+/** UTC time text with its zone letter, as reactions and users carry it. */
+export const zonedTimeText = (ms: number): string => new Date(ms).toISOString();
+
+const ZONE_SUFFIX = /(Z|[+-]\d{2}:?\d{2})$/i;
+
+function parseTime(value: unknown, now: number): number {
+  if (value === undefined || value === null || value === '') {
+    return now;
+  }
+  let ms = NaN;
+  if (value instanceof Date) {
+    ms = value.getTime();
+  } else if (typeof value === 'string') {
+    const text = value.trim();
+    ms = Date.parse(ZONE_SUFFIX.test(text) ? text : `${text}Z`);
+  }
+  if (Number.isNaN(ms)) {
+    throw inputError('time is not a valid date-time');
+  }
+  return ms;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Feed ids and rights
+
+const FEED_GROUP = /^\w+$/;
+const FEED_OWNER = /^[\w@.-]+$/;
+
+export function feedIdOf(group: unknown, owner: unknown): string {
+  const slug = String(group ?? '');
+  const userId = String(owner ?? '');
+  if (!FEED_GROUP.test(slug) || !FEED_OWNER.test(userId)) {
+    throw inputError(`"${slug}:${userId}" is not a valid feed id`);
+  }
+  return `${slug}:${userId}`;
+}
+
+function checkFeedIds(ids: unknown, field: string): string[] {
+  if (ids === undefined || ids === null) {
+    return [];
+  }
+  if (!Array.isArray(ids)) {
+    throw inputError(`${field} must be a list of feed ids`);
+  }
+  return ids.map(id => {
+    const [group, ...rest] = String(id).split(':');
+    return feedIdOf(group, rest.join(':'));
+  });
+}
+
+const feedOwner = (feedId: string) => feedId.slice(feedId.indexOf(':') + 1);
+const feedGroup = (feedId: string) => feedId.slice(0, feedId.indexOf(':'));
+
+function checkOwnFeed(ctx: FeedCallContext, feedId: string): void {
+  if (!ctx.server && feedOwner(feedId) !== ctx.userId) {
+    throw notAllowedError(`you may not write to the feed ${feedId}`);
+  }
+}
+
+function checkActingUser(ctx: FeedCallContext, userId: unknown): string {
+  if (userId === undefined || userId === null || userId === '') {
+    return ctx.userId;
+  }
+  const id = String(userId);
+  if (!ctx.server && id !== ctx.userId) {
+    throw notAllowedError('user id does not match the connected member');
+  }
+  return id;
+}
+
+const userRef = (id: string) => `SU:${id}`;
+const activityRef = (id: string) => `SA:${id}`;
+const reactionRef = (id: string) => `SR:${id}`;
+
+function actorIdOf(actor: unknown): string | undefined {
+  if (typeof actor === 'string') {
+    if (actor.startsWith('SU:')) {
+      return actor.slice(3);
+    }
+    try {
+      return actorIdOf(JSON.parse(actor));
+    } catch {
+      return actor;
+    }
+  }
+  if (actor && typeof actor === 'object' && 'id' in actor) {
+    return String((actor as {id: unknown}).id);
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Users, pages, uploads
+
+export function upsertUser(
+  state: FeedState,
+  now: number,
+  id: string,
+  data: Record<string, unknown> = {},
+): FeedUserRecord {
+  const userId = String(id);
+  if (!FEED_OWNER.test(userId)) {
+    throw inputError(`"${userId}" is not a valid user id`);
+  }
+  const held = state.users[userId];
+  const user: FeedUserRecord = {
+    id: userId,
+    data: {...(held?.data ?? {}), ...data},
+    created_at: held?.created_at ?? zonedTimeText(now),
+    updated_at: zonedTimeText(now),
+  };
+  state.users[userId] = user;
+  return user;
+}
+
+function readUser(state: FeedState, id: string): FeedUserRecord {
+  return state.users[id] ?? {id, data: {}, created_at: '', updated_at: ''};
+}
+
+export function og(state: FeedState, url: unknown): OgData {
+  const address = typeof url === 'string' ? url.trim() : '';
+  const page = address ? state.og[address] : undefined;
+  if (!page) {
+    throw inputError(`no Open Graph data for ${address || 'an empty address'}`);
+  }
+  return {...page};
+}
+
+export function uploadImage(
+  state: FeedState,
+  ctx: FeedCallContext,
+  uri: unknown,
+  name: unknown,
+  contentType: unknown,
+): {file: string} {
+  if (typeof uri !== 'string' || uri.trim() === '') {
+    throw inputError('no file to upload');
+  }
+  // The local service keeps no file store: the picked file's own address serves as its address.
+  const file = uri.trim();
+  state.uploads.push({
+    userId: ctx.userId,
+    uri: file,
+    name: typeof name === 'string' ? name : null,
+    contentType: typeof contentType === 'string' ? contentType : null,
+    file,
+  });
+  return {file};
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing activities
+
+function insertSorted(list: string[], id: string): void {
+  if (list.includes(id)) {
+    return;
+  }
+  list.push(id);
+  list.sort();
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+function storeActivity(
+  state: FeedState,
+  origin: string,
+  timeMs: number,
+  record: Record<string, unknown>,
+  to: string[],
+): FeedResult<string> {
+  const id = nextId(state, timeMs);
+  state.activities[id] = {id, origin, record};
+  const feeds = [origin, ...to.filter(feed => feed !== origin)];
+  const unique = feeds.filter((feed, index) => feeds.indexOf(feed) === index);
+  for (const feed of unique) {
+    state.feeds[feed] = state.feeds[feed] ?? [];
+    insertSorted(state.feeds[feed], id);
+  }
+  return {value: id, changes: unique.map(feed => ({feed, added: [id], removed: []}))};
+}
+
+export function addActivity(
+  state: FeedState,
+  settings: FeedStoreSettings,
+  ctx: FeedCallContext,
+  group: unknown,
+  owner: unknown,
+  input: unknown,
+): FeedResult<string> {
+  const feedId = feedIdOf(group, owner);
+  checkOwnFeed(ctx, feedId);
+  if (!input || typeof input !== 'object' || Array.isArray(input)) {
+    throw inputError('an activity must be a record');
+  }
+  const fields = {...(input as Record<string, unknown>)};
+  delete fields.id;
+  delete fields.reaction_counts;
+  delete fields.own_reactions;
+  delete fields.latest_reactions;
+  delete fields.latest_reactions_extra;
+  if (typeof fields.verb !== 'string' || fields.verb === '') {
+    throw inputError('verb is required');
+  }
+  if (fields.actor === undefined || fields.actor === null || fields.actor === '') {
+    throw inputError('actor is required');
+  }
+  if (!ctx.server && actorIdOf(fields.actor) !== ctx.userId) {
+    throw notAllowedError('the actor must be the connected member');
+  }
+  if (fields.object === undefined || fields.object === null) {
+    throw inputError('object is required');
+  }
+  const timeMs = parseTime(fields.time, ctx.now);
+  const to = checkFeedIds(fields.to, 'to');
+  const record: Record<string, unknown> = {
+    ...fields,
+    time: activityTimeText(timeMs),
+    foreign_id: typeof fields.foreign_id === 'string' ? fields.foreign_id : '',
+    to,
+  };
+  if (utf8Length(JSON.stringify(record)) > settings.maxActivityBytes) {
+    throw inputError(`the activity is larger than ${settings.maxActivityBytes} bytes`);
+  }
+  return storeActivity(state, feedId, timeMs, record, to);
+}
+
+function dropFromFeed(state: FeedState, feed: string, id: string): boolean {
+  const list = state.feeds[feed];
+  const index = list ? list.indexOf(id) : -1;
+  if (index < 0) {
+    return false;
+  }
+  list.splice(index, 1);
+  return true;
+}
+
+function feedsHolding(state: FeedState, id: string): string[] {
+  return Object.keys(state.feeds).filter(feed => state.feeds[feed].includes(id));
+}
+
+/** Takes an activity out of a feed; from its origin feed that also takes it out of its targets. */
+export function removeActivity(
+  state: FeedState,
+  ctx: FeedCallContext,
+  group: unknown,
+  owner: unknown,
+  activityId: unknown,
+): FeedResult<{removed: string}> {
+  const feedId = feedIdOf(group, owner);
+  checkOwnFeed(ctx, feedId);
+  const id = String(activityId ?? '');
+  if (id === '') {
+    throw inputError('an activity id is required');
+  }
+  const stored = state.activities[id];
+  const changes: FeedChange[] = [];
+  if (!state.feeds[feedId]?.includes(id)) {
+    return {value: {removed: id}, changes};
+  }
+  const feeds = stored && stored.origin === feedId ? feedsHolding(state, id) : [feedId];
+  for (const feed of feeds) {
+    if (dropFromFeed(state, feed, id)) {
+      changes.push({feed, added: [], removed: [id]});
+    }
+  }
+  if (feedsHolding(state, id).length === 0) {
+    delete state.activities[id];
+  }
+  return {value: {removed: id}, changes};
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reactions
+
+function targetOf(activity: string | {id?: unknown} | unknown): string {
+  if (typeof activity === 'string') {
+    return activity;
+  }
+  if (activity && typeof activity === 'object' && 'id' in activity) {
+    return String((activity as {id: unknown}).id ?? '');
+  }
+  return '';
+}
+
+function addWrappers(
+  state: FeedState,
+  reaction: StoredReaction,
+  feeds: string[],
+  now: number,
+): FeedChange[] {
+  const changes: FeedChange[] = [];
+  for (const feed of feeds) {
+    const {value, changes: added} = storeActivity(
+      state,
+      feed,
+      now,
+      {
+        actor: userRef(reaction.user_id),
+        verb: reaction.kind,
+        object: activityRef(reaction.activity_id),
+        reaction: reactionRef(reaction.id),
+        foreign_id: `reaction:${reaction.id}`,
+        time: activityTimeText(now),
+        to: [],
+      },
+      [],
+    );
+    reaction.wrappers[feed] = value;
+    changes.push(...added);
+  }
+  return changes;
+}
+
+function removeWrappers(state: FeedState, reaction: StoredReaction): FeedChange[] {
+  const changes: FeedChange[] = [];
+  for (const [feed, wrapperId] of Object.entries(reaction.wrappers)) {
+    if (dropFromFeed(state, feed, wrapperId)) {
+      changes.push({feed, added: [], removed: [wrapperId]});
+    }
+    if (feedsHolding(state, wrapperId).length === 0) {
+      delete state.activities[wrapperId];
+    }
+  }
+  reaction.wrappers = {};
+  return changes;
+}
+
+function checkKind(kind: unknown): string {
+  if (typeof kind !== 'string' || !/^[\w-]{1,64}$/.test(kind)) {
+    throw inputError('a reaction kind is required');
+  }
+  return kind;
+}
+
+function checkData(data: unknown): Record<string, unknown> {
+  if (data === undefined || data === null) {
+    return {};
+  }
+  if (typeof data !== 'object' || Array.isArray(data)) {
+    throw inputError('reaction data must be a record');
+  }
+  return {...(data as Record<string, unknown>)};
+}
+
+type AddOptions = {targetFeeds?: unknown; userId?: unknown} | undefined;
+
+function createReaction(
+  state: FeedState,
+  ctx: FeedCallContext,
+  kind: string,
+  activityId: string,
+  parent: string,
+  data: unknown,
+  options: AddOptions,
+): FeedResult<string> {
+  const userId = checkActingUser(ctx, options?.userId);
+  const targetFeeds = checkFeedIds(options?.targetFeeds, 'targetFeeds');
+  const reaction: StoredReaction = {
+    id: nextId(state, ctx.now),
+    kind,
+    activity_id: activityId,
+    user_id: userId,
+    data: checkData(data),
+    created_at: zonedTimeText(ctx.now),
+    updated_at: zonedTimeText(ctx.now),
+    parent,
+    target_feeds: targetFeeds,
+    wrappers: {},
+  };
+  state.reactions[reaction.id] = reaction;
+  return {value: reaction.id, changes: addWrappers(state, reaction, targetFeeds, ctx.now)};
+}
+
+export function addReaction(
+  state: FeedState,
+  ctx: FeedCallContext,
+  kind: unknown,
+  activity: unknown,
+  data: unknown,
+  options: AddOptions,
+): FeedResult<string> {
+  const reactionKind = checkKind(kind);
+  const activityId = targetOf(activity);
+  if (!state.activities[activityId]) {
+    throw missingError(`activity ${activityId || '(none)'} does not exist`);
+  }
+  return createReaction(state, ctx, reactionKind, activityId, '', data, options);
+}
+
+export function addChildReaction(
+  state: FeedState,
+  ctx: FeedCallContext,
+  kind: unknown,
+  parentReaction: unknown,
+  data: unknown,
+  options: AddOptions,
+): FeedResult<string> {
+  const reactionKind = checkKind(kind);
+  const parent = state.reactions[targetOf(parentReaction)];
+  if (!parent) {
+    throw missingError('the parent reaction does not exist');
+  }
+  return createReaction(state, ctx, reactionKind, parent.activity_id, parent.id, data, options);
+}
+
+function ownReaction(state: FeedState, ctx: FeedCallContext, reactionId: unknown): StoredReaction {
+  const reaction = state.reactions[String(reactionId ?? '')];
+  if (!reaction) {
+    throw missingError(`reaction ${String(reactionId ?? '')} does not exist`);
+  }
+  if (!ctx.server && reaction.user_id !== ctx.userId) {
+    throw notAllowedError('you may only change your own reactions');
+  }
+  return reaction;
+}
+
+export function updateReaction(
+  state: FeedState,
+  ctx: FeedCallContext,
+  reactionId: unknown,
+  data: unknown,
+  options: {targetFeeds?: unknown} | undefined,
+): FeedResult<string> {
+  const reaction = ownReaction(state, ctx, reactionId);
+  const changes: FeedChange[] = [];
+  if (data !== undefined && data !== null) {
+    reaction.data = checkData(data);
+  }
+  if (options?.targetFeeds !== undefined) {
+    const feeds = checkFeedIds(options.targetFeeds, 'targetFeeds');
+    changes.push(...removeWrappers(state, reaction));
+    reaction.target_feeds = feeds;
+    changes.push(...addWrappers(state, reaction, feeds, ctx.now));
+  }
+  reaction.updated_at = zonedTimeText(ctx.now);
+  return {value: reaction.id, changes};
+}
+
+/** Deletes a reaction with its child reactions and the wrappers they put into target feeds. */
+export function deleteReaction(
+  state: FeedState,
+  ctx: FeedCallContext,
+  reactionId: unknown,
+): FeedResult<{id: string}> {
+  const reaction = ownReaction(state, ctx, reactionId);
+  const changes: FeedChange[] = [];
+  const doomed = [reaction];
+  for (let i = 0; i < doomed.length; i += 1) {
+    const parentId = doomed[i].id;
+    doomed.push(...Object.values(state.reactions).filter(r => r.parent === parentId));
+  }
+  for (const item of doomed) {
+    changes.push(...removeWrappers(state, item));
+    delete state.reactions[item.id];
+  }
+  return {value: {id: reaction.id}, changes};
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+type ReactionIndex = {
+  onActivity: Map<string, StoredReaction[]>;
+  children: Map<string, StoredReaction[]>;
+};
+
+/** Reactions by activity (top level) and by parent, each list newest first. */
+function indexReactions(state: FeedState): ReactionIndex {
+  const onActivity = new Map<string, StoredReaction[]>();
+  const children = new Map<string, StoredReaction[]>();
+  const all = Object.values(state.reactions).sort((a, b) => (a.id < b.id ? 1 : -1));
+  for (const reaction of all) {
+    const map = reaction.parent ? children : onActivity;
+    const key = reaction.parent || reaction.activity_id;
+    const list = map.get(key) ?? [];
+    list.push(reaction);
+    map.set(key, list);
+  }
+  return {onActivity, children};
+}
+
+function byKind(reactions: StoredReaction[]): Record<string, StoredReaction[]> {
+  const groups: Record<string, StoredReaction[]> = {};
+  for (const reaction of reactions) {
+    (groups[reaction.kind] = groups[reaction.kind] ?? []).push(reaction);
+  }
+  return groups;
+}
+
+type ReadContext = {
+  state: FeedState;
+  userId: string;
+  index: ReactionIndex;
+};
+
+function readReaction(
+  read: ReadContext,
+  reaction: StoredReaction,
+  ownChildren: boolean,
+): FeedReaction {
+  const children = read.index.children.get(reaction.id) ?? [];
+  const kinds = byKind(children);
+  const counts: Record<string, number> = {};
+  const latest: ReactionsByKind = {};
+  for (const [kind, list] of Object.entries(kinds)) {
+    counts[kind] = list.length;
+    latest[kind] = list
+      .slice(0, LATEST_CHILDREN_LIMIT)
+      .map(child => readReaction(read, child, ownChildren));
+  }
+  const out: FeedReaction = {
+    id: reaction.id,
+    kind: reaction.kind,
+    activity_id: reaction.activity_id,
+    user_id: reaction.user_id,
+    user: readUser(read.state, reaction.user_id),
+    data: {...reaction.data},
+    created_at: reaction.created_at,
+    updated_at: reaction.updated_at,
+    parent: reaction.parent,
+    target_feeds: [...reaction.target_feeds],
+    children_counts: counts,
+    latest_children: latest,
+  };
+  if (ownChildren) {
+    const own: ReactionsByKind = {};
+    for (const [kind, list] of Object.entries(kinds)) {
+      const mine = list.filter(child => child.user_id === read.userId);
+      if (mine.length > 0) {
+        own[kind] = mine.map(child => readReaction(read, child, ownChildren));
+      }
+    }
+    out.own_children = own;
+  }
+  return out;
+}
+
+type ReactionReadOptions = {
+  own: boolean;
+  recent: boolean;
+  counts: boolean;
+  ownChildren: boolean;
+  recentLimit: number;
+};
+
+function reactionReadOptions(options: FeedGetOptions): ReactionReadOptions {
+  const short = options.reactions ?? {};
+  const limit = Number(options.recentReactionsLimit);
+  return {
+    own: Boolean(options.withOwnReactions ?? short.own),
+    recent: Boolean(options.withRecentReactions ?? short.recent),
+    counts: Boolean(options.withReactionCounts ?? short.counts),
+    ownChildren: Boolean(options.withOwnChildren ?? short.own_children),
+    recentLimit:
+      Number.isFinite(limit) && limit > 0
+        ? Math.min(Math.floor(limit), MAX_LIMIT)
+        : DEFAULT_RECENT_LIMIT,
+  };
+}
+
+function queryText(values: Record<string, unknown>): string {
+  return Object.entries(values)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+function enrichRef(
+  read: ReadContext,
+  value: unknown,
+  options: ReactionReadOptions | null,
+  depth: number,
+): unknown {
+  if (typeof value !== 'string') {
+    return value;
+  }
+  if (value.startsWith('SU:')) {
+    return readUser(read.state, value.slice(3));
+  }
+  if (value.startsWith('SA:')) {
+    const stored = read.state.activities[value.slice(3)];
+    return stored && depth < 2
+      ? readActivity(read, stored, options, depth + 1)
+      : {id: value.slice(3), error: 'ReferenceNotFound'};
+  }
+  if (value.startsWith('SR:')) {
+    const reaction = read.state.reactions[value.slice(3)];
+    return reaction
+      ? readReaction(read, reaction, false)
+      : {id: value.slice(3), error: 'ReferenceNotFound'};
+  }
+  return value;
+}
+
+function readActivity(
+  read: ReadContext,
+  stored: StoredActivity,
+  options: ReactionReadOptions | null,
+  depth = 0,
+): FeedActivity {
+  const record = stored.record;
+  const activity: FeedActivity = {
+    ...record,
+    id: stored.id,
+    actor: enrichRef(read, record.actor, null, depth),
+    verb: String(record.verb),
+    // The saved post inside a wrapper is read with the same reaction options, so its own
+    // reactions (e.g. the member's bookmark) show where the wrapper is listed.
+    object: enrichRef(read, record.object, options, depth),
+    time: String(record.time),
+    foreign_id: String(record.foreign_id ?? ''),
+    to: Array.isArray(record.to) ? [...(record.to as string[])] : [],
+  };
+  if (typeof record.reaction === 'string') {
+    activity.reaction = enrichRef(read, record.reaction, null, depth);
+  }
+  if (!options) {
+    return activity;
+  }
+  const kinds = byKind(read.index.onActivity.get(stored.id) ?? []);
+  if (options.counts) {
+    activity.reaction_counts = Object.fromEntries(
+      Object.entries(kinds).map(([kind, list]) => [kind, list.length]),
+    );
+  }
+  if (options.own) {
+    const own: ReactionsByKind = {};
+    for (const [kind, list] of Object.entries(kinds)) {
+      const mine = list.filter(reaction => reaction.user_id === read.userId);
+      if (mine.length > 0) {
+        own[kind] = mine.map(reaction => readReaction(read, reaction, options.ownChildren));
+      }
+    }
+    activity.own_reactions = own;
+  }
+  if (options.recent) {
+    const latest: ReactionsByKind = {};
+    const extra: Record<string, {next: string}> = {};
+    for (const [kind, list] of Object.entries(kinds)) {
+      const shown = list.slice(0, options.recentLimit);
+      latest[kind] = shown.map(reaction => readReaction(read, reaction, options.ownChildren));
+      if (list.length > shown.length) {
+        extra[kind] = {
+          next: `?${queryText({
+            activity_id: stored.id,
+            kind,
+            id_lt: shown[shown.length - 1].id,
+            limit: DEFAULT_REACTION_LIMIT,
+          })}`,
+        };
+      }
+    }
+    activity.latest_reactions = latest;
+    activity.latest_reactions_extra = extra;
+  }
+  return activity;
+}
+
+/** One activity read without reaction fields, as real-time messages carry it. */
+export function readActivityPlain(
+  state: FeedState,
+  userId: string,
+  id: string,
+): FeedActivity | null {
+  const stored = state.activities[id];
+  if (!stored) {
+    return null;
+  }
+  return readActivity({state, userId, index: indexReactions(state)}, stored, null);
+}
+
+function pageLimit(limit: unknown, fallback: number): number {
+  const value = Number(limit);
+  return Number.isFinite(value) && value >= 1 ? Math.min(Math.floor(value), MAX_LIMIT) : fallback;
+}
+
+type IdFilters = Pick<FeedGetOptions, 'id_lt' | 'id_lte' | 'id_gt' | 'id_gte'>;
+
+function matchesIds(id: string, filters: IdFilters): boolean {
+  const {id_lt, id_lte, id_gt, id_gte} = filters;
+  return (
+    (id_lt === undefined || id < String(id_lt)) &&
+    (id_lte === undefined || id <= String(id_lte)) &&
+    (id_gt === undefined || id > String(id_gt)) &&
+    (id_gte === undefined || id >= String(id_gte))
+  );
+}
+
+/** Newest-first page of items matching the id filters, and the query of the next older page. */
+function takePage<T extends {id: string}>(
+  items: T[],
+  filters: IdFilters,
+  limit: number,
+  nextQuery: (lastId: string) => string,
+): {results: T[]; next: string} {
+  const matching = items.filter(item => matchesIds(item.id, filters));
+  const results = matching.slice(0, limit);
+  const more = matching.length > results.length;
+  return {results, next: more ? nextQuery(results[results.length - 1].id) : ''};
+}
+
+function without<T extends object>(record: T, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)));
+}
+
+function nextFeedQuery(
+  feedId: string,
+  options: FeedGetOptions,
+  limit: number,
+  lastId: string,
+): string {
+  const {reactions} = options;
+  const rest = without(options, [
+    'id_lt',
+    'id_lte',
+    'reactions',
+    'mark_seen',
+    'mark_read',
+    'refresh',
+  ]);
+  const flat: Record<string, unknown> = {...rest, limit, id_lt: lastId};
+  if (reactions) {
+    flat.withOwnReactions = rest.withOwnReactions ?? reactions.own;
+    flat.withRecentReactions = rest.withRecentReactions ?? reactions.recent;
+    flat.withReactionCounts = rest.withReactionCounts ?? reactions.counts;
+    flat.withOwnChildren = rest.withOwnChildren ?? reactions.own_children;
+  }
+  return `/feed/${feedGroup(feedId)}/${feedOwner(feedId)}/?${queryText(flat)}`;
+}
+
+const groupKeyOf = (activity: StoredActivity) =>
+  `${String(activity.record.verb)}_${String(activity.record.time).slice(0, 10)}`;
+
+function buildGroups(
+  read: ReadContext,
+  feedId: string,
+  ids: string[],
+  options: ReactionReadOptions,
+) {
+  const keys: string[] = [];
+  const members = new Map<string, StoredActivity[]>();
+  for (const id of ids) {
+    const stored = read.state.activities[id];
+    if (!stored) {
+      continue;
+    }
+    const key = groupKeyOf(stored);
+    if (!members.has(key)) {
+      keys.push(key);
+      members.set(key, []);
+    }
+    members.get(key)!.push(stored);
+  }
+  const seen = read.state.seen[feedId] ?? {};
+  const readMarks = read.state.read[feedId] ?? {};
+  return keys.map(key => {
+    const list = members.get(key)!;
+    const newest = list[0];
+    const actors = new Set(list.map(item => actorIdOf(item.record.actor) ?? ''));
+    const group: NotificationGroup = {
+      id: newest.id,
+      group: key,
+      verb: String(newest.record.verb),
+      activities: list
+        .slice(0, GROUP_ACTIVITY_LIMIT)
+        .map(item => readActivity(read, item, options)),
+      activity_count: list.length,
+      actor_count: actors.size,
+      is_seen: (seen[key] ?? '') >= newest.id,
+      is_read: (readMarks[key] ?? '') >= newest.id,
+      created_at: String(list[list.length - 1].record.time),
+      updated_at: String(newest.record.time),
+    };
+    return group;
+  });
+}
+
+function applyMarks(
+  marks: Record<string, string>,
+  groups: NotificationGroup[],
+  which: boolean | string[] | undefined,
+): boolean {
+  if (!which) {
+    return false;
+  }
+  let changed = false;
+  for (const group of groups) {
+    const wanted =
+      which === true ||
+      (Array.isArray(which) && (which.includes(group.id) || which.includes(group.group)));
+    if (wanted && (marks[group.group] ?? '') < group.id) {
+      marks[group.group] = group.id;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+export function getFeed(
+  state: FeedState,
+  settings: FeedStoreSettings,
+  ctx: FeedCallContext,
+  group: unknown,
+  owner: unknown,
+  rawOptions: unknown,
+): FeedResult<FeedGetResponse> {
+  const feedId = feedIdOf(group, owner);
+  const options = (
+    rawOptions && typeof rawOptions === 'object' ? rawOptions : {}
+  ) as FeedGetOptions;
+  const limit = pageLimit(options.limit, DEFAULT_FEED_LIMIT);
+  const reactionOptions = reactionReadOptions(options);
+  const read: ReadContext = {state, userId: ctx.userId, index: indexReactions(state)};
+  const ids = [...(state.feeds[feedId] ?? [])].reverse();
+  const nextQuery = (lastId: string) => nextFeedQuery(feedId, options, limit, lastId);
+
+  if (!settings.notificationGroups.includes(feedGroup(feedId))) {
+    const stored = ids.map(id => state.activities[id]).filter(Boolean);
+    const {results, next} = takePage(stored, options, limit, nextQuery);
+    return {
+      value: {
+        results: results.map(item => readActivity(read, item, reactionOptions)),
+        next,
+        duration: '0ms',
+      },
+      changes: [],
+    };
+  }
+
+  const groups = buildGroups(read, feedId, ids, reactionOptions);
+  const {results, next} = takePage(groups, options, limit, nextQuery);
+  const value: FeedGetResponse = {
+    results,
+    next,
+    duration: '0ms',
+    unseen: groups.filter(item => !item.is_seen).length,
+    unread: groups.filter(item => !item.is_read).length,
+  };
+  const seenMarks = (state.seen[feedId] = state.seen[feedId] ?? {});
+  const readMarks = (state.read[feedId] = state.read[feedId] ?? {});
+  const seenChanged = applyMarks(seenMarks, groups, options.mark_seen);
+  const readChanged = applyMarks(readMarks, groups, options.mark_read);
+  // An empty change tells subscribers (the unseen-count badge) that the counts moved.
+  const changes = seenChanged || readChanged ? [{feed: feedId, added: [], removed: []}] : [];
+  return {value, changes};
+}
+
+export function filterReactions(
+  state: FeedState,
+  ctx: FeedCallContext,
+  rawConditions: unknown,
+): FeedResult<ReactionFilterResponse> {
+  const conditions = (
+    rawConditions && typeof rawConditions === 'object' ? rawConditions : {}
+  ) as ReactionFilterConditions;
+  const {activity_id, reaction_id, user_id, kind} = conditions;
+  const index = indexReactions(state);
+  let list: StoredReaction[];
+  if (activity_id) {
+    list = index.onActivity.get(String(activity_id)) ?? [];
+  } else if (reaction_id) {
+    list = index.children.get(String(reaction_id)) ?? [];
+  } else if (user_id) {
+    list = Object.values(state.reactions)
+      .filter(reaction => reaction.user_id === String(user_id))
+      .sort((a, b) => (a.id < b.id ? 1 : -1));
+  } else {
+    throw inputError('filter by activity_id, reaction_id or user_id');
+  }
+  if (kind) {
+    list = list.filter(reaction => reaction.kind === String(kind));
+  }
+  const limit = pageLimit(conditions.limit, DEFAULT_REACTION_LIMIT);
+  const rest = without(conditions, ['id_lt', 'id_lte']);
+  const {results, next} = takePage(
+    list,
+    conditions,
+    limit,
+    lastId => `?${queryText({...rest, limit, id_lt: lastId})}`,
+  );
+  const read: ReadContext = {state, userId: ctx.userId, index};
+  return {
+    value: {
+      results: results.map(reaction =>
+        readReaction(read, reaction, Boolean(conditions.with_own_children)),
+      ),
+      next,
+      duration: '0ms',
+    },
+    changes: [],
+  };
+}
+
+export function readReactionById(
+  state: FeedState,
+  userId: string,
+  id: string,
+  ownChildren = true,
+): FeedReaction {
+  const reaction = state.reactions[id];
+  if (!reaction) {
+    throw missingError(`reaction ${id} does not exist`);
+  }
+  return readReaction({state, userId, index: indexReactions(state)}, reaction, ownChildren);
+}

@@ -1,0 +1,28 @@
+/**
+ * The activity-feed facility: the client the app connects, the service behind it, and the kit of
+ * list views that screens draw feeds with. The hosted service can't be reached from here, so the
+ * client talks to the in-memory local service; this is the one place that choice is made.
+ */
+import {createFeedClient} from './feedClient';
+import {LocalFeedService} from './LocalFeedService';
+import type {FeedClient} from './types';
+
+/** The process-wide local service; tests and the demo seed it and inject failures through it. */
+export const localFeedService = new LocalFeedService();
+
+/** Connects a client for the member whose feed token is given. */
+export function connect(apiKey: string, token: string, appId: string): FeedClient {
+  return createFeedClient(apiKey, token, appId, localFeedService.transport());
+}
+
+export type * from './types';
+export {FeedServiceError, isFeedServiceError} from './FeedServiceError';
+export {LocalFeedService} from './LocalFeedService';
+export type {
+  FeedFailure,
+  FeedSeed,
+  SeedActivity,
+  SeedReaction,
+  SeedResult,
+} from './LocalFeedService';
+export {createFeedClient} from './feedClient';
