@@ -1,0 +1,71 @@
+import React, {useRef, useState} from 'react';
+import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import Svg, {Path} from 'react-native-svg';
+import {LinearGradient} from './LinearGradient';
+import {Popover} from './Popover';
+
+export type PopoverComponentProps = {
+  /** What the member presses to open the popover. */
+  Icon: React.ReactNode;
+  popoverText: string;
+  /** The popover's frame. */
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+const GRADIENT = ['#9534CB', '#7102F4', '#3006B3'];
+
+/** An information popover opened from an icon; it keeps its own open state. */
+export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverComponentProps) {
+  const [open, setOpen] = useState(false);
+  const anchorRef = useRef<View>(null);
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Pressable
+        ref={anchorRef}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        style={styles.trigger}
+        testID="popover-trigger">
+        {Icon}
+      </Pressable>
+      <Popover
+        isVisible={open}
+        onRequestClose={close}
+        anchorRef={anchorRef}
+        arrowColor="#9534CB"
+        popoverStyle={[styles.frame, contentStyle]}>
+        <LinearGradient colors={GRADIENT} style={styles.body}>
+          <Pressable onPress={close} accessibilityRole="button" style={styles.close} testID="popover-close">
+            <Svg width={12} height={12} viewBox="0 0 12 12">
+              <Path d="M2 2L10 10M10 2L2 10" stroke="white" strokeWidth={1.5} strokeLinecap="round" />
+            </Svg>
+          </Pressable>
+          <Text style={styles.text}>{popoverText}</Text>
+        </LinearGradient>
+      </Popover>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Transparent whether pressed or not: the icon is the whole look of the trigger.
+  trigger: {backgroundColor: 'transparent'},
+  frame: {borderWidth: 0},
+  body: {paddingTop: 32, paddingBottom: 16, paddingHorizontal: 16, borderRadius: 8},
+  close: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    zIndex: 1,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {fontFamily: 'GeneralGrotesque-Regular', color: '#FFFFFF', fontSize: 16},
+});

@@ -1,0 +1,16 @@
+import React from 'react';
+import {StyleSheet, Text, type StyleProp, type TextStyle} from 'react-native';
+
+export type SCTextProps = {
+  style?: StyleProp<TextStyle>;
+  children?: React.ReactNode;
+};
+
+/** Text in the app's base style; a given style (one record or a list) overrides it field by field. */
+export function SCText({style, children}: SCTextProps) {
+  return <Text style={[styles.base, style]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  base: {fontFamily: 'Lato-Regular', color: 'black', fontSize: 16},
+});

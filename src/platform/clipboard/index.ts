@@ -1,0 +1,2 @@
+export type {ClipboardFacility} from './types';
+export {deviceClipboard as Clipboard} from './deviceClipboard';
