@@ -1,3 +1,6 @@
+// Tests run away from UTC so that a time read without its zone shows up as a fault.
+process.env.TZ = 'America/New_York';
+
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
