@@ -1,5 +1,6 @@
 import React, {createContext, useContext, useMemo, useReducer, type ReactNode} from 'react';
 import type {Socket} from 'socket.io-client';
+import {useUserEffects} from './user/effects';
 
 /** A keyword (interest, topic), as every keyword list of the back end sends it. */
 export type Interest = {
@@ -334,9 +335,16 @@ type ProviderProps = {
   children?: ReactNode;
   /** Fields to start from instead of the initial ones (tests and the demo). */
   initialState?: Partial<UserState>;
+  /** Off in screen tests that set the store's fields themselves and count every request. */
+  effects?: boolean;
 };
 
-export function UserContextProvider({children, initialState}: ProviderProps) {
+function UserEffects({state, dispatch}: {state: UserState; dispatch: UserDispatch}) {
+  useUserEffects(state, dispatch);
+  return null;
+}
+
+export function UserContextProvider({children, initialState, effects = true}: ProviderProps) {
   const [state, dispatch] = useReducer(userReducer, initialState, overrides => ({
     ...initialUserState,
     ...overrides,
@@ -353,6 +361,7 @@ export function UserContextProvider({children, initialState}: ProviderProps) {
 
   return (
     <UserDispatchContext.Provider value={dispatch as UserDispatch}>
+      {effects ? <UserEffects state={state} dispatch={dispatch as UserDispatch} /> : null}
       <UserContext.Provider value={readable}>{children}</UserContext.Provider>
     </UserDispatchContext.Provider>
   );

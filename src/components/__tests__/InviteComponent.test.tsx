@@ -18,7 +18,7 @@ function Host() {
 
 function renderForm(userDetails: Member = {id: 7, username: 'ada', FirstName: 'Ada'}) {
   return render(
-    <UserContextProvider initialState={{authToken: 'tok', userDetails}}>
+    <UserContextProvider initialState={{authToken: 'tok', userDetails}} effects={false}>
       <Host />
     </UserContextProvider>,
   );
