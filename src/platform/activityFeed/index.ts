@@ -1,20 +1,9 @@
 /**
- * The activity-feed facility: the client the app connects, the service behind it, and the kit of
- * list views that screens draw feeds with. The hosted service can't be reached from here, so the
- * client talks to the in-memory local service; this is the one place that choice is made.
+ * The activity-feed facility: the client the app connects (to the local service, see
+ * connection.ts), the service's control surface for tests and the demo, and the kit of views
+ * that screens draw feeds with.
  */
-import {createFeedClient} from './feedClient';
-import {LocalFeedService} from './LocalFeedService';
-import type {FeedClient} from './types';
-
-/** The process-wide local service; tests and the demo seed it and inject failures through it. */
-export const localFeedService = new LocalFeedService();
-
-/** Connects a client for the member whose feed token is given. */
-export function connect(apiKey: string, token: string, appId: string): FeedClient {
-  return createFeedClient(apiKey, token, appId, localFeedService.transport());
-}
-
+export {connect, localFeedService} from './connection';
 export type * from './types';
 export {FeedServiceError, isFeedServiceError} from './FeedServiceError';
 export {LocalFeedService} from './LocalFeedService';
@@ -26,3 +15,30 @@ export type {
   SeedResult,
 } from './LocalFeedService';
 export {createFeedClient} from './feedClient';
+
+export {FeedKitRoot, useFeedClient} from './kit/FeedKitRoot';
+export type {FeedKitRootProps} from './kit/FeedKitRoot';
+export {FlatFeed, HorizontalFlatFeed, NotificationFeed} from './kit/FlatFeed';
+export type {
+  ActivityRenderProps,
+  FeedListHandle,
+  FlatFeedProps,
+  GroupRenderProps,
+  HorizontalFlatFeedProps,
+  NotificationFeedProps,
+  NotifierProps,
+} from './kit/FlatFeed';
+export {SinglePost} from './kit/SinglePost';
+export type {SinglePostProps} from './kit/SinglePost';
+export {CommentList} from './kit/CommentList';
+export type {CommentListProps} from './kit/CommentList';
+export {ReactionToggleIcon} from './kit/ReactionToggleIcon';
+export type {ReactionToggleIconProps} from './kit/ReactionToggleIcon';
+export {UnseenCountBadge} from './kit/UnseenCountBadge';
+export type {UnseenCountBadgeProps} from './kit/UnseenCountBadge';
+export {LinkPreview} from './kit/LinkPreview';
+export type {LinkPreviewProps} from './kit/LinkPreview';
+export {getFeedKitStyles, resetFeedKitStyles, setFeedKitStyles} from './kit/feedKitStyles';
+export type {FeedKitStyleOverrides, FeedKitStyles} from './kit/feedKitStyles';
+export {feedErrorText, showFeedAlert} from './kit/feedAlert';
+export type {FeedReactionHandlers, ToggleOutcome} from './kit/FeedManager';

@@ -1,0 +1,48 @@
+import React from 'react';
+import {Image, Pressable, type ImageSourcePropType} from 'react-native';
+
+import type {ReactionsByKind} from '../types';
+import {getFeedKitStyles} from './feedKitStyles';
+
+export type ReactionToggleIconProps = {
+  kind: string;
+  /** The member's own reactions (or own child reactions) by kind. */
+  own?: ReactionsByKind;
+  activeIcon: ImageSourcePropType;
+  inactiveIcon: ImageSourcePropType;
+  onPress: () => void;
+  /** Image size; the app's like-button style when absent. */
+  width?: number;
+  height?: number;
+  accessibilityLabel?: string;
+};
+
+/** A reaction's icon: lit while the member has one of that kind. */
+export function ReactionToggleIcon({
+  kind,
+  own,
+  activeIcon,
+  inactiveIcon,
+  onPress,
+  width,
+  height,
+  accessibilityLabel,
+}: ReactionToggleIconProps) {
+  const styles = getFeedKitStyles().likeButton;
+  const active = (own?.[kind]?.length ?? 0) > 0;
+  const size = {...(width !== undefined ? {width} : {}), ...(height !== undefined ? {height} : {})};
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.container}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{selected: active}}>
+      <Image
+        source={active ? activeIcon : inactiveIcon}
+        style={[styles.image, size]}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+}
