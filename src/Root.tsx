@@ -9,6 +9,8 @@ import {linking} from './navigation/linking';
 import {isReadyRef, navigationRef} from './navigation/navigationRef';
 import {trackScreenView} from './navigation/screenViews';
 import {themeForColorScheme} from './navigation/themes';
+import {CommunityContextProvider} from './stores/CommunityContext';
+import {FeedsContextProvider} from './stores/FeedsContext';
 import {UserContextProvider} from './stores/UserContext';
 
 /** A place in the frame that passes its children through until its real layer exists. */
@@ -20,8 +22,6 @@ function Slot({children}: {children?: ReactNode}) {
 // its line with an import of its provider; a store may read only the stores outside it.
 const NotificationContextProvider = Slot;
 const ChatContextProvider = Slot;
-const CommunityContextProvider = Slot;
-const FeedsContextProvider = Slot;
 const AudioAndVideoContextProvider = Slot;
 const SessionsContextProvider = Slot;
 const ErrorHandler = Slot;
