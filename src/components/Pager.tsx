@@ -1,0 +1,80 @@
+import React, {useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref} from 'react';
+import {Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle} from 'react-native';
+
+export type PagerHandle = {
+  /** Slides to page `index` (0 first). */
+  setPage(index: number): void;
+};
+
+export type PagerProps = {
+  ref?: Ref<PagerHandle>;
+  /** One child per page. */
+  children: ReactNode;
+  initialPage?: number;
+  /** How long a page turn slides, in ms. */
+  turnMs?: number;
+  onPageSelected?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Full-width pages side by side that only the program turns (no swiping): `setPage` slides the
+ * next page in. Pages off screen stay mounted, keep their state and are hidden from assistive
+ * technology and touches.
+ */
+export function Pager({ref, children, initialPage = 0, turnMs = 300, onPageSelected, style}: PagerProps) {
+  const pages = React.Children.toArray(children);
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [page, setPageState] = useState(initialPage);
+  const offset = useRef(new Animated.Value(-initialPage * width)).current;
+  const pageRef = useRef(initialPage);
+  const widthRef = useRef(width);
+
+  const setPage = useCallback(
+    (index: number) => {
+      const target = Math.max(0, Math.min(index, pages.length - 1));
+      pageRef.current = target;
+      setPageState(target);
+      Animated.timing(offset, {toValue: -target * widthRef.current, duration: turnMs, useNativeDriver: false}).start();
+      onPageSelected?.(target);
+    },
+    [offset, onPageSelected, pages.length, turnMs],
+  );
+
+  useImperativeHandle(ref, () => ({setPage}), [setPage]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0 && next !== widthRef.current) {
+      widthRef.current = next;
+      setWidth(next);
+      offset.setValue(-pageRef.current * next);
+    }
+  };
+
+  return (
+    <View style={[styles.frame, style]} onLayout={onLayout}>
+      <Animated.View style={[styles.row, {width: width * pages.length, transform: [{translateX: offset}]}]}>
+        {pages.map((child, index) => {
+          const current = index === page;
+          return (
+            <View
+              key={index}
+              style={[styles.page, {width}, !current && styles.away]}
+              aria-hidden={!current}
+              importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}>
+              {child}
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {flex: 1, overflow: 'hidden'},
+  row: {flex: 1, flexDirection: 'row'},
+  page: {height: '100%'},
+  away: {pointerEvents: 'none'},
+});

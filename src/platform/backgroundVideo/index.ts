@@ -1,0 +1,2 @@
+export type {BackgroundVideoProps, VideoSource} from './types';
+export {BackgroundVideo} from './BackgroundVideo';

@@ -1,0 +1,2 @@
+export type {UrlOpener} from './types';
+export {systemLinking as linking} from './systemLinking';
