@@ -4,6 +4,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PortalProvider} from '@gorhom/portal';
 
+import {ErrorHandler} from './components/ErrorHandler';
 import {UIKitThemeProvider} from './components/UIKitTheme';
 import {linking} from './navigation/linking';
 import {isReadyRef, navigationRef} from './navigation/navigationRef';
@@ -11,6 +12,7 @@ import {trackScreenView} from './navigation/screenViews';
 import {themeForColorScheme} from './navigation/themes';
 import {CommunityContextProvider} from './stores/CommunityContext';
 import {FeedsContextProvider} from './stores/FeedsContext';
+import {SessionsContextProvider} from './stores/SessionsContext';
 import {UserContextProvider} from './stores/UserContext';
 
 /** A place in the frame that passes its children through until its real layer exists. */
@@ -23,8 +25,6 @@ function Slot({children}: {children?: ReactNode}) {
 const NotificationContextProvider = Slot;
 const ChatContextProvider = Slot;
 const AudioAndVideoContextProvider = Slot;
-const SessionsContextProvider = Slot;
-const ErrorHandler = Slot;
 
 /** Stands in for the app body until it exists. */
 function App() {

@@ -2,7 +2,15 @@ import {LocalPushMessaging} from './LocalPushMessaging';
 import type {PushMessaging} from './types';
 
 export {AuthorizationStatus} from './types';
-export type {PushMessage, PushMessageHandler, PushMessaging, PushRegistration, Unsubscribe} from './types';
+export type {
+  PushDelivery,
+  PushMessage,
+  PushMessageHandler,
+  PushMessageHandlers,
+  PushMessaging,
+  PushRegistration,
+  Unsubscribe,
+} from './types';
 export {DEFAULT_PUSH_TOKEN, LocalPushMessaging} from './LocalPushMessaging';
 
 /** The one instance the app registers with; tests and the demo drive it. */

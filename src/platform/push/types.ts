@@ -26,8 +26,20 @@ export interface PushRegistration {
   getToken(): Promise<string>;
 }
 
-/**
- * Push messaging as the app uses it. The message handlers (opened from the background, the
- * launching message, background and foreground delivery) join this type beside registration.
- */
-export type PushMessaging = PushRegistration;
+/** The message side: how a message reaches the app in each state the app can be in. */
+export interface PushMessageHandlers {
+  /** The member tapped a message while the app was in the background. */
+  onNotificationOpenedApp(handler: PushMessageHandler): Unsubscribe;
+  /** The message whose tap launched the app, or null when it was started otherwise. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** A message that arrives while the app is in the background; one handler, the last set. */
+  setBackgroundMessageHandler(handler: PushMessageHandler): void;
+  /** A message that arrives while the app is in the foreground. */
+  onMessage(handler: PushMessageHandler): Unsubscribe;
+}
+
+/** How a delivered message reaches the app: tapped, launching, or received in either state. */
+export type PushDelivery = 'opened' | 'initial' | 'background' | 'foreground';
+
+/** Push messaging as the app uses it: registration and the message handlers. */
+export type PushMessaging = PushRegistration & PushMessageHandlers;

@@ -1,0 +1,137 @@
+import React, {createContext, useContext, useEffect, useReducer, type ReactNode} from 'react';
+
+import {navigate} from '../navigation/navigationRef';
+import {RouteNames} from '../navigation/RouteNames';
+import {useUserState} from './UserContext';
+
+/**
+ * Where a push message or a link asks the app to go: the target's id and kind, the sub-interest
+ * of a target post, and whether a post link is marked as new. `fcmSubCategory` is NaN when the
+ * message or link named no sub-interest.
+ */
+export type NavigationDetails = {
+  fcmId: string | number | null;
+  fcmType: string | null;
+  fcmSubCategory: number | null;
+  isNewKelu: string | boolean;
+};
+
+export type SessionsState = NavigationDetails;
+
+export const initialSessionsState: SessionsState = Object.freeze({
+  fcmId: null,
+  fcmType: null,
+  fcmSubCategory: null,
+  isNewKelu: false,
+});
+
+export const sessionActions = Object.freeze({
+  SET_FCM_DETAILS: 'SESSION:SET_FCM_DETAILS',
+} as const);
+
+/** What SET_FCM_DETAILS carries; a missing `isNewKelu` is kept as false. */
+export type NavigationDetailsPayload = {
+  fcmId?: string | number | null;
+  fcmType?: string | null;
+  fcmSubCategory?: number | null;
+  isNewKelu?: string | boolean | null;
+};
+
+export type SessionsAction = {type: typeof sessionActions.SET_FCM_DETAILS; payload: NavigationDetailsPayload};
+
+export type SessionsDispatch = (action: SessionsAction) => void;
+
+export function sessionsReducer(state: SessionsState, action: SessionsAction): SessionsState {
+  if (action?.type !== sessionActions.SET_FCM_DETAILS) {
+    return state;
+  }
+  const {fcmId, fcmType, fcmSubCategory, isNewKelu} = action.payload ?? {};
+  return {
+    ...state,
+    fcmId: fcmId ?? null,
+    fcmType: fcmType ?? null,
+    fcmSubCategory: fcmSubCategory ?? null,
+    isNewKelu: isNewKelu ?? false,
+  };
+}
+
+/**
+ * Moves to the target of the held navigation details. Session targets need the session screens
+ * and are left where they are until those exist; other kinds ("comment" among them) lead nowhere.
+ */
+export function navigateToDetails({fcmId, fcmType, fcmSubCategory}: NavigationDetails): void {
+  switch (fcmType) {
+    case 'bookmarks':
+      navigate(RouteNames.BOOKMARKS_SCREEN, {from: RouteNames.DISCUSSIONS_SCREEN});
+      return;
+    case 'Comments':
+    case 'mentions':
+      navigate(RouteNames.CONTRIBUTIONS_SCREEN, {
+        activityIdFromNotification: fcmId,
+        data: null,
+        subCategoryId: fcmSubCategory,
+        notification: true,
+        from: 'DeepLink',
+      });
+      return;
+    default:
+      return;
+  }
+}
+
+/**
+ * Details that arrive before the member is signed in or before the feed client is connected wait
+ * here; they are acted on once the user store marks the feed token added.
+ */
+function useDetailsNavigation(details: NavigationDetails): void {
+  const {streamTokenAdded, MessageParams} = useUserState();
+  const {fcmId, fcmType, fcmSubCategory, isNewKelu} = details;
+  useEffect(() => {
+    if (fcmId && fcmType && streamTokenAdded) {
+      navigateToDetails({fcmId, fcmType, fcmSubCategory, isNewKelu});
+    }
+  }, [fcmId, fcmType, fcmSubCategory, isNewKelu, streamTokenAdded, MessageParams]);
+}
+
+export const SessionsContext = createContext<SessionsState | undefined>(undefined);
+SessionsContext.displayName = 'SessionsContext';
+
+export const SessionsDispatchContext = createContext<SessionsDispatch | undefined>(undefined);
+SessionsDispatchContext.displayName = 'SessionsDispatchContext';
+
+type ProviderProps = {
+  children?: ReactNode;
+  /** Fields to start from instead of the initial ones (tests and the demo). */
+  initialState?: Partial<SessionsState>;
+};
+
+export function SessionsContextProvider({children, initialState}: ProviderProps) {
+  const [state, dispatch] = useReducer(sessionsReducer, initialState, overrides => ({
+    ...initialSessionsState,
+    ...overrides,
+  }));
+  useDetailsNavigation(state);
+  return (
+    <SessionsDispatchContext.Provider value={dispatch}>
+      <SessionsContext.Provider value={state}>{children}</SessionsContext.Provider>
+    </SessionsDispatchContext.Provider>
+  );
+}
+
+/** The sessions store's fields. Throws outside SessionsContextProvider. */
+export function useSessionsState(): SessionsState {
+  const state = useContext(SessionsContext);
+  if (state === undefined) {
+    throw new Error('useSessionsState must be used inside SessionsContextProvider');
+  }
+  return state;
+}
+
+/** The sessions store's dispatch (stable). Throws outside SessionsContextProvider. */
+export function useSessionsDispatch(): SessionsDispatch {
+  const dispatch = useContext(SessionsDispatchContext);
+  if (dispatch === undefined) {
+    throw new Error('useSessionsDispatch must be used inside SessionsContextProvider');
+  }
+  return dispatch;
+}
