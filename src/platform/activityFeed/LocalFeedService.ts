@@ -127,6 +127,11 @@ export class LocalFeedService {
     return token;
   }
 
+  /** Accepts a token made elsewhere (e.g. handed out by the stand-in back end) for a member. */
+  registerToken(token: string, userId: string): void {
+    this.tokens.set(token, String(userId));
+  }
+
   /** The next call of that name fails as described; several calls queue up in order. */
   failNext(call: FeedCallName, failure: FeedFailure = {}): void {
     const queue = this.failures.get(call) ?? [];

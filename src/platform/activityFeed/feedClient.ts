@@ -73,8 +73,11 @@ export function createFeedClient(
           | FeedActivity
           | undefined;
         if (!found) {
-          const detail = `activity ${activityId} is not in ${id}`;
-          throw new FeedServiceError(detail, {status: 404, data: {detail, code: 16}});
+          // No detail: the member is shown the kit's own text, not this one.
+          throw new FeedServiceError(`activity ${activityId} is not in ${id}`, {
+            status: 404,
+            data: {code: 16},
+          });
         }
         return found;
       },

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Alert, FlatList, Text} from 'react-native';
+import {FlatList, Text} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {
@@ -14,6 +14,7 @@ import {
   type FeedTransport,
   type NotifierProps,
 } from '..';
+import {alerts} from '../../alert';
 
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 
@@ -78,7 +79,7 @@ const endReached = () =>
 const feedReads = (calls: Array<{call: FeedCallName; args: unknown[]}>) =>
   calls.filter(entry => entry.call === 'feed.get').map(entry => entry.args[2]);
 
-let alertSpy: jest.SpyInstance;
+const alertTitles = () => alerts.shown().map(alert => alert.title);
 
 beforeEach(() => {
   let tick = START + 3_600_000;
@@ -89,7 +90,7 @@ beforeEach(() => {
       {id: 'bob', data: {name: 'Bob'}},
     ],
   });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts.clearShown();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -193,15 +194,13 @@ describe('FlatFeed real-time notifier', () => {
     expect(await screen.findByText('Refresh Feed (1 new, 1 gone)')).toBeTruthy();
 
     await act(() =>
-      bob
-        .feed('user', 'bob')
-        .addActivity({
-          actor: bob.currentUser,
-          verb: 'post-text',
-          object: 'x',
-          text: 'again',
-          to: ['interest:k1'],
-        }),
+      bob.feed('user', 'bob').addActivity({
+        actor: bob.currentUser,
+        verb: 'post-text',
+        object: 'x',
+        text: 'again',
+        to: ['interest:k1'],
+      }),
     );
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     fireEvent.press(await screen.findByText('Refresh Feed (2 new, 1 gone)'));
@@ -230,7 +229,7 @@ describe('FlatFeed real-time notifier', () => {
     const pill = await screen.findByText('Refresh Feed (1 new, 0 gone)');
     localFeedService.failNext('feed.get', {status: 500});
     fireEvent.press(pill);
-    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    await waitFor(() => expect(alertTitles()).toHaveLength(1));
     expect(screen.getByText('Refresh Feed (1 new, 0 gone)')).toBeTruthy();
   });
 });
@@ -267,8 +266,8 @@ describe('FlatFeed failure alerts', () => {
       localFeedService.failNext('feed.get', failure);
       endReached();
     }
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(text));
-    expect(alertSpy).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(alertTitles()).toContain(text));
+    expect(alertTitles()).toHaveLength(1);
     if (which === 'next') {
       // The posts already shown stay.
       expect(screen.getByText('post 14')).toBeTruthy();
@@ -280,7 +279,7 @@ describe('FlatFeed failure alerts', () => {
     localFeedService.failNext('feed.get', {unreachable: true});
     renderFeed(client);
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(alertTitles()).toContain(
         'Something went wrong when loading the feed. Is your internet working?',
       ),
     );

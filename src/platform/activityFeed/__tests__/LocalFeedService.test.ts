@@ -357,6 +357,9 @@ describe('reactions', () => {
     await expect(stranger.feed('user', 'alice').get()).rejects.toMatchObject({
       response: {status: 401},
     });
+    // A token handed out elsewhere counts once the service is told whose it is.
+    service.registerToken('a.b.c', 'bob');
+    await expect(stranger.feed('user', 'alice').get()).resolves.toMatchObject({results: []});
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Alert, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {
@@ -13,10 +13,11 @@ import {
   type FeedListHandle,
   type FeedReaction,
 } from '..';
+import {alerts} from '../../alert';
 
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 
-let alertSpy: jest.SpyInstance;
+const alertTitles = () => alerts.shown().map(alert => alert.title);
 let postId: string;
 let client: FeedClient;
 
@@ -45,7 +46,7 @@ beforeEach(() => {
   });
   postId = seeded.activities[0].id;
   client = connect('key', localFeedService.issueToken('alice'), 'app');
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts.clearShown();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -136,6 +137,18 @@ describe('SinglePost with its comment list', () => {
     expect(commentTexts()[0]).toBe('later');
   });
 
+  test('a post no longer in the feed raises the alert with the kit’s own text', async () => {
+    localFeedService.execute('feed.removeActivity', localFeedService.serverContext(), [
+      'interest',
+      'k1',
+      postId,
+    ]);
+    renderPost();
+    await waitFor(() =>
+      expect(alertTitles()).toContain('Something went wrong when loading the feed'),
+    );
+  });
+
   test.each([
     ['the post', 'feed.get', 'Something went wrong when loading the feed'],
     ['a comment', 'reactions.add', 'Something went wrong when submitting your comment'],
@@ -148,7 +161,7 @@ describe('SinglePost with its comment list', () => {
       localFeedService.failNext(call, {status: 500});
       fireEvent.press(await screen.findByText('Send'));
     }
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(alertTitles()).toContain(text));
   });
 });
 
@@ -178,7 +191,7 @@ describe('child reaction toggle', () => {
     localFeedService.failNext('reactions.addChild', {status: 500});
     fireEvent.press(row);
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Something went wrong when submitting your likes'),
+      expect(alertTitles()).toContain('Something went wrong when submitting your likes'),
     );
     expect(screen.getByText('c6 likes 0')).toBeTruthy();
   });

@@ -109,15 +109,13 @@ describe('horizontal feed', () => {
 
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await act(() =>
-      bob
-        .feed('user', 'bob')
-        .addActivity({
-          actor: bob.currentUser,
-          verb: 'post-text',
-          object: 'b',
-          text: 'card b',
-          to: ['interest:k1'],
-        }),
+      bob.feed('user', 'bob').addActivity({
+        actor: bob.currentUser,
+        verb: 'post-text',
+        object: 'b',
+        text: 'card b',
+        to: ['interest:k1'],
+      }),
     );
     fireEvent.press(await screen.findByText('Refresh Feed'));
     expect(await screen.findByText('card b')).toBeTruthy();

@@ -1,8 +1,5 @@
-/**
- * How the kit tells the member that a feed call failed. Kept in one place so the alert can be
- * pointed at the app's own alert facility.
- */
-import {Alert} from 'react-native';
+/** How the kit tells the member that a feed call failed: one place, through the app's alerts. */
+import {alerts} from '../../alert';
 
 export type FeedErrorType =
   | 'get-feed'
@@ -46,7 +43,7 @@ export function feedErrorText(
 }
 
 export function showFeedAlert(text: string): void {
-  Alert.alert(text);
+  alerts.alert(text);
 }
 
 /** The kit's error handler: logs the failure (no records) and alerts the member. */
