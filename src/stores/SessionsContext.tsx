@@ -3,6 +3,18 @@ import React, {createContext, useContext, useEffect, useReducer, type ReactNode}
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
 import {useUserState} from './UserContext';
+import {
+  initialSessionFields,
+  sessionFieldActions,
+  sessionFieldsReducer,
+  type SessionFieldAction,
+  type SessionFields,
+} from './sessions/sessionFields';
+import {useSessionWizardOperations, type SessionWizardOperations} from './sessions/wizardOperations';
+
+export type {SessionFields, SubInterestOption} from './sessions/sessionFields';
+export type {SessionWizardOperations} from './sessions/wizardOperations';
+export type {ConsentSheetHandle, ConsentSheetRef} from './sessions/consentSheet';
 
 /**
  * Where a push message or a link asks the app to go: the target's id and kind, the sub-interest
@@ -16,17 +28,19 @@ export type NavigationDetails = {
   isNewKelu: string | boolean;
 };
 
-export type SessionsState = NavigationDetails;
+export type SessionsState = NavigationDetails & SessionFields;
 
 export const initialSessionsState: SessionsState = Object.freeze({
   fcmId: null,
   fcmType: null,
   fcmSubCategory: null,
   isNewKelu: false,
+  ...initialSessionFields,
 });
 
 export const sessionActions = Object.freeze({
   SET_FCM_DETAILS: 'SESSION:SET_FCM_DETAILS',
+  ...sessionFieldActions,
 } as const);
 
 /** What SET_FCM_DETAILS carries; a missing `isNewKelu` is kept as false. */
@@ -37,13 +51,15 @@ export type NavigationDetailsPayload = {
   isNewKelu?: string | boolean | null;
 };
 
-export type SessionsAction = {type: typeof sessionActions.SET_FCM_DETAILS; payload: NavigationDetailsPayload};
+export type SessionsAction =
+  | {type: typeof sessionActions.SET_FCM_DETAILS; payload: NavigationDetailsPayload}
+  | SessionFieldAction;
 
 export type SessionsDispatch = (action: SessionsAction) => void;
 
 export function sessionsReducer(state: SessionsState, action: SessionsAction): SessionsState {
   if (action?.type !== sessionActions.SET_FCM_DETAILS) {
-    return state;
+    return sessionFieldsReducer(state, action);
   }
   const {fcmId, fcmType, fcmSubCategory, isNewKelu} = action.payload ?? {};
   return {
@@ -99,6 +115,9 @@ SessionsContext.displayName = 'SessionsContext';
 export const SessionsDispatchContext = createContext<SessionsDispatch | undefined>(undefined);
 SessionsDispatchContext.displayName = 'SessionsDispatchContext';
 
+export const SessionsOperationsContext = createContext<SessionWizardOperations | undefined>(undefined);
+SessionsOperationsContext.displayName = 'SessionsOperationsContext';
+
 type ProviderProps = {
   children?: ReactNode;
   /** Fields to start from instead of the initial ones (tests and the demo). */
@@ -111,9 +130,12 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     ...overrides,
   }));
   useDetailsNavigation(state);
+  const operations = useSessionWizardOperations(state.keyWordsData, dispatch);
   return (
     <SessionsDispatchContext.Provider value={dispatch}>
-      <SessionsContext.Provider value={state}>{children}</SessionsContext.Provider>
+      <SessionsOperationsContext.Provider value={operations}>
+        <SessionsContext.Provider value={state}>{children}</SessionsContext.Provider>
+      </SessionsOperationsContext.Provider>
     </SessionsDispatchContext.Provider>
   );
 }
@@ -134,4 +156,13 @@ export function useSessionsDispatch(): SessionsDispatch {
     throw new Error('useSessionsDispatch must be used inside SessionsContextProvider');
   }
   return dispatch;
+}
+
+/** The consent sheet and topic-list operations (stable). Throws outside SessionsContextProvider. */
+export function useSessionsOperations(): SessionWizardOperations {
+  const operations = useContext(SessionsOperationsContext);
+  if (operations === undefined) {
+    throw new Error('useSessionsOperations must be used inside SessionsContextProvider');
+  }
+  return operations;
 }

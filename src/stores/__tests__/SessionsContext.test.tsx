@@ -24,6 +24,7 @@ describe('sessions store reducer', () => {
       sessionsReducer(initialSessionsState, {type: sessionActions.SET_FCM_DETAILS, payload});
     expect(sessionActions.SET_FCM_DETAILS).toBe('SESSION:SET_FCM_DETAILS');
     expect(set({fcmId: '42', fcmType: 'session', fcmSubCategory: NaN})).toEqual({
+      ...initialSessionsState,
       fcmId: '42',
       fcmType: 'session',
       fcmSubCategory: NaN,
