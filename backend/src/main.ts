@@ -1,4 +1,5 @@
-import {startStandIn} from './server';
+import {DEFAULT_DATA_DIR, startStandIn} from './server';
+import {SEEDED_PHONE_NUMBER} from './seed';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -9,8 +10,13 @@ async function main() {
   const standIn = await startStandIn({
     port: Number(option('port') ?? process.env.PORT ?? 3400),
     staticDir: option('static'),
+    dataDir: option('data') ?? process.env.VORNALY_STAND_IN_DATA ?? DEFAULT_DATA_DIR,
+    testMode: process.argv.includes('--test-mode'),
   });
   console.log(`vornaly is running at ${standIn.url}/`);
+  console.log(
+    `Sign in with the phone number ${SEEDED_PHONE_NUMBER} (United States, 5555550100); the code appears here.`,
+  );
   const stop = () => {
     standIn.close().then(() => process.exit(0));
   };

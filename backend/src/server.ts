@@ -1,30 +1,129 @@
-import express from 'express';
+import express, {NextFunction, Request, Response} from 'express';
 import http from 'node:http';
 import path from 'node:path';
 import fs from 'node:fs';
 import type {AddressInfo} from 'node:net';
+import {Server as SocketServer} from 'socket.io';
+import {Db, DEFAULT_DATA_DIR, openDatabase, signingSecret} from './db';
+
+export {DEFAULT_DATA_DIR};
+import {HttpError, requireMember, sendError} from './http';
+import {findMember} from './members';
+import {createSmsProvider, normalisePhoneNumber} from './phoneAuth';
+import {accountRoutes, publicAccountRoutes} from './routes/account';
+import {catalogueRoutes} from './routes/catalogue';
+import {
+  communityRoutes,
+  outboxRoutes,
+  publicReportRoutes,
+  referenceRoutes,
+} from './routes/community';
+import {gamificationRoutes} from './routes/gamification';
+import {memberRoutes} from './routes/members';
+import {seedDatabase} from './seed';
+import {memberIdForLoginToken} from './tokens';
+import {createFeedHost, FeedHost} from './feeds';
+import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
+import {feedRoutes} from './routes/feed';
 
 export type StandInOptions = {
   port?: number;
   host?: string;
   /** Folder of the built web bundle, served from the same origin as the API. */
   staticDir?: string;
+  /** Folder of the database; created when missing. Defaults to ./data. */
+  dataDir?: string;
+  /** Fill an empty database with the sample data (default true). */
+  seed?: boolean;
+  /** Offers the test-only endpoints (the last SMS code sent to a number). Never on by default. */
+  testMode?: boolean;
+  /** Where the stand-in's console lines go (the simulated SMS among them). */
+  log?: (line: string) => void;
+  /**
+   * The anonymous-id passphrase that masks the authors of anonymous posts; the app's build must be
+   * given the same one. Defaults to the build setting VORNALY_PRODUCTION_ANONYMOUS_KEY.
+   */
+  anonymousKey?: string;
 };
 
 export type StandIn = {
   url: string;
+  db: Db;
+  io: SocketServer;
+  feeds: FeedHost;
   close(): Promise<void>;
 };
 
+function errorHandler(log: (line: string) => void) {
+  return (error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) {
+      next(error);
+      return;
+    }
+    if (error instanceof HttpError) {
+      sendError(res, error.status, error.message);
+      return;
+    }
+    const type = (error as {type?: string}).type;
+    if (type === 'entity.parse.failed') {
+      sendError(res, 400, 'The body is not valid JSON');
+      return;
+    }
+    if (type === 'entity.too.large') {
+      sendError(res, 413, 'The body is too large');
+      return;
+    }
+    log(`[stand-in] unexpected failure: ${error instanceof Error ? error.message : String(error)}`);
+    sendError(res, 500, 'Something went wrong');
+  };
+}
+
 /** The local stand-in for the app's back end: a development and test peer, not part of the app. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR);
+  if (options.seed ?? true) {
+    seedDatabase(db);
+  }
+  const secret = signingSecret(db);
+  const sms = createSmsProvider(db, secret, log);
+  const feeds = createFeedHost(db, {seed: options.seed ?? true});
+  const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
+
   const app = express();
   app.disable('x-powered-by');
   app.use(express.json({limit: '2mb'}));
 
-  app.use('/api', (_req, res) => {
-    res.status(404).json({errors: [{message: 'Not found'}]});
-  });
+  const api = express.Router();
+  api.use(publicAccountRoutes(db, secret, feeds));
+  api.use(publicReportRoutes(db));
+  api.use(requireMember(db));
+  api.use(accountRoutes(db, secret, feeds));
+  api.use(memberRoutes(db, secret));
+  api.use(catalogueRoutes(db));
+  api.use(gamificationRoutes(db, secret));
+  api.use(communityRoutes(db));
+  api.use(outboxRoutes(db));
+  api.use(referenceRoutes(db));
+  api.use(feedRoutes(db, feeds, anonymousKey || undefined));
+  api.use((_req, res) => sendError(res, 404, 'Not found'));
+  app.use('/api', api);
+
+  app.use('/phone-auth', sms.router);
+  app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, log));
+  if (options.testMode) {
+    app.get('/test-only/sms-codes/:phone', (req, res) => {
+      const phone = normalisePhoneNumber(req.params.phone);
+      const code = phone ? sms.lastCode(phone) : undefined;
+      if (!code) {
+        sendError(res, 404, 'No code was sent to this number');
+        return;
+      }
+      res.json({code});
+    });
+  } else {
+    app.use('/test-only', (_req, res) => sendError(res, 404, 'Not found'));
+  }
 
   if (options.staticDir) {
     const dir = path.resolve(options.staticDir);
@@ -43,16 +142,43 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.sendFile(index);
     });
   }
+  app.use(errorHandler(log));
 
   const server = http.createServer(app);
-  await new Promise<void>(resolve => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const io = new SocketServer(server, {transports: ['websocket'], serveClient: false});
+  io.use((socket, next) => {
+    const token = socket.handshake.auth?.token;
+    const memberId = typeof token === 'string' ? memberIdForLoginToken(db, token) : undefined;
+    if (memberId === undefined || !findMember(db, memberId)) {
+      next(new Error('Not authorised'));
+      return;
+    }
+    socket.data.memberId = memberId;
+    next();
+  });
+  io.on('connection', socket => {
+    // Events for a member go to this room, whichever device they are connected from.
+    socket.join(`member:${socket.data.memberId}`);
+  });
+
+  attachFeedBridgeSocket(io, secret, feeds);
+
+  await new Promise<void>(resolve =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
   const {port} = server.address() as AddressInfo;
   return {
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
-    close: () =>
-      new Promise<void>(resolve => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    db,
+    io,
+    feeds,
+    close: async () => {
+      // Closing the socket server closes the HTTP server under it as well.
+      const closed = new Promise<void>(resolve => io.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+      feeds.flush();
+      db.close();
+    },
   };
 }

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {startStandIn, StandIn, StandInOptions} from '../server';
+
+export const TEST_ANONYMOUS_KEY = 'test-anonymous-passphrase';
+
+export type Harness = {
+  standIn: StandIn;
+  dataDir: string;
+  logs: string[];
+  call(
+    method: string,
+    path: string,
+    options?: {token?: string; body?: unknown; headers?: Record<string, string>},
+  ): Promise<{status: number; body: any}>;
+};
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-'));
+}
+
+export async function startHarness(options: StandInOptions = {}): Promise<Harness> {
+  const logs: string[] = [];
+  const dataDir = options.dataDir ?? tempDataDir();
+  const standIn = await startStandIn({
+    testMode: true,
+    anonymousKey: TEST_ANONYMOUS_KEY,
+    log: line => logs.push(line),
+    ...options,
+    dataDir,
+  });
+  return {
+    standIn,
+    dataDir,
+    logs,
+    async call(method, urlPath, {token, body, headers = {}} = {}) {
+      const response = await fetch(standIn.url + urlPath, {
+        method,
+        headers: {
+          ...(body !== undefined ? {'Content-Type': 'application/json'} : {}),
+          ...(token !== undefined ? {Authorization: `Bearer ${token}`} : {}),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let parsed: unknown = text;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        // not JSON: kept as text
+      }
+      return {status: response.status, body: parsed};
+    },
+  };
+}
+
+export type PhoneSignIn = {uid: string; phoneNumber: string; idToken: string};
+
+/** The app's phone path up to the confirmed identity: send a code, read it back, confirm it. */
+export async function confirmPhone(harness: Harness, phoneNumber: string): Promise<PhoneSignIn> {
+  const sent = await harness.call('POST', '/phone-auth/send-code', {body: {phoneNumber}});
+  expect(sent.status).toBe(200);
+  const code = await harness.call('GET', `/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`);
+  expect(code.status).toBe(200);
+  const confirmed = await harness.call('POST', '/phone-auth/confirm', {
+    body: {verificationId: sent.body.verificationId, code: code.body.code},
+  });
+  expect(confirmed.status).toBe(200);
+  return confirmed.body;
+}
+
+/** Signs in by phone and returns the login token with the sign-in reply. */
+export async function signInByPhone(harness: Harness, phoneNumber: string) {
+  const identity = await confirmPhone(harness, phoneNumber);
+  const reply = await harness.call('POST', '/api/users?viaPhone=true', {
+    body: {uid: identity.uid, phoneNumber: identity.phoneNumber, token: identity.idToken},
+  });
+  expect(reply.status).toBe(200);
+  return {
+    token: reply.body.token as string,
+    user: reply.body.user,
+    created: reply.body.created as boolean,
+  };
+}

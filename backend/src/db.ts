@@ -1,0 +1,225 @@
+import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'stand-in.sqlite';
+
+/** ./data of the folder the stand-in is started from (ignored by git). */
+export const DEFAULT_DATA_DIR = path.resolve('data');
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  stream_id TEXT NOT NULL UNIQUE,
+  phone_auth_id TEXT UNIQUE,
+  google_auth_id TEXT UNIQUE,
+  apple_auth_id TEXT UNIQUE,
+  username TEXT UNIQUE,
+  first_name TEXT,
+  last_name TEXT,
+  email TEXT,
+  phone TEXT,
+  bio TEXT,
+  photo_url TEXT,
+  url TEXT,
+  pronouns TEXT,
+  spark_score INTEGER NOT NULL DEFAULT 0,
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  channels_muted INTEGER NOT NULL DEFAULT 0,
+  notification_subscribed TEXT NOT NULL DEFAULT 'All',
+  og_kelu_user INTEGER NOT NULL DEFAULT 0,
+  terms_and_cond INTEGER NOT NULL DEFAULT 0,
+  referral_code TEXT UNIQUE,
+  first_post_id TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_tokens (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS phone_identities (
+  phone_number TEXT PRIMARY KEY,
+  uid TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  feed_user_id TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS keywords (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  keyword TEXT NOT NULL,
+  feed_user_id TEXT NOT NULL UNIQUE,
+  filter_date TEXT NOT NULL,
+  -- Keywords retired from the current catalogue stay listable for older posts that name them.
+  is_current INTEGER NOT NULL DEFAULT 1,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS member_keywords (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  keyword_id INTEGER NOT NULL REFERENCES keywords(id),
+  position INTEGER NOT NULL,
+  engagement INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, keyword_id)
+);
+CREATE TABLE IF NOT EXISTS follows (
+  follower_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  followee_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (follower_id, followee_id)
+);
+CREATE TABLE IF NOT EXISTS member_tips (
+  tipper_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  PRIMARY KEY (tipper_id, member_id)
+);
+CREATE TABLE IF NOT EXISTS contribution_tips (
+  tipper_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  contribution_id TEXT NOT NULL,
+  PRIMARY KEY (tipper_id, contribution_id)
+);
+CREATE TABLE IF NOT EXISTS spark_events (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  short_code TEXT NOT NULL,
+  data_id TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, short_code, data_id)
+);
+CREATE TABLE IF NOT EXISTS devices (
+  unique_device_id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  fcm_token TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, fcm_token)
+);
+CREATE TABLE IF NOT EXISTS ethnic_groups (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS communities (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS community_members (
+  community_id INTEGER NOT NULL REFERENCES communities(id),
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  PRIMARY KEY (community_id, member_id)
+);
+CREATE TABLE IF NOT EXISTS community_feeds (
+  id INTEGER PRIMARY KEY,
+  community_id INTEGER NOT NULL REFERENCES communities(id),
+  name TEXT NOT NULL,
+  sub_feed_user_id TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS live_sessions (
+  id INTEGER PRIMARY KEY,
+  record TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS invitations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  email_list TEXT NOT NULL,
+  session_referral TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  reporter_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  activity_type TEXT NOT NULL,
+  activity_data TEXT,
+  reported_user_id TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS crash_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  error TEXT,
+  info TEXT,
+  member_id TEXT,
+  created_at TEXT NOT NULL
+);
+-- Calls whose real effect lies in a service outside this system (push, mail, analytics): kept so a
+-- developer can see that they arrived and with what.
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  member_id INTEGER,
+  payload TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+-- Who wrote each anonymous post and contribution: the feed service only holds the masked ids.
+CREATE TABLE IF NOT EXISTS anonymous_items (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feed_snapshot (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  state TEXT NOT NULL,
+  saved_at TEXT NOT NULL
+);
+`;
+
+export const now = (): string => new Date().toISOString();
+
+/** Opens (creating when needed) the stand-in's database in `dataDir`. */
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, {recursive: true});
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    | {value: string}
+    | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
+
+/** The signing secret of this data folder, made on first start; it never leaves the database. */
+export function signingSecret(db: Db): Buffer {
+  let hex = getMeta(db, 'signing_secret');
+  if (!hex) {
+    hex = crypto.randomBytes(32).toString('hex');
+    setMeta(db, 'signing_secret', hex);
+  }
+  return Buffer.from(hex, 'hex');
+}
+
+/** Removes the database files of a data folder, so the next start seeds afresh. */
+export function removeDatabase(dataDir: string): string[] {
+  const removed: string[] = [];
+  for (const suffix of ['', '-wal', '-shm']) {
+    const file = path.join(dataDir, DATABASE_FILE + suffix);
+    if (fs.existsSync(file)) {
+      fs.rmSync(file);
+      removed.push(file);
+    }
+  }
+  return removed;
+}

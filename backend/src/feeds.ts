@@ -1,0 +1,216 @@
+import crypto from 'node:crypto';
+import {LocalFeedService} from '../../src/platform/activityFeed/LocalFeedService';
+import type {FeedCallName, FeedRealtimeMessage} from '../../src/platform/activityFeed/types';
+import {Db, now} from './db';
+import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP} from './catalogue';
+import {MemberRow} from './members';
+import {SEED_POSTS} from './seed';
+
+/**
+ * The activity-feed service the app's own feed layer defines, hosted here so that posts the back end
+ * writes (anonymous posts and contributions, edits) and posts the app writes meet in the same feeds.
+ * Its state is kept in the database as one snapshot, written shortly after each change.
+ */
+
+export const FEED_CALLS: readonly FeedCallName[] = [
+  'feed.get',
+  'feed.addActivity',
+  'feed.removeActivity',
+  'reactions.add',
+  'reactions.addChild',
+  'reactions.update',
+  'reactions.delete',
+  'reactions.filter',
+  'images.upload',
+  'og',
+];
+
+const READ_ONLY_CALLS = new Set<FeedCallName>(['reactions.filter', 'og']);
+
+/** The feed-service user the back end writes anonymous contributions as. */
+export const ANONYMOUS_FEED_USER = 'anonymous';
+/** The feed anonymous posts originate in, so they stay out of their authors' own feeds. */
+export const ANONYMOUS_ORIGIN = {group: 'anonymous', owner: 'kelu'};
+
+const SAVE_DELAY_MS = 50;
+
+export type FeedHost = {
+  service: LocalFeedService;
+  /** One call made by a member (their feed-service id), as over the service's own API. */
+  call(call: FeedCallName, userId: string, args: unknown[]): unknown;
+  /** One call made by the back end itself: it may write to any feed and act for any user. */
+  serverCall(call: FeedCallName, args: unknown[], userId?: string): unknown;
+  subscribe(feedId: string, listener: (message: FeedRealtimeMessage) => void): () => void;
+  /** Keeps the member's display fields at the feed service in step with their record. */
+  upsertMember(row: MemberRow): void;
+  /** Changes stored fields of an activity (the back end's edit of a post). */
+  updateActivity(id: string, fields: Record<string, unknown>): boolean;
+  flush(): void;
+};
+
+export function feedUserData(row: MemberRow): Record<string, unknown> {
+  const name = row.username ?? [row.first_name, row.last_name].filter(Boolean).join(' ');
+  return {databaseId: row.id, name, profileImage: row.photo_url ?? null};
+}
+
+const asJson = <T>(value: T): T =>
+  value === undefined ? value : JSON.parse(JSON.stringify(value));
+
+export function createFeedHost(db: Db, options: {seed: boolean}): FeedHost {
+  const service = new LocalFeedService();
+  const saved = db.prepare('SELECT state FROM feed_snapshot WHERE id = 1').get() as
+    | {state: string}
+    | undefined;
+  let timer: NodeJS.Timeout | undefined;
+
+  const save = () => {
+    timer = undefined;
+    db.prepare(
+      `INSERT INTO feed_snapshot (id, state, saved_at) VALUES (1, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET state = excluded.state, saved_at = excluded.saved_at`,
+    ).run(JSON.stringify(service.snapshot()), now());
+  };
+  const changed = () => {
+    if (!timer) {
+      timer = setTimeout(save, SAVE_DELAY_MS);
+    }
+  };
+
+  const members = () => db.prepare('SELECT * FROM members').all() as MemberRow[];
+  if (saved) {
+    service.load(JSON.parse(saved.state));
+  } else {
+    for (const row of members()) {
+      service.upsertUser(row.stream_id, feedUserData(row));
+    }
+    if (options.seed) {
+      seedPosts(db, service);
+    }
+    save();
+  }
+
+  // Real-time listeners of the bridge are the back end's, so they subscribe with its own token.
+  const listenerToken = service.issueToken('stand-in');
+
+  return {
+    service,
+    call(call, userId, args) {
+      const value = service.execute(call, {userId, now: Date.now()}, asJson(args));
+      if (!READ_ONLY_CALLS.has(call)) {
+        changed();
+      }
+      return asJson(value);
+    },
+    serverCall(call, args, userId = '') {
+      const value = service.execute(call, service.serverContext(userId), asJson(args));
+      changed();
+      return asJson(value);
+    },
+    subscribe(feedId, listener) {
+      return service.transport().subscribe(listenerToken, feedId, listener);
+    },
+    upsertMember(row) {
+      service.upsertUser(row.stream_id, feedUserData(row));
+      changed();
+    },
+    updateActivity(id, fields) {
+      // The service offers no edit of an activity; the back end changes the stored record directly.
+      const state = service.snapshot();
+      const stored = state.activities[id];
+      if (!stored) {
+        return false;
+      }
+      stored.record = {...stored.record, ...fields};
+      service.load(state);
+      changed();
+      return true;
+    },
+    flush() {
+      if (timer) {
+        clearTimeout(timer);
+        save();
+      }
+    },
+  };
+}
+
+/** The sample posts (with a few contributions) in the keyword and category feeds of the catalogue. */
+function seedPosts(db: Db, service: LocalFeedService): void {
+  const byName = new Map(
+    (db.prepare('SELECT * FROM members WHERE username IS NOT NULL').all() as MemberRow[]).map(
+      row => [row.username as string, row],
+    ),
+  );
+  const keywordOf = db.prepare(
+    `SELECT k.id, k.keyword, k.feed_user_id, c.id AS category_id, c.name AS category_name,
+       c.feed_user_id AS category_feed FROM keywords k JOIN categories c ON c.id = k.category_id WHERE k.id = ?`,
+  );
+  const start = Date.now();
+  const posts = [...SEED_POSTS].sort((a, b) => b.hoursAgo - a.hoursAgo);
+  const others = [...byName.values()];
+  service.seed({
+    activities: posts.flatMap((post, index) => {
+      const author = byName.get(post.author);
+      const keyword = keywordOf.get(post.keywordId) as
+        | {
+            id: number;
+            keyword: string;
+            feed_user_id: string;
+            category_id: number;
+            category_name: string;
+            category_feed: string;
+          }
+        | undefined;
+      if (!author || !keyword) {
+        return [];
+      }
+      const commenter = others.find(row => row.id !== author.id) as MemberRow;
+      const time = new Date(start - post.hoursAgo * 3600_000).toISOString();
+      return [
+        {
+          feed: `user:${author.stream_id}`,
+          actor: `SU:${author.stream_id}`,
+          verb: 'post-text',
+          object: post.text,
+          time,
+          foreign_id: crypto.randomUUID(),
+          imageurl: null,
+          videoUrl: null,
+          isNewKelu: true,
+          text: post.text,
+          isAnonymousKelu: false,
+          categoryId: keyword.category_id,
+          categoryName: keyword.category_name,
+          subCategoryId: keyword.id,
+          subCategoryName: keyword.keyword,
+          to: [
+            `${CATEGORY_FEED_GROUP}:${keyword.category_feed}`,
+            `${INTEREST_FEED_GROUP}:${keyword.feed_user_id}`,
+            `notes:${author.stream_id}`,
+            `thingsSharedStage:${author.stream_id}`,
+          ],
+          mentions: [],
+          reactions:
+            index % 2 === 0
+              ? [
+                  {
+                    kind: 'comment',
+                    user: commenter.stream_id,
+                    data: {
+                      verb: 'recommendation',
+                      text: 'Start small: one question a week, written down, answered the week after.',
+                      data: {
+                        title: 'What worked for me',
+                        recommendation:
+                          'Start small: one question a week, written down, answered the week after.',
+                        citeSource: '',
+                      },
+                    },
+                  },
+                ]
+              : [],
+        },
+      ];
+    }),
+  });
+}

@@ -1,0 +1,223 @@
+import express, {Router} from 'express';
+import {Db, now} from '../db';
+import {badRequest, body, HttpError, member, optionalText, requiredText} from '../http';
+import {chatToken, createMember, findMember, loginType, MemberRow, ownMember} from '../members';
+import {verifyPhoneIdToken} from '../phoneAuth';
+import {issueLoginToken} from '../tokens';
+import type {FeedHost} from '../feeds';
+
+/** The sign-in calls sent before there is a login token. */
+export function publicAccountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
+  const router = express.Router();
+
+  router.post('/users/exist/status', (req, res) => {
+    const userId = requiredText(body(req).userId, 'userId', 200);
+    const row = db
+      .prepare(
+        'SELECT id FROM members WHERE phone_auth_id = ? OR google_auth_id = ? OR apple_auth_id = ?',
+      )
+      .get(userId, userId, userId);
+    res.json({isExist: Boolean(row)});
+  });
+
+  router.post('/users', (req, res) => {
+    if (req.query.viaPhone !== 'true') {
+      // Apple and Google identity tokens cannot be checked without those providers.
+      throw badRequest('Only phone sign-in is available on the local stand-in');
+    }
+    const fields = body(req);
+    // The ID token from the SMS provider's confirmation must vouch for exactly this uid and number.
+    const identity = verifyPhoneIdToken(secret, fields.token, {
+      uid: fields.uid,
+      phoneNumber: fields.phoneNumber,
+    });
+    if (!identity) {
+      throw new HttpError(401, 'The phone sign-in could not be verified');
+    }
+    let row = db.prepare('SELECT * FROM members WHERE phone_auth_id = ?').get(identity.uid) as
+      | MemberRow
+      | undefined;
+    const created = !row;
+    if (!row) {
+      row = createMember(db, {phone_auth_id: identity.uid, phone: identity.phoneNumber});
+      feeds.upsertMember(row);
+    }
+    res.json({token: issueLoginToken(db, row.id), user: ownMember(db, secret, row), created});
+  });
+
+  router.get('/users/:deviceId/uniqueDeviceId', (req, res) => {
+    const row = db
+      .prepare(
+        'SELECT m.* FROM devices d JOIN members m ON m.id = d.member_id WHERE d.unique_device_id = ?',
+      )
+      .get(req.params.deviceId) as MemberRow | undefined;
+    res.json(
+      row
+        ? {returningUser: true, userLoginType: loginType(row)}
+        : {returningUser: false, userLoginType: null},
+    );
+  });
+
+  return router;
+}
+
+/** The signed-in member's own account. */
+export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
+  const router = express.Router();
+  const own = (row: MemberRow) => ownMember(db, secret, findMember(db, row.id) ?? row);
+
+  router.get('/users/autologin', (_req, res) => {
+    res.json({user: own(member(res))});
+  });
+
+  router.get('/users/me', (_req, res) => {
+    res.json({user: own(member(res))});
+  });
+
+  router.get('/users/getstreamtoken', (_req, res) => {
+    res.json({GetStreamToken: chatToken(secret, member(res).stream_id)});
+  });
+
+  // The body's member id is not trusted: the device is registered to the token's member.
+  router.post('/users/uniqueDeviceId', (req, res) => {
+    const deviceId = requiredText(body(req).uniqueDeviceId, 'uniqueDeviceId', 200);
+    db.prepare(
+      `INSERT INTO devices (unique_device_id, member_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(unique_device_id) DO UPDATE SET member_id = excluded.member_id, updated_at = excluded.updated_at`,
+    ).run(deviceId, member(res).id, now());
+    res.json({message: 'Device registered'});
+  });
+
+  router.post('/notification/update/token', (req, res) => {
+    const token = requiredText(body(req).fcm_token, 'fcm_token', 4096);
+    db.prepare(
+      `INSERT INTO push_tokens (member_id, fcm_token, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(member_id, fcm_token) DO UPDATE SET updated_at = excluded.updated_at`,
+    ).run(member(res).id, token, now());
+    res.json({message: 'Push token registered'});
+  });
+
+  router.get('/users/mutechannels/:value', (req, res) => {
+    const value = req.params.value;
+    if (value !== 'mute' && value !== 'unmute') {
+      throw badRequest('The value must be "mute" or "unmute"');
+    }
+    db.prepare('UPDATE members SET channels_muted = ? WHERE id = ?').run(
+      value === 'mute' ? 1 : 0,
+      member(res).id,
+    );
+    res.json({user: own(member(res))});
+  });
+
+  router.post('/notification/subscribe', (req, res) => {
+    const source = requiredText(body(req).source, 'source', 20);
+    if (!['All', 'Sessions', 'Comments', 'Mute'].includes(source)) {
+      throw badRequest('source must be "All", "Sessions", "Comments" or "Mute"');
+    }
+    db.prepare('UPDATE members SET notification_subscribed = ? WHERE id = ?').run(
+      source,
+      member(res).id,
+    );
+    // The caller lays every field of this reply over the member record.
+    res.json({notificationSubscribed: source});
+  });
+
+  router.post('/users/update', (req, res) => {
+    const fields = body(req);
+    const me = member(res);
+    const columns: Record<string, string> = {
+      Email: 'email',
+      FirstName: 'first_name',
+      LastName: 'last_name',
+      Bio: 'bio',
+      Phone: 'phone',
+      PhotoUrl: 'photo_url',
+      username: 'username',
+      url: 'url',
+      pronouns: 'pronouns',
+    };
+    const updates: Record<string, string | null> = {};
+    for (const [field, column] of Object.entries(columns)) {
+      const value = optionalText(fields[field], field, field === 'Bio' ? 2000 : 300);
+      if (value !== undefined) {
+        updates[column] = value === '' && field === 'username' ? null : value;
+      }
+    }
+    if (updates.username) {
+      if (!/^[A-Za-z0-9_.]{1,30}$/.test(updates.username)) {
+        throw badRequest('A user name has up to 30 letters, digits, dots or underscores');
+      }
+      const taken = db
+        .prepare('SELECT id FROM members WHERE username = ? COLLATE NOCASE AND id != ?')
+        .get(updates.username, me.id);
+      if (taken) {
+        throw badRequest('This username is already taken');
+      }
+    }
+    let keywordIds: number[] | undefined;
+    if (fields.keywords !== undefined) {
+      if (
+        !Array.isArray(fields.keywords) ||
+        !fields.keywords.every(id => Number.isInteger(Number(id)))
+      ) {
+        throw badRequest('keywords must be a list of keyword ids');
+      }
+      keywordIds = [...new Set(fields.keywords.map(Number))];
+      const known = db.prepare('SELECT id FROM keywords WHERE id = ?');
+      if (keywordIds.some(id => !known.get(id))) {
+        throw badRequest('keywords names a keyword that does not exist');
+      }
+    }
+    db.transaction(() => {
+      const names = Object.keys(updates);
+      if (names.length) {
+        db.prepare(
+          `UPDATE members SET ${names.map(name => `${name} = ?`).join(', ')} WHERE id = ?`,
+        ).run(...names.map(name => updates[name]), me.id);
+      }
+      if (keywordIds) {
+        // Engagement stays with the keywords the member keeps.
+        const kept = new Map(
+          (
+            db
+              .prepare('SELECT keyword_id, engagement FROM member_keywords WHERE member_id = ?')
+              .all(me.id) as Array<{
+              keyword_id: number;
+              engagement: number;
+            }>
+          ).map(row => [row.keyword_id, row.engagement]),
+        );
+        db.prepare('DELETE FROM member_keywords WHERE member_id = ?').run(me.id);
+        const add = db.prepare(
+          'INSERT INTO member_keywords (member_id, keyword_id, position, engagement) VALUES (?, ?, ?, ?)',
+        );
+        keywordIds.forEach((id, position) => add.run(me.id, id, position, kept.get(id) ?? 0));
+      }
+    })();
+    feeds.upsertMember(findMember(db, me.id) as MemberRow);
+    res.json({user: own(me)});
+  });
+
+  router.post('/users/firstpost', (req, res) => {
+    const firstPostId = requiredText(String(body(req).firstPostId ?? ''), 'firstPostId', 200);
+    db.prepare('UPDATE members SET first_post_id = COALESCE(first_post_id, ?) WHERE id = ?').run(
+      firstPostId,
+      member(res).id,
+    );
+    res.json({user: own(member(res))});
+  });
+
+  router.post('/users/oguser/update', (req, res) => {
+    const status = body(req).status;
+    if (typeof status !== 'boolean') {
+      throw badRequest('status must be true or false');
+    }
+    db.prepare('UPDATE members SET og_kelu_user = ? WHERE id = ?').run(
+      status ? 1 : 0,
+      member(res).id,
+    );
+    res.json({user: own(member(res))});
+  });
+
+  return router;
+}

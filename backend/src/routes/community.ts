@@ -1,0 +1,216 @@
+import express, {Router} from 'express';
+import {Db, now} from '../db';
+import {
+  badRequest,
+  body,
+  HttpError,
+  idValue,
+  member,
+  notFound,
+  optionalText,
+  requiredText,
+} from '../http';
+import {MemberRow, publicMember} from '../members';
+
+type CommunityRow = {id: number; name: string; description: string};
+
+export function communityRoutes(db: Db): Router {
+  const router = express.Router();
+
+  const findCommunity = (value: string): CommunityRow => {
+    const row = db
+      .prepare('SELECT * FROM communities WHERE id = ?')
+      .get(idValue(value, 'community id')) as CommunityRow | undefined;
+    if (!row) {
+      throw notFound('No such community');
+    }
+    return row;
+  };
+  const users = (communityId: number) =>
+    (
+      db
+        .prepare(
+          `SELECT m.* FROM community_members cm JOIN members m ON m.id = cm.member_id
+           WHERE cm.community_id = ? ORDER BY m.id`,
+        )
+        .all(communityId) as MemberRow[]
+    ).map(row => publicMember(db, row));
+  const record = (row: CommunityRow, memberId: number) => {
+    const count = db
+      .prepare('SELECT COUNT(*) AS count FROM community_members WHERE community_id = ?')
+      .get(row.id) as {
+      count: number;
+    };
+    const joined = db
+      .prepare('SELECT 1 FROM community_members WHERE community_id = ? AND member_id = ?')
+      .get(row.id, memberId);
+    return {...row, isMember: Boolean(joined), memberCount: count.count};
+  };
+
+  router.get('/communities', (_req, res) => {
+    const me = member(res);
+    const rows = db.prepare('SELECT * FROM communities ORDER BY id').all() as CommunityRow[];
+    res.json({communities: rows.map(row => record(row, me.id))});
+  });
+
+  router.get('/communities/:communityId', (req, res) => {
+    const row = findCommunity(req.params.communityId);
+    res.json({community: {...record(row, member(res).id), users: users(row.id)}});
+  });
+
+  const setMembership = (join: boolean) => (req: express.Request, res: express.Response) => {
+    const row = findCommunity(String(req.params.communityId));
+    const me = member(res);
+    if (join) {
+      db.prepare(
+        'INSERT INTO community_members (community_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ).run(row.id, me.id);
+    } else {
+      db.prepare('DELETE FROM community_members WHERE community_id = ? AND member_id = ?').run(
+        row.id,
+        me.id,
+      );
+    }
+    res.json({community: {...record(row, me.id), users: users(row.id)}});
+  };
+  router.get('/communities/:communityId/join', setMembership(true));
+  router.get('/communities/:communityId/leave', setMembership(false));
+
+  router.get('/communities/:communityId/users', (req, res) => {
+    res.json({users: users(findCommunity(req.params.communityId).id)});
+  });
+
+  router.get('/communities/:communityId/usercount', (req, res) => {
+    res.json({count: record(findCommunity(req.params.communityId), member(res).id).memberCount});
+  });
+
+  router.get('/feed/:communityId/list', (req, res) => {
+    const row = findCommunity(req.params.communityId);
+    const feeds = db
+      .prepare(
+        'SELECT id, name, sub_feed_user_id AS subFeedUserId FROM community_feeds WHERE community_id = ? ORDER BY id',
+      )
+      .all(row.id);
+    res.json({feeds});
+  });
+
+  return router;
+}
+
+/** Calls whose real effect is a push, a mail or a report queue outside this system: kept, not sent. */
+export function outboxRoutes(db: Db): Router {
+  const router = express.Router();
+  const keep = (kind: string, memberId: number, payload: unknown) =>
+    db
+      .prepare('INSERT INTO outbox (kind, member_id, payload, created_at) VALUES (?, ?, ?, ?)')
+      .run(kind, memberId, JSON.stringify(payload ?? null), now());
+
+  for (const [path, kind] of [
+    ['/notification/mentions', 'mentions'],
+    ['/notification/reactions', 'reaction'],
+    ['/notification/bookmarkcount', 'bookmark-count'],
+    ['/sessions/trackaudio', 'played-position'],
+    ['/feed/curation/track', 'curation'],
+  ] as const) {
+    router.post(path, (req, res) => {
+      keep(kind, member(res).id, body(req));
+      res.json({message: 'Received'});
+    });
+  }
+
+  router.post('/report/create', (req, res) => {
+    const fields = body(req);
+    const activityType = requiredText(fields.activityType, 'activityType', 40);
+    const reported = fields.reportedUserId;
+    db.prepare(
+      'INSERT INTO reports (reporter_id, activity_type, activity_data, reported_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      member(res).id,
+      activityType,
+      fields.activityData === undefined ? null : JSON.stringify(fields.activityData),
+      reported === undefined || reported === null ? null : String(reported),
+      now(),
+    );
+    res.json({message: 'Report received'});
+  });
+
+  router.post('/promocodes/invitefriend', (req, res) => {
+    const emailList = requiredText(body(req).emailList, 'emailList', 5000);
+    const referral = optionalText(req.query.sessionReferral, 'sessionReferral', 100) ?? null;
+    // The mail itself is sent by a service outside this system.
+    db.prepare(
+      'INSERT INTO invitations (member_id, email_list, session_referral, created_at) VALUES (?, ?, ?, ?)',
+    ).run(member(res).id, emailList, referral, now());
+    res.json({code: 202, message: 'Invitations sent'});
+  });
+
+  router.post('/promocodes/jointhroughreferral', (req, res) => {
+    const code = requiredText(body(req).referralCode, 'referralCode', 40);
+    const owner = db
+      .prepare('SELECT id FROM members WHERE referral_code = ? COLLATE NOCASE AND id != ?')
+      .get(code.trim(), member(res).id);
+    res.json({isValid: Boolean(owner)});
+  });
+
+  router.post('/feed/contribution/:contributionId/:action/tip/track', (req, res) => {
+    const contributionId = requiredText(req.params.contributionId, 'contribution id', 200);
+    const me = member(res);
+    if (req.params.action === 'add') {
+      db.prepare(
+        'INSERT INTO contribution_tips (tipper_id, contribution_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ).run(me.id, contributionId);
+    } else if (req.params.action === 'remove') {
+      db.prepare('DELETE FROM contribution_tips WHERE tipper_id = ? AND contribution_id = ?').run(
+        me.id,
+        contributionId,
+      );
+    } else {
+      throw badRequest('The action must be "add" or "remove"');
+    }
+    const count = db
+      .prepare('SELECT COUNT(*) AS count FROM contribution_tips WHERE contribution_id = ?')
+      .get(contributionId) as {count: number};
+    res.json({contributionId, isTipped: req.params.action === 'add', tipCount: count.count});
+  });
+
+  return router;
+}
+
+export function referenceRoutes(db: Db): Router {
+  const router = express.Router();
+
+  router.get('/ethnic/list', (_req, res) => {
+    res.json({ethnicData: db.prepare('SELECT id, name FROM ethnic_groups ORDER BY id').all()});
+  });
+
+  router.get('/sessions/:sessionId', (req, res) => {
+    const row = db
+      .prepare('SELECT record FROM live_sessions WHERE id = ?')
+      .get(idValue(req.params.sessionId, 'session id')) as {record: string} | undefined;
+    if (!row) {
+      throw notFound('No such session');
+    }
+    res.json({session: JSON.parse(row.record)});
+  });
+
+  // Live rooms belong to sessions, and the stand-in holds none yet.
+  router.get('/channels/:channelId/:what', () => {
+    throw new HttpError(404, 'No such channel');
+  });
+
+  return router;
+}
+
+export function publicReportRoutes(db: Db): Router {
+  const router = express.Router();
+  router.post('/promocodes/reportToDevTeam', (req, res) => {
+    const fields = body(req);
+    const text = (value: unknown, max: number) =>
+      value === undefined || value === null ? null : String(value).slice(0, max);
+    db.prepare(
+      'INSERT INTO crash_reports (error, info, member_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(text(fields.error, 5000), text(fields.info, 50000), text(fields.user, 40), now());
+    res.json({message: 'Report received'});
+  });
+  return router;
+}

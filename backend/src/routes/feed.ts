@@ -1,0 +1,179 @@
+import CryptoJS from 'crypto-js';
+import express, {Router} from 'express';
+import {Db, now} from '../db';
+import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP, noteEngagement} from '../catalogue';
+import {ANONYMOUS_FEED_USER, ANONYMOUS_ORIGIN, FeedHost} from '../feeds';
+import {badRequest, body, HttpError, member, notFound, requiredText} from '../http';
+import {MemberRow} from '../members';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Fields of an edit that the author may change; the rest of the stored post stays as it was. */
+const EDITABLE_FIELDS = ['object', 'text', 'imageurl', 'videoUrl', 'mentions'];
+
+/**
+ * The back end's writes into the feed service: anonymous posts and contributions, whose authors are
+ * stored enciphered with the anonymous-id passphrase, and edits of posts.
+ */
+export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undefined): Router {
+  const router = express.Router();
+
+  const cipher = (text: string): string => {
+    if (!anonymousKey) {
+      throw new HttpError(503, 'Anonymous posting needs the anonymous-id passphrase setting');
+    }
+    return CryptoJS.AES.encrypt(text, anonymousKey).toString();
+  };
+  const authorOf = (id: string, kind: 'post' | 'comment'): number | undefined =>
+    (
+      db
+        .prepare('SELECT member_id FROM anonymous_items WHERE id = ? AND kind = ?')
+        .get(id, kind) as {member_id: number} | undefined
+    )?.member_id;
+  const requireOwnAnonymous = (id: string, kind: 'post' | 'comment', me: MemberRow) => {
+    if (authorOf(id, kind) !== me.id) {
+      throw notFound(
+        kind === 'post'
+          ? 'No such anonymous post of yours'
+          : 'No such anonymous contribution of yours',
+      );
+    }
+  };
+  const keep = (id: string, kind: 'post' | 'comment', me: MemberRow) =>
+    db
+      .prepare('INSERT INTO anonymous_items (id, kind, member_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(id, kind, me.id, now());
+
+  // The author is the token's member; the body's getStreamId is not trusted.
+  router.post('/feed/anonymous/create/activity', (req, res) => {
+    const activity = body(req).activity;
+    if (!isRecord(activity)) {
+      throw badRequest('activity must be a record');
+    }
+    const me = member(res);
+    // The id is the service's to give and the actor is replaced by the masked one.
+    const fields = {...activity};
+    const to = fields.to;
+    delete fields.id;
+    delete fields.actor;
+    delete fields.to;
+    // Only the keyword and category feeds: the author's own feeds would give them away.
+    const targets = (Array.isArray(to) ? to : []).filter(
+      target =>
+        typeof target === 'string' &&
+        (target.startsWith(`${INTEREST_FEED_GROUP}:`) ||
+          target.startsWith(`${CATEGORY_FEED_GROUP}:`)),
+    );
+    const actor = JSON.stringify({
+      id: cipher(me.stream_id),
+      data: {databaseId: cipher(String(me.id)), name: 'Anonymous', profileImage: null},
+    });
+    const stored = feeds.serverCall('feed.addActivity', [
+      ANONYMOUS_ORIGIN.group,
+      ANONYMOUS_ORIGIN.owner,
+      {...fields, actor, to: targets, isAnonymousKelu: true},
+    ]) as {id: string};
+    keep(stored.id, 'post', me);
+    noteEngagement(db, me.id, targets);
+    res.json({response: stored});
+  });
+
+  router.delete('/feed/anonymous/delete/activity', (req, res) => {
+    const postId = requiredText(String(body(req).postId ?? ''), 'postId', 100);
+    const me = member(res);
+    requireOwnAnonymous(postId, 'post', me);
+    feeds.serverCall('feed.removeActivity', [
+      ANONYMOUS_ORIGIN.group,
+      ANONYMOUS_ORIGIN.owner,
+      postId,
+    ]);
+    db.prepare('DELETE FROM anonymous_items WHERE id = ?').run(postId);
+    res.json({message: 'Post deleted', id: postId});
+  });
+
+  router.post('/feed/anonymous/create/comment', (req, res) => {
+    const fields = body(req);
+    const activityId = requiredText(String(fields.activityId ?? ''), 'activityId', 100);
+    if (!isRecord(fields.commentData)) {
+      throw badRequest('commentData must be a record');
+    }
+    const me = member(res);
+    if (!feeds.service.activity(activityId)) {
+      throw notFound('No such post');
+    }
+    feeds.service.upsertUser(ANONYMOUS_FEED_USER, {name: 'Anonymous', profileImage: null});
+    const data = {
+      ...fields.commentData,
+      isAnonymousContribution: true,
+      databaseId: cipher(String(me.id)),
+    };
+    const reaction = feeds.serverCall(
+      'reactions.add',
+      ['comment', activityId, data, {userId: ANONYMOUS_FEED_USER}],
+      ANONYMOUS_FEED_USER,
+    ) as {id: string};
+    keep(reaction.id, 'comment', me);
+    res.json({response: reaction});
+  });
+
+  router.patch('/feed/anonymous/edit/comment', (req, res) => {
+    const fields = body(req);
+    const commentId = requiredText(String(fields.commentId ?? ''), 'commentId', 100);
+    if (!isRecord(fields.commentData)) {
+      throw badRequest('commentData must be a record');
+    }
+    requireOwnAnonymous(commentId, 'comment', member(res));
+    const held = feeds.service.reaction(commentId);
+    if (!held) {
+      throw notFound('No such anonymous contribution of yours');
+    }
+    // The stored enciphered author stays; the one sent back is not taken on trust.
+    const data = {
+      ...fields.commentData,
+      isAnonymousContribution: true,
+      databaseId: held.data.databaseId,
+    };
+    const reaction = feeds.serverCall(
+      'reactions.update',
+      [commentId, data, {}],
+      ANONYMOUS_FEED_USER,
+    );
+    res.json({response: reaction});
+  });
+
+  router.delete('/feed/anonymous/delete/comment', (req, res) => {
+    const commentId = requiredText(String(body(req).commentId ?? ''), 'commentId', 100);
+    requireOwnAnonymous(commentId, 'comment', member(res));
+    feeds.serverCall('reactions.delete', [commentId], ANONYMOUS_FEED_USER);
+    db.prepare('DELETE FROM anonymous_items WHERE id = ?').run(commentId);
+    res.json({message: 'Contribution deleted', id: commentId});
+  });
+
+  router.post('/feed/update/note', (req, res) => {
+    const payload = body(req).payload;
+    if (!isRecord(payload)) {
+      throw badRequest('payload must be a record');
+    }
+    const id = requiredText(String(payload.id ?? ''), 'payload.id', 100);
+    const me = member(res);
+    const own =
+      feeds.service.feedIds(`user:${me.stream_id}`).includes(id) || authorOf(id, 'post') === me.id;
+    if (!own) {
+      throw notFound('No such post of yours');
+    }
+    const changes: Record<string, unknown> = {edited: true};
+    for (const field of EDITABLE_FIELDS) {
+      if (payload[field] !== undefined) {
+        changes[field] = payload[field];
+      }
+    }
+    if (typeof payload.verb === 'string' && payload.verb) {
+      changes.verb2 = payload.verb;
+    }
+    feeds.updateActivity(id, changes);
+    res.json({message: 'Post updated', id});
+  });
+
+  return router;
+}

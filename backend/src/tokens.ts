@@ -1,0 +1,80 @@
+import crypto from 'node:crypto';
+import {Db, now} from './db';
+
+const b64url = (data: Buffer | string): string => Buffer.from(data).toString('base64url');
+
+const hashToken = (token: string): string =>
+  crypto.createHash('sha256').update(token).digest('hex');
+
+/** A new login token for the member. Only its hash is stored, so the database never holds it. */
+export function issueLoginToken(db: Db, memberId: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO login_tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    memberId,
+    now(),
+  );
+  return token;
+}
+
+export function memberIdForLoginToken(db: Db, token: string): number | undefined {
+  const row = db
+    .prepare('SELECT member_id FROM login_tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as {member_id: number} | undefined;
+  return row?.member_id;
+}
+
+/** The token of an Authorization header of the form "Bearer <token>", or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  if (!header) {
+    return undefined;
+  }
+  const match = /^Bearer\s+(\S+)\s*$/.exec(header);
+  return match ? match[1] : undefined;
+}
+
+export type SignedClaims = {kind: string; exp?: number; [name: string]: unknown};
+
+const JWT_HEADER = b64url(JSON.stringify({alg: 'HS256', typ: 'JWT'}));
+
+const hmac = (secret: Buffer, text: string): Buffer =>
+  crypto.createHmac('sha256', secret).update(text).digest();
+
+/** An HS256 JWT of the claims under the data folder's secret; `kind` keeps one sort from passing for another. */
+export function signClaims(secret: Buffer, claims: SignedClaims): string {
+  const signed = `${JWT_HEADER}.${b64url(JSON.stringify(claims))}`;
+  return `${signed}.${hmac(secret, signed).toString('base64url')}`;
+}
+
+/** The claims of a token this stand-in signed for `kind`, or undefined when forged, altered or expired. */
+export function verifyClaims(
+  secret: Buffer,
+  token: unknown,
+  kind: string,
+): SignedClaims | undefined {
+  if (typeof token !== 'string') {
+    return undefined;
+  }
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== JWT_HEADER) {
+    return undefined;
+  }
+  const expected = hmac(secret, `${parts[0]}.${parts[1]}`);
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+    return undefined;
+  }
+  let claims: SignedClaims;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return undefined;
+  }
+  if (!claims || claims.kind !== kind) {
+    return undefined;
+  }
+  if (typeof claims.exp === 'number' && claims.exp * 1000 < Date.now()) {
+    return undefined;
+  }
+  return claims;
+}
