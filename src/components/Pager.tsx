@@ -1,5 +1,20 @@
-import React, {useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref} from 'react';
-import {Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle} from 'react-native';
+import React, {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  Animated,
+  Dimensions,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type PagerHandle = {
   /** Slides to page `index` (0 first). */
@@ -22,7 +37,14 @@ export type PagerProps = {
  * next page in. Pages off screen stay mounted, keep their state and are hidden from assistive
  * technology and touches.
  */
-export function Pager({ref, children, initialPage = 0, turnMs = 300, onPageSelected, style}: PagerProps) {
+export function Pager({
+  ref,
+  children,
+  initialPage = 0,
+  turnMs = 300,
+  onPageSelected,
+  style,
+}: PagerProps) {
   const pages = React.Children.toArray(children);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [page, setPageState] = useState(initialPage);
@@ -35,7 +57,11 @@ export function Pager({ref, children, initialPage = 0, turnMs = 300, onPageSelec
       const target = Math.max(0, Math.min(index, pages.length - 1));
       pageRef.current = target;
       setPageState(target);
-      Animated.timing(offset, {toValue: -target * widthRef.current, duration: turnMs, useNativeDriver: false}).start();
+      Animated.timing(offset, {
+        toValue: -target * widthRef.current,
+        duration: turnMs,
+        useNativeDriver: false,
+      }).start();
       onPageSelected?.(target);
     },
     [offset, onPageSelected, pages.length, turnMs],
@@ -54,7 +80,8 @@ export function Pager({ref, children, initialPage = 0, turnMs = 300, onPageSelec
 
   return (
     <View style={[styles.frame, style]} onLayout={onLayout}>
-      <Animated.View style={[styles.row, {width: width * pages.length, transform: [{translateX: offset}]}]}>
+      <Animated.View
+        style={[styles.row, {width: width * pages.length, transform: [{translateX: offset}]}]}>
         {pages.map((child, index) => {
           const current = index === page;
           return (

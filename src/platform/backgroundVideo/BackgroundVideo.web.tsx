@@ -31,7 +31,13 @@ export function BackgroundVideo({source, poster, style, rate = 1}: BackgroundVid
                 video.playbackRate = rate;
               }
             },
-            style: {position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover'},
+            style: {
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            },
           })
         : null}
     </View>

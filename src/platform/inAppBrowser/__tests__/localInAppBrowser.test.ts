@@ -5,13 +5,19 @@ describe('local in-app browser', () => {
     const browser = createLocalInAppBrowser();
     expect(await browser.isAvailable()).toBe(true);
     const first = browser.open('https://example.test/terms', {dismissButtonStyle: 'cancel'});
-    expect(browser.current()).toEqual({url: 'https://example.test/terms', options: {dismissButtonStyle: 'cancel'}});
+    expect(browser.current()).toEqual({
+      url: 'https://example.test/terms',
+      options: {dismissButtonStyle: 'cancel'},
+    });
     const second = browser.open('https://example.test/culture');
     await expect(first).resolves.toEqual({type: 'dismiss'});
     browser.close();
     await expect(second).resolves.toEqual({type: 'cancel'});
     expect(browser.current()).toBeUndefined();
-    expect(browser.opened().map(p => p.url)).toEqual(['https://example.test/terms', 'https://example.test/culture']);
+    expect(browser.opened().map(p => p.url)).toEqual([
+      'https://example.test/terms',
+      'https://example.test/culture',
+    ]);
   });
 
   test('an unavailable browser says so and opens nothing', async () => {

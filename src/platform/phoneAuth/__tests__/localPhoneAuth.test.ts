@@ -32,7 +32,9 @@ describe('local phone sign-in', () => {
     auth.expireCodes();
     await expect(pending.confirm(code)).rejects.toThrow('auth/code-expired');
 
-    await expect(auth.signInWithPhoneNumber('5551234567')).rejects.toThrow('auth/invalid-phone-number');
+    await expect(auth.signInWithPhoneNumber('5551234567')).rejects.toThrow(
+      'auth/invalid-phone-number',
+    );
     auth.failNextStart(new Error('quota'));
     await expect(auth.signInWithPhoneNumber('+15551234567')).rejects.toThrow('quota');
     expect(auth.sentCodes()).toHaveLength(1);

@@ -13,7 +13,10 @@ test('records what a recording would be told', () => {
   sessionReplay.setUserIdentity('42');
   sessionReplay.logEvent('tip', {amount: 1});
   expect(sessionReplay.schematicRecordings()).toBe(true);
-  expect(sessionReplay.started()).toEqual({userAppKey: 'k', enableAutomaticScreenNameTagging: false});
+  expect(sessionReplay.started()).toEqual({
+    userAppKey: 'k',
+    enableAutomaticScreenNameTagging: false,
+  });
   expect(sessionReplay.screenNames()).toEqual(['LoadingScreen']);
   expect(sessionReplay.userIdentity()).toBe('42');
   expect(sessionReplay.events()).toEqual([{name: 'tip', properties: {amount: 1}}]);

@@ -1,0 +1,168 @@
+import React, {useMemo, useState, type Ref} from 'react';
+import {FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+
+import {COUNTRIES, findCountry, flagOf, type Country} from './countries';
+
+export type PhoneNumberInputProps = {
+  /** ISO code of the country shown first. */
+  defaultCountry: string;
+  /** The typed number, digits only. */
+  onChangeText: (text: string) => void;
+  onChangeCountry: (country: Country) => void;
+  /** For the number field itself (e.g. to keep it out of recordings). */
+  inputRef?: Ref<TextInput>;
+};
+
+/**
+ * A phone number with its country: the country's flag and calling code on a button that opens
+ * the country list, and the number typed beside it.
+ */
+export function PhoneNumberInput({
+  defaultCountry,
+  onChangeText,
+  onChangeCountry,
+  inputRef,
+}: PhoneNumberInputProps) {
+  const [country, setCountry] = useState<Country | undefined>(() => findCountry(defaultCountry));
+  const [number, setNumber] = useState('');
+  const [picking, setPicking] = useState(false);
+  const [filter, setFilter] = useState('');
+
+  const shown = useMemo(() => {
+    const wanted = filter.trim().toLowerCase();
+    return wanted
+      ? COUNTRIES.filter(
+          c =>
+            c.name.toLowerCase().includes(wanted) ||
+            c.callingCodes.some(code => code.startsWith(wanted.replace('+', ''))),
+        )
+      : COUNTRIES;
+  }, [filter]);
+
+  const choose = (next: Country) => {
+    setCountry(next);
+    setPicking(false);
+    setFilter('');
+    onChangeCountry(next);
+  };
+
+  const type = (text: string) => {
+    const digits = text.replace(/\D/g, '');
+    setNumber(digits);
+    onChangeText(digits);
+  };
+
+  const code = country?.callingCodes[0];
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Country"
+        onPress={() => setPicking(true)}
+        style={styles.country}>
+        <Text style={styles.flag}>{country ? flagOf(country.code) : ''}</Text>
+        <Text style={styles.callingCode}>{code ? `+${code}` : '+'}</Text>
+        <Text style={styles.caret}>▾</Text>
+      </Pressable>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel="Phone number"
+        style={styles.number}
+        value={number}
+        onChangeText={type}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        placeholderTextColor="#8B8AA6"
+      />
+      <Modal visible={picking} animationType="slide" onRequestClose={() => setPicking(false)}>
+        <View style={styles.sheet}>
+          <View style={styles.sheetHeader}>
+            <TextInput
+              accessibilityLabel="Search countries"
+              style={styles.search}
+              value={filter}
+              onChangeText={setFilter}
+              autoCorrect={false}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => setPicking(false)}
+              style={styles.close}>
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={item => item.code}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={30}
+            renderItem={({item}) => <CountryRow country={item} onChoose={choose} />}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const CountryRow = React.memo(function CountryRowView({
+  country,
+  onChoose,
+}: {
+  country: Country;
+  onChoose: (c: Country) => void;
+}) {
+  const codes = country.callingCodes.map(c => `+${c}`).join(', ');
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onChoose(country)} style={styles.row}>
+      <Text style={styles.rowFlag}>{flagOf(country.code)}</Text>
+      <Text style={styles.rowName}>{country.name}</Text>
+      <Text style={styles.rowCode}>{codes}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    height: 54,
+    overflow: 'hidden',
+  },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: '100%',
+    backgroundColor: '#EFEFF5',
+  },
+  flag: {fontSize: 20, marginRight: 6},
+  callingCode: {fontSize: 16, color: 'black'},
+  caret: {fontSize: 12, color: '#555', marginLeft: 4},
+  number: {flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 17, color: 'black'},
+  sheet: {flex: 1, backgroundColor: 'white', paddingTop: 48},
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  search: {
+    flex: 1,
+    height: 42,
+    borderRadius: 10,
+    backgroundColor: '#EFEFF5',
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+  close: {padding: 10, marginLeft: 6},
+  closeText: {fontSize: 18, color: 'black'},
+  row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12},
+  rowFlag: {fontSize: 20, width: 34},
+  rowName: {flex: 1, fontSize: 16, color: 'black'},
+  rowCode: {fontSize: 15, color: '#555'},
+});

@@ -1,0 +1,55 @@
+import React, {useEffect, useState} from 'react';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+
+import {AuthenticationScreen} from '../screens/AuthenticationScreen';
+import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
+import {TermsConditions} from '../screens/TermsConditions';
+import {AsyncStore} from '../services/AsyncStore';
+import {useUserState} from '../stores/UserContext';
+import {RouteNames} from './RouteNames';
+
+const Stack = createNativeStackNavigator();
+
+function LoadingRoute() {
+  return <InitialLoadingScreen />;
+}
+
+/**
+ * The signed-out side: the loading screen while a token found on the device is being tried, the
+ * sign-in screen otherwise. Signing in ends here: the app body swaps in the signed-in tree.
+ */
+export function AuthNavigator() {
+  const {triedLogin} = useUserState();
+  const [tokenFound, setTokenFound] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    AsyncStore.getItem<string>('authToken', '')
+      .then(token => {
+        if (mounted) {
+          setTokenFound(!!token);
+        }
+      })
+      .catch(error =>
+        console.log(
+          'Stored login token could not be read',
+          error instanceof Error ? error.message : String(error),
+        ),
+      );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const trying = tokenFound && !triedLogin;
+  return (
+    <Stack.Navigator screenOptions={{headerShown: false}}>
+      {trying ? (
+        <Stack.Screen name={RouteNames.INITIAL_LOADING_SCREEN} component={LoadingRoute} />
+      ) : (
+        <Stack.Screen name={RouteNames.AUTHENTICATION_SCREEN} component={AuthenticationScreen} />
+      )}
+      <Stack.Screen name={RouteNames.TERMS_CONDITIONS} component={TermsConditions} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,22 @@
+import React from 'react';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+
+import {PlaceholderScreen} from '../screens/PlaceholderScreen';
+import {RouteNames} from './RouteNames';
+
+const ChatStack = createNativeStackNavigator();
+
+/**
+ * The chat screens, a modal stack of their own inside the signed-in stack. Others open it as
+ * navigate(CHAT_NAVIGATOR, {screen: CHANNEL_SCREEN, params}).
+ */
+export function ChatNavigator() {
+  return (
+    <ChatStack.Navigator
+      initialRouteName={RouteNames.CHANNEL_SCREEN}
+      screenOptions={{headerShown: false, presentation: 'modal'}}>
+      <ChatStack.Screen name={RouteNames.CHANNEL_SCREEN} component={PlaceholderScreen} />
+      <ChatStack.Screen name={RouteNames.Thread} component={PlaceholderScreen} />
+    </ChatStack.Navigator>
+  );
+}

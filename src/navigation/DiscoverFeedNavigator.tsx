@@ -1,0 +1,142 @@
+import React from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type Router,
+  type TabNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+
+import {PlaceholderScreen} from '../screens/PlaceholderScreen';
+import {useUserState} from '../stores/UserContext';
+import {DiscoverFeedStack, STACK_BACKGROUND, STACK_ROUTES} from './DiscoverFeedStack';
+import {RouteNames} from './RouteNames';
+import {isTabBarVisible} from './signedInRules';
+
+/** The hidden tab that holds the stack; the app opens on it. Not the table's `DiscoverFeedStack`. */
+export const HIDDEN_STACK_TAB = 'discoverfeedstack';
+
+const Tabs = createBottomTabNavigator();
+
+const STACK_ROUTE_NAMES: ReadonlySet<string> = new Set(STACK_ROUTES.map(route => route.name));
+
+type NavigatePayload = {name?: unknown; params?: object};
+
+/**
+ * A navigation to a stack screen that reaches the tabs (from a tab, or the global `navigate` while
+ * a tab is in front) goes into the hidden tab's stack, which comes to the front.
+ */
+function routeIntoStack<Action extends NavigationAction>(
+  original: Router<TabNavigationState<ParamListBase>, Action>,
+): Partial<Router<TabNavigationState<ParamListBase>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = action.payload as NavigatePayload | undefined;
+      const name = payload?.name;
+      if (
+        action.type === 'NAVIGATE' &&
+        typeof name === 'string' &&
+        !state.routeNames.includes(name) &&
+        STACK_ROUTE_NAMES.has(name)
+      ) {
+        const intoStack = CommonActions.navigate(HIDDEN_STACK_TAB, {
+          screen: name,
+          params: payload?.params,
+        });
+        return original.getStateForAction(state, intoStack as Action, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+/** Stands in for a tab's own button until that button is built; it shows the tab's route name. */
+function PlaceholderTabButton({name, ...props}: BottomTabBarButtonProps & {name: string}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={props.accessibilityState}
+      onPress={props.onPress}
+      onLongPress={props.onLongPress}
+      style={[props.style, styles.button]}>
+      <Text style={styles.buttonText}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const homeButton = (props: BottomTabBarButtonProps) => (
+  <PlaceholderTabButton {...props} name={RouteNames.DISCUSSIONS_SCREEN} />
+);
+const profileButton = (props: BottomTabBarButtonProps) => (
+  <PlaceholderTabButton {...props} name={RouteNames.PROFILE_NON_HOST_SCREEN} />
+);
+const noButton = () => <View />;
+
+/** The tab bar, drawn only while the member's state allows it. */
+function SignedInTabBar(props: BottomTabBarProps) {
+  const {
+    userDetails,
+    insideProfileSetupScreen,
+    showKeyboard,
+    streamTokenAdded,
+    newUser,
+    appLoader,
+  } = useUserState();
+  const shown = isTabBarVisible({
+    userDetails,
+    insideProfileSetupScreen,
+    showKeyboard,
+    streamTokenAdded,
+    newUser,
+    appLoader,
+  });
+  return shown ? <BottomTabBar {...props} /> : null;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <SignedInTabBar {...props} />;
+
+/**
+ * The signed-in app: home and profile tabs and, hidden, the stack of every other screen, where it
+ * opens. A navigation to any name but the two tabs is taken by the stack, which comes to the front.
+ */
+export function DiscoverFeedNavigator() {
+  const {appLoader} = useUserState();
+  return (
+    <Tabs.Navigator
+      initialRouteName={HIDDEN_STACK_TAB}
+      tabBar={renderTabBar}
+      UNSTABLE_router={routeIntoStack}
+      screenOptions={{headerShown: false, tabBarShowLabel: false, tabBarStyle: styles.tabBar}}>
+      <Tabs.Screen
+        name={RouteNames.DISCUSSIONS_SCREEN}
+        component={PlaceholderScreen}
+        options={{tabBarButton: homeButton}}
+      />
+      <Tabs.Screen
+        name={RouteNames.PROFILE_NON_HOST_SCREEN}
+        component={PlaceholderScreen}
+        options={{tabBarButton: profileButton}}
+      />
+      <Tabs.Screen
+        name={HIDDEN_STACK_TAB}
+        component={DiscoverFeedStack}
+        // The tab bar also stays down on this tab while the app loader is up.
+        options={{tabBarButton: noButton, tabBarStyle: appLoader ? styles.hidden : styles.tabBar}}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {backgroundColor: STACK_BACKGROUND, borderTopWidth: 0},
+  hidden: {display: 'none'},
+  button: {alignItems: 'center', justifyContent: 'center'},
+  buttonText: {color: 'white', fontSize: 12},
+});

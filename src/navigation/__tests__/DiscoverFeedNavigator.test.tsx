@@ -1,0 +1,180 @@
+import React from 'react';
+import {NavigationContainer, type NavigationState} from '@react-navigation/native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+
+import {
+  UserContextProvider,
+  useUserDispatch,
+  userActions,
+  type UserDispatch,
+  type UserState,
+} from '../../stores/UserContext';
+import {DiscoverFeedNavigator, HIDDEN_STACK_TAB} from '../DiscoverFeedNavigator';
+import {isReadyRef, navigate, navigationRef} from '../navigationRef';
+import {RouteNames} from '../RouteNames';
+
+const LOADING_TEXT = 'Getting your Kelu \n universe ready...';
+const keywords = [{id: 1}, {id: 2}, {id: 3}];
+const member = {id: 7, phoneAuthId: 'p', username: 'ada', FirstName: 'Ada', keywords};
+const signedIn: Partial<UserState> = {
+  authToken: 't',
+  userDetails: member,
+  user: member,
+  newUser: false,
+  streamTokenAdded: true,
+  appLoader: false,
+};
+
+const probe: {dispatch?: UserDispatch} = {};
+function DispatchProbe() {
+  probe.dispatch = useUserDispatch();
+  return null;
+}
+
+function renderSignedIn(state: Partial<UserState>) {
+  return render(
+    <UserContextProvider initialState={state} effects={false}>
+      <DispatchProbe />
+      <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
+        <DiscoverFeedNavigator />
+      </NavigationContainer>
+    </UserContextProvider>,
+  );
+}
+
+const dispatch = (type: string, payload: unknown) =>
+  act(() => probe.dispatch!({type, payload} as Parameters<UserDispatch>[0]));
+
+const rootState = () => navigationRef.getRootState()!;
+const focusedTab = () => rootState().routes[rootState().index].name;
+const currentOptions = () =>
+  navigationRef.getCurrentOptions() as {gestureEnabled?: boolean} | undefined;
+
+/** Route names of the hidden tab's stack, oldest first. */
+function stackHistory(): string[] {
+  const tabs = rootState();
+  const stackTab = tabs.routes.find(r => r.name === HIDDEN_STACK_TAB);
+  return ((stackTab?.state as NavigationState | undefined)?.routes ?? []).map(r => r.name);
+}
+
+const tabButton = (name: string) => screen.queryByRole('button', {name});
+
+afterEach(() => {
+  isReadyRef.current = null;
+});
+
+describe('first screen of the stack', () => {
+  test('the loading screen gives way to home without a back step; the tab bar waits for the feed client', () => {
+    renderSignedIn({...signedIn, appLoader: true, streamTokenAdded: false});
+    expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+    expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
+
+    dispatch(userActions.SET_APP_LOADER, false);
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(screen.getByText(RouteNames.DISCUSSIONS_SCREEN)).toBeTruthy();
+    expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN]);
+    expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
+
+    dispatch(userActions.SET_STREAM_TOKEN_ADDED, true);
+    expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeTruthy();
+    expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
+  });
+
+  test('finishing onboarding replaces the slides by home', () => {
+    const twoKeywords = {...member, keywords: keywords.slice(0, 2)};
+    renderSignedIn({...signedIn, user: twoKeywords});
+    expect(screen.getByText(RouteNames.ONBOARDING_SLIDES_SCREEN)).toBeTruthy();
+    dispatch(userActions.SET_USER, member);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
+    expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN]);
+  });
+
+  test('keywords in `user` but none in `userDetails`: home without a tab bar', () => {
+    renderSignedIn({...signedIn, userDetails: {...member, keywords: []}});
+    expect(screen.getByText(RouteNames.DISCUSSIONS_SCREEN)).toBeTruthy();
+    expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
+  });
+});
+
+describe('tabs and stack', () => {
+  test('a global navigation from the home tab opens the screen in the stack, which comes to the front', () => {
+    renderSignedIn(signedIn);
+    fireEvent.press(tabButton(RouteNames.DISCUSSIONS_SCREEN)!);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
+    expect(focusedTab()).toBe(RouteNames.DISCUSSIONS_SCREEN);
+
+    act(() => navigate(RouteNames.BOOKMARKS_SCREEN));
+    expect(focusedTab()).toBe(HIDDEN_STACK_TAB);
+    expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN, RouteNames.BOOKMARKS_SCREEN]);
+    expect(screen.getByText(RouteNames.BOOKMARKS_SCREEN)).toBeTruthy();
+    expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
+
+    fireEvent.press(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)!);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.PROFILE_NON_HOST_SCREEN);
+    dispatch(userActions.SET_INSIDE_PROFILE_SETUP_SCREEN, true);
+    expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeNull();
+  });
+
+  test('chat screens open through the chat navigator', () => {
+    renderSignedIn(signedIn);
+    act(() =>
+      navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN, params: {page: 'x'}}),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.CHANNEL_SCREEN);
+    act(() => navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.Thread}));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.Thread);
+  });
+
+  test('every stack route is registered, and back swipes are off exactly where the screen needs its own back control', () => {
+    renderSignedIn(signedIn);
+    const swipeOff = new Set<string>([
+      RouteNames.DISCUSSIONS_SCREEN,
+      RouteNames.AUDIO_AND_VIDEOSCREEN,
+      RouteNames.SINGLE_POST_SCREEN,
+      RouteNames.CONTRIBUTIONS_SCREEN,
+      RouteNames.CATEGORY_SCREEN,
+      RouteNames.ALL_SESSIONS_SCREEN,
+      RouteNames.SUB_INTERESTS_SCREEN,
+    ]);
+    expect(currentOptions()).toMatchObject({gestureEnabled: false});
+    const stackRoutes = [
+      'LIVESTREAM_SCREEN',
+      'EDIT_INTEREST_SCREEN',
+      'AUDIO_AND_VIDEOSCREEN',
+      'NOTIFICATIONS_SCREEN',
+      'BOOKMARKS_SCREEN',
+      'CONGRATS_SCREEN',
+      'SETTINGS_SCREEN',
+      'SINGLE_POST_SCREEN',
+      'CONTRIBUTIONS_SCREEN',
+      'DEEP_LINK_POST_SCREEN',
+      'MESSAGING_LIST_SCREEN',
+      'SEARCH_SCREEN',
+      'SESSION_SCREEN',
+      'POST_SESSION_SCREEN',
+      'PROFILE_INTERESTS_SCREEN',
+      'SHARE_AND_GO_LIVE_SCREEN',
+      'CATEGORY_SCREEN',
+      'ALL_SESSIONS_SCREEN',
+      'OTHER_PROFILE_INTERESTS_SCREEN',
+      'NOTE_SCREEN',
+      'MESSAGE_REQUEST_SCREEN',
+      'PROFILE_SETTINGS_SCREEN',
+      'GAMIFICATION_SCREEN',
+      'SUB_INTERESTS_SCREEN',
+      'ABOUT_ME_SCREEN',
+      'PRIVATE_VAULT_SCREEN',
+    ] as const;
+    for (const key of stackRoutes) {
+      const name = RouteNames[key];
+      act(() => navigate(name));
+      expect([key, navigationRef.getCurrentRoute()?.name]).toEqual([key, name]);
+      expect([key, currentOptions()?.gestureEnabled]).toEqual([key, !swipeOff.has(name)]);
+    }
+    // The placeholder for sessions shows its own name; unregistered names change nothing.
+    act(() => navigate(RouteNames.SESSION_SCREEN));
+    expect(screen.getByText('SessionsScreen')).toBeTruthy();
+    act(() => navigate(RouteNames.SESSIONS_SCREEN));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.SESSION_SCREEN);
+  });
+});

@@ -1,0 +1,16 @@
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+
+/** Registered in the signed-in stack; nothing navigates to it. */
+export function SessionsScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>SessionsScreen</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  text: {color: 'white'},
+});
