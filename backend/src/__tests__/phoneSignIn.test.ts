@@ -82,7 +82,7 @@ describe('phone sign-in at the back end', () => {
     expect(exists.body).toEqual({isExist: true});
 
     const reply = await harness.call('POST', '/api/users?viaPhone=true', {
-      body: {uid: identity.uid, phoneNumber: identity.phoneNumber, token: identity.idToken},
+      body: {uid: identity.uid, phoneNumber: identity.phoneNumber, idToken: identity.idToken},
     });
     expect(reply.status).toBe(200);
     expect(reply.body.created).toBe(false);
@@ -133,23 +133,23 @@ describe('phone sign-in at the back end', () => {
       ['no token', {uid: other.uid, phoneNumber: other.phoneNumber}],
       [
         "another identity's token",
-        {uid: other.uid, phoneNumber: other.phoneNumber, token: mine.idToken},
+        {uid: other.uid, phoneNumber: other.phoneNumber, idToken: mine.idToken},
       ],
       [
         'a token with another number',
-        {uid: mine.uid, phoneNumber: other.phoneNumber, token: mine.idToken},
+        {uid: mine.uid, phoneNumber: other.phoneNumber, idToken: mine.idToken},
       ],
       [
         'an altered token',
         {
           uid: other.uid,
           phoneNumber: mine.phoneNumber,
-          token: `${header}.${forgedPayload}.${signature}`,
+          idToken: `${header}.${forgedPayload}.${signature}`,
         },
       ],
       [
-        'a login token in its place',
-        {uid: mine.uid, phoneNumber: mine.phoneNumber, token: 'x.y.z'},
+        'a text that is no token',
+        {uid: mine.uid, phoneNumber: mine.phoneNumber, idToken: 'x.y.z'},
       ],
     ];
     for (const [, body] of cases) {

@@ -75,7 +75,7 @@ export async function confirmPhone(harness: Harness, phoneNumber: string): Promi
 export async function signInByPhone(harness: Harness, phoneNumber: string) {
   const identity = await confirmPhone(harness, phoneNumber);
   const reply = await harness.call('POST', '/api/users?viaPhone=true', {
-    body: {uid: identity.uid, phoneNumber: identity.phoneNumber, token: identity.idToken},
+    body: {uid: identity.uid, phoneNumber: identity.phoneNumber, idToken: identity.idToken},
   });
   expect(reply.status).toBe(200);
   return {

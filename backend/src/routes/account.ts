@@ -27,7 +27,7 @@ export function publicAccountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Ro
     }
     const fields = body(req);
     // The ID token from the SMS provider's confirmation must vouch for exactly this uid and number.
-    const identity = verifyPhoneIdToken(secret, fields.token, {
+    const identity = verifyPhoneIdToken(secret, fields.idToken, {
       uid: fields.uid,
       phoneNumber: fields.phoneNumber,
     });
