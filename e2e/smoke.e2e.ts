@@ -18,9 +18,9 @@ after(async () => {
   await standIn?.close();
 });
 
-test('the app loads in the browser and shows its first text', async () => {
+test('the app starts signed out on the sign-in screen', async () => {
   const {page, errors} = await openPage(browser, `${standIn.url}/`);
-  await page.getByText('vornaly').first().waitFor({timeout: 15000});
+  await page.getByText('Create an account').first().waitFor({timeout: 15000});
   await screenshot(page, 'smoke');
   assert.deepEqual(errors.map(e => e.message), []);
 });

@@ -1,9 +1,10 @@
 import React, {useEffect, type ReactNode} from 'react';
-import {StyleSheet, Text, View, useColorScheme} from 'react-native';
+import {useColorScheme} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PortalProvider} from '@gorhom/portal';
 
+import App from './App';
 import {ErrorHandler} from './components/ErrorHandler';
 import {UIKitThemeProvider} from './components/UIKitTheme';
 import {linking} from './navigation/linking';
@@ -25,15 +26,6 @@ function Slot({children}: {children?: ReactNode}) {
 const NotificationContextProvider = Slot;
 const ChatContextProvider = Slot;
 const AudioAndVideoContextProvider = Slot;
-
-/** Stands in for the app body until it exists. */
-function App() {
-  return (
-    <View style={styles.placeholder}>
-      <Text>vornaly</Text>
-    </View>
-  );
-}
 
 function markNavigationReady() {
   isReadyRef.current = true;
@@ -97,7 +89,3 @@ export default function Root() {
     </UIKitThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-});

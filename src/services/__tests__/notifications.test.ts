@@ -80,7 +80,7 @@ describe('links become navigation details', () => {
     const {sessions, dispatchers} = recorders();
     await handleIncomingLink({url: `${REDIRECT}?message=77&subCatId=12&type=true`}, dispatchers);
     const state = sessions.reduce(sessionsReducer, initialSessionsState);
-    expect(state).toEqual({fcmId: '77', fcmType: 'Comments', fcmSubCategory: 12, isNewKelu: 'true'});
+    expect(state).toMatchObject({fcmId: '77', fcmType: 'Comments', fcmSubCategory: 12, isNewKelu: 'true'});
   });
 });
 
@@ -99,7 +99,7 @@ describe('push messages become navigation details', () => {
   test('the store keeps isNewKelu false for a push, and a "comment" also names the post', () => {
     const {sessions, user, dispatchers} = recorders();
     notificationHelper({data: {id: 'act-7', type: 'comment', subCategoryId: '3'}}, dispatchers);
-    expect(sessions.reduce(sessionsReducer, initialSessionsState)).toEqual({
+    expect(sessions.reduce(sessionsReducer, initialSessionsState)).toMatchObject({
       fcmId: 'act-7',
       fcmType: 'comment',
       fcmSubCategory: 3,

@@ -1,0 +1,326 @@
+import React, {useEffect, useMemo, useRef, type ReactNode} from 'react';
+import {StatusBar, StyleSheet, View} from 'react-native';
+import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
+
+import {Config} from './config/Config';
+import {AuthNavigator} from './navigation/AuthNavigator';
+import {DiscoverFeedNavigator} from './navigation/DiscoverFeedNavigator';
+import {FeedKitRoot, connect} from './platform/activityFeed';
+import {Capability, audioPlayer} from './platform/audioPlayer';
+import {appBadge} from './platform/badge';
+import {deviceInfo} from './platform/deviceInfo';
+import {dynamicLinks} from './platform/dynamicLinks';
+import {PERMISSIONS, permissions} from './platform/permissions';
+import {AuthorizationStatus, pushMessaging, type PushRegistration} from './platform/push';
+import {sessionReplay} from './platform/sessionReplay';
+import {splashScreen} from './platform/splashScreen';
+import {urlEvents} from './platform/urlEvents';
+import {InitialLoadingScreen} from './screens/InitialLoadingScreen';
+import {AsyncStore} from './services/AsyncStore';
+import {ChatClientService} from './services/ChatClientService';
+import {handleIncomingLink, notificationHelper, type NotificationDispatchers} from './services/notifications';
+import {useFeeds} from './stores/FeedsContext';
+import {useSessionsDispatch} from './stores/SessionsContext';
+import {autoLoginUser, deepLinkNavigationLaunch} from './stores/user/signIn';
+import {
+  useUserDispatch,
+  useUserSetters,
+  useUserState,
+  userActions,
+  type Member,
+  type UserDispatch,
+  type UserSetters,
+} from './stores/UserContext';
+
+const AUTH_TOKEN_KEY = 'authToken';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// App-wide pieces that other parts of the app provide; each takes its place here once it exists.
+/** The chat kit's overlay (given the bottom inset and the chat theme). */
+function ChatOverlay({children}: {bottomInset: number; children?: ReactNode}) {
+  return <>{children}</>;
+}
+/** The host that popup menus open in. */
+function PopupMenuHost({children}: {children?: ReactNode}) {
+  return <>{children}</>;
+}
+/** The success banner, drawn over every screen. */
+function KeluSuccessPopUp() {
+  return null;
+}
+/** The tipping notice, shown while the feeds store's flag is on. */
+function CommonTippingPopup(_props: {showTippingPopup: boolean; setShowTippingPopup: (flag?: boolean) => void}) {
+  return null;
+}
+/** The feed-switch curtain. */
+function Transition() {
+  return null;
+}
+
+/** The member is signed in once the record holds one of the three identities, not just a token. */
+export function isSignedIn(member: Member | null | undefined): boolean {
+  return !!(member && (member.GoogleAuthId || member.AppleAuthId || member.phoneAuthId));
+}
+
+/** Reads the device's push token and hands a non-empty one to the user store to register. */
+export async function getFcmToken(
+  push: PushRegistration,
+  setFcmToken: UserSetters['setFcmToken'],
+): Promise<void> {
+  try {
+    const token = await push.getToken();
+    if (token) {
+      setFcmToken({fcm_token: token});
+    } else {
+      console.log('This device has no push token');
+    }
+  } catch (error) {
+    console.log('Push token not read:', describe(error));
+  }
+}
+
+/** Asks to show push messages; with a yes (or a provisional yes) the token is read. */
+export async function requestUserPermission(
+  push: PushRegistration,
+  setFcmToken: UserSetters['setFcmToken'],
+): Promise<void> {
+  try {
+    const status = await push.requestPermission();
+    if (status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL) {
+      getFcmToken(push, setFcmToken);
+    }
+  } catch (error) {
+    console.log('Push permission not asked:', describe(error));
+  }
+}
+
+/**
+ * Tries the login token kept on the device, if any, then lowers the app loader on the next tick.
+ * The loader comes down even when the device storage cannot be read, so the loading screen never
+ * stays up for good.
+ */
+export async function runAutoLoginPass(dispatch: UserDispatch): Promise<void> {
+  try {
+    const token = await AsyncStore.getItem<string>(AUTH_TOKEN_KEY, '');
+    if (typeof token === 'string' && token) {
+      await autoLoginUser(token, dispatch);
+    }
+  } catch (error) {
+    console.log('Stored login token not read:', describe(error));
+  }
+  setTimeout(() => dispatch({type: userActions.SET_APP_LOADER, payload: false}), 0);
+}
+
+/** Connects the activity-feed client for the member and marks the feed token added. */
+export async function initActivityClient(
+  member: Member | null | undefined,
+  {setStreamTokenAdded, setLoader}: Pick<UserSetters, 'setStreamTokenAdded' | 'setLoader'>,
+): Promise<void> {
+  const token = member?.activityStreamToken;
+  if (!token) {
+    return;
+  }
+  try {
+    const client = connect(Config.STREAM_CHAT_KEY, token, Config.STREAM_APP_ID);
+    await ChatClientService.setActivityStreamClient(client);
+    setStreamTokenAdded(true);
+    setLoader(false);
+  } catch (error) {
+    console.log('Activity feed not connected:', describe(error));
+  }
+}
+
+/**
+ * The auto-login pass, at mount and whenever `triedLogin` changes, except for the change the pass
+ * itself makes: the tried flag it sets must not send the same stored token a second time.
+ */
+function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): void {
+  const held = useRef(triedLogin);
+  held.current = triedLogin;
+  const setByPass = useRef<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    const ownChange = setByPass.current;
+    setByPass.current = undefined;
+    if (ownChange !== undefined && ownChange === triedLogin) {
+      return;
+    }
+    const passDispatch: UserDispatch = action => {
+      if (action.type === userActions.SET_TRIED_LOGIN && action.payload !== held.current) {
+        setByPass.current = action.payload;
+      }
+      dispatch(action);
+    };
+    runAutoLoginPass(passDispatch);
+  }, [triedLogin, dispatch]);
+}
+
+/** Start-up work, in order; the asynchronous steps then finish in any order. */
+function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): void {
+  const {userDispatch} = dispatchers;
+  const {setFcmToken} = setters;
+  const {triedLogin} = useUserState();
+
+  useEffect(() => {
+    if (Config.environment === 'production') {
+      console.log = () => {};
+    }
+  }, []);
+
+  useEffect(() => {
+    if (deviceInfo.getPlatform() === 'android') {
+      permissions
+        .requestMultiple([PERMISSIONS.ANDROID.RECORD_AUDIO, PERMISSIONS.ANDROID.CAMERA])
+        .catch(error => console.log('Microphone and camera permission not asked:', describe(error)));
+    }
+  }, []);
+
+  useEffect(() => {
+    audioPlayer.setupPlayer().catch(error => console.log('Audio player set-up:', describe(error)));
+    const controls = [Capability.Play, Capability.Pause, Capability.Stop];
+    audioPlayer
+      .updateOptions({capabilities: controls, notificationCapabilities: controls})
+      .catch(error => console.log('Audio player options:', describe(error)));
+  }, []);
+
+  useEffect(() => {
+    if (Config.environment === 'production') {
+      sessionReplay.optIntoSchematicRecordings();
+      sessionReplay.startWithConfiguration({
+        userAppKey: Config.uxcamKey ?? '',
+        enableAutomaticScreenNameTagging: false,
+      });
+    }
+  }, []);
+
+  useEffect(() => {
+    requestUserPermission(pushMessaging, setFcmToken);
+    const stopOpened = pushMessaging.onNotificationOpenedApp(message =>
+      notificationHelper(message, dispatchers),
+    );
+    pushMessaging
+      .getInitialNotification()
+      .then(message => notificationHelper(message, dispatchers))
+      .catch(error => console.log('Launching push message not read:', describe(error)));
+    // A message that only arrived leads nowhere until the member opens it.
+    pushMessaging.setBackgroundMessageHandler(async () => {
+      await appBadge.incrementBadgeCount();
+    });
+    return stopOpened;
+  }, [dispatchers, setFcmToken]);
+
+  useEffect(
+    () =>
+      pushMessaging.onMessage(message => {
+        console.log('A new FCM message arrived!', JSON.stringify(message));
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    dynamicLinks
+      .getInitialLink()
+      .then(link => handleIncomingLink(link, dispatchers))
+      .catch(error => console.log('Launching link not read:', describe(error)));
+    return dynamicLinks.onLink(link => {
+      handleIncomingLink(link, dispatchers);
+    });
+  }, [dispatchers]);
+
+  useAutoLoginPass(triedLogin, userDispatch);
+
+  useEffect(() => {
+    splashScreen.hide();
+  }, []);
+}
+
+/** The later start-up steps: the feed client at each chat token, and the system's URL events. */
+function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): void {
+  const {userDetails, getStreamToken} = useUserState();
+  const member = useRef(userDetails);
+  member.current = userDetails;
+  const {setStreamTokenAdded, setLoader} = setters;
+
+  useEffect(() => {
+    initActivityClient(member.current, {setStreamTokenAdded, setLoader});
+  }, [getStreamToken, setStreamTokenAdded, setLoader]);
+
+  const {userDispatch} = dispatchers;
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let removed = false;
+    deepLinkNavigationLaunch(userDispatch, () => urlEvents.getInitialURL())
+      .catch(error => console.log('Launching URL not read:', describe(error)))
+      .finally(() => {
+        if (!removed) {
+          stop = urlEvents.addListener(event => {
+            handleIncomingLink(event, dispatchers);
+          });
+        }
+      });
+    // The app body lives for the whole run; the listener goes only if it is ever removed.
+    return () => {
+      removed = true;
+      stop?.();
+    };
+  }, [userDispatch, dispatchers]);
+}
+
+function SignedInTree({member}: {member: Member}) {
+  const {bottom} = useSafeAreaInsets();
+  const {showTippingPopup, setShowTippingPopup} = useFeeds();
+  return (
+    <>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <ChatOverlay bottomInset={bottom}>
+        <PopupMenuHost>
+          <View style={styles.fill}>
+            <FeedKitRoot
+              apiKey={Config.STREAM_CHAT_KEY}
+              appId={Config.STREAM_APP_ID}
+              token={member.activityStreamToken}>
+              <DiscoverFeedNavigator />
+              <KeluSuccessPopUp />
+              <CommonTippingPopup
+                showTippingPopup={showTippingPopup}
+                setShowTippingPopup={setShowTippingPopup}
+              />
+              <Transition />
+            </FeedKitRoot>
+          </View>
+        </PopupMenuHost>
+      </ChatOverlay>
+    </>
+  );
+}
+
+function SignedOutTree({tryingToken}: {tryingToken: boolean}) {
+  return (
+    <>
+      <StatusBar barStyle="dark-content" />
+      <SafeAreaProvider>{tryingToken ? <InitialLoadingScreen /> : <AuthNavigator />}</SafeAreaProvider>
+    </>
+  );
+}
+
+/** The app body: start-up work once, then the signed-in or the signed-out tree. */
+export default function App() {
+  const userDispatch = useUserDispatch();
+  const sessionsDispatch = useSessionsDispatch();
+  const setters = useUserSetters();
+  const dispatchers = useMemo(() => ({userDispatch, sessionsDispatch}), [userDispatch, sessionsDispatch]);
+
+  useStartUp(dispatchers, setters);
+  useLaterStartUp(dispatchers, setters);
+
+  const {userDetails, authToken, triedLogin} = useUserState();
+  if (userDetails && isSignedIn(userDetails)) {
+    return <SignedInTree member={userDetails} />;
+  }
+  return <SignedOutTree tryingToken={!!authToken && !triedLogin} />;
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+});
