@@ -1,0 +1,30 @@
+import React, {memo} from 'react';
+import {Pressable, StyleSheet, Text} from 'react-native';
+
+import {GradientConstants} from '../GradientConstants';
+import {LinearGradient} from '../LinearGradient';
+import type {Interest} from '../../stores/FeedsContext';
+
+export type InterestItemProps = {
+  interest: Interest;
+  onPress: (interest: Interest) => void;
+};
+
+/** A sub-interest pill of the search view. */
+export const InterestItem = memo(function InterestPill({interest, onPress}: InterestItemProps) {
+  return (
+    <Pressable style={styles.cell} onPress={() => onPress(interest)} accessibilityRole="button">
+      <LinearGradient colors={GradientConstants.pinkGradient} start={{x: 0, y: 0}} end={{x: 1, y: 1}} style={styles.pill}>
+        <Text style={styles.keyword} numberOfLines={2} ellipsizeMode="tail">
+          {interest.keyword}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {width: '50%', padding: 5},
+  pill: {borderRadius: 20, paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, justifyContent: 'center'},
+  keyword: {color: '#FFFFFF', fontSize: 14, fontFamily: 'Lato-Bold', textAlign: 'center'},
+});

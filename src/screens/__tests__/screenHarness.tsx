@@ -1,0 +1,83 @@
+import React, {type ComponentType, type ReactNode} from 'react';
+import {Text} from 'react-native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {render} from '@testing-library/react-native';
+
+import {AppNavigationContainer} from '../../Root';
+import {isReadyRef, navigationRef} from '../../navigation/navigationRef';
+import {FeedsContextProvider, useFeeds, type FeedsState, type FeedsValue} from '../../stores/FeedsContext';
+import {SessionsContextProvider} from '../../stores/SessionsContext';
+import {UserContextProvider, useUserState, type UserReadableState, type UserState} from '../../stores/UserContext';
+
+/** A stand-in for the screens a tested screen navigates to: it shows its name and parameters. */
+function RouteProbe({route}: {route: {name: string; params?: object}}) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** The stores as the screen sees them on its latest drawing. */
+export const storeProbe: {feeds?: FeedsValue; user?: UserReadableState} = {};
+
+function StoreProbe() {
+  storeProbe.feeds = useFeeds();
+  storeProbe.user = useUserState();
+  return null;
+}
+
+export const signedInMember = {id: 7, GetStreamId: 'alice', username: 'ada', FirstName: 'Ada'};
+
+type Options = {
+  name: string;
+  component: ComponentType<any>;
+  params?: object;
+  /** Routes the screen may go to, each drawn as a probe. */
+  targets?: string[];
+  user?: Partial<UserState>;
+  feeds?: Partial<FeedsState>;
+  /** Wraps the navigation container (the feed kit's root, for instance). */
+  wrap?: (children: ReactNode) => ReactNode;
+};
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Opens `name` as the first screen of a small stack inside the app's own navigation container,
+ * with the user (its effects off), feeds and sessions stores around it.
+ */
+export function renderRoute({name, component, params, targets = [], user, feeds, wrap = children => children}: Options) {
+  const userState: Partial<UserState> = {
+    authToken: 'token-1',
+    userDetails: signedInMember,
+    user: signedInMember,
+    newUser: null,
+    ...user,
+  };
+  return render(
+    <UserContextProvider initialState={userState} effects={false}>
+      <FeedsContextProvider initialState={feeds}>
+        <SessionsContextProvider>
+          <StoreProbe />
+          {wrap(
+            <AppNavigationContainer>
+              <Stack.Navigator initialRouteName={name} screenOptions={{headerShown: false}}>
+                <Stack.Screen name={name} component={component} initialParams={params} />
+                {targets.map(target => (
+                  <Stack.Screen key={target} name={target} component={RouteProbe} />
+                ))}
+              </Stack.Navigator>
+            </AppNavigationContainer>,
+          )}
+        </SessionsContextProvider>
+      </FeedsContextProvider>
+    </UserContextProvider>,
+  );
+}
+
+/** The route in view now, with its parameters. */
+export function currentRoute(): {name?: string; params?: object} {
+  const route = navigationRef.getCurrentRoute();
+  return {name: route?.name, params: route?.params};
+}
+
+afterEach(() => {
+  isReadyRef.current = null;
+});
