@@ -1,0 +1,73 @@
+import {io, type Socket} from 'socket.io-client';
+import {FeedServiceError} from './FeedServiceError';
+import type {FeedCallName, FeedErrorResponse, FeedRealtimeMessage, FeedTransport} from './types';
+
+/**
+ * Reaches a feed service that runs elsewhere (the local stand-in back end of the browser build) over
+ * one HTTP call per service call and a socket.io namespace for real-time updates.
+ */
+export function createRemoteTransport(origin: string): FeedTransport {
+  const base = origin.replace(/\/+$/, '');
+  const sockets = new Map<string, Socket>();
+
+  const socketFor = (token: string): Socket => {
+    let socket = sockets.get(token);
+    if (!socket) {
+      socket = io(`${base}/feed-bridge`, {auth: {token}, transports: ['websocket']});
+      sockets.set(token, socket);
+    }
+    return socket;
+  };
+
+  return {
+    async request(call: FeedCallName, token: string, args: unknown[]) {
+      let response: Response;
+      try {
+        response = await fetch(`${base}/feed-bridge/call`, {
+          method: 'POST',
+          headers: {Authorization: `Bearer ${token}`, 'Content-Type': 'application/json'},
+          body: JSON.stringify({call, args}),
+        });
+      } catch (error) {
+        throw new FeedServiceError(error instanceof Error ? error.message : 'Network request failed');
+      }
+      const text = await response.text();
+      let data: any = {};
+      try {
+        data = text ? JSON.parse(text) : {};
+      } catch {
+        data = {detail: text};
+      }
+      if (!response.ok) {
+        const failure = {status: response.status, data} as FeedErrorResponse;
+        throw new FeedServiceError(String(data?.detail ?? `Request failed with status ${response.status}`), failure);
+      }
+      return data?.result ?? null;
+    },
+
+    subscribe(token: string, feedId: string, listener: (message: FeedRealtimeMessage) => void) {
+      const socket = socketFor(token);
+      const onMessage = (message: FeedRealtimeMessage) => {
+        if (message?.feed === feedId) {
+          listener(message);
+        }
+      };
+      const join = () => socket.emit('subscribe', feedId);
+      socket.on('feed-message', onMessage);
+      socket.on('connect', join);
+      if (socket.connected) {
+        join();
+      }
+      return () => {
+        socket.off('feed-message', onMessage);
+        socket.off('connect', join);
+        if (socket.listeners('feed-message').length === 0) {
+          socket.disconnect();
+          sockets.delete(token);
+        } else {
+          socket.emit('unsubscribe', feedId);
+        }
+      };
+    },
+  };
+}
