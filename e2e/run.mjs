@@ -1,8 +1,16 @@
 // Builds the web bundle (same-origin addresses) and runs the browser tests against it.
 import {spawnSync} from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 
-const env = {...process.env, VORNALY_PRODUCTION_ORIGIN: ''};
+// Same-origin addresses, and an anonymous-id passphrase made for this run that the bundle and the
+// stand-in started by the tests share.
+const env = {
+  ...process.env,
+  VORNALY_PRODUCTION_ORIGIN: '',
+  VORNALY_PRODUCTION_ANONYMOUS_KEY:
+    process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY ?? crypto.randomBytes(24).toString('base64url').slice(0, 32),
+};
 const build = spawnSync('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env,

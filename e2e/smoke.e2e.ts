@@ -1,5 +1,7 @@
 import {test, before, after} from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type {Browser} from 'playwright-core';
 import {startStandIn, StandIn} from '../backend/src/server';
@@ -9,7 +11,11 @@ let standIn: StandIn;
 let browser: Browser;
 
 before(async () => {
-  standIn = await startStandIn({staticDir: path.join(__dirname, '..', 'dist', 'web')});
+  standIn = await startStandIn({
+    staticDir: path.join(__dirname, '..', 'dist', 'web'),
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vornaly-e2e-')),
+    testMode: true,
+  });
   browser = await launchBrowser();
 });
 

@@ -1,9 +1,35 @@
 // Builds the web bundle against the local stand-in back end and serves both from one origin.
 import {spawnSync, spawn} from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const port = Number(process.env.PORT ?? 3400);
 const origin = `http://127.0.0.1:${port}`;
-const env = {...process.env, VORNALY_PRODUCTION_ORIGIN: process.env.VORNALY_PRODUCTION_ORIGIN ?? origin};
+const dataDir = path.resolve(process.env.VORNALY_STAND_IN_DATA ?? 'data');
+
+// The app and the stand-in must share the anonymous-id passphrase; without a supplied one, the
+// local data folder keeps one of its own, made at the first start.
+function anonymousKey() {
+  if (process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY) {
+    return process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
+  }
+  const file = path.join(dataDir, 'anonymous-key');
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(dataDir, {recursive: true});
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+    const key = Array.from(crypto.randomBytes(32), byte => alphabet[byte % alphabet.length]).join('');
+    fs.writeFileSync(file, key, {mode: 0o600});
+  }
+  return fs.readFileSync(file, 'utf8').trim();
+}
+
+const env = {
+  ...process.env,
+  VORNALY_PRODUCTION_ORIGIN: process.env.VORNALY_PRODUCTION_ORIGIN ?? origin,
+  VORNALY_PRODUCTION_ANONYMOUS_KEY: anonymousKey(),
+  VORNALY_STAND_IN_DATA: dataDir,
+};
 
 const build = spawnSync('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
   stdio: 'inherit',
