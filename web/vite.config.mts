@@ -48,5 +48,6 @@ export default defineConfig(({mode}) => ({
     outDir: path.join(root, '..', 'dist', 'web'),
     emptyOutDir: true,
     sourcemap: true,
+    chunkSizeWarningLimit: 4096,
   },
 }));
