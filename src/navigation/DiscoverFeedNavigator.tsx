@@ -1,5 +1,5 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {
   CommonActions,
   type NavigationAction,
@@ -14,6 +14,8 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 
+import {DiscussionsButton} from '../components/DiscussionsButton';
+import {ProfileNonHostButton} from '../components/ProfileNonHostButton';
 import {PlaceholderScreen} from '../screens/PlaceholderScreen';
 import {useUserState} from '../stores/UserContext';
 import {DiscoverFeedStack, STACK_BACKGROUND, STACK_ROUTES} from './DiscoverFeedStack';
@@ -57,26 +59,8 @@ function routeIntoStack<Action extends NavigationAction>(
   };
 }
 
-/** Stands in for a tab's own button until that button is built; it shows the tab's route name. */
-function PlaceholderTabButton({name, ...props}: BottomTabBarButtonProps & {name: string}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={props.accessibilityState}
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      style={[props.style, styles.button]}>
-      <Text style={styles.buttonText}>{name}</Text>
-    </Pressable>
-  );
-}
-
-const homeButton = (props: BottomTabBarButtonProps) => (
-  <PlaceholderTabButton {...props} name={RouteNames.DISCUSSIONS_SCREEN} />
-);
-const profileButton = (props: BottomTabBarButtonProps) => (
-  <PlaceholderTabButton {...props} name={RouteNames.PROFILE_NON_HOST_SCREEN} />
-);
+const homeButton = (props: BottomTabBarButtonProps) => <DiscussionsButton style={props.style} />;
+const profileButton = (props: BottomTabBarButtonProps) => <ProfileNonHostButton style={props.style} />;
 const noButton = () => <View />;
 
 /** The tab bar, drawn only while the member's state allows it. */
@@ -137,6 +121,4 @@ export function DiscoverFeedNavigator() {
 const styles = StyleSheet.create({
   tabBar: {backgroundColor: STACK_BACKGROUND, borderTopWidth: 0},
   hidden: {display: 'none'},
-  button: {alignItems: 'center', justifyContent: 'center'},
-  buttonText: {color: 'white', fontSize: 12},
 });

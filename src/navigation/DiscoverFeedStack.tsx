@@ -1,6 +1,8 @@
 import React, {type ComponentType} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
+import {BookmarksScreen} from '../screens/BookmarksScreen';
+import {GamificationScreen} from '../screens/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
 import {PlaceholderScreen} from '../screens/PlaceholderScreen';
 import {SessionsScreen} from '../screens/SessionsScreen';
@@ -58,7 +60,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   {name: RouteNames.EDIT_INTEREST_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.AUDIO_AND_VIDEOSCREEN, component: PlaceholderScreen, backSwipe: false},
   {name: RouteNames.NOTIFICATIONS_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.BOOKMARKS_SCREEN, component: PlaceholderScreen, backSwipe: true},
+  {name: RouteNames.BOOKMARKS_SCREEN, component: BookmarksScreen, backSwipe: true},
   {name: RouteNames.CONGRATS_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.SETTINGS_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.SINGLE_POST_SCREEN, component: PlaceholderScreen, backSwipe: false},
@@ -76,7 +78,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   {name: RouteNames.NOTE_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.MESSAGE_REQUEST_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.PROFILE_SETTINGS_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.GAMIFICATION_SCREEN, component: PlaceholderScreen, backSwipe: true},
+  {name: RouteNames.GAMIFICATION_SCREEN, component: GamificationScreen, backSwipe: true},
   {name: RouteNames.SUB_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: false},
   {name: RouteNames.ABOUT_ME_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.TERMS_CONDITIONS, component: TermsConditions, backSwipe: true},

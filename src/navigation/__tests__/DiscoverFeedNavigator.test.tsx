@@ -2,6 +2,9 @@ import React from 'react';
 import {NavigationContainer, type NavigationState} from '@react-navigation/native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
+import {FeedKitRoot} from '../../platform/activityFeed';
+import {FeedsContextProvider} from '../../stores/FeedsContext';
+import {SessionsContextProvider} from '../../stores/SessionsContext';
 import {
   UserContextProvider,
   useUserDispatch,
@@ -16,8 +19,9 @@ import {RouteNames} from '../RouteNames';
 const LOADING_TEXT = 'Getting your Kelu \n universe ready...';
 const keywords = [{id: 1}, {id: 2}, {id: 3}];
 const member = {id: 7, phoneAuthId: 'p', username: 'ada', FirstName: 'Ada', keywords};
+// No login token, so the feeds store sends no catalogue requests from these tests.
 const signedIn: Partial<UserState> = {
-  authToken: 't',
+  authToken: null,
   userDetails: member,
   user: member,
   newUser: false,
@@ -34,10 +38,16 @@ function DispatchProbe() {
 function renderSignedIn(state: Partial<UserState>) {
   return render(
     <UserContextProvider initialState={state} effects={false}>
-      <DispatchProbe />
-      <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
-        <DiscoverFeedNavigator />
-      </NavigationContainer>
+      <FeedsContextProvider>
+        <SessionsContextProvider>
+          <FeedKitRoot client={null}>
+            <DispatchProbe />
+            <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
+              <DiscoverFeedNavigator />
+            </NavigationContainer>
+          </FeedKitRoot>
+        </SessionsContextProvider>
+      </FeedsContextProvider>
     </UserContextProvider>,
   );
 }
@@ -57,7 +67,11 @@ function stackHistory(): string[] {
   return ((stackTab?.state as NavigationState | undefined)?.routes ?? []).map(r => r.name);
 }
 
-const tabButton = (name: string) => screen.queryByRole('button', {name});
+const TAB_BUTTON_IDS: Record<string, string> = {
+  [RouteNames.DISCUSSIONS_SCREEN]: 'discussions-tab-button',
+  [RouteNames.PROFILE_NON_HOST_SCREEN]: 'profile-tab-button',
+};
+const tabButton = (name: string) => screen.queryByTestId(TAB_BUTTON_IDS[name]);
 
 afterEach(() => {
   isReadyRef.current = null;
@@ -103,10 +117,10 @@ describe('tabs and stack', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(focusedTab()).toBe(RouteNames.DISCUSSIONS_SCREEN);
 
-    act(() => navigate(RouteNames.BOOKMARKS_SCREEN));
+    act(() => navigate(RouteNames.NOTIFICATIONS_SCREEN));
     expect(focusedTab()).toBe(HIDDEN_STACK_TAB);
-    expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN, RouteNames.BOOKMARKS_SCREEN]);
-    expect(screen.getByText(RouteNames.BOOKMARKS_SCREEN)).toBeTruthy();
+    expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN, RouteNames.NOTIFICATIONS_SCREEN]);
+    expect(screen.getByText(RouteNames.NOTIFICATIONS_SCREEN)).toBeTruthy();
     expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
 
     fireEvent.press(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)!);
