@@ -2,6 +2,8 @@ import React, {useEffect, useMemo, useRef, type ReactNode} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {KeluSuccessPopUp} from './components/KeluSuccessPopUp';
+import {Transition} from './components/Transition';
 import {Config} from './config/Config';
 import {AuthNavigator} from './navigation/AuthNavigator';
 import {DiscoverFeedNavigator} from './navigation/DiscoverFeedNavigator';
@@ -45,16 +47,8 @@ function ChatOverlay({children}: {bottomInset: number; children?: ReactNode}) {
 function PopupMenuHost({children}: {children?: ReactNode}) {
   return <>{children}</>;
 }
-/** The success banner, drawn over every screen. */
-function KeluSuccessPopUp() {
-  return null;
-}
 /** The tipping notice, shown while the feeds store's flag is on. */
 function CommonTippingPopup(_props: {showTippingPopup: boolean; setShowTippingPopup: (flag?: boolean) => void}) {
-  return null;
-}
-/** The feed-switch curtain. */
-function Transition() {
   return null;
 }
 
