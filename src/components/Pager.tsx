@@ -9,6 +9,7 @@ import React, {
 import {
   Animated,
   Dimensions,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -48,20 +49,32 @@ export function Pager({
   const pages = React.Children.toArray(children);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [page, setPageState] = useState(initialPage);
+  const [turning, setTurning] = useState(false);
   const offset = useRef(new Animated.Value(-initialPage * width)).current;
   const pageRef = useRef(initialPage);
   const widthRef = useRef(width);
+  // The frame never scrolls by itself; a browser may scroll it to show a focused control on a page
+  // that is going away, so each turn puts it back.
+  const frame = useRef<ScrollView>(null);
 
   const setPage = useCallback(
     (index: number) => {
       const target = Math.max(0, Math.min(index, pages.length - 1));
       pageRef.current = target;
       setPageState(target);
+      setTurning(true);
       Animated.timing(offset, {
         toValue: -target * widthRef.current,
         duration: turnMs,
         useNativeDriver: false,
-      }).start();
+      }).start(({finished}) => {
+        // Once still, the page is placed by a plain value: an animation's last frame can be lost
+        // (seen in the browser when another animation runs at the same time).
+        if (finished && pageRef.current === target) {
+          setTurning(false);
+          frame.current?.scrollTo({x: 0, y: 0, animated: false});
+        }
+      });
       onPageSelected?.(target);
     },
     [offset, onPageSelected, pages.length, turnMs],
@@ -79,9 +92,22 @@ export function Pager({
   };
 
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout}>
+    <ScrollView
+      ref={frame}
+      horizontal
+      scrollEnabled={false}
+      showsHorizontalScrollIndicator={false}
+      style={[styles.frame, style]}
+      contentContainerStyle={styles.content}
+      onLayout={onLayout}>
       <Animated.View
-        style={[styles.row, {width: width * pages.length, transform: [{translateX: offset}]}]}>
+        style={[
+          styles.row,
+          {
+            width: width * pages.length,
+            transform: [{translateX: turning ? offset : -page * width}],
+          },
+        ]}>
         {pages.map((child, index) => {
           const current = index === page;
           return (
@@ -95,12 +121,13 @@ export function Pager({
           );
         })}
       </Animated.View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   frame: {flex: 1, overflow: 'hidden'},
+  content: {flexGrow: 1},
   row: {flex: 1, flexDirection: 'row'},
   page: {height: '100%'},
   away: {pointerEvents: 'none'},

@@ -344,7 +344,7 @@ export function AuthenticationScreen() {
               {AUTH_TEXTS.cancel}
             </Text>
           ) : (
-            <Text style={styles.cancel}> </Text>
+            <Text style={styles.emptyLine}> </Text>
           )}
           <Text style={styles.terms}>
             {'By creating an account you agree to our '}
@@ -452,6 +452,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     minHeight: 20,
   },
+  emptyLine: {fontSize: 15, marginVertical: 10, minHeight: 20},
   terms: {color: 'white', fontSize: 12, textAlign: 'center', lineHeight: 17},
   link: {textDecorationLine: 'underline'},
   error: {color: 'red', fontSize: 14, textAlign: 'center', marginTop: 10},

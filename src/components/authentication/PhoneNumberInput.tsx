@@ -1,7 +1,7 @@
 import React, {useMemo, useState, type Ref} from 'react';
 import {FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 
-import {COUNTRIES, findCountry, flagOf, type Country} from './countries';
+import {COUNTRIES, findCountry, type Country} from './countries';
 
 export type PhoneNumberInputProps = {
   /** ISO code of the country shown first. */
@@ -14,7 +14,7 @@ export type PhoneNumberInputProps = {
 };
 
 /**
- * A phone number with its country: the country's flag and calling code on a button that opens
+ * A phone number with its country: the country's code and calling code on a button that opens
  * the country list, and the number typed beside it.
  */
 export function PhoneNumberInput({
@@ -61,7 +61,7 @@ export function PhoneNumberInput({
         accessibilityLabel="Country"
         onPress={() => setPicking(true)}
         style={styles.country}>
-        <Text style={styles.flag}>{country ? flagOf(country.code) : ''}</Text>
+        <Text style={styles.countryCode}>{country?.code ?? ''}</Text>
         <Text style={styles.callingCode}>{code ? `+${code}` : '+'}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
@@ -117,7 +117,7 @@ const CountryRow = React.memo(function CountryRowView({
   const codes = country.callingCodes.map(c => `+${c}`).join(', ');
   return (
     <Pressable accessibilityRole="button" onPress={() => onChoose(country)} style={styles.row}>
-      <Text style={styles.rowFlag}>{flagOf(country.code)}</Text>
+      <Text style={styles.rowFlag}>{country.code}</Text>
       <Text style={styles.rowName}>{country.name}</Text>
       <Text style={styles.rowCode}>{codes}</Text>
     </Pressable>
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     height: '100%',
     backgroundColor: '#EFEFF5',
   },
-  flag: {fontSize: 20, marginRight: 6},
+  countryCode: {fontSize: 15, fontWeight: '600', color: '#333', marginRight: 6},
   callingCode: {fontSize: 16, color: 'black'},
   caret: {fontSize: 12, color: '#555', marginLeft: 4},
   number: {flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 17, color: 'black'},
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   close: {padding: 10, marginLeft: 6},
   closeText: {fontSize: 18, color: 'black'},
   row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12},
-  rowFlag: {fontSize: 20, width: 34},
+  rowFlag: {fontSize: 14, fontWeight: '600', color: '#555', width: 38},
   rowName: {flex: 1, fontSize: 16, color: 'black'},
   rowCode: {fontSize: 15, color: '#555'},
 });

@@ -261,10 +261,3 @@ export const COUNTRIES: readonly Country[] = TABLE.split('\n').map(line => {
 export function findCountry(code: string): Country | undefined {
   return COUNTRIES.find(c => c.code === code);
 }
-
-/** The country's flag as the pair of regional-indicator letters that fonts draw as a flag. */
-export function flagOf(code: string): string {
-  return String.fromCodePoint(
-    ...Array.from(code.toUpperCase(), ch => 0x1f1e6 + ch.charCodeAt(0) - 65),
-  );
-}

@@ -1,16 +1,13 @@
-import {createLocalPhoneAuth} from './localPhoneAuth';
-import type {LocalPhoneAuth} from './types';
+import {Config} from '../../config/Config';
+import {createRemotePhoneAuth} from './remotePhoneAuth';
+import type {PhoneAuth} from './types';
 
 export type {LocalPhoneAuth, PhoneAuth, PhoneAuthUser, PhoneConfirmation, SentCode} from './types';
 
 /**
- * Phone sign-in in the browser build: the same local service as on the phone. Where a phone would
- * show the SMS, the demo and the browser tests read the texts from the page (`vornalyDemo.phoneAuth`).
+ * Phone sign-in in the browser build: the back end's own SMS service (on the stand-in, the code is
+ * written to its console), which also signs the ID token that the sign-in request must carry.
  */
-export const phoneAuth: LocalPhoneAuth = createLocalPhoneAuth();
-
-const page = globalThis as {vornalyDemo?: Record<string, unknown>};
-page.vornalyDemo = {
-  ...page.vornalyDemo,
-  phoneAuth: {lastCode: phoneAuth.lastCode, sentCodes: phoneAuth.sentCodes},
-};
+export const phoneAuth: PhoneAuth = createRemotePhoneAuth(
+  () => `${Config.API_URL.replace(/\/api\/?$/, '')}/phone-auth`,
+);

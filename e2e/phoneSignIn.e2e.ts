@@ -1,0 +1,91 @@
+import {test, before, after} from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type {Browser, Page} from 'playwright-core';
+import {startStandIn, StandIn} from '../backend/src/server';
+import {launchBrowser, openPage, screenshot} from './browser';
+
+let standIn: StandIn;
+let browser: Browser;
+let dataDir: string;
+
+before(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornaly-e2e-'));
+  standIn = await startStandIn({
+    staticDir: path.join(__dirname, '..', 'dist', 'web'),
+    dataDir,
+    testMode: true,
+    log: () => {},
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await standIn?.close();
+  fs.rmSync(dataDir, {recursive: true, force: true});
+});
+
+async function textedCode(phoneNumber: string): Promise<string> {
+  const reply = await fetch(
+    `${standIn.url}/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`,
+  );
+  return ((await reply.json()) as {code: string}).code;
+}
+
+async function sendCode(page: Page, digits: string) {
+  await page.getByLabel('Phone number').fill(digits);
+  await page.getByRole('button', {name: 'Send Code'}).click();
+}
+
+test('a member signs in with the seeded phone number and an SMS code', async () => {
+  const {page, errors} = await openPage(browser, `${standIn.url}/`);
+  await page.getByText('I have an account').click();
+  await page.getByText('Sign in with phone').click();
+
+  await sendCode(page, '555555010');
+  await page.getByText('Looks like you need to enter your phone number!').waitFor();
+  await sendCode(page, '5555550100');
+  await page.getByText('Enter the code we just texted you').waitFor();
+
+  await page.getByLabel('Verification code').fill('12345');
+  await page.getByRole('button', {name: 'Verify'}).click();
+  await page.getByText('Looks like you need to enter your verification code!').waitFor();
+
+  await page.getByLabel('Verification code').fill(await textedCode('+15555550100'));
+  await screenshot(page, 'phone-sign-in-code');
+  await page.getByRole('button', {name: 'Verify'}).click();
+  await page
+    .getByText('Enter the code we just texted you')
+    .waitFor({state: 'detached', timeout: 15000});
+  const stored = await page.evaluate(() => (globalThis as any).localStorage.getItem('authToken'));
+  assert.ok(stored && JSON.parse(stored), 'a login token is kept on the device');
+  await screenshot(page, 'phone-sign-in-done');
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});
+
+test('signing in with a number that has no account goes back to the choice with a message', async () => {
+  const {page, errors} = await openPage(browser, `${standIn.url}/`);
+  await page.getByText('I have an account').click();
+  await page.getByText('Sign in with phone').click();
+  await sendCode(page, '5555550177');
+  await page.getByText('Enter the code we just texted you').waitFor();
+  await page.getByLabel('Verification code').fill(await textedCode('+15555550177'));
+  await page.getByRole('button', {name: 'Verify'}).click();
+
+  await page
+    .getByText('Are you sure you signed up with this phone number/try a different phone number.')
+    .waitFor();
+  assert.ok(await page.getByText('Create an account').isVisible());
+  await page.waitForTimeout(500);
+  await screenshot(page, 'phone-sign-in-no-account');
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});
