@@ -85,7 +85,7 @@ describe('first screen of the stack', () => {
 
     dispatch(userActions.SET_APP_LOADER, false);
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
-    expect(screen.getByText(RouteNames.DISCUSSIONS_SCREEN)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN]);
     expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
 
@@ -105,7 +105,7 @@ describe('first screen of the stack', () => {
 
   test('keywords in `user` but none in `userDetails`: home without a tab bar', () => {
     renderSignedIn({...signedIn, userDetails: {...member, keywords: []}});
-    expect(screen.getByText(RouteNames.DISCUSSIONS_SCREEN)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
   });
 });
