@@ -16,6 +16,7 @@ import {
 
 import {DiscussionsButton} from '../components/DiscussionsButton';
 import {ProfileNonHostButton} from '../components/ProfileNonHostButton';
+import {DiscussionsScreen} from '../screens/DiscussionsScreen';
 import {PlaceholderScreen} from '../screens/PlaceholderScreen';
 import {useUserState} from '../stores/UserContext';
 import {DiscoverFeedStack, STACK_BACKGROUND, STACK_ROUTES} from './DiscoverFeedStack';
@@ -100,7 +101,7 @@ export function DiscoverFeedNavigator() {
       screenOptions={{headerShown: false, tabBarShowLabel: false, tabBarStyle: styles.tabBar}}>
       <Tabs.Screen
         name={RouteNames.DISCUSSIONS_SCREEN}
-        component={PlaceholderScreen}
+        component={DiscussionsScreen}
         options={{tabBarButton: homeButton}}
       />
       <Tabs.Screen

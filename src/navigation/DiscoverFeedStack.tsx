@@ -2,6 +2,7 @@ import React, {type ComponentType} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {BookmarksScreen} from '../screens/BookmarksScreen';
+import {DiscussionsScreen} from '../screens/DiscussionsScreen';
 import {GamificationScreen} from '../screens/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
 import {PlaceholderScreen} from '../screens/PlaceholderScreen';
@@ -40,7 +41,7 @@ export const FIRST_SCREENS: Readonly<Record<ReturnType<typeof firstStackScreen>,
   },
   [RouteNames.DISCUSSIONS_SCREEN]: {
     name: RouteNames.DISCUSSIONS_SCREEN,
-    component: PlaceholderScreen,
+    component: DiscussionsScreen,
     backSwipe: false,
   },
   [RouteNames.ONBOARDING_SLIDES_SCREEN]: {
