@@ -288,7 +288,7 @@ describe('push messages', () => {
   test('an opened message leads to its target', async () => {
     await startSignedIn();
     await act(() => localPushMessaging.deliverMessage({data: {id: '3', type: 'bookmarks'}}, 'opened'));
-    expect(await screen.findByText(RouteNames.BOOKMARKS_SCREEN)).toBeTruthy();
+    expect(await screen.findByText('My Bookmarks')).toBeTruthy();
     expect(currentRoute()?.params).toEqual({from: RouteNames.DISCUSSIONS_SCREEN});
   });
 
