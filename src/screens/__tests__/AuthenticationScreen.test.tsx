@@ -3,6 +3,7 @@ import {Linking} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {appSettings} from '../../config/settings';
+import {localGoogleSignIn} from '../../platform/googleSignIn';
 import {inAppBrowser} from '../../platform/inAppBrowser';
 import {phoneAuth} from '../../platform/phoneAuth';
 import {sessionReplay} from '../../platform/sessionReplay';
@@ -101,6 +102,20 @@ describe('mode choice', () => {
     press(AUTH_TEXTS.cancel);
     press(AUTH_TEXTS.createAccount);
     expect(screen.queryByLabelText('Used before on this device')).toBeNull();
+  });
+
+  test("a social sign-in's store error shows under the choice and clears after 3000 ms", async () => {
+    localGoogleSignIn.reset();
+    server.current.setRoute('POST /users/exist/status', {body: {isExist: false}});
+    renderScreen();
+    press(AUTH_TEXTS.haveAccount);
+    press('Sign in with Google');
+    const message = 'Are you sure you signed up with this email/try a different email.';
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Sign in with Google'})).toBeEnabled();
+    await act(() => sleep(3100));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(seen.state?.error).toBeNull();
   });
 });
 
