@@ -463,6 +463,6 @@ const styles = StyleSheet.create({
   footerRaised: {marginTop: -60},
   discoverArea: {alignItems: 'center', justifyContent: 'center', height: 60},
   discoverLabel: {flexDirection: 'row', alignItems: 'center'},
-  discoverText: {color: '#04002F', fontSize: 12, fontWeight: 'bold'},
+  discoverText: {color: '#04002F', fontSize: 10, fontWeight: 'bold'},
   caption: {color: 'white', fontSize: 10, fontStyle: 'italic', marginTop: 6},
 });
