@@ -6,6 +6,7 @@ import {DiscussionsScreen} from '../screens/DiscussionsScreen';
 import {GamificationScreen} from '../screens/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
 import {PlaceholderScreen} from '../screens/PlaceholderScreen';
+import {SearchScreen} from '../screens/SearchScreen';
 import {SessionsScreen} from '../screens/SessionsScreen';
 import {TermsConditions} from '../screens/TermsConditions';
 import {useUserState} from '../stores/UserContext';
@@ -68,7 +69,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   {name: RouteNames.CONTRIBUTIONS_SCREEN, component: PlaceholderScreen, backSwipe: false},
   {name: RouteNames.DEEP_LINK_POST_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.MESSAGING_LIST_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.SEARCH_SCREEN, component: PlaceholderScreen, backSwipe: true},
+  {name: RouteNames.SEARCH_SCREEN, component: SearchScreen, backSwipe: true},
   {name: RouteNames.SESSION_SCREEN, component: SessionsScreen, backSwipe: true},
   {name: RouteNames.POST_SESSION_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.PROFILE_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: true},
