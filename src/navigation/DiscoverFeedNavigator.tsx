@@ -17,7 +17,7 @@ import {
 import {DiscussionsButton} from '../components/DiscussionsButton';
 import {ProfileNonHostButton} from '../components/ProfileNonHostButton';
 import {DiscussionsScreen} from '../screens/DiscussionsScreen';
-import {PlaceholderScreen} from '../screens/PlaceholderScreen';
+import {ProfileNonHostScreen} from '../screens/ProfileNonHostScreen';
 import {useUserState} from '../stores/UserContext';
 import {DiscoverFeedStack, STACK_BACKGROUND, STACK_ROUTES} from './DiscoverFeedStack';
 import {RouteNames} from './RouteNames';
@@ -106,7 +106,7 @@ export function DiscoverFeedNavigator() {
       />
       <Tabs.Screen
         name={RouteNames.PROFILE_NON_HOST_SCREEN}
-        component={PlaceholderScreen}
+        component={ProfileNonHostScreen}
         options={{tabBarButton: profileButton}}
       />
       <Tabs.Screen

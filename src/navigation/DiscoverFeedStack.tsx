@@ -7,7 +7,9 @@ import {GamificationScreen} from '../screens/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
 import {PlaceholderScreen} from '../screens/PlaceholderScreen';
 import {SearchScreen} from '../screens/SearchScreen';
+import {ProfileSettingsScreen} from '../screens/ProfileSettingsScreen';
 import {SessionsScreen} from '../screens/SessionsScreen';
+import {SubInterestsScreen} from '../screens/SubInterestsScreen';
 import {TermsConditions} from '../screens/TermsConditions';
 import {useUserState} from '../stores/UserContext';
 import {ChatNavigator} from './ChatNavigator';
@@ -79,9 +81,9 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   {name: RouteNames.OTHER_PROFILE_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.NOTE_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.MESSAGE_REQUEST_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.PROFILE_SETTINGS_SCREEN, component: PlaceholderScreen, backSwipe: true},
+  {name: RouteNames.PROFILE_SETTINGS_SCREEN, component: ProfileSettingsScreen, backSwipe: true},
   {name: RouteNames.GAMIFICATION_SCREEN, component: GamificationScreen, backSwipe: true},
-  {name: RouteNames.SUB_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: false},
+  {name: RouteNames.SUB_INTERESTS_SCREEN, component: SubInterestsScreen, backSwipe: false},
   {name: RouteNames.ABOUT_ME_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.TERMS_CONDITIONS, component: TermsConditions, backSwipe: true},
   {name: RouteNames.PRIVATE_VAULT_SCREEN, component: PlaceholderScreen, backSwipe: true},
