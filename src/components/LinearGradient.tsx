@@ -27,7 +27,7 @@ export function LinearGradient({colors, start = TOP, end = BOTTOM, locations, st
   const offsets = stopOffsets(colors.length, locations);
   return (
     <View style={[styles.frame, style]} {...rest}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Svg style={styles.fill} width="100%" height="100%" pointerEvents="none">
         <Defs>
           <SvgLinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
             {colors.map((c, i) => {
@@ -44,6 +44,8 @@ export function LinearGradient({colors, start = TOP, end = BOTTOM, locations, st
 }
 
 const styles = StyleSheet.create({
-  // Clip the drawing to the caller's corner radius.
-  frame: {overflow: 'hidden'},
+  // Clip the drawing to the caller's corner radius; its own stacking layer keeps the drawing under
+  // every child, including plain text, in the browser too.
+  frame: {overflow: 'hidden', zIndex: 0},
+  fill: {...StyleSheet.absoluteFillObject, zIndex: -1},
 });
