@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   // Clip the drawing to the caller's corner radius; its own stacking layer keeps the drawing under
   // every child, including plain text, in the browser too.
   frame: {overflow: 'hidden', zIndex: 0},
-  fill: {...StyleSheet.absoluteFillObject, zIndex: -1},
+  fill: {position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: -1},
 });
