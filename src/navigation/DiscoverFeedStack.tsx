@@ -2,6 +2,7 @@ import React, {type ComponentType} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {BookmarksScreen} from '../screens/BookmarksScreen';
+import {CategoryScreen} from '../screens/CategoryScreen';
 import {DiscussionsScreen} from '../screens/DiscussionsScreen';
 import {GamificationScreen} from '../screens/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
@@ -76,7 +77,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   {name: RouteNames.POST_SESSION_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.PROFILE_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.SHARE_AND_GO_LIVE_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.CATEGORY_SCREEN, component: PlaceholderScreen, backSwipe: false},
+  {name: RouteNames.CATEGORY_SCREEN, component: CategoryScreen, backSwipe: false},
   {name: RouteNames.ALL_SESSIONS_SCREEN, component: PlaceholderScreen, backSwipe: false},
   {name: RouteNames.OTHER_PROFILE_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.NOTE_SCREEN, component: PlaceholderScreen, backSwipe: true},

@@ -2,12 +2,29 @@ import React, {type ComponentType, type ReactNode} from 'react';
 import {Text} from 'react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
+import {PortalProvider} from '@gorhom/portal';
 
 import {AppNavigationContainer} from '../../Root';
 import {isReadyRef, navigationRef} from '../../navigation/navigationRef';
-import {FeedsContextProvider, useFeeds, type FeedsState, type FeedsValue} from '../../stores/FeedsContext';
-import {SessionsContextProvider} from '../../stores/SessionsContext';
-import {UserContextProvider, useUserState, type UserReadableState, type UserState} from '../../stores/UserContext';
+import {
+  FeedsContextProvider,
+  useFeeds,
+  type FeedsState,
+  type FeedsValue,
+} from '../../stores/FeedsContext';
+import {
+  SessionsContextProvider,
+  useSessionsOperations,
+  useSessionsState,
+  type SessionsState,
+  type SessionWizardOperations,
+} from '../../stores/SessionsContext';
+import {
+  UserContextProvider,
+  useUserState,
+  type UserReadableState,
+  type UserState,
+} from '../../stores/UserContext';
 
 /** A stand-in for the screens a tested screen navigates to: it shows its name and parameters. */
 function RouteProbe({route}: {route: {name: string; params?: object}}) {
@@ -15,11 +32,18 @@ function RouteProbe({route}: {route: {name: string; params?: object}}) {
 }
 
 /** The stores as the screen sees them on its latest drawing. */
-export const storeProbe: {feeds?: FeedsValue; user?: UserReadableState} = {};
+export const storeProbe: {
+  feeds?: FeedsValue;
+  user?: UserReadableState;
+  sessions?: SessionsState;
+  sessionOperations?: SessionWizardOperations;
+} = {};
 
 function StoreProbe() {
   storeProbe.feeds = useFeeds();
   storeProbe.user = useUserState();
+  storeProbe.sessions = useSessionsState();
+  storeProbe.sessionOperations = useSessionsOperations();
   return null;
 }
 
@@ -33,6 +57,9 @@ type Options = {
   targets?: string[];
   user?: Partial<UserState>;
   feeds?: Partial<FeedsState>;
+  sessions?: Partial<SessionsState>;
+  /** A probe route the stack starts on instead, so the tested screen can be opened over it and left. */
+  firstRoute?: string;
   /** Wraps the navigation container (the feed kit's root, for instance). */
   wrap?: (children: ReactNode) => ReactNode;
 };
@@ -40,10 +67,24 @@ type Options = {
 const Stack = createNativeStackNavigator();
 
 /**
- * Opens `name` as the first screen of a small stack inside the app's own navigation container,
- * with the user (its effects off), feeds and sessions stores around it.
+ * Opens `name` as the first screen of a small stack inside the app's own navigation container
+ * and the portal host bottom sheets open in, with the user (its effects off), feeds and sessions
+ * stores around it.
  */
-export function renderRoute({name, component, params, targets = [], user, feeds, wrap = children => children}: Options) {
+export function renderRoute({
+  name,
+  component,
+  params,
+  targets = [],
+  user,
+  feeds,
+  sessions,
+  firstRoute,
+  wrap = children => children,
+}: Options) {
+  const probes = firstRoute
+    ? [firstRoute, ...targets.filter(target => target !== firstRoute)]
+    : targets;
   const userState: Partial<UserState> = {
     authToken: 'token-1',
     userDetails: signedInMember,
@@ -54,16 +95,24 @@ export function renderRoute({name, component, params, targets = [], user, feeds,
   return render(
     <UserContextProvider initialState={userState} effects={false}>
       <FeedsContextProvider initialState={feeds}>
-        <SessionsContextProvider>
+        <SessionsContextProvider initialState={sessions}>
           <StoreProbe />
           {wrap(
             <AppNavigationContainer>
-              <Stack.Navigator initialRouteName={name} screenOptions={{headerShown: false}}>
-                <Stack.Screen name={name} component={component} initialParams={params} />
-                {targets.map(target => (
-                  <Stack.Screen key={target} name={target} component={RouteProbe} />
-                ))}
-              </Stack.Navigator>
+              <PortalProvider>
+                <Stack.Navigator
+                  initialRouteName={firstRoute ?? name}
+                  screenOptions={{headerShown: false}}>
+                  <Stack.Screen
+                    name={name}
+                    component={component}
+                    initialParams={firstRoute ? undefined : params}
+                  />
+                  {probes.map(target => (
+                    <Stack.Screen key={target} name={target} component={RouteProbe} />
+                  ))}
+                </Stack.Navigator>
+              </PortalProvider>
             </AppNavigationContainer>,
           )}
         </SessionsContextProvider>
