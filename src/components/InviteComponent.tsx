@@ -1,6 +1,7 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {Keyboard, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 
+import {keyboard} from '../platform/keyboard';
 import type {BackendRecord, Member} from '../stores/UserContext';
 import {PhotoOrName} from './PhotoOrName';
 
@@ -51,7 +52,7 @@ export function InviteComponent({userDetails, inviteThroughEmail}: InviteCompone
   );
 
   const submit = useCallback(async () => {
-    Keyboard.dismiss();
+    keyboard.dismiss();
     if (waiting.current) {
       return;
     }

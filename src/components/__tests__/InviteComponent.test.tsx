@@ -1,6 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
+import {keyboard} from '../../platform/keyboard';
 import {withRecordingServer, type RouteHandler} from '../../test/recordingServer';
 import {UserContextProvider, useUserState, type Member} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/memberOperations';
@@ -73,9 +74,11 @@ describe('the address check', () => {
   test.each([
     ['two addresses with a comma and a blank', 'ada@x.io, bob@y.org'],
     ['an address with a trailing comma', 'ada@x.io,'],
-  ])('%s is sent exactly as typed', async (_name, text) => {
+  ])('%s is sent exactly as typed, with the keyboard closed', async (_name, text) => {
+    keyboard.reset();
     renderForm();
     typeAndSend(text);
+    expect(keyboard.dismissCount()).toBe(1);
     expect(await screen.findByText(SUCCESS)).toBeTruthy();
     expect(invitations()).toEqual([['POST', '/api/promocodes/invitefriend', '', {emailList: text}]]);
     expect(sentInvites()[0].headers.authorization).toBe('Bearer tok');
