@@ -7,7 +7,7 @@ export type ProviderMode = 'signin' | 'signup';
 
 /** The large spinner a provider button shows while its sign-in runs. */
 export function LoginSpinner() {
-  return <ActivityIndicator size="large" color="#DDFF7E" />;
+  return <ActivityIndicator size="large" color="#DDFF7E" testID="login-spinner" />;
 }
 
 type PillButtonProps = {

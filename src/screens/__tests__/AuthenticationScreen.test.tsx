@@ -1,6 +1,6 @@
 import React from 'react';
 import {Linking} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 
 import {appSettings} from '../../config/settings';
 import {localGoogleSignIn} from '../../platform/googleSignIn';
@@ -116,6 +116,35 @@ describe('mode choice', () => {
     await act(() => sleep(3100));
     expect(screen.queryByText(message)).toBeNull();
     expect(seen.state?.error).toBeNull();
+  });
+  test('while a social sign-in runs its buttons are disabled, the pressed one spins and the mark goes', async () => {
+    localGoogleSignIn.reset();
+    let release: () => void = () => {};
+    const gate = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    server.current.setRoute('POST /users/exist/status', async () => {
+      await gate;
+      return {body: {isExist: false}};
+    });
+    // The mark is on the other provider's button, so only the running sign-in can hide it.
+    renderScreen({userPref: 'Apple'});
+    press(AUTH_TEXTS.haveAccount);
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    press('Sign in with Google');
+
+    const google = screen.getByRole('button', {name: 'Sign in with Google'});
+    await waitFor(() => expect(google).toBeDisabled());
+    expect(screen.getByRole('button', {name: 'Sign in with Apple'})).toBeDisabled();
+    expect(screen.getByRole('button', {name: 'Sign in with phone'})).toBeEnabled();
+    expect(within(google).getByTestId('login-spinner')).toBeTruthy();
+    expect(screen.getAllByTestId('login-spinner')).toHaveLength(1);
+    expect(screen.queryByLabelText('Used before on this device')).toBeNull();
+
+    release();
+    await screen.findByText('Are you sure you signed up with this email/try a different email.');
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.getAllByLabelText('Used before on this device')).toHaveLength(1);
   });
 });
 
@@ -316,11 +345,14 @@ describe('terms line', () => {
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('mailto:help@site.test'));
   });
 
-  test('without an in-app browser the page links do nothing', async () => {
+  test('without an in-app browser the page links do nothing; the mail link still opens a new mail', async () => {
     inAppBrowser.setAvailable(false);
     renderScreen();
     fireEvent.press(screen.getByText('Terms & Conditions'));
+    fireEvent.press(screen.getByText('Community Guidelines'));
     await act(async () => {});
     expect(inAppBrowser.opened()).toEqual([]);
+    fireEvent.press(screen.getByText('help@site.test'));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('mailto:help@site.test'));
   });
 });
