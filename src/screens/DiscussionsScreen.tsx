@@ -19,6 +19,7 @@ import {FooterShadowComp} from '../components/FooterShadowComp';
 import {GradientConstants} from '../components/GradientConstants';
 import {LinearGradient} from '../components/LinearGradient';
 import {RecordingConsentSheet} from '../components/sessions/RecordingConsentSheet';
+import {SessionNotifyPopUp} from '../components/sessions/SessionNotifyPopUp';
 import {stopOffsets, svgColor, svgId} from '../components/svgColor';
 import {VersionChecker, checkUpdatePopUpDelay} from '../components/VersionChecker';
 import {RouteNames} from '../navigation/RouteNames';
@@ -101,6 +102,13 @@ const subInterestParams = (id: KeywordEngagement['id'] | undefined): SubInterest
 
 const isAndroid = () => deviceInfo.getPlatform() === 'android';
 const isIos = () => deviceInfo.getPlatform() === 'ios';
+
+/**
+ * The early-member mark of each member: under way, or taken by the back end. Kept for the whole
+ * run and shared by every mounted home tab (the stack's first screen and the tab can both be up),
+ * so the mark goes out once at a time and never again after it went through, and its card shows once.
+ */
+const earlyMemberMarks = new Map<unknown, 'running' | 'done'>();
 
 /** The member's keyword engagement list; a reply without one is an empty list. */
 async function keywordEngagement(authToken: string | null): Promise<KeywordEngagement[]> {
@@ -357,18 +365,21 @@ export function DiscussionsScreen() {
     );
   }, [gamificationSuccessPopup, raiseBanner]);
 
-  // The early-member mark is asked for once at a time, and no more once the back end has taken it;
-  // the card is shown only for a request that went through.
-  const earlyMember = useRef<'idle' | 'running' | 'done'>('idle');
+  // The card is shown only for a mark that went through.
   useEffect(() => {
-    if (userDetails?.ogKeluUser || earlyMember.current !== 'idle') {
+    const member = userDetails?.id ?? null;
+    if (userDetails?.ogKeluUser || earlyMemberMarks.has(member)) {
       return;
     }
-    earlyMember.current = 'running';
+    earlyMemberMarks.set(member, 'running');
     const delayMs = isAndroid() ? DISCUSSIONS_TIMINGS.earlyMemberDelayAndroidMs : DISCUSSIONS_TIMINGS.earlyMemberDelayIosMs;
     const waited = new Promise(resolve => setTimeout(resolve, delayMs));
     const marked = setGamificationOGUserStatus(latest.current.user.authToken, {status: true}).then(ok => {
-      earlyMember.current = ok ? 'done' : 'idle';
+      if (ok) {
+        earlyMemberMarks.set(member, 'done');
+      } else {
+        earlyMemberMarks.delete(member);
+      }
       return ok;
     });
     Promise.all([marked, waited]).then(([ok]) => {
@@ -436,6 +447,7 @@ export function DiscussionsScreen() {
         />
       ) : null}
       <FooterShadowComp />
+      <SessionNotifyPopUp />
       {updateCheck ? <VersionChecker /> : null}
       <RecordingConsentSheet
         sheetRef={sessionConsentModalizeRef}
@@ -460,7 +472,7 @@ const styles = StyleSheet.create({
   bubble: {alignItems: 'center', justifyContent: 'center', overflow: 'hidden', padding: 10},
   bubbleText: {fontSize: 16, fontStyle: 'italic', textAlign: 'center'},
   footer: {alignItems: 'center', paddingTop: 20, paddingBottom: 80},
-  footerRaised: {marginTop: -60},
+  footerRaised: {top: -60},
   discoverArea: {alignItems: 'center', justifyContent: 'center', height: 60},
   discoverLabel: {flexDirection: 'row', alignItems: 'center'},
   discoverText: {color: '#04002F', fontSize: 10, fontWeight: 'bold'},

@@ -64,6 +64,10 @@ configure({asyncUtilTimeout: 5000});
 
 const MEMBER = {id: 7, username: 'ada', FirstName: 'Ada', LastName: 'Byron', ogKeluUser: true, sparkScore: 40};
 
+// The early-member mark is remembered per member for the whole run, so each test takes its own.
+let lastMemberId = 100;
+const earlyMember = () => ({...MEMBER, id: ++lastMemberId, ogKeluUser: undefined});
+
 type Probe = {
   user: UserReadableState;
   userDispatch: UserDispatch;
@@ -113,6 +117,7 @@ function renderHome({user, feeds, sessions}: Setup = {}) {
                 <Stack.Screen name={RouteNames.DISCUSSIONS_SCREEN} component={DiscussionsScreen} />
                 <Stack.Screen name={RouteNames.SUB_INTERESTS_SCREEN} component={SubInterests} />
                 <Stack.Screen name="Elsewhere" component={Elsewhere} />
+                <Stack.Screen name="SecondHome" component={DiscussionsScreen} />
               </Stack.Navigator>
               <KeluSuccessPopUp />
               <Transition />
@@ -318,7 +323,8 @@ describe('success banner cards raised by the home tab', () => {
   ] as const)('on %s an early member sees the card %i ms after the mark went through, and the mark is sent once', async (platform, delay) => {
     localDeviceInfo.set({platform});
     jest.useFakeTimers();
-    renderHome({user: {userDetails: {...MEMBER, ogKeluUser: undefined}}});
+    const member = earlyMember();
+    renderHome({user: {userDetails: member}});
     await settle();
     expect(requestsTo('/users/oguser/update').map(r => r.body)).toEqual([{status: true}]);
     await act(async () => jest.advanceTimersByTime(delay - 1));
@@ -329,36 +335,62 @@ describe('success banner cards raised by the home tab', () => {
     expect(screen.getByText('The Discovery Dimension')).toBeTruthy();
 
     // A later member record without the flag asks no second time once the mark went through.
-    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...MEMBER, ogKeluUser: undefined, sparkScore: 45}}));
+    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...member, sparkScore: 45}}));
     await settle();
     expect(requestsTo('/users/oguser/update')).toHaveLength(1);
+  });
+
+  test('a second home tab mounted after the mark went through neither sends it again nor shows the card again', async () => {
+    jest.useFakeTimers();
+    renderHome({user: {userDetails: earlyMember()}});
+    await settle();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Congrats!')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('Congrats!')).toBeNull();
+
+    act(() => navigationRef.navigate('SecondHome'));
+    await settle();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(requestsTo('/users/oguser/update')).toHaveLength(1);
+    expect(screen.queryByText('Congrats!')).toBeNull();
   });
 
   test('a failed early-member mark shows no card and is asked for again at the next member record', async () => {
     server.current.setRoute('POST /users/oguser/update', {status: 500, body: {errors: [{message: 'no'}]}});
     jest.useFakeTimers();
-    renderHome({user: {userDetails: {...MEMBER, ogKeluUser: undefined}}});
+    const member = earlyMember();
+    renderHome({user: {userDetails: member}});
     await settle();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(screen.queryByText('Congrats!')).toBeNull();
 
     server.current.setRoute('POST /users/oguser/update', {body: {}});
-    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...MEMBER, ogKeluUser: undefined, sparkScore: 41}}));
+    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...member, sparkScore: 41}}));
     await settle();
     expect(requestsTo('/users/oguser/update')).toHaveLength(2);
   });
 
   test('a mark still under way is not asked for again', async () => {
     server.current.setRoute('POST /users/oguser/update', {delayMs: 200, body: {}});
-    renderHome({user: {userDetails: {...MEMBER, ogKeluUser: undefined}}});
+    const member = earlyMember();
+    renderHome({user: {userDetails: member}});
     await waitFor(() => expect(requestsTo('/users/oguser/update')).toHaveLength(1));
-    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...MEMBER, ogKeluUser: undefined, sparkScore: 41}}));
+    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...member, sparkScore: 41}}));
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
     expect(requestsTo('/users/oguser/update')).toHaveLength(1);
   });
 });
 
 describe('session set-up', () => {
+  test('the session detail sheet shows while the feeds store says so, and its back control closes it', async () => {
+    renderHome({feeds: {notifyModalVisible: true}, sessions: {selectedSession: {id: 3, name: 'Night skies'}}});
+    expect(await screen.findByText('Night skies')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+    expect(probe.feeds.notifyModalVisible).toBe(false);
+    expect(screen.queryByText('Night skies')).toBeNull();
+  });
+
   test('the sorted topic list is fetched at mount and again when the keyword list changes', async () => {
     renderHome();
     await waitFor(() => expect(requestsTo('/keywords/sorted')).toHaveLength(1));
