@@ -1,5 +1,5 @@
-import React from 'react';
-import {Modal, StyleSheet, Text, View} from 'react-native';
+import React, {useMemo, useRef} from 'react';
+import {Modal, PanResponder, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
@@ -11,21 +11,43 @@ export type SessionNotifyPopUpProps = {
   fromScreen?: string;
 };
 
+const SWIPE_DISTANCE = 50;
+
+/** Calls `onSwipe` for a swipe to the right; taps and vertical moves are left to the content. */
+function useRightSwipe(onSwipe: () => void) {
+  const latest = useRef(onSwipe);
+  latest.current = onSwipe;
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) => g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx >= SWIPE_DISTANCE) {
+            latest.current();
+          }
+        },
+      }),
+    [],
+  );
+}
+
 /**
  * The full-screen session detail sheet, open while the feeds store's session flag is on, for the
- * sessions store's selected session. Its back control closes it through the same flag.
+ * sessions store's selected session. Its back control and a swipe to the right close it through
+ * the same flag.
  */
 export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
   const {notifyModalVisible, dispatch} = useFeeds();
   const {selectedSession} = useSessionsState();
   const {top} = useSafeAreaInsets();
   const close = () => dispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false});
-  const title = typeof selectedSession?.title === 'string' ? selectedSession.title : '';
+  const swipe = useRightSwipe(close);
+  const name = typeof selectedSession?.name === 'string' ? selectedSession.name : '';
   return (
     <Modal visible={notifyModalVisible} animationType="slide" onRequestClose={close}>
-      <View style={[styles.sheet, {paddingTop: top}]} testID="session-notify-popup">
+      <View {...swipe.panHandlers} style={[styles.sheet, {paddingTop: top}]} testID="session-notify-popup">
         <BackChevron onPress={close} />
-        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {name ? <Text style={styles.title}>{name}</Text> : null}
       </View>
     </Modal>
   );
