@@ -9,14 +9,20 @@ import {
   deleteAnonymousKelu,
   editAnonymousContribution,
   getSessionDetails,
+  getUserIdFromAPI,
+  postAnonymousContribution,
   postAnonymousKelu,
   removeActivity,
   reportCommentAndPost,
+  sendMentionsNotifications,
+  sendReactionPushNotification,
   trackBookMarkCount,
+  trackUserPlayedStatus,
   updateNoteFromFeed,
 } from '../posts';
 import {feedGroupSwitch, refSwitch} from '../routeTables';
 import {addOrRemoveCommentTip, addOrRemoveUserTip} from '../tips';
+import type {FeedsOperationContext} from '../operationContext';
 import {operationHarness} from './operationHarness';
 
 const server = withRecordingServer({
@@ -163,6 +169,82 @@ describe('route tables', () => {
 });
 
 describe('post-side requests', () => {
+  test.each<[string, string, string, (ctx: FeedsOperationContext) => Promise<unknown>, unknown, unknown, unknown]>([
+    [
+      'an anonymous contribution',
+      'POST',
+      '/feed/anonymous/create/comment',
+      ctx => postAnonymousContribution(ctx, 'p1', {text: 'hi', isAnonymousContribution: true}, 'k1'),
+      {activityId: 'p1', commentData: {text: 'hi', isAnonymousContribution: true}, subCategoryId: 'k1'},
+      {response: {id: 'c1'}},
+      {id: 'c1'},
+    ],
+    [
+      'an edited anonymous contribution',
+      'PATCH',
+      '/feed/anonymous/edit/comment',
+      ctx => editAnonymousContribution(ctx, 'c1', {text: 'edited'}),
+      {commentId: 'c1', commentData: {text: 'edited'}},
+      {response: {id: 'c1', text: 'edited'}},
+      {id: 'c1', text: 'edited'},
+    ],
+    [
+      'a mention notice',
+      'POST',
+      '/notification/mentions',
+      ctx =>
+        sendMentionsNotifications(ctx, {userIds: [3, 4], postOwner: 'al', activityId: 'p1', postOwnerId: 7, interestFeedId: 'k1'}),
+      {userIds: [3, 4], postOwner: 'al', activityId: 'p1', postOwnerId: 7, interestFeedId: 'k1'},
+      {},
+      true,
+    ],
+    [
+      'a reaction notice',
+      'POST',
+      '/notification/reactions',
+      ctx =>
+        sendReactionPushNotification(ctx, {
+          activityId: 'p1',
+          reactionUserId: 7,
+          postOwnerId: 8,
+          subCategoryId: 'k1',
+          reactionKind: 'likes',
+        }),
+      {activityId: 'p1', reactionUserId: 7, postOwnerId: 8, subCategoryId: 'k1', reactionKind: 'likes'},
+      {},
+      true,
+    ],
+    [
+      'a play position',
+      'POST',
+      '/sessions/trackaudio',
+      ctx => trackUserPlayedStatus(ctx, {position: 12, duration: 60, sessionId: 's1', sessionGetstreamId: 'g1'}),
+      {position: 12, duration: 60, sessionId: 's1', sessionGetstreamId: 'g1'},
+      {},
+      true,
+    ],
+    [
+      'a user-name look-up',
+      'POST',
+      '/users/getIdFromUsername',
+      ctx => getUserIdFromAPI(ctx, 'bo'),
+      {username: 'bo'},
+      {userId: 42},
+      42,
+    ],
+  ])('%s: %s %s with its fields, read from the reply', async (_, method, path, call, body, reply, result) => {
+    server.current.setRoute(`${method} ${path}`, {body: reply});
+
+    await expect(call(operationHarness().ctx)).resolves.toEqual(result);
+
+    expect(server.current.requests).toHaveLength(1);
+    expect(server.current.requests[0]).toMatchObject({method, path: `/api${path}`, body});
+    expect(server.current.requests[0].headers).toMatchObject({
+      authorization: 'Bearer token-1',
+      'content-type': 'application/json',
+    });
+  });
+
   test('tips go to the path of the member or contribution and the action', async () => {
     server.current.setRoute('POST /users/tip/:id/:action/profile', {body: {user: {id: 42, isTipped: false}}});
     server.current.setRoute('POST /feed/contribution/:id/:action/tip/track', {body: ''});
