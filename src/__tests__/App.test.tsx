@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {PortalProvider} from '@gorhom/portal';
 
-import App, {initActivityClient, isSignedIn, runAutoLoginPass} from '../App';
+import App, {initActivityClient, isSignedIn, requestUserPermission, runAutoLoginPass} from '../App';
 import {ErrorHandler} from '../components/ErrorHandler';
 import {Config} from '../config/Config';
 import {navigationRef} from '../navigation/navigationRef';
@@ -14,7 +14,13 @@ import {appBadge} from '../platform/badge';
 import {localDeviceInfo} from '../platform/deviceInfo';
 import {dynamicLinks} from '../platform/dynamicLinks';
 import {PERMISSIONS, permissions} from '../platform/permissions';
-import {DEFAULT_PUSH_TOKEN, localPushMessaging, type PushMessage} from '../platform/push';
+import {
+  AuthorizationStatus,
+  DEFAULT_PUSH_TOKEN,
+  LocalPushMessaging,
+  localPushMessaging,
+  type PushMessage,
+} from '../platform/push';
 import {sessionReplay} from '../platform/sessionReplay';
 import {splashScreen} from '../platform/splashScreen';
 import {urlEvents} from '../platform/urlEvents';
@@ -209,6 +215,24 @@ describe('the pass on its own', () => {
     await initActivityClient({id: 2, GoogleAuthId: 'g'}, setters);
     expect(marks).toEqual([]);
     expect(ChatClientService.getActivityStreamClient()).toBeUndefined();
+  });
+});
+
+describe('push registration', () => {
+  test.each([
+    ['authorised', AuthorizationStatus.AUTHORIZED, 'device-token', [{fcm_token: 'device-token'}]],
+    ['provisional', AuthorizationStatus.PROVISIONAL, 'device-token', [{fcm_token: 'device-token'}]],
+    ['refused', AuthorizationStatus.DENIED, 'device-token', []],
+    ['authorised on a device without a token', AuthorizationStatus.AUTHORIZED, '', []],
+  ])('%s: the token handed to the user store', async (_case, answer, token, registered) => {
+    const push = new LocalPushMessaging();
+    push.setPermissionAnswer(answer);
+    push.setToken(token);
+    const setFcmToken = jest.fn();
+    await requestUserPermission(push, setFcmToken);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(setFcmToken.mock.calls.map(([record]) => record)).toEqual(registered);
+    expect(push.tokenReads).toBe(answer === AuthorizationStatus.DENIED ? 0 : 1);
   });
 });
 
