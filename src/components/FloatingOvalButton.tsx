@@ -31,17 +31,20 @@ export type OvalGeometry = {
 /**
  * Where the oval's mask and glow lie. Android's gradient view is twice as wide and centred on
  * its box whatever centre is asked; iOS honours the centre, with a default high in the box.
+ * The browser draws as Android does: its gradient, like Android's, paints its last colour past
+ * the radius, so only a box as wide as the mask lets the mask's oval outline show; the one-width
+ * box of iOS would show as a plain rectangle there.
  */
 export function ovalGeometry(
   {width, height, radius, center, roundedCorner = false}: Omit<FloatingOvalButtonProps, 'colors' | 'children'>,
   os: string = Platform.OS,
 ): OvalGeometry {
-  const android = os === 'android';
+  const fillsMask = os !== 'ios';
   const canvasWidth = 2 * width;
   const ovalX = width / 2;
   const pieceRadius = roundedCorner ? height / 2.25 : height / 2.1;
-  const boxWidth = android ? 2 * width : width;
-  const [cx, cy] = android ? [width, height / 2] : center ?? [width / 1.75, width * 0.1];
+  const boxWidth = fillsMask ? 2 * width : width;
+  const [cx, cy] = fillsMask ? [width, height / 2] : center ?? [width / 1.75, width * 0.1];
   // A corner radius larger than the shape is clamped, as a view's border radius is.
   const clamp = (r: number, w: number) => Math.min(r, w / 2, height / 2);
   return {

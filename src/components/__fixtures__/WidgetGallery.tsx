@@ -66,7 +66,7 @@ export function WidgetGallery() {
             <Text style={styles.white}>{name}</Text>
           </LinearGradient>
         ))}
-        <FloatingOvalButton width={260} height={70} colors={['#8000FF', '#04002F']}>
+        <FloatingOvalButton width={130} height={45} colors={['#DDFF7E', '#8004FB', '#04002F']}>
           <Text style={styles.white}>Floating oval</Text>
         </FloatingOvalButton>
         <PopableCopy value="copied from the gallery">

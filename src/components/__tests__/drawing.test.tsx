@@ -14,8 +14,15 @@ describe('FloatingOvalButton', () => {
   test.each([
     ['iOS', 'ios', {cx: 50, cy: 10}],
     ['Android', 'android', {cx: 200, cy: 30}],
+    ['the web', 'web', {cx: 200, cy: 30}],
   ])('on %s the glow centre for a given centre', (_, os, centre) => {
     expect(ovalGeometry({...size, center: [50, 10]}, os).gradient).toMatchObject(centre);
+  });
+
+  // A browser gradient paints its last colour past the radius; a box narrower than the mask
+  // would show as a plain rectangle instead of the oval.
+  test('in the browser the glow fills the whole mask, as on Android', () => {
+    expect(ovalGeometry(size, 'web').box).toEqual({x: 0, width: 400});
   });
 
   test.each([
