@@ -247,10 +247,17 @@ async function signOutOfGoogle(): Promise<void> {
 }
 
 // Besides the signed-in fields, everything that would show the next member the previous one's
-// settings, pop-ups or onboarding place goes back to how it started.
+// settings, picks, memberships, sessions, pop-ups or onboarding place goes back to how it started.
 const MEMBER_FIELDS_RESET_AT_LOGOUT = [
   ['SET_NOTIFICATION_MUTED', 'notifcationMuted'],
   ['SET_INTEREST_KEYWORDS', 'interestKeywords'],
+  // The keyword pickers mark the member's picks in the catalogue; communities carry membership.
+  ['SET_ALL_CATEGORIES_AND_INTERESTS', 'allCategoriesAndInterests'],
+  ['SET_COMMUNITIES', 'communities'],
+  ['SET_ATTENDING_SESSIONS_LIST', 'attendingSessionsList'],
+  ['SET_FILTERED_FEED_DETAILS', 'filteredFeedDetails'],
+  ['SET_MINI_PROFILE_DETAILS', 'miniProfileDetails'],
+  ['SET_SHOW_MINI_PROFILE', 'showMiniProfile'],
   ['SET_GAMIFICATION_SUCCESS_INFO', 'gamificationSuccessPopup'],
   ['SET_CURRENT_COMMUNITY_DETAILS', 'currentCommunityDetails'],
   ['SET_CURRENT_SLIDE', 'currentSlide'],

@@ -289,6 +289,9 @@ describe('logout', () => {
     userPromptTooltip: true,
     notifcationMuted: true,
     currentSlide: 3,
+    communities: [{id: 5, isMember: true}],
+    allCategoriesAndInterests: [{category: {id: 3}, keywords: [{id: 31, selected: true}]}],
+    attendingSessionsList: [{id: 40}],
   };
 
   test('clears the device, the store, the clients and the other stores, and logs "log_out"', async () => {
@@ -318,6 +321,9 @@ describe('logout', () => {
       notifcationMuted: false,
       currentSlide: 0,
       socket: null,
+      communities: null,
+      allCategoriesAndInterests: [],
+      attendingSessionsList: [],
     });
     expect(ChatClientService.getClient()).toBeUndefined();
     expect(ChatClientService.getActivityStreamClient()).toBeUndefined();
