@@ -1,47 +1,14 @@
-import {test, before, after} from 'node:test';
+import {test} from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type {Browser, Page} from 'playwright-core';
-import {startStandIn, StandIn} from '../backend/src/server';
-import {launchBrowser, openPage, screenshot} from './browser';
+import {openPage, screenshot} from './browser';
+import {signInByPhone, withStandInAndBrowser} from './standInFixture';
 
-let standIn: StandIn;
-let browser: Browser;
-let dataDir: string;
+const fixture = withStandInAndBrowser();
 
-before(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornaly-e2e-'));
-  standIn = await startStandIn({
-    staticDir: path.join(__dirname, '..', 'dist', 'web'),
-    dataDir,
-    testMode: true,
-    log: () => {},
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await standIn?.close();
-  fs.rmSync(dataDir, {recursive: true, force: true});
-});
-
-async function signInByPhone(page: Page, digits: string) {
-  await page.getByText('I have an account').click();
-  await page.getByText('Sign in with phone').click();
-  await page.getByLabel('Phone number').fill(digits);
-  await page.getByRole('button', {name: 'Send Code'}).click();
-  await page.getByText('Enter the code we just texted you').waitFor();
-  const reply = await fetch(`${standIn.url}/test-only/sms-codes/${encodeURIComponent(`+1${digits}`)}`);
-  await page.getByLabel('Verification code').fill(((await reply.json()) as {code: string}).code);
-  await page.getByRole('button', {name: 'Verify'}).click();
-}
 
 test("opening a keyword from the home tab shows its posts in the carousel, newest first", async () => {
-  const {page, errors} = await openPage(browser, `${standIn.url}/`);
-  await signInByPhone(page, '5555550100');
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550100');
   await page.getByRole('button', {name: 'Artificial intelligence'}).click({timeout: 20000});
 
   await page.getByText('Discover Kelus for you...').waitFor();

@@ -1,39 +1,10 @@
-import {test, before, after} from 'node:test';
+import {test} from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type {Browser, Page} from 'playwright-core';
-import {startStandIn, StandIn} from '../backend/src/server';
-import {launchBrowser, openPage, screenshot} from './browser';
+import type {Page} from 'playwright-core';
+import {openPage, screenshot} from './browser';
+import {textedCode, withStandInAndBrowser} from './standInFixture';
 
-let standIn: StandIn;
-let browser: Browser;
-let dataDir: string;
-
-before(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornaly-e2e-'));
-  standIn = await startStandIn({
-    staticDir: path.join(__dirname, '..', 'dist', 'web'),
-    dataDir,
-    testMode: true,
-    log: () => {},
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await standIn?.close();
-  fs.rmSync(dataDir, {recursive: true, force: true});
-});
-
-async function textedCode(phoneNumber: string): Promise<string> {
-  const reply = await fetch(
-    `${standIn.url}/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`,
-  );
-  return ((await reply.json()) as {code: string}).code;
-}
+const fixture = withStandInAndBrowser();
 
 async function sendCode(page: Page, digits: string) {
   await page.getByLabel('Phone number').fill(digits);
@@ -41,7 +12,7 @@ async function sendCode(page: Page, digits: string) {
 }
 
 test('a member signs in with the seeded phone number and an SMS code', async () => {
-  const {page, errors} = await openPage(browser, `${standIn.url}/`);
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await page.getByText('I have an account').click();
   await page.getByText('Sign in with phone').click();
 
@@ -54,7 +25,7 @@ test('a member signs in with the seeded phone number and an SMS code', async () 
   await page.getByRole('button', {name: 'Verify'}).click();
   await page.getByText('Looks like you need to enter your verification code!').waitFor();
 
-  await page.getByLabel('Verification code').fill(await textedCode('+15555550100'));
+  await page.getByLabel('Verification code').fill(await textedCode(fixture.standIn, '+15555550100'));
   await screenshot(page, 'phone-sign-in-code');
   await page.getByRole('button', {name: 'Verify'}).click();
   await page
@@ -70,12 +41,12 @@ test('a member signs in with the seeded phone number and an SMS code', async () 
 });
 
 test('signing in with a number that has no account goes back to the choice with a message', async () => {
-  const {page, errors} = await openPage(browser, `${standIn.url}/`);
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await page.getByText('I have an account').click();
   await page.getByText('Sign in with phone').click();
   await sendCode(page, '5555550177');
   await page.getByText('Enter the code we just texted you').waitFor();
-  await page.getByLabel('Verification code').fill(await textedCode('+15555550177'));
+  await page.getByLabel('Verification code').fill(await textedCode(fixture.standIn, '+15555550177'));
   await page.getByRole('button', {name: 'Verify'}).click();
 
   await page

@@ -1,51 +1,15 @@
-import {test, before, after} from 'node:test';
+import {test} from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type {Browser, Page} from 'playwright-core';
-import {startStandIn, StandIn} from '../backend/src/server';
-import {launchBrowser, openPage, screenshot} from './browser';
+import {openPage, screenshot} from './browser';
+import {signInByPhone, withStandInAndBrowser} from './standInFixture';
 
-let standIn: StandIn;
-let browser: Browser;
-let dataDir: string;
+const fixture = withStandInAndBrowser();
 
-before(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornaly-e2e-'));
-  standIn = await startStandIn({
-    staticDir: path.join(__dirname, '..', 'dist', 'web'),
-    dataDir,
-    testMode: true,
-    log: () => {},
-  });
-  browser = await launchBrowser();
-});
 
-after(async () => {
-  await browser?.close();
-  await standIn?.close();
-  fs.rmSync(dataDir, {recursive: true, force: true});
-});
-
-async function textedCode(phoneNumber: string): Promise<string> {
-  const reply = await fetch(`${standIn.url}/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`);
-  return ((await reply.json()) as {code: string}).code;
-}
-
-async function signInByPhone(page: Page) {
-  await page.getByText('I have an account').click();
-  await page.getByText('Sign in with phone').click();
-  await page.getByLabel('Phone number').fill('5555550100');
-  await page.getByRole('button', {name: 'Send Code'}).click();
-  await page.getByText('Enter the code we just texted you').waitFor();
-  await page.getByLabel('Verification code').fill(await textedCode('+15555550100'));
-  await page.getByRole('button', {name: 'Verify'}).click();
-}
 
 test('a seeded member signs in, opens a keyword feed, logs out, and is signed in again from the stored token', async () => {
-  const {page, errors} = await openPage(browser, `${standIn.url}/`);
-  await signInByPhone(page);
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550100');
 
   // The home tab draws the member's keywords as bubbles.
   await page.getByText('Artificial intelligence').first().waitFor({timeout: 20000});
@@ -66,7 +30,7 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
   await screenshot(page, 'walk-3-signed-out');
 
   // Signed in again, a reload logs in from the stored token without the sign-in screen.
-  await signInByPhone(page);
+  await signInByPhone(page, fixture.standIn, '5555550100');
   await page.getByText('Artificial intelligence').first().waitFor({timeout: 20000});
   await page.reload();
   await page.getByText('Artificial intelligence').first().waitFor({timeout: 20000});

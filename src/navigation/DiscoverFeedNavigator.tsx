@@ -66,23 +66,7 @@ const noButton = () => <View />;
 
 /** The tab bar, drawn only while the member's state allows it. */
 function SignedInTabBar(props: BottomTabBarProps) {
-  const {
-    userDetails,
-    insideProfileSetupScreen,
-    showKeyboard,
-    streamTokenAdded,
-    newUser,
-    appLoader,
-  } = useUserState();
-  const shown = isTabBarVisible({
-    userDetails,
-    insideProfileSetupScreen,
-    showKeyboard,
-    streamTokenAdded,
-    newUser,
-    appLoader,
-  });
-  return shown ? <BottomTabBar {...props} /> : null;
+  return isTabBarVisible(useUserState()) ? <BottomTabBar {...props} /> : null;
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <SignedInTabBar {...props} />;

@@ -1,0 +1,51 @@
+import {before, after} from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type {Browser, Page} from 'playwright-core';
+import {startStandIn, StandIn} from '../backend/src/server';
+import {launchBrowser} from './browser';
+
+export type Fixture = {standIn: StandIn; browser: Browser};
+
+/**
+ * For one test file: a stand-in on a fresh data folder, in test mode, serving the built bundle,
+ * and a headless browser; both go away after the file's tests.
+ */
+export function withStandInAndBrowser(): Fixture {
+  const fixture = {} as Fixture;
+  let dataDir = '';
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornaly-e2e-'));
+    fixture.standIn = await startStandIn({
+      staticDir: path.join(__dirname, '..', 'dist', 'web'),
+      dataDir,
+      testMode: true,
+      log: () => {},
+    });
+    fixture.browser = await launchBrowser();
+  });
+  after(async () => {
+    await fixture.browser?.close();
+    await fixture.standIn?.close();
+    fs.rmSync(dataDir, {recursive: true, force: true});
+  });
+  return fixture;
+}
+
+/** The code the stand-in last texted to a number (its test-only endpoint). */
+export async function textedCode(standIn: StandIn, phoneNumber: string): Promise<string> {
+  const reply = await fetch(`${standIn.url}/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`);
+  return ((await reply.json()) as {code: string}).code;
+}
+
+/** Signs in from the sign-in screen with a United States number, as a member would. */
+export async function signInByPhone(page: Page, standIn: StandIn, digits: string): Promise<void> {
+  await page.getByText('I have an account').click();
+  await page.getByText('Sign in with phone').click();
+  await page.getByLabel('Phone number').fill(digits);
+  await page.getByRole('button', {name: 'Send Code'}).click();
+  await page.getByText('Enter the code we just texted you').waitFor();
+  await page.getByLabel('Verification code').fill(await textedCode(standIn, `+1${digits}`));
+  await page.getByRole('button', {name: 'Verify'}).click();
+}
