@@ -9,6 +9,9 @@ import type {FeedCallName, FeedErrorResponse, FeedRealtimeMessage, FeedTransport
 export function createRemoteTransport(origin: string): FeedTransport {
   const base = origin.replace(/\/+$/, '');
   const sockets = new Map<string, Socket>();
+  // Live subscriptions per socket and feed: the service is told to stop only when the last goes,
+  // so one list leaving does not silence another list of the same feed.
+  const following = new Map<Socket, Map<string, number>>();
 
   const socketFor = (token: string): Socket => {
     let socket = sockets.get(token);
@@ -53,18 +56,33 @@ export function createRemoteTransport(origin: string): FeedTransport {
         }
       };
       const join = () => socket.emit('subscribe', feedId);
+      const counts = following.get(socket) ?? new Map<string, number>();
+      following.set(socket, counts);
+      counts.set(feedId, (counts.get(feedId) ?? 0) + 1);
       socket.on('feed-message', onMessage);
       socket.on('connect', join);
       if (socket.connected) {
         join();
       }
+      let cancelled = false;
       return () => {
+        if (cancelled) {
+          return;
+        }
+        cancelled = true;
         socket.off('feed-message', onMessage);
         socket.off('connect', join);
+        const left = (counts.get(feedId) ?? 1) - 1;
+        if (left > 0) {
+          counts.set(feedId, left);
+        } else {
+          counts.delete(feedId);
+        }
         if (socket.listeners('feed-message').length === 0) {
           socket.disconnect();
           sockets.delete(token);
-        } else {
+          following.delete(socket);
+        } else if (left <= 0) {
           socket.emit('unsubscribe', feedId);
         }
       };

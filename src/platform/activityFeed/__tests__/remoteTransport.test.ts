@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import {waitFor} from '@testing-library/react-native';
 import {createFeedClient} from '../feedClient';
 import {createRemoteTransport} from '../remoteTransport';
 import {isFeedServiceError} from '../FeedServiceError';
@@ -54,5 +55,18 @@ describe('the feed client over the stand-in bridge', () => {
     const added = await feed.addActivity({actor: client.currentUser.id, verb: 'post-text', object: 'hello', text: 'Hello over the bridge'});
     const message = await heard;
     expect(message.new.map(activity => activity.id)).toContain(added.id);
+  });
+
+  test('a list leaving a feed does not silence another list of the same feed', async () => {
+    const feed = client.feed('user', client.currentUser.id);
+    const first = feed.subscribe(() => {});
+    const heard: FeedRealtimeMessage[] = [];
+    const second = feed.subscribe(message => heard.push(message));
+    cleanups.push(() => second.cancel());
+    await new Promise(resolve => setTimeout(resolve, 300));
+    first.cancel();
+    await new Promise(resolve => setTimeout(resolve, 100));
+    const added = await feed.addActivity({actor: client.currentUser.id, verb: 'post-text', object: 'again', text: 'Still heard'});
+    await waitFor(() => expect(heard.flatMap(message => message.new.map(activity => activity.id))).toContain(added.id));
   });
 });
