@@ -11,6 +11,7 @@ import {
   type SessionFields,
 } from './sessions/sessionFields';
 import {useSessionWizardOperations, type SessionWizardOperations} from './sessions/wizardOperations';
+import {registerLogoutReset} from './user/logoutResets';
 
 export type {SessionFields, SubInterestOption} from './sessions/sessionFields';
 export type {SessionWizardOperations} from './sessions/wizardOperations';
@@ -130,6 +131,17 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     ...overrides,
   }));
   useDetailsNavigation(state);
+  // Pending push or link targets and the chosen session belong to the member who logs out.
+  useEffect(
+    () =>
+      registerLogoutReset(() => {
+        dispatch({type: sessionActions.SET_FCM_DETAILS, payload: {}});
+        dispatch({type: sessionActions.SET_SELECTED_SESSION, payload: null});
+        dispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
+        dispatch({type: sessionActions.SET_SUBCATEGORY_FORMATTED_LIST, payload: []});
+      }),
+    [],
+  );
   const operations = useSessionWizardOperations(state.keyWordsData, dispatch);
   return (
     <SessionsDispatchContext.Provider value={dispatch}>

@@ -17,6 +17,7 @@ import {
   type SessionsDispatch,
 } from '../SessionsContext';
 import {UserContextProvider, useUserDispatch, userActions, type UserDispatch} from '../UserContext';
+import {runLogoutResets} from '../user/logoutResets';
 
 describe('sessions store reducer', () => {
   test('keeps the four navigation details, with isNewKelu false when the payload has none', () => {
@@ -109,5 +110,27 @@ describe('sessions store navigation', () => {
     await feedConnected();
     await details({fcmId: '5', fcmType});
     expect(screen.getByText(/^DiscussionsScreen/)).toBeTruthy();
+  });
+});
+
+describe('sessions store at logout', () => {
+  test('pending navigation details and the chosen session go with the member', async () => {
+    const {result} = renderHook(
+      () => ({state: useSessionsState(), dispatch: useSessionsDispatch()}),
+      {
+        wrapper: ({children}) => (
+          <UserContextProvider effects={false}>
+            <SessionsContextProvider>{children}</SessionsContextProvider>
+          </UserContextProvider>
+        ),
+      },
+    );
+    act(() => {
+      result.current.dispatch({type: sessionActions.SET_FCM_DETAILS, payload: {fcmId: '9', fcmType: 'bookmarks'}});
+      result.current.dispatch({type: sessionActions.SET_SELECTED_SESSION, payload: {id: 4}});
+    });
+    expect(result.current.state.fcmId).toBe('9');
+    await act(() => runLogoutResets());
+    expect(result.current.state).toMatchObject({fcmId: null, fcmType: null, selectedSession: null, editSessionMode: false});
   });
 });
