@@ -120,6 +120,50 @@ describe('FlatFeed paging', () => {
     expect(feedReads(calls)).toHaveLength(2);
   });
 
+  test('a later page that answers after a reload is dropped, so the reloaded list has no gap', async () => {
+    seedPosts(30);
+    const transport = localFeedService.transport();
+    let releasePage: () => void = () => {};
+    const holding: FeedTransport = {
+      request: async (call, token, args) => {
+        const options = args[2] as {id_lt?: string} | undefined;
+        if (call === 'feed.get' && options?.id_lt) {
+          await new Promise<void>(resolve => (releasePage = resolve));
+        }
+        return transport.request(call, token, args);
+      },
+      subscribe: transport.subscribe,
+    };
+    const client = createFeedClient('key', localFeedService.issueToken('alice'), 'app', holding);
+    let handle: FeedListHandle | null = null;
+    renderFeed(client, {setListRef: value => (handle = value)});
+    await screen.findByText('post 29');
+
+    endReached();
+    localFeedService.seed({
+      activities: Array.from({length: 10}, (_, i) => ({
+        feed: 'interest:k1',
+        actor: 'SU:bob',
+        verb: 'post-text',
+        object: `new ${i}`,
+        text: `new ${i}`,
+        time: new Date(START + (30 + i) * 60_000).toISOString(),
+      })),
+    });
+    await act(async () => {
+      await handle!.refresh();
+    });
+    await act(async () => releasePage());
+
+    // Posts 29 to 20 now come on the next page; 19 and below must not show before them.
+    expect(screen.getByText('new 0')).toBeTruthy();
+    expect(screen.queryByText('post 29')).toBeNull();
+    expect(screen.queryByText('post 19')).toBeNull();
+    endReached();
+    await act(async () => releasePage());
+    expect(await screen.findByText('post 29')).toBeTruthy();
+  });
+
   test('with paging off, reaching the end asks for nothing', async () => {
     seedPosts(15);
     const {client, calls} = recordingClient('alice');

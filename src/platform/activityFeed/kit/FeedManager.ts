@@ -318,10 +318,16 @@ export class FeedManager implements FeedReactionHandlers {
       return;
     }
     this.update(() => ({loadingNext: true}));
+    const startedAfter = this.refreshCount;
     try {
       const options = {...this.readOptions(), id_lt: idLt};
       delete options.id_lte;
       const response = await this.feed().get(options);
+      if (startedAfter !== this.refreshCount) {
+        // The list was reloaded meanwhile: this page follows the old list, not the new one.
+        this.update(() => ({loadingNext: false}));
+        return;
+      }
       this.update(state => {
         const held = new Set(state.items.map(item => item.id));
         return {
