@@ -1,13 +1,12 @@
 import React, {useCallback, useEffect, useRef} from 'react';
-import {Animated, KeyboardAvoidingView, Platform, StyleSheet, Text, View} from 'react-native';
+import {KeyboardAvoidingView, Platform, StyleSheet, Text, View} from 'react-native';
 import {useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp} from '@react-navigation/native';
 
 import {BackChevron} from '../components/BackChevron';
 import {CustomNewActivitiesNotification} from '../components/CustomNewActivitiesNotification';
 import {FooterShadowComp} from '../components/FooterShadowComp';
-import {GradientConstants} from '../components/GradientConstants';
 import {Header} from '../components/Header';
-import {LinearGradient} from '../components/LinearGradient';
+import {LoopingBackground} from '../components/LoopingBackground';
 import {ActivitySwitch} from '../components/posts/ActivitySwitch';
 import {SessionNotifyPopUp} from '../components/sessions/SessionNotifyPopUp';
 import {RouteNames} from '../navigation/RouteNames';
@@ -51,29 +50,6 @@ const renderBookmark = (props: ActivityRenderProps) => <ActivitySwitch {...props
 
 const NewBookmarksPill = (props: NotifierProps) => <CustomNewActivitiesNotification {...props} />;
 
-/** A slow glow that drifts up and down behind the list, round and round. */
-function BackgroundGlow() {
-  const drift = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(drift, {toValue: 1, duration: 6000, useNativeDriver: true}),
-        Animated.timing(drift, {toValue: 0, duration: 6000, useNativeDriver: true}),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [drift]);
-  const translateY = drift.interpolate({inputRange: [0, 1], outputRange: [0, 120]});
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Animated.View style={[styles.glow, {transform: [{translateY}]}]}>
-        <LinearGradient colors={GradientConstants.gamificationGradient} style={StyleSheet.absoluteFill} />
-      </Animated.View>
-    </View>
-  );
-}
-
 /** The member's own saved posts, newest first, reloaded whenever the screen comes into view. */
 export function BookmarksScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -113,7 +89,7 @@ export function BookmarksScreen() {
         <View style={styles.balance} />
       </Header>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <BackgroundGlow />
+        <LoopingBackground />
         {getStreamId ? (
           <FlatFeed
             feedGroup="bookmarks"
@@ -142,6 +118,5 @@ const styles = StyleSheet.create({
   // Keeps the title centred against the chevron.
   balance: {width: 40},
   body: {flex: 1, overflow: 'hidden'},
-  glow: {position: 'absolute', left: 0, right: 0, top: -120, bottom: -120, opacity: 0.5},
   feed: {backgroundColor: 'transparent'},
 });

@@ -18,6 +18,7 @@ import {FloatingOvalButton} from '../components/FloatingOvalButton';
 import {FooterShadowComp} from '../components/FooterShadowComp';
 import {GradientConstants} from '../components/GradientConstants';
 import {LinearGradient} from '../components/LinearGradient';
+import {LoopingBackground} from '../components/LoopingBackground';
 import {RecordingConsentSheet} from '../components/sessions/RecordingConsentSheet';
 import {SessionNotifyPopUp} from '../components/sessions/SessionNotifyPopUp';
 import {stopOffsets, svgColor, svgId} from '../components/svgColor';
@@ -204,28 +205,6 @@ function DiscoverIcon() {
       <Circle cx={12} cy={12} r={10} fill="none" stroke="#04002F" strokeWidth={1.6} />
       <Path d="M15.5 8.5 L13.4 13.4 L8.5 15.5 L10.6 10.6 Z" fill="#04002F" />
     </Svg>
-  );
-}
-
-/** A slow glow drifting behind the whole screen. */
-function LoopingBackground() {
-  const drift = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(drift, {toValue: 1, duration: 6000, easing: Easing.inOut(Easing.ease), useNativeDriver: false}),
-        Animated.timing(drift, {toValue: 0, duration: 6000, easing: Easing.inOut(Easing.ease), useNativeDriver: false}),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [drift]);
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.background]} pointerEvents="none">
-      <Animated.View style={[StyleSheet.absoluteFill, {opacity: drift.interpolate({inputRange: [0, 1], outputRange: [0.35, 0.8]})}]}>
-        <LinearGradient colors={GradientConstants.gamificationGradient} style={StyleSheet.absoluteFill} />
-      </Animated.View>
-    </View>
   );
 }
 
@@ -462,7 +441,6 @@ export default DiscussionsScreen;
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: '#04002F'},
-  background: {backgroundColor: '#04002F'},
   headerText: {paddingHorizontal: 20},
   greeting: {color: 'white', fontSize: 24, fontWeight: 'bold'},
   explore: {color: 'white', fontSize: 16, marginTop: 4},
