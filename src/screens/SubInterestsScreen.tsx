@@ -20,6 +20,7 @@ import {GradientConstants} from '../components/GradientConstants';
 import {LinearGradient} from '../components/LinearGradient';
 import {MakeRecommendationHome} from '../components/MakeRecommendation/MakeRecommendationHome';
 import {WriteNoteModal} from '../components/posts/WriteNoteModal';
+import {SessionNotifyPopUp} from '../components/sessions/SessionNotifyPopUp';
 import {SCText} from '../components/SCText';
 import type {Post} from '../components/SubInterestCard';
 import {SubInterestCarousel, type CurrentCardHolder} from '../components/SubInterestCarousel';
@@ -365,6 +366,7 @@ export function SubInterestsScreen() {
       ) : null}
       <MakeRecommendationHome refreshPage={noop} currentPage="SubInterestsScreen" />
       <WriteNoteModal refreshPage={refreshQuestions} />
+      <SessionNotifyPopUp fromScreen="SubInterestsScreen" />
     </View>
   );
 }

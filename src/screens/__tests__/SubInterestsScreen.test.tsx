@@ -54,7 +54,7 @@ function SetterProbe() {
   return null;
 }
 
-function renderScreen({params = {subCategoryID: 101}, user = {}}: {params?: object; user?: object} = {}) {
+function renderScreen({params = {subCategoryID: 101}, user = {}, feeds}: {params?: object; user?: object; feeds?: object} = {}) {
   const client = createFeedClient('key', localFeedService.issueToken('alice'), 'app', localFeedService.transport());
   return renderRoute({
     name: RouteNames.SUB_INTERESTS_SCREEN,
@@ -62,6 +62,7 @@ function renderScreen({params = {subCategoryID: 101}, user = {}}: {params?: obje
     params,
     targets: [RouteNames.CONTRIBUTIONS_SCREEN],
     user: {allCategoriesAndInterests: catalogue, userDetails: member([jazz]), showScreenTransition: true, ...user},
+    feeds,
     wrap: children => (
       <FeedKitRoot client={client}>
         <SetterProbe />
@@ -122,6 +123,13 @@ describe('opening the screen', () => {
     await act(async () => {});
     expect(server.current.requests.filter(r => r.path.startsWith('/api/users/interest'))).toEqual([]);
   });
+});
+
+test('hosts the session detail sheet, which a session card opens through the store', async () => {
+  renderScreen({feeds: {notifyModalVisible: true}});
+  expect(await screen.findByTestId('session-notify-popup')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(storeProbe.feeds?.notifyModalVisible).toBe(false);
 });
 
 describe('the contribute button', () => {
