@@ -59,7 +59,6 @@ const DETAIL_OPTIONS: FeedGetOptions = {
   withReactionCounts: true,
   withOwnReactions: true,
   withOwnChildren: true,
-  recentReactionsLimit: MAX_CONTRIBUTIONS,
 };
 
 const ZONE = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;

@@ -150,9 +150,15 @@ describe('a card', () => {
         post('twelve', 3, {reactions: contributions(12, 'twelve')}),
       ],
     });
-    renderCarousel();
+    const {calls} = renderCarousel();
 
     expect(await screen.findByText('twelve-11')).toBeTruthy();
+    const detailReads = calls.filter(c => c.call === 'feed.get' && (c.args[2] as {id_lte?: string}).id_lte !== undefined);
+    expect(detailReads[0].args).toEqual([
+      'interest',
+      'kf1',
+      expect.objectContaining({withRecentReactions: true, withReactionCounts: true, withOwnReactions: true, withOwnChildren: true}),
+    ]);
     expect(cardOf('twelve').getByText('See all 12 contributions')).toBeTruthy();
     expect(screen.getAllByText(/^twelve-/).map(node => node.props.children)).toEqual([
       'twelve-11',
