@@ -29,6 +29,8 @@ const env = {
   VORNALY_PRODUCTION_ORIGIN: process.env.VORNALY_PRODUCTION_ORIGIN ?? origin,
   VORNALY_PRODUCTION_ANONYMOUS_KEY: anonymousKey(),
   VORNALY_STAND_IN_DATA: dataDir,
+  // The local demo has no support desk; an address of the reserved example domain stands in.
+  VORNALY_SUPPORT_EMAIL: process.env.VORNALY_SUPPORT_EMAIL ?? 'support@example.com',
 };
 
 const build = spawnSync('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
