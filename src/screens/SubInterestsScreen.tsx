@@ -264,7 +264,8 @@ export function SubInterestsScreen() {
         show(row);
         navigation.setParams({subCategoryID: row.id} as never);
       });
-      later(() => setTransition(false), 1000);
+      // Not cleared with the screen: nothing else would lower the curtain if the screen goes first.
+      setTimeout(() => setTransition(false), 1000);
     },
     [setTransition, drop, later, show, navigation],
   );

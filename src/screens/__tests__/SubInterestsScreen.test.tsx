@@ -54,13 +54,19 @@ function SetterProbe() {
   return null;
 }
 
-function renderScreen({params = {subCategoryID: 101}, user = {}, feeds}: {params?: object; user?: object; feeds?: object} = {}) {
+function renderScreen({
+  params = {subCategoryID: 101},
+  user = {},
+  feeds,
+  firstRoute,
+}: {params?: object; user?: object; feeds?: object; firstRoute?: string} = {}) {
   const client = createFeedClient('key', localFeedService.issueToken('alice'), 'app', localFeedService.transport());
   return renderRoute({
     name: RouteNames.SUB_INTERESTS_SCREEN,
     component: SubInterestsScreen,
     params,
     targets: [RouteNames.CONTRIBUTIONS_SCREEN],
+    firstRoute,
     user: {allCategoriesAndInterests: catalogue, userDetails: member([jazz]), showScreenTransition: true, ...user},
     feeds,
     wrap: children => (
@@ -247,6 +253,19 @@ describe('the keyword drop-down', () => {
     expect(screen.queryByText('Running')).toBeNull();
     expect(await screen.findByText('other jazz post')).toBeTruthy();
     expect(currentRoute().params).toMatchObject({subCategoryID: 909});
+    await waitFor(() => expect(storeProbe.user?.showScreenTransition).toBe(false), {timeout: 2000});
+  });
+
+  test('the curtain of a switch still comes down when the screen is closed at once', async () => {
+    renderScreen({firstRoute: RouteNames.CONTRIBUTIONS_SCREEN});
+    await screen.findByText(/^ContributionsScreen/);
+    act(() => navigationRef.navigate(RouteNames.SUB_INTERESTS_SCREEN, {subCategoryID: 101}));
+    await open();
+
+    fireEvent.press(screen.getAllByText('Jazz')[2]);
+    act(() => navigationRef.goBack());
+    await screen.findByText(/^ContributionsScreen/);
+    expect(storeProbe.user?.showScreenTransition).toBe(true);
     await waitFor(() => expect(storeProbe.user?.showScreenTransition).toBe(false), {timeout: 2000});
   });
 });
