@@ -1,6 +1,7 @@
 import express, {Router} from 'express';
 import type {Server as SocketServer, Socket} from 'socket.io';
 import {isFeedServiceError} from '../../src/platform/activityFeed/FeedServiceError';
+import {mayReadFeed} from '../../src/platform/activityFeed/feedStore';
 import type {FeedCallName} from '../../src/platform/activityFeed/types';
 import {Db} from './db';
 import {noteEngagement} from './catalogue';
@@ -102,6 +103,10 @@ export function attachFeedBridgeSocket(io: SocketServer, secret: Buffer, feeds: 
     socket.on('subscribe', (feedId: unknown, ack?: (reply: unknown) => void) => {
       if (typeof feedId !== 'string' || !FEED_ID.test(feedId)) {
         ack?.({error: 'not a feed id'});
+        return;
+      }
+      if (!mayReadFeed({userId: socket.data.feedUserId, now: Date.now()}, feedId)) {
+        ack?.({error: 'you may not follow that feed'});
         return;
       }
       if (!subscriptions.has(feedId)) {

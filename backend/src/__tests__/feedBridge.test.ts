@@ -75,6 +75,20 @@ describe('the feed bridge', () => {
   test('refuses a call the service does not have', async () => {
     expect((await bridge('state.reset', [])).status).toBe(400);
   });
+
+  test("refuses to read or follow another member's notices", async () => {
+    expect((await bridge('feed.get', ['notification', 'someone-else', {limit: 1}])).status).toBe(403);
+    const socket = connect(`${harness.standIn.url}/feed-bridge`, {
+      auth: {token: me.activityStreamToken},
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    sockets.push(socket);
+    const ack = await new Promise(resolve =>
+      socket.on('connect', () => socket.emit('subscribe', 'notification:someone-else', resolve)),
+    );
+    expect(ack).toEqual({error: 'you may not follow that feed'});
+  });
 });
 
 describe('back-end writes and app writes meet in the same feeds', () => {

@@ -12,6 +12,7 @@ import {
   deleteReaction,
   filterReactions,
   getFeed,
+  mayReadFeed,
   og,
   readActivityPlain,
   readReactionById,
@@ -250,7 +251,11 @@ export class LocalFeedService {
         return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
       },
       subscribe: (token, feedId, listener) => {
-        this.userOfToken(token);
+        const userId = this.userOfToken(token);
+        if (!mayReadFeed({userId, now: this.now()}, feedId)) {
+          // Another member's private feed: nothing is ever reported.
+          return () => {};
+        }
         const set = this.listeners.get(feedId) ?? new Set<Listener>();
         set.add(listener);
         this.listeners.set(feedId, set);

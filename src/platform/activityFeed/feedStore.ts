@@ -198,6 +198,14 @@ function checkOwnFeed(ctx: FeedCallContext, feedId: string): void {
   }
 }
 
+/** Feeds only their owner may read: a member's notices, saved posts and private vault. */
+export const PRIVATE_FEED_GROUPS: ReadonlySet<string> = new Set(['notification', 'bookmarks', 'private_vault']);
+
+/** Whether the member of `ctx` may read or follow the feed. */
+export function mayReadFeed(ctx: FeedCallContext, feedId: string): boolean {
+  return ctx.server || !PRIVATE_FEED_GROUPS.has(feedGroup(feedId)) || feedOwner(feedId) === ctx.userId;
+}
+
 function checkActingUser(ctx: FeedCallContext, userId: unknown): string {
   if (userId === undefined || userId === null || userId === '') {
     return ctx.userId;
@@ -953,6 +961,9 @@ export function getFeed(
   rawOptions: unknown,
 ): FeedResult<FeedGetResponse> {
   const feedId = feedIdOf(group, owner);
+  if (!mayReadFeed(ctx, feedId)) {
+    throw notAllowedError(`you may not read the feed ${feedId}`);
+  }
   const options = (
     rawOptions && typeof rawOptions === 'object' ? rawOptions : {}
   ) as FeedGetOptions;

@@ -395,6 +395,38 @@ describe('subscriptions', () => {
   });
 });
 
+describe('private feeds', () => {
+  test.each(['notification', 'bookmarks', 'private_vault'])(
+    "another member can neither read nor follow a member's %s feed",
+    async group => {
+      const {service, alice, bob} = setup();
+      service.seed({activities: [{feed: `${group}:alice`, verb: 'v', object: 'secret', time: new Date(START).toISOString()}]});
+      expect((await alice.feed(group, 'alice').get({limit: 5})).results).toHaveLength(1);
+      const refused = await bob.feed(group, 'alice').get({limit: 5}).catch(error => error);
+      expect(refused.response.status).toBe(403);
+
+      const heard: FeedRealtimeMessage[] = [];
+      const ownerHeard: FeedRealtimeMessage[] = [];
+      bob.feed(group, 'alice').subscribe(message => heard.push(message));
+      alice.feed(group, 'alice').subscribe(message => ownerHeard.push(message));
+      await service.execute('feed.addActivity', {userId: 'alice', now: START, server: true}, [
+        group,
+        'alice',
+        {actor: 'alice', verb: 'v', object: 'live'},
+      ]);
+      await new Promise(resolve => setTimeout(resolve, 0));
+      expect(ownerHeard).toHaveLength(1);
+      expect(heard).toEqual([]);
+    },
+  );
+
+  test('feeds of other groups stay readable by every member', async () => {
+    const {service, bob} = setup();
+    seedPosts(service, 2);
+    expect((await bob.feed('user', 'alice').get({limit: 5})).results).toHaveLength(2);
+  });
+});
+
 describe('notification feed', () => {
   test('groups by verb and day, counts unseen groups and clears them when read with mark_seen', async () => {
     const {service, alice, bob} = setup();
