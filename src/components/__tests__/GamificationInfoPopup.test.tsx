@@ -4,7 +4,7 @@ import {act, fireEvent, render, screen, userEvent} from '@testing-library/react-
 
 import {keyboard} from '../../platform/keyboard';
 import {GamificationInfoPopup} from '../GamificationInfoPopup';
-import {StoreHarness, type StoreProbe} from './storeHarness';
+import {StoreHarness, type StoreProbe} from '../../test/StoreHarness';
 
 function renderReferral(props: Partial<React.ComponentProps<typeof GamificationInfoPopup>> = {}) {
   const probe: Partial<StoreProbe> = {};

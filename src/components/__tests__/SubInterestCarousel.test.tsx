@@ -16,7 +16,7 @@ import {
 } from '../../platform/activityFeed';
 import {localToast} from '../../platform/toast';
 import {withRecordingServer} from '../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../screens/__tests__/screenHarness';
+import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../test/renderRoute';
 import type {Interest} from '../../stores/FeedsContext';
 import {ANONYMOUS_DELETE_FAILED, SubInterestCarousel, type CurrentCardHolder} from '../SubInterestCarousel';
 

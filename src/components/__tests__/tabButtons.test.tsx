@@ -21,7 +21,7 @@ import {
   ProfileNonHostButton,
 } from '../ProfileNonHostButton';
 import {SearchButton} from '../SearchButton';
-import {StoreHarness, type DispatchEntry, type StoreProbe} from './storeHarness';
+import {StoreHarness, type DispatchEntry, type StoreProbe} from '../../test/StoreHarness';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();

@@ -4,7 +4,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useRoute} from '@react-navigation/native';
 
-import {StoreHarness} from '../../components/__tests__/storeHarness';
+import {StoreHarness} from '../../test/StoreHarness';
 import {navigate, navigationRef} from '../../navigation/navigationRef';
 import {RouteNames} from '../../navigation/RouteNames';
 import {

@@ -16,7 +16,7 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import {initialFeedsState} from '../../stores/FeedsContext';
 import {withRecordingServer} from '../../test/recordingServer';
 import {CategoryScreen} from '../CategoryScreen';
-import {currentRoute, renderRoute, storeProbe} from './screenHarness';
+import {currentRoute, renderRoute, storeProbe} from '../../test/renderRoute';
 
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 

@@ -4,7 +4,7 @@ import {act, fireEvent, render, screen, within} from '@testing-library/react-nat
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useRoute} from '@react-navigation/native';
 
-import {StoreHarness, type StoreProbe} from '../../components/__tests__/storeHarness';
+import {StoreHarness, type StoreProbe} from '../../test/StoreHarness';
 import {RouteNames} from '../../navigation/RouteNames';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {AppNavigationContainer} from '../../Root';

@@ -3,7 +3,7 @@ import {AsyncStore} from '../../services/AsyncStore';
 import {RouteNames} from '../../navigation/RouteNames';
 import {ProfileNonHostScreen} from '../ProfileNonHostScreen';
 import {ProfileSettingsScreen} from '../ProfileSettingsScreen';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from './screenHarness';
+import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../test/renderRoute';
 
 describe('the profile tab', () => {
   test('shows who is signed in and leads to the settings', async () => {

@@ -6,7 +6,7 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import type {FeedsState} from '../../stores/FeedsContext';
 import {withRecordingServer, type RecordedRequest, type RouteTable} from '../../test/recordingServer';
 import {SearchScreen} from '../SearchScreen';
-import {currentRoute, renderRoute, storeProbe} from './screenHarness';
+import {currentRoute, renderRoute, storeProbe} from '../../test/renderRoute';
 
 const categories = [
   {id: 1, name: 'Arts'},

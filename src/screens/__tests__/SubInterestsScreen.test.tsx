@@ -8,7 +8,7 @@ import {createFeedClient, FeedKitRoot, localFeedService, type SeedActivity} from
 import {withRecordingServer} from '../../test/recordingServer';
 import {useUserSetters, type CategoryWithInterests, type Interest, type Member, type UserSetters} from '../../stores/UserContext';
 import {SubInterestsScreen} from '../SubInterestsScreen';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from './screenHarness';
+import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../test/renderRoute';
 
 const SIZE = 750 - 30; // the test window is 750 wide
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);

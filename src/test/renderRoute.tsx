@@ -4,27 +4,17 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
 import {PortalProvider} from '@gorhom/portal';
 
-import {AppNavigationContainer} from '../../Root';
-import {isReadyRef, navigationRef} from '../../navigation/navigationRef';
+import {AppNavigationContainer} from '../Root';
+import {isReadyRef, navigationRef} from '../navigation/navigationRef';
+import {useFeeds, type FeedsState, type FeedsValue} from '../stores/FeedsContext';
 import {
-  FeedsContextProvider,
-  useFeeds,
-  type FeedsState,
-  type FeedsValue,
-} from '../../stores/FeedsContext';
-import {
-  SessionsContextProvider,
   useSessionsOperations,
   useSessionsState,
   type SessionsState,
   type SessionWizardOperations,
-} from '../../stores/SessionsContext';
-import {
-  UserContextProvider,
-  useUserState,
-  type UserReadableState,
-  type UserState,
-} from '../../stores/UserContext';
+} from '../stores/SessionsContext';
+import {useUserState, type UserReadableState, type UserState} from '../stores/UserContext';
+import {StoreProviders} from './StoreHarness';
 
 /** A stand-in for the screens a tested screen navigates to: it shows its name and parameters. */
 function RouteProbe({route}: {route: {name: string; params?: object}}) {
@@ -93,31 +83,21 @@ export function renderRoute({
     ...user,
   };
   return render(
-    <UserContextProvider initialState={userState} effects={false}>
-      <FeedsContextProvider initialState={feeds}>
-        <SessionsContextProvider initialState={sessions}>
-          <StoreProbe />
-          {wrap(
-            <AppNavigationContainer>
-              <PortalProvider>
-                <Stack.Navigator
-                  initialRouteName={firstRoute ?? name}
-                  screenOptions={{headerShown: false}}>
-                  <Stack.Screen
-                    name={name}
-                    component={component}
-                    initialParams={firstRoute ? undefined : params}
-                  />
-                  {probes.map(target => (
-                    <Stack.Screen key={target} name={target} component={RouteProbe} />
-                  ))}
-                </Stack.Navigator>
-              </PortalProvider>
-            </AppNavigationContainer>,
-          )}
-        </SessionsContextProvider>
-      </FeedsContextProvider>
-    </UserContextProvider>,
+    <StoreProviders user={userState} feeds={feeds} sessions={sessions}>
+      <StoreProbe />
+      {wrap(
+        <AppNavigationContainer>
+          <PortalProvider>
+            <Stack.Navigator initialRouteName={firstRoute ?? name} screenOptions={{headerShown: false}}>
+              <Stack.Screen name={name} component={component} initialParams={firstRoute ? undefined : params} />
+              {probes.map(target => (
+                <Stack.Screen key={target} name={target} component={RouteProbe} />
+              ))}
+            </Stack.Navigator>
+          </PortalProvider>
+        </AppNavigationContainer>,
+      )}
+    </StoreProviders>,
   );
 }
 

@@ -8,8 +8,8 @@ import {
   useFeedsDispatch,
   type FeedsState,
   type FeedsValue,
-} from '../../stores/FeedsContext';
-import {SessionsContextProvider} from '../../stores/SessionsContext';
+} from '../stores/FeedsContext';
+import {SessionsContextProvider, type SessionsState} from '../stores/SessionsContext';
 import {
   UserContextProvider,
   UserDispatchContext,
@@ -18,7 +18,7 @@ import {
   type UserDispatch,
   type UserReadableState,
   type UserState,
-} from '../../stores/UserContext';
+} from '../stores/UserContext';
 
 /** One dispatched action, with the store it went to. */
 export type DispatchEntry = {store: 'user' | 'feeds'; type: string; payload: unknown; route?: string};
@@ -68,17 +68,31 @@ function Recorder({log, currentRoute, probe, children}: Omit<HarnessProps, 'user
   );
 }
 
-/** The user, feeds and sessions stores (user effects off), a dispatch recorder and a portal host. */
-export function StoreHarness({user, feeds, children, ...recorder}: HarnessProps) {
+type StoreProvidersProps = {
+  user?: Partial<UserState>;
+  feeds?: Partial<FeedsState>;
+  sessions?: Partial<SessionsState>;
+  children?: ReactNode;
+};
+
+/** The real user (its effects off), feeds and sessions stores, each starting from the given fields. */
+export function StoreProviders({user, feeds, sessions, children}: StoreProvidersProps) {
   return (
     <UserContextProvider effects={false} initialState={user}>
       <FeedsContextProvider initialState={feeds}>
-        <SessionsContextProvider>
-          <Recorder {...recorder}>
-            <PortalProvider>{children}</PortalProvider>
-          </Recorder>
-        </SessionsContextProvider>
+        <SessionsContextProvider initialState={sessions}>{children}</SessionsContextProvider>
       </FeedsContextProvider>
     </UserContextProvider>
+  );
+}
+
+/** The user, feeds and sessions stores (user effects off), a dispatch recorder and a portal host. */
+export function StoreHarness({user, feeds, children, ...recorder}: HarnessProps) {
+  return (
+    <StoreProviders user={user} feeds={feeds}>
+      <Recorder {...recorder}>
+        <PortalProvider>{children}</PortalProvider>
+      </Recorder>
+    </StoreProviders>
   );
 }
