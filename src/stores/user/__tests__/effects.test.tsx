@@ -4,7 +4,9 @@ import {localGoogleSignIn} from '../../../platform/googleSignIn';
 import {withRecordingServer, type RecordedRequest} from '../../../test/recordingServer';
 import {userActions, type Member, type UserState} from '../../UserContext';
 import {autoLoginUser, logout} from '../signIn';
-import {makeEffectsHarness, pause, withSocketServer} from './userStoreHarness';
+import {pause} from '../../../test/pause';
+import {withSocketServer} from '../../../test/socketServer';
+import {makeEffectsHarness} from '../../../test/userStore';
 
 const completeMember: Member = {id: 7, username: 'ria', keywords: [{id: 1}, {id: 2}, {id: 3}]};
 const newMember: Member = {id: 8, username: null, keywords: []};

@@ -20,7 +20,8 @@ import {
   logout,
   userLoginFunction,
 } from '../signIn';
-import {makeStore, pause} from './userStoreHarness';
+import {pause} from '../../../test/pause';
+import {makeStore} from '../../../test/userStore';
 
 const completeMember: Member = {
   id: 7,

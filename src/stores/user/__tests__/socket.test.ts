@@ -1,5 +1,6 @@
 import {closeSocket, openSocket} from '../socket';
-import {pause, withSocketServer} from './userStoreHarness';
+import {pause} from '../../../test/pause';
+import {withSocketServer} from '../../../test/socketServer';
 
 describe('member socket', () => {
   const server = withSocketServer();
