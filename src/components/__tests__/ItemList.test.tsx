@@ -3,7 +3,7 @@ import {Text} from 'react-native';
 import {fireEvent, screen} from '@testing-library/react-native';
 import {ItemList, type ItemListProps} from '../ItemList';
 import {ListItem, type ListItemMember} from '../ListItem';
-import {renderWithPortal} from './renderWithPortal';
+import {renderWithPortal} from '../../test/renderWithPortal';
 
 type Row = ListItemMember & {id: number};
 

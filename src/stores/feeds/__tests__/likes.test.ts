@@ -2,7 +2,7 @@ import {createFeedClient} from '../../../platform/activityFeed/feedClient';
 import {LocalFeedService} from '../../../platform/activityFeed/LocalFeedService';
 import type {FeedClient} from '../../../platform/activityFeed/types';
 import {fetchReactions} from '../likes';
-import {operationHarness} from './operationHarness';
+import {operationHarness} from '../../../test/operationHarness';
 
 function setup(likers: number) {
   const service = new LocalFeedService();

@@ -23,7 +23,7 @@ import {
 import {feedGroupSwitch, refSwitch} from '../routeTables';
 import {addOrRemoveCommentTip, addOrRemoveUserTip} from '../tips';
 import type {FeedsOperationContext} from '../operationContext';
-import {operationHarness} from './operationHarness';
+import {operationHarness} from '../../../test/operationHarness';
 
 const server = withRecordingServer({
   'POST /gamification/track': {body: {user: {sparkScore: 15, isVerified: true}, otherUserObj: {sparkScore: 40}}},

@@ -7,7 +7,7 @@ import {
   lazyLoadInterest,
   lazyLoadUserFollowees,
 } from '../search';
-import {operationHarness} from './operationHarness';
+import {operationHarness} from '../../../test/operationHarness';
 
 const FOLLOWEES = Array.from({length: 14}, (_, i) => ({id: i + 1, username: `member${i + 1}`}));
 const KEYWORDS = Array.from({length: 8}, (_, i) => ({id: 100 + i, keyword: `keyword ${i}`}));

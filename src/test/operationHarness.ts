@@ -1,6 +1,6 @@
-import type {Member} from '../../UserContext';
-import {createFeedsHolders, feedsReducer, initialFeedsState, type FeedsAction, type FeedsState} from '../feedsState';
-import type {FeedsOperationContext} from '../operationContext';
+import type {Member} from '../stores/UserContext';
+import {createFeedsHolders, feedsReducer, initialFeedsState, type FeedsAction, type FeedsState} from '../stores/feeds/feedsState';
+import type {FeedsOperationContext} from '../stores/feeds/operationContext';
 
 /**
  * A feeds-store context without React: the real reducer over a plain variable, and a user store
