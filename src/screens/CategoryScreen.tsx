@@ -15,6 +15,7 @@ import {CustomNewActivitiesNotification} from '../components/CustomNewActivities
 import {LoopingBackground} from '../components/LoopingBackground';
 import {ActivitySwitch} from '../components/posts/ActivitySwitch';
 import {RecordingConsentSheet} from '../components/sessions/RecordingConsentSheet';
+import AudioTranscriptionModal from '../components/sessions/AudioTranscriptionModal';
 import {SessionNotifyPopUp} from '../components/sessions/SessionNotifyPopUp';
 import {RouteNames} from '../navigation/RouteNames';
 import {FlatFeed, type ActivityRenderProps, type FeedListHandle, type NotifierProps} from '../platform/activityFeed';
@@ -344,6 +345,7 @@ export function CategoryScreen() {
         />
       ) : null}
       <SessionNotifyPopUp />
+      <AudioTranscriptionModal />
       {focused ? (
         <Pressable
           onPress={() => feedsDispatch({type: feedsActions.SET_OPEN_STARTKELUING, payload: true})}

@@ -20,6 +20,7 @@ import {GradientConstants} from '../components/GradientConstants';
 import {LinearGradient} from '../components/LinearGradient';
 import {MakeRecommendationHome} from '../components/MakeRecommendation/MakeRecommendationHome';
 import {WriteNoteModal} from '../components/posts/WriteNoteModal';
+import AudioTranscriptionModal from '../components/sessions/AudioTranscriptionModal';
 import {SessionNotifyPopUp} from '../components/sessions/SessionNotifyPopUp';
 import {SCText} from '../components/SCText';
 import type {Post} from '../components/SubInterestCard';
@@ -368,6 +369,7 @@ export function SubInterestsScreen() {
       <MakeRecommendationHome refreshPage={noop} currentPage="SubInterestsScreen" />
       <WriteNoteModal refreshPage={refreshQuestions} />
       <SessionNotifyPopUp fromScreen="SubInterestsScreen" />
+      <AudioTranscriptionModal />
     </View>
   );
 }

@@ -1,19 +1,21 @@
-import React, {createContext, useContext, useEffect, useReducer, type ReactNode} from 'react';
+import React, {createContext, useContext, useEffect, useMemo, useReducer, type ReactNode} from 'react';
 
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
 import {useUserState} from './UserContext';
 import {
+  bindSessionFieldSetters,
   initialSessionFields,
   sessionFieldActions,
   sessionFieldsReducer,
   type SessionFieldAction,
   type SessionFields,
+  type SessionFieldSetters,
 } from './sessions/sessionFields';
 import {useSessionWizardOperations, type SessionWizardOperations} from './sessions/wizardOperations';
 import {registerLogoutReset} from './user/logoutResets';
 
-export type {SessionFields, SubInterestOption} from './sessions/sessionFields';
+export type {SessionFields, SessionFieldSetters, SubInterestOption} from './sessions/sessionFields';
 export type {SessionWizardOperations} from './sessions/wizardOperations';
 export type {ConsentSheetHandle, ConsentSheetRef} from './sessions/consentSheet';
 
@@ -116,7 +118,10 @@ SessionsContext.displayName = 'SessionsContext';
 export const SessionsDispatchContext = createContext<SessionsDispatch | undefined>(undefined);
 SessionsDispatchContext.displayName = 'SessionsDispatchContext';
 
-export const SessionsOperationsContext = createContext<SessionWizardOperations | undefined>(undefined);
+/** The store's operations together with the setters screens call directly. */
+export type SessionsOperations = SessionWizardOperations & SessionFieldSetters;
+
+export const SessionsOperationsContext = createContext<SessionsOperations | undefined>(undefined);
 SessionsOperationsContext.displayName = 'SessionsOperationsContext';
 
 type ProviderProps = {
@@ -139,10 +144,16 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
         dispatch({type: sessionActions.SET_SELECTED_SESSION, payload: null});
         dispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
         dispatch({type: sessionActions.SET_SUBCATEGORY_FORMATTED_LIST, payload: []});
+        dispatch({type: sessionActions.SET_SHOW_AUDIO_TRANSCRIPT, payload: false});
+        dispatch({type: sessionActions.SET_CURRENT_AUDIO_TRANSCRIPT_JSON, payload: null});
       }),
     [],
   );
-  const operations = useSessionWizardOperations(state.keyWordsData, dispatch);
+  const wizardOperations = useSessionWizardOperations(state.keyWordsData, dispatch);
+  const operations = useMemo(
+    () => ({...wizardOperations, ...bindSessionFieldSetters(dispatch)}),
+    [wizardOperations, dispatch],
+  );
   return (
     <SessionsDispatchContext.Provider value={dispatch}>
       <SessionsOperationsContext.Provider value={operations}>
@@ -170,8 +181,11 @@ export function useSessionsDispatch(): SessionsDispatch {
   return dispatch;
 }
 
-/** The consent sheet and topic-list operations (stable). Throws outside SessionsContextProvider. */
-export function useSessionsOperations(): SessionWizardOperations {
+/**
+ * The consent sheet and topic-list operations and the transcript setters (stable). Throws outside
+ * SessionsContextProvider.
+ */
+export function useSessionsOperations(): SessionsOperations {
   const operations = useContext(SessionsOperationsContext);
   if (operations === undefined) {
     throw new Error('useSessionsOperations must be used inside SessionsContextProvider');

@@ -12,6 +12,10 @@ export type SessionFields = {
   selectedSession: BackendRecord | null;
   /** The wizard edits `selectedSession` instead of creating a session. */
   editSessionMode: boolean;
+  /** The transcript modal is open while true. */
+  showAudioTranscription: boolean;
+  /** Full address of the transcript document the modal shows. */
+  currentAudioTranscriptJSON: string | null;
 };
 
 export const initialSessionFields: SessionFields = Object.freeze({
@@ -19,6 +23,8 @@ export const initialSessionFields: SessionFields = Object.freeze({
   subInterestList: [],
   selectedSession: null,
   editSessionMode: false,
+  showAudioTranscription: false,
+  currentAudioTranscriptJSON: null,
 });
 
 const fields = {
@@ -26,6 +32,11 @@ const fields = {
   SET_SUBCATEGORY_FORMATTED_LIST: {type: 'SESSION:SET_SUBCATEGORY_FORMATTED_LIST', field: 'subInterestList'},
   SET_SELECTED_SESSION: {type: 'SESSION:SET_SELECTED_SESSION', field: 'selectedSession'},
   SET_EDIT_SESSION_MODE: {type: 'SESSION:SET_EDIT_SESSION_MODE', field: 'editSessionMode'},
+  SET_SHOW_AUDIO_TRANSCRIPT: {type: 'SESSION:SET_SHOW_AUDIO_TRANSCRIPT', field: 'showAudioTranscription'},
+  SET_CURRENT_AUDIO_TRANSCRIPT_JSON: {
+    type: 'SESSION:SET_CURRENT_AUDIO_TRANSCRIPT_JSON',
+    field: 'currentAudioTranscriptJSON',
+  },
 } as const satisfies Record<string, {type: string; field: keyof SessionFields}>;
 
 type FieldKey = keyof typeof fields;
@@ -52,3 +63,14 @@ export function sessionFieldsReducer<S extends SessionFields>(state: S, action: 
   }
   return {...state, [field]: action.payload};
 }
+
+/** The setters of single fields that screens call directly, each dispatching its one action. */
+export function bindSessionFieldSetters(dispatch: (action: SessionFieldAction) => void) {
+  return {
+    setShowAudioTranscript: (flag: boolean) => dispatch({type: sessionFieldActions.SET_SHOW_AUDIO_TRANSCRIPT, payload: flag}),
+    setCurrentAudioTranscriptJSON: (url: string | null) =>
+      dispatch({type: sessionFieldActions.SET_CURRENT_AUDIO_TRANSCRIPT_JSON, payload: url}),
+  };
+}
+
+export type SessionFieldSetters = ReturnType<typeof bindSessionFieldSetters>;

@@ -1,0 +1,180 @@
+import React, {useCallback, useEffect, useId, useRef, useState} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import Svg, {Defs, Path, RadialGradient, Rect, Stop} from 'react-native-svg';
+
+import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
+import {BackChevron} from '../BackChevron';
+import {LinearGradient} from '../LinearGradient';
+import {SCText} from '../SCText';
+import {svgId} from '../svgColor';
+
+/** One sentence of a transcript document; other fields are left alone. */
+export type TranscriptSentence = {start: number | string; text: string};
+
+const PAGE = '#04002F';
+const FADE = [PAGE, '#04002F00'];
+
+/**
+ * The sentences of the transcript document at `url`, or none when it cannot be read. The address
+ * is fetched bare: transcripts live outside the back end and must not receive the member's token.
+ */
+async function loadSentences(url: string | null): Promise<TranscriptSentence[]> {
+  if (!url) {
+    return [];
+  }
+  // Only the address without its query: a signed address carries its signature there.
+  const where = url.split('?')[0];
+  try {
+    const response = await fetch(url);
+    if (!response.ok) {
+      console.log(`Transcript: GET ${where} ${response.status}`);
+      return [];
+    }
+    const document = (await response.json()) as {sentences?: unknown} | null;
+    return Array.isArray(document?.sentences) ? (document.sentences as TranscriptSentence[]) : [];
+  } catch (error) {
+    console.log(`Transcript: GET ${where} ${error instanceof Error ? error.message : String(error)}`);
+    return [];
+  }
+}
+
+function BodyGlow() {
+  const id = svgId('transcript-glow', useId());
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="40%" r="70%">
+          <Stop offset="0" stopColor="#2A0F6E" />
+          <Stop offset="1" stopColor={PAGE} />
+        </RadialGradient>
+      </Defs>
+      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+const keyOf = (sentence: TranscriptSentence) => String(sentence.start);
+
+const renderSentence: ListRenderItem<TranscriptSentence> = ({item}) => (
+  <SCText style={styles.sentence}>{item.text}</SCText>
+);
+
+/**
+ * The full-screen transcript of a recording, open while the sessions store's transcript flag is
+ * on, for the document at the store's transcript address. Every opening loads the document again.
+ */
+export default function AudioTranscriptionModal() {
+  const {showAudioTranscription, currentAudioTranscriptJSON} = useSessionsState();
+  const {setShowAudioTranscript} = useSessionsOperations();
+  const {top} = useSafeAreaInsets();
+  const [sentences, setSentences] = useState<TranscriptSentence[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [showTop, setShowTop] = useState(false);
+  const list = useRef<FlatList<TranscriptSentence>>(null);
+
+  useEffect(() => {
+    if (!showAudioTranscription) {
+      return;
+    }
+    // A reply for an address that was replaced, or for an opening that was closed, is dropped.
+    let current = true;
+    setLoading(true);
+    loadSentences(currentAudioTranscriptJSON).then(loaded => {
+      if (current) {
+        setSentences(loaded);
+        setLoading(false);
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [showAudioTranscription, currentAudioTranscriptJSON]);
+
+  const close = useCallback(() => setShowAudioTranscript(false), [setShowAudioTranscript]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setShowTop(event.nativeEvent.contentOffset.y > 0),
+    [],
+  );
+  const toTop = useCallback(() => list.current?.scrollToOffset({offset: 0, animated: true}), []);
+
+  return (
+    <Modal visible={showAudioTranscription} animationType="slide" onRequestClose={ignoreClose}>
+      <View style={[styles.page, {paddingTop: top}]}>
+        <View style={styles.header}>
+          <View style={styles.back}>
+            <BackChevron onPress={close} />
+          </View>
+          <SCText style={styles.title}>Transcript</SCText>
+        </View>
+        <View style={styles.body}>
+          <BodyGlow />
+          {loading ? (
+            <View style={styles.centre}>
+              <ActivityIndicator size="small" color="white" testID="transcript-loading" />
+            </View>
+          ) : (
+            <FlatList
+              ref={list}
+              data={sentences ?? []}
+              keyExtractor={keyOf}
+              renderItem={renderSentence}
+              ListFooterComponent={<View style={styles.footer} />}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              contentContainerStyle={styles.content}
+              testID="transcript-list"
+            />
+          )}
+          <LinearGradient colors={FADE} style={styles.fade} pointerEvents="none" />
+          {showTop && !loading ? (
+            <Pressable onPress={toTop} accessibilityRole="button" style={styles.topButton}>
+              <Svg width={14} height={14} viewBox="0 0 24 24">
+                <Path d="M4 16 L12 8 L20 16" fill="none" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+              </Svg>
+              <SCText style={styles.topLabel}>TOP</SCText>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// The back icon is the only way out; the system back gesture leaves the transcript open.
+const ignoreClose = () => {};
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: PAGE},
+  header: {height: 52, justifyContent: 'center', alignItems: 'center'},
+  back: {position: 'absolute', left: 6, top: 6, zIndex: 1},
+  title: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 20},
+  body: {flex: 1},
+  centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  content: {paddingHorizontal: 20, paddingTop: 24},
+  sentence: {color: '#FFFFFF', fontSize: 16, lineHeight: 24, marginBottom: 16},
+  footer: {height: 100},
+  fade: {position: 'absolute', top: 0, left: 0, right: 0, height: 32},
+  topButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: 40,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#8004FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topLabel: {color: '#FFFFFF', fontFamily: 'Lato-Bold', fontSize: 11, marginTop: 2},
+});
