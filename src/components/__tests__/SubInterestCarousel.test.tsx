@@ -6,23 +6,19 @@ import CryptoJS from 'crypto-js';
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
 import {
-  createFeedClient,
-  FeedKitRoot,
   localFeedService,
-  type FeedCallName,
-  type FeedTransport,
   type SeedActivity,
   type SeedReaction,
 } from '../../platform/activityFeed';
 import {localToast} from '../../platform/toast';
+import {FEED_START, inFeedKit, recordingFeedClient, resetFeedService, textPost} from '../../test/localFeed';
 import {withRecordingServer} from '../../test/recordingServer';
 import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../test/renderRoute';
 import type {Interest} from '../../stores/FeedsContext';
 import {ANONYMOUS_DELETE_FAILED, SubInterestCarousel, type CurrentCardHolder} from '../SubInterestCarousel';
 
 const SIZE = 750 - 30; // the test window is 750 wide
-const START = Date.UTC(2024, 0, 1, 12, 0, 0);
-const hoursAfterStart = (hours: number) => new Date(START + hours * 3_600_000).toISOString();
+const hoursAfterStart = (hours: number) => new Date(FEED_START + hours * 3_600_000).toISOString();
 
 const server = withRecordingServer({
   'POST /feed/curation/track': {body: {message: 'tracked'}},
@@ -32,25 +28,11 @@ const server = withRecordingServer({
 
 const keyword: Interest = {id: 101, keyword: 'Jazz', interestFeedUserId: 'kf1', filterDate: hoursAfterStart(0)};
 
-/** A feed client of the local service whose calls are recorded on the way out. */
-function recordingClient() {
-  const calls: Array<{call: FeedCallName; args: unknown[]}> = [];
-  const transport = localFeedService.transport();
-  const recording: FeedTransport = {
-    request: (call, token, args) => {
-      calls.push({call, args});
-      return transport.request(call, token, args);
-    },
-    subscribe: transport.subscribe,
-  };
-  return {client: createFeedClient('key', localFeedService.issueToken('alice'), 'app', recording), calls};
-}
-
 const contributions = (count: number, prefix: string, user = 'bob'): SeedReaction[] =>
   Array.from({length: count}, (_, i) => ({kind: 'comment', user, data: {verb: 'recommendation', text: `${prefix}-${i}`}}));
 
 function post(text: string, hours: number, extra: Partial<SeedActivity> = {}): SeedActivity {
-  return {feed: 'interest:kf1', actor: 'SU:bob', verb: 'post-text', object: text, text, time: hoursAfterStart(hours), ...extra};
+  return {...textPost('interest:kf1', text, hours * 60), ...extra};
 }
 
 const holder: CurrentCardHolder = {current: null};
@@ -64,12 +46,12 @@ function Host() {
 
 function renderCarousel(subInterest: Interest = keyword) {
   shownKeyword = subInterest;
-  const {client, calls} = recordingClient();
+  const {client, calls} = recordingFeedClient('alice');
   const view = renderRoute({
     name: 'Host',
     component: Host,
     targets: [RouteNames.CONTRIBUTIONS_SCREEN],
-    wrap: children => <FeedKitRoot client={client}>{children}</FeedKitRoot>,
+    wrap: inFeedKit(client),
   });
   return {...view, calls};
 }
@@ -85,9 +67,7 @@ const cardOf = (text: string) => {
 };
 
 beforeEach(() => {
-  let tick = START + 100 * 3_600_000;
-  localFeedService.reset({now: () => (tick += 1000)});
-  localFeedService.seed({users: [{id: 'alice', data: {name: 'Alice'}}, {id: 'bob', data: {name: 'Bob'}}]});
+  resetFeedService(FEED_START + 100 * 3_600_000);
   holder.current = null;
   scrollX.setValue(0);
   localToast.reset();

@@ -7,40 +7,17 @@ import {useRoute} from '@react-navigation/native';
 import {StoreHarness} from '../../test/StoreHarness';
 import {navigate, navigationRef} from '../../navigation/navigationRef';
 import {RouteNames} from '../../navigation/RouteNames';
-import {
-  createFeedClient,
-  FeedKitRoot,
-  getFeedKitStyles,
-  localFeedService,
-  type FeedCallName,
-  type FeedTransport,
-} from '../../platform/activityFeed';
+import {FeedKitRoot, getFeedKitStyles, localFeedService} from '../../platform/activityFeed';
 import {AppNavigationContainer} from '../../Root';
 import type {Member} from '../../stores/UserContext';
+import {FEED_START, recordingFeedClient, resetFeedService, type FeedCall} from '../../test/localFeed';
 import {BookmarksScreen, type BookmarksScreenParams} from '../BookmarksScreen';
 
-const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 const Stack = createNativeStackNavigator();
 
 function Named() {
   const route = useRoute();
   return <Text>{`at ${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>;
-}
-
-type Call = {call: FeedCallName; args: unknown[]};
-
-/** The member's feed client on the local service, with every call recorded on its way out. */
-function memberClient(userId: string) {
-  const calls: Call[] = [];
-  const transport = localFeedService.transport();
-  const recording: FeedTransport = {
-    request: (call, token, args) => {
-      calls.push({call, args});
-      return transport.request(call, token, args);
-    },
-    subscribe: transport.subscribe,
-  };
-  return {client: createFeedClient('key', localFeedService.issueToken(userId), 'app', recording), calls};
 }
 
 /** Posts by bob in a keyword feed, each saved by the member into "bookmarks:m1". */
@@ -51,7 +28,7 @@ function seedSavedPosts(posts: Array<Record<string, unknown>>) {
       actor: 'SU:bob',
       verb: 'post-text',
       object: `post ${i}`,
-      time: new Date(START + i * 60_000).toISOString(),
+      time: new Date(FEED_START + i * 60_000).toISOString(),
       ...post,
       reactions: [{kind: 'bookmark', user: 'm1', data: {subCategoryId: 1}, targetFeeds: ['bookmarks:m1']}],
     })),
@@ -59,7 +36,7 @@ function seedSavedPosts(posts: Array<Record<string, unknown>>) {
 }
 
 function renderBookmarks(member: Member | null, params?: BookmarksScreenParams) {
-  const {client, calls} = memberClient('m1');
+  const {client, calls} = recordingFeedClient('m1');
   render(
     <StoreHarness user={{userDetails: member}}>
       <FeedKitRoot client={client}>
@@ -77,20 +54,13 @@ function renderBookmarks(member: Member | null, params?: BookmarksScreenParams) 
   return calls;
 }
 
-const feedReads = (calls: Call[]) => calls.filter(entry => entry.call === 'feed.get').map(entry => entry.args);
+const feedReads = (calls: FeedCall[]) => calls.filter(entry => entry.call === 'feed.get').map(entry => entry.args);
 const MEMBER: Member = {id: 4, GetStreamId: 'm1'};
 
 let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  let tick = START + 3_600_000;
-  localFeedService.reset({now: () => (tick += 1000)});
-  localFeedService.seed({
-    users: [
-      {id: 'm1', data: {name: 'Mia'}},
-      {id: 'bob', data: {name: 'Bob'}},
-    ],
-  });
+  resetFeedService(FEED_START + 3_600_000, {m1: 'Mia', bob: 'Bob'});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -135,7 +105,7 @@ describe('BookmarksScreen feed', () => {
     act(() => navigate(RouteNames.SINGLE_POST_SCREEN, {from: 'test'}));
     await screen.findByText(/at SinglePostScreen/);
     // Saved meanwhile, elsewhere: the list only learns of it from the reload.
-    seedSavedPosts([{text: 'saved while away', time: new Date(START + 3_000_000).toISOString()}]);
+    seedSavedPosts([{text: 'saved while away', time: new Date(FEED_START + 3_000_000).toISOString()}]);
     act(() => navigationRef.goBack());
 
     expect(await screen.findByText('saved while away')).toBeTruthy();

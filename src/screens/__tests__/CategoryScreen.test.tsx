@@ -1,24 +1,25 @@
-import React from 'react';
 import {FlatList} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {navigationRef} from '../../navigation/navigationRef';
 import {RouteNames} from '../../navigation/RouteNames';
 import {alerts} from '../../platform/alert';
-import {
-  createFeedClient,
-  FeedKitRoot,
-  localFeedService,
-  type FeedCallName,
-  type FeedTransport,
-} from '../../platform/activityFeed';
+import {localFeedService} from '../../platform/activityFeed';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {initialFeedsState} from '../../stores/FeedsContext';
+import {
+  FEED_START,
+  inFeedKit,
+  memberFeedClient,
+  postAs,
+  recordingFeedClient,
+  resetFeedService,
+  textPost,
+  type FeedCall,
+} from '../../test/localFeed';
 import {withRecordingServer} from '../../test/recordingServer';
 import {CategoryScreen} from '../CategoryScreen';
 import {currentRoute, renderRoute, storeProbe} from '../../test/renderRoute';
-
-const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 
 const keyWordsData = [
   {id: 11, keyword: 'machine learning', interestFeedUserId: 'k11'},
@@ -31,40 +32,19 @@ const server = withRecordingServer({
   'GET /category/listcategories': {body: {categories: []}},
 });
 
-/** A client of the local feed service whose reads are recorded on the way out. */
-function recordingClient(userId: string) {
-  const calls: Array<{call: FeedCallName; args: unknown[]}> = [];
-  const transport = localFeedService.transport();
-  const recording: FeedTransport = {
-    request: (call, token, args) => {
-      calls.push({call, args});
-      return transport.request(call, token, args);
-    },
-    subscribe: transport.subscribe,
-  };
-  return {client: createFeedClient('key', localFeedService.issueToken(userId), 'app', recording), calls};
-}
-
 /** Reads of a feed, as "group:owner" with the paging bound (none for a first page). */
-const feedReads = (calls: Array<{call: FeedCallName; args: unknown[]}>) =>
+const feedReads = (calls: FeedCall[]) =>
   calls
     .filter(entry => entry.call === 'feed.get')
     .map(entry => `${entry.args[0]}:${entry.args[1]}${(entry.args[2] as {id_lt?: string}).id_lt ? ' next' : ''}`);
 
 function seedPosts(owner: string, count: number) {
   localFeedService.seed({
-    activities: Array.from({length: count}, (_, i) => ({
-      feed: `interest:${owner}`,
-      actor: 'SU:bob',
-      verb: 'post-text',
-      object: `${owner} post ${i + 1}`,
-      text: `${owner} post ${i + 1}`,
-      time: new Date(START + i * 60_000).toISOString(),
-    })),
+    activities: Array.from({length: count}, (_, i) => textPost(`interest:${owner}`, `${owner} post ${i + 1}`, i)),
   });
 }
 
-let feed: ReturnType<typeof recordingClient>;
+let feed: ReturnType<typeof recordingFeedClient>;
 
 function openCategory(params: object, options: {firstRoute?: string} = {}) {
   return renderRoute({
@@ -74,7 +54,7 @@ function openCategory(params: object, options: {firstRoute?: string} = {}) {
     targets: [RouteNames.DISCUSSIONS_SCREEN, RouteNames.SUB_INTERESTS_SCREEN],
     sessions: {keyWordsData},
     firstRoute: options.firstRoute,
-    wrap: children => <FeedKitRoot client={feed.client}>{children}</FeedKitRoot>,
+    wrap: inFeedKit(feed.client),
   });
 }
 
@@ -92,13 +72,11 @@ const isSelected = (text: string) => chip(text).props.accessibilityState?.select
 const curtainUp = () => storeProbe.user?.showScreenTransition;
 
 beforeEach(() => {
-  let tick = START + 3_600_000;
-  localFeedService.reset({now: () => (tick += 1000)});
-  localFeedService.seed({users: [{id: 'alice', data: {name: 'Alice'}}, {id: 'bob', data: {name: 'Bob'}}]});
+  resetFeedService(FEED_START + 3_600_000);
   seedPosts('k11', 2);
   seedPosts('k12', 12);
   seedPosts('k13', 1);
-  feed = recordingClient('alice');
+  feed = recordingFeedClient('alice');
   sessionReplay.reset();
   alerts.clearShown();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -208,16 +186,8 @@ describe('keyword chips', () => {
   test('new posts bring the pill, and a tap on it reloads the feed', async () => {
     openCategory({subCategoryID: 13});
     await screen.findByText('k13 post 1');
-    const bob = createFeedClient('key', localFeedService.issueToken('bob'), 'app', localFeedService.transport());
-    await act(() =>
-      bob.feed('user', 'bob').addActivity({
-        actor: bob.currentUser,
-        verb: 'post-text',
-        object: 'fresh',
-        text: 'fresh',
-        to: ['interest:k13'],
-      }),
-    );
+    const bob = memberFeedClient('bob');
+    await act(() => postAs(bob, 'interest:k13', 'fresh'));
     fireEvent.press(await screen.findByText('Refresh Feed'));
     expect(await screen.findByText('fresh')).toBeTruthy();
     expect(screen.queryByText('Refresh Feed')).toBeNull();

@@ -8,43 +8,25 @@ import {
   FlatFeed,
   localFeedService,
   type ActivityRenderProps,
-  type FeedCallName,
   type FeedClient,
   type FeedListHandle,
   type FeedTransport,
   type NotifierProps,
 } from '..';
 import {alerts} from '../../alert';
-
-const START = Date.UTC(2024, 0, 1, 12, 0, 0);
-
-/** A client of the app's local service whose calls are recorded on the way out. */
-function recordingClient(userId: string) {
-  const calls: Array<{call: FeedCallName; args: unknown[]}> = [];
-  const transport = localFeedService.transport();
-  const recording: FeedTransport = {
-    request: (call, token, args) => {
-      calls.push({call, args});
-      return transport.request(call, token, args);
-    },
-    subscribe: transport.subscribe,
-  };
-  return {
-    client: createFeedClient('key', localFeedService.issueToken(userId), 'app', recording),
-    calls,
-  };
-}
+import {
+  FEED_START,
+  memberFeedClient,
+  postAs,
+  recordingFeedClient,
+  resetFeedService,
+  textPost,
+  type FeedCall,
+} from '../../../test/localFeed';
 
 function seedPosts(count: number, feed = 'interest:k1') {
   return localFeedService.seed({
-    activities: Array.from({length: count}, (_, i) => ({
-      feed,
-      actor: 'SU:bob',
-      verb: 'post-text',
-      object: `post ${i}`,
-      text: `post ${i}`,
-      time: new Date(START + i * 60_000).toISOString(),
-    })),
+    activities: Array.from({length: count}, (_, i) => textPost(feed, `post ${i}`, i)),
   }).activities;
 }
 
@@ -76,20 +58,13 @@ function renderFeed(
 
 const endReached = () =>
   fireEvent(screen.getByTestId('feed'), 'onEndReached', {distanceFromEnd: 0});
-const feedReads = (calls: Array<{call: FeedCallName; args: unknown[]}>) =>
+const feedReads = (calls: FeedCall[]) =>
   calls.filter(entry => entry.call === 'feed.get').map(entry => entry.args[2]);
 
 const alertTitles = () => alerts.shown().map(alert => alert.title);
 
 beforeEach(() => {
-  let tick = START + 3_600_000;
-  localFeedService.reset({now: () => (tick += 1000)});
-  localFeedService.seed({
-    users: [
-      {id: 'alice', data: {name: 'Alice'}},
-      {id: 'bob', data: {name: 'Bob'}},
-    ],
-  });
+  resetFeedService(FEED_START + 3_600_000);
   alerts.clearShown();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -101,7 +76,7 @@ afterEach(() => {
 describe('FlatFeed paging', () => {
   test('shows the first page, then the next page when the end is reached, and stops at the last', async () => {
     seedPosts(15);
-    const {client, calls} = recordingClient('alice');
+    const {client, calls} = recordingFeedClient('alice');
     renderFeed(client);
 
     expect(await screen.findByText('post 14')).toBeTruthy();
@@ -141,14 +116,7 @@ describe('FlatFeed paging', () => {
 
     endReached();
     localFeedService.seed({
-      activities: Array.from({length: 10}, (_, i) => ({
-        feed: 'interest:k1',
-        actor: 'SU:bob',
-        verb: 'post-text',
-        object: `new ${i}`,
-        text: `new ${i}`,
-        time: new Date(START + (30 + i) * 60_000).toISOString(),
-      })),
+      activities: Array.from({length: 10}, (_, i) => textPost('interest:k1', `new ${i}`, 30 + i)),
     });
     await act(async () => {
       await handle!.refresh();
@@ -166,7 +134,7 @@ describe('FlatFeed paging', () => {
 
   test('with paging off, reaching the end asks for nothing', async () => {
     seedPosts(15);
-    const {client, calls} = recordingClient('alice');
+    const {client, calls} = recordingFeedClient('alice');
     renderFeed(client, {noPagination: true});
     await screen.findByText('post 14');
     endReached();
@@ -175,7 +143,7 @@ describe('FlatFeed paging', () => {
   });
 
   test('an empty feed shows the empty component and the header', async () => {
-    const {client} = recordingClient('alice');
+    const {client} = recordingFeedClient('alice');
     renderFeed(client, {
       HeaderComponent: <Text>Header</Text>,
       ListEmptyComponent: <Text>Nothing here yet</Text>,
@@ -188,7 +156,7 @@ describe('FlatFeed paging', () => {
 describe('FlatFeed handle', () => {
   test('refresh() reloads from the newest page; the handle goes when the list goes', async () => {
     seedPosts(3);
-    const {client} = recordingClient('alice');
+    const {client} = recordingFeedClient('alice');
     let handle: FeedListHandle | null = null;
     const {unmount} = renderFeed(client, {setListRef: value => (handle = value)});
     await screen.findByText('post 2');
@@ -212,40 +180,19 @@ describe('FlatFeed handle', () => {
 describe('FlatFeed real-time notifier', () => {
   test('receives additions and deletions; its press reloads the feed and clears them', async () => {
     seedPosts(2);
-    const {client} = recordingClient('alice');
-    const bob = createFeedClient(
-      'key',
-      localFeedService.issueToken('bob'),
-      'app',
-      localFeedService.transport(),
-    );
+    const {client} = recordingFeedClient('alice');
+    const bob = memberFeedClient('bob');
     renderFeed(client, {notify: true, Notifier: Pill});
     await screen.findByText('post 1');
 
-    const added = await act(() =>
-      bob.feed('user', 'bob').addActivity({
-        actor: bob.currentUser,
-        verb: 'post-text',
-        object: 'fresh',
-        text: 'fresh',
-        to: ['interest:k1'],
-      }),
-    );
+    const added = await act(() => postAs(bob, 'interest:k1', 'fresh'));
     expect(await screen.findByText('Refresh Feed (1 new, 0 gone)')).toBeTruthy();
     expect(screen.queryByText('fresh')).toBeNull();
 
     await act(() => bob.feed('user', 'bob').removeActivity(added.id));
     expect(await screen.findByText('Refresh Feed (1 new, 1 gone)')).toBeTruthy();
 
-    await act(() =>
-      bob.feed('user', 'bob').addActivity({
-        actor: bob.currentUser,
-        verb: 'post-text',
-        object: 'x',
-        text: 'again',
-        to: ['interest:k1'],
-      }),
-    );
+    await act(() => postAs(bob, 'interest:k1', 'again', 'x'));
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     fireEvent.press(await screen.findByText('Refresh Feed (2 new, 1 gone)'));
     expect(await screen.findByText('again')).toBeTruthy();
@@ -260,7 +207,7 @@ describe('FlatFeed real-time notifier', () => {
 
   test('after a failed reload the notifier stays', async () => {
     seedPosts(1);
-    const {client} = recordingClient('alice');
+    const {client} = recordingFeedClient('alice');
     renderFeed(client, {notify: true, Notifier: Pill});
     await screen.findByText('post 0');
     await act(async () => {
@@ -300,7 +247,7 @@ describe('FlatFeed failure alerts', () => {
     ],
   ] as const)('%s that fails raises the alert', async (_name, which, failure, text) => {
     seedPosts(15);
-    const {client} = recordingClient('alice');
+    const {client} = recordingFeedClient('alice');
     if (which === 'first') {
       localFeedService.failNext('feed.get', failure);
     }
@@ -319,7 +266,7 @@ describe('FlatFeed failure alerts', () => {
   });
 
   test('a service that cannot be reached asks about the connection', async () => {
-    const {client} = recordingClient('alice');
+    const {client} = recordingFeedClient('alice');
     localFeedService.failNext('feed.get', {unreachable: true});
     renderFeed(client);
     await waitFor(() =>

@@ -4,7 +4,6 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 
 import {
   CommentList,
-  connect,
   FeedKitRoot,
   localFeedService,
   SinglePost,
@@ -14,21 +13,15 @@ import {
   type FeedReaction,
 } from '..';
 import {alerts} from '../../alert';
-
-const START = Date.UTC(2024, 0, 1, 12, 0, 0);
+import {FEED_START, memberFeedClient, resetFeedService} from '../../../test/localFeed';
 
 const alertTitles = () => alerts.shown().map(alert => alert.title);
 let postId: string;
 let client: FeedClient;
 
 beforeEach(() => {
-  let tick = START;
-  localFeedService.reset({now: () => (tick += 1000)});
+  resetFeedService(FEED_START);
   const seeded = localFeedService.seed({
-    users: [
-      {id: 'alice', data: {name: 'Alice'}},
-      {id: 'bob', data: {name: 'Bob'}},
-    ],
     activities: [
       {
         feed: 'interest:k1',
@@ -45,7 +38,7 @@ beforeEach(() => {
     ],
   });
   postId = seeded.activities[0].id;
-  client = connect('key', localFeedService.issueToken('alice'), 'app');
+  client = memberFeedClient('alice');
   alerts.clearShown();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -128,7 +121,7 @@ describe('SinglePost with its comment list', () => {
     let handle: FeedListHandle | null = null;
     renderPost(value => (handle = value));
     await screen.findByText('the question, 7 comments');
-    const bob = connect('key', localFeedService.issueToken('bob'), 'app');
+    const bob = memberFeedClient('bob');
     await bob.reactions.add('comment', postId, {text: 'later'});
     await act(async () => {
       await handle!.refresh();

@@ -3,7 +3,6 @@ import {FlatList, Image, StyleSheet, Text} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {
-  connect,
   FeedKitRoot,
   getFeedKitStyles,
   HorizontalFlatFeed,
@@ -17,24 +16,19 @@ import {
   type FeedClient,
   type NotifierProps,
 } from '..';
+import {FEED_START, memberFeedClient, postAs, resetFeedService} from '../../../test/localFeed';
 
-const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 let alice: FeedClient;
 let bob: FeedClient;
 let postId: string;
 
 beforeEach(() => {
-  let tick = START;
-  localFeedService.reset({now: () => (tick += 1000)});
+  resetFeedService(FEED_START);
   postId = localFeedService.seed({
-    users: [
-      {id: 'alice', data: {name: 'Alice'}},
-      {id: 'bob', data: {name: 'Bob'}},
-    ],
     activities: [{feed: 'user:alice', verb: 'post-text', object: 'mine', text: 'mine'}],
   }).activities[0].id;
-  alice = connect('key', localFeedService.issueToken('alice'), 'app');
-  bob = connect('key', localFeedService.issueToken('bob'), 'app');
+  alice = memberFeedClient('alice');
+  bob = memberFeedClient('bob');
   resetFeedKitStyles();
 });
 
@@ -108,15 +102,7 @@ describe('horizontal feed', () => {
     });
 
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    await act(() =>
-      bob.feed('user', 'bob').addActivity({
-        actor: bob.currentUser,
-        verb: 'post-text',
-        object: 'b',
-        text: 'card b',
-        to: ['interest:k1'],
-      }),
-    );
+    await act(() => postAs(bob, 'interest:k1', 'card b', 'b'));
     fireEvent.press(await screen.findByText('Refresh Feed'));
     expect(await screen.findByText('card b')).toBeTruthy();
     expect(scrollToOffset).not.toHaveBeenCalled();

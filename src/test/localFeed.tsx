@@ -1,0 +1,78 @@
+import React, {type ReactNode} from 'react';
+
+import {
+  connect,
+  createFeedClient,
+  FeedKitRoot,
+  localFeedService,
+  type FeedCallName,
+  type FeedClient,
+  type FeedTransport,
+  type SeedActivity,
+} from '../platform/activityFeed';
+
+/** Noon UTC on 1 January 2024: seeded posts are dated from here. */
+export const FEED_START = Date.UTC(2024, 0, 1, 12, 0, 0);
+
+/** One call a client sent to the feed service. */
+export type FeedCall = {call: FeedCallName; args: unknown[]};
+
+/**
+ * Empties the local feed service and seeds its members (id to name). Its clock starts at
+ * `clockFrom` and moves on a second at each reading, so every write has a time of its own.
+ */
+export function resetFeedService(
+  clockFrom: number,
+  members: Record<string, string> = {alice: 'Alice', bob: 'Bob'},
+) {
+  let tick = clockFrom;
+  localFeedService.reset({now: () => (tick += 1000)});
+  localFeedService.seed({users: Object.entries(members).map(([id, name]) => ({id, data: {name}}))});
+}
+
+/** A member's client of the local service, as the app connects it. */
+export function memberFeedClient(userId: string): FeedClient {
+  return connect('key', localFeedService.issueToken(userId), 'app');
+}
+
+/** A member's client of the local service whose calls are recorded on the way out. */
+export function recordingFeedClient(userId: string): {client: FeedClient; calls: FeedCall[]} {
+  const calls: FeedCall[] = [];
+  const transport = localFeedService.transport();
+  const recording: FeedTransport = {
+    request: (call, token, args) => {
+      calls.push({call, args});
+      return transport.request(call, token, args);
+    },
+    subscribe: transport.subscribe,
+  };
+  return {client: createFeedClient('key', localFeedService.issueToken(userId), 'app', recording), calls};
+}
+
+/** A text post by bob in `feed`, dated `minutes` after FEED_START, for seeding. */
+export function textPost(feed: string, text: string, minutes: number): SeedActivity {
+  return {
+    feed,
+    actor: 'SU:bob',
+    verb: 'post-text',
+    object: text,
+    text,
+    time: new Date(FEED_START + minutes * 60_000).toISOString(),
+  };
+}
+
+/** The member adds a text post to their own feed, addressed to `feed` as well. */
+export function postAs(member: FeedClient, feed: string, text: string, object = text) {
+  return member.feed('user', member.userId).addActivity({
+    actor: member.currentUser,
+    verb: 'post-text',
+    object,
+    text,
+    to: [feed],
+  });
+}
+
+/** Wraps what `renderRoute` draws in the feed kit's root on `client`. */
+export const inFeedKit = (client: FeedClient) => (children: ReactNode) => (
+  <FeedKitRoot client={client}>{children}</FeedKitRoot>
+);
