@@ -3,7 +3,7 @@ import {StyleSheet, View} from 'react-native';
 
 import type {ActivityRenderProps, FeedActivity} from '../../platform/activityFeed';
 import {formatActivity} from '../../services/utilities';
-import {SCText} from '../SCText';
+import {PostCardStub} from './PostCardStub';
 
 export type ActivitySwitchProps = Partial<Omit<ActivityRenderProps, 'activity' | 'userId'>> & {
   activity: FeedActivity | Record<string, any>;
@@ -40,18 +40,6 @@ export function cardKind(activity: AnyActivity): string | undefined {
   return typeof kind === 'string' ? kind : undefined;
 }
 
-function actorOf(activity: AnyActivity): AnyActivity {
-  let actor: unknown = activity.actor;
-  if (typeof actor === 'string') {
-    try {
-      actor = JSON.parse(actor);
-    } catch {
-      actor = {};
-    }
-  }
-  return typeof actor === 'object' && actor !== null ? (actor as AnyActivity) : {};
-}
-
 function textOf(activity: AnyActivity): string {
   const post = activity.verb === 'bookmark' && typeof activity.object === 'object' && activity.object ? activity.object : activity;
   if (typeof post.text === 'string') {
@@ -71,13 +59,14 @@ export function ActivitySwitch(props: ActivitySwitchProps) {
     return <View style={styles.empty} testID="activity-empty-row" />;
   }
   const post = formatActivity(activity.verb === 'bookmark' ? (activity.object as AnyActivity) : activity);
-  const name = actorOf(post).data?.name;
-  const author = typeof name === 'string' && name ? name : post.isAnonymousKelu === true ? 'Anonymous' : '';
   return (
-    <View style={styles.card} testID={`activity-card-${kind}`}>
-      <SCText style={styles.author}>{author}</SCText>
-      <SCText style={styles.text}>{textOf(activity)}</SCText>
-    </View>
+    <PostCardStub
+      post={post}
+      text={textOf(activity)}
+      style={styles.card}
+      textStyle={styles.text}
+      testID={`activity-card-${kind}`}
+    />
   );
 }
 
@@ -92,6 +81,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.06)',
   },
-  author: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 14, marginBottom: 8},
-  text: {color: 'white', fontFamily: 'GeneralGrotesque-Medium', fontSize: 18, lineHeight: 24},
+  text: {fontSize: 18, lineHeight: 24},
 });

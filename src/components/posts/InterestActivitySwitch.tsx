@@ -1,8 +1,8 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet} from 'react-native';
 
 import {formatActivity} from '../../services/utilities';
-import {SCText} from '../SCText';
+import {PostCardStub} from './PostCardStub';
 
 export type InterestActivitySwitchProps = {
   /** The post, an activity of the feed service. */
@@ -18,19 +18,6 @@ export type InterestActivitySwitchProps = {
 // Verbs the interest cards draw; any other kind of post draws nothing.
 const CARD_VERBS = new Set(['post-text', 'kelu', 'post-image', 'post-video', 'saved_sessions']);
 
-/** The author record of a post, whose actor may arrive as JSON text. */
-function actorOf(activity: Record<string, any>): Record<string, any> {
-  let actor: unknown = activity.actor;
-  if (typeof actor === 'string') {
-    try {
-      actor = JSON.parse(actor);
-    } catch {
-      actor = {};
-    }
-  }
-  return typeof actor === 'object' && actor !== null ? (actor as Record<string, any>) : {};
-}
-
 function textOf(activity: Record<string, any>): string {
   if (typeof activity.text === 'string') {
     return activity.text;
@@ -44,20 +31,12 @@ export function InterestActivitySwitch({activity, doNotFormat = false}: Interest
     return null;
   }
   const post = activity.isAnonymousKelu === true && !doNotFormat ? formatActivity(activity) : activity;
-  const name = actorOf(post).data?.name;
-  const author = typeof name === 'string' && name ? name : post.isAnonymousKelu === true ? 'Anonymous' : '';
-  return (
-    <View style={styles.card}>
-      <SCText style={styles.author}>{author}</SCText>
-      <SCText style={styles.text}>{textOf(post)}</SCText>
-    </View>
-  );
+  return <PostCardStub post={post} text={textOf(post)} style={styles.card} textStyle={styles.text} />;
 }
 
 export default InterestActivitySwitch;
 
 const styles = StyleSheet.create({
   card: {paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8},
-  author: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 14, marginBottom: 8},
-  text: {color: 'white', fontFamily: 'GeneralGrotesque-Medium', fontSize: 20, lineHeight: 26},
+  text: {fontSize: 20, lineHeight: 26},
 });
