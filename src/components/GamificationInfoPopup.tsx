@@ -1,7 +1,7 @@
-import React, {useEffect, useState} from 'react';
+import React, {useState} from 'react';
 import {Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View} from 'react-native';
 
-import {keyboard} from '../platform/keyboard';
+import {useKeyboardShown} from '../platform/keyboard/useKeyboardShown';
 import type {GamificationInfoRow} from '../services/gamification';
 import {userActions, useUserDispatch, useUserState} from '../stores/UserContext';
 import {GradientConstants} from './GradientConstants';
@@ -28,16 +28,8 @@ export function GamificationInfoPopup({gamificationData, onEnter, errorFlag}: Ga
   const dispatch = useUserDispatch();
   const window = useWindowDimensions();
   const [code, setCode] = useState('');
-  const [keyboardShown, setKeyboardShown] = useState(false);
+  const keyboardShown = useKeyboardShown();
 
-  useEffect(() => {
-    const shown = keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
-    const hidden = keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const close = () => dispatch({type: userActions.SET_GAMIFICATION_INFO_POPUP, payload: false});
   const infoMode = gamificationData !== undefined && gamificationData !== null;

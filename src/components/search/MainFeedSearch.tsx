@@ -1,9 +1,10 @@
-import React, {useCallback, useEffect, useState} from 'react';
+import React, {useCallback, useState} from 'react';
 import {ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
 import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
 import {keyboard} from '../../platform/keyboard';
+import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
 import {SCText} from '../SCText';
 import {CategoryItem} from './CategoryItem';
@@ -68,17 +69,9 @@ export function MainFeedSearch() {
   // hold a count of their own until then.
   const [heldCount, setHeldCount] = useState<HeldCount | null>(null);
   const shownInterestCount = heldCount && heldCount.list === interestData ? heldCount.count : interestData.length;
-  const [keyboardShown, setKeyboardShown] = useState(false);
+  const keyboardShown = useKeyboardShown();
   const [hasQuery, setHasQuery] = useState(false);
 
-  useEffect(() => {
-    const shown = keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
-    const hidden = keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const updateQuery = (text: string) => {
     dispatch({type: feedsActions.SET_MAINFEED_SEARCH_QUERY, payload: text});
