@@ -1,9 +1,29 @@
+import React from 'react';
 import {AppRegistry} from 'react-native';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {PortalProvider} from '@gorhom/portal';
 import Root from '../src/Root';
+import {WidgetGallery} from '../src/components/__fixtures__/WidgetGallery';
 import {name as appName} from '../app.json';
 
-// The app's type check has no DOM library; the page's root element is all this entry needs of it.
-const page = globalThis as unknown as {document: {getElementById(id: string): unknown}};
+// The app's type check has no DOM library; the page's root element and address are all this entry
+// needs of it.
+const page = globalThis as unknown as {
+  document: {getElementById(id: string): unknown};
+  location: {hash: string};
+};
 
-AppRegistry.registerComponent(appName, () => Root);
+/** The shared widgets on one page, for the browser tests; nothing in the app links to it. */
+function GalleryRoot() {
+  return (
+    <SafeAreaProvider>
+      <PortalProvider>
+        <WidgetGallery />
+      </PortalProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const showGallery = page.location.hash === '#widget-gallery';
+AppRegistry.registerComponent(appName, () => (showGallery ? GalleryRoot : Root));
 AppRegistry.runApplication(appName, {rootTag: page.document.getElementById('root')});
