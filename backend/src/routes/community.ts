@@ -207,6 +207,7 @@ export function publicReportRoutes(db: Db): Router {
     const fields = body(req);
     const text = (value: unknown, max: number) =>
       value === undefined || value === null ? null : String(value).slice(0, max);
+    // Sent without a token, so the member id is only what the report claims; nothing acts on it.
     db.prepare(
       'INSERT INTO crash_reports (error, info, member_id, created_at) VALUES (?, ?, ?, ?)',
     ).run(text(fields.error, 5000), text(fields.info, 50000), text(fields.user, 40), now());
