@@ -37,7 +37,10 @@ export async function launchBrowser(): Promise<Browser> {
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 /** Opens a phone-sized page that fails the test on any page error. */
-export async function openPage(browser: Browser, url: string): Promise<{page: Page; errors: Error[]}> {
+export async function openPage(
+  browser: Browser,
+  url: string,
+): Promise<{page: Page; errors: Error[]}> {
   const context = await browser.newContext({viewport: {width: 390, height: 844}});
   const page = await context.newPage();
   const errors: Error[] = [];

@@ -5,7 +5,6 @@ import {signInByPhone, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
-
 test('a signed-in member with keywords sees the bubble grid of the home tab, most engaged first', async () => {
   const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await signInByPhone(page, fixture.standIn, '5555550100');
@@ -16,7 +15,9 @@ test('a signed-in member with keywords sees the bubble grid of the home tab, mos
     await page.getByRole('button', {name: keyword}).waitFor();
   }
   const tops = await Promise.all(
-    bubbles.map(async keyword => (await page.getByRole('button', {name: keyword}).boundingBox())?.y),
+    bubbles.map(
+      async keyword => (await page.getByRole('button', {name: keyword}).boundingBox())?.y,
+    ),
   );
   assert.equal(tops[0], tops[1], 'the first two keywords share a row');
   await page.getByText('Feeling spontaneous?').waitFor();

@@ -5,8 +5,7 @@ import {signInByPhone, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
-
-test("opening a keyword from the home tab shows its posts in the carousel, newest first", async () => {
+test('opening a keyword from the home tab shows its posts in the carousel, newest first', async () => {
   const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await signInByPhone(page, fixture.standIn, '5555550100');
   await page.getByRole('button', {name: 'Artificial intelligence'}).click({timeout: 20000});
@@ -20,10 +19,18 @@ test("opening a keyword from the home tab shows its posts in the carousel, newes
   for (const text of posts) {
     await page.getByText(text).waitFor();
   }
-  const lefts = await Promise.all(posts.map(async text => (await page.getByText(text).boundingBox())?.x ?? NaN));
-  assert.ok(lefts[0] < lefts[1] && lefts[1] < lefts[2], `cards run left to right, newest first: ${lefts}`);
+  const lefts = await Promise.all(
+    posts.map(async text => (await page.getByText(text).boundingBox())?.x ?? NaN),
+  );
+  assert.ok(
+    lefts[0] < lefts[1] && lefts[1] < lefts[2],
+    `cards run left to right, newest first: ${lefts}`,
+  );
   // A post of another keyword stays out.
-  assert.equal(await page.getByText('Best trick you know for falling asleep after a late shift?').count(), 0);
+  assert.equal(
+    await page.getByText('Best trick you know for falling asleep after a late shift?').count(),
+    0,
+  );
   await page.getByText('Contribute to this Kelu').waitFor();
   await screenshot(page, 'interest-feed-carousel');
   assert.deepEqual(

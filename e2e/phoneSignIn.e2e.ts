@@ -25,7 +25,9 @@ test('a member signs in with the seeded phone number and an SMS code', async () 
   await page.getByRole('button', {name: 'Verify'}).click();
   await page.getByText('Looks like you need to enter your verification code!').waitFor();
 
-  await page.getByLabel('Verification code').fill(await textedCode(fixture.standIn, '+15555550100'));
+  await page
+    .getByLabel('Verification code')
+    .fill(await textedCode(fixture.standIn, '+15555550100'));
   await screenshot(page, 'phone-sign-in-code');
   await page.getByRole('button', {name: 'Verify'}).click();
   await page
@@ -46,7 +48,9 @@ test('signing in with a number that has no account goes back to the choice with 
   await page.getByText('Sign in with phone').click();
   await sendCode(page, '5555550177');
   await page.getByText('Enter the code we just texted you').waitFor();
-  await page.getByLabel('Verification code').fill(await textedCode(fixture.standIn, '+15555550177'));
+  await page
+    .getByLabel('Verification code')
+    .fill(await textedCode(fixture.standIn, '+15555550177'));
   await page.getByRole('button', {name: 'Verify'}).click();
 
   await page

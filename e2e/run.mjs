@@ -9,12 +9,17 @@ const env = {
   ...process.env,
   VORNALY_PRODUCTION_ORIGIN: '',
   VORNALY_PRODUCTION_ANONYMOUS_KEY:
-    process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY ?? crypto.randomBytes(24).toString('base64url').slice(0, 32),
+    process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY ??
+    crypto.randomBytes(24).toString('base64url').slice(0, 32),
 };
-const build = spawnSync('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }

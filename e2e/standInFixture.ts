@@ -35,7 +35,9 @@ export function withStandInAndBrowser(): Fixture {
 
 /** The code the stand-in last texted to a number (its test-only endpoint). */
 export async function textedCode(standIn: StandIn, phoneNumber: string): Promise<string> {
-  const reply = await fetch(`${standIn.url}/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`);
+  const reply = await fetch(
+    `${standIn.url}/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`,
+  );
   return ((await reply.json()) as {code: string}).code;
 }
 

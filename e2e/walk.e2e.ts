@@ -5,8 +5,6 @@ import {signInByPhone, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
-
-
 test('a seeded member signs in, opens a keyword feed, logs out, and is signed in again from the stored token', async () => {
   const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await signInByPhone(page, fixture.standIn, '5555550100');
@@ -17,7 +15,10 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
 
   // A bubble opens that keyword's feed with its seeded posts.
   await page.getByText('Artificial intelligence').first().click();
-  await page.getByText('What should a designer learn first about AI?').first().waitFor({timeout: 20000});
+  await page
+    .getByText('What should a designer learn first about AI?')
+    .first()
+    .waitFor({timeout: 20000});
   await screenshot(page, 'walk-2-keyword-feed');
 
   // Logging out from the profile's settings returns to the sign-in screen.
@@ -37,5 +38,8 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
   assert.equal(await page.getByText('Create an account').count(), 0);
   await screenshot(page, 'walk-4-reloaded');
 
-  assert.deepEqual(errors.map(e => e.message), []);
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
 });

@@ -23,5 +23,8 @@ test('the shared widgets render and answer in the browser build', async () => {
     await page.waitForTimeout(100);
   }
   assert.equal(await page.getByText('Show more').count(), 0);
-  assert.deepEqual(errors.map(e => e.message), []);
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
 });

@@ -18,7 +18,9 @@ function anonymousKey() {
   if (!fs.existsSync(file)) {
     fs.mkdirSync(dataDir, {recursive: true});
     const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-    const key = Array.from(crypto.randomBytes(32), byte => alphabet[byte % alphabet.length]).join('');
+    const key = Array.from(crypto.randomBytes(32), byte => alphabet[byte % alphabet.length]).join(
+      '',
+    );
     fs.writeFileSync(file, key, {mode: 0o600});
   }
   return fs.readFileSync(file, 'utf8').trim();
@@ -33,18 +35,26 @@ const env = {
   VORNALY_SUPPORT_EMAIL: process.env.VORNALY_SUPPORT_EMAIL ?? 'support@example.com',
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'backend/src/main.ts', '--port', String(port), '--static', 'dist/web'], {
-  stdio: 'inherit',
-  env,
-});
+const server = spawn(
+  'npx',
+  ['tsx', 'backend/src/main.ts', '--port', String(port), '--static', 'dist/web'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 server.on('exit', code => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

@@ -20,7 +20,11 @@ import {urlEvents} from './platform/urlEvents';
 import {InitialLoadingScreen} from './screens/InitialLoadingScreen';
 import {AsyncStore} from './services/AsyncStore';
 import {ChatClientService} from './services/ChatClientService';
-import {handleIncomingLink, notificationHelper, type NotificationDispatchers} from './services/notifications';
+import {
+  handleIncomingLink,
+  notificationHelper,
+  type NotificationDispatchers,
+} from './services/notifications';
 import {useFeeds} from './stores/FeedsContext';
 import {useSessionsDispatch} from './stores/SessionsContext';
 import {autoLoginUser, deepLinkNavigationLaunch} from './stores/user/signIn';
@@ -48,7 +52,10 @@ function PopupMenuHost({children}: {children?: ReactNode}) {
   return <>{children}</>;
 }
 /** The tipping notice, shown while the feeds store's flag is on. */
-function CommonTippingPopup(_props: {showTippingPopup: boolean; setShowTippingPopup: (flag?: boolean) => void}) {
+function CommonTippingPopup(_props: {
+  showTippingPopup: boolean;
+  setShowTippingPopup: (flag?: boolean) => void;
+}) {
   return null;
 }
 
@@ -166,7 +173,9 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
     if (deviceInfo.getPlatform() === 'android') {
       permissions
         .requestMultiple([PERMISSIONS.ANDROID.RECORD_AUDIO, PERMISSIONS.ANDROID.CAMERA])
-        .catch(error => console.log('Microphone and camera permission not asked:', describe(error)));
+        .catch(error =>
+          console.log('Microphone and camera permission not asked:', describe(error)),
+        );
     }
   }, []);
 
@@ -293,7 +302,9 @@ function SignedOutTree({tryingToken}: {tryingToken: boolean}) {
   return (
     <>
       <StatusBar barStyle="dark-content" />
-      <SafeAreaProvider>{tryingToken ? <InitialLoadingScreen /> : <AuthNavigator />}</SafeAreaProvider>
+      <SafeAreaProvider>
+        {tryingToken ? <InitialLoadingScreen /> : <AuthNavigator />}
+      </SafeAreaProvider>
     </>
   );
 }
@@ -303,7 +314,10 @@ export default function App() {
   const userDispatch = useUserDispatch();
   const sessionsDispatch = useSessionsDispatch();
   const setters = useUserSetters();
-  const dispatchers = useMemo(() => ({userDispatch, sessionsDispatch}), [userDispatch, sessionsDispatch]);
+  const dispatchers = useMemo(
+    () => ({userDispatch, sessionsDispatch}),
+    [userDispatch, sessionsDispatch],
+  );
 
   useStartUp(dispatchers, setters);
   useLaterStartUp(dispatchers, setters);

@@ -34,14 +34,12 @@ export function feedBridgeRoutes(
   router.post('/call', (req, res) => {
     const userId = userOfFeedToken(secret, bearerToken(req.get('authorization')));
     if (!userId) {
-      res
-        .status(401)
-        .json({
-          detail: 'the feed token is not valid',
-          code: 17,
-          exception: 'NotAllowedException',
-          status_code: 401,
-        });
+      res.status(401).json({
+        detail: 'the feed token is not valid',
+        code: 17,
+        exception: 'NotAllowedException',
+        status_code: 401,
+      });
       return;
     }
     const {call, args} = body(req);
@@ -50,14 +48,12 @@ export function feedBridgeRoutes(
       !FEED_CALLS.includes(call as FeedCallName) ||
       !Array.isArray(args)
     ) {
-      res
-        .status(400)
-        .json({
-          detail: 'call must name a service call and args must be a list',
-          code: 4,
-          exception: 'InputException',
-          status_code: 400,
-        });
+      res.status(400).json({
+        detail: 'call must name a service call and args must be a list',
+        code: 4,
+        exception: 'InputException',
+        status_code: 400,
+      });
       return;
     }
     try {

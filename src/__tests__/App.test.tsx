@@ -30,7 +30,11 @@ import {AsyncStore} from '../services/AsyncStore';
 import {ChatClientService} from '../services/ChatClientService';
 import {CommunityContextProvider} from '../stores/CommunityContext';
 import {FeedsContextProvider} from '../stores/FeedsContext';
-import {SessionsContextProvider, useSessionsState, type SessionsState} from '../stores/SessionsContext';
+import {
+  SessionsContextProvider,
+  useSessionsState,
+  type SessionsState,
+} from '../stores/SessionsContext';
 import {
   UserContextProvider,
   useUserDispatch,
@@ -48,7 +52,12 @@ const SIGN_IN_TEXT = AUTH_TEXTS.createAccount;
 const FEED_TOKEN = localFeedService.issueToken('member-31');
 
 // A member who has not finished onboarding: no socket or device registration follows sign-in.
-const MEMBER: Member = {id: 31, GoogleAuthId: 'g-31', FirstName: 'Ada', activityStreamToken: FEED_TOKEN};
+const MEMBER: Member = {
+  id: 31,
+  GoogleAuthId: 'g-31',
+  FirstName: 'Ada',
+  activityStreamToken: FEED_TOKEN,
+};
 
 const server = withRecordingServer({
   'GET /users/autologin': {body: {user: MEMBER}},
@@ -101,7 +110,11 @@ async function startSignedIn() {
   return view;
 }
 
-const saved = {key: Config.STREAM_CHAT_KEY, appId: Config.STREAM_APP_ID, environment: Config.environment};
+const saved = {
+  key: Config.STREAM_CHAT_KEY,
+  appId: Config.STREAM_APP_ID,
+  environment: Config.environment,
+};
 
 beforeAll(() => {
   Config.STREAM_CHAT_KEY = 'feed-key';
@@ -136,7 +149,11 @@ describe('auto-login at start', () => {
 
     expect(autoLogins()).toHaveLength(1);
     expect(autoLogins()[0].headers.authorization).toBe('Bearer login-token');
-    expect(probe.user).toMatchObject({triedLogin: true, appLoader: false, authToken: 'login-token'});
+    expect(probe.user).toMatchObject({
+      triedLogin: true,
+      appLoader: false,
+      authToken: 'login-token',
+    });
 
     const client = ChatClientService.getActivityStreamClient<FeedClient>();
     expect(client).toMatchObject({apiKey: 'feed-key', appId: 'feed-app', userId: 'member-31'});
@@ -162,7 +179,10 @@ describe('auto-login at start', () => {
   });
 
   test('a rejected token leaves the sign-in screen and is not sent again', async () => {
-    server.current.setRoute('GET /users/autologin', {status: 401, body: {errors: [{message: 'expired'}]}});
+    server.current.setRoute('GET /users/autologin', {
+      status: 401,
+      body: {errors: [{message: 'expired'}]},
+    });
     await AsyncStore.setItem('authToken', 'old-token');
     renderApp();
     expect(await screen.findByText(SIGN_IN_TEXT)).toBeTruthy();
@@ -248,7 +268,11 @@ describe('tree choice', () => {
   });
 
   test('a login token with no identity keeps the signed-out tree', async () => {
-    renderApp({authToken: 'login-token', triedLogin: true, userDetails: {id: 4, activityStreamToken: FEED_TOKEN}});
+    renderApp({
+      authToken: 'login-token',
+      triedLogin: true,
+      userDetails: {id: 4, activityStreamToken: FEED_TOKEN},
+    });
     expect(await screen.findByText(SIGN_IN_TEXT)).toBeTruthy();
   });
 
@@ -269,12 +293,18 @@ describe('start-up steps', () => {
       notificationCapabilities: ['play', 'pause', 'stop'],
     });
     expect(localPushMessaging.permissionRequests).toBe(1);
-    expect(localPushMessaging.handlerCounts()).toEqual({opened: 1, foreground: 1, background: true});
+    expect(localPushMessaging.handlerCounts()).toEqual({
+      opened: 1,
+      foreground: 1,
+      background: true,
+    });
     expect(dynamicLinks.listenerCount()).toBe(1);
     expect(urlEvents.listenerCount()).toBe(1);
     expect(permissions.requested()).toEqual([]);
     await waitFor(() =>
-      expect(server.current.requests.find(r => r.path === '/api/notification/update/token')?.body).toEqual({
+      expect(
+        server.current.requests.find(r => r.path === '/api/notification/update/token')?.body,
+      ).toEqual({
         fcm_token: DEFAULT_PUSH_TOKEN,
       }),
     );
@@ -288,7 +318,10 @@ describe('start-up steps', () => {
     localDeviceInfo.set({platform: 'android'});
     renderApp();
     await screen.findByText(SIGN_IN_TEXT);
-    expect(permissions.requested()).toEqual([PERMISSIONS.ANDROID.RECORD_AUDIO, PERMISSIONS.ANDROID.CAMERA]);
+    expect(permissions.requested()).toEqual([
+      PERMISSIONS.ANDROID.RECORD_AUDIO,
+      PERMISSIONS.ANDROID.CAMERA,
+    ]);
   });
 
   test('in production the console is silenced and session replay starts with the configured key', async () => {
@@ -298,7 +331,10 @@ describe('start-up steps', () => {
       renderApp();
       await screen.findByText(SIGN_IN_TEXT);
       expect(console.log).not.toBe(log);
-      expect(sessionReplay.started()).toEqual({userAppKey: Config.uxcamKey ?? '', enableAutomaticScreenNameTagging: false});
+      expect(sessionReplay.started()).toEqual({
+        userAppKey: Config.uxcamKey ?? '',
+        enableAutomaticScreenNameTagging: false,
+      });
       expect(sessionReplay.schematicRecordings()).toBe(true);
     } finally {
       console.log = log;
@@ -311,19 +347,27 @@ const currentRoute = () => navigationRef.current?.getCurrentRoute();
 describe('push messages', () => {
   test('an opened message leads to its target', async () => {
     await startSignedIn();
-    await act(() => localPushMessaging.deliverMessage({data: {id: '3', type: 'bookmarks'}}, 'opened'));
+    await act(() =>
+      localPushMessaging.deliverMessage({data: {id: '3', type: 'bookmarks'}}, 'opened'),
+    );
     expect(await screen.findByText('My Bookmarks')).toBeTruthy();
     expect(currentRoute()?.params).toEqual({from: RouteNames.DISCUSSIONS_SCREEN});
   });
 
   test('the launching message waits for the feed client, then opens the contributions', async () => {
-    await localPushMessaging.deliverMessage({data: {id: 'act-9', type: 'Comments', subCategoryId: '12'}}, 'initial');
+    await localPushMessaging.deliverMessage(
+      {data: {id: 'act-9', type: 'Comments', subCategoryId: '12'}},
+      'initial',
+    );
     await AsyncStore.setItem('authToken', 'login-token');
     renderApp();
     await waitFor(() => expect(probe.sessions?.fcmId).toBe('act-9'));
     expect(probe.user?.streamTokenAdded).toBe(false);
     expect(await screen.findByText(RouteNames.CONTRIBUTIONS_SCREEN)).toBeTruthy();
-    expect(currentRoute()?.params).toMatchObject({activityIdFromNotification: 'act-9', subCategoryId: 12});
+    expect(currentRoute()?.params).toMatchObject({
+      activityIdFromNotification: 'act-9',
+      subCategoryId: 12,
+    });
   });
 
   test.each<[PushMessage, 'background' | 'foreground', number]>([
@@ -340,7 +384,8 @@ describe('push messages', () => {
 });
 
 describe('links', () => {
-  const POST_LINK = 'https://vornaly.example/redirect?message=77&feedid=f&feedgroup=user&subCatId=12&type=true';
+  const POST_LINK =
+    'https://vornaly.example/redirect?message=77&feedid=f&feedgroup=user&subCatId=12&type=true';
 
   test('a dynamic link that launched the app gives the same details as one opened later', async () => {
     dynamicLinks.setInitialLink(POST_LINK);
@@ -352,7 +397,12 @@ describe('links', () => {
     expect(probe.sessions?.fcmType).toBe('session');
     act(() => dynamicLinks.openLink(POST_LINK));
     expect(probe.sessions).toEqual(launched);
-    expect(launched).toMatchObject({fcmId: '77', fcmType: 'Comments', fcmSubCategory: 12, isNewKelu: 'true'});
+    expect(launched).toMatchObject({
+      fcmId: '77',
+      fcmType: 'Comments',
+      fcmSubCategory: 12,
+      isNewKelu: 'true',
+    });
   });
 
   test('URL events become details; one without "?" is dropped', async () => {
@@ -367,7 +417,9 @@ describe('links', () => {
   test('the launching URL is recorded in the user store', async () => {
     urlEvents.setInitialURL('vornaly://redirect?channel=c-1');
     renderApp();
-    await waitFor(() => expect(probe.user).toMatchObject({deepLinkType: 'channel', deepLinkID: 'c-1'}));
+    await waitFor(() =>
+      expect(probe.user).toMatchObject({deepLinkType: 'channel', deepLinkID: 'c-1'}),
+    );
     expect(probe.sessions?.fcmId).toBeNull();
   });
 

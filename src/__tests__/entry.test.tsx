@@ -26,5 +26,4 @@ describe('the entry', () => {
     expect(screen.getByText('scaled on purpose').props.allowFontScaling).toBe(true);
     expect(screen.getByPlaceholderText('field').props.allowFontScaling).not.toBe(false);
   });
-
 });

@@ -1,5 +1,13 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle} from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 type Rect = {x: number; y: number; width: number; height: number};
 

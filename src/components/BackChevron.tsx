@@ -18,7 +18,14 @@ export function BackChevron({onPress, color = '#FFFFFF'}: BackChevronProps) {
       style={styles.button}
       testID="back-chevron">
       <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path d="M15 4 L7 12 L15 20" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+        <Path
+          d="M15 4 L7 12 L15 20"
+          fill="none"
+          stroke={color}
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </Svg>
     </Pressable>
   );

@@ -29,7 +29,13 @@ const DISMISS_VELOCITY = 0.5;
  * A bottom action sheet drawn in the app's portal host, above every screen. Only the header takes
  * the swipe, so a list in the body keeps its own scrolling.
  */
-export function BottomSheet({visible, onDismiss, header, containerStyle, children}: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  header,
+  containerStyle,
+  children,
+}: BottomSheetProps) {
   const drag = useRef(new Animated.Value(0)).current;
   const dismissRef = useRef(onDismiss);
   dismissRef.current = onDismiss;
@@ -70,7 +76,11 @@ export function BottomSheet({visible, onDismiss, header, containerStyle, childre
   return (
     <Portal>
       <View style={StyleSheet.absoluteFill}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} testID="bottom-sheet-backdrop" />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+          testID="bottom-sheet-backdrop"
+        />
         <Animated.View style={[styles.sheet, containerStyle, {transform: [{translateY: drag}]}]}>
           <View {...panResponder.panHandlers}>{header}</View>
           {children}

@@ -14,7 +14,11 @@ export function ClosableModal({visible, onClose}: ClosableModalProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheet}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={10}>
           <SCText style={styles.close}>✕</SCText>
         </Pressable>
       </View>

@@ -40,7 +40,13 @@ export function newActivitiesLabel({
   const addCount = adds.length;
   const deleteCount = deletes.length;
   if (labelFunction) {
-    return labelFunction({count: addCount + deleteCount, addCount, deleteCount, labelSingular, labelPlural});
+    return labelFunction({
+      count: addCount + deleteCount,
+      addCount,
+      deleteCount,
+      labelSingular,
+      labelPlural,
+    });
   }
   if (addCount === 0) {
     return undefined;
@@ -70,7 +76,10 @@ export class CustomNewActivitiesNotification extends React.Component<CustomNewAc
         accessibilityRole="button"
         onPress={onPress}
         style={[styles.pill, fromNotification && styles.notificationPill]}>
-        <Text style={[styles.label, fromNotification ? styles.notificationLabel : styles.feedLabel]}>{label}</Text>
+        <Text
+          style={[styles.label, fromNotification ? styles.notificationLabel : styles.feedLabel]}>
+          {label}
+        </Text>
       </TouchableOpacity>
     );
   }

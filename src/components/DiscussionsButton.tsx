@@ -22,7 +22,10 @@ export function DiscussionsButton({style}: TabButtonProps) {
   const navigateToDiscussionsScreen = useCallback(() => {
     feedsDispatch({type: feedsActions.SET_CURRENT_HOME_FILTER_FEED_ID, payload: null});
     feedsDispatch({type: feedsActions.SET_CATEGORYSCREEN_SUBINTEREST, payload: null});
-    feedsDispatch({type: feedsActions.SET_FLATLIST_CURRENT_CATEGORY_ID, payload: MAIN_FEED_CATEGORY_ID});
+    feedsDispatch({
+      type: feedsActions.SET_FLATLIST_CURRENT_CATEGORY_ID,
+      payload: MAIN_FEED_CATEGORY_ID,
+    });
     feedsDispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false});
     navigation.navigate(RouteNames.DISCUSSIONS_SCREEN);
     userDispatch({type: userActions.SET_CURRENT_TAB, payload: RouteNames.DISCUSSIONS_SCREEN});

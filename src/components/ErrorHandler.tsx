@@ -56,7 +56,10 @@ export async function myErrorHandler(
       console.log(`Crash report: POST /promocodes/reportToDevTeam ${response.status}`);
     }
   } catch (sendError) {
-    console.log('Crash report not sent:', sendError instanceof Error ? sendError.message : String(sendError));
+    console.log(
+      'Crash report not sent:',
+      sendError instanceof Error ? sendError.message : String(sendError),
+    );
   }
 }
 

@@ -36,7 +36,13 @@ export type OvalGeometry = {
  * box of iOS would show as a plain rectangle there.
  */
 export function ovalGeometry(
-  {width, height, radius, center, roundedCorner = false}: Omit<FloatingOvalButtonProps, 'colors' | 'children'>,
+  {
+    width,
+    height,
+    radius,
+    center,
+    roundedCorner = false,
+  }: Omit<FloatingOvalButtonProps, 'colors' | 'children'>,
   os: string = Platform.OS,
 ): OvalGeometry {
   const fillsMask = os !== 'ios';
@@ -87,7 +93,9 @@ export function FloatingOvalButton(props: FloatingOvalButtonProps) {
                   height={height}
                   rx={shape.rx}
                   ry={shape.rx}
-                  transform={shape.stretch ? stretchAbout(shape.x + shape.width / 2, height / 2) : undefined}
+                  transform={
+                    shape.stretch ? stretchAbout(shape.x + shape.width / 2, height / 2) : undefined
+                  }
                 />
               ))}
             </ClipPath>
@@ -102,12 +110,26 @@ export function FloatingOvalButton(props: FloatingOvalButtonProps) {
               gradientTransform={stretchAbout(box.x + gradient.cx, gradient.cy)}>
               {colors.map((c, i) => {
                 const paint = svgColor(c);
-                return <Stop key={i} offset={offsets[i]} stopColor={paint.color} stopOpacity={paint.opacity} />;
+                return (
+                  <Stop
+                    key={i}
+                    offset={offsets[i]}
+                    stopColor={paint.color}
+                    stopOpacity={paint.opacity}
+                  />
+                );
               })}
             </RadialGradient>
           </Defs>
           <G clipPath={`url(#${clipId})`}>
-            <Rect x={box.x} y={0} width={box.width} height={height} fill={`url(#${glowId})`} opacity={opacity} />
+            <Rect
+              x={box.x}
+              y={0}
+              width={box.width}
+              height={height}
+              fill={`url(#${glowId})`}
+              opacity={opacity}
+            />
           </G>
         </Svg>
       </View>

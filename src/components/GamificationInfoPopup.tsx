@@ -1,5 +1,13 @@
 import React, {useState} from 'react';
-import {Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View} from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import {useKeyboardShown} from '../platform/keyboard/useKeyboardShown';
 import type {GamificationInfoRow} from '../services/gamification';
@@ -23,13 +31,16 @@ const KEYBOARD_LIFT = 25;
  * The centred Vidizo card: one Dimension's badge and text, or the referral code field. It shows
  * while the user store's pop-up flag is on; closing it clears that flag, "Enter" leaves it to the caller.
  */
-export function GamificationInfoPopup({gamificationData, onEnter, errorFlag}: GamificationInfoPopupProps) {
+export function GamificationInfoPopup({
+  gamificationData,
+  onEnter,
+  errorFlag,
+}: GamificationInfoPopupProps) {
   const {gamificationInfoPopup} = useUserState();
   const dispatch = useUserDispatch();
   const window = useWindowDimensions();
   const [code, setCode] = useState('');
   const keyboardShown = useKeyboardShown();
-
 
   const close = () => dispatch({type: userActions.SET_GAMIFICATION_INFO_POPUP, payload: false});
   const infoMode = gamificationData !== undefined && gamificationData !== null;
@@ -39,7 +50,11 @@ export function GamificationInfoPopup({gamificationData, onEnter, errorFlag}: Ga
   return (
     <Modal transparent visible={gamificationInfoPopup} animationType="fade" onRequestClose={close}>
       <View style={styles.centre}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={close} testID="gamification-popup-backdrop" />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={close}
+          testID="gamification-popup-backdrop"
+        />
         <LinearGradient
           colors={GradientConstants.keluSuccessPopupGradient}
           style={[
@@ -51,8 +66,12 @@ export function GamificationInfoPopup({gamificationData, onEnter, errorFlag}: Ga
           {infoMode ? (
             <View style={styles.info}>
               {Icon ? <Icon size={45} /> : null}
-              {gamificationData.title ? <Text style={styles.title}>{gamificationData.title}</Text> : null}
-              {gamificationData.popupDesc ? <Text style={styles.body}>{gamificationData.popupDesc}</Text> : null}
+              {gamificationData.title ? (
+                <Text style={styles.title}>{gamificationData.title}</Text>
+              ) : null}
+              {gamificationData.popupDesc ? (
+                <Text style={styles.body}>{gamificationData.popupDesc}</Text>
+              ) : null}
             </View>
           ) : (
             <View style={styles.info}>
@@ -84,7 +103,10 @@ export function GamificationInfoPopup({gamificationData, onEnter, errorFlag}: Ga
             </View>
           ) : (
             <View style={styles.bar}>
-              <Pressable onPress={() => onEnter?.(code)} accessibilityRole="button" style={styles.half}>
+              <Pressable
+                onPress={() => onEnter?.(code)}
+                accessibilityRole="button"
+                style={styles.half}>
                 <Text style={styles.button}>Enter</Text>
               </Pressable>
               <Pressable onPress={close} accessibilityRole="button" style={styles.half}>
@@ -130,7 +152,13 @@ const styles = StyleSheet.create({
     letterSpacing: 4,
     textAlign: 'center',
   },
-  error: {marginTop: 10, color: 'red', fontFamily: 'GeneralGrotesque-Regular', fontSize: 14, textAlign: 'center'},
+  error: {
+    marginTop: 10,
+    color: 'red',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 14,
+    textAlign: 'center',
+  },
   bar: {
     marginTop: 20,
     flexDirection: 'row',

@@ -23,7 +23,10 @@ const EM = selection.height;
 
 /** Name to code point and outline, read from the font's selection record. */
 export const glyphTable: Readonly<Partial<Record<GlyphName, Glyph>>> = Object.fromEntries(
-  selection.icons.map(entry => [entry.properties.name, {code: entry.properties.code, paths: entry.icon.paths}]),
+  selection.icons.map(entry => [
+    entry.properties.name,
+    {code: entry.properties.code, paths: entry.icon.paths},
+  ]),
 );
 
 export type GlyphIconProps = {

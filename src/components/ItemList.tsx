@@ -1,5 +1,13 @@
 import React from 'react';
-import {FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem} from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import {BottomSheet} from './BottomSheet';
 import {GradientConstants} from './GradientConstants';
 import {LinearGradient} from './LinearGradient';
@@ -66,7 +74,10 @@ export function ItemList<T extends ItemListRecord>({
           ListFooterComponent={
             <View style={styles.footer}>
               {offerMore ? (
-                <Pressable onPress={() => loadNexData?.()} accessibilityRole="button" style={styles.moreButton}>
+                <Pressable
+                  onPress={() => loadNexData?.()}
+                  accessibilityRole="button"
+                  style={styles.moreButton}>
                   <LinearGradient colors={GradientConstants.blueGrade} style={styles.moreGradient}>
                     <Text style={styles.moreText}>Show more</Text>
                   </LinearGradient>

@@ -1,12 +1,31 @@
 import React, {useCallback, useEffect, useMemo, useRef} from 'react';
-import {Animated, Easing, PanResponder, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 
 import {RouteNames} from '../navigation/RouteNames';
 import {deviceInfo} from '../platform/deviceInfo';
 import {haptics, type HapticKind} from '../platform/haptics';
-import {gamificationLevelIcons, gamificationLevelNames, type LevelKey} from '../services/gamification';
-import {HIDDEN_KELU_SUCCESS_POPUP, feedsActions, useFeeds, type KeluSuccessPopUpPayload} from '../stores/FeedsContext';
+import {
+  gamificationLevelIcons,
+  gamificationLevelNames,
+  type LevelKey,
+} from '../services/gamification';
+import {
+  HIDDEN_KELU_SUCCESS_POPUP,
+  feedsActions,
+  useFeeds,
+  type KeluSuccessPopUpPayload,
+} from '../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../stores/UserContext';
 import {GradientConstants} from './GradientConstants';
 import {LinearGradient} from './LinearGradient';
@@ -30,7 +49,11 @@ const navigationOf = (record: KeluSuccessPopUpPayload): NavigationHandle | null 
 type Gamification = NonNullable<KeluSuccessPopUpPayload['gamification']>;
 
 const BRACKETED: readonly ParsedTextRule[] = [
-  {pattern: /\[([^\]]*)\]/, style: {fontWeight: 'bold', color: HIGHLIGHT}, renderText: (_, groups) => groups[1]},
+  {
+    pattern: /\[([^\]]*)\]/,
+    style: {fontWeight: 'bold', color: HIGHLIGHT},
+    renderText: (_, groups) => groups[1],
+  },
 ];
 
 const topEdge = (): number => {
@@ -85,7 +108,12 @@ function Celebration() {
   const cycle = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(cycle, {toValue: 1, duration: CELEBRATION_CYCLE_MS, easing: Easing.linear, useNativeDriver: false}),
+      Animated.timing(cycle, {
+        toValue: 1,
+        duration: CELEBRATION_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -104,7 +132,14 @@ function Celebration() {
                 left: x * width,
                 top: height * 0.7,
                 opacity: phase.interpolate({inputRange: [0, 0.2, 1], outputRange: [0, 1, 0]}),
-                transform: [{translateY: phase.interpolate({inputRange: [0, 1], outputRange: [0, -height * 0.5]})}],
+                transform: [
+                  {
+                    translateY: phase.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, -height * 0.5],
+                    }),
+                  },
+                ],
               },
             ]}
           />
@@ -121,7 +156,8 @@ function useSideSwipe(onSwipe: () => void) {
   return useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_, g) => {
           if (Math.abs(g.dx) >= SWIPE_DISTANCE) {
             latest.current();
@@ -181,7 +217,11 @@ function VidizoCard({
           style={styles.card}>
           <View style={styles.cardTop}>
             <Text style={styles.title}>{gamification.title}</Text>
-            <LinearGradient colors={GradientConstants.pinkGradient} start={{x: 0, y: 0.5}} end={{x: 1, y: 0.5}} style={styles.pill}>
+            <LinearGradient
+              colors={GradientConstants.pinkGradient}
+              start={{x: 0, y: 0.5}}
+              end={{x: 1, y: 0.5}}
+              style={styles.pill}>
               <Text style={styles.score}>{sparkScore ?? 0}</Text>
               <SparkIcon />
             </LinearGradient>
@@ -196,7 +236,10 @@ function VidizoCard({
             </View>
           ) : null}
           <View style={styles.track}>
-            <View style={[styles.fill, {width: percentOf(gamification.progress)}]} testID="progress-fill" />
+            <View
+              style={[styles.fill, {width: percentOf(gamification.progress)}]}
+              testID="progress-fill"
+            />
           </View>
         </LinearGradient>
       </Pressable>
@@ -302,11 +345,23 @@ const styles = StyleSheet.create({
   card: {borderRadius: 16, padding: 16},
   cardTop: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
   title: {color: HIGHLIGHT, fontSize: 18, fontWeight: 'bold', flexShrink: 1},
-  pill: {flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingLeft: 10, paddingVertical: 2},
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingLeft: 10,
+    paddingVertical: 2,
+  },
   score: {color: 'white', fontSize: 14, fontWeight: 'bold'},
   desc: {color: 'white', fontSize: 16, marginTop: 10, marginRight: 30},
   levelName: {fontWeight: 'bold', fontStyle: 'italic', fontSize: 18},
   badge: {position: 'absolute', right: 14, bottom: 22},
-  track: {height: 7, borderRadius: 4, backgroundColor: '#04002F', marginTop: 14, overflow: 'hidden'},
+  track: {
+    height: 7,
+    borderRadius: 4,
+    backgroundColor: '#04002F',
+    marginTop: 14,
+    overflow: 'hidden',
+  },
   fill: {height: 7, borderRadius: 4, backgroundColor: HIGHLIGHT},
 });

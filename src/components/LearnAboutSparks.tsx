@@ -38,7 +38,10 @@ function CardGlow() {
 export function LearnAboutSparks({isOpen, onClose}: LearnAboutSparksProps) {
   const window = useWindowDimensions();
   return (
-    <BottomSheet visible={isOpen} onDismiss={onClose} containerStyle={[styles.sheet, {maxHeight: window.height - 20}]}>
+    <BottomSheet
+      visible={isOpen}
+      onDismiss={onClose}
+      containerStyle={[styles.sheet, {maxHeight: window.height - 20}]}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>How to earn Vidizo</Text>
         {SCORES.map(score => (
@@ -56,7 +59,11 @@ export function LearnAboutSparks({isOpen, onClose}: LearnAboutSparksProps) {
           </View>
         ))}
         <Pressable onPress={onClose} accessibilityRole="button" style={styles.button}>
-          <FloatingOvalButton width={window.width / 3} height={45} colors={BUTTON_GLOW} roundedCorner>
+          <FloatingOvalButton
+            width={window.width / 3}
+            height={45}
+            colors={BUTTON_GLOW}
+            roundedCorner>
             <Text style={styles.buttonText}>{'Got it!\u00A0'}</Text>
           </FloatingOvalButton>
         </Pressable>
@@ -76,9 +83,20 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   card: {borderRadius: 14, overflow: 'hidden', padding: 16, marginBottom: 14},
-  cardHeading: {color: '#DDFF7E', fontFamily: 'GeneralGrotesque-Bold', fontSize: 18, marginBottom: 8},
+  cardHeading: {
+    color: '#DDFF7E',
+    fontFamily: 'GeneralGrotesque-Bold',
+    fontSize: 18,
+    marginBottom: 8,
+  },
   row: {flexDirection: 'row', alignItems: 'center', marginTop: 6},
-  rowText: {marginLeft: 8, color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Regular', fontSize: 15, flexShrink: 1},
+  rowText: {
+    marginLeft: 8,
+    color: '#FFFFFF',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 15,
+    flexShrink: 1,
+  },
   button: {marginTop: 10, alignSelf: 'stretch'},
   buttonText: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 16},
 });

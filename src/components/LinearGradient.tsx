@@ -22,7 +22,15 @@ const TOP = {x: 0.5, y: 0};
 const BOTTOM = {x: 0.5, y: 1};
 
 /** A view filled with a linear gradient, drawn with SVG so it renders alike on the phone and the web. */
-export function LinearGradient({colors, start = TOP, end = BOTTOM, locations, style, children, ...rest}: LinearGradientProps) {
+export function LinearGradient({
+  colors,
+  start = TOP,
+  end = BOTTOM,
+  locations,
+  style,
+  children,
+  ...rest
+}: LinearGradientProps) {
   const id = svgId('linear', useId());
   const offsets = stopOffsets(colors.length, locations);
   return (
@@ -32,7 +40,14 @@ export function LinearGradient({colors, start = TOP, end = BOTTOM, locations, st
           <SvgLinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
             {colors.map((c, i) => {
               const paint = svgColor(c);
-              return <Stop key={i} offset={offsets[i]} stopColor={paint.color} stopOpacity={paint.opacity} />;
+              return (
+                <Stop
+                  key={i}
+                  offset={offsets[i]}
+                  stopColor={paint.color}
+                  stopOpacity={paint.opacity}
+                />
+              );
             })}
           </SvgLinearGradient>
         </Defs>

@@ -3,7 +3,11 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {getUserName, type UserNameFields} from '../services/utilities';
 
 export type ListItemMember = UserNameFields & {id?: number | string; PhotoUrl?: string | null};
-export type ListItemCommunity = {id?: number | string; name?: string | null; imageUrl?: string | null};
+export type ListItemCommunity = {
+  id?: number | string;
+  name?: string | null;
+  imageUrl?: string | null;
+};
 
 export type ListItemProps = {
   item: ListItemMember | ListItemCommunity;

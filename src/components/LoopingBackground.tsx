@@ -12,8 +12,18 @@ export function LoopingBackground() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(drift, {toValue: 1, duration: DRIFT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false}),
-        Animated.timing(drift, {toValue: 0, duration: DRIFT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false}),
+        Animated.timing(drift, {
+          toValue: 1,
+          duration: DRIFT_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }),
+        Animated.timing(drift, {
+          toValue: 0,
+          duration: DRIFT_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }),
       ]),
     );
     loop.start();
@@ -22,8 +32,14 @@ export function LoopingBackground() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.background]} pointerEvents="none">
       <Animated.View
-        style={[StyleSheet.absoluteFill, {opacity: drift.interpolate({inputRange: [0, 1], outputRange: [0.35, 0.8]})}]}>
-        <LinearGradient colors={GradientConstants.gamificationGradient} style={StyleSheet.absoluteFill} />
+        style={[
+          StyleSheet.absoluteFill,
+          {opacity: drift.interpolate({inputRange: [0, 1], outputRange: [0.35, 0.8]})},
+        ]}>
+        <LinearGradient
+          colors={GradientConstants.gamificationGradient}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
     </View>
   );

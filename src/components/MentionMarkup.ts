@@ -16,7 +16,11 @@ export function renderText(token: string, _groups?: MarkupGroups): string {
 }
 
 /** Opens the profile of the member a mention token names, passing the member id as text. */
-export function handleNamePress<R>(token: string, _groups: MarkupGroups, navigateToProfile: (id: string) => R): R {
+export function handleNamePress<R>(
+  token: string,
+  _groups: MarkupGroups,
+  navigateToProfile: (id: string) => R,
+): R {
   const id = (token.split(':')[1] ?? '').replace(/]/g, '');
   return navigateToProfile(id);
 }

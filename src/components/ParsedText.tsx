@@ -60,7 +60,10 @@ export function ParsedText({parse, children, ...textProps}: ParsedTextProps) {
         }
         const onPress = rule.onPress;
         return (
-          <Text key={i} style={rule.style} onPress={onPress ? () => onPress(piece.text, groups) : undefined}>
+          <Text
+            key={i}
+            style={rule.style}
+            onPress={onPress ? () => onPress(piece.text, groups) : undefined}>
             {rule.renderText ? rule.renderText(piece.text, groups) : piece.text}
           </Text>
         );

@@ -1,5 +1,14 @@
 import React from 'react';
-import {Image, StyleSheet, Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 export type PhotoOrNameProps = {
   name?: string | null;
@@ -26,13 +35,26 @@ export function PhotoOrName({
 }: PhotoOrNameProps) {
   if (image) {
     // The size comes last so no caller style can stretch the square.
-    return <Image source={{uri: image}} style={[styles.rounded, style as StyleProp<ImageStyle>, {width: size, height: size}]} />;
+    return (
+      <Image
+        source={{uri: image}}
+        style={[styles.rounded, style as StyleProp<ImageStyle>, {width: size, height: size}]}
+      />
+    );
   }
   const letter = name ? Array.from(name)[0] : 'DP';
   const tile = !color || color === DEFAULT_COLOR ? FALLBACK_TILE : color;
   return (
-    <View style={[styles.rounded, styles.tile, {width: size, height: size, backgroundColor: tile}, style]}>
-      <Text style={[styles.letter, {fontSize: textSize || 17}, textStyle]}>{letter.toUpperCase()}</Text>
+    <View
+      style={[
+        styles.rounded,
+        styles.tile,
+        {width: size, height: size, backgroundColor: tile},
+        style,
+      ]}>
+      <Text style={[styles.letter, {fontSize: textSize || 17}, textStyle]}>
+        {letter.toUpperCase()}
+      </Text>
     </View>
   );
 }

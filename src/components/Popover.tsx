@@ -61,27 +61,42 @@ export function Popover({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const {width, height} = event.nativeEvent.layout;
-    setSize(current => (current && current.width === width && current.height === height ? current : {width, height}));
+    setSize(current =>
+      current && current.width === width && current.height === height ? current : {width, height},
+    );
   };
 
   let frame: ViewStyle = {opacity: 0};
   let arrow: ViewStyle | null = null;
   if (anchor && size) {
     const roomBelow = window.height - (anchor.y + anchor.height);
-    const above = placement === 'top' || (placement === 'auto' && roomBelow < size.height + ARROW + MARGIN);
+    const above =
+      placement === 'top' || (placement === 'auto' && roomBelow < size.height + ARROW + MARGIN);
     const anchorCentre = anchor.x + anchor.width / 2;
-    const left = Math.min(Math.max(MARGIN, anchorCentre - size.width / 2), window.width - size.width - MARGIN);
+    const left = Math.min(
+      Math.max(MARGIN, anchorCentre - size.width / 2),
+      window.width - size.width - MARGIN,
+    );
     const top = above ? anchor.y - ARROW - size.height : anchor.y + anchor.height + ARROW;
     frame = {left: Math.max(MARGIN, left), top};
     const arrowLeft = anchorCentre - ARROW;
     arrow = above
       ? {left: arrowLeft, top: anchor.y - ARROW, borderTopWidth: ARROW, borderTopColor: arrowColor}
-      : {left: arrowLeft, top: anchor.y + anchor.height, borderBottomWidth: ARROW, borderBottomColor: arrowColor};
+      : {
+          left: arrowLeft,
+          top: anchor.y + anchor.height,
+          borderBottomWidth: ARROW,
+          borderBottomColor: arrowColor,
+        };
   }
 
   return (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onRequestClose}>
-      <Pressable style={[StyleSheet.absoluteFill, backgroundStyle]} onPress={onRequestClose} testID="popover-backdrop" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, backgroundStyle]}
+        onPress={onRequestClose}
+        testID="popover-backdrop"
+      />
       {arrow ? <View pointerEvents="none" style={[styles.arrow, arrow]} /> : null}
       <View style={[styles.frame, popoverStyle, frame]} onLayout={onLayout}>
         {children}

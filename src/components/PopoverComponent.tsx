@@ -37,9 +37,18 @@ export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverCompo
         arrowColor="#9534CB"
         popoverStyle={[styles.frame, contentStyle]}>
         <LinearGradient colors={GRADIENT} style={styles.body}>
-          <Pressable onPress={close} accessibilityRole="button" style={styles.close} testID="popover-close">
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            style={styles.close}
+            testID="popover-close">
             <Svg width={12} height={12} viewBox="0 0 12 12">
-              <Path d="M2 2L10 10M10 2L2 10" stroke="white" strokeWidth={1.5} strokeLinecap="round" />
+              <Path
+                d="M2 2L10 10M10 2L2 10"
+                stroke="white"
+                strokeWidth={1.5}
+                strokeLinecap="round"
+              />
             </Svg>
           </Pressable>
           <Text style={styles.text}>{popoverText}</Text>

@@ -59,7 +59,8 @@ export function ProfileNonHostButton({style}: TabButtonProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
-  const {currentTab, userDetails, userPromptTooltip, discussionFocused, gamificationSuccessPopup} = useUserState();
+  const {currentTab, userDetails, userPromptTooltip, discussionFocused, gamificationSuccessPopup} =
+    useUserState();
   const anchorRef = useRef<View>(null);
 
   // Worked out once per mount: a date stored during this run counts from the next mount.
@@ -79,12 +80,18 @@ export function ProfileNonHostButton({style}: TabButtonProps) {
   // Worked out again on every change of the three fields, so a dismissal lasts until one changes.
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
-    setWanted(userPromptTooltip === false && discussionFocused === true && !gamificationSuccessPopup);
+    setWanted(
+      userPromptTooltip === false && discussionFocused === true && !gamificationSuccessPopup,
+    );
   }, [userPromptTooltip, discussionFocused, gamificationSuccessPopup]);
 
   const memberId = userDetails?.id;
   const navigateToProfilesScreen = useCallback(() => {
-    navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: memberId, fromComments: false, page: ''});
+    navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {
+      userId: memberId,
+      fromComments: false,
+      page: '',
+    });
     storePromptDate();
     userDispatch({type: userActions.SET_CURRENT_TAB, payload: RouteNames.PROFILE_NON_HOST_SCREEN});
     feedsDispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false});
@@ -128,7 +135,18 @@ const styles = StyleSheet.create({
   slot: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   button: {alignItems: 'center', justifyContent: 'center'},
   // Lifted a little inside a ring while the prompt points at it.
-  outlined: {transform: [{translateY: -5}], borderRadius: 30, borderWidth: 2, borderColor: '#DDFF7E', padding: 2},
+  outlined: {
+    transform: [{translateY: -5}],
+    borderRadius: 30,
+    borderWidth: 2,
+    borderColor: '#DDFF7E',
+    padding: 2,
+  },
   prompt: {flex: 1, justifyContent: 'center', paddingHorizontal: 16},
-  promptText: {color: '#DDFF7E', fontFamily: 'GeneralGrotesque-Regular', fontSize: 16, textAlign: 'center'},
+  promptText: {
+    color: '#DDFF7E',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 16,
+    textAlign: 'center',
+  },
 });

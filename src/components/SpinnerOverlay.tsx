@@ -8,7 +8,12 @@ const ignoreClose = () => {};
 /** A full-screen modal spinner; it blocks touches and cannot be dismissed by the member. */
 export function SpinnerOverlay({visible}: SpinnerOverlayProps) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={ignoreClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={ignoreClose}
+      statusBarTranslucent>
       <View style={styles.backdrop}>
         <ActivityIndicator size="large" color="white" testID="spinner-overlay" />
       </View>
@@ -17,5 +22,10 @@ export function SpinnerOverlay({visible}: SpinnerOverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.25)'},
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
 });

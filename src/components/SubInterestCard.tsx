@@ -101,7 +101,15 @@ type ContributionsProps = ActivityRenderProps & {
 };
 
 /** The latest contributions of the post detail, newest first; it keeps the card's count in step. */
-function Contributions({activity, authToken, width, onCount, onEdit, onDelete, ...handlers}: ContributionsProps) {
+function Contributions({
+  activity,
+  authToken,
+  width,
+  onCount,
+  onEdit,
+  onDelete,
+  ...handlers
+}: ContributionsProps) {
   const count = contributionCount(activity);
   useEffect(() => {
     onCount(count);
@@ -235,7 +243,10 @@ export const SubInterestCard = memo(function Card({
           returnToTimeLine={refreshFeed}
           fromScreen="SubInterestsScreen"
         />
-        <Pressable accessibilityRole="link" onPress={() => openContributions(post, index)} style={styles.link}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => openContributions(post, index)}
+          style={styles.link}>
           <SCText style={styles.linkText}>{contributionsLinkText(count)}</SCText>
         </Pressable>
         <View style={styles.contributionsArea}>
@@ -250,7 +261,9 @@ export const SubInterestCard = memo(function Card({
               renderActivity={renderContributions}
             />
           ) : null}
-          {topFade ? <LinearGradient colors={TOP_FADE} pointerEvents="none" style={styles.topFade} /> : null}
+          {topFade ? (
+            <LinearGradient colors={TOP_FADE} pointerEvents="none" style={styles.topFade} />
+          ) : null}
         </View>
         <LinearGradient colors={BOTTOM_FADE} pointerEvents="none" style={styles.bottomFade} />
       </View>
@@ -262,7 +275,12 @@ const styles = StyleSheet.create({
   box: {alignItems: 'center', justifyContent: 'center'},
   face: {width: '98%', height: '98%', borderRadius: 16, overflow: 'hidden'},
   link: {paddingHorizontal: 16, paddingVertical: 8},
-  linkText: {color: 'white', textDecorationLine: 'underline', fontFamily: 'GeneralGrotesque-Medium', fontSize: 14},
+  linkText: {
+    color: 'white',
+    textDecorationLine: 'underline',
+    fontFamily: 'GeneralGrotesque-Medium',
+    fontSize: 14,
+  },
   contributionsArea: {flex: 1},
   contributions: {alignItems: 'center'},
   topFade: {position: 'absolute', top: 0, left: 0, right: 0, height: 20},

@@ -1,9 +1,20 @@
 import React, {memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef} from 'react';
-import {Animated, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent} from 'react-native';
+import {
+  Animated,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
 
 import {RouteNames} from '../navigation/RouteNames';
-import {HorizontalFlatFeed, useFeedClient, type ActivityRenderProps, type FeedReaction, type NotifierProps} from '../platform/activityFeed';
+import {
+  HorizontalFlatFeed,
+  useFeedClient,
+  type ActivityRenderProps,
+  type FeedReaction,
+  type NotifierProps,
+} from '../platform/activityFeed';
 import {deviceInfo} from '../platform/deviceInfo';
 import {toast} from '../platform/toast';
 import {apiRequest, logRequestFailure} from '../services/apiRequest';
@@ -181,7 +192,10 @@ export const SubInterestCarousel = memo(function Carousel({
             }
             await feedClient.reactions.delete(contributionId);
           } catch (error) {
-            console.log('handleDeleteComment: the contribution was not deleted', error instanceof Error ? error.message : '');
+            console.log(
+              'handleDeleteComment: the contribution was not deleted',
+              error instanceof Error ? error.message : '',
+            );
             return false;
           }
         }

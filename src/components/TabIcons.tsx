@@ -34,21 +34,48 @@ export function TabIcon({name, size}: TabIconProps) {
           strokeWidth={1.6}
           strokeLinejoin="round"
         />
-        <Path d="M22 9h1a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-1v3l-3-3h-6" fill="none" stroke={colour} strokeWidth={1.6} strokeLinejoin="round" />
+        <Path
+          d="M22 9h1a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-1v3l-3-3h-6"
+          fill="none"
+          stroke={colour}
+          strokeWidth={1.6}
+          strokeLinejoin="round"
+        />
       </>
     );
   } else if (name.startsWith('search')) {
     drawing = (
       <>
-        <Circle cx={10.5} cy={10.5} r={7} fill={on ? colour : 'none'} fillOpacity={on ? 0.35 : 0} stroke={colour} strokeWidth={2} />
+        <Circle
+          cx={10.5}
+          cy={10.5}
+          r={7}
+          fill={on ? colour : 'none'}
+          fillOpacity={on ? 0.35 : 0}
+          stroke={colour}
+          strokeWidth={2}
+        />
         <Path d="M16 16l6 6" stroke={colour} strokeWidth={2.4} strokeLinecap="round" />
       </>
     );
   } else {
     drawing = (
       <>
-        <Circle cx={12} cy={8} r={4.5} fill={on ? colour : 'none'} stroke={colour} strokeWidth={1.6} />
-        <Path d="M3.5 21.5c1.2-4.3 4.5-6.5 8.5-6.5s7.3 2.2 8.5 6.5" fill={on ? colour : 'none'} stroke={colour} strokeWidth={1.6} strokeLinecap="round" />
+        <Circle
+          cx={12}
+          cy={8}
+          r={4.5}
+          fill={on ? colour : 'none'}
+          stroke={colour}
+          strokeWidth={1.6}
+        />
+        <Path
+          d="M3.5 21.5c1.2-4.3 4.5-6.5 8.5-6.5s7.3 2.2 8.5 6.5"
+          fill={on ? colour : 'none'}
+          stroke={colour}
+          strokeWidth={1.6}
+          strokeLinecap="round"
+        />
       </>
     );
   }

@@ -12,7 +12,12 @@ function CurtainAnimation() {
   const spread = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(spread, {toValue: 1, duration: RIPPLE_MS, easing: Easing.out(Easing.ease), useNativeDriver: false}),
+      Animated.timing(spread, {
+        toValue: 1,
+        duration: RIPPLE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -32,7 +37,9 @@ function CurtainAnimation() {
                 height: side,
                 borderRadius: side / 2,
                 opacity: phase.interpolate({inputRange: [0, 1], outputRange: [0.8, 0]}),
-                transform: [{scale: phase.interpolate({inputRange: [0, 1], outputRange: [0.2, 1]})}],
+                transform: [
+                  {scale: phase.interpolate({inputRange: [0, 1], outputRange: [0.2, 1]})},
+                ],
               },
             ]}
           />
@@ -65,6 +72,12 @@ export function Transition() {
 
 const styles = StyleSheet.create({
   curtain: {flex: 1, backgroundColor: CURTAIN},
-  animation: {position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center'},
+  animation: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: {position: 'absolute', borderWidth: 2, borderColor: '#8004FB'},
 });

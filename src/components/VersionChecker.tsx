@@ -74,7 +74,10 @@ export function VersionChecker() {
       return undefined;
     }
     let mounted = true;
-    apiRequest<{needUpdate?: unknown}>('post', '/users/version/check', {authToken, formData: installedVersion()})
+    apiRequest<{needUpdate?: unknown}>('post', '/users/version/check', {
+      authToken,
+      formData: installedVersion(),
+    })
       .then(({data}) => {
         if (mounted) {
           setNeedUpdate(typeof data === 'object' && data !== null ? data.needUpdate : undefined);
@@ -95,7 +98,10 @@ export function VersionChecker() {
   const close = () => {
     dispatch({type: feedsActions.SET_UPDATE_APP_LATER, payload: true});
     AsyncStore.setItem(UPDATE_CHECK_KEY, new Date().toISOString()).catch(error =>
-      console.log('VersionChecker: the close date was not stored', error instanceof Error ? error.message : error),
+      console.log(
+        'VersionChecker: the close date was not stored',
+        error instanceof Error ? error.message : error,
+      ),
     );
   };
 
@@ -117,7 +123,10 @@ export function VersionChecker() {
           <Text style={styles.prompt}>{VERSION_CHECKER_TEXTS.prompt}</Text>
           <View style={styles.divider} />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={close} style={[styles.button, styles.leftButton]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={close}
+              style={[styles.button, styles.leftButton]}>
               <Text style={styles.buttonText}>{VERSION_CHECKER_TEXTS.close}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={update} style={styles.button}>
@@ -133,7 +142,13 @@ export function VersionChecker() {
 const styles = StyleSheet.create({
   backdrop: {flex: 1, justifyContent: 'center', backgroundColor: 'rgba(4, 0, 47, 0.5)'},
   card: {marginHorizontal: 20, borderRadius: 16, backgroundColor: '#5534DC', overflow: 'hidden'},
-  prompt: {color: 'white', fontSize: 18, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 24},
+  prompt: {
+    color: 'white',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+  },
   divider: {height: 1, backgroundColor: '#442ab0'},
   buttons: {flexDirection: 'row'},
   button: {width: '50%', alignItems: 'center', justifyContent: 'center', paddingVertical: 16},

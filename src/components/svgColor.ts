@@ -17,7 +17,9 @@ export function svgColor(color: string): {color: string; opacity: number} {
     const opacity = digits.length === 8 ? parseInt(digits.slice(6, 8), 16) / 255 : 1;
     return {color: `#${digits.slice(0, 6)}`, opacity};
   }
-  const rgba = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(value);
+  const rgba = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    value,
+  );
   if (rgba) {
     const opacity = rgba[4] === undefined ? 1 : Math.min(1, Math.max(0, Number(rgba[4])));
     return {color: `rgb(${rgba[1]}, ${rgba[2]}, ${rgba[3]})`, opacity};

@@ -1,9 +1,4 @@
-import {
-  BlockSettings,
-  developmentSettings,
-  productionSettings,
-  stagingSettings,
-} from './settings';
+import {BlockSettings, developmentSettings, productionSettings, stagingSettings} from './settings';
 
 export type Environment = 'development' | 'staging' | 'production';
 

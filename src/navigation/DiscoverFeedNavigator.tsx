@@ -61,7 +61,9 @@ function routeIntoStack<Action extends NavigationAction>(
 }
 
 const homeButton = (props: BottomTabBarButtonProps) => <DiscussionsButton style={props.style} />;
-const profileButton = (props: BottomTabBarButtonProps) => <ProfileNonHostButton style={props.style} />;
+const profileButton = (props: BottomTabBarButtonProps) => (
+  <ProfileNonHostButton style={props.style} />
+);
 const noButton = () => <View />;
 
 /** The tab bar, drawn only while the member's state allows it. */

@@ -28,7 +28,10 @@ type ScreenViewDeps = {
  */
 export async function trackScreenView(
   state: AnyState | undefined,
-  {analytics, routeNameRef}: ScreenViewDeps = {analytics: appAnalytics, routeNameRef: appRouteNameRef},
+  {analytics, routeNameRef}: ScreenViewDeps = {
+    analytics: appAnalytics,
+    routeNameRef: appRouteNameRef,
+  },
 ): Promise<void> {
   const previousName = routeNameRef.current;
   const currentName = leafRouteName(state);

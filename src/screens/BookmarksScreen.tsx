@@ -1,6 +1,12 @@
 import React, {useCallback, useEffect, useRef} from 'react';
 import {KeyboardAvoidingView, Platform, StyleSheet, Text, View} from 'react-native';
-import {useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp} from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 
 import {BackChevron} from '../components/BackChevron';
 import {CustomNewActivitiesNotification} from '../components/CustomNewActivitiesNotification';
@@ -26,7 +32,14 @@ setFeedKitStyles({
   flatFeed: {container: {backgroundColor: 'transparent'}},
   likeButton: {image: {width: 18, height: 18}},
   linkPreview: {
-    wrapper: {flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)', borderRadius: 8, padding: 8},
+    wrapper: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: 'rgba(255,255,255,0.3)',
+      borderRadius: 8,
+      padding: 8,
+    },
     image: {width: 50, height: 50},
     closeButton: {width: 15, height: 15},
   },
@@ -88,7 +101,9 @@ export function BookmarksScreen() {
         <Text style={styles.title}>My Bookmarks</Text>
         <View style={styles.balance} />
       </Header>
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <LoopingBackground />
         {getStreamId ? (
           <FlatFeed

@@ -8,7 +8,12 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import {useNavigation, useRoute, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import createButton from '../assets/images/create-button-3x.png';
 import {CustomNewActivitiesNotification} from '../components/CustomNewActivitiesNotification';
@@ -18,11 +23,21 @@ import {RecordingConsentSheet} from '../components/sessions/RecordingConsentShee
 import AudioTranscriptionModal from '../components/sessions/AudioTranscriptionModal';
 import {SessionNotifyPopUp} from '../components/sessions/SessionNotifyPopUp';
 import {RouteNames} from '../navigation/RouteNames';
-import {FlatFeed, type ActivityRenderProps, type FeedListHandle, type NotifierProps} from '../platform/activityFeed';
+import {
+  FlatFeed,
+  type ActivityRenderProps,
+  type FeedListHandle,
+  type NotifierProps,
+} from '../platform/activityFeed';
 import {deviceInfo} from '../platform/deviceInfo';
 import {sessionReplay} from '../platform/sessionReplay';
 import {feedsActions, MAIN_FEED_CATEGORY_ID, useFeeds, type Interest} from '../stores/FeedsContext';
-import {sessionActions, useSessionsDispatch, useSessionsOperations, useSessionsState} from '../stores/SessionsContext';
+import {
+  sessionActions,
+  useSessionsDispatch,
+  useSessionsOperations,
+  useSessionsState,
+} from '../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState} from '../stores/UserContext';
 
 export const CATEGORY_SCREEN_NAME = 'Interest & Sub-Interest Screen';
@@ -64,14 +79,21 @@ type ChipProps = {
 };
 
 /** One keyword chip of the row; the selected one is drawn in the highlight colour. */
-const RenderSubInterestItem = memo(function SubInterestChip({keyword, index, selected, onPress}: ChipProps) {
+const RenderSubInterestItem = memo(function SubInterestChip({
+  keyword,
+  index,
+  selected,
+  onPress,
+}: ChipProps) {
   return (
     <Pressable
       onPress={() => onPress(keyword, index)}
       accessibilityRole="button"
       accessibilityState={{selected}}
       style={styles.chip}>
-      <Text style={[styles.chipText, selected && styles.chipSelected]}>{capitaliseWords(keyword.keyword)}</Text>
+      <Text style={[styles.chipText, selected && styles.chipSelected]}>
+        {capitaliseWords(keyword.keyword)}
+      </Text>
     </Pressable>
   );
 });
@@ -105,7 +127,8 @@ export function CategoryScreen() {
   const userDispatch = useUserDispatch();
   const {keyWordsData} = useSessionsState();
   const sessionsDispatch = useSessionsDispatch();
-  const {fetchSortedKeywords, sessionConsentModalizeRef, onCloseSessionModal} = useSessionsOperations();
+  const {fetchSortedKeywords, sessionConsentModalizeRef, onCloseSessionModal} =
+    useSessionsOperations();
 
   const [selectedKeyword, setSelectedKeyword] = useState<Interest | null>(null);
   const [chipList, setChipList] = useState<Interest[] | null>(null);
@@ -198,7 +221,11 @@ export function CategoryScreen() {
 
   // The chip list is a copy of every keyword taken now; later changes of that list don't reach it.
   useEffect(() => {
-    if (flatListCurrentCategoryId === null || flatListCurrentCategoryId === undefined || flatListCurrentCategoryId === '') {
+    if (
+      flatListCurrentCategoryId === null ||
+      flatListCurrentCategoryId === undefined ||
+      flatListCurrentCategoryId === ''
+    ) {
       return;
     }
     const keywords = latest.current.keyWordsData;
@@ -206,7 +233,10 @@ export function CategoryScreen() {
     const entryId = latest.current.params?.subCategoryID;
     if (entryId !== undefined && entryId !== null) {
       const index = keywords.findIndex(keyword => sameId(keyword.id, entryId));
-      feedsDispatch({type: feedsActions.SET_SUB_INTEREST_SCROLL_POSITION, payload: index < 0 ? 0 : index});
+      feedsDispatch({
+        type: feedsActions.SET_SUB_INTEREST_SCROLL_POSITION,
+        payload: index < 0 ? 0 : index,
+      });
       setSubInterestAndHandleRefresh(index < 0 ? null : keywords[index]);
     }
   }, [flatListCurrentCategoryId, categories, feedsDispatch, setSubInterestAndHandleRefresh]);
@@ -234,7 +264,12 @@ export function CategoryScreen() {
   useEffect(() => {
     const position = subInterestScrollPosition;
     scheduleChip(() => {
-      if (chipRowRef.current && typeof position === 'number' && position >= 0 && position < chipCount) {
+      if (
+        chipRowRef.current &&
+        typeof position === 'number' &&
+        position >= 0 &&
+        position < chipCount
+      ) {
         chipRowRef.current.scrollToIndex({index: position});
       }
     }, CHIP_SCROLL_MS);
@@ -267,7 +302,12 @@ export function CategoryScreen() {
   const selectedId = selectedKeyword?.id;
   const renderChip = useCallback(
     ({item, index}: ListRenderItemInfo<Interest>) => (
-      <RenderSubInterestItem keyword={item} index={index} selected={sameId(item.id, selectedId)} onPress={onChipPress} />
+      <RenderSubInterestItem
+        keyword={item}
+        index={index}
+        selected={sameId(item.id, selectedId)}
+        onPress={onChipPress}
+      />
     ),
     [selectedId, onChipPress],
   );
@@ -295,7 +335,10 @@ export function CategoryScreen() {
   );
 
   const navigateToSession = useCallback(() => {
-    feedsDispatch({type: feedsActions.SET_CATEGORYSCREEN_SUBINTEREST, payload: latest.current.selectedKeyword});
+    feedsDispatch({
+      type: feedsActions.SET_CATEGORYSCREEN_SUBINTEREST,
+      payload: latest.current.selectedKeyword,
+    });
     feedsDispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: true});
     sessionsDispatch({type: sessionActions.SET_SELECTED_SESSION, payload: null});
     sessionsDispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
@@ -303,7 +346,9 @@ export function CategoryScreen() {
   }, [feedsDispatch, sessionsDispatch, onCloseSessionModal]);
 
   const categoryFeedUserId =
-    currentCategory && 'categoryFeedUserId' in currentCategory ? currentCategory.categoryFeedUserId : undefined;
+    currentCategory && 'categoryFeedUserId' in currentCategory
+      ? currentCategory.categoryFeedUserId
+      : undefined;
   let source: {feedGroup: string; userId: string} | null = null;
   if (selectedKeyword?.interestFeedUserId) {
     source = {feedGroup: 'interest', userId: String(selectedKeyword.interestFeedUserId)};
@@ -351,7 +396,10 @@ export function CategoryScreen() {
           onPress={() => feedsDispatch({type: feedsActions.SET_OPEN_STARTKELUING, payload: true})}
           accessibilityRole="button"
           accessibilityLabel="Create"
-          style={[styles.createButton, deviceInfo.getPlatform() === 'android' && styles.createButtonAndroid]}>
+          style={[
+            styles.createButton,
+            deviceInfo.getPlatform() === 'android' && styles.createButtonAndroid,
+          ]}>
           <Image source={createButton} style={styles.createImage} />
         </Pressable>
       ) : null}

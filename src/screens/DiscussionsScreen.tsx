@@ -29,8 +29,18 @@ import {deviceInfo} from '../platform/deviceInfo';
 import {sessionReplay} from '../platform/sessionReplay';
 import {apiRequest, logRequestFailure} from '../services/apiRequest';
 import {setGamificationOGUserStatus} from '../services/gamification';
-import {feedsActions, useFeeds, type KeluSuccessPopUpPayload, type KeywordEngagement} from '../stores/FeedsContext';
-import {sessionActions, useSessionsDispatch, useSessionsOperations, useSessionsState} from '../stores/SessionsContext';
+import {
+  feedsActions,
+  useFeeds,
+  type KeluSuccessPopUpPayload,
+  type KeywordEngagement,
+} from '../stores/FeedsContext';
+import {
+  sessionActions,
+  useSessionsDispatch,
+  useSessionsOperations,
+  useSessionsState,
+} from '../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState, type Interest} from '../stores/UserContext';
 
 // Every feed of the app draws with these looks; they are set once, when this screen's code loads.
@@ -39,7 +49,12 @@ setFeedKitStyles({
   likeButton: {image: {width: 18, height: 18}},
   linkPreview: {
     wrapper: {flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 8},
-    textStyle: {fontFamily: 'GeneralGrotesque-Regular', fontSize: 15, fontWeight: '300', color: 'white'},
+    textStyle: {
+      fontFamily: 'GeneralGrotesque-Regular',
+      fontSize: 15,
+      fontWeight: '300',
+      color: 'white',
+    },
     closeButton: {width: 15, height: 15},
     image: {width: 50, height: 50, borderRadius: 4},
   },
@@ -89,11 +104,16 @@ const BUBBLE_LOOKS = {
   },
 };
 
-const lookOf = (priorityType: unknown) => (priorityType === 'H' || priorityType === 'M' ? BUBBLE_LOOKS.high : BUBBLE_LOOKS.plain);
+const lookOf = (priorityType: unknown) =>
+  priorityType === 'H' || priorityType === 'M' ? BUBBLE_LOOKS.high : BUBBLE_LOOKS.plain;
 
 const keyOf = (item: KeywordEngagement) => String(item.id);
 
-type SubInterestParams = {subCategoryID: KeywordEngagement['id'] | undefined; currentIndex: 0; isRefreshRequest: true};
+type SubInterestParams = {
+  subCategoryID: KeywordEngagement['id'] | undefined;
+  currentIndex: 0;
+  isRefreshRequest: true;
+};
 
 const subInterestParams = (id: KeywordEngagement['id'] | undefined): SubInterestParams => ({
   subCategoryID: id,
@@ -114,7 +134,10 @@ const earlyMemberMarks = new Map<unknown, 'running' | 'done'>();
 /** The member's keyword engagement list; a reply without one is an empty list. */
 async function keywordEngagement(authToken: string | null): Promise<KeywordEngagement[]> {
   const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {authToken});
-  const interests = typeof data === 'object' && data !== null ? (data as {interests?: unknown}).interests : undefined;
+  const interests =
+    typeof data === 'object' && data !== null
+      ? (data as {interests?: unknown}).interests
+      : undefined;
   return Array.isArray(interests) ? (interests as KeywordEngagement[]) : [];
 }
 
@@ -125,7 +148,14 @@ function PulseRings({side}: {side: number}) {
     const runs = rings.map((ring, i) =>
       Animated.sequence([
         Animated.delay(RING_DELAYS[i]),
-        Animated.loop(Animated.timing(ring, {toValue: 1, duration: RING_MS, easing: Easing.out(Easing.ease), useNativeDriver: false})),
+        Animated.loop(
+          Animated.timing(ring, {
+            toValue: 1,
+            duration: RING_MS,
+            easing: Easing.out(Easing.ease),
+            useNativeDriver: false,
+          }),
+        ),
       ]),
     );
     runs.forEach(run => run.start());
@@ -145,7 +175,9 @@ function PulseRings({side}: {side: number}) {
               height: side,
               borderRadius: side / 2,
               opacity: ring.interpolate({inputRange: [0, 1], outputRange: [1, 0]}),
-              transform: [{scale: ring.interpolate({inputRange: [0, 1], outputRange: [0.5, 1.03]})}],
+              transform: [
+                {scale: ring.interpolate({inputRange: [0, 1], outputRange: [0.5, 1.03]})},
+              ],
             },
           ]}
         />
@@ -187,11 +219,23 @@ const Bubble = memo(function KeywordBubble({item, windowWidth, pulse, onPress}: 
               r={look.radius(windowWidth)}>
               {look.colors.map((c, i) => {
                 const paint = svgColor(c);
-                return <Stop key={i} offset={offsets[i]} stopColor={paint.color} stopOpacity={paint.opacity} />;
+                return (
+                  <Stop
+                    key={i}
+                    offset={offsets[i]}
+                    stopColor={paint.color}
+                    stopOpacity={paint.opacity}
+                  />
+                );
               })}
             </RadialGradient>
           </Defs>
-          <Circle cx={diameter / 2} cy={diameter / 2} r={diameter / 2} fill={`url(#${gradientId})`} />
+          <Circle
+            cx={diameter / 2}
+            cy={diameter / 2}
+            r={diameter / 2}
+            fill={`url(#${gradientId})`}
+          />
         </Svg>
         <Text style={[styles.bubbleText, {color: look.text}]}>{item.keyword}</Text>
       </Pressable>
@@ -211,7 +255,9 @@ function DiscoverIcon() {
 function Header({username, windowWidth}: {username: string; windowWidth: number}) {
   const top = isIos() ? 60 : (StatusBar.currentHeight ?? 0) + 20;
   return (
-    <LinearGradient colors={GradientConstants.discussionGradient} style={{width: windowWidth, height: 200}}>
+    <LinearGradient
+      colors={GradientConstants.discussionGradient}
+      style={{width: windowWidth, height: 200}}>
       <View style={[styles.headerText, {paddingTop: top}]}>
         <Text style={styles.greeting}>{`${DISCUSSIONS_TEXTS.greeting}${username}`}</Text>
         <Text style={styles.explore}>{DISCUSSIONS_TEXTS.explore}</Text>
@@ -266,7 +312,8 @@ export function DiscussionsScreen() {
   const userDispatch = useUserDispatch();
   const {keyWordsData} = useSessionsState();
   const sessionsDispatch = useSessionsDispatch();
-  const {fetchSortedKeywords, onCloseSessionModal, sessionConsentModalizeRef} = useSessionsOperations();
+  const {fetchSortedKeywords, onCloseSessionModal, sessionConsentModalizeRef} =
+    useSessionsOperations();
 
   const [updateCheck, setUpdateCheck] = useState(false);
   const [pulse, setPulse] = useState(false);
@@ -276,7 +323,8 @@ export function DiscussionsScreen() {
   latest.current = {feeds, user, keyWordsData, navigation};
 
   const raiseBanner = useCallback(
-    (payload: KeluSuccessPopUpPayload) => feedsDispatch({type: feedsActions.SET_KELU_SUCCESS_POPUP, payload}),
+    (payload: KeluSuccessPopUpPayload) =>
+      feedsDispatch({type: feedsActions.SET_KELU_SUCCESS_POPUP, payload}),
     [feedsDispatch],
   );
 
@@ -351,16 +399,20 @@ export function DiscussionsScreen() {
       return;
     }
     earlyMemberMarks.set(member, 'running');
-    const delayMs = isAndroid() ? DISCUSSIONS_TIMINGS.earlyMemberDelayAndroidMs : DISCUSSIONS_TIMINGS.earlyMemberDelayIosMs;
+    const delayMs = isAndroid()
+      ? DISCUSSIONS_TIMINGS.earlyMemberDelayAndroidMs
+      : DISCUSSIONS_TIMINGS.earlyMemberDelayIosMs;
     const waited = new Promise(resolve => setTimeout(resolve, delayMs));
-    const marked = setGamificationOGUserStatus(latest.current.user.authToken, {status: true}).then(ok => {
-      if (ok) {
-        earlyMemberMarks.set(member, 'done');
-      } else {
-        earlyMemberMarks.delete(member);
-      }
-      return ok;
-    });
+    const marked = setGamificationOGUserStatus(latest.current.user.authToken, {status: true}).then(
+      ok => {
+        if (ok) {
+          earlyMemberMarks.set(member, 'done');
+        } else {
+          earlyMemberMarks.delete(member);
+        }
+        return ok;
+      },
+    );
     Promise.all([marked, waited]).then(([ok]) => {
       if (ok) {
         raiseBanner({
@@ -379,7 +431,11 @@ export function DiscussionsScreen() {
     (item: KeywordEngagement) => {
       userDispatch({type: userActions.SET_SHOW_SCREEN_TRANSITION, payload: true});
       setTimeout(
-        () => latest.current.navigation.navigate(RouteNames.SUB_INTERESTS_SCREEN, subInterestParams(item.id)),
+        () =>
+          latest.current.navigation.navigate(
+            RouteNames.SUB_INTERESTS_SCREEN,
+            subInterestParams(item.id),
+          ),
         DISCUSSIONS_TIMINGS.bubbleToNavigationMs,
       );
     },
@@ -388,14 +444,23 @@ export function DiscussionsScreen() {
 
   const discoverButtonAction = useCallback(() => {
     userDispatch({type: userActions.SET_SHOW_SCREEN_TRANSITION, payload: true});
-    const {keywordsNotEngagedList, keywordsEngagementList: engaged, currIndexOfKeysNotEngaged} = latest.current.feeds;
-    const list = (keywordsNotEngagedList.length > 0 ? keywordsNotEngagedList : engaged) as KeywordEngagement[];
+    const {
+      keywordsNotEngagedList,
+      keywordsEngagementList: engaged,
+      currIndexOfKeysNotEngaged,
+    } = latest.current.feeds;
+    const list = (
+      keywordsNotEngagedList.length > 0 ? keywordsNotEngagedList : engaged
+    ) as KeywordEngagement[];
     const position = currIndexOfKeysNotEngaged;
     feedsDispatch({
       type: feedsActions.SET_CURR_INDEX_KEYS_NOT_ENGAED_LIST,
       payload: position + 1 < list.length ? position + 1 : 0,
     });
-    latest.current.navigation.navigate(RouteNames.SUB_INTERESTS_SCREEN, subInterestParams(list[position]?.id));
+    latest.current.navigation.navigate(
+      RouteNames.SUB_INTERESTS_SCREEN,
+      subInterestParams(list[position]?.id),
+    );
   }, [userDispatch, feedsDispatch]);
 
   const navigateToSession = useCallback(() => {
@@ -406,7 +471,14 @@ export function DiscussionsScreen() {
   }, [sessionsDispatch, feedsDispatch, onCloseSessionModal]);
 
   const renderBubble = useCallback<ListRenderItem<KeywordEngagement>>(
-    ({item}) => <Bubble item={item} windowWidth={windowWidth} pulse={pulse} onPress={setCategoryAndNavigate} />,
+    ({item}) => (
+      <Bubble
+        item={item}
+        windowWidth={windowWidth}
+        pulse={pulse}
+        onPress={setCategoryAndNavigate}
+      />
+    ),
     [windowWidth, pulse, setCategoryAndNavigate],
   );
 
@@ -420,8 +492,12 @@ export function DiscussionsScreen() {
           renderItem={renderBubble}
           numColumns={2}
           extraData={pulse}
-          ListHeaderComponent={<Header username={userDetails?.username ?? ''} windowWidth={windowWidth} />}
-          ListFooterComponent={<Footer windowWidth={windowWidth} onDiscover={discoverButtonAction} />}
+          ListHeaderComponent={
+            <Header username={userDetails?.username ?? ''} windowWidth={windowWidth} />
+          }
+          ListFooterComponent={
+            <Footer windowWidth={windowWidth} onDiscover={discoverButtonAction} />
+          }
           showsVerticalScrollIndicator={false}
         />
       ) : null}

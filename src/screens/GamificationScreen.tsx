@@ -29,7 +29,10 @@ const HIGHLIGHT = '#DDFF7E';
  * 140. A record without a score shows none at all.
  */
 export function shownScore(member: Member | null | undefined): number {
-  const score = typeof member?.sparkScore === 'number' && Number.isFinite(member.sparkScore) ? member.sparkScore : 0;
+  const score =
+    typeof member?.sparkScore === 'number' && Number.isFinite(member.sparkScore)
+      ? member.sparkScore
+      : 0;
   const cap = member?.isVerified === true ? 140 : 120;
   return Math.min(score, cap);
 }
@@ -65,7 +68,11 @@ function BadgesComponent({level}: {level: LevelKey}) {
           key={i}
           style={[
             styles.badgeSlot,
-            {width: slot.size, height: slot.size, transform: [{translateY: slot.offset}, {translateX: slot.shift}]},
+            {
+              width: slot.size,
+              height: slot.size,
+              transform: [{translateY: slot.offset}, {translateX: slot.shift}],
+            },
           ]}>
           {Badge ? <Badge size={slot.size} /> : null}
         </View>
@@ -85,12 +92,19 @@ function ProgressBar({score, verified}: {score: number; verified: boolean}) {
         ))}
       </View>
       <View style={styles.track}>
-        <View style={[styles.fill, {width: calculateProgressBarWidth(score) as DimensionValue}]} testID="progress-fill" />
+        <View
+          style={[styles.fill, {width: calculateProgressBarWidth(score) as DimensionValue}]}
+          testID="progress-fill"
+        />
         {MILESTONES.map(({value, dot}) => {
           // The top milestone is for verified members only.
           const lit = score >= value && (value !== 140 || verified);
           return lit ? (
-            <View key={value} style={[styles.dot, styles.litDot, {left: dot}]} testID={`milestone-${value}-lit`} />
+            <View
+              key={value}
+              style={[styles.dot, styles.litDot, {left: dot}]}
+              testID={`milestone-${value}-lit`}
+            />
           ) : (
             <LinearGradient
               key={value}
@@ -116,7 +130,10 @@ function DimensionsCard({level, onSelect}: DimensionsCardProps) {
         const own = row.level === level;
         return (
           <View key={row.index}>
-            <Pressable onPress={() => onSelect(row)} accessibilityRole="button" style={styles.dimension}>
+            <Pressable
+              onPress={() => onSelect(row)}
+              accessibilityRole="button"
+              style={styles.dimension}>
               <View style={styles.tile}>
                 <Icon size={34} testID={`dimension-badge-${row.level}`} />
               </View>
@@ -151,7 +168,10 @@ export function GamificationScreen() {
   const level = getCurrentBadge(score, verified);
 
   const goBack = () =>
-    navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: userDetails?.id, from: 'gamification'});
+    navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {
+      userId: userDetails?.id,
+      from: 'gamification',
+    });
 
   const openDimension = (row: GamificationInfoRow) => {
     setSelected(row);
@@ -161,7 +181,9 @@ export function GamificationScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <LinearGradient colors={GradientConstants.gamificationGradient} style={[styles.header, {paddingTop: top + 10}]}>
+        <LinearGradient
+          colors={GradientConstants.gamificationGradient}
+          style={[styles.header, {paddingTop: top + 10}]}>
           <View style={styles.back}>
             <BackChevron onPress={goBack} />
           </View>
@@ -195,7 +217,12 @@ const styles = StyleSheet.create({
   levelName: {marginTop: 6, fontFamily: 'GeneralGrotesque-Bold', fontSize: 26, textAlign: 'center'},
   highlight: {color: HIGHLIGHT},
   count: {flexDirection: 'row', alignItems: 'center', marginTop: 6},
-  countText: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Regular', fontSize: 16, marginHorizontal: 2},
+  countText: {
+    color: '#FFFFFF',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 16,
+    marginHorizontal: 2,
+  },
   badges: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -207,9 +234,26 @@ const styles = StyleSheet.create({
   badgeSlot: {alignItems: 'center', justifyContent: 'center'},
   progress: {width: '90%', alignSelf: 'center', marginTop: 20, marginBottom: 30},
   labels: {height: 20},
-  milestoneLabel: {position: 'absolute', color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Regular', fontSize: 12},
-  track: {height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', justifyContent: 'center'},
-  fill: {position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 2, backgroundColor: HIGHLIGHT},
+  milestoneLabel: {
+    position: 'absolute',
+    color: '#FFFFFF',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 12,
+  },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    justifyContent: 'center',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 2,
+    backgroundColor: HIGHLIGHT,
+  },
   dot: {position: 'absolute', width: 12, height: 12, borderRadius: 6, marginLeft: -6},
   litDot: {backgroundColor: HIGHLIGHT},
   card: {
@@ -221,7 +265,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.12)',
   },
-  cardHeading: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 18, marginBottom: 8},
+  cardHeading: {
+    color: '#FFFFFF',
+    fontFamily: 'GeneralGrotesque-Bold',
+    fontSize: 18,
+    marginBottom: 8,
+  },
   dimension: {flexDirection: 'row', alignItems: 'center', paddingVertical: 12},
   tile: {
     width: 52,
@@ -233,8 +282,18 @@ const styles = StyleSheet.create({
   },
   dimensionText: {marginLeft: 12, flex: 1},
   dimensionTitle: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 16},
-  dimensionDesc: {marginTop: 2, color: 'rgba(255,255,255,0.7)', fontFamily: 'GeneralGrotesque-Regular', fontSize: 14},
+  dimensionDesc: {
+    marginTop: 2,
+    color: 'rgba(255,255,255,0.7)',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 14,
+  },
   separator: {height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)'},
   link: {alignSelf: 'center', marginTop: 24, padding: 6},
-  linkText: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Regular', fontSize: 16, textDecorationLine: 'underline'},
+  linkText: {
+    color: '#FFFFFF',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 16,
+    textDecorationLine: 'underline',
+  },
 });

@@ -46,7 +46,10 @@ export type SubInterestsScreenParams = {
   [key: string]: unknown;
 };
 
-type ScreenRoute = RouteProp<{SubInterestsScreen: SubInterestsScreenParams | undefined}, 'SubInterestsScreen'>;
+type ScreenRoute = RouteProp<
+  {SubInterestsScreen: SubInterestsScreenParams | undefined},
+  'SubInterestsScreen'
+>;
 
 export type FollowAction = 'follow' | 'unfollow';
 
@@ -60,7 +63,10 @@ export const followsKeyword = (member: Member | null | undefined, keywordId: unk
   (member?.keywords ?? []).some(keyword => sameId(keyword.id, keywordId));
 
 /** The first catalogue entry holding a keyword with this id, and in it that keyword. */
-export function findInCatalogue(catalogue: readonly CategoryWithInterests[], keywordId: unknown): Interest | undefined {
+export function findInCatalogue(
+  catalogue: readonly CategoryWithInterests[],
+  keywordId: unknown,
+): Interest | undefined {
   for (const entry of catalogue) {
     const found = (entry.keywords ?? []).find(keyword => sameId(keyword.id, keywordId));
     if (found) {
@@ -77,7 +83,9 @@ export async function followUnfollowAPI(
   action: FollowAction,
 ): Promise<Member | null> {
   try {
-    const {data} = await apiRequest('post', `users/interest/${pathSegment(keywordId)}/${action}`, {authToken});
+    const {data} = await apiRequest('post', `users/interest/${pathSegment(keywordId)}/${action}`, {
+      authToken,
+    });
     return data?.user ?? null;
   } catch (error) {
     logRequestFailure('followUnfollowAPI', error);
@@ -96,8 +104,20 @@ function DiscoverIcon({size = 20}: {size?: number}) {
 
 function Arrow({up}: {up: boolean}) {
   return (
-    <Svg width={14} height={14} viewBox="0 0 24 24" style={up ? styles.arrowUp : undefined} testID={up ? 'arrow-up' : 'arrow-down'}>
-      <Path d="M4 8l8 8 8-8" stroke="white" strokeWidth={2.5} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    <Svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      style={up ? styles.arrowUp : undefined}
+      testID={up ? 'arrow-up' : 'arrow-down'}>
+      <Path
+        d="M4 8l8 8 8-8"
+        stroke="white"
+        strokeWidth={2.5}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -107,7 +127,11 @@ type FollowPillProps = {label: 'Follow' | 'Unfollow'; onPress: () => void};
 function FollowPill({label, onPress}: FollowPillProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress}>
-      <LinearGradient colors={GradientConstants.pinkGradient} start={{x: 0, y: 0}} end={{x: 1, y: 0}} style={styles.pill}>
+      <LinearGradient
+        colors={GradientConstants.pinkGradient}
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 0}}
+        style={styles.pill}>
         <SCText style={styles.pillLabel}>{`${label}\u00A0`}</SCText>
         {/* A view of its own keeps the icon above the gradient in the browser too. */}
         <View>
@@ -127,7 +151,13 @@ type KeywordDropdownProps = {
 };
 
 /** The keyword drop-down: every keyword the back end lists, each with its follow pill. */
-function KeywordDropdown({member, authToken, height, onPressInterest, onMemberReply}: KeywordDropdownProps) {
+function KeywordDropdown({
+  member,
+  authToken,
+  height,
+  onPressInterest,
+  onMemberReply,
+}: KeywordDropdownProps) {
   const [rows, setRows] = useState<Interest[]>([]);
   const list = useRef<FlatList<Interest>>(null);
 
@@ -170,9 +200,17 @@ function KeywordDropdown({member, authToken, height, onPressInterest, onMemberRe
           renderItem={({item}) => {
             const followed = followsKeyword(member, item.id);
             return (
-              <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPressInterest(item)}>
-                <SCText style={[styles.rowText, {color: followed ? HIGHLIGHT : 'white'}]}>{item.keyword ?? ''}</SCText>
-                <FollowPill label={followed ? 'Unfollow' : 'Follow'} onPress={() => followUnfollowEvent(item, followed)} />
+              <Pressable
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => onPressInterest(item)}>
+                <SCText style={[styles.rowText, {color: followed ? HIGHLIGHT : 'white'}]}>
+                  {item.keyword ?? ''}
+                </SCText>
+                <FollowPill
+                  label={followed ? 'Unfollow' : 'Follow'}
+                  onPress={() => followUnfollowEvent(item, followed)}
+                />
               </Pressable>
             );
           }}
@@ -220,10 +258,14 @@ export function SubInterestsScreen() {
   }, []);
 
   const show = useCallback(
-    (record: Interest) => setShown(held => (held.record === record ? held : {record, build: held.build + 1})),
+    (record: Interest) =>
+      setShown(held => (held.record === record ? held : {record, build: held.build + 1})),
     [],
   );
-  const drop = useCallback(() => setShown(held => (held.record === null ? held : {...held, record: null})), []);
+  const drop = useCallback(
+    () => setShown(held => (held.record === null ? held : {...held, record: null})),
+    [],
+  );
   const setTransition = useCallback(
     (flag: boolean) => userDispatch({type: userActions.SET_SHOW_SCREEN_TRANSITION, payload: flag}),
     [userDispatch],
@@ -279,7 +321,11 @@ export function SubInterestsScreen() {
     if (!keyword) {
       return;
     }
-    const reply = await followUnfollowAPI(authToken, keyword.id, headerFollowed ? 'unfollow' : 'follow');
+    const reply = await followUnfollowAPI(
+      authToken,
+      keyword.id,
+      headerFollowed ? 'unfollow' : 'follow',
+    );
     if (reply) {
       mergeUserDetails(reply);
     }
@@ -318,7 +364,9 @@ export function SubInterestsScreen() {
     <View style={[styles.screen, {paddingTop: insets.top}]}>
       <ScrollView
         contentContainerStyle={{height}}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshFeed} tintColor="white" />}>
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={refreshFeed} tintColor="white" />
+        }>
         <View style={[styles.header, {width: width - 30}]}>
           <Pressable
             accessibilityRole="button"
@@ -333,8 +381,16 @@ export function SubInterestsScreen() {
             <FollowPill label={headerFollowed ? 'Unfollow' : 'Follow'} onPress={onHeaderPill} />
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Start a Kelu" style={styles.start} onPress={startAKelu}>
-          <Image source={StartAKelu} style={{width: (2.5 * width) / 2.75, height: 45}} resizeMode="contain" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start a Kelu"
+          style={styles.start}
+          onPress={startAKelu}>
+          <Image
+            source={StartAKelu}
+            style={{width: (2.5 * width) / 2.75, height: 45}}
+            resizeMode="contain"
+          />
         </Pressable>
         <SCText style={styles.discover}>Discover Kelus for you...</SCText>
         <View style={{height: height * 0.75}}>
@@ -353,7 +409,11 @@ export function SubInterestsScreen() {
         accessibilityRole="button"
         onPress={contribute}
         style={[styles.contribute, {bottom: notch ? 0 : 5}]}>
-        <FloatingOvalButton width={contributeWidth} height={43} radius={contributeWidth / 5} colors={CONTRIBUTE_GLOW}>
+        <FloatingOvalButton
+          width={contributeWidth}
+          height={43}
+          radius={contributeWidth / 5}
+          colors={CONTRIBUTE_GLOW}>
           <SCText style={styles.contributeLabel}>Contribute to this Kelu</SCText>
         </FloatingOvalButton>
       </Pressable>
@@ -391,7 +451,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   keywordArea: {flexDirection: 'row', alignItems: 'center', flexShrink: 1},
-  keyword: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 20, marginHorizontal: 8, flexShrink: 1},
+  keyword: {
+    color: 'white',
+    fontFamily: 'GeneralGrotesque-Bold',
+    fontSize: 20,
+    marginHorizontal: 8,
+    flexShrink: 1,
+  },
   arrowUp: {transform: [{rotate: '180deg'}]},
   pill: {
     width: 100,
@@ -403,10 +469,28 @@ const styles = StyleSheet.create({
   },
   pillLabel: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 12},
   start: {alignSelf: 'center', marginTop: 10},
-  discover: {color: 'white', fontFamily: 'GeneralGrotesque-Medium', fontSize: 16, marginHorizontal: 15, marginVertical: 10},
+  discover: {
+    color: 'white',
+    fontFamily: 'GeneralGrotesque-Medium',
+    fontSize: 16,
+    marginHorizontal: 15,
+    marginVertical: 10,
+  },
   contribute: {position: 'absolute', alignSelf: 'center'},
-  contributeLabel: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 11, textAlign: 'center'},
-  dim: {position: 'absolute', top: 75, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)'},
+  contributeLabel: {
+    color: 'white',
+    fontFamily: 'GeneralGrotesque-Bold',
+    fontSize: 11,
+    textAlign: 'center',
+  },
+  dim: {
+    position: 'absolute',
+    top: 75,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
   dropdown: {position: 'absolute', top: 50, left: 0, right: 0, backgroundColor: BACKGROUND},
   row: {
     flexDirection: 'row',

@@ -100,11 +100,20 @@ export async function httpRequest<T = any>(
   try {
     response = await fetch(apiUrl(path, params), init);
   } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : 'Network request failed', method, pathOnly);
+    throw new ApiError(
+      error instanceof Error ? error.message : 'Network request failed',
+      method,
+      pathOnly,
+    );
   }
   const result: ApiResponse<T> = {status: response.status, data: (await readBody(response)) as T};
   if (response.status < 200 || response.status > 299) {
-    throw new ApiError(`Request failed with status code ${response.status}`, method, pathOnly, result);
+    throw new ApiError(
+      `Request failed with status code ${response.status}`,
+      method,
+      pathOnly,
+      result,
+    );
   }
   return result;
 }

@@ -90,10 +90,26 @@ export type LearnMoreSparksRow = {content: string; score: number; shortCode: Gam
 
 export const learnMoreSparks: readonly LearnMoreSparksRow[] = Object.freeze([
   {content: 'Invite a friend', score: 1, shortCode: gamificationShortCodes.inviteFriends},
-  {content: 'You contributed to a Kelu', score: 5, shortCode: gamificationShortCodes.contributeKelu},
-  {content: 'Members are saving your Kelus', score: 3, shortCode: gamificationShortCodes.savingNotes},
-  {content: 'Friend you invited into Kelu has joined', score: 3, shortCode: gamificationShortCodes.peopleJoined},
-  {content: 'You filled out your profile', score: 5, shortCode: gamificationShortCodes.updateProfile},
+  {
+    content: 'You contributed to a Kelu',
+    score: 5,
+    shortCode: gamificationShortCodes.contributeKelu,
+  },
+  {
+    content: 'Members are saving your Kelus',
+    score: 3,
+    shortCode: gamificationShortCodes.savingNotes,
+  },
+  {
+    content: 'Friend you invited into Kelu has joined',
+    score: 3,
+    shortCode: gamificationShortCodes.peopleJoined,
+  },
+  {
+    content: 'You filled out your profile',
+    score: 5,
+    shortCode: gamificationShortCodes.updateProfile,
+  },
   {content: 'You started a Kelu', score: 3, shortCode: gamificationShortCodes.startAKelu},
 ]);
 
@@ -124,7 +140,10 @@ export function getCurrentBadge(score: unknown, isVerified?: boolean | null): Le
 
 /** The badge of a level; "Level0" has none and an unknown key draws the "Level1" badge. */
 export function renderBadgeIcon(level: unknown): BadgeImage | null {
-  if (typeof level === 'string' && Object.prototype.hasOwnProperty.call(gamificationLevelIcons, level)) {
+  if (
+    typeof level === 'string' &&
+    Object.prototype.hasOwnProperty.call(gamificationLevelIcons, level)
+  ) {
     return gamificationLevelIcons[level as LevelKey];
   }
   return gamificationLevelIcons.Level1;
@@ -190,7 +209,9 @@ export function gamificationPopupProgress(
   if (typeof oldScore !== 'number' || typeof newScore !== 'number') {
     return null;
   }
-  const row = PROGRESS_ROWS.find(r => oldScore < r.start && newScore >= r.start && newScore < r.end);
+  const row = PROGRESS_ROWS.find(
+    r => oldScore < r.start && newScore >= r.start && newScore < r.end,
+  );
   if (!row) {
     return null;
   }
@@ -213,7 +234,9 @@ export async function gamificationProfile(
   authToken: string | null | undefined,
 ): Promise<Partial<ApiResponse<GamificationProfileReply>>> {
   try {
-    return await apiRequest<GamificationProfileReply>('post', 'gamification/individual/user', {authToken});
+    return await apiRequest<GamificationProfileReply>('post', 'gamification/individual/user', {
+      authToken,
+    });
   } catch {
     return {};
   }

@@ -15,7 +15,9 @@ export type NotificationDispatchers = {
 export type IncomingLink = {url?: string | null} | null | undefined;
 
 /** The navigation details a push message's data names; null when it carries no data. */
-export function detailsFromMessage(message: PushMessage | null | undefined): NavigationDetailsPayload | null {
+export function detailsFromMessage(
+  message: PushMessage | null | undefined,
+): NavigationDetailsPayload | null {
   const data = message?.data;
   if (!data) {
     return null;

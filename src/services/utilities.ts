@@ -1,6 +1,6 @@
 import CryptoJS from 'crypto-js';
 
-import { Config } from '../config/Config';
+import {Config} from '../config/Config';
 
 /** The author of a feed activity as the activity-feed service hands it over. */
 export type ActorData = {
@@ -58,10 +58,14 @@ function decryptAnonymousId(cipherText: unknown, passphrase: string): string {
   const salt = CryptoJS.lib.WordArray.create(raw.words.slice(2, 4), 8);
   const ciphertext = CryptoJS.lib.WordArray.create(raw.words.slice(4), bodyBytes);
   // 8 words of key then 4 of IV, as OpenSSL's EVP_BytesToKey lays them out.
-  const derived = CryptoJS.EvpKDF(passphrase, salt, { keySize: 12, hasher: CryptoJS.algo.MD5, iterations: 1 });
+  const derived = CryptoJS.EvpKDF(passphrase, salt, {
+    keySize: 12,
+    hasher: CryptoJS.algo.MD5,
+    iterations: 1,
+  });
   const key = CryptoJS.lib.WordArray.create(derived.words.slice(0, 8), 32);
   const iv = CryptoJS.lib.WordArray.create(derived.words.slice(8, 12), 16);
-  const plain = CryptoJS.AES.decrypt(CryptoJS.lib.CipherParams.create({ ciphertext }), key, {
+  const plain = CryptoJS.AES.decrypt(CryptoJS.lib.CipherParams.create({ciphertext}), key, {
     iv,
     mode: CryptoJS.mode.CBC,
     padding: CryptoJS.pad.NoPadding,
@@ -98,7 +102,7 @@ function readDatabaseId(text: string): number | string {
  */
 export function formatActivity<T extends FormattableActivity>(activity: T): T {
   if (activity.isAnonymousKelu !== true) {
-    return { ...activity };
+    return {...activity};
   }
   try {
     let actor: unknown = activity.actor ?? {};
@@ -120,15 +124,17 @@ export function formatActivity<T extends FormattableActivity>(activity: T): T {
     const databaseId = decryptAnonymousId(data.databaseId, passphrase);
     return {
       ...activity,
-      actor: { ...parsed, id, data: { ...data, databaseId: readDatabaseId(databaseId) } },
+      actor: {...parsed, id, data: {...data, databaseId: readDatabaseId(databaseId)}},
     };
   } catch (error) {
     const reason = error instanceof UnreadableId ? error.message : 'unexpected failure';
-    const activityId = (activity as { id?: unknown }).id;
+    const activityId = (activity as {id?: unknown}).id;
     console.warn(
-      `formatActivity: anonymous author of activity ${typeof activityId === 'string' ? activityId : '(no id)'} left as received: ${reason}`,
+      `formatActivity: anonymous author of activity ${
+        typeof activityId === 'string' ? activityId : '(no id)'
+      } left as received: ${reason}`,
     );
-    return { ...activity };
+    return {...activity};
   }
 }
 
@@ -174,10 +180,14 @@ export function getUserName(
   return name;
 }
 
-export type PagingParams = { offset: number; perPage: number; fetchCount: number };
+export type PagingParams = {offset: number; perPage: number; fetchCount: number};
 
 /** Query values for the next page of a list holding `list` so far, or its first page on refresh. */
-export function pagingParams(list: readonly unknown[], refresh = false, firstPageSize = 7): PagingParams {
+export function pagingParams(
+  list: readonly unknown[],
+  refresh = false,
+  firstPageSize = 7,
+): PagingParams {
   return {
     offset: refresh ? 0 : list.length,
     perPage: refresh || list.length === 0 ? firstPageSize : 10,
@@ -207,7 +217,8 @@ export const gamificationShortCodes = {
   removeKelu: '~YSK',
 } as const;
 
-export type GamificationShortCode = (typeof gamificationShortCodes)[keyof typeof gamificationShortCodes];
+export type GamificationShortCode =
+  (typeof gamificationShortCodes)[keyof typeof gamificationShortCodes];
 
 /** A uniform random real from `min` (included) to `max` (excluded). */
 export function getRandomValues(min: number, max: number): number {
@@ -219,11 +230,9 @@ export function getWaveFormWidth(width: number): number {
   return width - width / 10 - width / 8 - 10;
 }
 
-export type RenamedKeys<T, O extends string, N extends string> = { [K in N]: K extends keyof T
-  ? T[K]
-  : O extends keyof T
-  ? T[O]
-  : undefined } & Omit<T, O | N>;
+export type RenamedKeys<T, O extends string, N extends string> = {
+  [K in N]: K extends keyof T ? T[K] : O extends keyof T ? T[O] : undefined;
+} & Omit<T, O | N>;
 
 /**
  * A new record with `newKey` first, holding the value under `oldKey` (or its own value when the
@@ -234,14 +243,16 @@ export function renameKeys<T extends object, O extends string, N extends string>
   newKey: N,
   record: T,
 ): RenamedKeys<T, O, N> {
-  const { [oldKey]: value, ...others } = record as Record<string, unknown>;
+  const {[oldKey]: value, ...others} = record as Record<string, unknown>;
   // Spreading the rest after keeps an existing `newKey` value while leaving it in first position.
-  return { [newKey]: value, ...others } as RenamedKeys<T, O, N>;
+  return {[newKey]: value, ...others} as RenamedKeys<T, O, N>;
 }
 
 /** Copies of the records of `list`, each unselected. */
-export function addFieldToObject<T extends object>(list: readonly T[]): Array<Omit<T, 'selected'> & { selected: boolean }> {
-  return list.map(item => ({ ...item, selected: false }));
+export function addFieldToObject<T extends object>(
+  list: readonly T[],
+): Array<Omit<T, 'selected'> & {selected: boolean}> {
+  return list.map(item => ({...item, selected: false}));
 }
 
 export type LogColor = 'red' | 'green' | 'yellow' | 'blue' | 'magenta' | 'cyan';
@@ -258,6 +269,6 @@ const COLOR_CODES: Record<LogColor, string> = {
 const RESET = `${ESC}[0m`;
 
 /** One console line in a terminal colour (red unless told). */
-export function log(options: { color?: LogColor } = {}, ...values: unknown[]): void {
+export function log(options: {color?: LogColor} = {}, ...values: unknown[]): void {
   console.log(COLOR_CODES[options.color ?? 'red'] ?? COLOR_CODES.red, ...values, RESET);
 }

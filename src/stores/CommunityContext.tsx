@@ -1,4 +1,13 @@
-import React, {createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode} from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import {useUserSetters, useUserState} from './UserContext';
 import {
@@ -21,7 +30,11 @@ import {
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/memberOperations';
 
-export {communityActions, communityReducer, initialCommunityState} from './community/communityState';
+export {
+  communityActions,
+  communityReducer,
+  initialCommunityState,
+} from './community/communityState';
 export type {
   CommunityAction,
   CommunityDispatch,
@@ -32,8 +45,10 @@ export type {
 
 function bindCommunityOperations(context: () => CommunityOperationContext) {
   return {
-    NavigateToCommunity: (communityId: string | number) => NavigateToCommunity(context(), communityId),
-    handleJoinCommunity: (communityId: string | number) => handleJoinCommunity(context(), communityId),
+    NavigateToCommunity: (communityId: string | number) =>
+      NavigateToCommunity(context(), communityId),
+    handleJoinCommunity: (communityId: string | number) =>
+      handleJoinCommunity(context(), communityId),
     handleUnjoinCommunity: (community: Pick<CommunityRecord, 'id' | 'name'>) =>
       handleUnjoinCommunity(context(), community),
     fetchCommunityUsers: () => fetchCommunityUsers(context()),
@@ -77,7 +92,8 @@ export function CommunityContextProvider({children, initialState}: ProviderProps
       dispatch,
       currentCommunityDetails: user.current.state.currentCommunityDetails,
       setCurrentCommunityDetails: SetCurrentCommunityDetails,
-      getCurrentCommunityDetails: communityId => user.current.memberOperations.getCurrentCommunityDetails(communityId),
+      getCurrentCommunityDetails: communityId =>
+        user.current.memberOperations.getCurrentCommunityDetails(communityId),
       setCommunityList: () => user.current.memberOperations.setCommunityList(),
     }),
     [SetCurrentCommunityDetails],
@@ -86,7 +102,10 @@ export function CommunityContextProvider({children, initialState}: ProviderProps
   useEffect(() => registerLogoutReset(() => communityResetActions().forEach(dispatch)), []);
 
   const operations = useMemo(() => bindCommunityOperations(context), [context]);
-  const value = useMemo<CommunityValue>(() => ({...state, ...operations, dispatch}), [state, operations]);
+  const value = useMemo<CommunityValue>(
+    () => ({...state, ...operations, dispatch}),
+    [state, operations],
+  );
 
   return (
     <CommunityDispatchContext.Provider value={dispatch}>

@@ -1,8 +1,21 @@
-import React, {createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode} from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import type {FeedClient} from '../platform/activityFeed/types';
 import {useUserSetters, useUserState} from './UserContext';
-import {getCategories, getCategoriesAndSubCategories, loadKeywordsEngagementList} from './feeds/catalogue';
+import {
+  getCategories,
+  getCategoriesAndSubCategories,
+  loadKeywordsEngagementList,
+} from './feeds/catalogue';
 import {
   createFeedsHolders,
   feedsReducer,
@@ -48,7 +61,12 @@ import {addOrRemoveCommentTip, addOrRemoveUserTip, type TipAction} from './feeds
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/memberOperations';
 
-export {feedsActions, feedsReducer, initialFeedsState, MAIN_FEED_CATEGORY_ID} from './feeds/feedsState';
+export {
+  feedsActions,
+  feedsReducer,
+  initialFeedsState,
+  MAIN_FEED_CATEGORY_ID,
+} from './feeds/feedsState';
 export {HIDDEN_KELU_SUCCESS_POPUP} from './feeds/records';
 export type {
   Category,
@@ -79,7 +97,8 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
     clearSearchHistory: () => clearSearchHistory(context()),
     fetchUserSearchData: (text = 'a') => fetchUserSearchData(context(), text),
     getMentionedUsersList: (text: string) => getMentionedUsersList(context(), text),
-    fetchReactions: (activityId: string, reset: boolean) => fetchReactions(context(), activityId, reset),
+    fetchReactions: (activityId: string, reset: boolean) =>
+      fetchReactions(context(), activityId, reset),
     gamificationEventTrack: (event?: GamificationEvent) => gamificationEventTrack(context(), event),
     removeActivity: (
       postId: string | number,
@@ -102,15 +121,22 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
     addOrRemoveCommentTip: (action: TipAction, contributionId: string | number) =>
       addOrRemoveCommentTip(context(), action, contributionId),
     updateNoteFromFeed: (activity: unknown) => updateNoteFromFeed(context(), activity),
-    sendMentionsNotifications: (notice: MentionsNotice) => sendMentionsNotifications(context(), notice),
-    sendReactionPushNotification: (notice: ReactionNotice) => sendReactionPushNotification(context(), notice),
-    reportCommentAndPost: (activityData?: unknown, activityType = 'activity', reportedUserId: string | number | null = null) =>
-      reportCommentAndPost(context(), activityData, activityType, reportedUserId),
-    trackUserPlayedStatus: (body: Record<string, unknown>) => trackUserPlayedStatus(context(), body),
+    sendMentionsNotifications: (notice: MentionsNotice) =>
+      sendMentionsNotifications(context(), notice),
+    sendReactionPushNotification: (notice: ReactionNotice) =>
+      sendReactionPushNotification(context(), notice),
+    reportCommentAndPost: (
+      activityData?: unknown,
+      activityType = 'activity',
+      reportedUserId: string | number | null = null,
+    ) => reportCommentAndPost(context(), activityData, activityType, reportedUserId),
+    trackUserPlayedStatus: (body: Record<string, unknown>) =>
+      trackUserPlayedStatus(context(), body),
     trackBookMarkCount: (body?: Record<string, unknown>) => trackBookMarkCount(context(), body),
     getSessionDetails: (sessionId: string | number) => getSessionDetails(sessionId),
     getUserIdFromAPI: (username: string) => getUserIdFromAPI(context(), username),
-    navigateToUserProfile: (memberId: string | number | null | undefined) => navigateToUserProfile(memberId),
+    navigateToUserProfile: (memberId: string | number | null | undefined) =>
+      navigateToUserProfile(memberId),
     refSwitch: (routeName: string | null | undefined) => refSwitch(context().holders, routeName),
     feedGroupSwitch: (routeName: string | null | undefined) => feedGroupSwitch(routeName),
   };

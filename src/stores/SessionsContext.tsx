@@ -1,4 +1,11 @@
-import React, {createContext, useContext, useEffect, useMemo, useReducer, type ReactNode} from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  type ReactNode,
+} from 'react';
 
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
@@ -12,7 +19,10 @@ import {
   type SessionFields,
   type SessionFieldSetters,
 } from './sessions/sessionFields';
-import {useSessionWizardOperations, type SessionWizardOperations} from './sessions/wizardOperations';
+import {
+  useSessionWizardOperations,
+  type SessionWizardOperations,
+} from './sessions/wizardOperations';
 import {registerLogoutReset} from './user/logoutResets';
 
 export type {SessionFields, SessionFieldSetters, SubInterestOption} from './sessions/sessionFields';

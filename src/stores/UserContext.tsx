@@ -203,7 +203,10 @@ const fieldActions = {
     field: 'insideProfileSetupScreen',
   },
   SET_SHOW_KEY_BOARD: {type: 'USER:SHOW_KEY_BOARD', field: 'showKeyboard'},
-  SET_SHOW_SCREEN_TRANSITION: {type: 'USER:SET_SHOW_SCREEN_TRANSITION', field: 'showScreenTransition'},
+  SET_SHOW_SCREEN_TRANSITION: {
+    type: 'USER:SET_SHOW_SCREEN_TRANSITION',
+    field: 'showScreenTransition',
+  },
   SET_DISCUSSION_FOCUSED: {type: 'SET_DISCUSSION_FOCUSED', field: 'discussionFocused'},
   SET_IS_CLICKED_REACTION: {type: 'USER:SET_IS_CLICKED_REACTION', field: 'isClickedReaction'},
   SET_MINI_PROFILE_DETAILS: {type: 'USER:SET_MINI_PROFILE_DETAILS', field: 'miniProfileDetails'},
@@ -211,7 +214,10 @@ const fieldActions = {
   SET_PROFILE_PIC_LOADING: {type: 'USER:SET_PROFILE_PIC_LOADING', field: 'profilePicIsLoading'},
   SET_NOTIFICATION_MUTED: {type: 'USER:SET_NOTIFICATION_MUTED', field: 'notifcationMuted'},
   SET_USER_PROMPT_TOOLTIP: {type: 'SET_USER_PROMPT_TOOL_TIP', field: 'userPromptTooltip'},
-  SET_GAMIFICATION_INFO_POPUP: {type: 'SET_GAMIFICATION_INFO_POPUP', field: 'gamificationInfoPopup'},
+  SET_GAMIFICATION_INFO_POPUP: {
+    type: 'SET_GAMIFICATION_INFO_POPUP',
+    field: 'gamificationInfoPopup',
+  },
   SET_GAMIFICATION_SUCCESS_INFO: {
     type: 'SET_GAMIFICATION_SUCCESS_INFO',
     field: 'gamificationSuccessPopup',
@@ -300,7 +306,8 @@ export function bindUserSetters(dispatch: UserDispatch) {
       dispatch({type: userActions.SET_INTEREST_KEYWORDS, payload: list}),
     setTopics: (list: Interest[] | null) =>
       dispatch({type: userActions.SET_KELU_KEYWORDS, payload: list}),
-    setUsers: (list: Member[] | null) => dispatch({type: userActions.SET_KELU_USERS, payload: list}),
+    setUsers: (list: Member[] | null) =>
+      dispatch({type: userActions.SET_KELU_USERS, payload: list}),
     setInsideUserProfile: (flag: boolean) =>
       dispatch({type: userActions.SET_INSIDE_PROFILE_SETUP_SCREEN, payload: flag}),
     setLoader: (flag: boolean) => dispatch({type: userActions.SET_LOADER, payload: flag}),

@@ -21,7 +21,12 @@ import {
 } from '../stores/UserContext';
 
 /** One dispatched action, with the store it went to. */
-export type DispatchEntry = {store: 'user' | 'feeds'; type: string; payload: unknown; route?: string};
+export type DispatchEntry = {
+  store: 'user' | 'feeds';
+  type: string;
+  payload: unknown;
+  route?: string;
+};
 
 export type StoreProbe = {user: UserReadableState; feeds: FeedsValue; userDispatch: UserDispatch};
 
@@ -49,21 +54,33 @@ function Recorder({log, currentRoute, probe, children}: Omit<HarnessProps, 'user
   }
   const recordingUser = useMemo<UserDispatch>(
     () => action => {
-      log?.push({store: 'user', type: action.type, payload: action.payload, route: currentRoute?.()});
+      log?.push({
+        store: 'user',
+        type: action.type,
+        payload: action.payload,
+        route: currentRoute?.(),
+      });
       userDispatch(action);
     },
     [log, currentRoute, userDispatch],
   );
   const recordingFeeds = useMemo<typeof feedsDispatch>(
     () => action => {
-      log?.push({store: 'feeds', type: action.type, payload: action.payload, route: currentRoute?.()});
+      log?.push({
+        store: 'feeds',
+        type: action.type,
+        payload: action.payload,
+        route: currentRoute?.(),
+      });
       feedsDispatch(action);
     },
     [log, currentRoute, feedsDispatch],
   );
   return (
     <UserDispatchContext.Provider value={recordingUser}>
-      <FeedsDispatchContext.Provider value={recordingFeeds}>{children}</FeedsDispatchContext.Provider>
+      <FeedsDispatchContext.Provider value={recordingFeeds}>
+        {children}
+      </FeedsDispatchContext.Provider>
     </UserDispatchContext.Provider>
   );
 }

@@ -46,7 +46,10 @@ export function recordingFeedClient(userId: string): {client: FeedClient; calls:
     },
     subscribe: transport.subscribe,
   };
-  return {client: createFeedClient('key', localFeedService.issueToken(userId), 'app', recording), calls};
+  return {
+    client: createFeedClient('key', localFeedService.issueToken(userId), 'app', recording),
+    calls,
+  };
 }
 
 /** A text post by bob in `feed`, dated `minutes` after FEED_START, for seeding. */
@@ -73,6 +76,5 @@ export function postAs(member: FeedClient, feed: string, text: string, object = 
 }
 
 /** Wraps what `renderRoute` draws in the feed kit's root on `client`. */
-export const inFeedKit = (client: FeedClient) => (children: ReactNode) => (
-  <FeedKitRoot client={client}>{children}</FeedKitRoot>
-);
+export const inFeedKit = (client: FeedClient) => (children: ReactNode) =>
+  <FeedKitRoot client={client}>{children}</FeedKitRoot>;

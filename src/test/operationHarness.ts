@@ -1,18 +1,26 @@
 import type {Member} from '../stores/UserContext';
-import {createFeedsHolders, feedsReducer, initialFeedsState, type FeedsAction, type FeedsState} from '../stores/feeds/feedsState';
+import {
+  createFeedsHolders,
+  feedsReducer,
+  initialFeedsState,
+  type FeedsAction,
+  type FeedsState,
+} from '../stores/feeds/feedsState';
 import type {FeedsOperationContext} from '../stores/feeds/operationContext';
 
 /**
  * A feeds-store context without React: the real reducer over a plain variable, and a user store
  * reduced to the member record and the calls the operations make of it.
  */
-export function operationHarness(options: {authToken?: string | null; member?: Member | null; state?: Partial<FeedsState>} = {}) {
+export function operationHarness(
+  options: {authToken?: string | null; member?: Member | null; state?: Partial<FeedsState>} = {},
+) {
   const record = {
     state: {...initialFeedsState, ...options.state} as FeedsState,
     actions: [] as FeedsAction[],
-    member: (options.member === undefined ? {id: 7, GetStreamId: 'alice', sparkScore: 10} : options.member) as
-      | Member
-      | null,
+    member: (options.member === undefined
+      ? {id: 7, GetStreamId: 'alice', sparkScore: 10}
+      : options.member) as Member | null,
     popups: [] as Array<[number | null | undefined, number | null | undefined]>,
   };
   const ctx: FeedsOperationContext = {

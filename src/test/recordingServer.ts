@@ -15,7 +15,9 @@ export type RecordedRequest = {
 export type RouteReply = {status?: number; body?: unknown; delayMs?: number};
 export type RouteHandler =
   | RouteReply
-  | ((request: RecordedRequest & {params: Record<string, string>}) => RouteReply | Promise<RouteReply>);
+  | ((
+      request: RecordedRequest & {params: Record<string, string>},
+    ) => RouteReply | Promise<RouteReply>);
 
 /** Keys are "METHOD /path" with the path under "/api", e.g. "GET /users/me" or "POST /sessions/:id". */
 export type RouteTable = Record<string, RouteHandler>;
@@ -47,7 +49,9 @@ function matchPath(pattern: string, path: string): Record<string, string> | null
 }
 
 /** A real HTTP server on 127.0.0.1 that records every request and answers from a route table. */
-export async function startRecordingServer(initialRoutes: RouteTable = {}): Promise<RecordingServer> {
+export async function startRecordingServer(
+  initialRoutes: RouteTable = {},
+): Promise<RecordingServer> {
   let routes: RouteTable = {...initialRoutes};
   const requests: RecordedRequest[] = [];
 
@@ -82,7 +86,10 @@ export async function startRecordingServer(initialRoutes: RouteTable = {}): Prom
       requests.push(recorded);
 
       const apiPath = url.pathname.startsWith('/api/') ? url.pathname.slice(4) : url.pathname;
-      let reply: RouteReply = {status: 404, body: {errors: [{message: `No route for ${recorded.method} ${apiPath}`}]}};
+      let reply: RouteReply = {
+        status: 404,
+        body: {errors: [{message: `No route for ${recorded.method} ${apiPath}`}]},
+      };
       for (const key of Object.keys(routes)) {
         const [method, pattern] = key.split(' ');
         const params = method === recorded.method ? matchPath(pattern, apiPath) : null;
@@ -130,7 +137,11 @@ export async function startRecordingServer(initialRoutes: RouteTable = {}): Prom
  */
 export function withRecordingServer(routes: RouteTable = {}): {readonly current: RecordingServer} {
   const ref: {current: RecordingServer} = {current: undefined as unknown as RecordingServer};
-  const saved = {API_URL: Config.API_URL, SOCKET_URL: Config.SOCKET_URL, REDIRECT_URL: Config.REDIRECT_URL};
+  const saved = {
+    API_URL: Config.API_URL,
+    SOCKET_URL: Config.SOCKET_URL,
+    REDIRECT_URL: Config.REDIRECT_URL,
+  };
   beforeAll(async () => {
     ref.current = await startRecordingServer(routes);
     pointConfigAt(ref.current.url);

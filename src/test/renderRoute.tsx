@@ -88,8 +88,14 @@ export function renderRoute({
       {wrap(
         <AppNavigationContainer>
           <PortalProvider>
-            <Stack.Navigator initialRouteName={firstRoute ?? name} screenOptions={{headerShown: false}}>
-              <Stack.Screen name={name} component={component} initialParams={firstRoute ? undefined : params} />
+            <Stack.Navigator
+              initialRouteName={firstRoute ?? name}
+              screenOptions={{headerShown: false}}>
+              <Stack.Screen
+                name={name}
+                component={component}
+                initialParams={firstRoute ? undefined : params}
+              />
               {probes.map(target => (
                 <Stack.Screen key={target} name={target} component={RouteProbe} />
               ))}

@@ -67,11 +67,14 @@ const APP_CALLS: Array<[string, string, unknown, string]> = [
   ['POST', '/api/report/create', {activityType: 'activity', activityData: {id: 'a-1'}}, 'message'],
 ];
 
-test.each(APP_CALLS)('%s %s answers with the field the app reads', async (method, path, body, field) => {
-  const reply = await harness.call(method, path, {token, body});
-  expect(reply.status).toBe(200);
-  expect(reply.body[field]).toBeDefined();
-});
+test.each(APP_CALLS)(
+  '%s %s answers with the field the app reads',
+  async (method, path, body, field) => {
+    const reply = await harness.call(method, path, {token, body});
+    expect(reply.status).toBe(200);
+    expect(reply.body[field]).toBeDefined();
+  },
+);
 
 test('the own score is read by member id', async () => {
   const reply = await harness.call('GET', `/api/users/gamification/${me.id}/score`, {token});

@@ -77,7 +77,9 @@ describe('the feed bridge', () => {
   });
 
   test("refuses to read or follow another member's notices", async () => {
-    expect((await bridge('feed.get', ['notification', 'someone-else', {limit: 1}])).status).toBe(403);
+    expect((await bridge('feed.get', ['notification', 'someone-else', {limit: 1}])).status).toBe(
+      403,
+    );
     const socket = connect(`${harness.standIn.url}/feed-bridge`, {
       auth: {token: me.activityStreamToken},
       transports: ['websocket'],

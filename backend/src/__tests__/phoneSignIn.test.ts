@@ -147,10 +147,7 @@ describe('phone sign-in at the back end', () => {
           idToken: `${header}.${forgedPayload}.${signature}`,
         },
       ],
-      [
-        'a text that is no token',
-        {uid: mine.uid, phoneNumber: mine.phoneNumber, idToken: 'x.y.z'},
-      ],
+      ['a text that is no token', {uid: mine.uid, phoneNumber: mine.phoneNumber, idToken: 'x.y.z'}],
     ];
     for (const [, body] of cases) {
       const reply = await harness.call('POST', '/api/users?viaPhone=true', {body});

@@ -26,7 +26,15 @@ export function BadgeFrame({size = 35, testID, id, from, to, children}: FramePro
         </LinearGradient>
       </Defs>
       <Circle cx="32" cy="32" r="30" fill={`url(#${gradientId})`} />
-      <Circle cx="32" cy="32" r="26" fill="none" stroke="#FFFFFF" strokeOpacity={0.55} strokeWidth={2} />
+      <Circle
+        cx="32"
+        cy="32"
+        r="26"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeOpacity={0.55}
+        strokeWidth={2}
+      />
       {children}
     </Svg>
   );

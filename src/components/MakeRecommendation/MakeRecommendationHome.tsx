@@ -12,7 +12,9 @@ export type MakeRecommendationHomeProps = {
 /** The contribution composer, open while the feeds store says so. */
 export function MakeRecommendationHome(_props: MakeRecommendationHomeProps) {
   const {showMakeRecommPopUp, toggleRecommendPopup} = useFeeds();
-  return <ClosableModal visible={showMakeRecommPopUp} onClose={() => toggleRecommendPopup(false)} />;
+  return (
+    <ClosableModal visible={showMakeRecommPopUp} onClose={() => toggleRecommendPopup(false)} />
+  );
 }
 
 export default MakeRecommendationHome;

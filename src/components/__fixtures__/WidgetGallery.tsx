@@ -8,7 +8,13 @@ import {Header} from '../Header';
 import {ItemList} from '../ItemList';
 import {LinearGradient} from '../LinearGradient';
 import {ListItem, type ListItemMember} from '../ListItem';
-import {handleNamePress, mentionMarkup, renderText, renderUserName, userNameMarkup} from '../MentionMarkup';
+import {
+  handleNamePress,
+  mentionMarkup,
+  renderText,
+  renderUserName,
+  userNameMarkup,
+} from '../MentionMarkup';
 import {ParsedText} from '../ParsedText';
 import {PhotoOrName} from '../PhotoOrName';
 import {PopableCopy} from '../PopableCopy';
@@ -77,13 +83,20 @@ export function WidgetGallery() {
         <ParsedText
           style={styles.white}
           parse={[
-            {pattern: mentionMarkup, renderText, onPress: (t, g) => handleNamePress(t, g, setOpenedProfile)},
+            {
+              pattern: mentionMarkup,
+              renderText,
+              onPress: (t, g) => handleNamePress(t, g, setOpenedProfile),
+            },
             {pattern: userNameMarkup, renderText: renderUserName},
           ]}>
           {'[@Ada Lovelace:17] connected with you, says @[sam_k1]'}
         </ParsedText>
         {openedProfile ? <Text style={styles.white}>{`profile ${openedProfile}`}</Text> : null}
-        <Pressable onPress={() => setSheetOpen(true)} accessibilityRole="button" style={styles.button}>
+        <Pressable
+          onPress={() => setSheetOpen(true)}
+          accessibilityRole="button"
+          style={styles.button}>
           <Text style={styles.white}>Open list sheet</Text>
         </Pressable>
         <View style={styles.shadowBox}>
@@ -113,5 +126,10 @@ const styles = StyleSheet.create({
   swatch: {height: 36, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12},
   white: {color: 'white'},
   button: {backgroundColor: '#5534DC', padding: 12, borderRadius: 8, alignSelf: 'flex-start'},
-  shadowBox: {height: 60, backgroundColor: '#3A9EE9', justifyContent: 'center', paddingHorizontal: 12},
+  shadowBox: {
+    height: 60,
+    backgroundColor: '#3A9EE9',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
 });

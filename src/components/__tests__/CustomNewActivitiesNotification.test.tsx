@@ -6,7 +6,7 @@ import type {FeedActivity} from '../../platform/activityFeed';
 import {CustomNewActivitiesNotification} from '../CustomNewActivitiesNotification';
 
 const activities = (count: number) =>
-  Array.from({length: count}, (_, i) => ({id: `a${i}`, verb: 'post-text'}) as FeedActivity);
+  Array.from({length: count}, (_, i) => ({id: `a${i}`, verb: 'post-text'} as FeedActivity));
 const ids = (count: number) => Array.from({length: count}, (_, i) => `gone${i}`);
 
 describe('CustomNewActivitiesNotification label', () => {
@@ -15,19 +15,41 @@ describe('CustomNewActivitiesNotification label', () => {
     ['twelve new posts', {adds: activities(12)}, 'Refresh Feed'],
     ['new posts and deletions', {adds: activities(2), deletes: ids(3)}, 'Refresh Feed'],
     ['one new notification', {adds: activities(1), fromNotification: true}, '1 new notification'],
-    ['three new notifications', {adds: activities(3), fromNotification: true}, '3 new notifications'],
-    ['a label function', {adds: activities(2), deletes: ids(1), labelFunction: ({count, addCount, deleteCount}: any) => `${count}/${addCount}/${deleteCount}`}, '3/2/1'],
+    [
+      'three new notifications',
+      {adds: activities(3), fromNotification: true},
+      '3 new notifications',
+    ],
+    [
+      'a label function',
+      {
+        adds: activities(2),
+        deletes: ids(1),
+        labelFunction: ({count, addCount, deleteCount}: any) =>
+          `${count}/${addCount}/${deleteCount}`,
+      },
+      '3/2/1',
+    ],
   ])('%s', (_, props, label) => {
     render(<CustomNewActivitiesNotification {...props} />);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
   test('the notification form shows in capitals; the feed form as written', () => {
-    const {rerender} = render(<CustomNewActivitiesNotification adds={activities(3)} fromNotification />);
-    expect(StyleSheet.flatten(screen.getByText('3 new notifications').props.style)).toMatchObject({textTransform: 'uppercase'});
+    const {rerender} = render(
+      <CustomNewActivitiesNotification adds={activities(3)} fromNotification />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('3 new notifications').props.style)).toMatchObject({
+      textTransform: 'uppercase',
+    });
     rerender(<CustomNewActivitiesNotification adds={activities(3)} />);
     const style = StyleSheet.flatten(screen.getByText('Refresh Feed').props.style);
-    expect(style).toMatchObject({fontSize: 18, lineHeight: 20, fontFamily: 'GeneralGrotesque-Bold', textDecorationLine: 'underline'});
+    expect(style).toMatchObject({
+      fontSize: 18,
+      lineHeight: 20,
+      fontFamily: 'GeneralGrotesque-Bold',
+      textDecorationLine: 'underline',
+    });
     expect(style.textTransform).toBeUndefined();
   });
 

@@ -7,7 +7,9 @@ import {appRestart} from '../../platform/appRestart';
 import {UserContextProvider, type Member} from '../../stores/UserContext';
 import {withRecordingServer} from '../../test/recordingServer';
 
-const server = withRecordingServer({'POST /promocodes/reportToDevTeam': {body: {message: 'Report received'}}});
+const server = withRecordingServer({
+  'POST /promocodes/reportToDevTeam': {body: {message: 'Report received'}},
+});
 
 const MEMBER: Member = {
   id: 31,
@@ -31,7 +33,9 @@ function makeBomb() {
 
 function renderApp(Bomb: () => React.JSX.Element, userDetails: Member | null) {
   return render(
-    <UserContextProvider effects={false} initialState={{userDetails, authToken: 'login-token-secret'}}>
+    <UserContextProvider
+      effects={false}
+      initialState={{userDetails, authToken: 'login-token-secret'}}>
       <ErrorHandler>
         <Bomb />
       </ErrorHandler>
@@ -39,7 +43,8 @@ function renderApp(Bomb: () => React.JSX.Element, userDetails: Member | null) {
   );
 }
 
-const reports = () => server.current.requests.filter(r => r.path === '/api/promocodes/reportToDevTeam');
+const reports = () =>
+  server.current.requests.filter(r => r.path === '/api/promocodes/reportToDevTeam');
 
 describe('error boundary', () => {
   beforeEach(() => {

@@ -66,7 +66,8 @@ describe('GamificationInfoPopup in referral mode', () => {
       };
     });
     const {view} = renderReferral();
-    const lift = () => StyleSheet.flatten(screen.getByTestId('gamification-popup').props.style).transform;
+    const lift = () =>
+      StyleSheet.flatten(screen.getByTestId('gamification-popup').props.style).transform;
     expect(lift()).toBeUndefined();
     act(() => keyboard.show());
     expect(lift()).toEqual([{translateY: -25}]);

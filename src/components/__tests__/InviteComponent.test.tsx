@@ -14,7 +14,13 @@ const SUCCESS = 'Success! Your invite has been sent';
 function Host() {
   const {userDetails} = useUserState();
   const {inviteThroughEmail} = useMemberOperations();
-  return <InviteComponent userDetails={userDetails} inviteThroughEmail={inviteThroughEmail} onClose={() => {}} />;
+  return (
+    <InviteComponent
+      userDetails={userDetails}
+      inviteThroughEmail={inviteThroughEmail}
+      onClose={() => {}}
+    />
+  );
 }
 
 function renderForm(userDetails: Member = {id: 7, username: 'ada', FirstName: 'Ada'}) {
@@ -27,7 +33,8 @@ function renderForm(userDetails: Member = {id: 7, username: 'ada', FirstName: 'A
 
 const server = withRecordingServer({'POST /promocodes/invitefriend': {body: {code: 202}}});
 // The store's own start-up loads also reach the server; only the invitations matter here.
-const sentInvites = () => server.current.requests.filter(r => r.path === '/api/promocodes/invitefriend');
+const sentInvites = () =>
+  server.current.requests.filter(r => r.path === '/api/promocodes/invitefriend');
 const invitations = () => sentInvites().map(r => [r.method, r.path, r.rawQuery, r.body]);
 
 let logged: jest.SpyInstance;
@@ -45,19 +52,26 @@ test('shows the member, the headings and the field', () => {
   renderForm({id: 7, username: '', FirstName: 'zed'});
   expect(screen.getByText('Z')).toBeTruthy();
   expect(screen.getByText('Invite friends to Kelu')).toBeTruthy();
-  expect(screen.getByText('Keep the conversation going. Send your friends a referral code to join Kelu.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Keep the conversation going. Send your friends a referral code to join Kelu.',
+    ),
+  ).toBeTruthy();
   expect(screen.getByText('Send Invite')).toBeTruthy();
-  expect(screen.getByPlaceholderText(PLACEHOLDER).props).toMatchObject({autoCapitalize: 'none', autoCorrect: false});
+  expect(screen.getByPlaceholderText(PLACEHOLDER).props).toMatchObject({
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  });
 });
 
 describe('the address check', () => {
   test.each([
     ['a word without the at sign', 'ada@x.io nope', ['nope is not a valid email']],
-    ['every invalid entry, in order', 'one,ada@x.io\ttwo@ three@x', [
-      'one is not a valid email',
-      'two@ is not a valid email',
-      'three@x is not a valid email',
-    ]],
+    [
+      'every invalid entry, in order',
+      'one,ada@x.io\ttwo@ three@x',
+      ['one is not a valid email', 'two@ is not a valid email', 'three@x is not a valid email'],
+    ],
     ['an empty field', '', ['Please enter an email address']],
     ['only blanks and commas', ' , ,  ', ['Please enter an email address']],
   ])('%s: names what is wrong and sends nothing', async (_name, text, messages) => {
@@ -80,7 +94,9 @@ describe('the address check', () => {
     typeAndSend(text);
     expect(keyboard.dismissCount()).toBe(1);
     expect(await screen.findByText(SUCCESS)).toBeTruthy();
-    expect(invitations()).toEqual([['POST', '/api/promocodes/invitefriend', '', {emailList: text}]]);
+    expect(invitations()).toEqual([
+      ['POST', '/api/promocodes/invitefriend', '', {emailList: text}],
+    ]);
     expect(sentInvites()[0].headers.authorization).toBe('Bearer tok');
   });
 

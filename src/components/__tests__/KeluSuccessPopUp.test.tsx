@@ -43,7 +43,9 @@ const Stack = createNativeStackNavigator();
 /** The navigation container waits for the launching URL before it draws; let it land. */
 async function renderBanner(pending: GamificationSuccessInfo | null = null) {
   render(
-    <UserContextProvider initialState={{userDetails: {id: 1, sparkScore: 65}, gamificationSuccessPopup: pending}} effects={false}>
+    <UserContextProvider
+      initialState={{userDetails: {id: 1, sparkScore: 65}, gamificationSuccessPopup: pending}}
+      effects={false}>
       <FeedsContextProvider>
         <StoreProbe />
         <AppNavigationContainer>
@@ -70,7 +72,10 @@ const raise = (record: Partial<KeluSuccessPopUpPayload>) =>
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const route = () => navigationRef.getCurrentRoute()?.name;
 
-const vidizo = (progress: string, level: GamificationSuccessInfo['level'] = 'Level2'): GamificationSuccessInfo => ({
+const vidizo = (
+  progress: string,
+  level: GamificationSuccessInfo['level'] = 'Level2',
+): GamificationSuccessInfo => ({
   title: 'Level up!',
   level,
   desc: 'You are now entering ',
@@ -97,7 +102,12 @@ describe('hide timer', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     wait(1);
     expect(screen.queryByText('Saved')).toBeNull();
-    expect(probe.feeds.keluSuccessPopUp).toEqual({visible: false, message: null, type: null, timerValue: null});
+    expect(probe.feeds.keluSuccessPopUp).toEqual({
+      visible: false,
+      message: null,
+      type: null,
+      timerValue: null,
+    });
   });
 
   test('a record with notClear stays, without a haptic pulse, until its raiser lowers it', async () => {
@@ -106,7 +116,12 @@ describe('hide timer', () => {
     wait(60000);
     expect(screen.getByText('Room closing')).toBeTruthy();
     expect(haptics.triggered()).toEqual([]);
-    act(() => probe.feeds.dispatch({type: feedsActions.SET_KELU_SUCCESS_POPUP, payload: {visible: false, message: null, type: null}}));
+    act(() =>
+      probe.feeds.dispatch({
+        type: feedsActions.SET_KELU_SUCCESS_POPUP,
+        payload: {visible: false, message: null, type: null},
+      }),
+    );
     expect(screen.queryByText('Room closing')).toBeNull();
   });
 
@@ -141,7 +156,10 @@ describe('hide timer', () => {
     raise({gamification: vidizo('50%')});
     raise({message: 'Saved'});
     expect(haptics.triggered()).toEqual([
-      {kind: 'impactHeavy', options: {enableVibrateFallback: true, ignoreAndroidSystemSettings: true}},
+      {
+        kind: 'impactHeavy',
+        options: {enableVibrateFallback: true, ignoreAndroidSystemSettings: true},
+      },
       {kind: undefined, options: {enableVibrateFallback: true, ignoreAndroidSystemSettings: true}},
     ]);
   });
@@ -152,7 +170,10 @@ describe('message banner', () => {
     await renderBanner();
     raise({message: '[5 minutes] left in this session'});
     const highlighted = screen.getByText('5 minutes');
-    expect(StyleSheet.flatten(highlighted.props.style)).toMatchObject({fontWeight: 'bold', color: '#DDFF7E'});
+    expect(StyleSheet.flatten(highlighted.props.style)).toMatchObject({
+      fontWeight: 'bold',
+      color: '#DDFF7E',
+    });
     expect(screen.getByText(/left in this session$/)).toBeTruthy();
     expect(screen.queryByText(/\[/)).toBeNull();
   });
@@ -246,7 +267,10 @@ function swipe(element: ReturnType<typeof screen.getByTestId>, dx: number) {
     mostRecentTimeStamp: time,
     touchBank: [touch(x, time)],
   });
-  const event = (x: number, time: number) => ({touchHistory: history(x, time), nativeEvent: {touches: [{}], changedTouches: [{}]}});
+  const event = (x: number, time: number) => ({
+    touchHistory: history(x, time),
+    nativeEvent: {touches: [{}], changedTouches: [{}]},
+  });
   // Testing Library will not fire responder events on a view that does not claim the touch at its
   // start, which a sideways swipe does not, so the handlers are called as the responder system would.
   const {onResponderGrant, onResponderMove, onResponderRelease} = element.props;

@@ -1,6 +1,12 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {handleNamePress, mentionMarkup, renderText, renderUserName, userNameMarkup} from '../MentionMarkup';
+import {
+  handleNamePress,
+  mentionMarkup,
+  renderText,
+  renderUserName,
+  userNameMarkup,
+} from '../MentionMarkup';
 import {ParsedText} from '../ParsedText';
 
 describe('mention tokens', () => {
@@ -49,7 +55,11 @@ describe('a notification text with a mention', () => {
   });
 
   test('a post-session text shows user names without links', () => {
-    render(<ParsedText parse={[{pattern: userNameMarkup, renderText: renderUserName}]}>{'Hosted by @[sam_k1]'}</ParsedText>);
+    render(
+      <ParsedText parse={[{pattern: userNameMarkup, renderText: renderUserName}]}>
+        {'Hosted by @[sam_k1]'}
+      </ParsedText>,
+    );
     expect(screen.getByText('Hosted by @samk')).toBeTruthy();
   });
 });

@@ -17,7 +17,7 @@ describe('RelativeTime', () => {
     expect(screen.getByText('5m')).toBeTruthy();
   });
 
-  test('takes the feed service\'s microseconds', () => {
+  test("takes the feed service's microseconds", () => {
     render(<RelativeTime time="2024-05-01T09:59:30.123456" />);
     expect(screen.getByText('5m')).toBeTruthy();
   });

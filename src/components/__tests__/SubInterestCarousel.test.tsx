@@ -5,17 +5,23 @@ import CryptoJS from 'crypto-js';
 
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
-import {
-  localFeedService,
-  type SeedActivity,
-  type SeedReaction,
-} from '../../platform/activityFeed';
+import {localFeedService, type SeedActivity, type SeedReaction} from '../../platform/activityFeed';
 import {localToast} from '../../platform/toast';
-import {FEED_START, inFeedKit, recordingFeedClient, resetFeedService, textPost} from '../../test/localFeed';
+import {
+  FEED_START,
+  inFeedKit,
+  recordingFeedClient,
+  resetFeedService,
+  textPost,
+} from '../../test/localFeed';
 import {withRecordingServer} from '../../test/recordingServer';
 import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../test/renderRoute';
 import type {Interest} from '../../stores/FeedsContext';
-import {ANONYMOUS_DELETE_FAILED, SubInterestCarousel, type CurrentCardHolder} from '../SubInterestCarousel';
+import {
+  ANONYMOUS_DELETE_FAILED,
+  SubInterestCarousel,
+  type CurrentCardHolder,
+} from '../SubInterestCarousel';
 
 const SIZE = 750 - 30; // the test window is 750 wide
 const hoursAfterStart = (hours: number) => new Date(FEED_START + hours * 3_600_000).toISOString();
@@ -26,10 +32,19 @@ const server = withRecordingServer({
   'DELETE /feed/anonymous/delete/comment': {body: {message: 'Contribution deleted'}},
 });
 
-const keyword: Interest = {id: 101, keyword: 'Jazz', interestFeedUserId: 'kf1', filterDate: hoursAfterStart(0)};
+const keyword: Interest = {
+  id: 101,
+  keyword: 'Jazz',
+  interestFeedUserId: 'kf1',
+  filterDate: hoursAfterStart(0),
+};
 
 const contributions = (count: number, prefix: string, user = 'bob'): SeedReaction[] =>
-  Array.from({length: count}, (_, i) => ({kind: 'comment', user, data: {verb: 'recommendation', text: `${prefix}-${i}`}}));
+  Array.from({length: count}, (_, i) => ({
+    kind: 'comment',
+    user,
+    data: {verb: 'recommendation', text: `${prefix}-${i}`},
+  }));
 
 function post(text: string, hours: number, extra: Partial<SeedActivity> = {}): SeedActivity {
   return {...textPost('interest:kf1', text, hours * 60), ...extra};
@@ -41,7 +56,14 @@ const refreshFeed = jest.fn();
 let shownKeyword: Interest = keyword;
 
 function Host() {
-  return <SubInterestCarousel subInterest={shownKeyword} refreshFeed={refreshFeed} currentCard={holder} scrollX={scrollX} />;
+  return (
+    <SubInterestCarousel
+      subInterest={shownKeyword}
+      refreshFeed={refreshFeed}
+      currentCard={holder}
+      scrollX={scrollX}
+    />
+  );
 }
 
 function renderCarousel(subInterest: Interest = keyword) {
@@ -56,7 +78,8 @@ function renderCarousel(subInterest: Interest = keyword) {
   return {...view, calls};
 }
 
-const posted = (path: string) => server.current.requests.filter(r => r.method === 'POST' && r.path === `/api${path}`);
+const posted = (path: string) =>
+  server.current.requests.filter(r => r.method === 'POST' && r.path === `/api${path}`);
 const cardOf = (text: string) => {
   // The card is the nearest box that holds both the post and its contributions link.
   let node = screen.getByText(text).parent;
@@ -92,8 +115,14 @@ describe('which posts the carousel reads and draws', () => {
     const {calls} = renderCarousel();
 
     expect(await screen.findByText('new 8')).toBeTruthy();
-    const reads = calls.filter(c => c.call === 'feed.get' && (c.args[2] as {id_lte?: string}).id_lte === undefined);
-    expect(reads[0].args).toEqual(['interest', 'kf1', expect.objectContaining({limit: 10, withReactionCounts: true, withOwnReactions: true})]);
+    const reads = calls.filter(
+      c => c.call === 'feed.get' && (c.args[2] as {id_lte?: string}).id_lte === undefined,
+    );
+    expect(reads[0].args).toEqual([
+      'interest',
+      'kf1',
+      expect.objectContaining({limit: 10, withReactionCounts: true, withOwnReactions: true}),
+    ]);
     expect(screen.getByText('new 0')).toBeTruthy();
     // The first page holds the newest old post, which draws nothing.
     expect(screen.queryByText(/^old/)).toBeNull();
@@ -114,7 +143,9 @@ describe('which posts the carousel reads and draws', () => {
   test('post times without a zone are read as UTC', async () => {
     // 12:00 UTC is before a 14:00 UTC filter date; read as New York time it would be after it.
     localFeedService.seed({activities: [post('noon', 0), post('evening', 6)]});
-    expect(localFeedService.activity(localFeedService.feedIds('interest:kf1')[1])?.time).toMatch(/^2024-01-01T12:00:00(\.0+)?$/);
+    expect(localFeedService.activity(localFeedService.feedIds('interest:kf1')[1])?.time).toMatch(
+      /^2024-01-01T12:00:00(\.0+)?$/,
+    );
     renderCarousel({...keyword, filterDate: '2024-01-01T14:00:00.000Z'});
     expect(await screen.findByText('evening')).toBeTruthy();
     expect(screen.queryByText('noon')).toBeNull();
@@ -133,11 +164,18 @@ describe('a card', () => {
     const {calls} = renderCarousel();
 
     expect(await screen.findByText('twelve-11')).toBeTruthy();
-    const detailReads = calls.filter(c => c.call === 'feed.get' && (c.args[2] as {id_lte?: string}).id_lte !== undefined);
+    const detailReads = calls.filter(
+      c => c.call === 'feed.get' && (c.args[2] as {id_lte?: string}).id_lte !== undefined,
+    );
     expect(detailReads[0].args).toEqual([
       'interest',
       'kf1',
-      expect.objectContaining({withRecentReactions: true, withReactionCounts: true, withOwnReactions: true, withOwnChildren: true}),
+      expect.objectContaining({
+        withRecentReactions: true,
+        withReactionCounts: true,
+        withOwnReactions: true,
+        withOwnChildren: true,
+      }),
     ]);
     expect(cardOf('twelve').getByText('See all 12 contributions')).toBeTruthy();
     expect(screen.getAllByText(/^twelve-/).map(node => node.props.children)).toEqual([
@@ -153,7 +191,16 @@ describe('a card', () => {
   });
 
   test('its link hides the tab bar, then opens the contributions screen on the post', async () => {
-    const {refs} = localFeedService.seed({activities: [post('first', 2), post('saved', 1, {ref: 's', isSavedSession: true, actor: JSON.stringify({id: 'bob', data: {databaseId: 9, name: 'Bob'}})})]});
+    const {refs} = localFeedService.seed({
+      activities: [
+        post('first', 2),
+        post('saved', 1, {
+          ref: 's',
+          isSavedSession: true,
+          actor: JSON.stringify({id: 'bob', data: {databaseId: 9, name: 'Bob'}}),
+        }),
+      ],
+    });
     renderCarousel();
     await screen.findByText('saved');
     fireEvent.press(cardOf('saved').getByText('See all contributions'));
@@ -176,11 +223,17 @@ describe('a card', () => {
     renderCarousel();
     fireEvent.press(await screen.findByText('See all contributions'));
     await waitFor(() => expect(currentRoute().name).toBe(RouteNames.CONTRIBUTIONS_SCREEN));
-    expect(currentRoute().params).toMatchObject({activity: {id: refs.p}, data: {id: refs.p, text: 'plain'}, currentIndex: 0});
+    expect(currentRoute().params).toMatchObject({
+      activity: {id: refs.p},
+      data: {id: refs.p, text: 'plain'},
+      currentIndex: 0,
+    });
   });
 
   test("editing the member's contribution opens the composer on it", async () => {
-    const {refs, reactions} = localFeedService.seed({activities: [post('asked', 1, {ref: 'p', reactions: contributions(1, 'mine', 'alice')})]});
+    const {refs, reactions} = localFeedService.seed({
+      activities: [post('asked', 1, {ref: 'p', reactions: contributions(1, 'mine', 'alice')})],
+    });
     renderCarousel();
     fireEvent.press(await screen.findByLabelText('Contribution options'));
     fireEvent.press(screen.getByText('Edit'));
@@ -190,12 +243,17 @@ describe('a card', () => {
       activity: expect.objectContaining({id: refs.p}),
       feedgroup: 'interest',
       subCategoryId: 101,
-      editContributionData: expect.objectContaining({id: reactions[0].id, data: expect.objectContaining({text: 'mine-0'})}),
+      editContributionData: expect.objectContaining({
+        id: reactions[0].id,
+        data: expect.objectContaining({text: 'mine-0'}),
+      }),
     });
   });
 
   test("other members' contributions offer no delete", async () => {
-    localFeedService.seed({activities: [post('asked', 1, {reactions: contributions(1, 'theirs')})]});
+    localFeedService.seed({
+      activities: [post('asked', 1, {reactions: contributions(1, 'theirs')})],
+    });
     renderCarousel();
     expect(await screen.findByText('theirs-0')).toBeTruthy();
     expect(screen.queryByLabelText('Contribution options')).toBeNull();
@@ -211,7 +269,9 @@ describe('deleting a contribution', () => {
   };
 
   test('deletes the reaction, records it, takes back its Vidizo and reloads the card', async () => {
-    const {reactions} = localFeedService.seed({activities: [post('asked', 1, {reactions: contributions(1, 'mine', 'alice')})]});
+    const {reactions} = localFeedService.seed({
+      activities: [post('asked', 1, {reactions: contributions(1, 'mine', 'alice')})],
+    });
     const id = reactions[0].id;
     renderCarousel();
     expect(await screen.findByText('mine-0')).toBeTruthy();
@@ -220,7 +280,9 @@ describe('deleting a contribution', () => {
     await waitFor(() => expect(posted('/gamification/track')).toHaveLength(1));
     expect(localFeedService.reaction(id)).toBeNull();
     await waitFor(() => expect(screen.queryByText('mine-0')).toBeNull(), {timeout: 3000});
-    expect(posted('/feed/curation/track').map(r => r.body)).toEqual([{activityId: null, subInterestId: null, commentId: id}]);
+    expect(posted('/feed/curation/track').map(r => r.body)).toEqual([
+      {activityId: null, subInterestId: null, commentId: id},
+    ]);
     expect(posted('/feed/curation/track')[0].headers.authorization).toBe('Bearer token-1');
     expect(posted('/gamification/track').map(r => r.body)).toEqual([
       expect.objectContaining({shortCode: '~YCK', dataId: id}),
@@ -230,7 +292,9 @@ describe('deleting a contribution', () => {
   });
 
   test('a failed delete at the feed service stops there', async () => {
-    localFeedService.seed({activities: [post('asked', 1, {reactions: contributions(1, 'mine', 'alice')})]});
+    localFeedService.seed({
+      activities: [post('asked', 1, {reactions: contributions(1, 'mine', 'alice')})],
+    });
     renderCarousel();
     localFeedService.failNext('reactions.delete', {status: 500});
     await deleteOwn();
@@ -242,8 +306,13 @@ describe('deleting a contribution', () => {
   });
 
   test('a failed curation record sends no Vidizo event', async () => {
-    server.current.setRoute('POST /feed/curation/track', {status: 500, body: {errors: [{message: 'down'}]}});
-    localFeedService.seed({activities: [post('asked', 1, {reactions: contributions(1, 'mine', 'alice')})]});
+    server.current.setRoute('POST /feed/curation/track', {
+      status: 500,
+      body: {errors: [{message: 'down'}]},
+    });
+    localFeedService.seed({
+      activities: [post('asked', 1, {reactions: contributions(1, 'mine', 'alice')})],
+    });
     renderCarousel();
     await deleteOwn();
 
@@ -274,7 +343,10 @@ describe('deleting a contribution', () => {
                   verb: 'recommendation',
                   text: 'quietly',
                   isAnonymousContribution: true,
-                  databaseId: CryptoJS.AES.encrypt(String(signedInMember.id), 'test-passphrase').toString(),
+                  databaseId: CryptoJS.AES.encrypt(
+                    String(signedInMember.id),
+                    'test-passphrase',
+                  ).toString(),
                 },
               },
             ],
@@ -289,13 +361,20 @@ describe('deleting a contribution', () => {
 
       await waitFor(() => expect(posted('/gamification/track')).toHaveLength(1));
       const deletes = server.current.requests.filter(r => r.method === 'DELETE');
-      expect(deletes.map(r => [r.path, r.body])).toEqual([['/api/feed/anonymous/delete/comment', {commentId: id}]]);
-      expect(posted('/feed/curation/track').map(r => r.body)).toEqual([{activityId: null, subInterestId: null, commentId: id}]);
+      expect(deletes.map(r => [r.path, r.body])).toEqual([
+        ['/api/feed/anonymous/delete/comment', {commentId: id}],
+      ]);
+      expect(posted('/feed/curation/track').map(r => r.body)).toEqual([
+        {activityId: null, subInterestId: null, commentId: id},
+      ]);
       expect(localToast.messages()).toEqual([]);
     });
 
     test('that the back end fails to delete is not recorded, and the member is told', async () => {
-      server.current.setRoute('DELETE /feed/anonymous/delete/comment', {status: 500, body: {errors: [{message: 'down'}]}});
+      server.current.setRoute('DELETE /feed/anonymous/delete/comment', {
+        status: 500,
+        body: {errors: [{message: 'down'}]},
+      });
       seedAnonymous();
       renderCarousel();
       await deleteOwn();
@@ -309,7 +388,9 @@ describe('deleting a contribution', () => {
 
 describe('the card in view', () => {
   const seedFour = () =>
-    localFeedService.seed({activities: Array.from({length: 4}, (_, i) => post(`card ${i}`, 4 - i, {ref: `c${i}`}))}).refs;
+    localFeedService.seed({
+      activities: Array.from({length: 4}, (_, i) => post(`card ${i}`, 4 - i, {ref: `c${i}`})),
+    }).refs;
 
   test('is the first card until the carousel comes to rest elsewhere, then the card it rests on', async () => {
     const refs = seedFour();
@@ -325,7 +406,11 @@ describe('the card in view', () => {
 
     // The browser sends no snap end: the last scroll position settles it once scrolling stops.
     fireEvent.scroll(list, {
-      nativeEvent: {contentOffset: {x: SIZE, y: 0}, contentSize: {width: 4 * SIZE + 30, height: 600}, layoutMeasurement: {width: 750, height: 600}},
+      nativeEvent: {
+        contentOffset: {x: SIZE, y: 0},
+        contentSize: {width: 4 * SIZE + 30, height: 600},
+        layoutMeasurement: {width: 750, height: 600},
+      },
     });
     expect((scrollX as unknown as {__getValue(): number}).__getValue()).toBe(SIZE);
     await waitFor(() => expect(holder.current).toMatchObject({id: refs.c1}));
@@ -334,7 +419,9 @@ describe('the card in view', () => {
   test('a new carousel starts at offset 0 on its first card', async () => {
     const refs = seedFour();
     const view = renderCarousel();
-    fireEvent(await screen.findByTestId('sub-interest-carousel'), 'momentumScrollEnd', {nativeEvent: {contentOffset: {x: 2 * SIZE}}});
+    fireEvent(await screen.findByTestId('sub-interest-carousel'), 'momentumScrollEnd', {
+      nativeEvent: {contentOffset: {x: 2 * SIZE}},
+    });
     act(() => scrollX.setValue(2 * SIZE));
     view.unmount();
 

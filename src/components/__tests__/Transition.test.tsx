@@ -1,7 +1,12 @@
 import React from 'react';
 import {act, render, screen} from '@testing-library/react-native';
 
-import {UserContextProvider, userActions, useUserDispatch, type UserDispatch} from '../../stores/UserContext';
+import {
+  UserContextProvider,
+  userActions,
+  useUserDispatch,
+  type UserDispatch,
+} from '../../stores/UserContext';
 import {Transition} from '../Transition';
 
 const probe = {} as {dispatch: UserDispatch};

@@ -5,7 +5,12 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 
 import {localDeviceInfo} from '../../platform/deviceInfo';
 import {AsyncStore} from '../../services/AsyncStore';
-import {FeedsContextProvider, useFeeds, type FeedsState, type FeedsValue} from '../../stores/FeedsContext';
+import {
+  FeedsContextProvider,
+  useFeeds,
+  type FeedsState,
+  type FeedsValue,
+} from '../../stores/FeedsContext';
 import {UserContextProvider} from '../../stores/UserContext';
 import {withRecordingServer} from '../../test/recordingServer';
 import {
@@ -88,14 +93,17 @@ describe('VersionChecker', () => {
   test.each([
     ['ios', {platform: 'ios', version: '2.3.0'}],
     ['android', {platform: 'android', version: '57'}],
-  ] as const)('on %s it sends the platform and the version the store knows', async (platform, body) => {
-    localDeviceInfo.set({platform, version: '2.3.0', buildNumber: '57'});
-    renderChecker();
-    await waitFor(() => expect(checks()).toHaveLength(1));
-    expect(checks()[0].body).toEqual(body);
-    expect(checks()[0].headers.authorization).toBe('Bearer tok');
-    expect(await screen.findByText(VERSION_CHECKER_TEXTS.prompt)).toBeTruthy();
-  });
+  ] as const)(
+    'on %s it sends the platform and the version the store knows',
+    async (platform, body) => {
+      localDeviceInfo.set({platform, version: '2.3.0', buildNumber: '57'});
+      renderChecker();
+      await waitFor(() => expect(checks()).toHaveLength(1));
+      expect(checks()[0].body).toEqual(body);
+      expect(checks()[0].headers.authorization).toBe('Bearer tok');
+      expect(await screen.findByText(VERSION_CHECKER_TEXTS.prompt)).toBeTruthy();
+    },
+  );
 
   test.each([
     ['an up-to-date install', {body: {needUpdate: false}}],

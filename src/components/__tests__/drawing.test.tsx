@@ -98,7 +98,11 @@ describe('SCText', () => {
   test.each([
     ['no style', undefined, {fontFamily: 'Lato-Regular', color: 'black', fontSize: 16}],
     ['one record', {color: 'red'}, {fontFamily: 'Lato-Regular', color: 'red', fontSize: 16}],
-    ['a list, later entries winning', [{fontSize: 20}, {fontSize: 22, color: 'blue'}], {color: 'blue', fontSize: 22}],
+    [
+      'a list, later entries winning',
+      [{fontSize: 20}, {fontSize: 22, color: 'blue'}],
+      {color: 'blue', fontSize: 22},
+    ],
   ])('with %s', (_, style, expected) => {
     render(<SCText style={style}>live</SCText>);
     expect(StyleSheet.flatten(screen.getByText('live').props.style)).toMatchObject(expected);

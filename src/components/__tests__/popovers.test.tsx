@@ -36,7 +36,10 @@ describe('PopableCopy', () => {
 
   test.each([
     ['a touch outside', () => fireEvent.press(screen.getByTestId('popover-backdrop'))],
-    ['the back button', () => fireEvent(screen.UNSAFE_getByProps({transparent: true, visible: true}), 'requestClose')],
+    [
+      'the back button',
+      () => fireEvent(screen.UNSAFE_getByProps({transparent: true, visible: true}), 'requestClose'),
+    ],
   ])('%s closes it without copying', (_, close) => {
     renderCopy();
     fireEvent(screen.getByText('invite link'), 'longPress');
@@ -54,7 +57,13 @@ describe('PopableCopy', () => {
 
 describe('PopoverComponent', () => {
   const renderInfo = () =>
-    render(<PopoverComponent Icon={<Text>info</Text>} popoverText="Points grow with every answer." contentStyle={{width: 200}} />);
+    render(
+      <PopoverComponent
+        Icon={<Text>info</Text>}
+        popoverText="Points grow with every answer."
+        contentStyle={{width: 200}}
+      />,
+    );
 
   test('opens from its icon and shows the text', () => {
     renderInfo();

@@ -56,9 +56,16 @@ function renderTabs(user: Partial<UserState> = {}, feeds = {}) {
   const log: DispatchEntry[] = [];
   const probe: Partial<StoreProbe> = {};
   render(
-    <StoreHarness user={{userDetails: {id: 7}, ...user}} feeds={feeds} log={log} probe={probe} currentRoute={currentRoute}>
+    <StoreHarness
+      user={{userDetails: {id: 7}, ...user}}
+      feeds={feeds}
+      log={log}
+      probe={probe}
+      currentRoute={currentRoute}>
       <AppNavigationContainer>
-        <Tabs.Navigator initialRouteName="discoverfeedstack" screenOptions={{headerShown: false, tabBarShowLabel: false}}>
+        <Tabs.Navigator
+          initialRouteName="discoverfeedstack"
+          screenOptions={{headerShown: false, tabBarShowLabel: false}}>
           <Tabs.Screen
             name={RouteNames.DISCUSSIONS_SCREEN}
             component={Named}
@@ -69,7 +76,11 @@ function renderTabs(user: Partial<UserState> = {}, feeds = {}) {
             component={Named}
             options={{tabBarButton: props => <ProfileNonHostButton style={props.style} />}}
           />
-          <Tabs.Screen name="discoverfeedstack" component={HiddenStack} options={{tabBarButton: () => null}} />
+          <Tabs.Screen
+            name="discoverfeedstack"
+            component={HiddenStack}
+            options={{tabBarButton: () => null}}
+          />
         </Tabs.Navigator>
       </AppNavigationContainer>
     </StoreHarness>,
@@ -150,14 +161,18 @@ describe('ProfileNonHostButton', () => {
     fireEvent.press(screen.getByTestId('profile-tab-button'));
 
     expect(
-      await screen.findByText(`at ProfileNonHostScreen ${JSON.stringify({userId: 7, fromComments: false, page: ''})}`),
+      await screen.findByText(
+        `at ProfileNonHostScreen ${JSON.stringify({userId: 7, fromComments: false, page: ''})}`,
+      ),
     ).toBeTruthy();
     expect(log.map(({type, payload}) => [type, payload])).toEqual([
       [userActions.SET_CURRENT_TAB, 'ProfileNonHostScreen'],
       [feedsActions.SET_NOTIFY_MODAL_VISIBLE, false],
     ]);
     expect(log[0].route).toBe(RouteNames.PROFILE_NON_HOST_SCREEN);
-    await waitFor(async () => expect(await AsyncStorage.getItem(PROFILE_PROMPT_KEY)).not.toBeNull());
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(PROFILE_PROMPT_KEY)).not.toBeNull(),
+    );
     const stored = JSON.parse((await AsyncStorage.getItem(PROFILE_PROMPT_KEY)) as string);
     expect(new Date(stored).getTime()).toBeGreaterThanOrEqual(before);
     expect(screen.getByTestId('user-on')).toBeTruthy();
@@ -181,8 +196,18 @@ describe('profile prompt due date', () => {
 
   test.each([
     ['nothing stored', undefined, Date.now(), true],
-    ['13 days 30 minutes after 23:30, at midnight', storedAt.toISOString(), midnight + PROFILE_PROMPT_INTERVAL_MS, true],
-    ['a millisecond earlier', storedAt.toISOString(), midnight + PROFILE_PROMPT_INTERVAL_MS - 1, false],
+    [
+      '13 days 30 minutes after 23:30, at midnight',
+      storedAt.toISOString(),
+      midnight + PROFILE_PROMPT_INTERVAL_MS,
+      true,
+    ],
+    [
+      'a millisecond earlier',
+      storedAt.toISOString(),
+      midnight + PROFILE_PROMPT_INTERVAL_MS - 1,
+      false,
+    ],
     ['the same evening', storedAt.toISOString(), storedAt.valueOf() + 60_000, false],
     ['a JSON value that is not a date', 'hello', Date.now(), false],
     ['a record', {}, Date.now(), false],
@@ -192,13 +217,20 @@ describe('profile prompt due date', () => {
 });
 
 describe('profile prompt tooltip', () => {
-  const wanted: Partial<UserState> = {userPromptTooltip: false, discussionFocused: true, gamificationSuccessPopup: null};
+  const wanted: Partial<UserState> = {
+    userPromptTooltip: false,
+    discussionFocused: true,
+    gamificationSuccessPopup: null,
+  };
 
   test.each<[string, Partial<UserState>]>([
     ['the prompt state is null', {userPromptTooltip: null}],
     ['the prompt state is true', {userPromptTooltip: true}],
     ['the home tab has not been seen long enough', {discussionFocused: false}],
-    ['a Vidizo card is pending', {gamificationSuccessPopup: {title: 'Congrats!', level: 'Level2', desc: '', progress: '100%'}}],
+    [
+      'a Vidizo card is pending',
+      {gamificationSuccessPopup: {title: 'Congrats!', level: 'Level2', desc: '', progress: '100%'}},
+    ],
   ])('stays hidden while %s', async (_case, fields) => {
     renderTabs({...wanted, ...fields});
     await screen.findByText(`at ${RouteNames.BOOKMARKS_SCREEN}`);
@@ -220,7 +252,9 @@ describe('profile prompt tooltip', () => {
 
     fireEvent.press(screen.getByTestId('tooltip-backdrop'));
     expect(screen.queryByText(PROFILE_PROMPT_TEXT)).toBeNull();
-    await waitFor(async () => expect(await AsyncStorage.getItem(PROFILE_PROMPT_KEY)).not.toBeNull());
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(PROFILE_PROMPT_KEY)).not.toBeNull(),
+    );
 
     // The due flag was worked out at mount, so a later change of a field brings it back.
     act(() => probe.userDispatch({type: userActions.SET_DISCUSSION_FOCUSED, payload: false}));

@@ -30,7 +30,10 @@ type ContributionData = {
 /** The member id behind an anonymous contribution, whose author id arrives enciphered. */
 function anonymousAuthorId(enciphered: unknown): unknown {
   // The anonymous-post reader decrypts an author's ids; the contribution carries just the one.
-  const read = formatActivity({isAnonymousKelu: true, actor: {id: enciphered, data: {databaseId: enciphered}}});
+  const read = formatActivity({
+    isAnonymousKelu: true,
+    actor: {id: enciphered, data: {databaseId: enciphered}},
+  });
   return (read.actor as {data?: {databaseId?: unknown}}).data?.databaseId;
 }
 
@@ -40,13 +43,20 @@ function isOwnContribution(comment: FeedReaction, member: Member | null): boolea
   }
   const data = comment.data as ContributionData;
   if (data.isAnonymousContribution === true) {
-    return data.databaseId !== undefined && String(anonymousAuthorId(data.databaseId)) === String(member.id);
+    return (
+      data.databaseId !== undefined &&
+      String(anonymousAuthorId(data.databaseId)) === String(member.id)
+    );
   }
   return member.GetStreamId !== undefined && comment.user_id === String(member.GetStreamId);
 }
 
 /** One contribution under a post: its author, title and text, with the member's own edit and delete. */
-export function CustomContributionItem({comment, onEditComment, onDeleteComment}: CustomContributionItemProps) {
+export function CustomContributionItem({
+  comment,
+  onEditComment,
+  onDeleteComment,
+}: CustomContributionItemProps) {
   const {userDetails} = useUserState();
   const [menuOpen, setMenuOpen] = useState(false);
   const data = comment.data as ContributionData;
@@ -65,7 +75,11 @@ export function CustomContributionItem({comment, onEditComment, onDeleteComment}
       <View style={styles.header}>
         <SCText style={styles.author}>{author}</SCText>
         {own ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Contribution options" hitSlop={10} onPress={() => setMenuOpen(open => !open)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Contribution options"
+            hitSlop={10}
+            onPress={() => setMenuOpen(open => !open)}>
             <SCText style={styles.menuButton}>•••</SCText>
           </Pressable>
         ) : null}
@@ -77,7 +91,9 @@ export function CustomContributionItem({comment, onEditComment, onDeleteComment}
               <SCText style={styles.menuItem}>Edit</SCText>
             </Pressable>
           ) : null}
-          <Pressable accessibilityRole="button" onPress={() => choose(() => onDeleteComment?.(comment.id, anonymous))}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => choose(() => onDeleteComment?.(comment.id, anonymous))}>
             <SCText style={styles.menuItem}>Delete</SCText>
           </Pressable>
         </View>
@@ -91,11 +107,21 @@ export function CustomContributionItem({comment, onEditComment, onDeleteComment}
 export default CustomContributionItem;
 
 const styles = StyleSheet.create({
-  item: {paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.3)'},
+  item: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.3)',
+  },
   header: {flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center'},
   author: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 13},
   menuButton: {color: 'white', fontSize: 12},
-  menu: {alignSelf: 'flex-end', backgroundColor: '#1B1464', borderRadius: 8, paddingVertical: 4, marginTop: 4},
+  menu: {
+    alignSelf: 'flex-end',
+    backgroundColor: '#1B1464',
+    borderRadius: 8,
+    paddingVertical: 4,
+    marginTop: 4,
+  },
   menuItem: {color: 'white', fontSize: 14, paddingHorizontal: 16, paddingVertical: 6},
   title: {color: '#DDFF7E', fontFamily: 'GeneralGrotesque-Bold', fontSize: 14, marginTop: 6},
   text: {color: 'white', fontSize: 14, marginTop: 4},

@@ -15,9 +15,21 @@ export type ActivitySwitchProps = Partial<Omit<ActivityRenderProps, 'activity' |
 };
 
 // Session cards are given a bookmark wrapper as it is; they read the wrapper themselves.
-const SESSION_VERBS = new Set(['create_session', 'join-session', 'create-session-client', 'live_session', 'pre_session_qns']);
+const SESSION_VERBS = new Set([
+  'create_session',
+  'join-session',
+  'create-session-client',
+  'live_session',
+  'pre_session_qns',
+]);
 
-const CARD_VERBS = new Set(['post-text', 'post-image', 'post-video', 'saved_sessions', ...SESSION_VERBS]);
+const CARD_VERBS = new Set([
+  'post-text',
+  'post-image',
+  'post-video',
+  'saved_sessions',
+  ...SESSION_VERBS,
+]);
 
 type AnyActivity = Record<string, any>;
 
@@ -35,13 +47,19 @@ export function cardActivity(activity: AnyActivity): AnyActivity {
 
 /** The kind of card a post takes: an edited post counts as its `verb2`. */
 export function cardKind(activity: AnyActivity): string | undefined {
-  const post = activity.verb === 'bookmark' && typeof activity.object === 'object' && activity.object ? activity.object : activity;
+  const post =
+    activity.verb === 'bookmark' && typeof activity.object === 'object' && activity.object
+      ? activity.object
+      : activity;
   const kind = post.edited === true ? post.verb2 : post.verb;
   return typeof kind === 'string' ? kind : undefined;
 }
 
 function textOf(activity: AnyActivity): string {
-  const post = activity.verb === 'bookmark' && typeof activity.object === 'object' && activity.object ? activity.object : activity;
+  const post =
+    activity.verb === 'bookmark' && typeof activity.object === 'object' && activity.object
+      ? activity.object
+      : activity;
   if (typeof post.text === 'string') {
     return post.text;
   }
@@ -58,7 +76,9 @@ export function ActivitySwitch(props: ActivitySwitchProps) {
   if (kind === undefined || !CARD_VERBS.has(kind)) {
     return <View style={styles.empty} testID="activity-empty-row" />;
   }
-  const post = formatActivity(activity.verb === 'bookmark' ? (activity.object as AnyActivity) : activity);
+  const post = formatActivity(
+    activity.verb === 'bookmark' ? (activity.object as AnyActivity) : activity,
+  );
   return (
     <PostCardStub
       post={post}

@@ -26,12 +26,18 @@ function textOf(activity: Record<string, any>): string {
 }
 
 /** A post of an interest feed: its author and its text. */
-export function InterestActivitySwitch({activity, doNotFormat = false}: InterestActivitySwitchProps) {
+export function InterestActivitySwitch({
+  activity,
+  doNotFormat = false,
+}: InterestActivitySwitchProps) {
   if (!CARD_VERBS.has(activity.verb)) {
     return null;
   }
-  const post = activity.isAnonymousKelu === true && !doNotFormat ? formatActivity(activity) : activity;
-  return <PostCardStub post={post} text={textOf(post)} style={styles.card} textStyle={styles.text} />;
+  const post =
+    activity.isAnonymousKelu === true && !doNotFormat ? formatActivity(activity) : activity;
+  return (
+    <PostCardStub post={post} text={textOf(post)} style={styles.card} textStyle={styles.text} />
+  );
 }
 
 export default InterestActivitySwitch;

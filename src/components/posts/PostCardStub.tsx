@@ -31,7 +31,8 @@ function actorOf(activity: AnyActivity): AnyActivity {
 /** The minimal post card: its author's name ("Anonymous" for an unnamed anonymous post) over its text. */
 export function PostCardStub({post, text, style, textStyle, testID}: PostCardStubProps) {
   const name = actorOf(post).data?.name;
-  const author = typeof name === 'string' && name ? name : post.isAnonymousKelu === true ? 'Anonymous' : '';
+  const author =
+    typeof name === 'string' && name ? name : post.isAnonymousKelu === true ? 'Anonymous' : '';
   return (
     <View style={style} testID={testID}>
       <SCText style={styles.author}>{author}</SCText>

@@ -14,7 +14,11 @@ export type InterestItemProps = {
 export const InterestItem = memo(function InterestPill({interest, onPress}: InterestItemProps) {
   return (
     <Pressable style={styles.cell} onPress={() => onPress(interest)} accessibilityRole="button">
-      <LinearGradient colors={GradientConstants.pinkGradient} start={{x: 0, y: 0}} end={{x: 1, y: 1}} style={styles.pill}>
+      <LinearGradient
+        colors={GradientConstants.pinkGradient}
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 1}}
+        style={styles.pill}>
         <Text style={styles.keyword} numberOfLines={2} ellipsizeMode="tail">
           {interest.keyword}
         </Text>
@@ -25,6 +29,12 @@ export const InterestItem = memo(function InterestPill({interest, onPress}: Inte
 
 const styles = StyleSheet.create({
   cell: {width: '50%', padding: 5},
-  pill: {borderRadius: 20, paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, justifyContent: 'center'},
+  pill: {
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   keyword: {color: '#FFFFFF', fontSize: 14, fontFamily: 'Lato-Bold', textAlign: 'center'},
 });

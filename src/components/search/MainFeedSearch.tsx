@@ -1,5 +1,13 @@
 import React, {useCallback, useState} from 'react';
-import {ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
@@ -68,10 +76,10 @@ export function MainFeedSearch() {
   // The grid shows the whole list each time the store replaces it; "View Less" and a sent search
   // hold a count of their own until then.
   const [heldCount, setHeldCount] = useState<HeldCount | null>(null);
-  const shownInterestCount = heldCount && heldCount.list === interestData ? heldCount.count : interestData.length;
+  const shownInterestCount =
+    heldCount && heldCount.list === interestData ? heldCount.count : interestData.length;
   const keyboardShown = useKeyboardShown();
   const [hasQuery, setHasQuery] = useState(false);
-
 
   const updateQuery = (text: string) => {
     dispatch({type: feedsActions.SET_MAINFEED_SEARCH_QUERY, payload: text});
@@ -120,7 +128,10 @@ export function MainFeedSearch() {
     (member: SearchMember) => {
       dispatch({type: feedsActions.SET_SEARCH_MODAL_VISIBLE, payload: false});
       if (member.id) {
-        navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: member.id, fromSearch: true});
+        navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {
+          userId: member.id,
+          fromSearch: true,
+        });
       }
     },
     [dispatch, navigation],
@@ -139,14 +150,20 @@ export function MainFeedSearch() {
   let categories: React.ReactNode;
   if (!categoryLoading && searchCategoriesData && searchCategoriesData.length > 0) {
     categories = (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.chips}>
         {searchCategoriesData.map((category, index) => (
           <CategoryItem key={category.id ?? index} category={category} />
         ))}
       </ScrollView>
     );
   } else if (categoryLoading) {
-    categories = <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="categories-loading" />;
+    categories = (
+      <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="categories-loading" />
+    );
   } else {
     categories = <SearchNotFound kind="categories" />;
   }
@@ -161,7 +178,9 @@ export function MainFeedSearch() {
       </View>
     );
   } else if (interestLoading) {
-    interests = <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="interests-loading" />;
+    interests = (
+      <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="interests-loading" />
+    );
   } else {
     interests = <SearchNotFound kind="interests" />;
   }
@@ -194,7 +213,11 @@ export function MainFeedSearch() {
           autoCorrect={false}
           autoCapitalize="none"
         />
-        <Pressable onPress={clearIcon} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+        <Pressable
+          onPress={clearIcon}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}>
           <SearchIcon name="search-close" size={20} />
         </Pressable>
       </View>
@@ -204,11 +227,18 @@ export function MainFeedSearch() {
 
       {categories}
 
-      <SCText style={styles.title}>{searchingCurrently ? 'Sub-Interests' : 'Your Sub-Interests'}</SCText>
+      <SCText style={styles.title}>
+        {searchingCurrently ? 'Sub-Interests' : 'Your Sub-Interests'}
+      </SCText>
       {interests}
-      {viewMoreLoader ? <ActivityIndicator size="small" color="#FFFFFF" testID="interests-more-loading" /> : null}
+      {viewMoreLoader ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="interests-more-loading" />
+      ) : null}
       {showInterestMore ? (
-        <Pressable onPress={() => lazyLoadInterest(true)} accessibilityRole="button" style={styles.more}>
+        <Pressable
+          onPress={() => lazyLoadInterest(true)}
+          accessibilityRole="button"
+          style={styles.more}>
           <Text style={styles.moreText}>View More</Text>
         </Pressable>
       ) : showInterestLess ? (
@@ -220,11 +250,18 @@ export function MainFeedSearch() {
         </Pressable>
       ) : null}
 
-      <SCText style={styles.title}>{searchingCurrently ? 'Members' : "Members you're connected with"}</SCText>
+      <SCText style={styles.title}>
+        {searchingCurrently ? 'Members' : "Members you're connected with"}
+      </SCText>
       {members}
-      {viewMoreUserLoader ? <ActivityIndicator size="small" color="#FFFFFF" testID="members-more-loading" /> : null}
+      {viewMoreUserLoader ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="members-more-loading" />
+      ) : null}
       {showMembersMore ? (
-        <Pressable onPress={() => lazyLoadUserFollowees(true)} accessibilityRole="button" style={styles.more}>
+        <Pressable
+          onPress={() => lazyLoadUserFollowees(true)}
+          accessibilityRole="button"
+          style={styles.more}>
           <Text style={styles.moreText}>View More</Text>
         </Pressable>
       ) : null}

@@ -23,7 +23,13 @@ export const UserItem = memo(function UserRow({member, onPress}: UserItemProps) 
   const name = getUserName(member);
   return (
     <Pressable style={styles.row} onPress={() => onPress(member)} accessibilityRole="button">
-      <PhotoOrName name={name || 'DP'} image={member.PhotoUrl} size={48} textSize={20} style={styles.avatar} />
+      <PhotoOrName
+        name={name || 'DP'}
+        image={member.PhotoUrl}
+        size={48}
+        textSize={20}
+        style={styles.avatar}
+      />
       <View style={styles.texts}>
         <Text style={styles.username} numberOfLines={2}>{`@${member.username ?? ''}`}</Text>
         <View style={styles.nameLine}>
@@ -43,5 +49,12 @@ const styles = StyleSheet.create({
   texts: {flex: 1, marginLeft: 12},
   username: {color: '#FFFFFF', fontSize: 16, fontFamily: 'Lato-Bold'},
   nameLine: {flexDirection: 'row', alignItems: 'center'},
-  name: {color: '#FFFFFF', opacity: 0.7, fontSize: 14, fontFamily: 'Lato-Regular', marginRight: 4, flexShrink: 1},
+  name: {
+    color: '#FFFFFF',
+    opacity: 0.7,
+    fontSize: 14,
+    fontFamily: 'Lato-Regular',
+    marginRight: 4,
+    flexShrink: 1,
+  },
 });

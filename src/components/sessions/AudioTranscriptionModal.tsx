@@ -44,7 +44,9 @@ async function loadSentences(url: string | null): Promise<TranscriptSentence[]> 
     const document = (await response.json()) as {sentences?: unknown} | null;
     return Array.isArray(document?.sentences) ? (document.sentences as TranscriptSentence[]) : [];
   } catch (error) {
-    console.log(`Transcript: GET ${where} ${error instanceof Error ? error.message : String(error)}`);
+    console.log(
+      `Transcript: GET ${where} ${error instanceof Error ? error.message : String(error)}`,
+    );
     return [];
   }
 }
@@ -103,7 +105,8 @@ export default function AudioTranscriptionModal() {
 
   const close = useCallback(() => setShowAudioTranscript(false), [setShowAudioTranscript]);
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => setShowTop(event.nativeEvent.contentOffset.y > 0),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setShowTop(event.nativeEvent.contentOffset.y > 0),
     [],
   );
   const toTop = useCallback(() => list.current?.scrollToOffset({offset: 0, animated: true}), []);
@@ -140,7 +143,14 @@ export default function AudioTranscriptionModal() {
           {showTop && !loading ? (
             <Pressable onPress={toTop} accessibilityRole="button" style={styles.topButton}>
               <Svg width={14} height={14} viewBox="0 0 24 24">
-                <Path d="M4 16 L12 8 L20 16" fill="none" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+                <Path
+                  d="M4 16 L12 8 L20 16"
+                  fill="none"
+                  stroke="#FFFFFF"
+                  strokeWidth={3}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
               </Svg>
               <SCText style={styles.topLabel}>TOP</SCText>
             </Pressable>

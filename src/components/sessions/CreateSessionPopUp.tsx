@@ -19,18 +19,34 @@ export function CreateSessionPopUp() {
 
   useEffect(() => {
     if (showCreateSessionPopUp && !editSessionMode && categoryScreenSubInterest) {
-      setTopic({topicId: categoryScreenSubInterest.id, topicName: categoryScreenSubInterest.keyword});
+      setTopic({
+        topicId: categoryScreenSubInterest.id,
+        topicName: categoryScreenSubInterest.keyword,
+      });
     }
   }, [showCreateSessionPopUp, editSessionMode, categoryScreenSubInterest]);
 
   const close = () => dispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: false});
 
   return (
-    <Modal animationType="slide" transparent visible={showCreateSessionPopUp} onRequestClose={close}>
+    <Modal
+      animationType="slide"
+      transparent
+      visible={showCreateSessionPopUp}
+      onRequestClose={close}>
       <View style={styles.sheet}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          style={styles.close}>
           <Svg width={20} height={20} viewBox="0 0 20 20">
-            <Path d="M4 4 L16 16 M16 4 L4 16" stroke="white" strokeWidth={2} strokeLinecap="round" />
+            <Path
+              d="M4 4 L16 16 M16 4 L4 16"
+              stroke="white"
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
           </Svg>
         </Pressable>
         {topic?.topicName ? <Text style={styles.topic}>{topic.topicName}</Text> : null}
@@ -40,7 +56,14 @@ export function CreateSessionPopUp() {
 }
 
 const styles = StyleSheet.create({
-  sheet: {flex: 1, marginTop: 60, borderTopLeftRadius: 16, borderTopRightRadius: 16, backgroundColor: '#04002F', padding: 20},
+  sheet: {
+    flex: 1,
+    marginTop: 60,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    backgroundColor: '#04002F',
+    padding: 20,
+  },
   close: {alignSelf: 'flex-end', padding: 4},
   topic: {color: '#DDFF7E', fontSize: 18, fontWeight: 'bold', marginTop: 20},
 });

@@ -2,7 +2,8 @@ import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 export const INVITE_MAIL_TEXTS = Object.freeze({
-  consent: 'Audio Sessions are 30 minute live audio conversations with other people. All Sessions will be recorded.',
+  consent:
+    'Audio Sessions are 30 minute live audio conversations with other people. All Sessions will be recorded.',
   agree: 'Ok, Got it',
   create: 'Create Session',
   needConsent: 'Please select the consent to proceed!',

@@ -12,9 +12,17 @@ export type RecordingConsentSheetProps = {
 };
 
 /** A bottom sheet, as high as its content, asking for the recording consent. */
-export function RecordingConsentSheet({sheetRef, navigateToSession, onCloseSessionModal}: RecordingConsentSheetProps) {
+export function RecordingConsentSheet({
+  sheetRef,
+  navigateToSession,
+  onCloseSessionModal,
+}: RecordingConsentSheetProps) {
   const [visible, setVisible] = useState(false);
-  useImperativeHandle(sheetRef, () => ({open: () => setVisible(true), close: () => setVisible(false)}), []);
+  useImperativeHandle(
+    sheetRef,
+    () => ({open: () => setVisible(true), close: () => setVisible(false)}),
+    [],
+  );
   return (
     <BottomSheet visible={visible} onDismiss={() => setVisible(false)}>
       <InviteMail navigateToSession={navigateToSession} onCloseSessionModal={onCloseSessionModal} />

@@ -45,7 +45,10 @@ export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
   const name = typeof selectedSession?.name === 'string' ? selectedSession.name : '';
   return (
     <Modal visible={notifyModalVisible} animationType="slide" onRequestClose={close}>
-      <View {...swipe.panHandlers} style={[styles.sheet, {paddingTop: top}]} testID="session-notify-popup">
+      <View
+        {...swipe.panHandlers}
+        style={[styles.sheet, {paddingTop: top}]}
+        testID="session-notify-popup">
         <BackChevron onPress={close} />
         {name ? <Text style={styles.title}>{name}</Text> : null}
       </View>

@@ -7,13 +7,16 @@ describe('Config', () => {
     expect(Object.keys(allConfig)).toEqual(['development', 'staging', 'production']);
   });
 
-  test.each(Object.entries(allConfig))('%s: the three addresses share one origin', (name, block) => {
-    expect(block.environment).toBe(name);
-    expect(block.API_URL.endsWith('/api')).toBe(true);
-    expect(block.SOCKET_URL).toBe(block.API_URL.replace(/\/api$/, ''));
-    expect(block.REDIRECT_URL).toBe(`${block.SOCKET_URL}/redirect`);
-    expect(block.AWS_REGION).toBe('us-east-2');
-  });
+  test.each(Object.entries(allConfig))(
+    '%s: the three addresses share one origin',
+    (name, block) => {
+      expect(block.environment).toBe(name);
+      expect(block.API_URL.endsWith('/api')).toBe(true);
+      expect(block.SOCKET_URL).toBe(block.API_URL.replace(/\/api$/, ''));
+      expect(block.REDIRECT_URL).toBe(`${block.SOCKET_URL}/redirect`);
+      expect(block.AWS_REGION).toBe('us-east-2');
+    },
+  );
 
   test('development has no live-room id, replay key or anonymous passphrase', () => {
     expect('AGORA_APP_ID' in allConfig.development).toBe(false);

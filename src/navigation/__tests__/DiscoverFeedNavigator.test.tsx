@@ -119,7 +119,10 @@ describe('tabs and stack', () => {
 
     act(() => navigate(RouteNames.NOTIFICATIONS_SCREEN));
     expect(focusedTab()).toBe(HIDDEN_STACK_TAB);
-    expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN, RouteNames.NOTIFICATIONS_SCREEN]);
+    expect(stackHistory()).toEqual([
+      RouteNames.DISCUSSIONS_SCREEN,
+      RouteNames.NOTIFICATIONS_SCREEN,
+    ]);
     expect(screen.getByText(RouteNames.NOTIFICATIONS_SCREEN)).toBeTruthy();
     expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
 

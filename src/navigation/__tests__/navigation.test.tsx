@@ -128,9 +128,7 @@ describe('screen views', () => {
   test('a channel inside the chat navigator logs its own name; new params log nothing', async () => {
     await renderSignedIn();
     await act(async () => navigate(RouteNames.BOOKMARKS_SCREEN));
-    await act(async () =>
-      navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN}),
-    );
+    await act(async () => navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN}));
     await screen.findByText('ChannelScreen');
     await act(async () => navigationRef.setParams({isSavedSession: true}));
     expect(localAnalytics.screenViews()).toEqual(['BookmarksScreen', 'ChannelScreen']);
@@ -164,7 +162,9 @@ describe('theme', () => {
   ] as const)('a %s colour scheme gives dark %s', async (scheme, dark) => {
     jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
     render(<SignedInTree />);
-    expect(await screen.findByText(dark ? 'DiscussionsScreen dark' : 'DiscussionsScreen')).toBeTruthy();
+    expect(
+      await screen.findByText(dark ? 'DiscussionsScreen dark' : 'DiscussionsScreen'),
+    ).toBeTruthy();
   });
 });
 

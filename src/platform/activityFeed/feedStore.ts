@@ -199,11 +199,17 @@ function checkOwnFeed(ctx: FeedCallContext, feedId: string): void {
 }
 
 /** Feeds only their owner may read: a member's notices, saved posts and private vault. */
-export const PRIVATE_FEED_GROUPS: ReadonlySet<string> = new Set(['notification', 'bookmarks', 'private_vault']);
+export const PRIVATE_FEED_GROUPS: ReadonlySet<string> = new Set([
+  'notification',
+  'bookmarks',
+  'private_vault',
+]);
 
 /** Whether the member of `ctx` may read or follow the feed. */
 export function mayReadFeed(ctx: FeedCallContext, feedId: string): boolean {
-  return ctx.server || !PRIVATE_FEED_GROUPS.has(feedGroup(feedId)) || feedOwner(feedId) === ctx.userId;
+  return (
+    ctx.server || !PRIVATE_FEED_GROUPS.has(feedGroup(feedId)) || feedOwner(feedId) === ctx.userId
+  );
 }
 
 function checkActingUser(ctx: FeedCallContext, userId: unknown): string {

@@ -32,7 +32,9 @@ export function createRemoteTransport(origin: string): FeedTransport {
           body: JSON.stringify({call, args}),
         });
       } catch (error) {
-        throw new FeedServiceError(error instanceof Error ? error.message : 'Network request failed');
+        throw new FeedServiceError(
+          error instanceof Error ? error.message : 'Network request failed',
+        );
       }
       const text = await response.text();
       let data: any = {};
@@ -43,7 +45,10 @@ export function createRemoteTransport(origin: string): FeedTransport {
       }
       if (!response.ok) {
         const failure = {status: response.status, data} as FeedErrorResponse;
-        throw new FeedServiceError(String(data?.detail ?? `Request failed with status ${response.status}`), failure);
+        throw new FeedServiceError(
+          String(data?.detail ?? `Request failed with status ${response.status}`),
+          failure,
+        );
       }
       return data?.result ?? null;
     },

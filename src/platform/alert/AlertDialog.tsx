@@ -57,8 +57,20 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: {fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000', paddingHorizontal: 16},
-  message: {fontSize: 13, textAlign: 'center', color: '#000000', marginTop: 6, paddingHorizontal: 16},
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#000000',
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: 13,
+    textAlign: 'center',
+    color: '#000000',
+    marginTop: 6,
+    paddingHorizontal: 16,
+  },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,

@@ -2,7 +2,14 @@ import {createLocalAlert} from './localAlert';
 import {systemAlertPresenter} from './systemAlertPresenter';
 import type {LocalAlert} from './types';
 
-export type {AlertButton, AlertFacility, AlertOptions, AlertPresenter, LocalAlert, ShownAlert} from './types';
+export type {
+  AlertButton,
+  AlertFacility,
+  AlertOptions,
+  AlertPresenter,
+  LocalAlert,
+  ShownAlert,
+} from './types';
 export {DISMISSED} from './types';
 export {createLocalAlert} from './localAlert';
 

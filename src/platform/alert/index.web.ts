@@ -5,7 +5,14 @@ import {AlertDialog} from './AlertDialog';
 import {createLocalAlert} from './localAlert';
 import type {LocalAlert} from './types';
 
-export type {AlertButton, AlertFacility, AlertOptions, AlertPresenter, LocalAlert, ShownAlert} from './types';
+export type {
+  AlertButton,
+  AlertFacility,
+  AlertOptions,
+  AlertPresenter,
+  LocalAlert,
+  ShownAlert,
+} from './types';
 export {DISMISSED} from './types';
 export {createLocalAlert} from './localAlert';
 
@@ -28,7 +35,10 @@ function mountDialog(target: LocalAlert): void {
   mounted = true;
   const rootTag = page.createElement('div');
   page.body.appendChild(rootTag);
-  AppRegistry.registerComponent(HOST_KEY, () => () => React.createElement(AlertDialog, {alerts: target}));
+  AppRegistry.registerComponent(
+    HOST_KEY,
+    () => () => React.createElement(AlertDialog, {alerts: target}),
+  );
   AppRegistry.runApplication(HOST_KEY, {rootTag, initialProps: {}});
 }
 

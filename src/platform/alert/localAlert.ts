@@ -1,4 +1,10 @@
-import {DISMISSED, type AlertButton, type AlertPresenter, type LocalAlert, type ShownAlert} from './types';
+import {
+  DISMISSED,
+  type AlertButton,
+  type AlertPresenter,
+  type LocalAlert,
+  type ShownAlert,
+} from './types';
 
 const OK_BUTTON: AlertButton = {text: 'OK'};
 
@@ -42,7 +48,8 @@ export function createLocalAlert(present?: AlertPresenter): LocalAlert {
 
   return {
     alert(title, message, buttons, options = {}) {
-      const list = buttons && buttons.length > 0 ? buttons.map(button => ({...button})) : [{...OK_BUTTON}];
+      const list =
+        buttons && buttons.length > 0 ? buttons.map(button => ({...button})) : [{...OK_BUTTON}];
       const entry: Entry = {
         alert: {title, message, buttons: list, options: {...options}, answer: null},
         answer: null,

@@ -30,7 +30,10 @@ export type ShownAlert = {
 export const DISMISSED = '(dismissed)';
 
 /** Draws one open alert and reports the member's answer back by button position. */
-export type AlertPresenter = (alert: ShownAlert, answer: (buttonIndex: number | null) => void) => void;
+export type AlertPresenter = (
+  alert: ShownAlert,
+  answer: (buttonIndex: number | null) => void,
+) => void;
 
 /** The local implementation's control surface for tests, the demo and the web dialog. */
 export type LocalAlert = AlertFacility & {

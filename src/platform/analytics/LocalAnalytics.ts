@@ -53,12 +53,16 @@ export class LocalAnalytics implements Analytics {
 
   /** The calls that succeeded, optionally of one kind only. */
   succeeded(method?: AnalyticsMethod): AnalyticsCall[] {
-    return this.calls.filter(call => !call.failed && (method === undefined || call.method === method));
+    return this.calls.filter(
+      call => !call.failed && (method === undefined || call.method === method),
+    );
   }
 
   /** Screen names of the screen views that succeeded, in order. */
   screenViews(): string[] {
-    return this.succeeded('logScreenView').map(call => (call.args[0] as ScreenViewParams).screen_name);
+    return this.succeeded('logScreenView').map(
+      call => (call.args[0] as ScreenViewParams).screen_name,
+    );
   }
 
   reset(): void {

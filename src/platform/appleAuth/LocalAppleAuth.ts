@@ -14,9 +14,7 @@ export type AppleIdentity = {
   email?: string | null;
 };
 
-type Outcome =
-  | {kind: 'succeed'; identity: AppleIdentity}
-  | {kind: 'fail'; error: AppleAuthError};
+type Outcome = {kind: 'succeed'; identity: AppleIdentity} | {kind: 'fail'; error: AppleAuthError};
 
 const NO_NAME: AppleFullName = {
   givenName: null,
@@ -56,7 +54,10 @@ export class LocalAppleAuth implements AppleAuth {
     const wantsEmail = options.requestedScopes.includes('email');
     return {
       user: identity.user,
-      identityToken: identity.identityToken === undefined ? `local-apple.${identity.user}` : identity.identityToken,
+      identityToken:
+        identity.identityToken === undefined
+          ? `local-apple.${identity.user}`
+          : identity.identityToken,
       fullName: wantsName && identity.fullName !== null ? {...NO_NAME, ...identity.fullName} : null,
       email: wantsEmail ? identity.email ?? null : null,
     };
@@ -76,7 +77,10 @@ export class LocalAppleAuth implements AppleAuth {
 
   /** Log-ins end as if the member closed the dialogue. */
   cancel(): void {
-    this.outcome = {kind: 'fail', error: new AppleAuthError('canceled', 'The Apple sign-in was cancelled')};
+    this.outcome = {
+      kind: 'fail',
+      error: new AppleAuthError('canceled', 'The Apple sign-in was cancelled'),
+    };
   }
 
   fail(message = 'The Apple sign-in failed'): void {
@@ -100,5 +104,8 @@ export class LocalAppleAuth implements AppleAuth {
 }
 
 function unsupported(): Outcome {
-  return {kind: 'fail', error: new AppleAuthError('unsupported', 'Sign in with Apple is not available')};
+  return {
+    kind: 'fail',
+    error: new AppleAuthError('unsupported', 'Sign in with Apple is not available'),
+  };
 }

@@ -19,7 +19,10 @@ export const deviceClipboard: ClipboardFacility = {
       return;
     }
     clipboard.writeText(value).catch((error: unknown) => {
-      console.warn('Clipboard: write refused', error instanceof Error ? error.message : String(error));
+      console.warn(
+        'Clipboard: write refused',
+        error instanceof Error ? error.message : String(error),
+      );
     });
   },
   async getString() {
@@ -30,7 +33,10 @@ export const deviceClipboard: ClipboardFacility = {
     try {
       return await clipboard.readText();
     } catch (error) {
-      console.warn('Clipboard: read refused', error instanceof Error ? error.message : String(error));
+      console.warn(
+        'Clipboard: read refused',
+        error instanceof Error ? error.message : String(error),
+      );
       return '';
     }
   },

@@ -1,6 +1,9 @@
 const KEY = 'vornaly.deviceId';
 
-type BrowserStorage = {getItem(key: string): string | null; setItem(key: string, value: string): void};
+type BrowserStorage = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+};
 
 function randomId(): string {
   const bytes = new Uint8Array(16);

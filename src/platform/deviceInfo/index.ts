@@ -7,7 +7,8 @@ export type {DeviceInfo, DevicePlatform} from './types';
 export {LocalDeviceInfo} from './LocalDeviceInfo';
 export type {DeviceFacts} from './LocalDeviceInfo';
 
-const platform: DevicePlatform = Platform.OS === 'android' ? 'android' : Platform.OS === 'web' ? 'web' : 'ios';
+const platform: DevicePlatform =
+  Platform.OS === 'android' ? 'android' : Platform.OS === 'web' ? 'web' : 'ios';
 
 /** The one instance the app reads; tests and the demo change its facts. */
 export const localDeviceInfo = new LocalDeviceInfo({

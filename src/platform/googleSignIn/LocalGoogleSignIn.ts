@@ -8,9 +8,16 @@ import {
 
 export type GoogleIdentity = Partial<GoogleUser> & {id: string; idToken?: string | null};
 
-export type GoogleSignInCall = 'configure' | 'hasPlayServices' | 'signIn' | 'revokeAccess' | 'signOut';
+export type GoogleSignInCall =
+  | 'configure'
+  | 'hasPlayServices'
+  | 'signIn'
+  | 'revokeAccess'
+  | 'signOut';
 
-type Outcome = {kind: 'succeed'; identity: GoogleIdentity} | {kind: 'fail'; error: GoogleSignInError};
+type Outcome =
+  | {kind: 'succeed'; identity: GoogleIdentity}
+  | {kind: 'fail'; error: GoogleSignInError};
 
 /** The account a sign-in yields until told otherwise, so the demo can sign in at once. */
 export const DEFAULT_GOOGLE_IDENTITY: GoogleIdentity = {
@@ -41,7 +48,10 @@ export class LocalGoogleSignIn implements GoogleSignIn {
   async hasPlayServices(): Promise<boolean> {
     this.calls.push('hasPlayServices');
     if (!this.playServices) {
-      throw new GoogleSignInError('playServicesUnavailable', 'Google Play services are not available');
+      throw new GoogleSignInError(
+        'playServicesUnavailable',
+        'Google Play services are not available',
+      );
     }
     return true;
   }
@@ -92,7 +102,10 @@ export class LocalGoogleSignIn implements GoogleSignIn {
 
   /** Sign-ins end as if the member closed the account picker. */
   cancel(): void {
-    this.outcome = {kind: 'fail', error: new GoogleSignInError('canceled', 'The Google sign-in was cancelled')};
+    this.outcome = {
+      kind: 'fail',
+      error: new GoogleSignInError('canceled', 'The Google sign-in was cancelled'),
+    };
   }
 
   fail(message = 'The Google sign-in failed'): void {

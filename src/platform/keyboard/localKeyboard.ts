@@ -1,6 +1,11 @@
 import {Keyboard} from 'react-native';
 
-import type {KeyboardEventName, KeyboardFacility, KeyboardSubscription, LocalKeyboard} from './types';
+import type {
+  KeyboardEventName,
+  KeyboardFacility,
+  KeyboardSubscription,
+  LocalKeyboard,
+} from './types';
 
 /** What the local keyboard needs of the device's keyboard (React Native's `Keyboard`). */
 export type DeviceKeyboard = {

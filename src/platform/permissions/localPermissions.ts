@@ -1,7 +1,12 @@
 import {RESULTS, type LocalPermissions, type Permission, type PermissionStatus} from './types';
 
 // Answers that the system keeps: once given, the member is not prompted again.
-const SETTLED: readonly PermissionStatus[] = [RESULTS.GRANTED, RESULTS.BLOCKED, RESULTS.UNAVAILABLE, RESULTS.LIMITED];
+const SETTLED: readonly PermissionStatus[] = [
+  RESULTS.GRANTED,
+  RESULTS.BLOCKED,
+  RESULTS.UNAVAILABLE,
+  RESULTS.LIMITED,
+];
 
 /**
  * Runtime permissions in memory. Nothing is granted until asked; a member who is asked grants by

@@ -29,7 +29,9 @@ export interface Permissions {
   /** Asks the member when the answer is still open; otherwise reports the standing answer. */
   request(permission: Permission): Promise<PermissionStatus>;
   /** Asks for several at once, in one prompt where the system allows it. */
-  requestMultiple<P extends Permission>(permissions: readonly P[]): Promise<Record<P, PermissionStatus>>;
+  requestMultiple<P extends Permission>(
+    permissions: readonly P[],
+  ): Promise<Record<P, PermissionStatus>>;
 }
 
 /** The local implementation's control surface: the member's answers and what was asked. */

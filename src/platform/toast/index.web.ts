@@ -43,7 +43,10 @@ class PageToast extends LocalToast {
       zIndex: '10000',
     });
     page.body.appendChild(rootTag);
-    AppRegistry.registerComponent(HOST_KEY, () => () => React.createElement(ToastView, {toasts: this, initial: first}));
+    AppRegistry.registerComponent(
+      HOST_KEY,
+      () => () => React.createElement(ToastView, {toasts: this, initial: first}),
+    );
     AppRegistry.runApplication(HOST_KEY, {rootTag, initialProps: {}});
   }
 }

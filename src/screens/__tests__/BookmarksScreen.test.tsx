@@ -10,7 +10,12 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {FeedKitRoot, getFeedKitStyles, localFeedService} from '../../platform/activityFeed';
 import {AppNavigationContainer} from '../../Root';
 import type {Member} from '../../stores/UserContext';
-import {FEED_START, recordingFeedClient, resetFeedService, type FeedCall} from '../../test/localFeed';
+import {
+  FEED_START,
+  recordingFeedClient,
+  resetFeedService,
+  type FeedCall,
+} from '../../test/localFeed';
 import {BookmarksScreen, type BookmarksScreenParams} from '../BookmarksScreen';
 
 const Stack = createNativeStackNavigator();
@@ -30,7 +35,9 @@ function seedSavedPosts(posts: Array<Record<string, unknown>>) {
       object: `post ${i}`,
       time: new Date(FEED_START + i * 60_000).toISOString(),
       ...post,
-      reactions: [{kind: 'bookmark', user: 'm1', data: {subCategoryId: 1}, targetFeeds: ['bookmarks:m1']}],
+      reactions: [
+        {kind: 'bookmark', user: 'm1', data: {subCategoryId: 1}, targetFeeds: ['bookmarks:m1']},
+      ],
     })),
   });
 }
@@ -42,7 +49,11 @@ function renderBookmarks(member: Member | null, params?: BookmarksScreenParams) 
       <FeedKitRoot client={client}>
         <AppNavigationContainer>
           <Stack.Navigator screenOptions={{headerShown: false}}>
-            <Stack.Screen name={RouteNames.BOOKMARKS_SCREEN} component={BookmarksScreen} initialParams={params} />
+            <Stack.Screen
+              name={RouteNames.BOOKMARKS_SCREEN}
+              component={BookmarksScreen}
+              initialParams={params}
+            />
             <Stack.Screen name={RouteNames.SINGLE_POST_SCREEN} component={Named} />
             <Stack.Screen name={RouteNames.PROFILE_NON_HOST_SCREEN} component={Named} />
             <Stack.Screen name={RouteNames.DISCUSSIONS_SCREEN} component={Named} />
@@ -54,7 +65,8 @@ function renderBookmarks(member: Member | null, params?: BookmarksScreenParams) 
   return calls;
 }
 
-const feedReads = (calls: FeedCall[]) => calls.filter(entry => entry.call === 'feed.get').map(entry => entry.args);
+const feedReads = (calls: FeedCall[]) =>
+  calls.filter(entry => entry.call === 'feed.get').map(entry => entry.args);
 const MEMBER: Member = {id: 4, GetStreamId: 'm1'};
 
 let alertSpy: jest.SpyInstance;
@@ -105,7 +117,9 @@ describe('BookmarksScreen feed', () => {
     act(() => navigate(RouteNames.SINGLE_POST_SCREEN, {from: 'test'}));
     await screen.findByText(/at SinglePostScreen/);
     // Saved meanwhile, elsewhere: the list only learns of it from the reload.
-    seedSavedPosts([{text: 'saved while away', time: new Date(FEED_START + 3_000_000).toISOString()}]);
+    seedSavedPosts([
+      {text: 'saved while away', time: new Date(FEED_START + 3_000_000).toISOString()},
+    ]);
     act(() => navigationRef.goBack());
 
     expect(await screen.findByText('saved while away')).toBeTruthy();
@@ -132,8 +146,16 @@ describe('BookmarksScreen feed', () => {
 
 describe('BookmarksScreen back control', () => {
   test.each<[string, BookmarksScreenParams | undefined, string]>([
-    ["the member's own profile when opened without parameters", undefined, 'at ProfileNonHostScreen {"userId":4}'],
-    ['the home tab when opened from the banner or a push', {from: 'DiscussionsScreen'}, 'at DiscussionsScreen'],
+    [
+      "the member's own profile when opened without parameters",
+      undefined,
+      'at ProfileNonHostScreen {"userId":4}',
+    ],
+    [
+      'the home tab when opened from the banner or a push',
+      {from: 'DiscussionsScreen'},
+      'at DiscussionsScreen',
+    ],
   ])('leads to %s', async (_case, params, target) => {
     renderBookmarks(MEMBER, params);
     await screen.findByText('My Bookmarks');

@@ -36,11 +36,18 @@ const server = withRecordingServer({
 const feedReads = (calls: FeedCall[]) =>
   calls
     .filter(entry => entry.call === 'feed.get')
-    .map(entry => `${entry.args[0]}:${entry.args[1]}${(entry.args[2] as {id_lt?: string}).id_lt ? ' next' : ''}`);
+    .map(
+      entry =>
+        `${entry.args[0]}:${entry.args[1]}${
+          (entry.args[2] as {id_lt?: string}).id_lt ? ' next' : ''
+        }`,
+    );
 
 function seedPosts(owner: string, count: number) {
   localFeedService.seed({
-    activities: Array.from({length: count}, (_, i) => textPost(`interest:${owner}`, `${owner} post ${i + 1}`, i)),
+    activities: Array.from({length: count}, (_, i) =>
+      textPost(`interest:${owner}`, `${owner} post ${i + 1}`, i),
+    ),
   });
 }
 
@@ -107,7 +114,9 @@ describe('entering with a keyword id', () => {
     // tries again, animated.
     expect(scrollToIndex).not.toHaveBeenCalled();
     await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith({index: 1}), {timeout: 2000});
-    await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith({index: 1, animated: true}), {timeout: 2000});
+    await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith({index: 1, animated: true}), {
+      timeout: 2000,
+    });
 
     expect(sessionReplay.screenNames()[0]).toBe('Interest & Sub-Interest Screen');
     expect(sessionReplay.screenNames().length).toBeGreaterThan(1);

@@ -14,7 +14,12 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {localDeviceInfo} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {AsyncStore} from '../../services/AsyncStore';
-import {FeedsContextProvider, useFeeds, type FeedsState, type FeedsValue} from '../../stores/FeedsContext';
+import {
+  FeedsContextProvider,
+  useFeeds,
+  type FeedsState,
+  type FeedsValue,
+} from '../../stores/FeedsContext';
 import {
   SessionsContextProvider,
   sessionActions,
@@ -62,7 +67,14 @@ const server = withRecordingServer(ROUTES);
 // Screens in a real navigator over loopback HTTP take a while when the whole suite runs at once.
 configure({asyncUtilTimeout: 5000});
 
-const MEMBER = {id: 7, username: 'ada', FirstName: 'Ada', LastName: 'Byron', ogKeluUser: true, sparkScore: 40};
+const MEMBER = {
+  id: 7,
+  username: 'ada',
+  FirstName: 'Ada',
+  LastName: 'Byron',
+  ogKeluUser: true,
+  sparkScore: 40,
+};
 
 // The early-member mark is remembered per member for the whole run, so each test takes its own.
 let lastMemberId = 100;
@@ -103,11 +115,17 @@ function Elsewhere() {
 
 const Stack = createNativeStackNavigator();
 
-type Setup = {user?: Partial<UserState>; feeds?: Partial<FeedsState>; sessions?: Partial<SessionsState>};
+type Setup = {
+  user?: Partial<UserState>;
+  feeds?: Partial<FeedsState>;
+  sessions?: Partial<SessionsState>;
+};
 
 function renderHome({user, feeds, sessions}: Setup = {}) {
   return render(
-    <UserContextProvider initialState={{authToken: 'tok', userDetails: MEMBER, ...user}} effects={false}>
+    <UserContextProvider
+      initialState={{authToken: 'tok', userDetails: MEMBER, ...user}}
+      effects={false}>
       <FeedsContextProvider initialState={feeds}>
         <SessionsContextProvider initialState={{keyWordsData: ALL_KEYWORDS, ...sessions}}>
           <StoreProbe />
@@ -130,7 +148,8 @@ function renderHome({user, feeds, sessions}: Setup = {}) {
 }
 
 const requestsTo = (path: string) => server.current.requests.filter(r => r.path === `/api${path}`);
-const bubbleTexts = () => screen.queryAllByText(/^(Jazz|Chess|Pottery|Hiking|Opera|Go)$/).map(t => t.props.children);
+const bubbleTexts = () =>
+  screen.queryAllByText(/^(Jazz|Chess|Pottery|Hiking|Opera|Go)$/).map(t => t.props.children);
 /** The grid row a bubble's text sits in. */
 function rowOf(text: string) {
   let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
@@ -179,7 +198,9 @@ describe('focus sequence', () => {
     expect(sessionReplay.screenNames()).toEqual(['Discussions Screen']);
     expect(sessionReplay.userIdentity()).toBe('ada');
 
-    server.current.setRoute('GET /keywords/engagement/list', {body: {interests: [ENGAGED[3], ENGAGED[0]]}});
+    server.current.setRoute('GET /keywords/engagement/list', {
+      body: {interests: [ENGAGED[3], ENGAGED[0]]},
+    });
     act(() => navigationRef.navigate('Elsewhere'));
     expect(bubbleTexts()).toEqual([]);
     act(() => navigationRef.goBack());
@@ -203,9 +224,14 @@ describe('focus sequence', () => {
   });
 
   test('a failed request keeps the list shown and is logged with ERR', async () => {
-    server.current.setRoute('GET /keywords/engagement/list', {status: 500, body: {errors: [{message: 'down'}]}});
+    server.current.setRoute('GET /keywords/engagement/list', {
+      status: 500,
+      body: {errors: [{message: 'down'}]},
+    });
     renderHome({feeds: {keywordsEngagementList: ENGAGED.slice(0, 1)}});
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ERR .*500 down$/)));
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ERR .*500 down$/)),
+    );
     expect(bubbleTexts()).toEqual(['Jazz']);
   });
 
@@ -244,19 +270,42 @@ describe('opening an interest feed', () => {
     act(() => jest.advanceTimersByTime(499));
     expect(screen.queryByText(/^feed /)).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(lastFeedParams()).toEqual({subCategoryID: '12', currentIndex: 0, isRefreshRequest: true});
+    expect(lastFeedParams()).toEqual({
+      subCategoryID: '12',
+      currentIndex: 0,
+      isRefreshRequest: true,
+    });
     // The interest feed lowers the curtain when it gains focus.
     expect(screen.queryByTestId('screen-transition')).toBeNull();
   });
 
-  const discover = () => fireEvent.press(screen.getByRole('button', {name: DISCUSSIONS_TEXTS.discover}));
+  const discover = () =>
+    fireEvent.press(screen.getByRole('button', {name: DISCUSSIONS_TEXTS.discover}));
 
   test.each([
     ['walks the not-engaged keywords and wraps round', ENGAGED, ALL_KEYWORDS, 0, [21, 22, 21]],
-    ['walks the engagement list when every keyword is engaged', ENGAGED.slice(0, 2), [ALL_KEYWORDS[0], ALL_KEYWORDS[2]], 0, ['11', '12', '11']],
-    ['opens one keyword every time when it is the only one', [], ALL_KEYWORDS.slice(1, 2), 0, [21, 21]],
+    [
+      'walks the engagement list when every keyword is engaged',
+      ENGAGED.slice(0, 2),
+      [ALL_KEYWORDS[0], ALL_KEYWORDS[2]],
+      0,
+      ['11', '12', '11'],
+    ],
+    [
+      'opens one keyword every time when it is the only one',
+      [],
+      ALL_KEYWORDS.slice(1, 2),
+      0,
+      [21, 21],
+    ],
     ['opens no keyword when both lists are empty', [], [], 0, [undefined, undefined]],
-    ['starts again from the first after a position past the end', ENGAGED, ALL_KEYWORDS, 5, [undefined, 21, 22]],
+    [
+      'starts again from the first after a position past the end',
+      ENGAGED,
+      ALL_KEYWORDS,
+      5,
+      [undefined, 21, 22],
+    ],
   ])('the discover button %s', async (_, engaged, all, start, expected) => {
     server.current.setRoute('GET /keywords/engagement/list', {body: {interests: engaged}});
     renderHome({sessions: {keyWordsData: all}, feeds: {currIndexOfKeysNotEngaged: start}});
@@ -300,7 +349,12 @@ describe('update gate', () => {
 });
 
 describe('success banner cards raised by the home tab', () => {
-  const record = {title: 'Level up!', level: 'Level2' as const, desc: 'You are 50% closer to the next \nDimension!', progress: '50%'};
+  const record = {
+    title: 'Level up!',
+    level: 'Level2' as const,
+    desc: 'You are 50% closer to the next \nDimension!',
+    progress: '50%',
+  };
 
   test('a pending Vidizo record becomes a card 1000 ms after mount, shown for 7000 ms, then cleared', async () => {
     jest.useFakeTimers();
@@ -320,25 +374,37 @@ describe('success banner cards raised by the home tab', () => {
   test.each([
     ['ios', 3000],
     ['android', 5000],
-  ] as const)('on %s an early member sees the card %i ms after the mark went through, and the mark is sent once', async (platform, delay) => {
-    localDeviceInfo.set({platform});
-    jest.useFakeTimers();
-    const member = earlyMember();
-    renderHome({user: {userDetails: member}});
-    await settle();
-    expect(requestsTo('/users/oguser/update').map(r => r.body)).toEqual([{status: true}]);
-    await act(async () => jest.advanceTimersByTime(delay - 1));
-    expect(screen.queryByText('Congrats!')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByText('Congrats!')).toBeTruthy();
-    expect(screen.getByText(/^You earned 5 Vidizo for being an OG Kelu Member! You are now entering —/)).toBeTruthy();
-    expect(screen.getByText('The Discovery Dimension')).toBeTruthy();
+  ] as const)(
+    'on %s an early member sees the card %i ms after the mark went through, and the mark is sent once',
+    async (platform, delay) => {
+      localDeviceInfo.set({platform});
+      jest.useFakeTimers();
+      const member = earlyMember();
+      renderHome({user: {userDetails: member}});
+      await settle();
+      expect(requestsTo('/users/oguser/update').map(r => r.body)).toEqual([{status: true}]);
+      await act(async () => jest.advanceTimersByTime(delay - 1));
+      expect(screen.queryByText('Congrats!')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Congrats!')).toBeTruthy();
+      expect(
+        screen.getByText(
+          /^You earned 5 Vidizo for being an OG Kelu Member! You are now entering —/,
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('The Discovery Dimension')).toBeTruthy();
 
-    // A later member record without the flag asks no second time once the mark went through.
-    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...member, sparkScore: 45}}));
-    await settle();
-    expect(requestsTo('/users/oguser/update')).toHaveLength(1);
-  });
+      // A later member record without the flag asks no second time once the mark went through.
+      act(() =>
+        probe.userDispatch({
+          type: userActions.SET_USER_DETAILS,
+          payload: {...member, sparkScore: 45},
+        }),
+      );
+      await settle();
+      expect(requestsTo('/users/oguser/update')).toHaveLength(1);
+    },
+  );
 
   test('a second home tab mounted after the mark went through neither sends it again nor shows the card again', async () => {
     jest.useFakeTimers();
@@ -357,7 +423,10 @@ describe('success banner cards raised by the home tab', () => {
   });
 
   test('a failed early-member mark shows no card and is asked for again at the next member record', async () => {
-    server.current.setRoute('POST /users/oguser/update', {status: 500, body: {errors: [{message: 'no'}]}});
+    server.current.setRoute('POST /users/oguser/update', {
+      status: 500,
+      body: {errors: [{message: 'no'}]},
+    });
     jest.useFakeTimers();
     const member = earlyMember();
     renderHome({user: {userDetails: member}});
@@ -366,7 +435,12 @@ describe('success banner cards raised by the home tab', () => {
     expect(screen.queryByText('Congrats!')).toBeNull();
 
     server.current.setRoute('POST /users/oguser/update', {body: {}});
-    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...member, sparkScore: 41}}));
+    act(() =>
+      probe.userDispatch({
+        type: userActions.SET_USER_DETAILS,
+        payload: {...member, sparkScore: 41},
+      }),
+    );
     await settle();
     expect(requestsTo('/users/oguser/update')).toHaveLength(2);
   });
@@ -376,7 +450,12 @@ describe('success banner cards raised by the home tab', () => {
     const member = earlyMember();
     renderHome({user: {userDetails: member}});
     await waitFor(() => expect(requestsTo('/users/oguser/update')).toHaveLength(1));
-    act(() => probe.userDispatch({type: userActions.SET_USER_DETAILS, payload: {...member, sparkScore: 41}}));
+    act(() =>
+      probe.userDispatch({
+        type: userActions.SET_USER_DETAILS,
+        payload: {...member, sparkScore: 41},
+      }),
+    );
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
     expect(requestsTo('/users/oguser/update')).toHaveLength(1);
   });
@@ -384,7 +463,10 @@ describe('success banner cards raised by the home tab', () => {
 
 describe('session set-up', () => {
   test('the session detail sheet shows while the feeds store says so, and its back control closes it', async () => {
-    renderHome({feeds: {notifyModalVisible: true}, sessions: {selectedSession: {id: 3, name: 'Night skies'}}});
+    renderHome({
+      feeds: {notifyModalVisible: true},
+      sessions: {selectedSession: {id: 3, name: 'Night skies'}},
+    });
     expect(await screen.findByText('Night skies')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     expect(probe.feeds.notifyModalVisible).toBe(false);
@@ -395,8 +477,15 @@ describe('session set-up', () => {
     renderHome();
     await waitFor(() => expect(requestsTo('/keywords/sorted')).toHaveLength(1));
     await waitFor(() => expect(probe.sessions.subInterestList).toHaveLength(4));
-    act(() => probe.sessionsDispatch({type: sessionActions.SET_SESSIONS_KEYWORDS_DATA, payload: ALL_KEYWORDS.slice(0, 1)}));
-    await waitFor(() => expect(probe.sessions.subInterestList).toEqual([{label: 'Jazz', value: 11}]));
+    act(() =>
+      probe.sessionsDispatch({
+        type: sessionActions.SET_SESSIONS_KEYWORDS_DATA,
+        payload: ALL_KEYWORDS.slice(0, 1),
+      }),
+    );
+    await waitFor(() =>
+      expect(probe.sessions.subInterestList).toEqual([{label: 'Jazz', value: 11}]),
+    );
     expect(requestsTo('/keywords/sorted')).toHaveLength(2);
   });
 

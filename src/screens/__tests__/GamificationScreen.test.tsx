@@ -34,7 +34,8 @@ function renderScreen(member: Member | null) {
 }
 
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;
-const litDots = () => [5, 60, 120, 140].filter(value => screen.queryByTestId(`milestone-${value}-lit`));
+const litDots = () =>
+  [5, 60, 120, 140].filter(value => screen.queryByTestId(`milestone-${value}-lit`));
 const titleColour = (title: string) => {
   const texts = screen.getAllByText(title);
   // The card row is the last text with the title (the header comes first).
@@ -45,7 +46,15 @@ beforeEach(() => sessionReplay.reset());
 
 describe('GamificationScreen', () => {
   test.each([
-    ['an unverified member with 150', {sparkScore: 150}, '(120 Vidizo', 'The Wisdom Dimension', 'badge-Cloud', '81%', [5, 60, 120]],
+    [
+      'an unverified member with 150',
+      {sparkScore: 150},
+      '(120 Vidizo',
+      'The Wisdom Dimension',
+      'badge-Cloud',
+      '81%',
+      [5, 60, 120],
+    ],
     [
       'a verified member with 150',
       {sparkScore: 150, isVerified: true},
@@ -55,17 +64,28 @@ describe('GamificationScreen', () => {
       '94.33333333333333%',
       [5, 60, 120, 140],
     ],
-    ['a member with exactly 60', {sparkScore: 60}, '(60 Vidizo', 'The Data Dimension', 'badge-Lightning', '41%', [5, 60]],
-  ])('%s sees the capped count, the Dimension, six badges, the bar and the lit dots', async (_c, member, count, name, badge, width, lit) => {
-    renderScreen({id: 4, ...member});
-    expect(await screen.findByText(count)).toBeTruthy();
-    // Header and card both name the member's Dimension; the card row is highlighted.
-    expect(screen.getAllByText(name)).toHaveLength(2);
-    expect(titleColour(name)).toBe('#DDFF7E');
-    expect(screen.getAllByTestId(badge)).toHaveLength(6);
-    expect(fillWidth()).toBe(width);
-    expect(litDots()).toEqual(lit);
-  });
+    [
+      'a member with exactly 60',
+      {sparkScore: 60},
+      '(60 Vidizo',
+      'The Data Dimension',
+      'badge-Lightning',
+      '41%',
+      [5, 60],
+    ],
+  ])(
+    '%s sees the capped count, the Dimension, six badges, the bar and the lit dots',
+    async (_c, member, count, name, badge, width, lit) => {
+      renderScreen({id: 4, ...member});
+      expect(await screen.findByText(count)).toBeTruthy();
+      // Header and card both name the member's Dimension; the card row is highlighted.
+      expect(screen.getAllByText(name)).toHaveLength(2);
+      expect(titleColour(name)).toBe('#DDFF7E');
+      expect(screen.getAllByTestId(badge)).toHaveLength(6);
+      expect(fillWidth()).toBe(width);
+      expect(litDots()).toEqual(lit);
+    },
+  );
 
   test('a member with 3 Vidizo has no badge, a 2% bar, no lit dot and no highlighted Dimension', async () => {
     renderScreen({id: 4, sparkScore: 3});
@@ -74,7 +94,12 @@ describe('GamificationScreen', () => {
     expect(screen.queryByTestId(/^badge-/)).toBeNull();
     expect(fillWidth()).toBe('2%');
     expect(litDots()).toEqual([]);
-    for (const title of ['The Discovery Dimension', 'The Data Dimension', 'The Wisdom Dimension', 'The Genius Dimension']) {
+    for (const title of [
+      'The Discovery Dimension',
+      'The Data Dimension',
+      'The Wisdom Dimension',
+      'The Genius Dimension',
+    ]) {
       expect(titleColour(title)).toBe('#FFFFFF');
     }
   });
@@ -82,18 +107,24 @@ describe('GamificationScreen', () => {
   test('a score that rises while the screen is open redraws it', async () => {
     const probe = renderScreen({id: 4, sparkScore: 10});
     expect(await screen.findByText('(10 Vidizo')).toBeTruthy();
-    act(() => probe.userDispatch({type: userActions.MERGE_USER_DETAILS, payload: {sparkScore: 125}}));
+    act(() =>
+      probe.userDispatch({type: userActions.MERGE_USER_DETAILS, payload: {sparkScore: 125}}),
+    );
     expect(await screen.findByText('(120 Vidizo')).toBeTruthy();
     expect(screen.getAllByTestId('badge-Cloud')).toHaveLength(6);
   });
 
-  test('reports its screen name and leads back to the member\'s own profile', async () => {
+  test("reports its screen name and leads back to the member's own profile", async () => {
     renderScreen({id: 4, sparkScore: 20});
     await screen.findByText('(20 Vidizo');
     expect(sessionReplay.screenNames()).toEqual(['Gamification education screen']);
 
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText(`at ProfileNonHostScreen ${JSON.stringify({userId: 4, from: 'gamification'})}`)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `at ProfileNonHostScreen ${JSON.stringify({userId: 4, from: 'gamification'})}`,
+      ),
+    ).toBeTruthy();
   });
 });
 
@@ -124,7 +155,9 @@ describe('Dimension pop-up', () => {
     const next = within(screen.getByTestId('gamification-popup'));
     expect(next.getByTestId('badge-Pencil')).toBeTruthy();
     expect(
-      next.getByText('When you enter this Dimension as a Supernova you’ll access monthly \nmasterclasses with thoughtleaders.'),
+      next.getByText(
+        'When you enter this Dimension as a Supernova you’ll access monthly \nmasterclasses with thoughtleaders.',
+      ),
     ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('gamification-popup-backdrop'));
@@ -151,7 +184,11 @@ describe('LearnAboutSparks', () => {
       'Friend you invited into Kelu has joined',
       'You started a Kelu',
     ]);
-    expect(card(5)).toEqual(['5 Vidizo', 'You contributed to a Kelu', 'You filled out your profile']);
+    expect(card(5)).toEqual([
+      '5 Vidizo',
+      'You contributed to a Kelu',
+      'You filled out your profile',
+    ]);
 
     fireEvent.press(screen.getByText('Got it!\u00A0'));
     expect(screen.queryByText('How to earn Vidizo')).toBeNull();

@@ -4,7 +4,11 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {keyboard} from '../../platform/keyboard';
 import {sessionReplay} from '../../platform/sessionReplay';
 import type {FeedsState} from '../../stores/FeedsContext';
-import {withRecordingServer, type RecordedRequest, type RouteTable} from '../../test/recordingServer';
+import {
+  withRecordingServer,
+  type RecordedRequest,
+  type RouteTable,
+} from '../../test/recordingServer';
 import {SearchScreen} from '../SearchScreen';
 import {currentRoute, renderRoute, storeProbe} from '../../test/renderRoute';
 
@@ -16,7 +20,11 @@ const categories = [
 const ownKeywords = (count: number) =>
   Array.from({length: count}, (_, i) => ({id: 100 + i, keyword: `own ${i + 1}`}));
 const connections = (count: number) =>
-  Array.from({length: count}, (_, i) => ({id: 200 + i, username: `friend${i + 1}`, FirstName: `Friend ${i + 1}`}));
+  Array.from({length: count}, (_, i) => ({
+    id: 200 + i,
+    username: `friend${i + 1}`,
+    FirstName: `Friend ${i + 1}`,
+  }));
 
 /** A back end whose member has `keywords` own sub-interests and `followees` connections. */
 function backEnd({keywords = 8, followees = 8} = {}): RouteTable {
@@ -33,13 +41,24 @@ function backEnd({keywords = 8, followees = 8} = {}): RouteTable {
       const categoryData = Object.fromEntries(keywordsPage.map(k => [k.id, {id: 1, name: 'Arts'}]));
       return {body: {keywords: keywordsPage, count: keywords, categoryData}};
     },
-    'GET /users/followees': request => ({body: {users: page(connections(followees), request), count: followees}}),
+    'GET /users/followees': request => ({
+      body: {users: page(connections(followees), request), count: followees},
+    }),
     'GET /search/records': request => {
       switch (request.query.mode) {
         case 'interest':
-          return {body: {interests: Array.from({length: 6}, (_, i) => ({id: 900 + i, keyword: `found ${i + 1}`}))}};
+          return {
+            body: {
+              interests: Array.from({length: 6}, (_, i) => ({
+                id: 900 + i,
+                keyword: `found ${i + 1}`,
+              })),
+            },
+          };
         case 'users':
-          return {body: {users: connections(7).map(m => ({...m, id: m.id + 50, username: `hit${m.id}`}))}};
+          return {
+            body: {users: connections(7).map(m => ({...m, id: m.id + 50, username: `hit${m.id}`}))},
+          };
         default:
           return {body: {categories: [{id: 3, name: 'Found category'}]}};
       }
@@ -49,7 +68,10 @@ function backEnd({keywords = 8, followees = 8} = {}): RouteTable {
 
 const server = withRecordingServer(backEnd());
 
-const apiCalls = () => server.current.requests.map(r => `${r.path.replace(/^\/api/, '')}${r.rawQuery ? `?${r.rawQuery}` : ''}`);
+const apiCalls = () =>
+  server.current.requests.map(
+    r => `${r.path.replace(/^\/api/, '')}${r.rawQuery ? `?${r.rawQuery}` : ''}`,
+  );
 const searchCalls = () => apiCalls().filter(call => call.startsWith('/search/records'));
 
 function openSearch(feeds?: Partial<FeedsState>) {
@@ -68,7 +90,8 @@ const press = (text: string) => fireEvent.press(screen.getByText(text));
 /** The sub-interests' "View More" comes before the members' one. */
 const pressInterestMore = () => fireEvent.press(screen.getAllByText('View More')[0]);
 const pressClear = () => fireEvent.press(screen.getByRole('button', {name: 'Clear search'}));
-const typeQuery = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Kelu it'), text);
+const typeQuery = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Kelu it'), text);
 const shownPills = () => screen.queryAllByText(/^own \d+$/).map(node => node.props.children);
 const waitIdle = () => waitFor(() => expect(screen.queryByTestId(/-loading$/)).toBeNull());
 
@@ -163,7 +186,10 @@ describe('sending a search', () => {
   });
 
   test('a failed search stops the spinners and keeps what the lists held', async () => {
-    server.current.setRoute('GET /search/records', {status: 500, body: {errors: [{message: 'down'}]}});
+    server.current.setRoute('GET /search/records', {
+      status: 500,
+      body: {errors: [{message: 'down'}]},
+    });
     openSearch({interestData: ownKeywords(3), interestTotalCount: 3});
     await catalogueLoaded();
     typeQuery('x');
@@ -220,7 +246,9 @@ describe('"View More" and "View Less" of the own sub-interests', () => {
     press('View More');
     await waitFor(() => expect(shownPills()).toHaveLength(8));
     expect(screen.getByText('View Less')).toBeTruthy();
-    const pages = server.current.requests.filter(r => r.path === '/api/users/getkeywords').map(r => r.query.page);
+    const pages = server.current.requests
+      .filter(r => r.path === '/api/users/getkeywords')
+      .map(r => r.query.page);
     expect(pages).toEqual(['1', '2', '3']);
   });
 });
@@ -246,7 +274,10 @@ describe('the members section', () => {
 
 describe('the clear control', () => {
   test('empties the query and the lists before reloading the first pages', async () => {
-    server.current.setRoute('GET /category/listcategories', () => ({body: {categories}, delayMs: 150}));
+    server.current.setRoute('GET /category/listcategories', () => ({
+      body: {categories},
+      delayMs: 150,
+    }));
     openSearch();
     await catalogueLoaded();
     pressClear();
@@ -287,7 +318,10 @@ describe('the clear control', () => {
   test('when the catalogue cannot be reloaded the chips give way to the not-found line', async () => {
     openSearch();
     await catalogueLoaded();
-    server.current.setRoute('GET /category/listcategories', {status: 500, body: {errors: [{message: 'down'}]}});
+    server.current.setRoute('GET /category/listcategories', {
+      status: 500,
+      body: {errors: [{message: 'down'}]},
+    });
     pressClear();
     expect(await screen.findByText('No categories found for the given keyword.')).toBeTruthy();
   });
@@ -313,7 +347,10 @@ describe('the items', () => {
     pressInterestMore();
     await screen.findByText('own 7');
     press('own 7');
-    expect(currentRoute()).toEqual({name: RouteNames.SUB_INTERESTS_SCREEN, params: {subCategoryID: 106}});
+    expect(currentRoute()).toEqual({
+      name: RouteNames.SUB_INTERESTS_SCREEN,
+      params: {subCategoryID: 106},
+    });
   });
 
   test('a member row opens the profile; a chip opens nothing', async () => {
@@ -332,11 +369,16 @@ describe('the items', () => {
     expect(screen.getAllByTestId('verified-icon')).toHaveLength(1);
     // A member without names or picture: "@" alone and the first letter of "DP".
     const bare = screen.getByText('@');
-    expect(within(screen.getAllByRole('button').find(b => within(b).queryByText('@'))!).getByText('D')).toBeTruthy();
+    expect(
+      within(screen.getAllByRole('button').find(b => within(b).queryByText('@'))!).getByText('D'),
+    ).toBeTruthy();
     fireEvent.press(bare);
     expect(currentRoute().name).toBe(RouteNames.SEARCH_SCREEN);
 
     fireEvent.press(vera);
-    expect(currentRoute()).toEqual({name: RouteNames.PROFILE_NON_HOST_SCREEN, params: {userId: 31, fromSearch: true}});
+    expect(currentRoute()).toEqual({
+      name: RouteNames.PROFILE_NON_HOST_SCREEN,
+      params: {userId: 31, fromSearch: true},
+    });
   });
 });

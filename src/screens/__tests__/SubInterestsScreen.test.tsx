@@ -4,17 +4,38 @@ import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-na
 
 import {navigationRef} from '../../navigation/navigationRef';
 import {RouteNames} from '../../navigation/RouteNames';
-import {createFeedClient, FeedKitRoot, localFeedService, type SeedActivity} from '../../platform/activityFeed';
+import {
+  createFeedClient,
+  FeedKitRoot,
+  localFeedService,
+  type SeedActivity,
+} from '../../platform/activityFeed';
 import {withRecordingServer} from '../../test/recordingServer';
-import {useUserSetters, type CategoryWithInterests, type Interest, type Member, type UserSetters} from '../../stores/UserContext';
+import {
+  useUserSetters,
+  type CategoryWithInterests,
+  type Interest,
+  type Member,
+  type UserSetters,
+} from '../../stores/UserContext';
 import {SubInterestsScreen} from '../SubInterestsScreen';
 import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../test/renderRoute';
 
 const SIZE = 750 - 30; // the test window is 750 wide
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
 
-const jazz: Interest = {id: 101, keyword: 'Jazz', interestFeedUserId: 'kf-jazz', filterDate: '2023-01-01T00:00:00.000Z'};
-const running: Interest = {id: 202, keyword: 'Running', interestFeedUserId: 'kf-running', filterDate: '2023-01-01T00:00:00.000Z'};
+const jazz: Interest = {
+  id: 101,
+  keyword: 'Jazz',
+  interestFeedUserId: 'kf-jazz',
+  filterDate: '2023-01-01T00:00:00.000Z',
+};
+const running: Interest = {
+  id: 202,
+  keyword: 'Running',
+  interestFeedUserId: 'kf-running',
+  filterDate: '2023-01-01T00:00:00.000Z',
+};
 const catalogue: CategoryWithInterests[] = [
   {category: {id: 1, name: 'Arts'}, keywords: [jazz]},
   {category: {id: 2, name: 'Health'}, keywords: [running]},
@@ -60,14 +81,24 @@ function renderScreen({
   feeds,
   firstRoute,
 }: {params?: object; user?: object; feeds?: object; firstRoute?: string} = {}) {
-  const client = createFeedClient('key', localFeedService.issueToken('alice'), 'app', localFeedService.transport());
+  const client = createFeedClient(
+    'key',
+    localFeedService.issueToken('alice'),
+    'app',
+    localFeedService.transport(),
+  );
   return renderRoute({
     name: RouteNames.SUB_INTERESTS_SCREEN,
     component: SubInterestsScreen,
     params,
     targets: [RouteNames.CONTRIBUTIONS_SCREEN],
     firstRoute,
-    user: {allCategoriesAndInterests: catalogue, userDetails: member([jazz]), showScreenTransition: true, ...user},
+    user: {
+      allCategoriesAndInterests: catalogue,
+      userDetails: member([jazz]),
+      showScreenTransition: true,
+      ...user,
+    },
     feeds,
     wrap: children => (
       <FeedKitRoot client={client}>
@@ -100,7 +131,12 @@ const rowOf = (text: string, nth = 0) => {
 beforeEach(() => {
   let tick = START + 3_600_000;
   localFeedService.reset({now: () => (tick += 1000)});
-  localFeedService.seed({users: [{id: 'alice', data: {name: 'Alice'}}, {id: 'bob', data: {name: 'Bob'}}]});
+  localFeedService.seed({
+    users: [
+      {id: 'alice', data: {name: 'Alice'}},
+      {id: 'bob', data: {name: 'Bob'}},
+    ],
+  });
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -127,7 +163,9 @@ describe('opening the screen', () => {
     expect(screen.queryByTestId('sub-interest-carousel')).toBeNull();
     fireEvent.press(screen.getByText('Follow'));
     await act(async () => {});
-    expect(server.current.requests.filter(r => r.path.startsWith('/api/users/interest'))).toEqual([]);
+    expect(server.current.requests.filter(r => r.path.startsWith('/api/users/interest'))).toEqual(
+      [],
+    );
   });
 });
 
@@ -172,17 +210,33 @@ test('the start button opens the question composer on the keyword shown', async 
   });
   fireEvent.press(screen.getByLabelText('Start a Kelu'));
 
-  expect(storeProbe.feeds).toMatchObject({showWriteNotePopUp: true, editNoteData: null, categoryScreenSubInterest: jazz});
+  expect(storeProbe.feeds).toMatchObject({
+    showWriteNotePopUp: true,
+    editNoteData: null,
+    categoryScreenSubInterest: jazz,
+  });
   fireEvent.press(screen.getByLabelText('Close'));
-  expect(storeProbe.feeds).toMatchObject({showWriteNotePopUp: false, categoryScreenSubInterest: null});
+  expect(storeProbe.feeds).toMatchObject({
+    showWriteNotePopUp: false,
+    categoryScreenSubInterest: null,
+  });
 });
 
 describe('following', () => {
   test.each([
-    ['follows a keyword the member lacks', [] as Interest[], 'Follow', 'follow', [jazz], 'Unfollow'],
+    [
+      'follows a keyword the member lacks',
+      [] as Interest[],
+      'Follow',
+      'follow',
+      [jazz],
+      'Unfollow',
+    ],
     ['unfollows a followed keyword', [jazz], 'Unfollow', 'unfollow', [], 'Follow'],
   ])('the header pill %s and merges the reply', async (_, held, before, action, after, label) => {
-    server.current.setRoute(`POST /users/interest/101/${action}`, {body: {user: {id: 7, keywords: after, sparkScore: 4}}});
+    server.current.setRoute(`POST /users/interest/101/${action}`, {
+      body: {user: {id: 7, keywords: after, sparkScore: 4}},
+    });
     renderScreen({user: {userDetails: member(held)}});
     await screen.findByText('Jazz');
 
@@ -191,11 +245,18 @@ describe('following', () => {
     const [sent] = requests('POST', `users/interest/101/${action}`);
     expect(sent.headers.authorization).toBe('Bearer token-1');
     expect(sent.body).toBeUndefined();
-    expect(storeProbe.user?.userDetails).toMatchObject({username: 'ada', keywords: after, sparkScore: 4});
+    expect(storeProbe.user?.userDetails).toMatchObject({
+      username: 'ada',
+      keywords: after,
+      sparkScore: 4,
+    });
   });
 
   test('a failed follow changes nothing', async () => {
-    server.current.setRoute('POST /users/interest/101/unfollow', {status: 500, body: {errors: [{message: 'down'}]}});
+    server.current.setRoute('POST /users/interest/101/unfollow', {
+      status: 500,
+      body: {errors: [{message: 'down'}]},
+    });
     renderScreen();
     await screen.findByText('Jazz');
     fireEvent.press(screen.getByText('Unfollow'));
@@ -232,7 +293,9 @@ describe('the keyword drop-down', () => {
   });
 
   test("a row's pill follows its keyword, merges the member and lists the rows again", async () => {
-    server.current.setRoute('POST /users/interest/202/follow', {body: {user: {keywords: [jazz, running]}}});
+    server.current.setRoute('POST /users/interest/202/follow', {
+      body: {user: {keywords: [jazz, running]}},
+    });
     renderScreen();
     await open();
 
@@ -240,7 +303,10 @@ describe('the keyword drop-down', () => {
     await waitFor(() => expect(rowOf('Running').getByText('Unfollow')).toBeTruthy());
     expect(requests('POST', 'users/interest/202/follow')).toHaveLength(1);
     await waitFor(() => expect(requests('GET', 'keywords/custom/list')).toHaveLength(2));
-    expect(storeProbe.user?.userDetails).toMatchObject({username: 'ada', keywords: [jazz, running]});
+    expect(storeProbe.user?.userDetails).toMatchObject({
+      username: 'ada',
+      keywords: [jazz, running],
+    });
   });
 
   test('a row switches the keyword behind the curtain and keeps it in the route', async () => {

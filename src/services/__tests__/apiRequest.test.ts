@@ -1,5 +1,13 @@
 import {Config} from '../../config/Config';
-import {apiRequest, apiUrl, bearer, errorMessage, httpRequest, logRequestFailure, pathSegment} from '../apiRequest';
+import {
+  apiRequest,
+  apiUrl,
+  bearer,
+  errorMessage,
+  httpRequest,
+  logRequestFailure,
+  pathSegment,
+} from '../apiRequest';
 import {withRecordingServer} from '../../test/recordingServer';
 
 const server = withRecordingServer({
@@ -47,15 +55,15 @@ describe('apiRequest', () => {
     expect(req.body).toEqual({FirstName: 'Ada'});
   });
 
-  test.each([['/fail', 422, 'Name is taken'], ['/boom', 500, 'Server fault']])(
-    'a %s answer rejects with the parsed error body',
-    async (path, status, message) => {
-      const error = await apiRequest('get', path, {authToken: 't'}).catch(e => e);
-      expect(error.response.status).toBe(status);
-      expect(error.response.data.errors[0].message).toBe(message);
-      expect(errorMessage(error)).toBe(message);
-    },
-  );
+  test.each([
+    ['/fail', 422, 'Name is taken'],
+    ['/boom', 500, 'Server fault'],
+  ])('a %s answer rejects with the parsed error body', async (path, status, message) => {
+    const error = await apiRequest('get', path, {authToken: 't'}).catch(e => e);
+    expect(error.response.status).toBe(status);
+    expect(error.response.data.errors[0].message).toBe(message);
+    expect(errorMessage(error)).toBe(message);
+  });
 
   test('httpRequest with a null token sends no Authorization header', async () => {
     await httpRequest('post', '/users/update', {authToken: null, body: {a: 1}});
@@ -89,7 +97,9 @@ describe('apiUrl', () => {
 
   test('query values are encoded one by one', () => {
     Config.API_URL = 'http://h/api';
-    expect(apiUrl('/search', {searchText: 'a&b c'})).toBe('http://h/api/search?searchText=a%26b%20c');
+    expect(apiUrl('/search', {searchText: 'a&b c'})).toBe(
+      'http://h/api/search?searchText=a%26b%20c',
+    );
   });
 });
 

@@ -134,7 +134,9 @@ describe('Vidizo requests', () => {
     expect(profile.data?.user?.sparkScore).toBe(62);
     expect(score).toBe(41);
     expect(og).toBe(true);
-    expect(server.current.requests.map(r => [r.method, r.path, r.body, r.headers.authorization])).toEqual([
+    expect(
+      server.current.requests.map(r => [r.method, r.path, r.body, r.headers.authorization]),
+    ).toEqual([
       ['POST', '/api/gamification/individual/user', undefined, 'Bearer tok'],
       ['GET', '/api/users/gamification/a%2Fb/score', undefined, 'Bearer tok'],
       ['POST', '/api/users/oguser/update', {status: true}, 'Bearer tok'],

@@ -66,21 +66,27 @@ describe('links become navigation details', () => {
     expect(detailsFromLink(url)).toEqual(expected);
   });
 
-  test.each([['no "?"', `${REDIRECT}/sessions`], ['an empty query', `${REDIRECT}?`], ['no text', '']])(
-    'a link with %s gives nothing',
-    async (_name, url) => {
-      const {sessions, dispatchers} = recorders();
-      await handleIncomingLink({url}, dispatchers);
-      await handleIncomingLink(null, dispatchers);
-      expect(sessions).toEqual([]);
-    },
-  );
+  test.each([
+    ['no "?"', `${REDIRECT}/sessions`],
+    ['an empty query', `${REDIRECT}?`],
+    ['no text', ''],
+  ])('a link with %s gives nothing', async (_name, url) => {
+    const {sessions, dispatchers} = recorders();
+    await handleIncomingLink({url}, dispatchers);
+    await handleIncomingLink(null, dispatchers);
+    expect(sessions).toEqual([]);
+  });
 
   test('a post link reaches the sessions store as its navigation details', async () => {
     const {sessions, dispatchers} = recorders();
     await handleIncomingLink({url: `${REDIRECT}?message=77&subCatId=12&type=true`}, dispatchers);
     const state = sessions.reduce(sessionsReducer, initialSessionsState);
-    expect(state).toMatchObject({fcmId: '77', fcmType: 'Comments', fcmSubCategory: 12, isNewKelu: 'true'});
+    expect(state).toMatchObject({
+      fcmId: '77',
+      fcmType: 'Comments',
+      fcmSubCategory: 12,
+      isNewKelu: 'true',
+    });
   });
 });
 
@@ -91,7 +97,10 @@ describe('push messages become navigation details', () => {
       {data: {id: 'act-1', type: 'mentions', subCategoryId: '12'}},
       {fcmId: 'act-1', fcmType: 'mentions', fcmSubCategory: 12},
     ],
-    [{data: {id: 4 as unknown as string, type: 'bookmarks'}}, {fcmId: 4, fcmType: 'bookmarks', fcmSubCategory: NaN}],
+    [
+      {data: {id: 4 as unknown as string, type: 'bookmarks'}},
+      {fcmId: 4, fcmType: 'bookmarks', fcmSubCategory: NaN},
+    ],
   ])('%j', (message, expected) => {
     expect(detailsFromMessage(message)).toEqual(expected);
   });

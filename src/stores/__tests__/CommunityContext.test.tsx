@@ -10,7 +10,9 @@ import {runLogoutResets} from '../user/logoutResets';
 // The list route comes first: ":id" would also match the list's empty last segment.
 const server = withRecordingServer({
   'GET /communities/': {body: {communities: [{id: 5}]}},
-  'GET /communities/:id': {body: {community: {id: 5, name: 'Makers', isMember: false, memberCount: 3}}},
+  'GET /communities/:id': {
+    body: {community: {id: 5, name: 'Makers', isMember: false, memberCount: 3}},
+  },
   'GET /communities/:id/join': {body: {community: {users: [{id: 7}]}}},
 });
 
@@ -31,7 +33,8 @@ function renderStores() {
   return probe;
 }
 
-const communityRequests = () => server.current.requests.filter(request => request.path.startsWith('/api/communities'));
+const communityRequests = () =>
+  server.current.requests.filter(request => request.path.startsWith('/api/communities'));
 
 afterEach(() => alerts.clearShown());
 
@@ -39,7 +42,12 @@ test('a community opened by link and then joined through the store keeps its fie
   const probe = renderStores();
 
   await act(() => probe.community.NavigateToCommunity(5));
-  expect(probe.user.currentCommunityDetails).toEqual({id: 5, name: 'Makers', isMember: false, memberCount: 3});
+  expect(probe.user.currentCommunityDetails).toEqual({
+    id: 5,
+    name: 'Makers',
+    isMember: false,
+    memberCount: 3,
+  });
 
   await act(() => probe.community.handleJoinCommunity(5));
 
@@ -76,7 +84,9 @@ test('"Cancel" on the app\'s leave alert sends nothing', async () => {
 
 test('logout empties the sub-feed list', async () => {
   const probe = renderStores();
-  await act(() => probe.community.dispatch({type: 'COMMUNITY:SET_CURRENT_SUBFEEDS_LIST', payload: [{id: 1}]}));
+  await act(() =>
+    probe.community.dispatch({type: 'COMMUNITY:SET_CURRENT_SUBFEEDS_LIST', payload: [{id: 1}]}),
+  );
 
   await act(() => runLogoutResets());
 

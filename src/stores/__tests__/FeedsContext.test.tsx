@@ -38,7 +38,9 @@ const server = withRecordingServer({
           : [{id: `${request.params.id}-new`}, {id: `${request.params.id}-old`}],
     },
   }),
-  'GET /keywords/engagement/list': {body: {interests: [{id: 5, keyword: 'jazz', priorityType: 'H', 'categories.id': 1}]}},
+  'GET /keywords/engagement/list': {
+    body: {interests: [{id: 5, keyword: 'jazz', priorityType: 'H', 'categories.id': 1}]},
+  },
   'POST /gamification/track': {delayMs: 40, body: {user: {sparkScore: 15}}},
 });
 
@@ -65,7 +67,9 @@ function renderStores(options: {user?: Partial<UserState>; feeds?: Partial<Feeds
 }
 
 const requested = (pattern: RegExp) =>
-  server.current.requests.filter(request => pattern.test(request.path)).map(r => `${r.path}?${r.rawQuery}`);
+  server.current.requests
+    .filter(request => pattern.test(request.path))
+    .map(r => `${r.path}?${r.rawQuery}`);
 
 // The user store loads its own interest catalogue at sign-in too; these are the feeds store's.
 const CATALOGUE = /^\/api\/category\/(listcategories|[^/]+\/listinterests)$/;
@@ -75,10 +79,14 @@ describe('feeds store reactions to the user store', () => {
   test('the session detail sheet turns the profile-setup flag on and off', async () => {
     const {probe} = renderStores({user: {insideProfileSetupScreen: false}});
 
-    await act(() => probe.feeds.dispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: true}));
+    await act(() =>
+      probe.feeds.dispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: true}),
+    );
     expect(probe.user.insideProfileSetupScreen).toBe(true);
 
-    await act(() => probe.feeds.dispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false}));
+    await act(() =>
+      probe.feeds.dispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false}),
+    );
     expect(probe.user.insideProfileSetupScreen).toBe(false);
   });
 
@@ -98,7 +106,7 @@ describe('feeds store reactions to the user store', () => {
     );
   });
 
-  test('at sign-in the categories come first, then each category\'s onboarding and full keyword lists', async () => {
+  test("at sign-in the categories come first, then each category's onboarding and full keyword lists", async () => {
     const {probe, setUser} = renderStores();
 
     await setUser(userActions.SET_AUTH_TOKEN, 'tok');
@@ -116,7 +124,9 @@ describe('feeds store reactions to the user store', () => {
       {id: 1, name: 'Art', subcategories: [{id: '1-new'}]},
       {id: 2, name: 'Food', subcategories: [{id: '2-new'}]},
     ]);
-    expect(probe.feeds.searchCategoriesData).toEqual(CATEGORIES.map(c => expect.objectContaining(c)));
+    expect(probe.feeds.searchCategoriesData).toEqual(
+      CATEGORIES.map(c => expect.objectContaining(c)),
+    );
     // Replies land in arrival order: the late category's keywords come last.
     expect(probe.feeds.listOfSubInterests).toEqual([{id: '1-new'}, {id: '2-new'}]);
     expect(probe.feeds.categoryLoading).toBe(false);
@@ -135,24 +145,42 @@ describe('feeds store reactions to the user store', () => {
   });
 
   test('a Vidizo reply is laid over the member as held when it lands', async () => {
-    const {probe} = renderStores({user: {authToken: 'tok', newUser: true, userDetails: {id: 7, sparkScore: 10, FirstName: 'Al'}}});
+    const {probe} = renderStores({
+      user: {
+        authToken: 'tok',
+        newUser: true,
+        userDetails: {id: 7, sparkScore: 10, FirstName: 'Al'},
+      },
+    });
 
     let sent: Promise<boolean> | undefined;
     act(() => {
       sent = probe.feeds.gamificationEventTrack({shortCode: 'YSK', dataId: 'p1'});
     });
     // Another update of the member lands while the event is on its way.
-    await act(() => probe.userDispatch({type: userActions.MERGE_USER_DETAILS, payload: {Bio: 'new bio'}}));
+    await act(() =>
+      probe.userDispatch({type: userActions.MERGE_USER_DETAILS, payload: {Bio: 'new bio'}}),
+    );
     await act(async () => {
       await sent;
     });
 
-    expect(probe.user.userDetails).toEqual({id: 7, sparkScore: 15, FirstName: 'Al', Bio: 'new bio'});
+    expect(probe.user.userDetails).toEqual({
+      id: 7,
+      sparkScore: 15,
+      FirstName: 'Al',
+      Bio: 'new bio',
+    });
   });
 
   test('logout takes the store back to its start, page numbers included', async () => {
     const {probe} = renderStores({
-      feeds: {interestData: [{id: 1}], searchingCurrently: true, notifyModalVisible: true, reactionList: {lastId: '3'}},
+      feeds: {
+        interestData: [{id: 1}],
+        searchingCurrently: true,
+        notifyModalVisible: true,
+        reactionList: {lastId: '3'},
+      },
     });
     probe.feeds.lazyLoadInterestCountRef.current = 3;
     probe.feeds.lazyLoadUserFolloweesCountRef.current = 2;

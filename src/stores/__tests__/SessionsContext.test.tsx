@@ -31,7 +31,9 @@ describe('sessions store reducer', () => {
       fcmSubCategory: NaN,
       isNewKelu: false,
     });
-    expect(set({fcmId: '7', fcmType: 'Comments', fcmSubCategory: 3, isNewKelu: 'true'}).isNewKelu).toBe('true');
+    expect(
+      set({fcmId: '7', fcmType: 'Comments', fcmSubCategory: 3, isNewKelu: 'true'}).isNewKelu,
+    ).toBe('true');
     const unknown = {type: 'SESSION:OTHER', payload: {}} as never;
     expect(sessionsReducer(initialSessionsState, unknown)).toBe(initialSessionsState);
   });
@@ -79,7 +81,8 @@ async function renderStores() {
 
 const details = (payload: NavigationDetailsPayload) =>
   act(() => handles.sessions?.({type: sessionActions.SET_FCM_DETAILS, payload}));
-const feedConnected = () => act(() => handles.user?.({type: userActions.SET_STREAM_TOKEN_ADDED, payload: true}));
+const feedConnected = () =>
+  act(() => handles.user?.({type: userActions.SET_STREAM_TOKEN_ADDED, payload: true}));
 
 describe('sessions store navigation', () => {
   test('details wait until the feed client is connected, then open the contributions of the post', async () => {
@@ -126,11 +129,19 @@ describe('sessions store at logout', () => {
       },
     );
     act(() => {
-      result.current.dispatch({type: sessionActions.SET_FCM_DETAILS, payload: {fcmId: '9', fcmType: 'bookmarks'}});
+      result.current.dispatch({
+        type: sessionActions.SET_FCM_DETAILS,
+        payload: {fcmId: '9', fcmType: 'bookmarks'},
+      });
       result.current.dispatch({type: sessionActions.SET_SELECTED_SESSION, payload: {id: 4}});
     });
     expect(result.current.state.fcmId).toBe('9');
     await act(() => runLogoutResets());
-    expect(result.current.state).toMatchObject({fcmId: null, fcmType: null, selectedSession: null, editSessionMode: false});
+    expect(result.current.state).toMatchObject({
+      fcmId: null,
+      fcmType: null,
+      selectedSession: null,
+      editSessionMode: false,
+    });
   });
 });

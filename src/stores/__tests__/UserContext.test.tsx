@@ -90,7 +90,11 @@ const FIELD_ACTIONS: [keyof typeof userActions, string, keyof UserState][] = [
   ['SET_KELU_USERS', 'USER:SET_KELU_USERS', 'users'],
   ['SET_KELU_DEFAULT_USERS', 'USER:SET_KELU_DEFAULT_USERS', 'defaultUsers'],
   ['SET_COMMUNITIES', 'USER:SET_COMMUNITIES', 'communities'],
-  ['SET_CURRENT_COMMUNITY_DETAILS', 'USER:SET_CURRENT_COMMUNITY_DETAILS', 'currentCommunityDetails'],
+  [
+    'SET_CURRENT_COMMUNITY_DETAILS',
+    'USER:SET_CURRENT_COMMUNITY_DETAILS',
+    'currentCommunityDetails',
+  ],
   ['SET_FILTERED_FEED_DETAILS', 'USER:SET_FILTERED_FEED_DETAILS', 'filteredFeedDetails'],
   ['SET_LIVE_SESSIONS_LISTS', 'USER:SET_LIVE_SESSIONS_LISTS', 'liveSessionsLists'],
   ['SET_ATTENDING_SESSIONS_LIST', 'USER:SET_ATTENDING_SESSIONS_LIST', 'attendingSessionsList'],
@@ -119,7 +123,7 @@ const MERGE_ACTIONS = [
   ['MERGE_USER', 'USER:MERGE_USER'],
 ] as const;
 
-const act = (type: string, payload?: unknown) => ({type, payload}) as UserAction;
+const act = (type: string, payload?: unknown) => ({type, payload} as UserAction);
 
 describe('user store state and action table', () => {
   test('starts from the initial values of every field', () => {
@@ -176,7 +180,9 @@ describe('merging member replies', () => {
   test('with no record held the reply is laid over an empty one', () => {
     const next = userReducer(initialUserState, act(userActions.MERGE_USER_DETAILS, {id: 2}));
     expect(next.userDetails).toEqual({id: 2});
-    expect(userReducer(initialUserState, act(userActions.MERGE_USER_DETAILS, null)).userDetails).toEqual({});
+    expect(
+      userReducer(initialUserState, act(userActions.MERGE_USER_DETAILS, null)).userDetails,
+    ).toEqual({});
   });
 
   test('MERGE_USER builds user from the held userDetails, not the held user', () => {

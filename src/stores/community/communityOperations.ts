@@ -12,7 +12,9 @@ export type CommunityOperationContext = {
   currentCommunityDetails: CommunityRecord | null | undefined;
   setCurrentCommunityDetails: (record: CommunityRecord | null) => void;
   /** The user store's look-up: the community record, or nothing; a failure reaches the caller. */
-  getCurrentCommunityDetails: (communityId: string | number) => Promise<CommunityRecord | null | undefined>;
+  getCurrentCommunityDetails: (
+    communityId: string | number,
+  ) => Promise<CommunityRecord | null | undefined>;
   /** The user store's reload of the member's communities. */
   setCommunityList: () => Promise<unknown>;
   alerts?: AlertFacility;
@@ -69,7 +71,10 @@ async function changeMembership(
 }
 
 /** Joins the community; true once the open community shows the member in it. */
-export function handleJoinCommunity(ctx: CommunityOperationContext, communityId: string | number): Promise<boolean> {
+export function handleJoinCommunity(
+  ctx: CommunityOperationContext,
+  communityId: string | number,
+): Promise<boolean> {
   return changeMembership(ctx, communityId, 'join');
 }
 
@@ -116,8 +121,11 @@ async function loadForOpenCommunity(
 
 /** Loads the members of the open community into its record. */
 export function fetchCommunityUsers(ctx: CommunityOperationContext): Promise<boolean> {
-  return loadForOpenCommunity(ctx, 'fetchCommunityUsers', id => `/communities/${id}/users`, (data, held) =>
-    ctx.setCurrentCommunityDetails({...held, users: data?.users}),
+  return loadForOpenCommunity(
+    ctx,
+    'fetchCommunityUsers',
+    id => `/communities/${id}/users`,
+    (data, held) => ctx.setCurrentCommunityDetails({...held, users: data?.users}),
   );
 }
 
@@ -133,7 +141,10 @@ export function fetchCommunityUsersCount(ctx: CommunityOperationContext): Promis
 
 /** Loads the sub-feeds of the open community. */
 export function fetchCommunitiesSubFeeds(ctx: CommunityOperationContext): Promise<boolean> {
-  return loadForOpenCommunity(ctx, 'fetchCommunitiesSubFeeds', id => `/feed/${id}/list`, data =>
-    ctx.dispatch({type: communityActions.SET_CURRENT_SUBFEEDS_LIST, payload: data?.feeds}),
+  return loadForOpenCommunity(
+    ctx,
+    'fetchCommunitiesSubFeeds',
+    id => `/feed/${id}/list`,
+    data => ctx.dispatch({type: communityActions.SET_CURRENT_SUBFEEDS_LIST, payload: data?.feeds}),
   );
 }

@@ -51,7 +51,13 @@ export function communityReducer(state: CommunityState, action: CommunityAction)
 /** The actions that take the store back to its start, for a logout. */
 export function communityResetActions(): CommunityAction[] {
   return [
-    {type: communityActions.SET_IS_COMMUNITY_LOADING, payload: initialCommunityState.isCommunityLoading},
-    {type: communityActions.SET_CURRENT_SUBFEEDS_LIST, payload: initialCommunityState.currentSubfeedsList},
+    {
+      type: communityActions.SET_IS_COMMUNITY_LOADING,
+      payload: initialCommunityState.isCommunityLoading,
+    },
+    {
+      type: communityActions.SET_CURRENT_SUBFEEDS_LIST,
+      payload: initialCommunityState.currentSubfeedsList,
+    },
   ];
 }

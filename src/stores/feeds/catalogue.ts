@@ -36,7 +36,10 @@ const interestsOf = (data: unknown): Interest[] => {
  * `subcategories`) and then the full list, which older posts' keyword ids are looked up in. The
  * three lists are dispatched only once every category has answered, empty ones included.
  */
-export async function loadSubInterests(ctx: FeedsOperationContext, categories: Category[]): Promise<boolean> {
+export async function loadSubInterests(
+  ctx: FeedsOperationContext,
+  categories: Category[],
+): Promise<boolean> {
   const {authToken, dispatch} = ctx;
   if (!authToken) {
     return false;

@@ -7,7 +7,14 @@ import type {
   ReactionList,
 } from './records';
 
-export type {Category, Interest, KeluSuccessPopUpPayload, KeywordEngagement, MemberRecord, ReactionList};
+export type {
+  Category,
+  Interest,
+  KeluSuccessPopUpPayload,
+  KeywordEngagement,
+  MemberRecord,
+  ReactionList,
+};
 
 /** The 27 keys whose type strings start "FEEDS:". */
 const FEEDS_KEYS = [
@@ -66,7 +73,9 @@ type FeedsKey = (typeof FEEDS_KEYS)[number];
 type FeedKey = (typeof FEED_KEYS)[number];
 export type FeedsActionKey = FeedsKey | FeedKey;
 
-export type FeedsActionTable = {readonly [K in FeedsKey]: `FEEDS:${K}`} & {readonly [K in FeedKey]: `FEED:${K}`};
+export type FeedsActionTable = {readonly [K in FeedsKey]: `FEEDS:${K}`} & {
+  readonly [K in FeedKey]: `FEED:${K}`;
+};
 
 function buildActionTable(): FeedsActionTable {
   const table: Record<string, string> = {};
@@ -128,7 +137,11 @@ export type CurrentActivityData = {
 
 export type FeedsState = {
   createPostModalVisible: boolean;
-  currentSubFeedDetails: {id?: string | number; subFeedUserId?: string; [key: string]: unknown} | null;
+  currentSubFeedDetails: {
+    id?: string | number;
+    subFeedUserId?: string;
+    [key: string]: unknown;
+  } | null;
   categories: Category[];
   currentCategory: Category | Record<string, never> | null;
   currentCategoryFeedId: string | null;
@@ -273,7 +286,10 @@ export const feedsActionFields: {readonly [K in FeedsActionKey]: keyof FeedsStat
 });
 
 const fieldByType: ReadonlyMap<string, keyof FeedsState> = new Map(
-  (Object.keys(feedsActionFields) as FeedsActionKey[]).map(key => [feedsActions[key], feedsActionFields[key]]),
+  (Object.keys(feedsActionFields) as FeedsActionKey[]).map(key => [
+    feedsActions[key],
+    feedsActionFields[key],
+  ]),
 );
 
 export function feedsReducer(state: FeedsState, action: FeedsAction): FeedsState {

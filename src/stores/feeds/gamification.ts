@@ -47,7 +47,10 @@ export async function gamificationEventTrack(
     user.setGamificationPopUp(scoreBefore, member.sparkScore);
     user.mergeUserDetails(member);
     if (body.otherUserObj) {
-      ctx.dispatch({type: feedsActions.SET_OTHER_USER_SPARK_SCORE, payload: body.otherUserObj.sparkScore});
+      ctx.dispatch({
+        type: feedsActions.SET_OTHER_USER_SPARK_SCORE,
+        payload: body.otherUserObj.sparkScore,
+      });
     }
     return true;
   } catch (error) {

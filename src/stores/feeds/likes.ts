@@ -7,7 +7,11 @@ import type {FeedsOperationContext} from './operationContext';
 // The likes sheet shows members, so each reaction becomes its author's record under the field
 // names the member rows read.
 const likerOf = (reaction: FeedReaction): MemberRecord =>
-  renameKeys('profileImage', 'imageUrl', renameKeys('databaseId', 'id', reaction.user?.data ?? {})) as MemberRecord;
+  renameKeys(
+    'profileImage',
+    'imageUrl',
+    renameKeys('databaseId', 'id', reaction.user?.data ?? {}),
+  ) as MemberRecord;
 
 /**
  * Fills the likes list of a post (`reset` true: from the newest like) or extends it with the page
@@ -37,14 +41,20 @@ export async function fetchReactions(
     });
     reactions = reply.results ?? [];
   } catch (error) {
-    console.log('fetchReactions: the feed service failed', error instanceof Error ? error.message : String(error));
+    console.log(
+      'fetchReactions: the feed service failed',
+      error instanceof Error ? error.message : String(error),
+    );
     return false;
   }
   const page = reactions.map(likerOf);
   const lastId = reactions.length > 0 ? reactions[reactions.length - 1].id : null;
   const current = ctx.getState().reactionList;
   if (current.needToFetch !== true) {
-    ctx.dispatch({type: feedsActions.SET_REACTION_LIST, payload: {content: page, lastId, needToFetch: true}});
+    ctx.dispatch({
+      type: feedsActions.SET_REACTION_LIST,
+      payload: {content: page, lastId, needToFetch: true},
+    });
   } else {
     ctx.dispatch({
       type: feedsActions.SET_REACTION_LIST,

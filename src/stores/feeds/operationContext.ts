@@ -7,7 +7,10 @@ export type FeedsUserLink = {
   getUserDetails: () => Member | null | undefined;
   /** Lays a member reply over the record held when it is applied. */
   mergeUserDetails: (fields: Member) => void;
-  setGamificationPopUp: (oldScore: number | null | undefined, newScore: number | null | undefined) => void;
+  setGamificationPopUp: (
+    oldScore: number | null | undefined,
+    newScore: number | null | undefined,
+  ) => void;
 };
 
 /** Pages under way, one per pager, so a second call (a double press) waits for nothing and sends nothing. */

@@ -33,7 +33,10 @@ export async function removeActivity(
       await client.feed(feedGroup, owner).removeActivity(String(postId));
     }
   } catch (error) {
-    console.log('removeActivity: the post could not be removed', error instanceof Error ? error.message : String(error));
+    console.log(
+      'removeActivity: the post could not be removed',
+      error instanceof Error ? error.message : String(error),
+    );
     return false;
   }
   await gamificationEventTrack(ctx, {shortCode: gamificationShortCodes.removeKelu, dataId: postId});
@@ -41,7 +44,12 @@ export async function removeActivity(
   return true;
 }
 
-async function postForResponse(ctx: FeedsOperationContext, label: string, path: string, body: unknown) {
+async function postForResponse(
+  ctx: FeedsOperationContext,
+  label: string,
+  path: string,
+  body: unknown,
+) {
   try {
     const {data} = await apiRequest('post', path, {authToken: ctx.authToken, formData: body});
     return replyBody(data).response ?? null;
@@ -52,8 +60,15 @@ async function postForResponse(ctx: FeedsOperationContext, label: string, path: 
 }
 
 /** Posts a question without the author's name; the stored post, or null. */
-export function postAnonymousKelu(ctx: FeedsOperationContext, activity: unknown, getStreamId: string | null | undefined) {
-  return postForResponse(ctx, 'postAnonymousKelu', '/feed/anonymous/create/activity', {activity, getStreamId});
+export function postAnonymousKelu(
+  ctx: FeedsOperationContext,
+  activity: unknown,
+  getStreamId: string | null | undefined,
+) {
+  return postForResponse(ctx, 'postAnonymousKelu', '/feed/anonymous/create/activity', {
+    activity,
+    getStreamId,
+  });
 }
 
 /** Contributes to a post without the author's name; the stored contribution, or null. */
@@ -88,7 +103,10 @@ export async function editAnonymousContribution(
 }
 
 /** Deletes an anonymous contribution; the reply body (an empty record when it has none), or null. */
-export async function deleteAnonymousKelu(ctx: FeedsOperationContext, commentId: string): Promise<Record<string, any> | null> {
+export async function deleteAnonymousKelu(
+  ctx: FeedsOperationContext,
+  commentId: string,
+): Promise<Record<string, any> | null> {
   try {
     const {data} = await httpRequest('delete', '/feed/anonymous/delete/comment', {
       authToken: ctx.authToken ?? '',
@@ -121,7 +139,10 @@ async function send(
 }
 
 /** Saves an edited post. */
-export function updateNoteFromFeed(ctx: FeedsOperationContext, activity: unknown): Promise<boolean> {
+export function updateNoteFromFeed(
+  ctx: FeedsOperationContext,
+  activity: unknown,
+): Promise<boolean> {
   return send(ctx, 'updateNoteFromFeed', '/feed/update/note', {payload: activity}, true);
 }
 
@@ -135,7 +156,10 @@ export type MentionsNotice = {
   interestFeedId: string | number | null | undefined;
 };
 
-export function sendMentionsNotifications(ctx: FeedsOperationContext, notice: MentionsNotice): Promise<boolean> {
+export function sendMentionsNotifications(
+  ctx: FeedsOperationContext,
+  notice: MentionsNotice,
+): Promise<boolean> {
   const {userIds, postOwner, activityId, postOwnerId, interestFeedId} = notice;
   return send(ctx, 'sendMentionsNotifications', '/notification/mentions', {
     userIds,
@@ -154,7 +178,10 @@ export type ReactionNotice = {
   reactionKind: 'likes' | 'bookmark' | string;
 };
 
-export function sendReactionPushNotification(ctx: FeedsOperationContext, notice: ReactionNotice): Promise<boolean> {
+export function sendReactionPushNotification(
+  ctx: FeedsOperationContext,
+  notice: ReactionNotice,
+): Promise<boolean> {
   const {activityId, reactionUserId, postOwnerId, subCategoryId, reactionKind} = notice;
   return send(ctx, 'sendReactionPushNotification', '/notification/reactions', {
     activityId,
@@ -180,12 +207,18 @@ export function reportCommentAndPost(
 }
 
 /** Where a recording's playback stands: {position, duration, sessionId, sessionGetstreamId}. */
-export function trackUserPlayedStatus(ctx: FeedsOperationContext, body: Record<string, unknown>): Promise<boolean> {
+export function trackUserPlayedStatus(
+  ctx: FeedsOperationContext,
+  body: Record<string, unknown>,
+): Promise<boolean> {
   return send(ctx, 'trackUserPlayedStatus', '/sessions/trackaudio', body, true);
 }
 
 /** Counts a bookmark change; the save toggle sends no body. */
-export function trackBookMarkCount(ctx: FeedsOperationContext, body?: Record<string, unknown>): Promise<boolean> {
+export function trackBookMarkCount(
+  ctx: FeedsOperationContext,
+  body?: Record<string, unknown>,
+): Promise<boolean> {
   return send(ctx, 'trackBookMarkCount', '/notification/bookmarkcount', body, true);
 }
 
@@ -193,13 +226,17 @@ export function trackBookMarkCount(ctx: FeedsOperationContext, body?: Record<str
  * A session's details with the token stored on the device (it may run where the store's token is
  * not at hand); nothing without one.
  */
-export async function getSessionDetails(sessionId: string | number): Promise<Record<string, any> | null> {
+export async function getSessionDetails(
+  sessionId: string | number,
+): Promise<Record<string, any> | null> {
   const token = await AsyncStore.getItem<string>('authToken', '');
   if (!token) {
     return null;
   }
   try {
-    const {data} = await apiRequest('get', `/sessions/${pathSegment(sessionId)}`, {authToken: token});
+    const {data} = await apiRequest('get', `/sessions/${pathSegment(sessionId)}`, {
+      authToken: token,
+    });
     return replyBody(data);
   } catch (error) {
     logRequestFailure('getSessionDetails', error);

@@ -74,7 +74,13 @@ export type KeluSuccessPopUpPayload = {
   /** The raiser's navigation handle, through which a tap navigates. */
   navigation?: unknown;
   /** When present the banner is the Vidizo level card. */
-  gamification?: {title?: string; level?: unknown; desc?: string; progress?: unknown; haptic?: unknown} | null;
+  gamification?: {
+    title?: string;
+    level?: unknown;
+    desc?: string;
+    progress?: unknown;
+    haptic?: unknown;
+  } | null;
   [key: string]: unknown;
 };
 

@@ -2,7 +2,10 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {FeedsHolders, ListHolder} from './feedsState';
 
 /** The list holder of the feed shown on a route, or nothing. */
-export function refSwitch(holders: FeedsHolders, routeName: string | null | undefined): ListHolder | undefined {
+export function refSwitch(
+  holders: FeedsHolders,
+  routeName: string | null | undefined,
+): ListHolder | undefined {
   switch (routeName) {
     case RouteNames.MAIN_FEED_SCREEN:
       return holders.mainFeedRef;

@@ -7,7 +7,12 @@ export const SEARCH_PAGE_SIZE = 6;
 type SearchMode = 'interest' | 'users' | 'categories';
 
 // The text goes into the query as one encoded value, so "&" or blanks cannot split it.
-async function searchRecords(ctx: FeedsOperationContext, mode: SearchMode, text: string, field: string) {
+async function searchRecords(
+  ctx: FeedsOperationContext,
+  mode: SearchMode,
+  text: string,
+  field: string,
+) {
   const {data} = await apiRequest('get', '/search/records', {
     authToken: ctx.authToken,
     params: {mode, searchText: text},
@@ -23,7 +28,10 @@ async function searchRecords(ctx: FeedsOperationContext, mode: SearchMode, text:
  * Fills the three lists of the search view with results, one request after the other; each
  * section's spinner stops as its answer lands.
  */
-export async function fetchMainFeedSearchData(ctx: FeedsOperationContext, text = ''): Promise<boolean> {
+export async function fetchMainFeedSearchData(
+  ctx: FeedsOperationContext,
+  text = '',
+): Promise<boolean> {
   const {dispatch} = ctx;
   toggleFetch(dispatch, true);
   try {
@@ -71,7 +79,10 @@ function appendNew<T extends Identified>(held: readonly T[], page: readonly T[])
  * Appends the next page of the member's own keywords. A call made while this pager's page is
  * still loading is ignored (false), so a double press cannot ask for the same page twice.
  */
-export async function lazyLoadInterest(ctx: FeedsOperationContext, viewMore = false): Promise<boolean> {
+export async function lazyLoadInterest(
+  ctx: FeedsOperationContext,
+  viewMore = false,
+): Promise<boolean> {
   const {dispatch, holders, pagers} = ctx;
   if (pagers.interest) {
     return false;
@@ -88,7 +99,10 @@ export async function lazyLoadInterest(ctx: FeedsOperationContext, viewMore = fa
     const keywords: Interest[] = Array.isArray(body.keywords) ? body.keywords : [];
     // Appended to the list held when the page lands, not when it was asked for.
     const state = ctx.getState();
-    dispatch({type: feedsActions.SET_INTEREST_DATA, payload: appendNew(state.interestData, keywords)});
+    dispatch({
+      type: feedsActions.SET_INTEREST_DATA,
+      payload: appendNew(state.interestData, keywords),
+    });
     dispatch({type: feedsActions.SET_INTEREST_TOTAL_COUNT, payload: body.count});
     dispatch({
       type: feedsActions.SET_CATEGORY_ID_DATA,
@@ -108,7 +122,10 @@ export async function lazyLoadInterest(ctx: FeedsOperationContext, viewMore = fa
 }
 
 /** Appends the next page of the members the member follows; ignored while its page is loading. */
-export async function lazyLoadUserFollowees(ctx: FeedsOperationContext, viewMore = false): Promise<boolean> {
+export async function lazyLoadUserFollowees(
+  ctx: FeedsOperationContext,
+  viewMore = false,
+): Promise<boolean> {
   const {dispatch, holders, pagers} = ctx;
   if (pagers.followees) {
     return false;
@@ -162,11 +179,17 @@ async function searchMembers(ctx: FeedsOperationContext, text: string): Promise<
   if (!Array.isArray(users)) {
     throw new Error('member search reply without users');
   }
-  return users.map((user: MemberRecord) => ({...user, name: user.username ? user.username : user.FirstName}));
+  return users.map((user: MemberRecord) => ({
+    ...user,
+    name: user.username ? user.username : user.FirstName,
+  }));
 }
 
 /** Fills `mentionsUsers` with the members found for `text`. */
-export async function fetchUserSearchData(ctx: FeedsOperationContext, text = 'a'): Promise<boolean> {
+export async function fetchUserSearchData(
+  ctx: FeedsOperationContext,
+  text = 'a',
+): Promise<boolean> {
   try {
     const users = await searchMembers(ctx, text);
     ctx.dispatch({type: feedsActions.SET_MENTIONS_USERS_DATA, payload: users});

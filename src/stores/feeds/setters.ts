@@ -13,13 +13,16 @@ export function bindFeedsSetters(dispatch: FeedsDispatch) {
     setKeywordsEngagementList: (list: KeywordEngagement[]) =>
       dispatch({type: feedsActions.SET_KEYWORDS_ENGAGEMENT_LIST, payload: list}),
     /** Without an argument it closes the contribution composer. */
-    toggleRecommendPopup: (flag = false) => dispatch({type: feedsActions.SET_RECOMMENDATION_POPUP, payload: flag}),
+    toggleRecommendPopup: (flag = false) =>
+      dispatch({type: feedsActions.SET_RECOMMENDATION_POPUP, payload: flag}),
     setCurrentActivityData: (record: CurrentActivityData = {}) =>
       dispatch({type: feedsActions.SET_CURRENT_ACTIVITY_DATA, payload: record}),
     /** Without an argument it closes the tipping notice. */
-    setShowTippingPopup: (flag = false) => dispatch({type: feedsActions.SET_SHOW_TIPPING_POPUP, payload: flag}),
+    setShowTippingPopup: (flag = false) =>
+      dispatch({type: feedsActions.SET_SHOW_TIPPING_POPUP, payload: flag}),
     /** Empties the likes list. */
-    umMountAlreadyListedUser: () => dispatch({type: feedsActions.SET_UNMOUNT_REACTION_LIST, payload: {}}),
+    umMountAlreadyListedUser: () =>
+      dispatch({type: feedsActions.SET_UNMOUNT_REACTION_LIST, payload: {}}),
     setSubInterestScrollPosition: (index: number | null) =>
       dispatch({type: feedsActions.SET_SUB_INTEREST_SCROLL_POSITION, payload: index}),
   };

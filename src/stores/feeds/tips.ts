@@ -10,10 +10,14 @@ export async function addOrRemoveUserTip(
   memberId: string | number,
 ): Promise<Record<string, any> | null> {
   try {
-    const {data} = await apiRequest('post', `/users/tip/${pathSegment(memberId)}/${pathSegment(action)}/profile`, {
-      authToken: ctx.authToken,
-      formData: {},
-    });
+    const {data} = await apiRequest(
+      'post',
+      `/users/tip/${pathSegment(memberId)}/${pathSegment(action)}/profile`,
+      {
+        authToken: ctx.authToken,
+        formData: {},
+      },
+    );
     return replyBody(data).user ?? null;
   } catch (error) {
     logRequestFailure('addOrRemoveUserTip', error);

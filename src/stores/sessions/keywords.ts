@@ -1,6 +1,10 @@
 import {apiRequest, logRequestFailure} from '../../services/apiRequest';
 import type {Interest} from '../UserContext';
-import {sessionFieldActions, type SessionFieldAction, type SubInterestOption} from './sessionFields';
+import {
+  sessionFieldActions,
+  type SessionFieldAction,
+  type SubInterestOption,
+} from './sessionFields';
 
 export type SessionKeywordsContext = {
   authToken: string | null | undefined;
@@ -8,19 +12,26 @@ export type SessionKeywordsContext = {
 };
 
 const listIn = (data: unknown, key: string): unknown[] | undefined => {
-  const value = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+  const value =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
   return Array.isArray(value) ? value : undefined;
 };
 
 /** Every keyword the back end offers, into `keyWordsData`. A failure changes nothing. */
-export async function fetchKeywordData({authToken, dispatch}: SessionKeywordsContext): Promise<void> {
+export async function fetchKeywordData({
+  authToken,
+  dispatch,
+}: SessionKeywordsContext): Promise<void> {
   try {
     const {data} = await apiRequest('get', '/keywords?isNewUser=true', {authToken});
     const keywords = listIn(data, 'keywords');
     if (!keywords) {
       throw new Error('keyword list reply without keywords');
     }
-    dispatch({type: sessionFieldActions.SET_SESSIONS_KEYWORDS_DATA, payload: keywords as Interest[]});
+    dispatch({
+      type: sessionFieldActions.SET_SESSIONS_KEYWORDS_DATA,
+      payload: keywords as Interest[],
+    });
   } catch (error) {
     logRequestFailure('fetchKeywordData', error);
   }
@@ -34,7 +45,10 @@ export async function fetchSortedKeywords(
   {authToken, dispatch}: SessionKeywordsContext,
   keyWordsData: readonly Interest[],
 ): Promise<void> {
-  const fallback: SubInterestOption[] = keyWordsData.map(keyword => ({label: keyword.keyword, value: keyword.id}));
+  const fallback: SubInterestOption[] = keyWordsData.map(keyword => ({
+    label: keyword.keyword,
+    value: keyword.id,
+  }));
   let list = fallback;
   try {
     const {data} = await apiRequest('get', '/keywords/sorted?isNewUser=true', {authToken});

@@ -29,10 +29,16 @@ export const initialSessionFields: SessionFields = Object.freeze({
 
 const fields = {
   SET_SESSIONS_KEYWORDS_DATA: {type: 'SESSION:SET_SESSIONS_KEYWORDS_DATA', field: 'keyWordsData'},
-  SET_SUBCATEGORY_FORMATTED_LIST: {type: 'SESSION:SET_SUBCATEGORY_FORMATTED_LIST', field: 'subInterestList'},
+  SET_SUBCATEGORY_FORMATTED_LIST: {
+    type: 'SESSION:SET_SUBCATEGORY_FORMATTED_LIST',
+    field: 'subInterestList',
+  },
   SET_SELECTED_SESSION: {type: 'SESSION:SET_SELECTED_SESSION', field: 'selectedSession'},
   SET_EDIT_SESSION_MODE: {type: 'SESSION:SET_EDIT_SESSION_MODE', field: 'editSessionMode'},
-  SET_SHOW_AUDIO_TRANSCRIPT: {type: 'SESSION:SET_SHOW_AUDIO_TRANSCRIPT', field: 'showAudioTranscription'},
+  SET_SHOW_AUDIO_TRANSCRIPT: {
+    type: 'SESSION:SET_SHOW_AUDIO_TRANSCRIPT',
+    field: 'showAudioTranscription',
+  },
   SET_CURRENT_AUDIO_TRANSCRIPT_JSON: {
     type: 'SESSION:SET_CURRENT_AUDIO_TRANSCRIPT_JSON',
     field: 'currentAudioTranscriptJSON',
@@ -41,14 +47,18 @@ const fields = {
 
 type FieldKey = keyof typeof fields;
 
-export const sessionFieldActions: {readonly [K in FieldKey]: (typeof fields)[K]['type']} = Object.freeze(
-  Object.fromEntries(Object.entries(fields).map(([key, {type}]) => [key, type])) as {
-    [K in FieldKey]: (typeof fields)[K]['type'];
-  },
-);
+export const sessionFieldActions: {readonly [K in FieldKey]: (typeof fields)[K]['type']} =
+  Object.freeze(
+    Object.fromEntries(Object.entries(fields).map(([key, {type}]) => [key, type])) as {
+      [K in FieldKey]: (typeof fields)[K]['type'];
+    },
+  );
 
 export type SessionFieldAction = {
-  [K in FieldKey]: {type: (typeof fields)[K]['type']; payload: SessionFields[(typeof fields)[K]['field']]};
+  [K in FieldKey]: {
+    type: (typeof fields)[K]['type'];
+    payload: SessionFields[(typeof fields)[K]['field']];
+  };
 }[FieldKey];
 
 const fieldByType: ReadonlyMap<string, keyof SessionFields> = new Map(
@@ -56,7 +66,10 @@ const fieldByType: ReadonlyMap<string, keyof SessionFields> = new Map(
 );
 
 /** Replaces the action's one field with its payload; any other type gives back the same state. */
-export function sessionFieldsReducer<S extends SessionFields>(state: S, action: {type?: unknown; payload?: unknown}): S {
+export function sessionFieldsReducer<S extends SessionFields>(
+  state: S,
+  action: {type?: unknown; payload?: unknown},
+): S {
   const field = typeof action?.type === 'string' ? fieldByType.get(action.type) : undefined;
   if (field === undefined) {
     return state;
@@ -67,7 +80,8 @@ export function sessionFieldsReducer<S extends SessionFields>(state: S, action: 
 /** The setters of single fields that screens call directly, each dispatching its one action. */
 export function bindSessionFieldSetters(dispatch: (action: SessionFieldAction) => void) {
   return {
-    setShowAudioTranscript: (flag: boolean) => dispatch({type: sessionFieldActions.SET_SHOW_AUDIO_TRANSCRIPT, payload: flag}),
+    setShowAudioTranscript: (flag: boolean) =>
+      dispatch({type: sessionFieldActions.SET_SHOW_AUDIO_TRANSCRIPT, payload: flag}),
     setCurrentAudioTranscriptJSON: (url: string | null) =>
       dispatch({type: sessionFieldActions.SET_CURRENT_AUDIO_TRANSCRIPT_JSON, payload: url}),
   };

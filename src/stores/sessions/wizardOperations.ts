@@ -1,7 +1,12 @@
 import {useEffect, useMemo, useRef, useState} from 'react';
 
 import {useUserState, type Interest} from '../UserContext';
-import {closeConsentSheet, createConsentSheetRef, openConsentSheet, type ConsentSheetRef} from './consentSheet';
+import {
+  closeConsentSheet,
+  createConsentSheetRef,
+  openConsentSheet,
+  type ConsentSheetRef,
+} from './consentSheet';
 import {fetchKeywordData, fetchSortedKeywords} from './keywords';
 import type {SessionFieldAction} from './sessionFields';
 
@@ -42,7 +47,10 @@ export function useSessionWizardOperations(
       onOpenSessionModal: () => openConsentSheet(sheetRef),
       onCloseSessionModal: () => closeConsentSheet(sheetRef),
       fetchSortedKeywords: () =>
-        fetchSortedKeywords({authToken: latest.current.authToken, dispatch}, latest.current.keyWordsData),
+        fetchSortedKeywords(
+          {authToken: latest.current.authToken, dispatch},
+          latest.current.keyWordsData,
+        ),
     }),
     [sheetRef, dispatch],
   );

@@ -48,7 +48,10 @@ export async function checkIfIdExist(dispatch: UserDispatch): Promise<void> {
 }
 
 /** Registers the device's push token for the signed-in member. */
-export async function updateFcmToken(authToken: string | null, record: FcmTokenRecord): Promise<void> {
+export async function updateFcmToken(
+  authToken: string | null,
+  record: FcmTokenRecord,
+): Promise<void> {
   if (!authToken) {
     return;
   }
@@ -66,9 +69,13 @@ export async function handleMuteButtonPress(
   live: Liveness = {active: true},
 ): Promise<void> {
   try {
-    const {data} = await apiRequest<{user?: Member}>('get', `/users/mutechannels/${pathSegment(value)}`, {
-      authToken,
-    });
+    const {data} = await apiRequest<{user?: Member}>(
+      'get',
+      `/users/mutechannels/${pathSegment(value)}`,
+      {
+        authToken,
+      },
+    );
     if (live.active) {
       dispatch({type: userActions.SET_NOTIFICATION_MUTED, payload: !!data?.user?.channelsMuted});
     }
@@ -108,7 +115,9 @@ export async function fetchEthnicList(
     return;
   }
   try {
-    const {data} = await apiRequest<{ethnicData?: BackendRecord[]}>('get', '/ethnic/list', {authToken});
+    const {data} = await apiRequest<{ethnicData?: BackendRecord[]}>('get', '/ethnic/list', {
+      authToken,
+    });
     if (live.active) {
       dispatch({type: userActions.SET_ETHNIC_DATA, payload: data?.ethnicData ?? []});
     }
@@ -123,7 +132,9 @@ export async function refreshMember(
   live: Liveness = {active: true},
 ): Promise<void> {
   try {
-    const {data} = await apiRequest<{user?: Member}>('get', '/users/me?isNewUser=true', {authToken});
+    const {data} = await apiRequest<{user?: Member}>('get', '/users/me?isNewUser=true', {
+      authToken,
+    });
     if (live.active) {
       dispatch({type: userActions.SET_USER, payload: data?.user ?? null});
       dispatch({type: userActions.MERGE_USER_DETAILS, payload: data?.user});
@@ -139,11 +150,9 @@ export async function fetchCategoriesAndInterests(
   live: Liveness = {active: true},
 ): Promise<void> {
   try {
-    const {data} = await apiRequest<{categoryList?: Array<BackendRecord & {keywords?: Interest[]}>}>(
-      'get',
-      '/category/list?isNewUser=true',
-      {authToken},
-    );
+    const {data} = await apiRequest<{
+      categoryList?: Array<BackendRecord & {keywords?: Interest[]}>;
+    }>('get', '/category/list?isNewUser=true', {authToken});
     const catalogue: CategoryWithInterests[] = (data?.categoryList ?? []).map(entry => ({
       category: entry,
       keywords: addFieldToObject(entry.keywords ?? []) as Interest[],
@@ -156,9 +165,15 @@ export async function fetchCategoriesAndInterests(
   }
 }
 
-async function fetchStreamToken(authToken: string, dispatch: UserDispatch, live: Liveness): Promise<void> {
+async function fetchStreamToken(
+  authToken: string,
+  dispatch: UserDispatch,
+  live: Liveness,
+): Promise<void> {
   try {
-    const {data} = await apiRequest<{GetStreamToken?: string}>('get', '/users/getstreamtoken', {authToken});
+    const {data} = await apiRequest<{GetStreamToken?: string}>('get', '/users/getstreamtoken', {
+      authToken,
+    });
     if (live.active) {
       dispatch({type: userActions.SET_GETSTREAM_TOKEN, payload: data?.GetStreamToken ?? null});
     }

@@ -20,7 +20,10 @@ export async function runLogoutResets(): Promise<void> {
     try {
       await reset();
     } catch (error) {
-      console.log('Logout: a store could not be reset', error instanceof Error ? error.message : String(error));
+      console.log(
+        'Logout: a store could not be reset',
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }
 }

@@ -42,7 +42,9 @@ const ADDRESS_SEPARATORS = /[\s,]+/;
 
 /** True when the text names at least one address (anything besides blanks and commas). */
 export function holdsAnyAddress(emailList: string | null | undefined): boolean {
-  return typeof emailList === 'string' && emailList.split(ADDRESS_SEPARATORS).some(entry => entry !== '');
+  return (
+    typeof emailList === 'string' && emailList.split(ADDRESS_SEPARATORS).some(entry => entry !== '')
+  );
 }
 
 /**
@@ -55,12 +57,20 @@ export function setGamificationPopUp(
   newScore: number | null | undefined,
 ): void {
   const popup = gamificationPopupProgress(oldScore, newScore, getState().userDetails?.isVerified);
-  if (popup && typeof oldScore === 'number' && typeof newScore === 'number' && oldScore < newScore) {
+  if (
+    popup &&
+    typeof oldScore === 'number' &&
+    typeof newScore === 'number' &&
+    oldScore < newScore
+  ) {
     dispatch({type: userActions.SET_GAMIFICATION_SUCCESS_INFO, payload: popup});
     return;
   }
   if (oldScore === 0 && typeof newScore === 'number' && newScore > 0) {
-    haptics.trigger('notificationWarning', {enableVibrateFallback: true, ignoreAndroidSystemSettings: true});
+    haptics.trigger('notificationWarning', {
+      enableVibrateFallback: true,
+      ignoreAndroidSystemSettings: true,
+    });
   }
 }
 
@@ -100,7 +110,10 @@ export function updateUserDetails(
         if (!('data' in reply)) {
           return;
         }
-        const refreshed = isRecord(reply.data) && isRecord(reply.data.user) ? (reply.data.user as Member) : undefined;
+        const refreshed =
+          isRecord(reply.data) && isRecord(reply.data.user)
+            ? (reply.data.user as Member)
+            : undefined;
         setGamificationPopUp(deps, getState().userDetails?.sparkScore, refreshed?.sparkScore);
         dispatch({type: userActions.MERGE_USER_DETAILS, payload: refreshed});
         dispatch({type: userActions.MERGE_USER, payload: refreshed});
@@ -204,7 +217,10 @@ export async function joinThroughReferral(
     return undefined;
   }
   try {
-    const {data} = await apiRequest('post', '/promocodes/jointhroughreferral', {authToken, formData: body});
+    const {data} = await apiRequest('post', '/promocodes/jointhroughreferral', {
+      authToken,
+      formData: body,
+    });
     return bodyOrEmpty(data).isValid;
   } catch (error) {
     logRequestFailure('joinThroughReferral', error);
@@ -221,7 +237,10 @@ export async function postHerFirstPost(
     return undefined;
   }
   try {
-    const {data} = await apiRequest('post', '/users/firstpost', {authToken, formData: {firstPostId}});
+    const {data} = await apiRequest('post', '/users/firstpost', {
+      authToken,
+      formData: {firstPostId},
+    });
     const user = bodyOrEmpty(data).user as Member | undefined;
     dispatch({type: userActions.MERGE_USER, payload: user});
     dispatch({type: userActions.SET_NEW_USER, payload: false});
@@ -237,13 +256,19 @@ export async function handlePushNotificationPress(
   {authToken, dispatch}: MemberOperationDeps,
   source: PushSource,
 ): Promise<void> {
-  const {data} = await apiRequest('post', '/notification/subscribe', {authToken, formData: {source}});
+  const {data} = await apiRequest('post', '/notification/subscribe', {
+    authToken,
+    formData: {source},
+  });
   dispatch({type: userActions.MERGE_USER_DETAILS, payload: bodyOrEmpty(data) as Member});
 }
 
 /** Loads the interest editor's keyword list; a failure reaches the caller. */
 export async function getFetchTopics({authToken, dispatch}: MemberOperationDeps): Promise<void> {
-  const {data} = await apiRequest('get', '/keywords?isNewUser=true', {authToken, params: {limit: 17}});
+  const {data} = await apiRequest('get', '/keywords?isNewUser=true', {
+    authToken,
+    params: {limit: 17},
+  });
   dispatch({type: userActions.SET_KELU_KEYWORDS, payload: bodyOrEmpty(data).keywords});
 }
 
@@ -281,7 +306,9 @@ export async function getAgoraToken(
   if (!authToken) {
     return undefined;
   }
-  const {data} = await apiRequest('get', `/channels/${pathSegment(channelId)}/agoratoken`, {authToken});
+  const {data} = await apiRequest('get', `/channels/${pathSegment(channelId)}/agoratoken`, {
+    authToken,
+  });
   return data;
 }
 
@@ -293,7 +320,9 @@ export async function getChannelUsers(
   if (!authToken) {
     return undefined;
   }
-  const {data} = await apiRequest('get', `/channels/${pathSegment(channelId)}/userlist`, {authToken});
+  const {data} = await apiRequest('get', `/channels/${pathSegment(channelId)}/userlist`, {
+    authToken,
+  });
   return data;
 }
 
@@ -322,13 +351,17 @@ export async function setCommunityList({authToken, dispatch}: MemberOperationDep
 /** The operations with the store's token, dispatch and fields bound in, as screens call them. */
 export function bindMemberOperations(deps: MemberOperationDeps) {
   return {
-    updateUserDetails: (navigation: ProfileNavigation | null | undefined, details: ProfileDetails) =>
-      updateUserDetails(deps, navigation, details),
+    updateUserDetails: (
+      navigation: ProfileNavigation | null | undefined,
+      details: ProfileDetails,
+    ) => updateUserDetails(deps, navigation, details),
     getUserInfo: (chat: boolean, memberId: string | number) => getUserInfo(deps, chat, memberId),
     handleFollowUser: (memberId: string | number) => handleFollowUser(deps, memberId),
     handleUnfollowUser: (memberId: string | number) => handleUnfollowUser(deps, memberId),
-    handleMessageRequest: (contactUserId?: string | number | null, contactUserStreamId?: string | null) =>
-      handleMessageRequest(deps, contactUserId, contactUserStreamId),
+    handleMessageRequest: (
+      contactUserId?: string | number | null,
+      contactUserStreamId?: string | null,
+    ) => handleMessageRequest(deps, contactUserId, contactUserStreamId),
     inviteThroughEmail: (emailList: string, sessionReferral: string | false = false) =>
       inviteThroughEmail(deps, emailList, sessionReferral),
     joinThroughReferral: (body: Record<string, unknown>) => joinThroughReferral(deps, body),
@@ -336,11 +369,14 @@ export function bindMemberOperations(deps: MemberOperationDeps) {
     handlePushNotificationPress: (source: PushSource) => handlePushNotificationPress(deps, source),
     getFetchTopics: () => getFetchTopics(deps),
     getUserDetails: () => getUserDetails(deps),
-    setGamificationPopUp: (oldScore: number | null | undefined, newScore: number | null | undefined) =>
-      setGamificationPopUp(deps, oldScore, newScore),
+    setGamificationPopUp: (
+      oldScore: number | null | undefined,
+      newScore: number | null | undefined,
+    ) => setGamificationPopUp(deps, oldScore, newScore),
     getAgoraToken: (channelId: string | number) => getAgoraToken(deps, channelId),
     getChannelUsers: (channelId: string | number) => getChannelUsers(deps, channelId),
-    getCurrentCommunityDetails: (communityId: string | number) => getCurrentCommunityDetails(deps, communityId),
+    getCurrentCommunityDetails: (communityId: string | number) =>
+      getCurrentCommunityDetails(deps, communityId),
     setCommunityList: () => setCommunityList(deps),
   };
 }

@@ -73,7 +73,10 @@ function setLoader(dispatch: UserDispatch, flag: boolean): void {
 async function signInWithAppLoader(args: UserLoginArgs, dispatch: UserDispatch): Promise<void> {
   dispatch({type: userActions.SET_APP_LOADER, payload: true});
   await userLoginFunction(args, dispatch);
-  setTimeout(() => dispatch({type: userActions.SET_APP_LOADER, payload: false}), SIGN_IN_APP_LOADER_MS);
+  setTimeout(
+    () => dispatch({type: userActions.SET_APP_LOADER, payload: false}),
+    SIGN_IN_APP_LOADER_MS,
+  );
 }
 
 /** Asks the back end whether the identity has an account; sent before sign-in, so without a token. */
@@ -103,7 +106,10 @@ function reportProviderFailure(label: string, dispatch: UserDispatch, error: unk
   }
 }
 
-export async function appleAuthButtonPress(mode: SignInMode, dispatch: UserDispatch): Promise<void> {
+export async function appleAuthButtonPress(
+  mode: SignInMode,
+  dispatch: UserDispatch,
+): Promise<void> {
   setLoader(dispatch, true);
   try {
     const {user, identityToken, fullName} = await appleAuth.performRequest({
@@ -118,7 +124,10 @@ export async function appleAuthButtonPress(mode: SignInMode, dispatch: UserDispa
     }
     const credentialState = await appleAuth.getCredentialStateForUser(user);
     if (credentialState === 'authorized') {
-      await signInWithAppLoader({userToken: identityToken, appleFullName: fullName, loginType: 'apple'}, dispatch);
+      await signInWithAppLoader(
+        {userToken: identityToken, appleFullName: fullName, loginType: 'apple'},
+        dispatch,
+      );
     }
     setLoader(dispatch, false);
   } catch (error) {
@@ -126,7 +135,10 @@ export async function appleAuthButtonPress(mode: SignInMode, dispatch: UserDispa
   }
 }
 
-export async function googleAuthButtonPress(mode: SignInMode, dispatch: UserDispatch): Promise<void> {
+export async function googleAuthButtonPress(
+  mode: SignInMode,
+  dispatch: UserDispatch,
+): Promise<void> {
   setLoader(dispatch, true);
   try {
     await googleSignIn.hasPlayServices();
@@ -136,7 +148,10 @@ export async function googleAuthButtonPress(mode: SignInMode, dispatch: UserDisp
       setLoader(dispatch, false);
       return;
     }
-    await signInWithAppLoader({userToken: idToken, appleFullName: null, loginType: 'google'}, dispatch);
+    await signInWithAppLoader(
+      {userToken: idToken, appleFullName: null, loginType: 'google'},
+      dispatch,
+    );
     setLoader(dispatch, false);
   } catch (error) {
     reportProviderFailure('Google sign-in', dispatch, error);
@@ -155,7 +170,14 @@ function applyMemberReply(dispatch: UserDispatch, user: Member | undefined): voi
  * requests before sign-in go without an Authorization header.
  */
 export async function userLoginFunction(
-  {userToken, appleFullName, loginType, uid = null, phoneNumber = null, idToken = null}: UserLoginArgs,
+  {
+    userToken,
+    appleFullName,
+    loginType,
+    uid = null,
+    phoneNumber = null,
+    idToken = null,
+  }: UserLoginArgs,
   dispatch: UserDispatch,
 ): Promise<void> {
   const hasProviderToken = !!userToken && (!!appleFullName || loginType === 'google');
@@ -167,7 +189,10 @@ export async function userLoginFunction(
   const body = viaPhone
     ? {uid, phoneNumber, idToken}
     : {token: userToken, appleFullName: appleFullName ?? null};
-  httpRequest<LoginReply>('post', `/users?viaPhone=${viaPhone ? 'true' : 'false'}`, {authToken: null, body})
+  httpRequest<LoginReply>('post', `/users?viaPhone=${viaPhone ? 'true' : 'false'}`, {
+    authToken: null,
+    body,
+  })
     .then(async ({data}) => {
       const token = data?.token ?? null;
       dispatch({type: userActions.SET_AUTH_TOKEN, payload: token});
@@ -197,7 +222,10 @@ export async function logAuthAnalytics({
     if (created) {
       await Promise.all([
         analytics.logSignUp({method}),
-        analytics.logEvent('account_created', {accounts_created: 1, accounts_created_user: memberId}),
+        analytics.logEvent('account_created', {
+          accounts_created: 1,
+          accounts_created_user: memberId,
+        }),
       ]);
     } else {
       await analytics.logLogin({method});
@@ -236,13 +264,19 @@ async function signOutOfGoogle(): Promise<void> {
     try {
       await googleSignIn.revokeAccess();
     } catch (error) {
-      console.log('Logout: revoking Google access failed', error instanceof Error ? error.message : String(error));
+      console.log(
+        'Logout: revoking Google access failed',
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }
   try {
     await googleSignIn.signOut();
   } catch (error) {
-    console.log('Logout: Google sign-out failed', error instanceof Error ? error.message : String(error));
+    console.log(
+      'Logout: Google sign-out failed',
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }
 
@@ -277,7 +311,10 @@ export async function logout(
     await AsyncStore.setItem(AUTH_TOKEN_KEY, '');
     await AsyncStore.multiRemove(await AsyncStore.getAllKeys());
   } catch (error) {
-    console.log('Logout: device storage could not be cleared', error instanceof Error ? error.message : String(error));
+    console.log(
+      'Logout: device storage could not be cleared',
+      error instanceof Error ? error.message : String(error),
+    );
     return;
   }
   dispatch({type: userActions.SET_USER_DETAILS, payload: null});
@@ -290,7 +327,10 @@ export async function logout(
   dispatch({type: userActions.SET_STREAM_TOKEN_ADDED, payload: false});
   dispatch({type: userActions.SET_USER_PROMPT_TOOLTIP, payload: null});
   for (const [key, field] of MEMBER_FIELDS_RESET_AT_LOGOUT) {
-    dispatch({type: userActions[key], payload: initialUserState[field]} as Parameters<UserDispatch>[0]);
+    dispatch({
+      type: userActions[key],
+      payload: initialUserState[field],
+    } as Parameters<UserDispatch>[0]);
   }
 
   closeSocket(socket);

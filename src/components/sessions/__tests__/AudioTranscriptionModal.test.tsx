@@ -146,14 +146,21 @@ describe('closing and reopening', () => {
     open(address('short'));
     await screen.findByText('Only one line.');
     await act(() => runLogoutResets());
-    expect(probe.state).toMatchObject({showAudioTranscription: false, currentAudioTranscriptJSON: null});
+    expect(probe.state).toMatchObject({
+      showAudioTranscription: false,
+      currentAudioTranscriptJSON: null,
+    });
   });
 });
 
 describe('the TOP button', () => {
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('transcript-list'), {
-      nativeEvent: {contentOffset: {x: 0, y}, contentSize: {width: 400, height: 2000}, layoutMeasurement: {width: 400, height: 800}},
+      nativeEvent: {
+        contentOffset: {x: 0, y},
+        contentSize: {width: 400, height: 2000},
+        layoutMeasurement: {width: 400, height: 800},
+      },
     });
 
   test('shows once the list is scrolled down and hides again at the top', async () => {
@@ -169,4 +176,3 @@ describe('the TOP button', () => {
     expect(screen.queryByText('TOP')).toBeNull();
   });
 });
-

@@ -1,7 +1,13 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
-import {FeedsContextProvider, feedsActions, useFeeds, type FeedsState, type FeedsValue} from '../../../stores/FeedsContext';
+import {
+  FeedsContextProvider,
+  feedsActions,
+  useFeeds,
+  type FeedsState,
+  type FeedsValue,
+} from '../../../stores/FeedsContext';
 import {SessionsContextProvider, type SessionsState} from '../../../stores/SessionsContext';
 import {UserContextProvider} from '../../../stores/UserContext';
 import {CreateSessionPopUp} from '../CreateSessionPopUp';
@@ -37,6 +43,9 @@ test('opens with the flag, takes the keyword of the feed it came from as topic, 
 });
 
 test('while editing a session the keyword is not taken', () => {
-  renderWizard({categoryScreenSubInterest: keyword, showCreateSessionPopUp: true}, {editSessionMode: true});
+  renderWizard(
+    {categoryScreenSubInterest: keyword, showCreateSessionPopUp: true},
+    {editSessionMode: true},
+  );
   expect(screen.queryByText('Astronomy')).toBeNull();
 });

@@ -40,12 +40,18 @@ function swipe(dx: number) {
     previousTimeStamp: 1,
   });
   const event = (x: number, time: number) => ({
-    touchHistory: {numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch(x, time)]},
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [touch(x, time)],
+    },
     nativeEvent: {touches: [{}], changedTouches: [{}]},
   });
   // A sideways swipe does not claim the touch at its start, so the handlers are called as the
   // responder system would.
-  const {onResponderGrant, onResponderMove, onResponderRelease} = screen.getByTestId('session-notify-popup').props;
+  const {onResponderGrant, onResponderMove, onResponderRelease} =
+    screen.getByTestId('session-notify-popup').props;
   act(() => {
     onResponderGrant(event(100, 1));
     onResponderMove(event(100 + dx, 50));

@@ -400,9 +400,21 @@ describe('private feeds', () => {
     "another member can neither read nor follow a member's %s feed",
     async group => {
       const {service, alice, bob} = setup();
-      service.seed({activities: [{feed: `${group}:alice`, verb: 'v', object: 'secret', time: new Date(START).toISOString()}]});
+      service.seed({
+        activities: [
+          {
+            feed: `${group}:alice`,
+            verb: 'v',
+            object: 'secret',
+            time: new Date(START).toISOString(),
+          },
+        ],
+      });
       expect((await alice.feed(group, 'alice').get({limit: 5})).results).toHaveLength(1);
-      const refused = await bob.feed(group, 'alice').get({limit: 5}).catch(error => error);
+      const refused = await bob
+        .feed(group, 'alice')
+        .get({limit: 5})
+        .catch(error => error);
       expect(refused.response.status).toBe(403);
 
       const heard: FeedRealtimeMessage[] = [];

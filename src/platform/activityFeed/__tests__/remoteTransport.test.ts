@@ -5,7 +5,11 @@ import {createRemoteTransport} from '../remoteTransport';
 import {isFeedServiceError} from '../FeedServiceError';
 import type {FeedClient, FeedRealtimeMessage} from '../types';
 import {SEEDED_PHONE_NUMBER} from '../../../../backend/src/seed';
-import {Harness, signInByPhone, startHarness} from '../../../../backend/src/__tests__/standInHarness';
+import {
+  Harness,
+  signInByPhone,
+  startHarness,
+} from '../../../../backend/src/__tests__/standInHarness';
 
 let harness: Harness;
 let client: FeedClient;
@@ -14,7 +18,12 @@ const cleanups: Array<() => void> = [];
 beforeAll(async () => {
   harness = await startHarness();
   const {user} = await signInByPhone(harness, SEEDED_PHONE_NUMBER);
-  client = createFeedClient('key', user.activityStreamToken, 'app', createRemoteTransport(harness.standIn.url));
+  client = createFeedClient(
+    'key',
+    user.activityStreamToken,
+    'app',
+    createRemoteTransport(harness.standIn.url),
+  );
 });
 
 afterAll(async () => {
@@ -30,8 +39,16 @@ describe('the feed client over the stand-in bridge', () => {
   });
 
   test('a refusal arrives as the service error with its status and detail', async () => {
-    const stranger = createFeedClient('key', 'not-a-token', 'app', createRemoteTransport(harness.standIn.url));
-    const error = await stranger.feed('interest', 'kw-101').get({limit: 1}).catch(e => e);
+    const stranger = createFeedClient(
+      'key',
+      'not-a-token',
+      'app',
+      createRemoteTransport(harness.standIn.url),
+    );
+    const error = await stranger
+      .feed('interest', 'kw-101')
+      .get({limit: 1})
+      .catch(e => e);
     expect(isFeedServiceError(error)).toBe(true);
     expect(error.response.status).toBe(401);
     expect(error.response.data.detail).toBe('the feed token is not valid');
@@ -39,7 +56,10 @@ describe('the feed client over the stand-in bridge', () => {
 
   test('an unreachable service rejects without a response', async () => {
     const away = createFeedClient('key', 't', 'app', createRemoteTransport('http://127.0.0.1:1'));
-    const error = await away.feed('interest', 'kw-101').get({limit: 1}).catch(e => e);
+    const error = await away
+      .feed('interest', 'kw-101')
+      .get({limit: 1})
+      .catch(e => e);
     expect(isFeedServiceError(error)).toBe(true);
     expect(error.response).toBeUndefined();
   });
@@ -52,7 +72,12 @@ describe('the feed client over the stand-in bridge', () => {
     });
     // Give the socket a moment to join before the post goes in.
     await new Promise(resolve => setTimeout(resolve, 300));
-    const added = await feed.addActivity({actor: client.currentUser.id, verb: 'post-text', object: 'hello', text: 'Hello over the bridge'});
+    const added = await feed.addActivity({
+      actor: client.currentUser.id,
+      verb: 'post-text',
+      object: 'hello',
+      text: 'Hello over the bridge',
+    });
     const message = await heard;
     expect(message.new.map(activity => activity.id)).toContain(added.id);
   });
@@ -66,7 +91,16 @@ describe('the feed client over the stand-in bridge', () => {
     await new Promise(resolve => setTimeout(resolve, 300));
     first.cancel();
     await new Promise(resolve => setTimeout(resolve, 100));
-    const added = await feed.addActivity({actor: client.currentUser.id, verb: 'post-text', object: 'again', text: 'Still heard'});
-    await waitFor(() => expect(heard.flatMap(message => message.new.map(activity => activity.id))).toContain(added.id));
+    const added = await feed.addActivity({
+      actor: client.currentUser.id,
+      verb: 'post-text',
+      object: 'again',
+      text: 'Still heard',
+    });
+    await waitFor(() =>
+      expect(heard.flatMap(message => message.new.map(activity => activity.id))).toContain(
+        added.id,
+      ),
+    );
   });
 });

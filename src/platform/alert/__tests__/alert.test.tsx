@@ -14,7 +14,11 @@ describe('local alert', () => {
       {text: 'Leave', onPress: leave},
     ]);
 
-    expect(alerts.current()).toMatchObject({title: 'Leave Community', message: 'Are you sure?', answer: null});
+    expect(alerts.current()).toMatchObject({
+      title: 'Leave Community',
+      message: 'Are you sure?',
+      answer: null,
+    });
     alerts.press('Leave');
     expect(() => alerts.press('Leave')).toThrow('No open alert has a button "Leave"');
 
@@ -43,7 +47,7 @@ describe('local alert', () => {
     expect(onDismiss).toHaveBeenCalledTimes(closed ? 1 : 0);
   });
 
-  test('the presenter\'s answer and a press close the same alert only once', () => {
+  test("the presenter's answer and a press close the same alert only once", () => {
     let answer: ((index: number | null) => void) | undefined;
     const onPress = jest.fn();
     const alerts = createLocalAlert((_alert, reply) => {

@@ -5,8 +5,16 @@ describe('local Sign in with Apple', () => {
   beforeEach(() => apple.reset());
 
   test('a log-in yields the set identity, with name and e-mail only when asked for', async () => {
-    apple.succeedWith({user: 'a-1', identityToken: 'tok', email: 'a@example.com', fullName: {givenName: 'Ann'}});
-    const withScopes = await apple.performRequest({requestedOperation: 'login', requestedScopes: ['email', 'fullName']});
+    apple.succeedWith({
+      user: 'a-1',
+      identityToken: 'tok',
+      email: 'a@example.com',
+      fullName: {givenName: 'Ann'},
+    });
+    const withScopes = await apple.performRequest({
+      requestedOperation: 'login',
+      requestedScopes: ['email', 'fullName'],
+    });
     expect(withScopes).toEqual({
       user: 'a-1',
       identityToken: 'tok',

@@ -22,6 +22,9 @@ describe('local audio player', () => {
     const player = createLocalAudioPlayer();
     await player.updateOptions({capabilities: [Capability.Play, Capability.Pause]});
     await player.updateOptions({notificationCapabilities: [Capability.Stop]});
-    expect(player.options()).toEqual({capabilities: ['play', 'pause'], notificationCapabilities: ['stop']});
+    expect(player.options()).toEqual({
+      capabilities: ['play', 'pause'],
+      notificationCapabilities: ['stop'],
+    });
   });
 });

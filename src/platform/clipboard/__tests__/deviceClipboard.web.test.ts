@@ -1,6 +1,11 @@
 import {deviceClipboard} from '../deviceClipboard.web';
 
-type FakeClipboard = {text: string; refuse: boolean; writeText(t: string): Promise<void>; readText(): Promise<string>};
+type FakeClipboard = {
+  text: string;
+  refuse: boolean;
+  writeText(t: string): Promise<void>;
+  readText(): Promise<string>;
+};
 
 const globals = globalThis as {navigator?: unknown};
 let saved: unknown;
@@ -50,7 +55,10 @@ describe('browser clipboard', () => {
     await Promise.resolve();
     expect(await deviceClipboard.getString()).toBe('');
     expect(clipboard.text).toBe('kept');
-    expect(console.warn).toHaveBeenCalledWith('Clipboard: write refused', 'Document is not focused.');
+    expect(console.warn).toHaveBeenCalledWith(
+      'Clipboard: write refused',
+      'Document is not focused.',
+    );
   });
 
   test('without the browser API nothing breaks', async () => {

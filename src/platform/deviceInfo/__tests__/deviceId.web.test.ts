@@ -8,7 +8,10 @@ describe('browser device id', () => {
 
   test('is made once per browser profile and kept', () => {
     const items = new Map<string, string>();
-    holder.localStorage = {getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => items.set(k, v)};
+    holder.localStorage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => items.set(k, v),
+    };
     const first = installationId();
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(installationId()).toBe(first);

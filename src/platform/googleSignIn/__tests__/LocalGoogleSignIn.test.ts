@@ -5,7 +5,12 @@ describe('local Google Sign-In', () => {
   beforeEach(() => google.reset());
 
   test('keeps its configuration and signs in with the set account', async () => {
-    google.configure({webClientId: 'w', iosClientId: 'i', offlineAccess: true, forceCodeForRefreshToken: true});
+    google.configure({
+      webClientId: 'w',
+      iosClientId: 'i',
+      offlineAccess: true,
+      forceCodeForRefreshToken: true,
+    });
     google.succeedWith({id: 'g-7', idToken: 'gtok', email: 'g@example.com'});
     const result = await google.signIn();
     expect(result).toMatchObject({user: {id: 'g-7', email: 'g@example.com'}, idToken: 'gtok'});

@@ -7,14 +7,20 @@ describe('local haptics', () => {
     const heard: unknown[] = [];
     const stop = haptics.onTrigger(pulse => heard.push(pulse.kind));
 
-    haptics.trigger('notificationWarning', {enableVibrateFallback: true, ignoreAndroidSystemSettings: true});
+    haptics.trigger('notificationWarning', {
+      enableVibrateFallback: true,
+      ignoreAndroidSystemSettings: true,
+    });
     haptics.trigger('impactHeavy', {enableVibrateFallback: false});
     haptics.trigger(undefined, {enableVibrateFallback: true});
     stop();
     haptics.trigger('selection');
 
     expect(haptics.triggered()).toEqual([
-      {kind: 'notificationWarning', options: {enableVibrateFallback: true, ignoreAndroidSystemSettings: true}},
+      {
+        kind: 'notificationWarning',
+        options: {enableVibrateFallback: true, ignoreAndroidSystemSettings: true},
+      },
       {kind: 'impactHeavy', options: {enableVibrateFallback: false}},
       {kind: undefined, options: {enableVibrateFallback: true}},
       {kind: 'selection', options: {}},

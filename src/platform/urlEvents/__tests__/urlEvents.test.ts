@@ -41,7 +41,11 @@ describe('URL events', () => {
     stopB();
     system.open('vornaly://x?session=3');
 
-    expect(heard).toEqual(['a vornaly://x?session=1', 'b vornaly://x?session=1', 'b vornaly://x?session=2']);
+    expect(heard).toEqual([
+      'a vornaly://x?session=1',
+      'b vornaly://x?session=1',
+      'b vornaly://x?session=2',
+    ]);
     expect(system.handlers.size).toBe(0);
     expect(events.listenerCount()).toBe(0);
   });

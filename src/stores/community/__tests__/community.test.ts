@@ -18,7 +18,14 @@ import {
   type CommunityState,
 } from '../communityState';
 
-const OPEN: CommunityRecord = {id: 5, name: 'Makers', users: [{id: 1}], isMember: false, memberCount: 1, banner: 'b.png'};
+const OPEN: CommunityRecord = {
+  id: 5,
+  name: 'Makers',
+  users: [{id: 1}],
+  isMember: false,
+  memberCount: 1,
+  banner: 'b.png',
+};
 
 const server = withRecordingServer({
   'GET /communities/:id/join': {body: {community: {id: 5, users: [{id: 1}, {id: 7}]}}},
@@ -68,11 +75,24 @@ const paths = () => server.current.requests.map(request => request.path);
 
 describe('community reducer', () => {
   test.each([
-    [communityActions.SET_IS_COMMUNITY_LOADING, 'COMMUNITY:SET_IS_COMMUNITY_LOADING', 'isCommunityLoading', true],
-    [communityActions.SET_CURRENT_SUBFEEDS_LIST, 'COMMUNITY:SET_CURRENT_SUBFEEDS_LIST', 'currentSubfeedsList', [{id: 1}]],
+    [
+      communityActions.SET_IS_COMMUNITY_LOADING,
+      'COMMUNITY:SET_IS_COMMUNITY_LOADING',
+      'isCommunityLoading',
+      true,
+    ],
+    [
+      communityActions.SET_CURRENT_SUBFEEDS_LIST,
+      'COMMUNITY:SET_CURRENT_SUBFEEDS_LIST',
+      'currentSubfeedsList',
+      [{id: 1}],
+    ],
   ])('%s sets its one field', (type, text, field, payload) => {
     expect(type).toBe(text);
-    expect(communityReducer(initialCommunityState, {type, payload})).toEqual({...initialCommunityState, [field]: payload});
+    expect(communityReducer(initialCommunityState, {type, payload})).toEqual({
+      ...initialCommunityState,
+      [field]: payload,
+    });
   });
 
   test('any other type returns the held state; the reset actions restore the start', () => {
@@ -83,7 +103,7 @@ describe('community reducer', () => {
 });
 
 describe('joining and leaving', () => {
-  test('a join sets isMember and the reply\'s members and keeps every other field', async () => {
+  test("a join sets isMember and the reply's members and keeps every other field", async () => {
     const {ctx, record} = harness();
 
     await expect(handleJoinCommunity(ctx, 5)).resolves.toBe(true);
@@ -162,7 +182,11 @@ describe('opening and loading a community', () => {
 
     await fetchCommunitiesSubFeeds(ctx);
     expect(record.state.currentSubfeedsList).toEqual([{id: 'f1', subFeedUserId: 's1'}]);
-    expect(paths()).toEqual(['/api/communities/5/users', '/api/communities/5/usercount', '/api/feed/5/list']);
+    expect(paths()).toEqual([
+      '/api/communities/5/users',
+      '/api/communities/5/usercount',
+      '/api/feed/5/list',
+    ]);
   });
 
   test.each([

@@ -106,25 +106,43 @@ describe('reducer', () => {
       type: feedsActions.SET_KELU_SUCCESS_POPUP,
       payload: {visible: false, message: null, type: null, timerValue: null},
     });
-    expect(hidden.keluSuccessPopUp).toEqual({visible: false, message: null, type: null, timerValue: null});
+    expect(hidden.keluSuccessPopUp).toEqual({
+      visible: false,
+      message: null,
+      type: null,
+      timerValue: null,
+    });
     expect(hidden.keluSuccessPopUp).not.toHaveProperty('navigation');
   });
 
   test('SET_REACTION_LIST is the one action that merges; SET_UNMOUNT_REACTION_LIST replaces', () => {
-    const held = {...initialFeedsState, reactionList: {content: [{id: 1}], lastId: '9', needToFetch: true}};
-    expect(feedsReducer(held, {type: feedsActions.SET_REACTION_LIST, payload: {lastId: 5}}).reactionList).toEqual({
+    const held = {
+      ...initialFeedsState,
+      reactionList: {content: [{id: 1}], lastId: '9', needToFetch: true},
+    };
+    expect(
+      feedsReducer(held, {type: feedsActions.SET_REACTION_LIST, payload: {lastId: 5}}).reactionList,
+    ).toEqual({
       content: [{id: 1}],
       lastId: 5,
       needToFetch: true,
     });
-    expect(feedsReducer(held, {type: feedsActions.SET_UNMOUNT_REACTION_LIST, payload: {lastId: 5}}).reactionList).toEqual(
-      {lastId: 5},
-    );
+    expect(
+      feedsReducer(held, {type: feedsActions.SET_UNMOUNT_REACTION_LIST, payload: {lastId: 5}})
+        .reactionList,
+    ).toEqual({lastId: 5});
   });
 
   test('a scroll position of null leaves the likes list as it was', () => {
-    const held = {...initialFeedsState, subInterestScrollPosition: 3, reactionList: {content: [], lastId: null}};
-    const next = feedsReducer(held, {type: feedsActions.SET_SUB_INTEREST_SCROLL_POSITION, payload: null});
+    const held = {
+      ...initialFeedsState,
+      subInterestScrollPosition: 3,
+      reactionList: {content: [], lastId: null},
+    };
+    const next = feedsReducer(held, {
+      type: feedsActions.SET_SUB_INTEREST_SCROLL_POSITION,
+      payload: null,
+    });
     expect(next.subInterestScrollPosition).toBeNull();
     expect(next.reactionList).toBe(held.reactionList);
   });

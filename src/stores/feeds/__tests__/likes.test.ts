@@ -22,7 +22,12 @@ function setup(likers: number) {
       },
     ],
   });
-  const client: FeedClient = createFeedClient('key', service.issueToken('alice'), 'app', service.transport());
+  const client: FeedClient = createFeedClient(
+    'key',
+    service.issueToken('alice'),
+    'app',
+    service.transport(),
+  );
   const filter = jest.spyOn(client.reactions, 'filter');
   return {service, client, filter, postId: refs.post};
 }
@@ -50,10 +55,18 @@ describe('likes list', () => {
     await fetchReactions(ctx, postId, true, client);
     const firstPage = record.state.reactionList;
     expect(firstPage.content).toHaveLength(10);
-    expect(firstPage.content?.[0]).toEqual({id: 12, name: 'Member 11', imageUrl: 'https://img/11.png'});
+    expect(firstPage.content?.[0]).toEqual({
+      id: 12,
+      name: 'Member 11',
+      imageUrl: 'https://img/11.png',
+    });
 
     await fetchReactions(ctx, postId, false, client);
-    expect(filter).toHaveBeenLastCalledWith({activity_id: postId, kind: 'likes', id_lt: firstPage.lastId});
+    expect(filter).toHaveBeenLastCalledWith({
+      activity_id: postId,
+      kind: 'likes',
+      id_lt: firstPage.lastId,
+    });
     expect(record.state.reactionList.content).toHaveLength(12);
     expect(record.state.reactionList.needToFetch).toBe(true);
   });

@@ -26,10 +26,13 @@ import type {FeedsOperationContext} from '../operationContext';
 import {operationHarness} from '../../../test/operationHarness';
 
 const server = withRecordingServer({
-  'POST /gamification/track': {body: {user: {sparkScore: 15, isVerified: true}, otherUserObj: {sparkScore: 40}}},
+  'POST /gamification/track': {
+    body: {user: {sparkScore: 15, isVerified: true}, otherUserObj: {sparkScore: 40}},
+  },
 });
 
-const tracked = () => server.current.requests.filter(request => request.path === '/api/gamification/track');
+const tracked = () =>
+  server.current.requests.filter(request => request.path === '/api/gamification/track');
 
 describe('Vidizo event', () => {
   test('posts every field, nulls included, when only the code is given', async () => {
@@ -71,7 +74,7 @@ describe('Vidizo event', () => {
     expect(record.state.otherUserSparkScore).toBe(40);
   });
 
-  test('a reply without otherUserObj leaves the other member\'s score; a failure changes nothing', async () => {
+  test("a reply without otherUserObj leaves the other member's score; a failure changes nothing", async () => {
     server.current.setRoute('POST /gamification/track', {body: {user: {sparkScore: 11}}});
     const {ctx, record} = operationHarness({state: {otherUserSparkScore: 3}});
     await gamificationEventTrack(ctx, {shortCode: 'BN'});
@@ -99,7 +102,13 @@ describe('removing a post', () => {
     // Posted into a keyword's feed and copied to the member's own feeds, as the composers do.
     const {refs} = service.seed({
       activities: [
-        {feed: 'interest:k1', ref: 'post', verb: 'post-text', object: 'hello', to: ['user:alice', 'bookmarks:alice']},
+        {
+          feed: 'interest:k1',
+          ref: 'post',
+          verb: 'post-text',
+          object: 'hello',
+          to: ['user:alice', 'bookmarks:alice'],
+        },
       ],
     });
     return {service, client, postId: refs.post};
@@ -108,24 +117,29 @@ describe('removing a post', () => {
   test.each([
     ['bookmarks', ['user:alice', 'bookmarks:alice']],
     ['interest', ['user:alice']],
-  ])('with group "%s" it leaves the post in no feed of %j, sends "~YSK" and refreshes the list', async (group, emptied) => {
-    const {service, client, postId} = feedSetup();
-    const {ctx} = operationHarness();
-    const holder = createFeedsHolders().categoryFeedRef;
-    const refresh = jest.fn();
-    holder.current = {refresh};
+  ])(
+    'with group "%s" it leaves the post in no feed of %j, sends "~YSK" and refreshes the list',
+    async (group, emptied) => {
+      const {service, client, postId} = feedSetup();
+      const {ctx} = operationHarness();
+      const holder = createFeedsHolders().categoryFeedRef;
+      const refresh = jest.fn();
+      holder.current = {refresh};
 
-    await expect(removeActivity(ctx, postId, holder, client, group)).resolves.toBe(true);
+      await expect(removeActivity(ctx, postId, holder, client, group)).resolves.toBe(true);
 
-    for (const feed of emptied) {
-      expect(service.feedIds(feed)).not.toContain(postId);
-    }
-    if (group !== 'bookmarks') {
-      expect(service.feedIds('bookmarks:alice')).toContain(postId);
-    }
-    expect(tracked().map(request => request.body)).toEqual([expect.objectContaining({shortCode: '~YSK', dataId: postId})]);
-    expect(refresh).toHaveBeenCalledTimes(1);
-  });
+      for (const feed of emptied) {
+        expect(service.feedIds(feed)).not.toContain(postId);
+      }
+      if (group !== 'bookmarks') {
+        expect(service.feedIds('bookmarks:alice')).toContain(postId);
+      }
+      expect(tracked().map(request => request.body)).toEqual([
+        expect.objectContaining({shortCode: '~YSK', dataId: postId}),
+      ]);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('a failed removal stops there: no Vidizo event, no refresh, and the caller is told', async () => {
     const {service, client, postId} = feedSetup();
@@ -133,7 +147,9 @@ describe('removing a post', () => {
     const {ctx} = operationHarness();
     const refresh = jest.fn();
 
-    await expect(removeActivity(ctx, postId, {current: {refresh}}, client, 'user')).resolves.toBe(false);
+    await expect(removeActivity(ctx, postId, {current: {refresh}}, client, 'user')).resolves.toBe(
+      false,
+    );
 
     expect(service.feedIds('user:alice')).toContain(postId);
     expect(tracked()).toHaveLength(0);
@@ -147,9 +163,9 @@ describe('removing a post', () => {
 
     expect(refSwitch(ctx.holders, route)).toBeUndefined();
     expect(feedGroupSwitch(route)).toBeUndefined();
-    await expect(removeActivity(ctx, postId, refSwitch(ctx.holders, route), client, feedGroupSwitch(route))).resolves.toBe(
-      true,
-    );
+    await expect(
+      removeActivity(ctx, postId, refSwitch(ctx.holders, route), client, feedGroupSwitch(route)),
+    ).resolves.toBe(true);
     expect(service.feedIds('user:alice')).not.toContain(postId);
     expect(tracked()).toHaveLength(1);
   });
@@ -169,13 +185,28 @@ describe('route tables', () => {
 });
 
 describe('post-side requests', () => {
-  test.each<[string, string, string, (ctx: FeedsOperationContext) => Promise<unknown>, unknown, unknown, unknown]>([
+  test.each<
+    [
+      string,
+      string,
+      string,
+      (ctx: FeedsOperationContext) => Promise<unknown>,
+      unknown,
+      unknown,
+      unknown,
+    ]
+  >([
     [
       'an anonymous contribution',
       'POST',
       '/feed/anonymous/create/comment',
-      ctx => postAnonymousContribution(ctx, 'p1', {text: 'hi', isAnonymousContribution: true}, 'k1'),
-      {activityId: 'p1', commentData: {text: 'hi', isAnonymousContribution: true}, subCategoryId: 'k1'},
+      ctx =>
+        postAnonymousContribution(ctx, 'p1', {text: 'hi', isAnonymousContribution: true}, 'k1'),
+      {
+        activityId: 'p1',
+        commentData: {text: 'hi', isAnonymousContribution: true},
+        subCategoryId: 'k1',
+      },
       {response: {id: 'c1'}},
       {id: 'c1'},
     ],
@@ -193,7 +224,13 @@ describe('post-side requests', () => {
       'POST',
       '/notification/mentions',
       ctx =>
-        sendMentionsNotifications(ctx, {userIds: [3, 4], postOwner: 'al', activityId: 'p1', postOwnerId: 7, interestFeedId: 'k1'}),
+        sendMentionsNotifications(ctx, {
+          userIds: [3, 4],
+          postOwner: 'al',
+          activityId: 'p1',
+          postOwnerId: 7,
+          interestFeedId: 'k1',
+        }),
       {userIds: [3, 4], postOwner: 'al', activityId: 'p1', postOwnerId: 7, interestFeedId: 'k1'},
       {},
       true,
@@ -210,7 +247,13 @@ describe('post-side requests', () => {
           subCategoryId: 'k1',
           reactionKind: 'likes',
         }),
-      {activityId: 'p1', reactionUserId: 7, postOwnerId: 8, subCategoryId: 'k1', reactionKind: 'likes'},
+      {
+        activityId: 'p1',
+        reactionUserId: 7,
+        postOwnerId: 8,
+        subCategoryId: 'k1',
+        reactionKind: 'likes',
+      },
       {},
       true,
     ],
@@ -218,7 +261,13 @@ describe('post-side requests', () => {
       'a play position',
       'POST',
       '/sessions/trackaudio',
-      ctx => trackUserPlayedStatus(ctx, {position: 12, duration: 60, sessionId: 's1', sessionGetstreamId: 'g1'}),
+      ctx =>
+        trackUserPlayedStatus(ctx, {
+          position: 12,
+          duration: 60,
+          sessionId: 's1',
+          sessionGetstreamId: 'g1',
+        }),
       {position: 12, duration: 60, sessionId: 's1', sessionGetstreamId: 'g1'},
       {},
       true,
@@ -232,28 +281,35 @@ describe('post-side requests', () => {
       {userId: 42},
       42,
     ],
-  ])('%s: %s %s with its fields, read from the reply', async (_, method, path, call, body, reply, result) => {
-    server.current.setRoute(`${method} ${path}`, {body: reply});
+  ])(
+    '%s: %s %s with its fields, read from the reply',
+    async (_, method, path, call, body, reply, result) => {
+      server.current.setRoute(`${method} ${path}`, {body: reply});
 
-    await expect(call(operationHarness().ctx)).resolves.toEqual(result);
+      await expect(call(operationHarness().ctx)).resolves.toEqual(result);
 
-    expect(server.current.requests).toHaveLength(1);
-    expect(server.current.requests[0]).toMatchObject({method, path: `/api${path}`, body});
-    expect(server.current.requests[0].headers).toMatchObject({
-      authorization: 'Bearer token-1',
-      'content-type': 'application/json',
-    });
-  });
+      expect(server.current.requests).toHaveLength(1);
+      expect(server.current.requests[0]).toMatchObject({method, path: `/api${path}`, body});
+      expect(server.current.requests[0].headers).toMatchObject({
+        authorization: 'Bearer token-1',
+        'content-type': 'application/json',
+      });
+    },
+  );
 
   test('tips go to the path of the member or contribution and the action', async () => {
-    server.current.setRoute('POST /users/tip/:id/:action/profile', {body: {user: {id: 42, isTipped: false}}});
+    server.current.setRoute('POST /users/tip/:id/:action/profile', {
+      body: {user: {id: 42, isTipped: false}},
+    });
     server.current.setRoute('POST /feed/contribution/:id/:action/tip/track', {body: ''});
     const {ctx} = operationHarness();
 
     await expect(addOrRemoveUserTip(ctx, 'remove', 42)).resolves.toEqual({id: 42, isTipped: false});
     await expect(addOrRemoveCommentTip(ctx, 'add', 'c 1')).resolves.toEqual({});
 
-    expect(server.current.requests.map(request => [request.method, request.path, request.body])).toEqual([
+    expect(
+      server.current.requests.map(request => [request.method, request.path, request.body]),
+    ).toEqual([
       ['POST', '/api/users/tip/42/remove/profile', {}],
       ['POST', '/api/feed/contribution/c%201/add/tip/track', {}],
     ]);
@@ -262,7 +318,11 @@ describe('post-side requests', () => {
   test('anonymous posting gives the stored post; failures give null', async () => {
     server.current.setRoute('POST /feed/anonymous/create/activity', {body: {response: {id: 'p9'}}});
     const {ctx} = operationHarness();
-    const activity = {verb: 'kelu', isAnonymousKelu: true, actor: {data: {databaseId: 7}, id: 'alice'}};
+    const activity = {
+      verb: 'kelu',
+      isAnonymousKelu: true,
+      actor: {data: {databaseId: 7}, id: 'alice'},
+    };
 
     await expect(postAnonymousKelu(ctx, activity, 'alice')).resolves.toEqual({id: 'p9'});
     expect(server.current.requests[0].body).toEqual({activity, getStreamId: 'alice'});
@@ -289,12 +349,18 @@ describe('post-side requests', () => {
     await expect(reportCommentAndPost(ctx, undefined, 'session', 12)).resolves.toBe(true);
     await expect(trackBookMarkCount(ctx)).resolves.toBe(true);
 
-    expect(server.current.requests[0].body).toEqual({activityData: null, activityType: 'session', reportedUserId: 12});
+    expect(server.current.requests[0].body).toEqual({
+      activityData: null,
+      activityType: 'session',
+      reportedUserId: 12,
+    });
     expect(server.current.requests[1].body).toBeUndefined();
   });
 
   test('an edited post is not sent without a login token, and a failed update reports false', async () => {
-    await expect(updateNoteFromFeed(operationHarness({authToken: null}).ctx, {id: 'p'})).resolves.toBe(false);
+    await expect(
+      updateNoteFromFeed(operationHarness({authToken: null}).ctx, {id: 'p'}),
+    ).resolves.toBe(false);
     expect(server.current.requests).toHaveLength(0);
     await expect(updateNoteFromFeed(operationHarness().ctx, {id: 'p'})).resolves.toBe(false);
     expect(server.current.requests[0].body).toEqual({payload: {id: 'p'}});

@@ -26,11 +26,20 @@ const server = withRecordingServer({
       return {body: {interests: [{id: 1, keyword: request.query.searchText}]}};
     }
     if (mode === 'users') {
-      return {body: {users: [{id: 2, username: null, FirstName: 'Ann'}, {id: 3, username: 'bo', FirstName: 'Bo'}]}};
+      return {
+        body: {
+          users: [
+            {id: 2, username: null, FirstName: 'Ann'},
+            {id: 3, username: 'bo', FirstName: 'Bo'},
+          ],
+        },
+      };
     }
     return {body: {categories: [{id: 9, name: 'Art'}]}};
   },
-  'GET /users/followees': request => ({body: {users: pageOf(FOLLOWEES, request), count: FOLLOWEES.length}}),
+  'GET /users/followees': request => ({
+    body: {users: pageOf(FOLLOWEES, request), count: FOLLOWEES.length},
+  }),
   'GET /users/getkeywords': request => ({
     body: {
       keywords: pageOf(KEYWORDS, request),
@@ -40,11 +49,14 @@ const server = withRecordingServer({
   }),
 });
 
-const searches = () => server.current.requests.filter(request => request.path === '/api/search/records');
+const searches = () =>
+  server.current.requests.filter(request => request.path === '/api/search/records');
 
 describe('main search', () => {
   test('sends the whole text as one encoded value, in the order interests, members, categories', async () => {
-    const {ctx, record} = operationHarness({state: {interestTotalCount: 8, categoryIdData: {100: {id: 5}}}});
+    const {ctx, record} = operationHarness({
+      state: {interestTotalCount: 8, categoryIdData: {100: {id: 5}}},
+    });
 
     await fetchMainFeedSearchData(ctx, 'a&b c');
 
@@ -70,7 +82,9 @@ describe('main search', () => {
 
   test('a failed request turns every spinner off; lists already replaced keep their results', async () => {
     server.current.setRoute('GET /search/records', request =>
-      request.query.mode === 'interest' ? {body: {interests: [{id: 1}]}} : {status: 500, body: {errors: [{message: 'down'}]}},
+      request.query.mode === 'interest'
+        ? {body: {interests: [{id: 1}]}}
+        : {status: 500, body: {errors: [{message: 'down'}]}},
     );
     const {ctx, record} = operationHarness({state: {userFolloweesData: [{id: 50}]}});
 
@@ -111,20 +125,25 @@ describe('pagers', () => {
   test.each([
     ['followees', lazyLoadUserFollowees, 'userFolloweesData'],
     ['keywords', lazyLoadInterest, 'interestData'],
-  ] as const)('a second %s call while the page loads sends nothing and duplicates nothing', async (_, pager, field) => {
-    const {ctx, record} = operationHarness();
+  ] as const)(
+    'a second %s call while the page loads sends nothing and duplicates nothing',
+    async (_, pager, field) => {
+      const {ctx, record} = operationHarness();
 
-    const first = pager(ctx, true);
-    const second = pager(ctx, true);
-    await expect(second).resolves.toBe(false);
-    await expect(first).resolves.toBe(true);
+      const first = pager(ctx, true);
+      const second = pager(ctx, true);
+      await expect(second).resolves.toBe(false);
+      await expect(first).resolves.toBe(true);
 
-    expect(server.current.requests).toHaveLength(1);
-    expect(record.state[field]).toHaveLength(6);
-  });
+      expect(server.current.requests).toHaveLength(1);
+      expect(record.state[field]).toHaveLength(6);
+    },
+  );
 
   test('a page never appends a member the list already holds', async () => {
-    const {ctx, record} = operationHarness({state: {userFolloweesData: [{id: 2, username: 'member2'}, {id: 99}]}});
+    const {ctx, record} = operationHarness({
+      state: {userFolloweesData: [{id: 2, username: 'member2'}, {id: 99}]},
+    });
 
     await lazyLoadUserFollowees(ctx);
 
@@ -133,7 +152,12 @@ describe('pagers', () => {
 
   test('after clearing, the first keyword page is the whole list and the page number is 2', async () => {
     const {ctx, record} = operationHarness({
-      state: {interestData: [{id: 1}], interestTotalCount: 3, categoryIdData: {1: {}}, searchingCurrently: true},
+      state: {
+        interestData: [{id: 1}],
+        interestTotalCount: 3,
+        categoryIdData: {1: {}},
+        searchingCurrently: true,
+      },
     });
 
     clearSearchHistory(ctx);
@@ -166,7 +190,9 @@ describe('pagers', () => {
 
   test('a failed page leaves the list, total and page number as they were', async () => {
     server.current.setRoute('GET /users/followees', {status: 503, body: {}});
-    const {ctx, record} = operationHarness({state: {userFolloweesData: [{id: 1}], userFolloweesTotalCount: 14, searchingCurrently: true}});
+    const {ctx, record} = operationHarness({
+      state: {userFolloweesData: [{id: 1}], userFolloweesTotalCount: 14, searchingCurrently: true},
+    });
 
     await expect(lazyLoadUserFollowees(ctx, true)).resolves.toBe(false);
 

@@ -21,7 +21,15 @@ const KEYWORDS = [
 
 const server = withRecordingServer({
   'GET /keywords': {body: {keywords: KEYWORDS}},
-  'GET /keywords/sorted': {body: {keywordsList: [{label: 'A', value: 1}, {label: 'B', value: 2}, {label: 'C', value: 3}]}},
+  'GET /keywords/sorted': {
+    body: {
+      keywordsList: [
+        {label: 'A', value: 1},
+        {label: 'B', value: 2},
+        {label: 'C', value: 3},
+      ],
+    },
+  },
 });
 
 const probe = {} as {state: SessionsState; operations: SessionWizardOperations};
@@ -53,7 +61,11 @@ describe('every keyword, for the session wizard and the home tab', () => {
     renderStore({authToken: 'tok', newUser: false});
     await waitFor(() => expect(probe.state.keyWordsData).toEqual(KEYWORDS));
     expect(keywordRequests()).toEqual([
-      expect.objectContaining({method: 'GET', query: {isNewUser: 'true'}, headers: expect.objectContaining({authorization: 'Bearer tok'})}),
+      expect.objectContaining({
+        method: 'GET',
+        query: {isNewUser: 'true'},
+        headers: expect.objectContaining({authorization: 'Bearer tok'}),
+      }),
     ]);
   });
 
@@ -70,7 +82,10 @@ describe('fetchSortedKeywords', () => {
     renderStore({authToken: 'tok', newUser: null}, {keyWordsData: KEYWORDS});
     await act(() => probe.operations.fetchSortedKeywords());
     expect(probe.state.subInterestList.map(o => o.label)).toEqual(['C', 'B', 'A']);
-    expect(server.current.requests.at(-1)).toMatchObject({path: '/api/keywords/sorted', query: {isNewUser: 'true'}});
+    expect(server.current.requests.at(-1)).toMatchObject({
+      path: '/api/keywords/sorted',
+      query: {isNewUser: 'true'},
+    });
   });
 
   test.each([
@@ -93,7 +108,10 @@ test('the consent sheet handle opens and closes whatever sheet is bound, and not
   const {sessionConsentModalizeRef, onOpenSessionModal, onCloseSessionModal} = probe.operations;
   expect(() => onOpenSessionModal()).not.toThrow();
   const calls: string[] = [];
-  sessionConsentModalizeRef.current = {open: () => calls.push('open'), close: () => calls.push('close')};
+  sessionConsentModalizeRef.current = {
+    open: () => calls.push('open'),
+    close: () => calls.push('close'),
+  };
   onOpenSessionModal();
   onCloseSessionModal();
   expect(calls).toEqual(['open', 'close']);
@@ -101,8 +119,18 @@ test('the consent sheet handle opens and closes whatever sheet is bound, and not
 
 test('the wizard fields are replaced by their actions; navigation details keep their own rule', () => {
   const session = {id: 9};
-  let state = sessionsReducer(initialSessionsState, {type: sessionActions.SET_SELECTED_SESSION, payload: session});
+  let state = sessionsReducer(initialSessionsState, {
+    type: sessionActions.SET_SELECTED_SESSION,
+    payload: session,
+  });
   state = sessionsReducer(state, {type: sessionActions.SET_EDIT_SESSION_MODE, payload: true});
-  expect(state).toMatchObject({selectedSession: session, editSessionMode: true, fcmId: null, isNewKelu: false});
-  expect(sessionsReducer(state, {type: 'SET_SELECTED_SESSION', payload: null} as never)).toBe(state);
+  expect(state).toMatchObject({
+    selectedSession: session,
+    editSessionMode: true,
+    fcmId: null,
+    isNewKelu: false,
+  });
+  expect(sessionsReducer(state, {type: 'SET_SELECTED_SESSION', payload: null} as never)).toBe(
+    state,
+  );
 });

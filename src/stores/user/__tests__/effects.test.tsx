@@ -23,13 +23,16 @@ const server = withRecordingServer({
   'POST /notification/update/token': {body: {}},
   'GET /users/mutechannels/:value': {body: {user: {channelsMuted: true}}},
   'GET /category/list': {
-    body: {categoryList: [{id: 3, name: 'Food', keywords: [{id: 31, keyword: 'Tea', selected: true}]}]},
+    body: {
+      categoryList: [{id: 3, name: 'Food', keywords: [{id: 31, keyword: 'Tea', selected: true}]}],
+    },
   },
 });
 const sockets = withSocketServer();
 
 /** Requests by "METHOD /path" (under /api), in the order sent. */
-const sentKeys = () => server.current.requests.map(r => `${r.method} ${r.path.replace(/^\/api/, '')}`);
+const sentKeys = () =>
+  server.current.requests.map(r => `${r.method} ${r.path.replace(/^\/api/, '')}`);
 const sent = (key: string): RecordedRequest[] =>
   server.current.requests.filter(r => `${r.method} ${r.path.replace(/^\/api/, '')}` === key);
 
@@ -63,7 +66,10 @@ describe('at store creation', () => {
     expect(sentKeys()).toEqual([DEVICE_CHECK]);
     expect(sent(DEVICE_CHECK)[0].headers.authorization).toBeUndefined();
     expect(ref.state.userPref).toBe('Google');
-    expect(localGoogleSignIn.configuration).toMatchObject({offlineAccess: true, forceCodeForRefreshToken: true});
+    expect(localGoogleSignIn.configuration).toMatchObject({
+      offlineAccess: true,
+      forceCodeForRefreshToken: true,
+    });
     view.unmount();
   });
 
@@ -85,7 +91,10 @@ describe('at store creation', () => {
 
 describe('a complete member signing in', () => {
   test('loads everything once, registers the push token and opens one socket with the token', async () => {
-    const {ref, view} = mount({firebaseToken: {fcm_token: 'push-1'}, userDetails: {id: 7, Bio: 'old'}});
+    const {ref, view} = mount({
+      firebaseToken: {fcm_token: 'push-1'},
+      userDetails: {id: 7, Bio: 'old'},
+    });
     await quiet();
     server.current.clear();
 
@@ -98,7 +107,10 @@ describe('a complete member signing in', () => {
     for (const request of server.current.requests) {
       expect(request.headers.authorization).toBe('Bearer login-tok');
     }
-    expect(sent('POST /users/uniqueDeviceId')[0].body).toEqual({id: 7, uniqueDeviceId: 'local-device-0001'});
+    expect(sent('POST /users/uniqueDeviceId')[0].body).toEqual({
+      id: 7,
+      uniqueDeviceId: 'local-device-0001',
+    });
     expect(sent('POST /notification/update/token')[0].body).toEqual({fcm_token: 'push-1'});
     expect(sent('GET /users/me')[0].rawQuery).toBe('isNewUser=true');
     expect(sent('GET /category/list')[0].rawQuery).toBe('isNewUser=true');
@@ -145,14 +157,21 @@ describe('a new member', () => {
     await quiet();
     expect(ref.state.newUser).toBe(true);
     expect([...sentKeys()].sort()).toEqual(
-      ['GET /users/autologin', 'GET /users/getstreamtoken', 'GET /category/list', 'POST /notification/update/token'].sort(),
+      [
+        'GET /users/autologin',
+        'GET /users/getstreamtoken',
+        'GET /category/list',
+        'POST /notification/update/token',
+      ].sort(),
     );
     expect(sockets.connections).toHaveLength(0);
 
     server.current.clear();
     await act(async () => ref.dispatch({type: userActions.SET_NEW_USER, payload: false}));
     await quiet();
-    expect([...sentKeys()].sort()).toEqual(['POST /users/uniqueDeviceId', 'GET /ethnic/list', 'GET /users/me'].sort());
+    expect([...sentKeys()].sort()).toEqual(
+      ['POST /users/uniqueDeviceId', 'GET /ethnic/list', 'GET /users/me'].sort(),
+    );
     await waitFor(() => expect(sockets.connections).toHaveLength(1));
     expect(sockets.connections[0].token).toBe('new-tok');
     view.unmount();
@@ -165,7 +184,9 @@ describe('push token', () => {
     await act(() => autoLoginUser('new-tok', ref.dispatch));
     await quiet();
     expect(sent('POST /notification/update/token')).toHaveLength(0);
-    await act(async () => ref.dispatch({type: userActions.SET_FIREBASE_TOKEN, payload: {fcm_token: 'late'}}));
+    await act(async () =>
+      ref.dispatch({type: userActions.SET_FIREBASE_TOKEN, payload: {fcm_token: 'late'}}),
+    );
     await quiet();
     expect(sent('POST /notification/update/token').map(r => r.body)).toEqual([{fcm_token: 'late'}]);
     view.unmount();
@@ -217,9 +238,15 @@ describe('logout', () => {
     view.unmount();
   });
 
-  test("a load answered after logout leaves nothing of the member behind", async () => {
-    server.current.setRoute('GET /users/getstreamtoken', {delayMs: 200, body: {GetStreamToken: 'stream-tok'}});
-    server.current.setRoute('GET /category/list', {delayMs: 200, body: {categoryList: [{id: 3, keywords: []}]}});
+  test('a load answered after logout leaves nothing of the member behind', async () => {
+    server.current.setRoute('GET /users/getstreamtoken', {
+      delayMs: 200,
+      body: {GetStreamToken: 'stream-tok'},
+    });
+    server.current.setRoute('GET /category/list', {
+      delayMs: 200,
+      body: {categoryList: [{id: 3, keywords: []}]},
+    });
     const {ref, view} = mount();
     await act(() => autoLoginUser('new-tok', ref.dispatch));
     await act(() => logout(ref.state, ref.dispatch));

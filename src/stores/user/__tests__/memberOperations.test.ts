@@ -2,7 +2,13 @@ import {waitFor} from '@testing-library/react-native';
 
 import {haptics} from '../../../platform/haptics';
 import {withRecordingServer, type RouteTable} from '../../../test/recordingServer';
-import {initialUserState, userReducer, type Member, type UserAction, type UserState} from '../../UserContext';
+import {
+  initialUserState,
+  userReducer,
+  type Member,
+  type UserAction,
+  type UserState,
+} from '../../UserContext';
 import {
   getAgoraToken,
   getChannelUsers,
@@ -57,7 +63,8 @@ function heldReply(body: unknown) {
 }
 
 const server = withRecordingServer();
-const sent = () => server.current.requests.map(({method, path, query, body}) => ({method, path, query, body}));
+const sent = () =>
+  server.current.requests.map(({method, path, query, body}) => ({method, path, query, body}));
 
 beforeEach(() => haptics.clearTriggered());
 
@@ -108,7 +115,10 @@ describe('updateUserDetails', () => {
     PhotoUrl: 'https://img.example/ada.png',
     url: 'https://ada.example',
     pronouns: 'she/her',
-    keywords: [{id: 3, keyword: 'maths'}, {id: 1, keyword: 'poetry'}],
+    keywords: [
+      {id: 3, keyword: 'maths'},
+      {id: 1, keyword: 'poetry'},
+    ],
   };
 
   test('sends the profile, opens the own profile before the Vidizo reply, then raises the pop-up and merges', async () => {
@@ -120,7 +130,11 @@ describe('updateUserDetails', () => {
     const store = makeStore({user: {...member}});
     const navigated: unknown[] = [];
 
-    const returned = updateUserDetails(store.deps, {navigate: (...call) => navigated.push(call)}, details);
+    const returned = updateUserDetails(
+      store.deps,
+      {navigate: (...call) => navigated.push(call)},
+      details,
+    );
     expect(returned).toBeUndefined();
 
     await waitFor(() => expect(navigated).toEqual([['ProfileNonHostScreen', {userId: 7}]]));
@@ -151,7 +165,10 @@ describe('updateUserDetails', () => {
       {method: 'POST', path: '/api/gamification/individual/user', query: {}, body: undefined},
     ]);
     expect(server.current.requests[0].headers.authorization).toBe('Bearer tok');
-    expect(store.state.gamificationSuccessPopup).toMatchObject({title: 'Congrats!', level: 'Level2'});
+    expect(store.state.gamificationSuccessPopup).toMatchObject({
+      title: 'Congrats!',
+      level: 'Level2',
+    });
     expect(store.state.userDetails).toEqual({...member, sparkScore: 60, Bio: 'new bio'});
     expect(store.state.user).toEqual({...member, sparkScore: 60, Bio: 'new bio'});
   });
@@ -167,7 +184,10 @@ describe('updateUserDetails', () => {
     expect(server.current.requests).toHaveLength(1);
     expect(navigated).toEqual([]);
 
-    server.current.setRoutes({'POST /users/update': {body: {}}, 'POST /gamification/individual/user': {status: 500}});
+    server.current.setRoutes({
+      'POST /users/update': {body: {}},
+      'POST /gamification/individual/user': {status: 500},
+    });
     updateUserDetails(store.deps, null, {...details, keywords: undefined});
     updateUserDetails(store.deps, navigation, details);
     await waitFor(() => expect(navigated).toHaveLength(1));
@@ -222,14 +242,22 @@ describe('requests and what they keep', () => {
       name: 'handleMessageRequest with an empty reply',
       routes: {'POST /users/checkinvitestatus': {}},
       run: deps => handleMessageRequest(deps, 9, 'stream-9'),
-      request: {method: 'POST', path: '/api/users/checkinvitestatus', body: {contactUserId: 9, contactUserStreamId: 'stream-9'}},
+      request: {
+        method: 'POST',
+        path: '/api/users/checkinvitestatus',
+        body: {contactUserId: 9, contactUserStreamId: 'stream-9'},
+      },
       result: {},
     },
     {
       name: 'inviteThroughEmail as typed',
       routes: {'POST /promocodes/invitefriend': {body: {code: 202}}},
       run: deps => inviteThroughEmail(deps, 'a@x.io, b@y.io'),
-      request: {method: 'POST', path: '/api/promocodes/invitefriend', body: {emailList: 'a@x.io, b@y.io'}},
+      request: {
+        method: 'POST',
+        path: '/api/promocodes/invitefriend',
+        body: {emailList: 'a@x.io, b@y.io'},
+      },
       result: {code: 202},
     },
     {
@@ -248,7 +276,11 @@ describe('requests and what they keep', () => {
       name: 'joinThroughReferral',
       routes: {'POST /promocodes/jointhroughreferral': {body: {isValid: true}}},
       run: deps => joinThroughReferral(deps, {referralCode: 'QW12ER'}),
-      request: {method: 'POST', path: '/api/promocodes/jointhroughreferral', body: {referralCode: 'QW12ER'}},
+      request: {
+        method: 'POST',
+        path: '/api/promocodes/jointhroughreferral',
+        body: {referralCode: 'QW12ER'},
+      },
       result: true,
     },
     {
@@ -261,7 +293,11 @@ describe('requests and what they keep', () => {
     },
     {
       name: 'handlePushNotificationPress',
-      routes: {'POST /notification/subscribe': {body: {notificationSubscribed: 'Sessions', channelsMuted: true}}},
+      routes: {
+        'POST /notification/subscribe': {
+          body: {notificationSubscribed: 'Sessions', channelsMuted: true},
+        },
+      },
       run: deps => handlePushNotificationPress(deps, 'Sessions'),
       request: {method: 'POST', path: '/api/notification/subscribe', body: {source: 'Sessions'}},
       state: {userDetails: {...member, notificationSubscribed: 'Sessions', channelsMuted: true}},
@@ -310,7 +346,12 @@ describe('requests and what they keep', () => {
     await expect(run(store.deps)).resolves.toEqual(result);
     expect(sent()).toEqual([{query: {}, body: undefined, ...request}]);
     expect(server.current.requests[0].headers.authorization).toBe('Bearer tok');
-    expect(store.state).toEqual({...initialUserState, authToken: 'tok', userDetails: member, ...state});
+    expect(store.state).toEqual({
+      ...initialUserState,
+      authToken: 'tok',
+      userDetails: member,
+      ...state,
+    });
   });
 
   test('getUserDetails labels each member and fills both lists', async () => {
@@ -336,7 +377,10 @@ describe('requests and what they keep', () => {
 describe('what is not sent', () => {
   test.each([
     ['an invitation with an empty text', (d: MemberOperationDeps) => inviteThroughEmail(d, '')],
-    ['an invitation of only blanks and commas', (d: MemberOperationDeps) => inviteThroughEmail(d, ' , ,\n')],
+    [
+      'an invitation of only blanks and commas',
+      (d: MemberOperationDeps) => inviteThroughEmail(d, ' , ,\n'),
+    ],
     ['a message request without either id', (d: MemberOperationDeps) => handleMessageRequest(d)],
   ])('%s', async (_name, run) => {
     await expect(run(makeStore().deps)).resolves.toBeUndefined();
@@ -344,7 +388,10 @@ describe('what is not sent', () => {
   });
 
   test.each([
-    ['joinThroughReferral', (d: MemberOperationDeps) => joinThroughReferral(d, {referralCode: 'x'})],
+    [
+      'joinThroughReferral',
+      (d: MemberOperationDeps) => joinThroughReferral(d, {referralCode: 'x'}),
+    ],
     ['postHerFirstPost', (d: MemberOperationDeps) => postHerFirstPost(d, 'p1')],
     ['getAgoraToken', (d: MemberOperationDeps) => getAgoraToken(d, 'c')],
     ['getChannelUsers', (d: MemberOperationDeps) => getChannelUsers(d, 'c')],
@@ -368,7 +415,11 @@ describe('failures', () => {
     ['getUserInfo', (d: MemberOperationDeps) => getUserInfo(d, false, 1), undefined],
     ['handleFollowUser', (d: MemberOperationDeps) => handleFollowUser(d, 1), undefined],
     ['handleUnfollowUser', (d: MemberOperationDeps) => handleUnfollowUser(d, 1), undefined],
-    ['handleMessageRequest', (d: MemberOperationDeps) => handleMessageRequest(d, 1, 's'), undefined],
+    [
+      'handleMessageRequest',
+      (d: MemberOperationDeps) => handleMessageRequest(d, 1, 's'),
+      undefined,
+    ],
     ['inviteThroughEmail', (d: MemberOperationDeps) => inviteThroughEmail(d, 'a@x.io'), null],
     ['postHerFirstPost', (d: MemberOperationDeps) => postHerFirstPost(d, 'p'), null],
     ['joinThroughReferral', (d: MemberOperationDeps) => joinThroughReferral(d, {}), false],
@@ -384,7 +435,10 @@ describe('failures', () => {
   });
 
   test.each([
-    ['handlePushNotificationPress', (d: MemberOperationDeps) => handlePushNotificationPress(d, 'Mute')],
+    [
+      'handlePushNotificationPress',
+      (d: MemberOperationDeps) => handlePushNotificationPress(d, 'Mute'),
+    ],
     ['getFetchTopics', (d: MemberOperationDeps) => getFetchTopics(d)],
     ['getAgoraToken', (d: MemberOperationDeps) => getAgoraToken(d, 'c')],
     ['getChannelUsers', (d: MemberOperationDeps) => getChannelUsers(d, 'c')],

@@ -90,7 +90,10 @@ describe('autoLoginUser', () => {
   });
 
   test('a rejected token changes nothing but the tried flag, and stays stored', async () => {
-    server.current.setRoute('GET /users/autologin', {status: 401, body: {errors: [{message: 'expired'}]}});
+    server.current.setRoute('GET /users/autologin', {
+      status: 401,
+      body: {errors: [{message: 'expired'}]},
+    });
     await AsyncStore.setItem('authToken', 'old-tok');
     const store = makeStore();
     const before = store.state;
@@ -103,17 +106,27 @@ describe('autoLoginUser', () => {
 describe.each([
   [
     'Google',
-    (mode: string, dispatch: Parameters<typeof googleAuthButtonPress>[1]) => googleAuthButtonPress(mode, dispatch),
+    (mode: string, dispatch: Parameters<typeof googleAuthButtonPress>[1]) =>
+      googleAuthButtonPress(mode, dispatch),
     () => localGoogleSignIn.succeedWith({id: 'g-7', idToken: 'google-id-tok'}),
     'g-7',
     {token: 'google-id-tok', appleFullName: null},
   ],
   [
     'Apple',
-    (mode: string, dispatch: Parameters<typeof appleAuthButtonPress>[1]) => appleAuthButtonPress(mode, dispatch),
-    () => localAppleAuth.succeedWith({user: 'a-7', identityToken: 'apple-id-tok', fullName: {givenName: 'Ria'}}),
+    (mode: string, dispatch: Parameters<typeof appleAuthButtonPress>[1]) =>
+      appleAuthButtonPress(mode, dispatch),
+    () =>
+      localAppleAuth.succeedWith({
+        user: 'a-7',
+        identityToken: 'apple-id-tok',
+        fullName: {givenName: 'Ria'},
+      }),
     'a-7',
-    {token: 'apple-id-tok', appleFullName: expect.objectContaining({givenName: 'Ria', familyName: null})},
+    {
+      token: 'apple-id-tok',
+      appleFullName: expect.objectContaining({givenName: 'Ria', familyName: null}),
+    },
   ],
 ])('%s sign-in', (_provider, press, arrange, providerUserId, loginBody) => {
   beforeEach(arrange);
@@ -144,7 +157,11 @@ describe.each([
     expect(logins[0].rawQuery).toBe('viaPhone=false');
     expect(logins[0].body).toEqual(loginBody);
     expect(logins[0].headers.authorization).toBeUndefined();
-    expect(store.state).toMatchObject({authToken: 'login-tok', userDetails: completeMember, newUser: false});
+    expect(store.state).toMatchObject({
+      authToken: 'login-tok',
+      userDetails: completeMember,
+      newUser: false,
+    });
     expect(await AsyncStore.getItem('authToken')).toBe('login-tok');
   });
 
@@ -166,7 +183,10 @@ describe.each([
   });
 
   test('a failed existence check shows its first message in a toast and sends nothing more', async () => {
-    server.current.setRoute('POST /users/exist/status', {status: 500, body: {errors: [{message: 'Try later'}]}});
+    server.current.setRoute('POST /users/exist/status', {
+      status: 500,
+      body: {errors: [{message: 'Try later'}]},
+    });
     const store = makeStore();
     await press('signin', store.dispatch);
     expect(localToast.messages()).toEqual(['Try later']);
@@ -178,7 +198,11 @@ describe.each([
 describe('provider failures', () => {
   test.each([
     ['Google cancelled', () => localGoogleSignIn.cancel(), googleAuthButtonPress],
-    ['Google without Play services', () => localGoogleSignIn.setPlayServicesAvailable(false), googleAuthButtonPress],
+    [
+      'Google without Play services',
+      () => localGoogleSignIn.setPlayServicesAvailable(false),
+      googleAuthButtonPress,
+    ],
     ['Apple cancelled', () => localAppleAuth.cancel(), appleAuthButtonPress],
     ['Apple unsupported', () => localAppleAuth.setUnsupported(), appleAuthButtonPress],
   ])('%s: loader off, nothing shown, nothing sent', async (_label, arrange, press) => {
@@ -211,7 +235,11 @@ describe('userLoginFunction', () => {
     );
     const [request] = await waitForRequest('POST', '/users');
     expect(request.rawQuery).toBe('viaPhone=true');
-    expect(request.body).toEqual({uid: 'p-1', phoneNumber: '+15550001111', idToken: 'phone-id-tok'});
+    expect(request.body).toEqual({
+      uid: 'p-1',
+      phoneNumber: '+15550001111',
+      idToken: 'phone-id-tok',
+    });
     expect(request.headers.authorization).toBeUndefined();
   });
 
@@ -375,7 +403,10 @@ describe('start-up link', () => {
 
   test('a shared post link also keeps its parsed query', () => {
     const store = makeStore();
-    handleDeeplinkID('https://example.com/redirect?message=7&feedid=u1&feedgroup=interest&subCatId=3', store.dispatch);
+    handleDeeplinkID(
+      'https://example.com/redirect?message=7&feedid=u1&feedgroup=interest&subCatId=3',
+      store.dispatch,
+    );
     expect(store.state).toMatchObject({
       deepLinkType: 'message',
       deepLinkID: '7',

@@ -8,7 +8,9 @@ describe('member socket', () => {
   test('connects over websocket only, with the token in the handshake, and closes for good', async () => {
     const socket = openSocket('tok-1');
     await new Promise(resolve => socket.once('connect', () => resolve(undefined)));
-    expect(server.connections).toEqual([expect.objectContaining({token: 'tok-1', transport: 'websocket'})]);
+    expect(server.connections).toEqual([
+      expect.objectContaining({token: 'tok-1', transport: 'websocket'}),
+    ]);
     closeSocket(socket);
     await pause(100);
     expect(server.connections[0].disconnected).toBe(true);
