@@ -2,8 +2,8 @@ import React, {useEffect, useMemo, useRef, type ReactNode} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
 
-import {KeluSuccessPopUp} from './components/KeluSuccessPopUp';
-import {Transition} from './components/Transition';
+import {KeluSuccessPopUp} from './components/home/KeluSuccessPopUp';
+import {Transition} from './components/common/Transition';
 import {Config} from './config/Config';
 import {AuthNavigator} from './navigation/AuthNavigator';
 import {DiscoverFeedNavigator} from './navigation/DiscoverFeedNavigator';
@@ -17,7 +17,7 @@ import {AuthorizationStatus, pushMessaging, type PushRegistration} from './platf
 import {sessionReplay} from './platform/sessionReplay';
 import {splashScreen} from './platform/splashScreen';
 import {urlEvents} from './platform/urlEvents';
-import {InitialLoadingScreen} from './screens/InitialLoadingScreen';
+import {InitialLoadingScreen} from './screens/auth/InitialLoadingScreen';
 import {AsyncStore} from './services/AsyncStore';
 import {ChatClientService} from './services/ChatClientService';
 import {

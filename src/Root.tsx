@@ -5,8 +5,8 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PortalProvider} from '@gorhom/portal';
 
 import App from './App';
-import {ErrorHandler} from './components/ErrorHandler';
-import {UIKitThemeProvider} from './components/UIKitTheme';
+import {ErrorHandler} from './components/common/ErrorHandler';
+import {UIKitThemeProvider} from './components/common/UIKitTheme';
 import {linking} from './navigation/linking';
 import {isReadyRef, navigationRef} from './navigation/navigationRef';
 import {trackScreenView} from './navigation/screenViews';

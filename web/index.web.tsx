@@ -3,7 +3,7 @@ import {AppRegistry} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PortalProvider} from '@gorhom/portal';
 import Root from '../src/Root';
-import {WidgetGallery} from '../src/components/__fixtures__/WidgetGallery';
+import {WidgetGallery} from '../src/components/common/__fixtures__/WidgetGallery';
 import {name as appName} from '../app.json';
 
 // The app's type check has no DOM library; the page's root element and address are all this entry

@@ -4,7 +4,7 @@ import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {PortalProvider} from '@gorhom/portal';
 
 import App, {initActivityClient, isSignedIn, requestUserPermission, runAutoLoginPass} from '../App';
-import {ErrorHandler} from '../components/ErrorHandler';
+import {ErrorHandler} from '../components/common/ErrorHandler';
 import {Config} from '../config/Config';
 import {navigationRef} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
@@ -25,7 +25,7 @@ import {sessionReplay} from '../platform/sessionReplay';
 import {splashScreen} from '../platform/splashScreen';
 import {urlEvents} from '../platform/urlEvents';
 import {AppNavigationContainer} from '../Root';
-import {AUTH_TEXTS} from '../screens/AuthenticationScreen';
+import {AUTH_TEXTS} from '../screens/auth/AuthenticationScreen';
 import {AsyncStore} from '../services/AsyncStore';
 import {ChatClientService} from '../services/ChatClientService';
 import {CommunityContextProvider} from '../stores/CommunityContext';

@@ -3,7 +3,7 @@ import {render, screen} from '@testing-library/react-native';
 
 import {isReadyRef} from '../navigation/navigationRef';
 import Root from '../Root';
-import {AUTH_TEXTS} from '../screens/AuthenticationScreen';
+import {AUTH_TEXTS} from '../screens/auth/AuthenticationScreen';
 import {withRecordingServer} from '../test/recordingServer';
 
 // The app body asks the back end about this device at start; a local peer answers.

@@ -1,9 +1,9 @@
 import React, {useEffect, useState} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
-import {AuthenticationScreen} from '../screens/AuthenticationScreen';
-import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
-import {TermsConditions} from '../screens/TermsConditions';
+import {AuthenticationScreen} from '../screens/auth/AuthenticationScreen';
+import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
+import {TermsConditions} from '../screens/auth/TermsConditions';
 import {AsyncStore} from '../services/AsyncStore';
 import {useUserState} from '../stores/UserContext';
 import {RouteNames} from './RouteNames';

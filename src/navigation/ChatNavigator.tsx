@@ -1,7 +1,7 @@
 import React from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
-import {PlaceholderScreen} from '../screens/PlaceholderScreen';
+import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
 import {RouteNames} from './RouteNames';
 
 const ChatStack = createNativeStackNavigator();

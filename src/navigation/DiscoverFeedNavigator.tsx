@@ -14,10 +14,10 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 
-import {DiscussionsButton} from '../components/DiscussionsButton';
-import {ProfileNonHostButton} from '../components/ProfileNonHostButton';
-import {DiscussionsScreen} from '../screens/DiscussionsScreen';
-import {ProfileNonHostScreen} from '../screens/ProfileNonHostScreen';
+import {DiscussionsButton} from '../components/tabs/DiscussionsButton';
+import {ProfileNonHostButton} from '../components/tabs/ProfileNonHostButton';
+import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
+import {ProfileNonHostScreen} from '../screens/profile/ProfileNonHostScreen';
 import {useUserState} from '../stores/UserContext';
 import {DiscoverFeedStack, STACK_BACKGROUND, STACK_ROUTES} from './DiscoverFeedStack';
 import {RouteNames} from './RouteNames';

@@ -1,17 +1,17 @@
 import React, {type ComponentType} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
-import {BookmarksScreen} from '../screens/BookmarksScreen';
-import {CategoryScreen} from '../screens/CategoryScreen';
-import {DiscussionsScreen} from '../screens/DiscussionsScreen';
-import {GamificationScreen} from '../screens/GamificationScreen';
-import {InitialLoadingScreen} from '../screens/InitialLoadingScreen';
-import {PlaceholderScreen} from '../screens/PlaceholderScreen';
-import {SearchScreen} from '../screens/SearchScreen';
-import {ProfileSettingsScreen} from '../screens/ProfileSettingsScreen';
-import {SessionsScreen} from '../screens/SessionsScreen';
-import {SubInterestsScreen} from '../screens/SubInterestsScreen';
-import {TermsConditions} from '../screens/TermsConditions';
+import {BookmarksScreen} from '../screens/feeds/BookmarksScreen';
+import {CategoryScreen} from '../screens/feeds/CategoryScreen';
+import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
+import {GamificationScreen} from '../screens/vidizo/GamificationScreen';
+import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
+import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
+import {SearchScreen} from '../screens/search/SearchScreen';
+import {ProfileSettingsScreen} from '../screens/settings/ProfileSettingsScreen';
+import {SessionsScreen} from '../screens/sessions/SessionsScreen';
+import {SubInterestsScreen} from '../screens/feeds/SubInterestsScreen';
+import {TermsConditions} from '../screens/auth/TermsConditions';
 import {useUserState} from '../stores/UserContext';
 import {ChatNavigator} from './ChatNavigator';
 import {RouteNames, type RouteName} from './RouteNames';

@@ -4,7 +4,7 @@ import {Pressable, StyleSheet, View} from 'react-native';
 import type {FeedReaction, FeedReactionHandlers} from '../../platform/activityFeed';
 import {formatActivity} from '../../services/utilities';
 import {useUserState, type Member} from '../../stores/UserContext';
-import {SCText} from '../SCText';
+import {SCText} from '../common/SCText';
 
 export type CustomContributionItemProps = Partial<FeedReactionHandlers> & {
   /** The contribution: a reaction of kind "comment" whose data holds its kind and fields. */

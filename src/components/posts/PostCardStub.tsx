@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 
-import {SCText} from '../SCText';
+import {SCText} from '../common/SCText';
 
 type AnyActivity = Record<string, any>;
 

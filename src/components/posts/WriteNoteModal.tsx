@@ -1,7 +1,7 @@
 import React from 'react';
 
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
-import {ClosableModal} from '../ClosableModal';
+import {ClosableModal} from '../common/ClosableModal';
 
 export type WriteNoteModalProps = {
   /** Called after a question is posted or edited. */

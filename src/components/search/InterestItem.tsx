@@ -1,8 +1,8 @@
 import React, {memo} from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
 
-import {GradientConstants} from '../GradientConstants';
-import {LinearGradient} from '../LinearGradient';
+import {GradientConstants} from '../common/GradientConstants';
+import {LinearGradient} from '../common/LinearGradient';
 import type {Interest} from '../../stores/FeedsContext';
 
 export type InterestItemProps = {

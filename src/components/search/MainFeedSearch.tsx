@@ -14,7 +14,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {keyboard} from '../../platform/keyboard';
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
-import {SCText} from '../SCText';
+import {SCText} from '../common/SCText';
 import {CategoryItem} from './CategoryItem';
 import {InterestItem} from './InterestItem';
 import {SearchIcon} from './SearchIcon';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 
-import {SCText} from '../SCText';
+import {SCText} from '../common/SCText';
 
 export type SearchNotFoundKind = 'categories' | 'interests' | 'members';
 

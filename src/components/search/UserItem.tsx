@@ -1,7 +1,7 @@
 import React, {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {PhotoOrName} from '../PhotoOrName';
+import {PhotoOrName} from '../common/PhotoOrName';
 import {getUserName, type UserNameFields} from '../../services/utilities';
 import type {MemberRecord} from '../../stores/FeedsContext';
 import {SearchIcon} from './SearchIcon';

@@ -14,10 +14,10 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Defs, Path, RadialGradient, Rect, Stop} from 'react-native-svg';
 
 import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
-import {BackChevron} from '../BackChevron';
-import {LinearGradient} from '../LinearGradient';
-import {SCText} from '../SCText';
-import {svgId} from '../svgColor';
+import {BackChevron} from '../common/BackChevron';
+import {LinearGradient} from '../common/LinearGradient';
+import {SCText} from '../common/SCText';
+import {svgId} from '../common/svgColor';
 
 /** One sentence of a transcript document; other fields are left alone. */
 export type TranscriptSentence = {start: number | string; text: string};

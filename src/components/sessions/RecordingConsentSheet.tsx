@@ -1,7 +1,7 @@
 import React, {useImperativeHandle, useState} from 'react';
 
 import type {ConsentSheetRef} from '../../stores/sessions/consentSheet';
-import {BottomSheet} from '../BottomSheet';
+import {BottomSheet} from '../common/BottomSheet';
 import {InviteMail} from './InviteMail';
 
 export type RecordingConsentSheetProps = {

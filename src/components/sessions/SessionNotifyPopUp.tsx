@@ -4,7 +4,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
-import {BackChevron} from '../BackChevron';
+import {BackChevron} from '../common/BackChevron';
 
 export type SessionNotifyPopUpProps = {
   /** Accepted from the screen that places the sheet; not used. */

@@ -1,0 +1,89 @@
+import React from 'react';
+import {Dimensions, Pressable, StyleSheet, Text, View} from 'react-native';
+
+import {appRestart} from '../../platform/appRestart';
+
+// Read once when the app loads, as the rest of the layout is.
+const WINDOW = Dimensions.get('window');
+
+export const ERROR_FALLBACK_TEXTS = {
+  title: 'Oops, Something Went Wrong',
+  body:
+    'The app ran into a problem and could not continue. We apologise for any inconvenience this ' +
+    'has caused! Press the button below to restart the app. Please contact us if this issue persists.',
+  button: 'Try again',
+} as const;
+
+export type ErrorFallbackProps = {
+  /** Clears the boundary's failed state. */
+  resetErrorBoundary: () => void;
+};
+
+/** The recovery screen drawn in place of the whole app after a failure while drawing. */
+export function ErrorFallback({resetErrorBoundary}: ErrorFallbackProps) {
+  const tryAgain = () => {
+    resetErrorBoundary();
+    appRestart.restart();
+  };
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>
+        <Text style={styles.title}>{`${ERROR_FALLBACK_TEXTS.title} `}</Text>
+        <Text style={styles.body}>{`  ${ERROR_FALLBACK_TEXTS.body}`}</Text>
+        <Pressable accessibilityRole="button" onPress={tryAgain} style={styles.button}>
+          <Text style={styles.buttonLabel}>{ERROR_FALLBACK_TEXTS.button}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#04002F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: {
+    height: WINDOW.height * 0.4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  title: {
+    color: '#DDFF7E',
+    fontFamily: 'GeneralGrotesque-Bold',
+    fontSize: 18,
+    fontWeight: '600',
+  },
+  body: {
+    color: 'white',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 16,
+    fontWeight: '400',
+    textAlign: 'justify',
+    marginVertical: 20,
+  },
+  button: {
+    height: 50,
+    width: WINDOW.width - 75,
+    borderRadius: 30,
+    backgroundColor: '#C29CFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOffset: {width: 0, height: 2},
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  buttonLabel: {
+    color: 'black',
+    fontFamily: 'GeneralGrotesque-Bold',
+    fontSize: 18,
+    textTransform: 'capitalize',
+  },
+});
+
+export default ErrorFallback;

@@ -1,0 +1,49 @@
+import React, {useRef, useState} from 'react';
+import {Pressable, StyleSheet, Text, TouchableHighlight, View} from 'react-native';
+import {Clipboard} from '../../platform/clipboard';
+import {Popover} from './Popover';
+
+export type PopableCopyProps = {
+  children?: React.ReactNode;
+  /** The text put on the clipboard. */
+  value: string;
+};
+
+/** A long press on `children` offers one "Copy" button that puts `value` on the clipboard. */
+export function PopableCopy({children, value}: PopableCopyProps) {
+  const [visible, setVisible] = useState(false);
+  const anchorRef = useRef<View>(null);
+
+  const copy = () => {
+    Clipboard.setString(value);
+    setVisible(false);
+  };
+
+  return (
+    <>
+      <View ref={anchorRef} collapsable={false}>
+        <TouchableHighlight underlayColor="transparent" onLongPress={() => setVisible(true)}>
+          <View>{children}</View>
+        </TouchableHighlight>
+      </View>
+      <Popover
+        isVisible={visible}
+        onRequestClose={() => setVisible(false)}
+        anchorRef={anchorRef}
+        placement="top"
+        arrowColor="black"
+        backgroundStyle={styles.transparent}
+        popoverStyle={styles.transparent}>
+        <Pressable onPress={copy} accessibilityRole="button" style={styles.button}>
+          <Text style={styles.label}>Copy</Text>
+        </Pressable>
+      </Popover>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: {backgroundColor: 'transparent'},
+  button: {backgroundColor: 'black', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6},
+  label: {color: 'white'},
+});

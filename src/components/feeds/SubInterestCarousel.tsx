@@ -1,0 +1,255 @@
+import React, {memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef} from 'react';
+import {
+  Animated,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+
+import {RouteNames} from '../../navigation/RouteNames';
+import {
+  HorizontalFlatFeed,
+  useFeedClient,
+  type ActivityRenderProps,
+  type FeedReaction,
+  type NotifierProps,
+} from '../../platform/activityFeed';
+import {deviceInfo} from '../../platform/deviceInfo';
+import {toast} from '../../platform/toast';
+import {apiRequest, logRequestFailure} from '../../services/apiRequest';
+import {formatActivity, gamificationShortCodes} from '../../services/utilities';
+import {useFeeds, type Interest} from '../../stores/FeedsContext';
+import {useUserSetters, useUserState} from '../../stores/UserContext';
+import {CustomNewActivitiesNotification} from '../home/CustomNewActivitiesNotification';
+import {SubInterestCard, type Post, type SubInterestCardActions} from './SubInterestCard';
+
+/** The screen's holder of the post in view: the post, or a visibility entry whose `item` is it. */
+export type CurrentCardHolder = {current: Post | {item: Post} | null};
+
+export type SubInterestCarouselProps = {
+  subInterest: Interest;
+  refreshFeed: () => void;
+  currentCard: CurrentCardHolder;
+  /** The screen's horizontal offset; the carousel writes it on every scroll event. */
+  scrollX: Animated.Value;
+};
+
+const PAGE = {limit: 10};
+
+function NewActivitiesPill(props: NotifierProps) {
+  return <CustomNewActivitiesNotification {...props} />;
+}
+// With no scroll event for this long the carousel has come to rest (the browser sends no snap end).
+const SETTLE_MS = 150;
+
+/** The share of the screen's height the carousel takes. */
+export const CAROUSEL_HEIGHT_SHARE = 0.75;
+
+export const ANONYMOUS_DELETE_FAILED = "Couldn't delete your contribution";
+
+function actorRecord(post: Post): Record<string, any> {
+  if (typeof post.actor !== 'string') {
+    return post.actor ?? {};
+  }
+  try {
+    return JSON.parse(post.actor) ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * One keyword's posts as a horizontal carousel, a card per post, the card in view at full height.
+ * A new carousel (one per keyword record shown) starts from its first page at offset 0.
+ */
+export const SubInterestCarousel = memo(function Carousel({
+  subInterest,
+  refreshFeed,
+  currentCard,
+  scrollX,
+}: SubInterestCarouselProps) {
+  const {width, height: windowHeight} = useWindowDimensions();
+  const size = width - 30;
+  const areaHeight = windowHeight * CAROUSEL_HEIGHT_SHARE;
+  const cardHeight = deviceInfo.hasNotch() ? areaHeight : areaHeight * 0.95;
+
+  const client = useFeedClient();
+  const feeds = useFeeds();
+  const {authToken} = useUserState();
+  const {setInsideUserProfile} = useUserSetters();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The cards' actions read the stores through these, so store changes do not redraw every card.
+  const latest = useRef({feeds, authToken, client, navigation, subInterest});
+  latest.current = {feeds, authToken, client, navigation, subInterest};
+
+  // Cards on screen by their place, and the place the carousel last came to rest on.
+  const cards = useRef(new Map<number, Post>());
+  const restingIndex = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useLayoutEffect(() => {
+    // Runs before any card reports itself: a new carousel starts at its first card.
+    scrollX.setValue(0);
+    currentCard.current = null;
+  }, [scrollX, currentCard]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) {
+        clearTimeout(settleTimer.current);
+      }
+    },
+    [],
+  );
+
+  const settle = useCallback(
+    (offset: number) => {
+      if (settleTimer.current) {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = null;
+      }
+      const index = Math.max(0, Math.round(offset / size));
+      restingIndex.current = index;
+      currentCard.current = cards.current.get(index) ?? null;
+    },
+    [size, currentCard],
+  );
+
+  const flatListProps = useMemo(
+    () => ({
+      testID: 'sub-interest-carousel',
+      scrollEventThrottle: 16,
+      contentContainerStyle: {paddingHorizontal: (width - size) / 2},
+      onScroll: Animated.event([{nativeEvent: {contentOffset: {x: scrollX}}}], {
+        useNativeDriver: false,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const offset = event.nativeEvent.contentOffset.x;
+          if (settleTimer.current) {
+            clearTimeout(settleTimer.current);
+          }
+          settleTimer.current = setTimeout(() => settle(offset), SETTLE_MS);
+        },
+      }),
+      onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        settle(event.nativeEvent.contentOffset.x),
+    }),
+    [width, size, scrollX, settle],
+  );
+
+  const actions = useMemo<SubInterestCardActions>(
+    () => ({
+      cardDrawn: (index, post) => {
+        cards.current.set(index, post);
+        if (index === restingIndex.current) {
+          currentCard.current = post;
+        }
+      },
+      cardGone: (index, post) => {
+        if (cards.current.get(index) === post) {
+          cards.current.delete(index);
+          if (currentCard.current === post) {
+            currentCard.current = null;
+          }
+        }
+      },
+      openContributions: (post, index) => {
+        const {navigation: nav, subInterest: keyword} = latest.current;
+        const params = {
+          activity: post,
+          data: post.isSavedSession === true ? actorRecord(post).data : post,
+          page: RouteNames.SUB_INTERESTS_SCREEN,
+          subCategoryId: keyword.id,
+          userProfile: null,
+          currentIndex: index ?? 0,
+        };
+        // Hide the tab bar first, then open the post's contributions.
+        setInsideUserProfile(true);
+        setTimeout(() => nav.navigate(RouteNames.CONTRIBUTIONS_SCREEN, params), 0);
+      },
+      editContribution: (post, contribution: FeedReaction) => {
+        const {feeds: store, subInterest: keyword} = latest.current;
+        store.toggleRecommendPopup(true);
+        store.setCurrentActivityData({
+          activity: post.isAnonymousKelu === true ? formatActivity(post) : post,
+          feedgroup: 'interest',
+          subCategoryId: keyword.id,
+          editContributionData: contribution,
+        });
+      },
+      deleteContribution: async (contributionId, isAnonymous) => {
+        const {feeds: store, authToken: token, client: feedClient} = latest.current;
+        if (isAnonymous) {
+          if ((await store.deleteAnonymousKelu(contributionId)) === null) {
+            // Nothing was deleted, so nothing is recorded as if it had been.
+            toast.show(ANONYMOUS_DELETE_FAILED, 'short');
+            return false;
+          }
+        } else {
+          try {
+            if (!feedClient) {
+              throw new Error('the activity-feed client is not connected');
+            }
+            await feedClient.reactions.delete(contributionId);
+          } catch (error) {
+            console.log(
+              'handleDeleteComment: the contribution was not deleted',
+              error instanceof Error ? error.message : '',
+            );
+            return false;
+          }
+        }
+        try {
+          await apiRequest('post', '/feed/curation/track', {
+            authToken: token,
+            formData: {activityId: null, subInterestId: null, commentId: contributionId},
+          });
+        } catch (error) {
+          logRequestFailure('handleDeleteComment', error);
+          return false;
+        }
+        if (store.gamificationEventTrack) {
+          await store.gamificationEventTrack({
+            shortCode: gamificationShortCodes.removeContributeKelu,
+            dataId: contributionId,
+          });
+        }
+        return true;
+      },
+    }),
+    [currentCard, setInsideUserProfile],
+  );
+
+  const renderActivity = useCallback(
+    ({activity, index}: ActivityRenderProps) => (
+      <SubInterestCard
+        activity={activity as Post}
+        index={index}
+        subInterest={subInterest}
+        refreshFeed={refreshFeed}
+        authToken={authToken}
+        size={size}
+        height={cardHeight}
+        contributionWidth={width - 60}
+        scrollX={scrollX}
+        actions={actions}
+      />
+    ),
+    [subInterest, refreshFeed, authToken, size, cardHeight, width, scrollX, actions],
+  );
+
+  return (
+    <HorizontalFlatFeed
+      feedGroup="interest"
+      userId={subInterest.interestFeedUserId}
+      options={PAGE}
+      notify
+      Notifier={NewActivitiesPill}
+      snapToInterval={size}
+      renderActivity={renderActivity}
+      flatListProps={flatListProps}
+    />
+  );
+});
+
+export default SubInterestCarousel;

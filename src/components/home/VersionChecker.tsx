@@ -1,0 +1,157 @@
+import React, {useEffect, useState} from 'react';
+import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import dayjs from 'dayjs';
+
+import {appSettings} from '../../config/settings';
+import {deviceInfo} from '../../platform/deviceInfo';
+import {linking} from '../../platform/linking';
+import {apiRequest, logRequestFailure} from '../../services/apiRequest';
+import {AsyncStore} from '../../services/AsyncStore';
+import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {useUserState} from '../../stores/UserContext';
+
+/** Device-storage key of the last "Close" on the update prompt. */
+export const UPDATE_CHECK_KEY = '2DaysOnceUpdateCheck';
+
+/** How long after the local midnight of the last "Close" the prompt may come back. */
+export const UPDATE_CHECK_INTERVAL_MS = 172800000;
+
+export const ANDROID_STORE_PAGE = 'market://details?id=com.vornaly.app';
+
+export const VERSION_CHECKER_TEXTS = Object.freeze({
+  prompt:
+    'We’re always working to \nimprove the Kelu universe \nand while you were gone we \nmade some updates. Update \nyour app to experience the \nlatest and greatest.',
+  close: 'Close',
+  update: 'Update',
+});
+
+/**
+ * Whether the update check is due, given what is stored under the key: always when nothing is,
+ * otherwise once the interval has passed since the local midnight of the stored day. A stored value
+ * that is not a date gives false.
+ */
+export function isUpdateCheckDue(stored: unknown, now: number = Date.now()): boolean {
+  if (stored === undefined || stored === null) {
+    return true;
+  }
+  if (typeof stored !== 'string') {
+    return false;
+  }
+  const closed = dayjs(stored);
+  if (!closed.isValid()) {
+    return false;
+  }
+  return now - closed.startOf('day').valueOf() >= UPDATE_CHECK_INTERVAL_MS;
+}
+
+/** Reads the stored date and tells whether the check is due; storage that cannot be read gives false. */
+export async function checkUpdatePopUpDelay(now?: number): Promise<boolean> {
+  try {
+    return isUpdateCheckDue(await AsyncStore.getItem<unknown>(UPDATE_CHECK_KEY), now);
+  } catch {
+    return false;
+  }
+}
+
+const isAndroid = () => deviceInfo.getPlatform() === 'android';
+
+/** The platform and version the back end compares with the latest release. */
+export function installedVersion(): {platform: 'android' | 'ios'; version: string} {
+  return isAndroid()
+    ? {platform: 'android', version: deviceInfo.getBuildNumber()}
+    : {platform: 'ios', version: deviceInfo.getVersion()};
+}
+
+/** Asks the back end whether this install is outdated and, when it is, invites the member to update. */
+export function VersionChecker() {
+  const {updateAppLater, dispatch} = useFeeds();
+  const {authToken} = useUserState();
+  const [needUpdate, setNeedUpdate] = useState<unknown>(undefined);
+
+  useEffect(() => {
+    // Once per mount, with the values held then.
+    if (updateAppLater) {
+      return undefined;
+    }
+    let mounted = true;
+    apiRequest<{needUpdate?: unknown}>('post', '/users/version/check', {
+      authToken,
+      formData: installedVersion(),
+    })
+      .then(({data}) => {
+        if (mounted) {
+          setNeedUpdate(typeof data === 'object' && data !== null ? data.needUpdate : undefined);
+        }
+      })
+      .catch(error => {
+        logRequestFailure('VersionChecker', error);
+        if (mounted) {
+          setNeedUpdate(false);
+        }
+      });
+    return () => {
+      mounted = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => {
+    dispatch({type: feedsActions.SET_UPDATE_APP_LATER, payload: true});
+    AsyncStore.setItem(UPDATE_CHECK_KEY, new Date().toISOString()).catch(error =>
+      console.log(
+        'VersionChecker: the close date was not stored',
+        error instanceof Error ? error.message : error,
+      ),
+    );
+  };
+
+  const update = () => {
+    const storePage = isAndroid() ? ANDROID_STORE_PAGE : appSettings.appStoreUrl;
+    if (!storePage) {
+      return;
+    }
+    linking.openIfSupported(storePage).catch(error => {
+      console.log('An error occurred', error instanceof Error ? error.message : error);
+    });
+  };
+
+  const visible = !updateAppLater && needUpdate === true;
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.prompt}>{VERSION_CHECKER_TEXTS.prompt}</Text>
+          <View style={styles.divider} />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={close}
+              style={[styles.button, styles.leftButton]}>
+              <Text style={styles.buttonText}>{VERSION_CHECKER_TEXTS.close}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={update} style={styles.button}>
+              <Text style={styles.buttonText}>{VERSION_CHECKER_TEXTS.update}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {flex: 1, justifyContent: 'center', backgroundColor: 'rgba(4, 0, 47, 0.5)'},
+  card: {marginHorizontal: 20, borderRadius: 16, backgroundColor: '#5534DC', overflow: 'hidden'},
+  prompt: {
+    color: 'white',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+  },
+  divider: {height: 1, backgroundColor: '#442ab0'},
+  buttons: {flexDirection: 'row'},
+  button: {width: '50%', alignItems: 'center', justifyContent: 'center', paddingVertical: 16},
+  leftButton: {borderRightWidth: 1, borderRightColor: '#442ab0'},
+  buttonText: {color: 'white', fontSize: 16, fontWeight: 'bold'},
+});

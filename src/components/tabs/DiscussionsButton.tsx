@@ -1,0 +1,49 @@
+import React, {useCallback} from 'react';
+import {Pressable, StyleSheet, type StyleProp, type ViewStyle} from 'react-native';
+import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+
+import {RouteNames} from '../../navigation/RouteNames';
+import {feedsActions, MAIN_FEED_CATEGORY_ID, useFeedsDispatch} from '../../stores/FeedsContext';
+import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {TabIcon} from './TabIcons';
+
+export type TabButtonProps = {
+  /** The tab bar's own placement of the button. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The home tab's button: back to the main feed's keywords, with the session sheet closed. */
+export function DiscussionsButton({style}: TabButtonProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const feedsDispatch = useFeedsDispatch();
+  const userDispatch = useUserDispatch();
+  const {currentTab} = useUserState();
+
+  const navigateToDiscussionsScreen = useCallback(() => {
+    feedsDispatch({type: feedsActions.SET_CURRENT_HOME_FILTER_FEED_ID, payload: null});
+    feedsDispatch({type: feedsActions.SET_CATEGORYSCREEN_SUBINTEREST, payload: null});
+    feedsDispatch({
+      type: feedsActions.SET_FLATLIST_CURRENT_CATEGORY_ID,
+      payload: MAIN_FEED_CATEGORY_ID,
+    });
+    feedsDispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false});
+    navigation.navigate(RouteNames.DISCUSSIONS_SCREEN);
+    userDispatch({type: userActions.SET_CURRENT_TAB, payload: RouteNames.DISCUSSIONS_SCREEN});
+  }, [feedsDispatch, navigation, userDispatch]);
+
+  const current = currentTab === RouteNames.DISCUSSIONS_SCREEN;
+  return (
+    <Pressable
+      onPress={navigateToDiscussionsScreen}
+      accessibilityRole="button"
+      accessibilityState={{selected: current}}
+      testID="discussions-tab-button"
+      style={[style, styles.button]}>
+      <TabIcon name={current ? 'discussion-tab-on' : 'discussion-tab-off'} size={30} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+});

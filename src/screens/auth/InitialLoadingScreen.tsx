@@ -1,0 +1,60 @@
+import React from 'react';
+import {Dimensions, Image, StyleSheet, Text, View} from 'react-native';
+import Svg, {Defs, RadialGradient, Rect, Stop} from 'react-native-svg';
+
+import logo from '../../assets/images/KX-logo-d.png';
+import {sessionReplay} from '../../platform/sessionReplay';
+import type {AppLoaderContent} from '../../stores/UserContext';
+
+// Read once when the app loads, as the gradient's geometry is.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+const GRADIENT = ['#846BEC', '#6144D0', '#491DC9'];
+
+sessionReplay.tagScreenName('LoadingScreen');
+
+export type InitialLoadingScreenProps = AppLoaderContent;
+
+/**
+ * The full-screen loading view. It takes the loader content other screens set but shows the same
+ * picture and text whatever it is given.
+ */
+export function InitialLoadingScreen(_content: InitialLoadingScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        <Defs>
+          <RadialGradient
+            id="initialLoadingGlow"
+            gradientUnits="userSpaceOnUse"
+            cx={WINDOW_WIDTH * 0.7}
+            cy={WINDOW_WIDTH * 0.5}
+            r={WINDOW_WIDTH * 0.7}>
+            {GRADIENT.map((color, i) => (
+              <Stop key={color} offset={i / (GRADIENT.length - 1)} stopColor={color} />
+            ))}
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill="url(#initialLoadingGlow)" />
+      </Svg>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.text}>{'Getting your Kelu \n universe ready...'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#491DC9'},
+  logo: {width: 250, height: 100},
+  text: {
+    marginTop: 20,
+    color: 'white',
+    fontFamily: 'GeneralGrotesque-Regular',
+    fontSize: 20,
+    textAlign: 'center',
+  },
+});

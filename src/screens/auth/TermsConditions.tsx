@@ -1,0 +1,45 @@
+import React, {useEffect} from 'react';
+import {StyleSheet, View} from 'react-native';
+
+import {inAppBrowser} from '../../platform/inAppBrowser';
+
+type TermsConditionsProps = {
+  navigation: {canGoBack(): boolean; goBack(): void};
+  route: {params?: {url?: string}};
+};
+
+/**
+ * Shows the page `url` in the in-app browser; closing the browser (its own close control) also
+ * leaves this screen.
+ */
+export function TermsConditions({navigation, route}: TermsConditionsProps) {
+  const url = route.params?.url;
+
+  useEffect(() => {
+    let mounted = true;
+    (async () => {
+      try {
+        if (url && (await inAppBrowser.isAvailable())) {
+          await inAppBrowser.open(url, {dismissButtonStyle: 'cancel'});
+        }
+      } catch (error) {
+        console.log(
+          'Terms page could not be shown',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+      if (mounted && navigation.canGoBack()) {
+        navigation.goBack();
+      }
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, [navigation, url]);
+
+  return <View style={styles.screen} />;
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#04002F'},
+});

@@ -1,0 +1,137 @@
+import React, {useCallback, useEffect, useRef} from 'react';
+import {KeyboardAvoidingView, Platform, StyleSheet, Text, View} from 'react-native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+
+import {BackChevron} from '../../components/common/BackChevron';
+import {CustomNewActivitiesNotification} from '../../components/home/CustomNewActivitiesNotification';
+import {FooterShadowComp} from '../../components/common/FooterShadowComp';
+import {Header} from '../../components/common/Header';
+import {LoopingBackground} from '../../components/common/LoopingBackground';
+import {ActivitySwitch} from '../../components/posts/ActivitySwitch';
+import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
+import {RouteNames} from '../../navigation/RouteNames';
+import {
+  FlatFeed,
+  setFeedKitStyles,
+  type ActivityRenderProps,
+  type FeedGetOptions,
+  type FeedListHandle,
+  type NotifierProps,
+} from '../../platform/activityFeed';
+import {useUserState} from '../../stores/UserContext';
+
+// The kit's look on this screen and the ones drawn after it: a see-through list, small like
+// buttons, and link previews as a bordered row.
+setFeedKitStyles({
+  flatFeed: {container: {backgroundColor: 'transparent'}},
+  likeButton: {image: {width: 18, height: 18}},
+  linkPreview: {
+    wrapper: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: 'rgba(255,255,255,0.3)',
+      borderRadius: 8,
+      padding: 8,
+    },
+    image: {width: 50, height: 50},
+    closeButton: {width: 15, height: 15},
+  },
+});
+
+export type BookmarksScreenParams = {
+  /** The route the back control returns to. */
+  from?: string;
+};
+
+const FEED_OPTIONS: FeedGetOptions = {limit: 10, withRecentReactions: true};
+
+const LIST_PROPS = {
+  onEndReachedThreshold: 0.5,
+  contentContainerStyle: {paddingBottom: 100},
+  keyboardShouldPersistTaps: 'handled' as const,
+};
+
+// Saved posts belong to many authors: the cards are not told whose feed this is.
+const renderBookmark = (props: ActivityRenderProps) => <ActivitySwitch {...props} userId={null} />;
+
+const NewBookmarksPill = (props: NotifierProps) => <CustomNewActivitiesNotification {...props} />;
+
+/** The member's own saved posts, newest first, reloaded whenever the screen comes into view. */
+export function BookmarksScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<{bookmarks: BookmarksScreenParams | undefined}, 'bookmarks'>>();
+  const {userDetails} = useUserState();
+  const listRef = useRef<FeedListHandle | null>(null);
+
+  const from = route.params?.from;
+  const memberId = userDetails?.id;
+  const getStreamId = userDetails?.GetStreamId;
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        listRef.current?.refresh(true);
+      }),
+    [navigation],
+  );
+
+  const setListRef = useCallback((handle: FeedListHandle | null) => {
+    listRef.current = handle;
+  }, []);
+
+  const goBack = () => {
+    if (from) {
+      navigation.navigate(from);
+    } else {
+      navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: memberId});
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header>
+        <BackChevron onPress={goBack} color="#04002F" />
+        <Text style={styles.title}>My Bookmarks</Text>
+        <View style={styles.balance} />
+      </Header>
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <LoopingBackground />
+        {getStreamId ? (
+          <FlatFeed
+            feedGroup="bookmarks"
+            userId={String(getStreamId)}
+            options={FEED_OPTIONS}
+            notify
+            Notifier={NewBookmarksPill}
+            renderActivity={renderBookmark}
+            setListRef={setListRef}
+            flatListProps={LIST_PROPS}
+            style={styles.feed}
+          />
+        ) : null}
+      </KeyboardAvoidingView>
+      <FooterShadowComp />
+      <SessionNotifyPopUp />
+    </View>
+  );
+}
+
+export default BookmarksScreen;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#04002F'},
+  title: {color: '#04002F', fontFamily: 'GeneralGrotesque-Bold', fontSize: 18},
+  // Keeps the title centred against the chevron.
+  balance: {width: 40},
+  body: {flex: 1, overflow: 'hidden'},
+  feed: {backgroundColor: 'transparent'},
+});

@@ -1,0 +1,534 @@
+import React, {memo, useCallback, useEffect, useId, useRef, useState} from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import {useFocusEffect, useIsFocused, useNavigation} from '@react-navigation/native';
+import Svg, {Circle, Defs, Path, RadialGradient, Stop} from 'react-native-svg';
+
+import {FloatingOvalButton} from '../../components/common/FloatingOvalButton';
+import {FooterShadowComp} from '../../components/common/FooterShadowComp';
+import {GradientConstants} from '../../components/common/GradientConstants';
+import {LinearGradient} from '../../components/common/LinearGradient';
+import {LoopingBackground} from '../../components/common/LoopingBackground';
+import {RecordingConsentSheet} from '../../components/sessions/RecordingConsentSheet';
+import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
+import {stopOffsets, svgColor, svgId} from '../../components/common/svgColor';
+import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/VersionChecker';
+import {RouteNames} from '../../navigation/RouteNames';
+import {setFeedKitStyles} from '../../platform/activityFeed';
+import {deviceInfo} from '../../platform/deviceInfo';
+import {sessionReplay} from '../../platform/sessionReplay';
+import {apiRequest, logRequestFailure} from '../../services/apiRequest';
+import {setGamificationOGUserStatus} from '../../services/gamification';
+import {
+  feedsActions,
+  useFeeds,
+  type KeluSuccessPopUpPayload,
+  type KeywordEngagement,
+} from '../../stores/FeedsContext';
+import {
+  sessionActions,
+  useSessionsDispatch,
+  useSessionsOperations,
+  useSessionsState,
+} from '../../stores/SessionsContext';
+import {userActions, useUserDispatch, useUserState, type Interest} from '../../stores/UserContext';
+
+// Every feed of the app draws with these looks; they are set once, when this screen's code loads.
+setFeedKitStyles({
+  flatFeed: {container: {backgroundColor: 'transparent'}},
+  likeButton: {image: {width: 18, height: 18}},
+  linkPreview: {
+    wrapper: {flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 8},
+    textStyle: {
+      fontFamily: 'GeneralGrotesque-Regular',
+      fontSize: 15,
+      fontWeight: '300',
+      color: 'white',
+    },
+    closeButton: {width: 15, height: 15},
+    image: {width: 50, height: 50, borderRadius: 4},
+  },
+});
+
+export const DISCUSSIONS_TEXTS = Object.freeze({
+  screenName: 'Discussions Screen',
+  greeting: 'Hey @',
+  explore: 'Explore your interests...',
+  discover: 'Feeling spontaneous?',
+  discoverCaption: 'Use our discover tool to find new interests!',
+});
+
+export const DISCUSSIONS_TIMINGS = Object.freeze({
+  bubbleToNavigationMs: 500,
+  pulseAfterFocusMs: 2000,
+  focusedFlagAfterMs: 2500,
+  vidizoCardDelayMs: 1000,
+  vidizoCardShownMs: 7000,
+  earlyMemberDelayIosMs: 3000,
+  earlyMemberDelayAndroidMs: 5000,
+  earlyMemberShownMs: 5000,
+});
+
+const EARLY_MEMBER_CARD = Object.freeze({
+  title: 'Congrats!',
+  level: 'Level1',
+  desc: 'You earned 5 Vidizo for being an OG Kelu Member! You are now entering —',
+  progress: '100%',
+});
+
+const RING_MS = 3000;
+const RING_DELAYS = [200, 1200];
+const RING_COLOR = '#4C09E2';
+const DISCOVER_COLORS = ['#fff', '#DACAFC', '#C3A6FD', '#C29CFF'];
+
+const BUBBLE_LOOKS = {
+  high: {
+    colors: ['#846BEC', '#4927D7', '#4C09E2', '#FFFFFF', '#04002F'],
+    radius: (width: number) => width / 1.5,
+    text: '#DDFF7E',
+  },
+  plain: {
+    colors: ['#C4DEF3', '#7FB9E4', '#7FB9E4', '#7FB9E4', '#5783A4'],
+    radius: (width: number) => width / 2,
+    text: '#04002F',
+  },
+};
+
+const lookOf = (priorityType: unknown) =>
+  priorityType === 'H' || priorityType === 'M' ? BUBBLE_LOOKS.high : BUBBLE_LOOKS.plain;
+
+const keyOf = (item: KeywordEngagement) => String(item.id);
+
+type SubInterestParams = {
+  subCategoryID: KeywordEngagement['id'] | undefined;
+  currentIndex: 0;
+  isRefreshRequest: true;
+};
+
+const subInterestParams = (id: KeywordEngagement['id'] | undefined): SubInterestParams => ({
+  subCategoryID: id,
+  currentIndex: 0,
+  isRefreshRequest: true,
+});
+
+const isAndroid = () => deviceInfo.getPlatform() === 'android';
+const isIos = () => deviceInfo.getPlatform() === 'ios';
+
+/**
+ * The early-member mark of each member: under way, or taken by the back end. Kept for the whole
+ * run and shared by every mounted home tab (the stack's first screen and the tab can both be up),
+ * so the mark goes out once at a time and never again after it went through, and its card shows once.
+ */
+const earlyMemberMarks = new Map<unknown, 'running' | 'done'>();
+
+/** The member's keyword engagement list; a reply without one is an empty list. */
+async function keywordEngagement(authToken: string | null): Promise<KeywordEngagement[]> {
+  const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {authToken});
+  const interests =
+    typeof data === 'object' && data !== null
+      ? (data as {interests?: unknown}).interests
+      : undefined;
+  return Array.isArray(interests) ? (interests as KeywordEngagement[]) : [];
+}
+
+/** Two rings spreading out behind a bubble, one after the other, for as long as it is drawn. */
+function PulseRings({side}: {side: number}) {
+  const rings = useRef(RING_DELAYS.map(() => new Animated.Value(0))).current;
+  useEffect(() => {
+    const runs = rings.map((ring, i) =>
+      Animated.sequence([
+        Animated.delay(RING_DELAYS[i]),
+        Animated.loop(
+          Animated.timing(ring, {
+            toValue: 1,
+            duration: RING_MS,
+            easing: Easing.out(Easing.ease),
+            useNativeDriver: false,
+          }),
+        ),
+      ]),
+    );
+    runs.forEach(run => run.start());
+    return () => runs.forEach(run => run.stop());
+  }, [rings]);
+  return (
+    <>
+      {rings.map((ring, i) => (
+        <Animated.View
+          key={i}
+          testID="pulse-ring"
+          pointerEvents="none"
+          style={[
+            styles.ring,
+            {
+              width: side,
+              height: side,
+              borderRadius: side / 2,
+              opacity: ring.interpolate({inputRange: [0, 1], outputRange: [1, 0]}),
+              transform: [
+                {scale: ring.interpolate({inputRange: [0, 1], outputRange: [0.5, 1.03]})},
+              ],
+            },
+          ]}
+        />
+      ))}
+    </>
+  );
+}
+
+type BubbleProps = {
+  item: KeywordEngagement;
+  windowWidth: number;
+  pulse: boolean;
+  onPress: (item: KeywordEngagement) => void;
+};
+
+/** One keyword as a round bubble; its look follows how much the member engages with it. */
+const Bubble = memo(function KeywordBubble({item, windowWidth, pulse, onPress}: BubbleProps) {
+  const gradientId = svgId('bubble', useId());
+  const half = windowWidth / 2;
+  const side = half - 5;
+  const diameter = half - 30;
+  const look = lookOf(item.priorityType);
+  const offsets = stopOffsets(look.colors.length);
+  const centre = (half - 40) / 2;
+  return (
+    <View style={[styles.cell, {width: side, height: side}]}>
+      {pulse && item.priorityType === 'H' ? <PulseRings side={side} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress(item)}
+        style={[styles.bubble, {width: diameter, height: diameter, borderRadius: diameter / 2}]}>
+        <Svg style={StyleSheet.absoluteFill} width={diameter} height={diameter}>
+          <Defs>
+            <RadialGradient
+              id={gradientId}
+              gradientUnits="userSpaceOnUse"
+              cx={centre + 20}
+              cy={centre - 20}
+              r={look.radius(windowWidth)}>
+              {look.colors.map((c, i) => {
+                const paint = svgColor(c);
+                return (
+                  <Stop
+                    key={i}
+                    offset={offsets[i]}
+                    stopColor={paint.color}
+                    stopOpacity={paint.opacity}
+                  />
+                );
+              })}
+            </RadialGradient>
+          </Defs>
+          <Circle
+            cx={diameter / 2}
+            cy={diameter / 2}
+            r={diameter / 2}
+            fill={`url(#${gradientId})`}
+          />
+        </Svg>
+        <Text style={[styles.bubbleText, {color: look.text}]}>{item.keyword}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function DiscoverIcon() {
+  return (
+    <Svg width={25} height={25} viewBox="0 0 24 24" testID="discover-icon">
+      <Circle cx={12} cy={12} r={10} fill="none" stroke="#04002F" strokeWidth={1.6} />
+      <Path d="M15.5 8.5 L13.4 13.4 L8.5 15.5 L10.6 10.6 Z" fill="#04002F" />
+    </Svg>
+  );
+}
+
+function Header({username, windowWidth}: {username: string; windowWidth: number}) {
+  const top = isIos() ? 60 : (StatusBar.currentHeight ?? 0) + 20;
+  return (
+    <LinearGradient
+      colors={GradientConstants.discussionGradient}
+      style={{width: windowWidth, height: 200}}>
+      <View style={[styles.headerText, {paddingTop: top}]}>
+        <Text style={styles.greeting}>{`${DISCUSSIONS_TEXTS.greeting}${username}`}</Text>
+        <Text style={styles.explore}>{DISCUSSIONS_TEXTS.explore}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function Footer({windowWidth, onDiscover}: {windowWidth: number; onDiscover: () => void}) {
+  const buttonWidth = windowWidth / 3;
+  return (
+    <View style={[styles.footer, isIos() && styles.footerRaised]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={DISCUSSIONS_TEXTS.discover}
+        onPress={onDiscover}
+        style={[styles.discoverArea, {width: buttonWidth * 2.2}]}>
+        <FloatingOvalButton
+          width={buttonWidth}
+          height={45}
+          radius={20}
+          roundedCorner
+          center={[windowWidth / 5.5, 20]}
+          colors={DISCOVER_COLORS}>
+          <View style={styles.discoverLabel}>
+            <Text style={styles.discoverText}>{`${DISCUSSIONS_TEXTS.discover}\u00A0`}</Text>
+            <DiscoverIcon />
+          </View>
+        </FloatingOvalButton>
+      </Pressable>
+      <Text style={styles.caption}>{DISCUSSIONS_TEXTS.discoverCaption}</Text>
+    </View>
+  );
+}
+
+type NavigationHandle = {navigate: (name: string, params?: object) => void};
+
+/**
+ * The home tab: a bubble for each of the member's keywords, and a discover button that walks the
+ * keywords the member has not engaged with yet. It also turns pending Vidizo records into the
+ * success banner, gates the update check and hosts the recording-consent sheet.
+ */
+export function DiscussionsScreen() {
+  const navigation = useNavigation() as unknown as NavigationHandle;
+  const focused = useIsFocused();
+  const {width: windowWidth} = useWindowDimensions();
+
+  const feeds = useFeeds();
+  const {keywordsEngagementList, setKeywordsNotEngagedList, dispatch: feedsDispatch} = feeds;
+  const user = useUserState();
+  const {userDetails, gamificationSuccessPopup} = user;
+  const userDispatch = useUserDispatch();
+  const {keyWordsData} = useSessionsState();
+  const sessionsDispatch = useSessionsDispatch();
+  const {fetchSortedKeywords, onCloseSessionModal, sessionConsentModalizeRef} =
+    useSessionsOperations();
+
+  const [updateCheck, setUpdateCheck] = useState(false);
+  const [pulse, setPulse] = useState(false);
+
+  // Handlers and timers read what is held when they run.
+  const latest = useRef({feeds, user, keyWordsData, navigation});
+  latest.current = {feeds, user, keyWordsData, navigation};
+
+  const raiseBanner = useCallback(
+    (payload: KeluSuccessPopUpPayload) =>
+      feedsDispatch({type: feedsActions.SET_KELU_SUCCESS_POPUP, payload}),
+    [feedsDispatch],
+  );
+
+  useEffect(() => {
+    const {username, FirstName, LastName} = latest.current.user.userDetails ?? {};
+    sessionReplay.setUserIdentity(username || `${FirstName ?? ''}${LastName ?? ''}`);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let stillFocused = true;
+      sessionReplay.tagScreenName(DISCUSSIONS_TEXTS.screenName);
+      checkUpdatePopUpDelay().then(due => {
+        // A reading that lands after the blur must not bring the check back.
+        if (stillFocused) {
+          setUpdateCheck(due);
+        }
+      });
+      keywordEngagement(latest.current.user.authToken)
+        .then(list => latest.current.feeds.setKeywordsEngagementList(list))
+        .catch(error => logRequestFailure('ERR keywordEngagement', error));
+      setTimeout(() => setPulse(true), DISCUSSIONS_TIMINGS.pulseAfterFocusMs);
+      if (latest.current.user.discussionFocused !== true) {
+        setTimeout(
+          () => userDispatch({type: userActions.SET_DISCUSSION_FOCUSED, payload: true}),
+          DISCUSSIONS_TIMINGS.focusedFlagAfterMs,
+        );
+      }
+      return () => {
+        stillFocused = false;
+        setUpdateCheck(false);
+      };
+    }, [userDispatch]),
+  );
+
+  useEffect(() => {
+    fetchSortedKeywords();
+  }, [keyWordsData, fetchSortedKeywords]);
+
+  // Recomputed when the engagement list is replaced; a later keyword load alone leaves it.
+  useEffect(() => {
+    if (!keywordsEngagementList) {
+      return;
+    }
+    const engaged = new Set(keywordsEngagementList.map(keyOf));
+    const all: Interest[] = latest.current.keyWordsData ?? [];
+    setKeywordsNotEngagedList(all.filter(keyword => !engaged.has(String(keyword.id))));
+  }, [keywordsEngagementList, setKeywordsNotEngagedList]);
+
+  useEffect(() => {
+    if (!gamificationSuccessPopup) {
+      return;
+    }
+    setTimeout(
+      () =>
+        raiseBanner({
+          visible: true,
+          message: null,
+          type: null,
+          navigation: latest.current.navigation,
+          timerValue: DISCUSSIONS_TIMINGS.vidizoCardShownMs,
+          gamification: gamificationSuccessPopup,
+        }),
+      DISCUSSIONS_TIMINGS.vidizoCardDelayMs,
+    );
+  }, [gamificationSuccessPopup, raiseBanner]);
+
+  // The card is shown only for a mark that went through.
+  useEffect(() => {
+    const member = userDetails?.id ?? null;
+    if (userDetails?.ogKeluUser || earlyMemberMarks.has(member)) {
+      return;
+    }
+    earlyMemberMarks.set(member, 'running');
+    const delayMs = isAndroid()
+      ? DISCUSSIONS_TIMINGS.earlyMemberDelayAndroidMs
+      : DISCUSSIONS_TIMINGS.earlyMemberDelayIosMs;
+    const waited = new Promise(resolve => setTimeout(resolve, delayMs));
+    const marked = setGamificationOGUserStatus(latest.current.user.authToken, {status: true}).then(
+      ok => {
+        if (ok) {
+          earlyMemberMarks.set(member, 'done');
+        } else {
+          earlyMemberMarks.delete(member);
+        }
+        return ok;
+      },
+    );
+    Promise.all([marked, waited]).then(([ok]) => {
+      if (ok) {
+        raiseBanner({
+          visible: true,
+          message: null,
+          type: null,
+          navigation: latest.current.navigation,
+          timerValue: DISCUSSIONS_TIMINGS.earlyMemberShownMs,
+          gamification: {...EARLY_MEMBER_CARD},
+        });
+      }
+    });
+  }, [userDetails, raiseBanner]);
+
+  const setCategoryAndNavigate = useCallback(
+    (item: KeywordEngagement) => {
+      userDispatch({type: userActions.SET_SHOW_SCREEN_TRANSITION, payload: true});
+      setTimeout(
+        () =>
+          latest.current.navigation.navigate(
+            RouteNames.SUB_INTERESTS_SCREEN,
+            subInterestParams(item.id),
+          ),
+        DISCUSSIONS_TIMINGS.bubbleToNavigationMs,
+      );
+    },
+    [userDispatch],
+  );
+
+  const discoverButtonAction = useCallback(() => {
+    userDispatch({type: userActions.SET_SHOW_SCREEN_TRANSITION, payload: true});
+    const {
+      keywordsNotEngagedList,
+      keywordsEngagementList: engaged,
+      currIndexOfKeysNotEngaged,
+    } = latest.current.feeds;
+    const list = (
+      keywordsNotEngagedList.length > 0 ? keywordsNotEngagedList : engaged
+    ) as KeywordEngagement[];
+    const position = currIndexOfKeysNotEngaged;
+    feedsDispatch({
+      type: feedsActions.SET_CURR_INDEX_KEYS_NOT_ENGAED_LIST,
+      payload: position + 1 < list.length ? position + 1 : 0,
+    });
+    latest.current.navigation.navigate(
+      RouteNames.SUB_INTERESTS_SCREEN,
+      subInterestParams(list[position]?.id),
+    );
+  }, [userDispatch, feedsDispatch]);
+
+  const navigateToSession = useCallback(() => {
+    sessionsDispatch({type: sessionActions.SET_SELECTED_SESSION, payload: null});
+    sessionsDispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
+    feedsDispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: true});
+    onCloseSessionModal();
+  }, [sessionsDispatch, feedsDispatch, onCloseSessionModal]);
+
+  const renderBubble = useCallback<ListRenderItem<KeywordEngagement>>(
+    ({item}) => (
+      <Bubble
+        item={item}
+        windowWidth={windowWidth}
+        pulse={pulse}
+        onPress={setCategoryAndNavigate}
+      />
+    ),
+    [windowWidth, pulse, setCategoryAndNavigate],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <LoopingBackground />
+      {focused ? (
+        <FlatList
+          data={keywordsEngagementList}
+          keyExtractor={keyOf}
+          renderItem={renderBubble}
+          numColumns={2}
+          extraData={pulse}
+          ListHeaderComponent={
+            <Header username={userDetails?.username ?? ''} windowWidth={windowWidth} />
+          }
+          ListFooterComponent={
+            <Footer windowWidth={windowWidth} onDiscover={discoverButtonAction} />
+          }
+          showsVerticalScrollIndicator={false}
+        />
+      ) : null}
+      <FooterShadowComp />
+      <SessionNotifyPopUp />
+      {updateCheck ? <VersionChecker /> : null}
+      <RecordingConsentSheet
+        sheetRef={sessionConsentModalizeRef}
+        navigateToSession={navigateToSession}
+        onCloseSessionModal={onCloseSessionModal}
+      />
+    </View>
+  );
+}
+
+export default DiscussionsScreen;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#04002F'},
+  headerText: {paddingHorizontal: 20},
+  greeting: {color: 'white', fontSize: 24, fontWeight: 'bold'},
+  explore: {color: 'white', fontSize: 16, marginTop: 4},
+  // Every cell is lifted so that the first row overlaps the header's fade.
+  cell: {alignItems: 'center', justifyContent: 'center', top: -65, marginHorizontal: 2.5},
+  ring: {position: 'absolute', backgroundColor: RING_COLOR},
+  bubble: {alignItems: 'center', justifyContent: 'center', overflow: 'hidden', padding: 10},
+  bubbleText: {fontSize: 16, fontStyle: 'italic', textAlign: 'center'},
+  footer: {alignItems: 'center', paddingTop: 20, paddingBottom: 80},
+  footerRaised: {top: -60},
+  discoverArea: {alignItems: 'center', justifyContent: 'center', height: 60},
+  discoverLabel: {flexDirection: 'row', alignItems: 'center'},
+  discoverText: {color: '#04002F', fontSize: 10, fontWeight: 'bold'},
+  caption: {color: 'white', fontSize: 10, fontStyle: 'italic', marginTop: 6},
+});

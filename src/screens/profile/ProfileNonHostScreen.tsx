@@ -1,0 +1,57 @@
+import React from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {RouteNames} from '../../navigation/RouteNames';
+import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {useUserState} from '../../stores/UserContext';
+import {getUserName} from '../../services/utilities';
+
+/**
+ * The profile tab. The full profile (About page, interests, communities, tips) comes with the
+ * profile screens; until then it shows who is signed in and leads to the settings.
+ */
+export function ProfileNonHostScreen() {
+  const navigation = useNavigation<any>();
+  const {userDetails} = useUserState();
+  const name = getUserName(userDetails ?? undefined);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.card}>
+        <PhotoOrName
+          image={typeof userDetails?.imageUrl === 'string' ? userDetails.imageUrl : undefined}
+          name={name}
+          size={72}
+          textSize={28}
+        />
+        <Text style={styles.name}>{name}</Text>
+        {userDetails?.username ? <Text style={styles.handle}>@{userDetails.username}</Text> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.settings}
+        onPress={() => navigation.navigate(RouteNames.PROFILE_SETTINGS_SCREEN)}>
+        <Text style={styles.settingsText}>Settings</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#04002F', padding: 20},
+  card: {alignItems: 'center', marginTop: 40},
+  name: {color: 'white', fontSize: 20, fontWeight: '600', marginTop: 12},
+  handle: {color: '#C8C3FF', fontSize: 14, marginTop: 4},
+  settings: {
+    marginTop: 32,
+    alignSelf: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+    borderRadius: 24,
+    backgroundColor: '#C8B6FF',
+  },
+  settingsText: {color: '#04002F', fontSize: 16, fontWeight: '600'},
+});
+
+export default ProfileNonHostScreen;

@@ -1,0 +1,24 @@
+import React, {useEffect} from 'react';
+import {StyleSheet} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+
+import {FooterShadowComp} from '../../components/common/FooterShadowComp';
+import {MainFeedSearch} from '../../components/search/MainFeedSearch';
+import {sessionReplay} from '../../platform/sessionReplay';
+
+/** The search screen: sub-interests, members and categories by text, or the member's own pages. */
+export function SearchScreen() {
+  useEffect(() => {
+    sessionReplay.tagScreenName('Search Screen');
+  }, []);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <MainFeedSearch />
+      <FooterShadowComp />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#04002F'},
+});
