@@ -16,9 +16,10 @@ import {useUserState} from '../stores/UserContext';
 import {ChatNavigator} from './ChatNavigator';
 import {RouteNames, type RouteName} from './RouteNames';
 import {firstStackScreen} from './signedInRules';
+import {colors} from '../theme';
 
 /** The app's dark navy, behind every screen of the stack. */
-export const STACK_BACKGROUND = '#04002F';
+export const STACK_BACKGROUND = colors.navy;
 
 // Screens come and go by route name; each takes its own navigation props.
 type AnyScreen = ComponentType<any>;

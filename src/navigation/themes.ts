@@ -1,4 +1,5 @@
 import {DefaultTheme, type Theme} from '@react-navigation/native';
+import {navigationColors} from '../theme';
 
 export type AppNavigationTheme = Theme & {
   colors: Theme['colors'] & {
@@ -13,20 +14,7 @@ export type AppNavigationTheme = Theme & {
 
 // The navigators draw their own dark backgrounds, so both themes share one palette and only the
 // `dark` flag follows the device.
-const colors: AppNavigationTheme['colors'] = {
-  primary: '#3E3139',
-  background: 'white',
-  backgroundSecondary: '#E9E9E9',
-  card: 'rgb(255, 255, 255)',
-  text: 'black',
-  textInverted: 'white',
-  dimmedText: '#979A9A',
-  boldText: 'black',
-  linkText: '#1E75BE',
-  shadow: '#000',
-  border: '#D3D3D3',
-  notification: 'rgb(255, 69, 58)',
-};
+const colors: AppNavigationTheme['colors'] = navigationColors;
 
 export const LightTheme: AppNavigationTheme = {dark: false, colors, fonts: DefaultTheme.fonts};
 

@@ -2,6 +2,7 @@ import React, {useMemo, useState, type Ref} from 'react';
 import {FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 
 import {COUNTRIES, findCountry, type Country} from './countries';
+import {colors} from '../../theme';
 
 export type PhoneNumberInputProps = {
   /** ISO code of the country shown first. */
@@ -74,7 +75,7 @@ export function PhoneNumberInput({
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
-        placeholderTextColor="#8B8AA6"
+        placeholderTextColor={colors.slateGrey}
       />
       <Modal visible={picking} animationType="slide" onRequestClose={() => setPicking(false)}>
         <View style={styles.sheet}>
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 12,
     height: 54,
     overflow: 'hidden',
@@ -138,13 +139,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     height: '100%',
-    backgroundColor: '#EFEFF5',
+    backgroundColor: colors.mist,
   },
-  countryCode: {fontSize: 15, fontWeight: '600', color: '#333', marginRight: 6},
-  callingCode: {fontSize: 16, color: 'black'},
-  caret: {fontSize: 12, color: '#555', marginLeft: 4},
-  number: {flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 17, color: 'black'},
-  sheet: {flex: 1, backgroundColor: 'white', paddingTop: 48},
+  countryCode: {fontSize: 15, fontWeight: '600', color: colors.charcoal, marginRight: 6},
+  callingCode: {fontSize: 16, color: colors.black},
+  caret: {fontSize: 12, color: colors.grey, marginLeft: 4},
+  number: {flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 17, color: colors.black},
+  sheet: {flex: 1, backgroundColor: colors.white, paddingTop: 48},
   sheetHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,14 +156,14 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 42,
     borderRadius: 10,
-    backgroundColor: '#EFEFF5',
+    backgroundColor: colors.mist,
     paddingHorizontal: 12,
     fontSize: 16,
   },
   close: {padding: 10, marginLeft: 6},
-  closeText: {fontSize: 18, color: 'black'},
+  closeText: {fontSize: 18, color: colors.black},
   row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12},
-  rowFlag: {fontSize: 14, fontWeight: '600', color: '#555', width: 38},
-  rowName: {flex: 1, fontSize: 16, color: 'black'},
-  rowCode: {fontSize: 15, color: '#555'},
+  rowFlag: {fontSize: 14, fontWeight: '600', color: colors.grey, width: 38},
+  rowName: {flex: 1, fontSize: 16, color: colors.black},
+  rowCode: {fontSize: 15, color: colors.grey},
 });

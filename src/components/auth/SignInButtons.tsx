@@ -2,12 +2,13 @@ import React, {type ReactNode} from 'react';
 import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {AppleLogo, GoogleLogo, MobileIcon, PreviousProviderMark} from './SignInIcons';
+import {colors} from '../../theme';
 
 export type ProviderMode = 'signin' | 'signup';
 
 /** The large spinner a provider button shows while its sign-in runs. */
 export function LoginSpinner() {
-  return <ActivityIndicator size="large" color="#DDFF7E" testID="login-spinner" />;
+  return <ActivityIndicator size="large" color={colors.lime} testID="login-spinner" />;
 }
 
 type PillButtonProps = {
@@ -93,13 +94,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: 18,
     marginVertical: 6,
     alignSelf: 'stretch',
   },
   pressed: {opacity: 0.8},
   logo: {width: 28, alignItems: 'flex-start'},
-  label: {flex: 1, textAlign: 'center', color: 'black', fontSize: 16, fontWeight: '600'},
+  label: {flex: 1, textAlign: 'center', color: colors.black, fontSize: 16, fontWeight: '600'},
   trailing: {width: 36, alignItems: 'flex-end'},
 });

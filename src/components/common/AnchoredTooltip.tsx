@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import {colors} from '../../theme';
 
 type Rect = {x: number; y: number; width: number; height: number};
 
@@ -38,9 +39,9 @@ export function AnchoredTooltip({
   isVisible,
   anchorRef,
   onClose,
-  backdropColor = 'rgba(0,0,0,0.7)',
+  backdropColor = colors.black70,
   arrowSize = 20,
-  arrowColor = '#4206CD',
+  arrowColor = colors.indigo,
   height,
   contentStyle,
   children,
@@ -107,8 +108,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 0,
     height: 0,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
     borderBottomWidth: 0,
   },
 });

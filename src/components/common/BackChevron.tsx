@@ -1,6 +1,7 @@
 import React from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
+import {colors} from '../../theme';
 
 export type BackChevronProps = {
   onPress: () => void;
@@ -8,7 +9,7 @@ export type BackChevronProps = {
 };
 
 /** The back control at the left of a screen's own header. */
-export function BackChevron({onPress, color = '#FFFFFF'}: BackChevronProps) {
+export function BackChevron({onPress, color = colors.white}: BackChevronProps) {
   return (
     <Pressable
       onPress={onPress}

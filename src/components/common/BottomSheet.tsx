@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {Portal} from '@gorhom/portal';
+import {colors} from '../../theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -91,7 +92,7 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {backgroundColor: 'rgba(0, 0, 0, 0.4)'},
+  backdrop: {backgroundColor: colors.black40},
   sheet: {
     position: 'absolute',
     left: 0,

@@ -2,6 +2,7 @@ import React from 'react';
 import {Modal, Pressable, StyleSheet, View} from 'react-native';
 
 import {SCText} from './SCText';
+import {colors} from '../../theme';
 
 export type ClosableModalProps = {
   visible: boolean;
@@ -27,6 +28,6 @@ export function ClosableModal({visible, onClose}: ClosableModalProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {flex: 1, backgroundColor: '#04002F', padding: 20, alignItems: 'flex-end'},
-  close: {color: 'white', fontSize: 22},
+  sheet: {flex: 1, backgroundColor: colors.navy, padding: 20, alignItems: 'flex-end'},
+  close: {color: colors.white, fontSize: 22},
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import {Dimensions, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {appRestart} from '../../platform/appRestart';
+import {colors, fonts} from '../../theme';
 
 // Read once when the app loads, as the rest of the layout is.
 const WINDOW = Dimensions.get('window');
@@ -41,7 +42,7 @@ export function ErrorFallback({resetErrorBoundary}: ErrorFallbackProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#04002F',
+    backgroundColor: colors.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -52,14 +53,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   title: {
-    color: '#DDFF7E',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.lime,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 18,
     fontWeight: '600',
   },
   body: {
-    color: 'white',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 16,
     fontWeight: '400',
     textAlign: 'justify',
@@ -69,18 +70,18 @@ const styles = StyleSheet.create({
     height: 50,
     width: WINDOW.width - 75,
     borderRadius: 30,
-    backgroundColor: '#C29CFF',
+    backgroundColor: colors.lavender,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOffset: {width: 0, height: 2},
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,
   },
   buttonLabel: {
-    color: 'black',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.black,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 18,
     textTransform: 'capitalize',
   },

@@ -1,19 +1,18 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {LinearGradient} from './LinearGradient';
+import {gradients} from '../../theme';
 
 export type FooterShadowCompProps = {
   /** True to leave the fade in the normal flow instead of laying it over the bottom edge. */
   disableProps?: boolean;
 };
 
-const FADE = ['rgba(4, 0, 47, 0)', 'rgba(4, 0, 47, 1)'];
-
 /** The dark fade over the bottom edge of a scrolling screen. */
 export function FooterShadowComp({disableProps = false}: FooterShadowCompProps) {
   return (
     <LinearGradient
-      colors={FADE}
+      colors={gradients.fadeToNavy}
       start={{x: 0, y: 0}}
       end={{x: 0.0005, y: 1}}
       pointerEvents="none"

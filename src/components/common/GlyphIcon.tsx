@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg, {Path} from 'react-native-svg';
 import selection from '../../assets/fonts/selection.json';
+import {colors} from '../../theme';
 
 export type GlyphName =
   | 'video'
@@ -46,7 +47,7 @@ export function GlyphIcon({name, size}: GlyphIconProps) {
   }
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${EM} ${EM}`} testID={`glyph-${name}`}>
-      <Path d={glyph.paths.join(' ')} fill="black" fillRule="evenodd" />
+      <Path d={glyph.paths.join(' ')} fill={colors.black} fillRule="evenodd" />
     </Svg>
   );
 }

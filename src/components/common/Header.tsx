@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {colors} from '../../theme';
 
 export type HeaderProps = {children?: React.ReactNode};
 
@@ -12,7 +13,7 @@ export function Header({children}: HeaderProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: 'white',
+    backgroundColor: colors.whiteKeyword,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

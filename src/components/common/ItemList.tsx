@@ -9,9 +9,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import {BottomSheet} from './BottomSheet';
-import {GradientConstants} from './GradientConstants';
 import {LinearGradient} from './LinearGradient';
 import {LoadingIndicator} from './LoadingIndicator';
+import {GradientConstants, colors, fonts} from '../../theme';
 
 export type ItemListRecord = {id: number | string};
 
@@ -92,18 +92,18 @@ export function ItemList<T extends ItemListRecord>({
 }
 
 const styles = StyleSheet.create({
-  sheet: {backgroundColor: '#240070'},
+  sheet: {backgroundColor: colors.nightPurple},
   title: {
-    color: 'white',
+    color: colors.white,
     fontSize: 18,
-    fontFamily: 'GeneralGrotesque-Regular',
+    fontFamily: fonts.grotesqueRegular,
     textAlign: 'center',
     paddingVertical: 16,
   },
-  rule: {height: 1, backgroundColor: '#5534DC'},
+  rule: {height: 1, backgroundColor: colors.violet},
   content: {paddingHorizontal: 20, paddingTop: 16, gap: 14},
   footer: {paddingBottom: 90},
   moreButton: {alignSelf: 'center', marginTop: 12},
   moreGradient: {height: 35, borderRadius: 15, justifyContent: 'center', paddingHorizontal: 24},
-  moreText: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 16},
+  moreText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {getUserName, type UserNameFields} from '../../services/utilities';
+import {colors} from '../../theme';
 
 export type ListItemMember = UserNameFields & {id?: number | string; PhotoUrl?: string | null};
 export type ListItemCommunity = {
@@ -58,7 +59,7 @@ export function ListItem({item, onPress, isUserObject = true}: ListItemProps) {
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center'},
   avatar: {width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 10, overflow: 'hidden'},
-  initialsTile: {backgroundColor: '#FFAA71', alignItems: 'center', justifyContent: 'center'},
-  initials: {color: 'white', fontSize: 16},
-  label: {color: 'white', fontSize: 18, marginLeft: 12},
+  initialsTile: {backgroundColor: colors.peach, alignItems: 'center', justifyContent: 'center'},
+  initials: {color: colors.white, fontSize: 16},
+  label: {color: colors.white, fontSize: 18, marginLeft: 12},
 });

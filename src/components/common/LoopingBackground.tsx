@@ -1,8 +1,8 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, StyleSheet, View} from 'react-native';
 
-import {GradientConstants} from './GradientConstants';
 import {LinearGradient} from './LinearGradient';
+import {GradientConstants, colors} from '../../theme';
 
 const DRIFT_MS = 6000;
 
@@ -46,5 +46,5 @@ export function LoopingBackground() {
 }
 
 const styles = StyleSheet.create({
-  background: {backgroundColor: '#04002F'},
+  background: {backgroundColor: colors.navy},
 });

@@ -9,6 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import {colors, fonts} from '../../theme';
 
 export type PhotoOrNameProps = {
   name?: string | null;
@@ -20,8 +21,8 @@ export type PhotoOrNameProps = {
   color?: string | null;
 };
 
-const DEFAULT_COLOR = '#B3A1FF';
-const FALLBACK_TILE = '#90BFE2';
+const DEFAULT_COLOR = colors.lilac;
+const FALLBACK_TILE = colors.skyBlue;
 
 /** The square avatar: the member's picture, or the first letter of the name on a coloured tile. */
 export function PhotoOrName({
@@ -62,5 +63,5 @@ export function PhotoOrName({
 const styles = StyleSheet.create({
   rounded: {borderRadius: 6},
   tile: {alignItems: 'center', justifyContent: 'center', overflow: 'hidden'},
-  letter: {color: 'white', fontWeight: '800', fontFamily: 'MierA-Bold', fontStyle: 'italic'},
+  letter: {color: colors.white, fontWeight: '800', fontFamily: fonts.mierBold, fontStyle: 'italic'},
 });

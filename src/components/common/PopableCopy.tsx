@@ -2,6 +2,7 @@ import React, {useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, TouchableHighlight, View} from 'react-native';
 import {Clipboard} from '../../platform/clipboard';
 import {Popover} from './Popover';
+import {colors} from '../../theme';
 
 export type PopableCopyProps = {
   children?: React.ReactNode;
@@ -22,7 +23,7 @@ export function PopableCopy({children, value}: PopableCopyProps) {
   return (
     <>
       <View ref={anchorRef} collapsable={false}>
-        <TouchableHighlight underlayColor="transparent" onLongPress={() => setVisible(true)}>
+        <TouchableHighlight underlayColor={colors.transparent} onLongPress={() => setVisible(true)}>
           <View>{children}</View>
         </TouchableHighlight>
       </View>
@@ -31,7 +32,7 @@ export function PopableCopy({children, value}: PopableCopyProps) {
         onRequestClose={() => setVisible(false)}
         anchorRef={anchorRef}
         placement="top"
-        arrowColor="black"
+        arrowColor={colors.black}
         backgroundStyle={styles.transparent}
         popoverStyle={styles.transparent}>
         <Pressable onPress={copy} accessibilityRole="button" style={styles.button}>
@@ -43,7 +44,12 @@ export function PopableCopy({children, value}: PopableCopyProps) {
 }
 
 const styles = StyleSheet.create({
-  transparent: {backgroundColor: 'transparent'},
-  button: {backgroundColor: 'black', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6},
-  label: {color: 'white'},
+  transparent: {backgroundColor: colors.transparent},
+  button: {
+    backgroundColor: colors.black,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 6,
+  },
+  label: {color: colors.white},
 });

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import {colors} from '../../theme';
 
 type Rect = {x: number; y: number; width: number; height: number};
 
@@ -42,7 +43,7 @@ export function Popover({
   onRequestClose,
   anchorRef,
   placement = 'auto',
-  arrowColor = 'white',
+  arrowColor = colors.white,
   backgroundStyle,
   popoverStyle,
   children,
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     height: 0,
     borderLeftWidth: ARROW,
     borderRightWidth: ARROW,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
   },
 });

@@ -3,6 +3,7 @@ import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 
 import Svg, {Path} from 'react-native-svg';
 import {LinearGradient} from './LinearGradient';
 import {Popover} from './Popover';
+import {colors, fonts, gradients} from '../../theme';
 
 export type PopoverComponentProps = {
   /** What the member presses to open the popover. */
@@ -11,8 +12,6 @@ export type PopoverComponentProps = {
   /** The popover's frame. */
   contentStyle?: StyleProp<ViewStyle>;
 };
-
-const GRADIENT = ['#9534CB', '#7102F4', '#3006B3'];
 
 /** An information popover opened from an icon; it keeps its own open state. */
 export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverComponentProps) {
@@ -34,9 +33,9 @@ export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverCompo
         isVisible={open}
         onRequestClose={close}
         anchorRef={anchorRef}
-        arrowColor="#9534CB"
+        arrowColor={colors.orchid}
         popoverStyle={[styles.frame, contentStyle]}>
-        <LinearGradient colors={GRADIENT} style={styles.body}>
+        <LinearGradient colors={gradients.popover} style={styles.body}>
           <Pressable
             onPress={close}
             accessibilityRole="button"
@@ -45,7 +44,7 @@ export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverCompo
             <Svg width={12} height={12} viewBox="0 0 12 12">
               <Path
                 d="M2 2L10 10M10 2L2 10"
-                stroke="white"
+                stroke={colors.white}
                 strokeWidth={1.5}
                 strokeLinecap="round"
               />
@@ -60,7 +59,7 @@ export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverCompo
 
 const styles = StyleSheet.create({
   // Transparent whether pressed or not: the icon is the whole look of the trigger.
-  trigger: {backgroundColor: 'transparent'},
+  trigger: {backgroundColor: colors.transparent},
   frame: {borderWidth: 0},
   body: {paddingTop: 32, paddingBottom: 16, paddingHorizontal: 16, borderRadius: 8},
   close: {
@@ -72,9 +71,9 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: {fontFamily: 'GeneralGrotesque-Regular', color: '#FFFFFF', fontSize: 16},
+  text: {fontFamily: fonts.grotesqueRegular, color: colors.white, fontSize: 16},
 });

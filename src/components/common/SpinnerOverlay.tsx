@@ -1,5 +1,6 @@
 import React from 'react';
 import {ActivityIndicator, Modal, StyleSheet, View} from 'react-native';
+import {colors} from '../../theme';
 
 export type SpinnerOverlayProps = {visible: boolean};
 
@@ -15,7 +16,7 @@ export function SpinnerOverlay({visible}: SpinnerOverlayProps) {
       onRequestClose={ignoreClose}
       statusBarTranslucent>
       <View style={styles.backdrop}>
-        <ActivityIndicator size="large" color="white" testID="spinner-overlay" />
+        <ActivityIndicator size="large" color={colors.white} testID="spinner-overlay" />
       </View>
     </Modal>
   );
@@ -26,6 +27,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.black25,
   },
 });

@@ -2,8 +2,9 @@ import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Modal, StyleSheet, View, useWindowDimensions} from 'react-native';
 
 import {useUserState} from '../../stores/UserContext';
+import {colors} from '../../theme';
 
-const CURTAIN = '#04002F';
+const CURTAIN = colors.navy;
 const RIPPLE_MS = 1800;
 
 /** Rings spreading from the middle of the window, over and over. */
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ring: {position: 'absolute', borderWidth: 2, borderColor: '#8004FB'},
+  ring: {position: 'absolute', borderWidth: 2, borderColor: colors.purple},
 });

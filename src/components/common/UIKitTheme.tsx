@@ -1,6 +1,7 @@
 import React, {createContext, useContext, type ComponentType, type ReactNode} from 'react';
 
 import {LinearGradient, type LinearGradientProps} from './LinearGradient';
+import {colors} from '../../theme';
 
 /** The app's overrides of the shared UI widgets' defaults, provided once at the root. */
 export type UIKitTheme = {
@@ -15,11 +16,11 @@ export type UIKitTheme = {
 };
 
 export const uiKitTheme: UIKitTheme = {
-  ProgressBar: {trackColor: '#5534DC', color: '#C29CFF'},
+  ProgressBar: {trackColor: colors.violet, color: colors.lavender},
   CheckBox: {
-    containerColor: '#ffffff',
-    checkedContainerColor: '#5534DC',
-    checkedBorderColor: '#ffffff',
+    containerColor: colors.white,
+    checkedContainerColor: colors.violet,
+    checkedBorderColor: colors.white,
   },
   LinearGradient,
 };

@@ -1,3 +1,5 @@
+import {colors} from '../../theme';
+
 /**
  * Splits a colour into an SVG paint and its opacity. Gradient stops with an alpha channel
  * ("#8004FB00", "rgba(4, 0, 47, 0)") are not read alike by every SVG renderer, while a plain
@@ -24,8 +26,8 @@ export function svgColor(color: string): {color: string; opacity: number} {
     const opacity = rgba[4] === undefined ? 1 : Math.min(1, Math.max(0, Number(rgba[4])));
     return {color: `rgb(${rgba[1]}, ${rgba[2]}, ${rgba[3]})`, opacity};
   }
-  if (value === 'transparent') {
-    return {color: '#000000', opacity: 0};
+  if (value === colors.transparent) {
+    return {color: colors.black, opacity: 0};
   }
   return {color: value, opacity: 1};
 }

@@ -5,6 +5,7 @@ import type {FeedReaction, FeedReactionHandlers} from '../../platform/activityFe
 import {formatActivity} from '../../services/utilities';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {SCText} from '../common/SCText';
+import {colors, fonts} from '../../theme';
 
 export type CustomContributionItemProps = Partial<FeedReactionHandlers> & {
   /** The contribution: a reaction of kind "comment" whose data holds its kind and fields. */
@@ -110,19 +111,19 @@ const styles = StyleSheet.create({
   item: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.3)',
+    borderBottomColor: colors.white30,
   },
   header: {flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center'},
-  author: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 13},
-  menuButton: {color: 'white', fontSize: 12},
+  author: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 13},
+  menuButton: {color: colors.white, fontSize: 12},
   menu: {
     alignSelf: 'flex-end',
-    backgroundColor: '#1B1464',
+    backgroundColor: colors.midnight,
     borderRadius: 8,
     paddingVertical: 4,
     marginTop: 4,
   },
-  menuItem: {color: 'white', fontSize: 14, paddingHorizontal: 16, paddingVertical: 6},
-  title: {color: '#DDFF7E', fontFamily: 'GeneralGrotesque-Bold', fontSize: 14, marginTop: 6},
-  text: {color: 'white', fontSize: 14, marginTop: 4},
+  menuItem: {color: colors.white, fontSize: 14, paddingHorizontal: 16, paddingVertical: 6},
+  title: {color: colors.lime, fontFamily: fonts.grotesqueBold, fontSize: 14, marginTop: 6},
+  text: {color: colors.white, fontSize: 14, marginTop: 4},
 });

@@ -14,6 +14,7 @@ import {CustomContributionItem} from '../contributions/CustomContributionItem';
 import {LinearGradient} from '../common/LinearGradient';
 import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
 import {SCText} from '../common/SCText';
+import {colors, fonts, gradients} from '../../theme';
 
 /** A post of the feed as the card reads it; its other fields pass through untouched. */
 export type Post = {
@@ -134,18 +135,14 @@ function Contributions({
   );
 }
 
-const FACE_COLOURS = ['#3B1B9A', '#04002F'];
-const BOTTOM_FADE = ['rgba(4, 0, 47, 0)', 'rgba(4, 0, 47, 1)'];
-const TOP_FADE = ['rgba(4, 0, 47, 1)', 'rgba(4, 0, 47, 0)'];
-
 function RadialFace() {
   const id = `card-face-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <RadialGradient id={id} cx="50%" cy="35%" r="75%">
-          <Stop offset="0" stopColor={FACE_COLOURS[0]} />
-          <Stop offset="1" stopColor={FACE_COLOURS[1]} />
+          <Stop offset="0" stopColor={gradients.subInterestFace[0]} />
+          <Stop offset="1" stopColor={gradients.subInterestFace[1]} />
         </RadialGradient>
       </Defs>
       <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
@@ -262,10 +259,18 @@ export const SubInterestCard = memo(function Card({
             />
           ) : null}
           {topFade ? (
-            <LinearGradient colors={TOP_FADE} pointerEvents="none" style={styles.topFade} />
+            <LinearGradient
+              colors={gradients.fadeFromNavy}
+              pointerEvents="none"
+              style={styles.topFade}
+            />
           ) : null}
         </View>
-        <LinearGradient colors={BOTTOM_FADE} pointerEvents="none" style={styles.bottomFade} />
+        <LinearGradient
+          colors={gradients.fadeToNavy}
+          pointerEvents="none"
+          style={styles.bottomFade}
+        />
       </View>
     </Animated.View>
   );
@@ -276,9 +281,9 @@ const styles = StyleSheet.create({
   face: {width: '98%', height: '98%', borderRadius: 16, overflow: 'hidden'},
   link: {paddingHorizontal: 16, paddingVertical: 8},
   linkText: {
-    color: 'white',
+    color: colors.white,
     textDecorationLine: 'underline',
-    fontFamily: 'GeneralGrotesque-Medium',
+    fontFamily: fonts.grotesqueMedium,
     fontSize: 14,
   },
   contributionsArea: {flex: 1},

@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, Text, TouchableOpacity} from 'react-native';
 
 import type {FeedActivity} from '../../platform/activityFeed';
+import {colors, fonts} from '../../theme';
 
 export type NewActivitiesLabelValues = {
   count: number;
@@ -96,16 +97,16 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 20,
-    backgroundColor: '#DDFF7E',
+    backgroundColor: colors.lime,
     zIndex: 10,
     elevation: 10,
   },
   notificationPill: {top: 50},
   label: {
-    color: 'black',
+    color: colors.black,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    fontFamily: 'GeneralGrotesque-Bold',
+    fontFamily: fonts.grotesqueBold,
   },
   notificationLabel: {textTransform: 'uppercase'},
   feedLabel: {fontSize: 18, lineHeight: 20},

@@ -27,16 +27,16 @@ import {
   type KeluSuccessPopUpPayload,
 } from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
-import {GradientConstants} from '../common/GradientConstants';
 import {LinearGradient} from '../common/LinearGradient';
 import {ParsedText, type ParsedTextRule} from '../common/ParsedText';
+import {GradientConstants, colors} from '../../theme';
 
 /** Display time of a record that gives none. */
 export const DEFAULT_BANNER_MS = 4500;
 
 const CELEBRATION_CYCLE_MS = 2500;
 const SWIPE_DISTANCE = 50;
-const HIGHLIGHT = '#DDFF7E';
+const HIGHLIGHT = colors.lime;
 const POPUP_STOPS = [0.4, 0.7, 0.75, 0.9];
 
 type NavigationHandle = {navigate: (name: string, params?: object) => void};
@@ -77,7 +77,7 @@ function BookmarkMark({active}: {active: boolean}) {
       <Path
         d="M1 1 H11 V13 L6 9.5 L1 13 Z"
         fill={active ? HIGHLIGHT : 'none'}
-        stroke={active ? HIGHLIGHT : 'white'}
+        stroke={active ? HIGHLIGHT : colors.white}
         strokeWidth={1.4}
         strokeLinejoin="round"
       />
@@ -89,7 +89,7 @@ function SparkIcon() {
   return (
     <Svg width={30} height={20} viewBox="0 0 30 20" testID="spark-icon">
       <Path d="M15 1 L18 8 L25 10 L18 12 L15 19 L12 12 L5 10 L12 8 Z" fill={HIGHLIGHT} />
-      <Path d="M26 2 L27 4.5 L29.5 5 L27 5.5 L26 8 L25 5.5 L22.5 5 L25 4.5 Z" fill="white" />
+      <Path d="M26 2 L27 4.5 L29.5 5 L27 5.5 L26 8 L25 5.5 L22.5 5 L25 4.5 Z" fill={colors.white} />
     </Svg>
   );
 }
@@ -330,7 +330,7 @@ export function KeluSuccessPopUp() {
 
 const styles = StyleSheet.create({
   place: {position: 'absolute', left: 0, right: 0, paddingHorizontal: 10},
-  dim: {backgroundColor: 'rgba(0, 0, 0, 0.7)'},
+  dim: {backgroundColor: colors.black70},
   sparkle: {position: 'absolute', width: 8, height: 8, borderRadius: 4, backgroundColor: HIGHLIGHT},
   messageRow: {
     flexDirection: 'row',
@@ -340,7 +340,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  message: {color: 'white', fontSize: 16, fontWeight: 'normal', flexShrink: 1, textAlign: 'center'},
+  message: {
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: 'normal',
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   bookmark: {marginLeft: 10},
   card: {borderRadius: 16, padding: 16},
   cardTop: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
@@ -352,14 +358,14 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingVertical: 2,
   },
-  score: {color: 'white', fontSize: 14, fontWeight: 'bold'},
-  desc: {color: 'white', fontSize: 16, marginTop: 10, marginRight: 30},
+  score: {color: colors.white, fontSize: 14, fontWeight: 'bold'},
+  desc: {color: colors.white, fontSize: 16, marginTop: 10, marginRight: 30},
   levelName: {fontWeight: 'bold', fontStyle: 'italic', fontSize: 18},
   badge: {position: 'absolute', right: 14, bottom: 22},
   track: {
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#04002F',
+    backgroundColor: colors.navy,
     marginTop: 14,
     overflow: 'hidden',
   },

@@ -9,6 +9,7 @@ import {apiRequest, logRequestFailure} from '../../services/apiRequest';
 import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
+import {colors} from '../../theme';
 
 /** Device-storage key of the last "Close" on the update prompt. */
 export const UPDATE_CHECK_KEY = '2DaysOnceUpdateCheck';
@@ -140,18 +141,23 @@ export function VersionChecker() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {flex: 1, justifyContent: 'center', backgroundColor: 'rgba(4, 0, 47, 0.5)'},
-  card: {marginHorizontal: 20, borderRadius: 16, backgroundColor: '#5534DC', overflow: 'hidden'},
+  backdrop: {flex: 1, justifyContent: 'center', backgroundColor: colors.navy50},
+  card: {
+    marginHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: colors.violet,
+    overflow: 'hidden',
+  },
   prompt: {
-    color: 'white',
+    color: colors.white,
     fontSize: 18,
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingVertical: 24,
   },
-  divider: {height: 1, backgroundColor: '#442ab0'},
+  divider: {height: 1, backgroundColor: colors.dividerPurple},
   buttons: {flexDirection: 'row'},
   button: {width: '50%', alignItems: 'center', justifyContent: 'center', paddingVertical: 16},
-  leftButton: {borderRightWidth: 1, borderRightColor: '#442ab0'},
-  buttonText: {color: 'white', fontSize: 16, fontWeight: 'bold'},
+  leftButton: {borderRightWidth: 1, borderRightColor: colors.dividerPurple},
+  buttonText: {color: colors.white, fontSize: 16, fontWeight: 'bold'},
 });

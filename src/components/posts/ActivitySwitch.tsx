@@ -4,6 +4,7 @@ import {StyleSheet, View} from 'react-native';
 import type {ActivityRenderProps, FeedActivity} from '../../platform/activityFeed';
 import {formatActivity} from '../../services/utilities';
 import {PostCardStub} from './PostCardStub';
+import {colors} from '../../theme';
 
 export type ActivitySwitchProps = Partial<Omit<ActivityRenderProps, 'activity' | 'userId'>> & {
   activity: FeedActivity | Record<string, any>;
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: colors.white06,
   },
   text: {fontSize: 18, lineHeight: 24},
 });

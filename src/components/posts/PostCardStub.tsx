@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 
 import {SCText} from '../common/SCText';
+import {colors, fonts} from '../../theme';
 
 type AnyActivity = Record<string, any>;
 
@@ -42,6 +43,6 @@ export function PostCardStub({post, text, style, textStyle, testID}: PostCardStu
 }
 
 const styles = StyleSheet.create({
-  author: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 14, marginBottom: 8},
-  text: {color: 'white', fontFamily: 'GeneralGrotesque-Medium'},
+  author: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 14, marginBottom: 8},
+  text: {color: colors.white, fontFamily: fonts.grotesqueMedium},
 });

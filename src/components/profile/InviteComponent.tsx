@@ -4,6 +4,7 @@ import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {keyboard} from '../../platform/keyboard';
 import type {BackendRecord, Member} from '../../stores/UserContext';
 import {PhotoOrName} from '../common/PhotoOrName';
+import {colors, fonts} from '../../theme';
 
 export type InviteComponentProps = {
   userDetails: Member | null | undefined;
@@ -103,7 +104,7 @@ export function InviteComponent({userDetails, inviteThroughEmail}: InviteCompone
         value={email}
         onChangeText={setEmail}
         placeholder="Your friend's email goes here..."
-        placeholderTextColor="#A59CC9"
+        placeholderTextColor={colors.mutedLilac}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
@@ -129,29 +130,35 @@ export function InviteComponent({userDetails, inviteThroughEmail}: InviteCompone
 const styles = StyleSheet.create({
   container: {paddingHorizontal: 24, paddingVertical: 20},
   avatar: {alignItems: 'center', marginBottom: 16},
-  title: {fontSize: 22, fontFamily: 'GeneralGrotesque-Bold', textAlign: 'center'},
-  highlight: {color: '#C29CFF'},
-  subtitle: {color: 'white', fontSize: 15, textAlign: 'center', marginTop: 8, marginBottom: 24},
-  label: {color: 'white', fontSize: 14, marginBottom: 8},
+  title: {fontSize: 22, fontFamily: fonts.grotesqueBold, textAlign: 'center'},
+  highlight: {color: colors.lavender},
+  subtitle: {
+    color: colors.white,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 24,
+  },
+  label: {color: colors.white, fontSize: 14, marginBottom: 8},
   input: {
-    color: 'white',
+    color: colors.white,
     fontSize: 16,
     borderWidth: 1,
-    borderColor: '#5534DC',
+    borderColor: colors.violet,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  error: {color: 'red', fontSize: 13, marginTop: 6},
+  error: {color: colors.red, fontSize: 13, marginTop: 6},
   message: {fontSize: 13, marginTop: 6},
   button: {
     marginTop: 20,
     alignSelf: 'center',
-    backgroundColor: '#6203EA',
+    backgroundColor: colors.royalPurple,
     borderRadius: 15,
     paddingHorizontal: 32,
     paddingVertical: 10,
   },
   buttonWaiting: {opacity: 0.5},
-  buttonText: {color: 'white', fontSize: 16, fontFamily: 'GeneralGrotesque-Bold'},
+  buttonText: {color: colors.white, fontSize: 16, fontFamily: fonts.grotesqueBold},
 });

@@ -2,6 +2,7 @@ import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
 import type {Category} from '../../stores/FeedsContext';
+import {colors, fonts} from '../../theme';
 
 /** A category chip of the search view; it opens nothing. */
 export const CategoryItem = memo(function CategoryChip({category}: {category: Category}) {
@@ -17,11 +18,11 @@ export const CategoryItem = memo(function CategoryChip({category}: {category: Ca
 const styles = StyleSheet.create({
   chip: {
     borderWidth: 1,
-    borderColor: '#B3A1FF',
+    borderColor: colors.lilac,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
     marginRight: 8,
   },
-  name: {color: '#FFFFFF', fontSize: 14, fontFamily: 'Lato-Regular'},
+  name: {color: colors.white, fontSize: 14, fontFamily: fonts.latoRegular},
 });

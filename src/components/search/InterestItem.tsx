@@ -1,9 +1,9 @@
 import React, {memo} from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
 
-import {GradientConstants} from '../common/GradientConstants';
 import {LinearGradient} from '../common/LinearGradient';
 import type {Interest} from '../../stores/FeedsContext';
+import {GradientConstants, colors, fonts} from '../../theme';
 
 export type InterestItemProps = {
   interest: Interest;
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
   },
-  keyword: {color: '#FFFFFF', fontSize: 14, fontFamily: 'Lato-Bold', textAlign: 'center'},
+  keyword: {color: colors.white, fontSize: 14, fontFamily: fonts.latoBold, textAlign: 'center'},
 });

@@ -20,6 +20,7 @@ import {InterestItem} from './InterestItem';
 import {SearchIcon} from './SearchIcon';
 import {SearchNotFound} from './SearchNotFound';
 import {UserItem, type SearchMember} from './UserItem';
+import {colors, fonts} from '../../theme';
 
 /** How many sub-interests a page holds, and how many "View Less" leaves in view. */
 const PAGE = 6;
@@ -162,7 +163,7 @@ export function MainFeedSearch() {
     );
   } else if (categoryLoading) {
     categories = (
-      <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="categories-loading" />
+      <ActivityIndicator color={colors.white} style={styles.spinner} testID="categories-loading" />
     );
   } else {
     categories = <SearchNotFound kind="categories" />;
@@ -179,7 +180,7 @@ export function MainFeedSearch() {
     );
   } else if (interestLoading) {
     interests = (
-      <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="interests-loading" />
+      <ActivityIndicator color={colors.white} style={styles.spinner} testID="interests-loading" />
     );
   } else {
     interests = <SearchNotFound kind="interests" />;
@@ -191,7 +192,9 @@ export function MainFeedSearch() {
       <UserItem key={member.id ?? index} member={member as SearchMember} onPress={onMemberPress} />
     ));
   } else if (userFolloweesLoading) {
-    members = <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="members-loading" />;
+    members = (
+      <ActivityIndicator color={colors.white} style={styles.spinner} testID="members-loading" />
+    );
   } else {
     members = <SearchNotFound kind="members" />;
   }
@@ -209,7 +212,7 @@ export function MainFeedSearch() {
           value={mainFeedSearchQuery}
           onChangeText={updateQuery}
           placeholder="Kelu it"
-          placeholderTextColor="#B3A1FF"
+          placeholderTextColor={colors.lilac}
           autoCorrect={false}
           autoCapitalize="none"
         />
@@ -232,7 +235,7 @@ export function MainFeedSearch() {
       </SCText>
       {interests}
       {viewMoreLoader ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="interests-more-loading" />
+        <ActivityIndicator size="small" color={colors.white} testID="interests-more-loading" />
       ) : null}
       {showInterestMore ? (
         <Pressable
@@ -255,7 +258,7 @@ export function MainFeedSearch() {
       </SCText>
       {members}
       {viewMoreUserLoader ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="members-more-loading" />
+        <ActivityIndicator size="small" color={colors.white} testID="members-more-loading" />
       ) : null}
       {showMembersMore ? (
         <Pressable
@@ -279,24 +282,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#B3A1FF',
+    borderColor: colors.lilac,
     paddingHorizontal: 14,
     height: 48,
   },
-  input: {flex: 1, color: '#FFFFFF', fontSize: 16, marginHorizontal: 8, paddingVertical: 0},
+  input: {flex: 1, color: colors.white, fontSize: 16, marginHorizontal: 8, paddingVertical: 0},
   searchButton: {
     alignSelf: 'center',
-    backgroundColor: '#DDFF7E',
+    backgroundColor: colors.lime,
     borderRadius: 20,
     paddingHorizontal: 28,
     paddingVertical: 8,
     marginVertical: 14,
   },
-  searchButtonText: {color: '#000000', fontSize: 16, fontFamily: 'Lato-Bold'},
+  searchButtonText: {color: colors.black, fontSize: 16, fontFamily: fonts.latoBold},
   chips: {flexGrow: 0, marginBottom: 8},
   spinner: {marginVertical: 12},
-  title: {color: '#FFFFFF', fontSize: 18, fontFamily: 'Lato-Bold', marginTop: 18, marginBottom: 8},
+  title: {
+    color: colors.white,
+    fontSize: 18,
+    fontFamily: fonts.latoBold,
+    marginTop: 18,
+    marginBottom: 8,
+  },
   grid: {flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5},
   more: {alignSelf: 'center', paddingVertical: 8},
-  moreText: {color: '#DDFF7E', fontSize: 14, textDecorationLine: 'underline'},
+  moreText: {color: colors.lime, fontSize: 14, textDecorationLine: 'underline'},
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, {Circle, Path} from 'react-native-svg';
+import {colors} from '../../theme';
 
 export type SearchIconName = 'InvertedSearch' | 'search-close' | 'verified-icon';
 
@@ -11,7 +12,7 @@ export type SearchIconProps = {
 };
 
 /** The search view's three vector icons: the field's magnifier, its clear control and the verified badge. */
-export function SearchIcon({name, size, color = '#FFFFFF'}: SearchIconProps) {
+export function SearchIcon({name, size, color = colors.white}: SearchIconProps) {
   let drawing: React.ReactNode;
   if (name === 'InvertedSearch') {
     drawing = (
@@ -32,12 +33,12 @@ export function SearchIcon({name, size, color = '#FFFFFF'}: SearchIconProps) {
       <>
         <Path
           d="M12 1.5l2.6 2.1 3.3-.4.9 3.2 2.9 1.7-1.2 3.1 1.2 3.1-2.9 1.7-.9 3.2-3.3-.4L12 22.5l-2.6-2.1-3.3.4-.9-3.2-2.9-1.7 1.2-3.1-1.2-3.1 2.9-1.7.9-3.2 3.3.4z"
-          fill="#3A9EE9"
+          fill={colors.blue}
         />
         <Path
           d="M7.5 12.2l3 3 6-6.2"
           fill="none"
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={2}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -5,6 +5,7 @@ import {PhotoOrName} from '../common/PhotoOrName';
 import {getUserName, type UserNameFields} from '../../services/utilities';
 import type {MemberRecord} from '../../stores/FeedsContext';
 import {SearchIcon} from './SearchIcon';
+import {colors, fonts} from '../../theme';
 
 /** The fields of a member record the row shows. */
 export type SearchMember = MemberRecord &
@@ -47,13 +48,13 @@ const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', paddingVertical: 8},
   avatar: {borderRadius: 8},
   texts: {flex: 1, marginLeft: 12},
-  username: {color: '#FFFFFF', fontSize: 16, fontFamily: 'Lato-Bold'},
+  username: {color: colors.white, fontSize: 16, fontFamily: fonts.latoBold},
   nameLine: {flexDirection: 'row', alignItems: 'center'},
   name: {
-    color: '#FFFFFF',
+    color: colors.white,
     opacity: 0.7,
     fontSize: 14,
-    fontFamily: 'Lato-Regular',
+    fontFamily: fonts.latoRegular,
     marginRight: 4,
     flexShrink: 1,
   },

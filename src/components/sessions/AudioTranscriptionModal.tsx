@@ -18,12 +18,12 @@ import {BackChevron} from '../common/BackChevron';
 import {LinearGradient} from '../common/LinearGradient';
 import {SCText} from '../common/SCText';
 import {svgId} from '../common/svgColor';
+import {colors, fonts, gradients} from '../../theme';
 
 /** One sentence of a transcript document; other fields are left alone. */
 export type TranscriptSentence = {start: number | string; text: string};
 
-const PAGE = '#04002F';
-const FADE = [PAGE, '#04002F00'];
+const PAGE = colors.navy;
 
 /**
  * The sentences of the transcript document at `url`, or none when it cannot be read. The address
@@ -57,7 +57,7 @@ function BodyGlow() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <RadialGradient id={id} cx="50%" cy="40%" r="70%">
-          <Stop offset="0" stopColor="#2A0F6E" />
+          <Stop offset="0" stopColor={colors.plum} />
           <Stop offset="1" stopColor={PAGE} />
         </RadialGradient>
       </Defs>
@@ -124,7 +124,7 @@ export default function AudioTranscriptionModal() {
           <BodyGlow />
           {loading ? (
             <View style={styles.centre}>
-              <ActivityIndicator size="small" color="white" testID="transcript-loading" />
+              <ActivityIndicator size="small" color={colors.white} testID="transcript-loading" />
             </View>
           ) : (
             <FlatList
@@ -139,14 +139,18 @@ export default function AudioTranscriptionModal() {
               testID="transcript-list"
             />
           )}
-          <LinearGradient colors={FADE} style={styles.fade} pointerEvents="none" />
+          <LinearGradient
+            colors={gradients.fadeFromNavy}
+            style={styles.fade}
+            pointerEvents="none"
+          />
           {showTop && !loading ? (
             <Pressable onPress={toTop} accessibilityRole="button" style={styles.topButton}>
               <Svg width={14} height={14} viewBox="0 0 24 24">
                 <Path
                   d="M4 16 L12 8 L20 16"
                   fill="none"
-                  stroke="#FFFFFF"
+                  stroke={colors.white}
                   strokeWidth={3}
                   strokeLinecap="round"
                   strokeLinejoin="round"
@@ -168,11 +172,11 @@ const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: PAGE},
   header: {height: 52, justifyContent: 'center', alignItems: 'center'},
   back: {position: 'absolute', left: 6, top: 6, zIndex: 1},
-  title: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 20},
+  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 20},
   body: {flex: 1},
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   content: {paddingHorizontal: 20, paddingTop: 24},
-  sentence: {color: '#FFFFFF', fontSize: 16, lineHeight: 24, marginBottom: 16},
+  sentence: {color: colors.white, fontSize: 16, lineHeight: 24, marginBottom: 16},
   footer: {height: 100},
   fade: {position: 'absolute', top: 0, left: 0, right: 0, height: 32},
   topButton: {
@@ -182,9 +186,9 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#8004FB',
+    backgroundColor: colors.purple,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topLabel: {color: '#FFFFFF', fontFamily: 'Lato-Bold', fontSize: 11, marginTop: 2},
+  topLabel: {color: colors.white, fontFamily: fonts.latoBold, fontSize: 11, marginTop: 2},
 });

@@ -4,6 +4,7 @@ import Svg, {Path} from 'react-native-svg';
 
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
+import {colors} from '../../theme';
 
 /** The topic the wizard starts from: a keyword's id and text. */
 export type SessionTopic = {topicId: string | number; topicName?: string};
@@ -43,7 +44,7 @@ export function CreateSessionPopUp() {
           <Svg width={20} height={20} viewBox="0 0 20 20">
             <Path
               d="M4 4 L16 16 M16 4 L4 16"
-              stroke="white"
+              stroke={colors.white}
               strokeWidth={2}
               strokeLinecap="round"
             />
@@ -61,9 +62,9 @@ const styles = StyleSheet.create({
     marginTop: 60,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    backgroundColor: '#04002F',
+    backgroundColor: colors.navy,
     padding: 20,
   },
   close: {alignSelf: 'flex-end', padding: 4},
-  topic: {color: '#DDFF7E', fontSize: 18, fontWeight: 'bold', marginTop: 20},
+  topic: {color: colors.lime, fontSize: 18, fontWeight: 'bold', marginTop: 20},
 });

@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors} from '../../theme';
 
 export const INVITE_MAIL_TEXTS = Object.freeze({
   consent:
@@ -50,28 +51,28 @@ export function InviteMail({navigateToSession}: InviteMailProps) {
 }
 
 const styles = StyleSheet.create({
-  body: {padding: 24, paddingBottom: 40, backgroundColor: '#04002F'},
-  consent: {color: 'white', fontSize: 16, lineHeight: 22, textAlign: 'center'},
+  body: {padding: 24, paddingBottom: 40, backgroundColor: colors.navy},
+  consent: {color: colors.white, fontSize: 16, lineHeight: 22, textAlign: 'center'},
   choice: {flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 24},
   ring: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#DDFF7E',
+    borderColor: colors.lime,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: {width: 10, height: 10, borderRadius: 5, backgroundColor: '#DDFF7E'},
-  choiceText: {color: 'white', fontSize: 16, marginLeft: 10},
-  error: {color: '#FF7E7E', fontSize: 13, textAlign: 'center', marginTop: 12},
+  dot: {width: 10, height: 10, borderRadius: 5, backgroundColor: colors.lime},
+  choiceText: {color: colors.white, fontSize: 16, marginLeft: 10},
+  error: {color: colors.salmon, fontSize: 13, textAlign: 'center', marginTop: 12},
   button: {
     marginTop: 24,
     alignSelf: 'center',
     paddingVertical: 12,
     paddingHorizontal: 32,
     borderRadius: 24,
-    backgroundColor: '#5534DC',
+    backgroundColor: colors.violet,
   },
-  buttonText: {color: 'white', fontSize: 16, fontWeight: 'bold'},
+  buttonText: {color: colors.white, fontSize: 16, fontWeight: 'bold'},
 });

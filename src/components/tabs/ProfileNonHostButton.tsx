@@ -9,9 +9,9 @@ import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import {AnchoredTooltip} from '../common/AnchoredTooltip';
 import type {TabButtonProps} from './DiscussionsButton';
-import {GradientConstants} from '../common/GradientConstants';
 import {LinearGradient} from '../common/LinearGradient';
 import {TabIcon} from './TabIcons';
+import {GradientConstants, colors, fonts} from '../../theme';
 
 /** Device storage key of the date the profile prompt was last dismissed or acted on. */
 export const PROFILE_PROMPT_KEY = '2WeekDelayDiscussionPrompt';
@@ -119,7 +119,7 @@ export function ProfileNonHostButton({style}: TabButtonProps) {
         isVisible={showPrompt}
         anchorRef={anchorRef}
         onClose={dismissPrompt}
-        backdropColor="rgba(0,0,0,0.7)"
+        backdropColor={colors.black70}
         arrowSize={20}
         arrowColor={GradientConstants.keluSuccessPopupGradient[3]}
         height={70}>
@@ -139,13 +139,13 @@ const styles = StyleSheet.create({
     transform: [{translateY: -5}],
     borderRadius: 30,
     borderWidth: 2,
-    borderColor: '#DDFF7E',
+    borderColor: colors.lime,
     padding: 2,
   },
   prompt: {flex: 1, justifyContent: 'center', paddingHorizontal: 16},
   promptText: {
-    color: '#DDFF7E',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.lime,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 16,
     textAlign: 'center',
   },

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, {Circle, Path} from 'react-native-svg';
+import {colors} from '../../theme';
 
 export type TabIconName =
   | 'discussion-tab-on'
@@ -15,8 +16,8 @@ export type TabIconProps = {
   size: number;
 };
 
-const ON = '#DDFF7E';
-const OFF = '#FFFFFF';
+const ON = colors.lime;
+const OFF = colors.white;
 
 /** The tab bar's icons: a filled "on" form in the highlight colour, an outlined "off" form in white. */
 export function TabIcon({name, size}: TabIconProps) {

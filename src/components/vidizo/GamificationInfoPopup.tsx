@@ -12,8 +12,8 @@ import {
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import type {GamificationInfoRow} from '../../services/gamification';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
-import {GradientConstants} from '../common/GradientConstants';
 import {LinearGradient} from '../common/LinearGradient';
+import {GradientConstants, colors, fonts} from '../../theme';
 
 export type GamificationInfoPopupProps = {
   /** A Dimension to describe (info mode); without one the card takes a referral code. */
@@ -82,7 +82,7 @@ export function GamificationInfoPopup({
                 onChangeText={text => setCode(text.slice(0, CODE_LENGTH))}
                 maxLength={CODE_LENGTH}
                 placeholder="xxxxxx"
-                placeholderTextColor="rgba(255,255,255,0.5)"
+                placeholderTextColor={colors.white50}
                 autoComplete="off"
                 autoCorrect={false}
                 autoCapitalize="none"
@@ -122,20 +122,20 @@ export function GamificationInfoPopup({
 
 const styles = StyleSheet.create({
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  backdrop: {backgroundColor: 'rgba(0,0,0,0.7)'},
+  backdrop: {backgroundColor: colors.black70},
   card: {borderRadius: 16, paddingTop: 24},
   info: {alignItems: 'center', paddingHorizontal: 20},
   title: {
     marginTop: 12,
-    color: '#DDFF7E',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.lime,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 20,
     textAlign: 'center',
   },
   body: {
     marginTop: 10,
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 15,
     lineHeight: 20,
     textAlign: 'center',
@@ -145,17 +145,17 @@ const styles = StyleSheet.create({
     minWidth: 160,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#FFFFFF',
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Regular',
+    borderBottomColor: colors.white,
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 20,
     letterSpacing: 4,
     textAlign: 'center',
   },
   error: {
     marginTop: 10,
-    color: 'red',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.red,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 14,
     textAlign: 'center',
   },
@@ -164,9 +164,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.4)',
+    borderTopColor: colors.white40,
     paddingVertical: 14,
   },
   half: {flex: 1, alignItems: 'center'},
-  button: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 16},
+  button: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
 });

@@ -7,6 +7,7 @@ import {BottomSheet} from '../common/BottomSheet';
 import {FloatingOvalButton} from '../common/FloatingOvalButton';
 import {SparkIcon} from './SparkIcon';
 import {svgId} from '../common/svgColor';
+import {colors, fonts, gradients} from '../../theme';
 
 export type LearnAboutSparksProps = {
   isOpen: boolean;
@@ -14,8 +15,6 @@ export type LearnAboutSparksProps = {
 };
 
 const SCORES = [1, 3, 5] as const;
-const CARD_GLOW = ['#6203EA', '#2B0A7A'];
-const BUTTON_GLOW = ['#DDFF7E', '#8103FC', '#04002F'];
 
 /** A card's backdrop: a soft violet glow from its upper middle. */
 function CardGlow() {
@@ -24,7 +23,7 @@ function CardGlow() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <RadialGradient id={id} cx="50%" cy="30%" r="80%">
-          {CARD_GLOW.map((colour, i) => (
+          {gradients.sparksCardGlow.map((colour, i) => (
             <Stop key={colour} offset={i} stopColor={colour} />
           ))}
         </RadialGradient>
@@ -62,7 +61,7 @@ export function LearnAboutSparks({isOpen, onClose}: LearnAboutSparksProps) {
           <FloatingOvalButton
             width={window.width / 3}
             height={45}
-            colors={BUTTON_GLOW}
+            colors={gradients.sparksButtonGlow}
             roundedCorner>
             <Text style={styles.buttonText}>{'Got it!\u00A0'}</Text>
           </FloatingOvalButton>
@@ -73,30 +72,30 @@ export function LearnAboutSparks({isOpen, onClose}: LearnAboutSparksProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {backgroundColor: '#04002F'},
+  sheet: {backgroundColor: colors.navy},
   content: {paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40},
   heading: {
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 22,
     textAlign: 'center',
     marginBottom: 16,
   },
   card: {borderRadius: 14, overflow: 'hidden', padding: 16, marginBottom: 14},
   cardHeading: {
-    color: '#DDFF7E',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.lime,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 18,
     marginBottom: 8,
   },
   row: {flexDirection: 'row', alignItems: 'center', marginTop: 6},
   rowText: {
     marginLeft: 8,
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 15,
     flexShrink: 1,
   },
   button: {marginTop: 10, alignSelf: 'stretch'},
-  buttonText: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 16},
+  buttonText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
 });

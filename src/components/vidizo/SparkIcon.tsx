@@ -1,10 +1,11 @@
 import React from 'react';
 import Svg, {Path} from 'react-native-svg';
+import {colors} from '../../theme';
 
 export type SparkIconProps = {size?: number; color?: string};
 
 /** The Vidizo mark: a four-pointed spark. */
-export function SparkIcon({size = 14, color = '#DDFF7E'}: SparkIconProps) {
+export function SparkIcon({size = 14, color = colors.lime}: SparkIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="spark-icon">
       <Path

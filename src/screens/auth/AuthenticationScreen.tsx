@@ -37,6 +37,7 @@ import {useSensitiveView} from '../../platform/sessionReplay';
 import {httpRequest, logRequestFailure} from '../../services/apiRequest';
 import {useUserDispatch, useUserSetters, useUserState, userActions} from '../../stores/UserContext';
 import {useSignInOperations} from '../../stores/user/signIn';
+import {colors, gradients} from '../../theme';
 
 type Mode = 'signin-signup' | 'signin' | 'signup';
 type Provider = '' | 'apple' | 'google';
@@ -71,8 +72,6 @@ const CHOICE_SLIDE_MS = 500;
 const PAGE_WELCOME = 0;
 const PAGE_NUMBER = 1;
 const PAGE_CODE = 2;
-
-const OVAL_COLORS = ['#C8E0F4', '#8AB8D9', '#6A96B7'];
 
 function useMessage(): [string | null, (text: string) => void] {
   const [message, setMessage] = useState<string | null>(null);
@@ -125,7 +124,7 @@ function OvalAction({label, busy, ready, onPress}: OvalActionProps) {
         width={width}
         height={43}
         radius={width / 5}
-        colors={OVAL_COLORS}
+        colors={gradients.signInOval}
         opacity={ready ? 1 : 0.7}>
         <Pressable
           accessibilityRole="button"
@@ -133,7 +132,7 @@ function OvalAction({label, busy, ready, onPress}: OvalActionProps) {
           onPress={onPress}
           style={[styles.ovalPress, {width}]}>
           {busy ? (
-            <ActivityIndicator size="small" color="black" />
+            <ActivityIndicator size="small" color={colors.black} />
           ) : (
             <Text style={styles.ovalLabel}>{label}</Text>
           )}
@@ -439,38 +438,38 @@ function FormPage({top, onBack, children}: FormPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
+  screen: {flex: 1, backgroundColor: colors.navy},
   welcome: {flex: 1, justifyContent: 'flex-end'},
   welcomeColumn: {alignItems: 'center', paddingHorizontal: 28},
   logo: {width: 250, height: 60},
-  tagline: {color: 'white', fontSize: 20, textAlign: 'center', marginVertical: 18},
+  tagline: {color: colors.white, fontSize: 20, textAlign: 'center', marginVertical: 18},
   choice: {alignSelf: 'stretch', minHeight: 128},
   cancel: {
-    color: 'white',
+    color: colors.white,
     fontSize: 15,
     textDecorationLine: 'underline',
     marginVertical: 10,
     minHeight: 20,
   },
   emptyLine: {fontSize: 15, marginVertical: 10, minHeight: 20},
-  terms: {color: 'white', fontSize: 12, textAlign: 'center', lineHeight: 17},
+  terms: {color: colors.white, fontSize: 12, textAlign: 'center', lineHeight: 17},
   link: {textDecorationLine: 'underline'},
-  error: {color: 'red', fontSize: 14, textAlign: 'center', marginTop: 10},
-  form: {flex: 1, backgroundColor: '#04002F'},
+  error: {color: colors.red, fontSize: 14, textAlign: 'center', marginTop: 10},
+  form: {flex: 1, backgroundColor: colors.navy},
   formContent: {flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32},
   back: {alignSelf: 'flex-start', marginBottom: 28},
-  heading: {color: 'white', fontSize: 26, fontWeight: '600', marginBottom: 10},
-  line: {color: '#C9C6E6', fontSize: 15, marginBottom: 24},
+  heading: {color: colors.white, fontSize: 26, fontWeight: '600', marginBottom: 10},
+  line: {color: colors.greyLilac, fontSize: 15, marginBottom: 24},
   codeField: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 27,
     height: 54,
     paddingHorizontal: 20,
     fontSize: 20,
-    color: 'black',
+    color: colors.black,
     marginTop: 16,
   },
   ovalAction: {marginTop: 32, alignItems: 'center'},
   ovalPress: {height: 43, alignItems: 'center', justifyContent: 'center'},
-  ovalLabel: {color: 'black', fontSize: 16, fontWeight: '600'},
+  ovalLabel: {color: colors.black, fontSize: 16, fontWeight: '600'},
 });

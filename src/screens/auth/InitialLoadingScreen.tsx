@@ -5,10 +5,10 @@ import Svg, {Defs, RadialGradient, Rect, Stop} from 'react-native-svg';
 import logo from '../../assets/images/KX-logo-d.png';
 import {sessionReplay} from '../../platform/sessionReplay';
 import type {AppLoaderContent} from '../../stores/UserContext';
+import {colors, fonts, gradients} from '../../theme';
 
 // Read once when the app loads, as the gradient's geometry is.
 const WINDOW_WIDTH = Dimensions.get('window').width;
-const GRADIENT = ['#846BEC', '#6144D0', '#491DC9'];
 
 sessionReplay.tagScreenName('LoadingScreen');
 
@@ -29,8 +29,8 @@ export function InitialLoadingScreen(_content: InitialLoadingScreenProps) {
             cx={WINDOW_WIDTH * 0.7}
             cy={WINDOW_WIDTH * 0.5}
             r={WINDOW_WIDTH * 0.7}>
-            {GRADIENT.map((color, i) => (
-              <Stop key={color} offset={i / (GRADIENT.length - 1)} stopColor={color} />
+            {gradients.loadingGlow.map((color, i) => (
+              <Stop key={color} offset={i / (gradients.loadingGlow.length - 1)} stopColor={color} />
             ))}
           </RadialGradient>
         </Defs>
@@ -48,12 +48,12 @@ export function InitialLoadingScreen(_content: InitialLoadingScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#491DC9'},
+  screen: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.iris},
   logo: {width: 250, height: 100},
   text: {
     marginTop: 20,
-    color: 'white',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 20,
     textAlign: 'center',
   },

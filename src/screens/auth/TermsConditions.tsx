@@ -2,6 +2,7 @@ import React, {useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
 
 import {inAppBrowser} from '../../platform/inAppBrowser';
+import {colors} from '../../theme';
 
 type TermsConditionsProps = {
   navigation: {canGoBack(): boolean; goBack(): void};
@@ -41,5 +42,5 @@ export function TermsConditions({navigation, route}: TermsConditionsProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
+  screen: {flex: 1, backgroundColor: colors.navy},
 });

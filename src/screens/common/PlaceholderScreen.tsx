@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {colors} from '../../theme';
 
 type PlaceholderScreenProps = {route: {name: string}};
 
@@ -16,6 +17,6 @@ export function PlaceholderScreen({route}: PlaceholderScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#04002F'},
-  name: {color: 'white', fontSize: 16},
+  screen: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.navy},
+  name: {color: colors.white, fontSize: 16},
 });

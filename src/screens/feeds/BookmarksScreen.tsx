@@ -25,18 +25,19 @@ import {
   type NotifierProps,
 } from '../../platform/activityFeed';
 import {useUserState} from '../../stores/UserContext';
+import {colors, fonts} from '../../theme';
 
 // The kit's look on this screen and the ones drawn after it: a see-through list, small like
 // buttons, and link previews as a bordered row.
 setFeedKitStyles({
-  flatFeed: {container: {backgroundColor: 'transparent'}},
+  flatFeed: {container: {backgroundColor: colors.transparent}},
   likeButton: {image: {width: 18, height: 18}},
   linkPreview: {
     wrapper: {
       flexDirection: 'row',
       alignItems: 'center',
       borderWidth: 1,
-      borderColor: 'rgba(255,255,255,0.3)',
+      borderColor: colors.white30,
       borderRadius: 8,
       padding: 8,
     },
@@ -97,7 +98,7 @@ export function BookmarksScreen() {
   return (
     <View style={styles.screen}>
       <Header>
-        <BackChevron onPress={goBack} color="#04002F" />
+        <BackChevron onPress={goBack} color={colors.navy} />
         <Text style={styles.title}>My Bookmarks</Text>
         <View style={styles.balance} />
       </Header>
@@ -128,10 +129,10 @@ export function BookmarksScreen() {
 export default BookmarksScreen;
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
-  title: {color: '#04002F', fontFamily: 'GeneralGrotesque-Bold', fontSize: 18},
+  screen: {flex: 1, backgroundColor: colors.navy},
+  title: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: 18},
   // Keeps the title centred against the chevron.
   balance: {width: 40},
   body: {flex: 1, overflow: 'hidden'},
-  feed: {backgroundColor: 'transparent'},
+  feed: {backgroundColor: colors.transparent},
 });

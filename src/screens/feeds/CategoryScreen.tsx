@@ -44,6 +44,7 @@ import {
   useSessionsState,
 } from '../../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {colors, fonts} from '../../theme';
 
 export const CATEGORY_SCREEN_NAME = 'Interest & Sub-Interest Screen';
 
@@ -420,12 +421,12 @@ export function CategoryScreen() {
 export default CategoryScreen;
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
-  feed: {flex: 1, backgroundColor: 'transparent'},
+  screen: {flex: 1, backgroundColor: colors.navy},
+  feed: {flex: 1, backgroundColor: colors.transparent},
   chipRow: {paddingHorizontal: 12, paddingVertical: 10},
   chip: {paddingHorizontal: 10, paddingVertical: 6},
-  chipText: {color: '#FFFFFF', fontSize: 18, fontFamily: 'GeneralGrotesque-Medium'},
-  chipSelected: {color: '#DDFF7E', fontStyle: 'italic', fontWeight: 'bold'},
+  chipText: {color: colors.white, fontSize: 18, fontFamily: fonts.grotesqueMedium},
+  chipSelected: {color: colors.lime, fontStyle: 'italic', fontWeight: 'bold'},
   createButton: {position: 'absolute', right: 16, bottom: 0},
   createButtonAndroid: {bottom: 40},
   createImage: {width: 95, height: 95},

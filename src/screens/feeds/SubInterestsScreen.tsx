@@ -16,7 +16,6 @@ import Svg, {Circle, Path} from 'react-native-svg';
 
 import StartAKelu from '../../assets/StartAKelu.png';
 import {FloatingOvalButton} from '../../components/common/FloatingOvalButton';
-import {GradientConstants} from '../../components/common/GradientConstants';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {MakeRecommendationHome} from '../../components/contributions/MakeRecommendationHome';
 import {WriteNoteModal} from '../../components/posts/WriteNoteModal';
@@ -40,6 +39,7 @@ import {
   type CategoryWithInterests,
   type Member,
 } from '../../stores/UserContext';
+import {GradientConstants, colors, fonts, gradients} from '../../theme';
 
 export type SubInterestsScreenParams = {
   /** The keyword to show; rewritten when the member switches keyword in the drop-down. */
@@ -56,8 +56,8 @@ type ScreenRoute = RouteProp<
 
 export type FollowAction = 'follow' | 'unfollow';
 
-const HIGHLIGHT = '#DDFF7E';
-const BACKGROUND = '#04002F';
+const HIGHLIGHT = colors.lime;
+const BACKGROUND = colors.navy;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -99,8 +99,8 @@ export async function followUnfollowAPI(
 function DiscoverIcon({size = 20}: {size?: number}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="discover-icon">
-      <Circle cx={12} cy={12} r={10} stroke="white" strokeWidth={1.8} fill="none" />
-      <Path d="M15.5 8.5l-2 5-5 2 2-5z" fill="white" />
+      <Circle cx={12} cy={12} r={10} stroke={colors.white} strokeWidth={1.8} fill="none" />
+      <Path d="M15.5 8.5l-2 5-5 2 2-5z" fill={colors.white} />
     </Svg>
   );
 }
@@ -115,7 +115,7 @@ function Arrow({up}: {up: boolean}) {
       testID={up ? 'arrow-up' : 'arrow-down'}>
       <Path
         d="M4 8l8 8 8-8"
-        stroke="white"
+        stroke={colors.white}
         strokeWidth={2.5}
         fill="none"
         strokeLinecap="round"
@@ -207,7 +207,7 @@ function KeywordDropdown({
                 accessibilityRole="button"
                 style={styles.row}
                 onPress={() => onPressInterest(item)}>
-                <SCText style={[styles.rowText, {color: followed ? HIGHLIGHT : 'white'}]}>
+                <SCText style={[styles.rowText, {color: followed ? HIGHLIGHT : colors.white}]}>
                   {item.keyword ?? ''}
                 </SCText>
                 <FollowPill
@@ -368,7 +368,7 @@ export function SubInterestsScreen() {
       <ScrollView
         contentContainerStyle={{height}}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={refreshFeed} tintColor="white" />
+          <RefreshControl refreshing={false} onRefresh={refreshFeed} tintColor={colors.white} />
         }>
         <View style={[styles.header, {width: width - 30}]}>
           <Pressable
@@ -416,7 +416,7 @@ export function SubInterestsScreen() {
           width={contributeWidth}
           height={43}
           radius={contributeWidth / 5}
-          colors={CONTRIBUTE_GLOW}>
+          colors={gradients.contributeGlow}>
           <SCText style={styles.contributeLabel}>Contribute to this Kelu</SCText>
         </FloatingOvalButton>
       </Pressable>
@@ -440,8 +440,6 @@ export function SubInterestsScreen() {
 // The composer's own close is enough after a contribution: the cards keep what they show.
 const noop = () => {};
 
-const CONTRIBUTE_GLOW = ['#DDFF7E', '#8004FB', '#04002F'];
-
 export default SubInterestsScreen;
 
 const styles = StyleSheet.create({
@@ -455,8 +453,8 @@ const styles = StyleSheet.create({
   },
   keywordArea: {flexDirection: 'row', alignItems: 'center', flexShrink: 1},
   keyword: {
-    color: 'white',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 20,
     marginHorizontal: 8,
     flexShrink: 1,
@@ -470,19 +468,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillLabel: {color: 'white', fontFamily: 'GeneralGrotesque-Bold', fontSize: 12},
+  pillLabel: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 12},
   start: {alignSelf: 'center', marginTop: 10},
   discover: {
-    color: 'white',
-    fontFamily: 'GeneralGrotesque-Medium',
+    color: colors.white,
+    fontFamily: fonts.grotesqueMedium,
     fontSize: 16,
     marginHorizontal: 15,
     marginVertical: 10,
   },
   contribute: {position: 'absolute', alignSelf: 'center'},
   contributeLabel: {
-    color: 'white',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 11,
     textAlign: 'center',
   },
@@ -492,7 +490,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.black50,
   },
   dropdown: {position: 'absolute', top: 50, left: 0, right: 0, backgroundColor: BACKGROUND},
   row: {

@@ -16,7 +16,6 @@ import Svg, {Circle, Defs, Path, RadialGradient, Stop} from 'react-native-svg';
 
 import {FloatingOvalButton} from '../../components/common/FloatingOvalButton';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
-import {GradientConstants} from '../../components/common/GradientConstants';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {LoopingBackground} from '../../components/common/LoopingBackground';
 import {RecordingConsentSheet} from '../../components/sessions/RecordingConsentSheet';
@@ -42,18 +41,19 @@ import {
   useSessionsState,
 } from '../../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState, type Interest} from '../../stores/UserContext';
+import {GradientConstants, colors, fonts, gradients} from '../../theme';
 
 // Every feed of the app draws with these looks; they are set once, when this screen's code loads.
 setFeedKitStyles({
-  flatFeed: {container: {backgroundColor: 'transparent'}},
+  flatFeed: {container: {backgroundColor: colors.transparent}},
   likeButton: {image: {width: 18, height: 18}},
   linkPreview: {
     wrapper: {flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 8},
     textStyle: {
-      fontFamily: 'GeneralGrotesque-Regular',
+      fontFamily: fonts.grotesqueRegular,
       fontSize: 15,
       fontWeight: '300',
-      color: 'white',
+      color: colors.white,
     },
     closeButton: {width: 15, height: 15},
     image: {width: 50, height: 50, borderRadius: 4},
@@ -88,19 +88,18 @@ const EARLY_MEMBER_CARD = Object.freeze({
 
 const RING_MS = 3000;
 const RING_DELAYS = [200, 1200];
-const RING_COLOR = '#4C09E2';
-const DISCOVER_COLORS = ['#fff', '#DACAFC', '#C3A6FD', '#C29CFF'];
+const RING_COLOR = colors.blueViolet;
 
 const BUBBLE_LOOKS = {
   high: {
-    colors: ['#846BEC', '#4927D7', '#4C09E2', '#FFFFFF', '#04002F'],
+    colors: gradients.bubbleHigh,
     radius: (width: number) => width / 1.5,
-    text: '#DDFF7E',
+    text: colors.lime,
   },
   plain: {
-    colors: ['#C4DEF3', '#7FB9E4', '#7FB9E4', '#7FB9E4', '#5783A4'],
+    colors: gradients.bubblePlain,
     radius: (width: number) => width / 2,
-    text: '#04002F',
+    text: colors.navy,
   },
 };
 
@@ -246,8 +245,8 @@ const Bubble = memo(function KeywordBubble({item, windowWidth, pulse, onPress}: 
 function DiscoverIcon() {
   return (
     <Svg width={25} height={25} viewBox="0 0 24 24" testID="discover-icon">
-      <Circle cx={12} cy={12} r={10} fill="none" stroke="#04002F" strokeWidth={1.6} />
-      <Path d="M15.5 8.5 L13.4 13.4 L8.5 15.5 L10.6 10.6 Z" fill="#04002F" />
+      <Circle cx={12} cy={12} r={10} fill="none" stroke={colors.navy} strokeWidth={1.6} />
+      <Path d="M15.5 8.5 L13.4 13.4 L8.5 15.5 L10.6 10.6 Z" fill={colors.navy} />
     </Svg>
   );
 }
@@ -281,7 +280,7 @@ function Footer({windowWidth, onDiscover}: {windowWidth: number; onDiscover: () 
           radius={20}
           roundedCorner
           center={[windowWidth / 5.5, 20]}
-          colors={DISCOVER_COLORS}>
+          colors={gradients.discoverButton}>
           <View style={styles.discoverLabel}>
             <Text style={styles.discoverText}>{`${DISCUSSIONS_TEXTS.discover}\u00A0`}</Text>
             <DiscoverIcon />
@@ -516,10 +515,10 @@ export function DiscussionsScreen() {
 export default DiscussionsScreen;
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
+  screen: {flex: 1, backgroundColor: colors.navy},
   headerText: {paddingHorizontal: 20},
-  greeting: {color: 'white', fontSize: 24, fontWeight: 'bold'},
-  explore: {color: 'white', fontSize: 16, marginTop: 4},
+  greeting: {color: colors.white, fontSize: 24, fontWeight: 'bold'},
+  explore: {color: colors.white, fontSize: 16, marginTop: 4},
   // Every cell is lifted so that the first row overlaps the header's fade.
   cell: {alignItems: 'center', justifyContent: 'center', top: -65, marginHorizontal: 2.5},
   ring: {position: 'absolute', backgroundColor: RING_COLOR},
@@ -529,6 +528,6 @@ const styles = StyleSheet.create({
   footerRaised: {top: -60},
   discoverArea: {alignItems: 'center', justifyContent: 'center', height: 60},
   discoverLabel: {flexDirection: 'row', alignItems: 'center'},
-  discoverText: {color: '#04002F', fontSize: 10, fontWeight: 'bold'},
-  caption: {color: 'white', fontSize: 10, fontStyle: 'italic', marginTop: 6},
+  discoverText: {color: colors.navy, fontSize: 10, fontWeight: 'bold'},
+  caption: {color: colors.white, fontSize: 10, fontStyle: 'italic', marginTop: 6},
 });

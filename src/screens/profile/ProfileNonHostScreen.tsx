@@ -6,6 +6,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
 import {useUserState} from '../../stores/UserContext';
 import {getUserName} from '../../services/utilities';
+import {colors} from '../../theme';
 
 /**
  * The profile tab. The full profile (About page, interests, communities, tips) comes with the
@@ -39,19 +40,19 @@ export function ProfileNonHostScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F', padding: 20},
+  screen: {flex: 1, backgroundColor: colors.navy, padding: 20},
   card: {alignItems: 'center', marginTop: 40},
-  name: {color: 'white', fontSize: 20, fontWeight: '600', marginTop: 12},
-  handle: {color: '#C8C3FF', fontSize: 14, marginTop: 4},
+  name: {color: colors.white, fontSize: 20, fontWeight: '600', marginTop: 12},
+  handle: {color: colors.periwinkle, fontSize: 14, marginTop: 4},
   settings: {
     marginTop: 32,
     alignSelf: 'center',
     paddingVertical: 12,
     paddingHorizontal: 32,
     borderRadius: 24,
-    backgroundColor: '#C8B6FF',
+    backgroundColor: colors.paleViolet,
   },
-  settingsText: {color: '#04002F', fontSize: 16, fontWeight: '600'},
+  settingsText: {color: colors.navy, fontSize: 16, fontWeight: '600'},
 });
 
 export default ProfileNonHostScreen;

@@ -5,6 +5,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {MainFeedSearch} from '../../components/search/MainFeedSearch';
 import {sessionReplay} from '../../platform/sessionReplay';
+import {colors} from '../../theme';
 
 /** The search screen: sub-interests, members and categories by text, or the member's own pages. */
 export function SearchScreen() {
@@ -20,5 +21,5 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
+  screen: {flex: 1, backgroundColor: colors.navy},
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {colors} from '../../theme';
 
 /** Registered in the signed-in stack; nothing navigates to it. */
 export function SessionsScreen() {
@@ -12,5 +13,5 @@ export function SessionsScreen() {
 
 const styles = StyleSheet.create({
   screen: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  text: {color: 'white'},
+  text: {color: colors.white},
 });

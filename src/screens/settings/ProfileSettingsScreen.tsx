@@ -3,6 +3,7 @@ import {Pressable, StyleSheet, Text} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {useFeeds} from '../../stores/FeedsContext';
+import {colors} from '../../theme';
 
 /**
  * The member's settings. The account and notification segments come with the profile screens; the
@@ -38,7 +39,7 @@ export function ProfileSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F', padding: 20},
+  screen: {flex: 1, backgroundColor: colors.navy, padding: 20},
   logOut: {
     marginTop: 40,
     alignSelf: 'center',
@@ -46,9 +47,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#FF6B6B',
+    borderColor: colors.coral,
   },
-  logOutText: {color: '#FF6B6B', fontSize: 16, fontWeight: '600'},
+  logOutText: {color: colors.coral, fontSize: 16, fontWeight: '600'},
 });
 
 export default ProfileSettingsScreen;

@@ -5,7 +5,6 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {BackChevron} from '../../components/common/BackChevron';
 import {GamificationInfoPopup} from '../../components/vidizo/GamificationInfoPopup';
-import {GradientConstants} from '../../components/common/GradientConstants';
 import {LearnAboutSparks} from '../../components/vidizo/LearnAboutSparks';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {SparkIcon} from '../../components/vidizo/SparkIcon';
@@ -21,8 +20,9 @@ import {
   type LevelKey,
 } from '../../services/gamification';
 import {userActions, useUserDispatch, useUserState, type Member} from '../../stores/UserContext';
+import {GradientConstants, colors, fonts} from '../../theme';
 
-const HIGHLIGHT = '#DDFF7E';
+const HIGHLIGHT = colors.lime;
 
 /**
  * The score the screen shows: only a verified member can show more than 120, and nobody more than
@@ -209,17 +209,17 @@ export function GamificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
+  screen: {flex: 1, backgroundColor: colors.navy},
   content: {paddingBottom: 60},
   header: {alignItems: 'center', paddingBottom: 20},
   back: {alignSelf: 'flex-start', marginLeft: 10},
-  intro: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Regular', fontSize: 18},
-  levelName: {marginTop: 6, fontFamily: 'GeneralGrotesque-Bold', fontSize: 26, textAlign: 'center'},
+  intro: {color: colors.white, fontFamily: fonts.grotesqueRegular, fontSize: 18},
+  levelName: {marginTop: 6, fontFamily: fonts.grotesqueBold, fontSize: 26, textAlign: 'center'},
   highlight: {color: HIGHLIGHT},
   count: {flexDirection: 'row', alignItems: 'center', marginTop: 6},
   countText: {
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 16,
     marginHorizontal: 2,
   },
@@ -236,14 +236,14 @@ const styles = StyleSheet.create({
   labels: {height: 20},
   milestoneLabel: {
     position: 'absolute',
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 12,
   },
   track: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: colors.white25,
     justifyContent: 'center',
   },
   fill: {
@@ -261,13 +261,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: colors.white06,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: colors.white12,
   },
   cardHeading: {
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Bold',
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
     fontSize: 18,
     marginBottom: 8,
   },
@@ -278,21 +278,21 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.white10,
   },
   dimensionText: {marginLeft: 12, flex: 1},
-  dimensionTitle: {color: '#FFFFFF', fontFamily: 'GeneralGrotesque-Bold', fontSize: 16},
+  dimensionTitle: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
   dimensionDesc: {
     marginTop: 2,
-    color: 'rgba(255,255,255,0.7)',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white70,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 14,
   },
-  separator: {height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)'},
+  separator: {height: StyleSheet.hairlineWidth, backgroundColor: colors.white30},
   link: {alignSelf: 'center', marginTop: 24, padding: 6},
   linkText: {
-    color: '#FFFFFF',
-    fontFamily: 'GeneralGrotesque-Regular',
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
     fontSize: 16,
     textDecorationLine: 'underline',
   },

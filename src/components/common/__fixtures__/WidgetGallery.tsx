@@ -3,7 +3,6 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {FloatingOvalButton} from '../FloatingOvalButton';
 import {FooterShadowComp} from '../FooterShadowComp';
 import {GlyphIcon, glyphTable, type GlyphName} from '../GlyphIcon';
-import {GradientConstants} from '../GradientConstants';
 import {Header} from '../Header';
 import {ItemList} from '../ItemList';
 import {LinearGradient} from '../LinearGradient';
@@ -21,6 +20,7 @@ import {PopableCopy} from '../PopableCopy';
 import {PopoverComponent} from '../PopoverComponent';
 import {RelativeTime} from '../RelativeTime';
 import {SCText} from '../SCText';
+import {GradientConstants, colors, gradients} from '../../../theme';
 
 type Row = ListItemMember & {id: number};
 
@@ -62,7 +62,7 @@ export function WidgetGallery() {
         <View style={styles.row}>
           <PhotoOrName name="maya" size={48} />
           <PhotoOrName name="" size={48} />
-          <PhotoOrName name="ravi" size={48} color="#5D5FEF" />
+          <PhotoOrName name="ravi" size={48} color={colors.cornflower} />
         </View>
         <ListItem item={{FirstName: 'Ada', LastName: 'Lovelace', username: 'ada'}} />
         <ListItem item={{FirstName: 'Ada', username: 'ada_only_first'}} />
@@ -72,7 +72,7 @@ export function WidgetGallery() {
             <Text style={styles.white}>{name}</Text>
           </LinearGradient>
         ))}
-        <FloatingOvalButton width={130} height={45} colors={['#DDFF7E', '#8004FB', '#04002F']}>
+        <FloatingOvalButton width={130} height={45} colors={gradients.contributeGlow}>
           <Text style={styles.white}>Floating oval</Text>
         </FloatingOvalButton>
         <PopableCopy value="copied from the gallery">
@@ -119,16 +119,16 @@ export function WidgetGallery() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#04002F'},
+  screen: {flex: 1, backgroundColor: colors.navy},
   content: {padding: 16, gap: 12},
   row: {flexDirection: 'row', flexWrap: 'wrap', gap: 8},
-  glyph: {backgroundColor: 'white', padding: 4, borderRadius: 4},
+  glyph: {backgroundColor: colors.white, padding: 4, borderRadius: 4},
   swatch: {height: 36, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12},
-  white: {color: 'white'},
-  button: {backgroundColor: '#5534DC', padding: 12, borderRadius: 8, alignSelf: 'flex-start'},
+  white: {color: colors.white},
+  button: {backgroundColor: colors.violet, padding: 12, borderRadius: 8, alignSelf: 'flex-start'},
   shadowBox: {
     height: 60,
-    backgroundColor: '#3A9EE9',
+    backgroundColor: colors.blue,
     justifyContent: 'center',
     paddingHorizontal: 12,
   },

@@ -1,0 +1,36 @@
+import {colors} from './colors';
+
+/** The app's named gradients, each drawn linearly from its first colour to its last. */
+export const GradientConstants = {
+  blueGrade: [colors.skyBlue, colors.blue],
+  pinkGradient: [colors.lavender, '#924FFF'],
+  profileToggleGradient: ['#AD6C93', '#8610F0'],
+  gamificationGradient: ['#8000FF', colors.navy],
+  keluSuccessPopupGradient: ['#8103FC', colors.royalPurple, colors.royalPurple, colors.indigo],
+  // The last stop is the same violet, fully transparent.
+  discussionGradient: ['#C39F60', colors.purple, colors.purpleClear],
+} as const satisfies Record<string, readonly string[]>;
+
+export type GradientName = keyof typeof GradientConstants;
+
+/** Gradients drawn by one widget or screen each; the colours that only appear in them live here. */
+export const gradients = {
+  // The radial glow of the loading screen, from its centre outwards.
+  loadingGlow: ['#846BEC', '#6144D0', colors.iris],
+  // The pale blue oval of the phone sign-in button.
+  signInOval: ['#C8E0F4', '#8AB8D9', '#6A96B7'],
+  // The home screen's "Discover" button.
+  discoverButton: [colors.white, '#DACAFC', '#C3A6FD', colors.lavender],
+  // The home screen's keyword bubbles: lively ones for high and medium priority, calm ones else.
+  bubbleHigh: ['#846BEC', '#4927D7', colors.blueViolet, colors.white, colors.navy],
+  bubblePlain: ['#C4DEF3', '#7FB9E4', '#7FB9E4', '#7FB9E4', '#5783A4'],
+  // The lime-to-navy glow of the contribute buttons.
+  contributeGlow: [colors.lime, colors.purple, colors.navy],
+  sparksButtonGlow: [colors.lime, '#8103FC', colors.navy],
+  sparksCardGlow: [colors.royalPurple, '#2B0A7A'],
+  // A sub-interest card's face, and the fades at its edges into the navy page.
+  subInterestFace: ['#3B1B9A', colors.navy],
+  fadeToNavy: [colors.navyClear, colors.navy],
+  fadeFromNavy: [colors.navy, colors.navyClear],
+  popover: [colors.orchid, '#7102F4', '#3006B3'],
+} as const satisfies Record<string, readonly string[]>;
