@@ -17,6 +17,7 @@ import {AuthorizationStatus, pushMessaging, type PushRegistration} from './platf
 import {sessionReplay} from './platform/sessionReplay';
 import {splashScreen} from './platform/splashScreen';
 import {urlEvents} from './platform/urlEvents';
+import {logger} from './platform/logger';
 import {InitialLoadingScreen} from './screens/auth/InitialLoadingScreen';
 import {AsyncStore} from './services/AsyncStore';
 import {ChatClientService} from './services/ChatClientService';
@@ -39,8 +40,6 @@ import {
 } from './stores/UserContext';
 
 const AUTH_TOKEN_KEY = 'authToken';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // App-wide pieces that other parts of the app provide; each takes its place here once it exists.
 /** The chat kit's overlay (given the bottom inset and the chat theme). */
@@ -74,10 +73,10 @@ export async function getFcmToken(
     if (token) {
       setFcmToken({fcm_token: token});
     } else {
-      console.log('This device has no push token');
+      logger.info('This device has no push token');
     }
   } catch (error) {
-    console.log('Push token not read:', describe(error));
+    logger.warn('Push token not read:', error);
   }
 }
 
@@ -92,7 +91,7 @@ export async function requestUserPermission(
       getFcmToken(push, setFcmToken);
     }
   } catch (error) {
-    console.log('Push permission not asked:', describe(error));
+    logger.warn('Push permission not asked:', error);
   }
 }
 
@@ -108,7 +107,7 @@ export async function runAutoLoginPass(dispatch: UserDispatch): Promise<void> {
       await autoLoginUser(token, dispatch);
     }
   } catch (error) {
-    console.log('Stored login token not read:', describe(error));
+    logger.warn('Stored login token not read:', error);
   }
   setTimeout(() => dispatch({type: userActions.SET_APP_LOADER, payload: false}), 0);
 }
@@ -128,7 +127,7 @@ export async function initActivityClient(
     setStreamTokenAdded(true);
     setLoader(false);
   } catch (error) {
-    console.log('Activity feed not connected:', describe(error));
+    logger.warn('Activity feed not connected:', error);
   }
 }
 
@@ -164,27 +163,19 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
   const {triedLogin} = useUserState();
 
   useEffect(() => {
-    if (Config.environment === 'production') {
-      console.log = () => {};
-    }
-  }, []);
-
-  useEffect(() => {
     if (deviceInfo.getPlatform() === 'android') {
       permissions
         .requestMultiple([PERMISSIONS.ANDROID.RECORD_AUDIO, PERMISSIONS.ANDROID.CAMERA])
-        .catch(error =>
-          console.log('Microphone and camera permission not asked:', describe(error)),
-        );
+        .catch(error => logger.warn('Microphone and camera permission not asked:', error));
     }
   }, []);
 
   useEffect(() => {
-    audioPlayer.setupPlayer().catch(error => console.log('Audio player set-up:', describe(error)));
+    audioPlayer.setupPlayer().catch(error => logger.warn('Audio player set-up:', error));
     const controls = [Capability.Play, Capability.Pause, Capability.Stop];
     audioPlayer
       .updateOptions({capabilities: controls, notificationCapabilities: controls})
-      .catch(error => console.log('Audio player options:', describe(error)));
+      .catch(error => logger.warn('Audio player options:', error));
   }, []);
 
   useEffect(() => {
@@ -205,7 +196,7 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
     pushMessaging
       .getInitialNotification()
       .then(message => notificationHelper(message, dispatchers))
-      .catch(error => console.log('Launching push message not read:', describe(error)));
+      .catch(error => logger.warn('Launching push message not read:', error));
     // A message that only arrived leads nowhere until the member opens it.
     pushMessaging.setBackgroundMessageHandler(async () => {
       await appBadge.incrementBadgeCount();
@@ -216,7 +207,7 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
   useEffect(
     () =>
       pushMessaging.onMessage(message => {
-        console.log('A new FCM message arrived!', JSON.stringify(message));
+        logger.debug('A new FCM message arrived!', message);
       }),
     [],
   );
@@ -225,7 +216,7 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
     dynamicLinks
       .getInitialLink()
       .then(link => handleIncomingLink(link, dispatchers))
-      .catch(error => console.log('Launching link not read:', describe(error)));
+      .catch(error => logger.warn('Launching link not read:', error));
     return dynamicLinks.onLink(link => {
       handleIncomingLink(link, dispatchers);
     });
@@ -254,7 +245,7 @@ function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSett
     let stop: (() => void) | undefined;
     let removed = false;
     deepLinkNavigationLaunch(userDispatch, () => urlEvents.getInitialURL())
-      .catch(error => console.log('Launching URL not read:', describe(error)))
+      .catch(error => logger.warn('Launching URL not read:', error))
       .finally(() => {
         if (!removed) {
           stop = urlEvents.addListener(event => {

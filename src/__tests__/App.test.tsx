@@ -12,6 +12,7 @@ import {localFeedService, type FeedClient} from '../platform/activityFeed';
 import {audioPlayer} from '../platform/audioPlayer';
 import {appBadge} from '../platform/badge';
 import {localDeviceInfo} from '../platform/deviceInfo';
+import {logger} from '../platform/logger';
 import {dynamicLinks} from '../platform/dynamicLinks';
 import {PERMISSIONS, permissions} from '../platform/permissions';
 import {
@@ -125,7 +126,6 @@ afterAll(() => {
   Config.STREAM_APP_ID = saved.appId;
 });
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   localPushMessaging.reset();
   dynamicLinks.reset();
   urlEvents.reset();
@@ -324,21 +324,22 @@ describe('start-up steps', () => {
     ]);
   });
 
-  test('in production the console is silenced and session replay starts with the configured key', async () => {
+  test('in production nothing reaches the console and session replay starts with the configured key', async () => {
     Config.environment = 'production';
-    const log = console.log;
-    try {
-      renderApp();
-      await screen.findByText(SIGN_IN_TEXT);
-      expect(console.log).not.toBe(log);
-      expect(sessionReplay.started()).toEqual({
-        userAppKey: Config.uxcamKey ?? '',
-        enableAutomaticScreenNameTagging: false,
-      });
-      expect(sessionReplay.schematicRecordings()).toBe(true);
-    } finally {
-      console.log = log;
-    }
+    logger.setSink(undefined);
+    const written = ['log', 'info', 'warn', 'error'].map(channel =>
+      jest.spyOn(console, channel as 'log'),
+    );
+    localPushMessaging.setToken('');
+    renderApp();
+    await screen.findByText(SIGN_IN_TEXT);
+    await waitFor(() => expect(localPushMessaging.tokenReads).toBeGreaterThan(0));
+    written.forEach(channel => expect(channel).not.toHaveBeenCalled());
+    expect(sessionReplay.started()).toEqual({
+      userAppKey: Config.uxcamKey ?? '',
+      enableAutomaticScreenNameTagging: false,
+    });
+    expect(sessionReplay.schematicRecordings()).toBe(true);
   });
 });
 

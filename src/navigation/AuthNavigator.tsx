@@ -7,6 +7,7 @@ import {TermsConditions} from '../screens/auth/TermsConditions';
 import {AsyncStore} from '../services/AsyncStore';
 import {useUserState} from '../stores/UserContext';
 import {RouteNames} from './RouteNames';
+import {logger} from '../platform/logger';
 
 const Stack = createNativeStackNavigator();
 
@@ -30,12 +31,7 @@ export function AuthNavigator() {
           setTokenFound(!!token);
         }
       })
-      .catch(error =>
-        console.log(
-          'Stored login token could not be read',
-          error instanceof Error ? error.message : String(error),
-        ),
-      );
+      .catch(error => logger.warn('Stored login token could not be read', error));
     return () => {
       mounted = false;
     };

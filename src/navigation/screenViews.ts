@@ -2,6 +2,7 @@ import type {NavigationState, PartialState} from '@react-navigation/native';
 
 import {analytics as appAnalytics, type Analytics} from '../platform/analytics';
 import {routeNameRef as appRouteNameRef} from './navigationRef';
+import {logger} from '../platform/logger';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -44,6 +45,6 @@ export async function trackScreenView(
     }
     routeNameRef.current = currentName;
   } catch (error) {
-    console.warn('Screen view not logged:', error instanceof Error ? error.message : String(error));
+    logger.warn('Screen view not logged:', error);
   }
 }

@@ -1,4 +1,5 @@
 import {Config} from '../config/Config';
+import {logger} from '../platform/logger';
 
 export type HttpMethod = 'get' | 'post' | 'patch' | 'put' | 'delete';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -145,8 +146,8 @@ export function logRequestFailure(label: string, error: unknown): void {
   if (error instanceof ApiError) {
     const status = error.response?.status ?? 'no answer';
     const message = errorMessage(error) ?? error.message;
-    console.log(`${label}: ${error.method.toUpperCase()} ${error.path} ${status} ${message}`);
+    logger.warn(`${label}: ${error.method.toUpperCase()} ${error.path} ${status} ${message}`);
     return;
   }
-  console.log(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+  logger.warn(`${label}:`, error);
 }

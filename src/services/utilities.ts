@@ -1,6 +1,7 @@
 import CryptoJS from 'crypto-js';
 
 import {Config} from '../config/Config';
+import {logger} from '../platform/logger';
 
 /** The author of a feed activity as the activity-feed service hands it over. */
 export type ActorData = {
@@ -129,7 +130,7 @@ export function formatActivity<T extends FormattableActivity>(activity: T): T {
   } catch (error) {
     const reason = error instanceof UnreadableId ? error.message : 'unexpected failure';
     const activityId = (activity as {id?: unknown}).id;
-    console.warn(
+    logger.warn(
       `formatActivity: anonymous author of activity ${
         typeof activityId === 'string' ? activityId : '(no id)'
       } left as received: ${reason}`,
@@ -270,5 +271,5 @@ const RESET = `${ESC}[0m`;
 
 /** One console line in a terminal colour (red unless told). */
 export function log(options: {color?: LogColor} = {}, ...values: unknown[]): void {
-  console.log(COLOR_CODES[options.color ?? 'red'] ?? COLOR_CODES.red, ...values, RESET);
+  logger.debug(COLOR_CODES[options.color ?? 'red'] ?? COLOR_CODES.red, ...values, RESET);
 }

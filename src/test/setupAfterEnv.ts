@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {recordLog} from './logged';
 
 // Device storage is process-wide; start each test with an empty device.
 beforeEach(async () => {
   await AsyncStorage.clear();
+});
+
+// The app's log goes to a list each test can read, not to the test run's output.
+beforeEach(() => {
+  recordLog();
 });

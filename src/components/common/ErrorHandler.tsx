@@ -4,6 +4,7 @@ import {Config} from '../../config/Config';
 import {ErrorFallback} from './ErrorFallback';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {getUserName} from '../../services/utilities';
+import {logger} from '../../platform/logger';
 
 /** The body of a crash report. Only who it happened to is named: never tokens or the whole record. */
 export type CrashReport = {
@@ -53,13 +54,10 @@ export async function myErrorHandler(
       body: JSON.stringify(crashReport(error, info, member)),
     });
     if (!response.ok) {
-      console.log(`Crash report: POST /promocodes/reportToDevTeam ${response.status}`);
+      logger.warn(`Crash report: POST /promocodes/reportToDevTeam ${response.status}`);
     }
   } catch (sendError) {
-    console.log(
-      'Crash report not sent:',
-      sendError instanceof Error ? sendError.message : String(sendError),
-    );
+    logger.warn('Crash report not sent:', sendError);
   }
 }
 

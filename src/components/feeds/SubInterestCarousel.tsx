@@ -23,6 +23,7 @@ import {useFeeds, type Interest} from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {CustomNewActivitiesNotification} from '../home/CustomNewActivitiesNotification';
 import {SubInterestCard, type Post, type SubInterestCardActions} from './SubInterestCard';
+import {logger} from '../../platform/logger';
 
 /** The screen's holder of the post in view: the post, or a visibility entry whose `item` is it. */
 export type CurrentCardHolder = {current: Post | {item: Post} | null};
@@ -192,10 +193,7 @@ export const SubInterestCarousel = memo(function Carousel({
             }
             await feedClient.reactions.delete(contributionId);
           } catch (error) {
-            console.log(
-              'handleDeleteComment: the contribution was not deleted',
-              error instanceof Error ? error.message : '',
-            );
+            logger.warn('handleDeleteComment: the contribution was not deleted', error);
             return false;
           }
         }

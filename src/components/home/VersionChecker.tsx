@@ -10,6 +10,7 @@ import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
 import {colors} from '../../theme';
+import {logger} from '../../platform/logger';
 
 /** Device-storage key of the last "Close" on the update prompt. */
 export const UPDATE_CHECK_KEY = '2DaysOnceUpdateCheck';
@@ -99,10 +100,7 @@ export function VersionChecker() {
   const close = () => {
     dispatch({type: feedsActions.SET_UPDATE_APP_LATER, payload: true});
     AsyncStore.setItem(UPDATE_CHECK_KEY, new Date().toISOString()).catch(error =>
-      console.log(
-        'VersionChecker: the close date was not stored',
-        error instanceof Error ? error.message : error,
-      ),
+      logger.warn('VersionChecker: the close date was not stored', error),
     );
   };
 
@@ -112,7 +110,7 @@ export function VersionChecker() {
       return;
     }
     linking.openIfSupported(storePage).catch(error => {
-      console.log('An error occurred', error instanceof Error ? error.message : error);
+      logger.warn('An error occurred', error);
     });
   };
 

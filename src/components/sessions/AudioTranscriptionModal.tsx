@@ -19,6 +19,7 @@ import {LinearGradient} from '../common/LinearGradient';
 import {SCText} from '../common/SCText';
 import {svgId} from '../common/svgColor';
 import {colors, fonts, gradients} from '../../theme';
+import {logger} from '../../platform/logger';
 
 /** One sentence of a transcript document; other fields are left alone. */
 export type TranscriptSentence = {start: number | string; text: string};
@@ -38,15 +39,13 @@ async function loadSentences(url: string | null): Promise<TranscriptSentence[]> 
   try {
     const response = await fetch(url);
     if (!response.ok) {
-      console.log(`Transcript: GET ${where} ${response.status}`);
+      logger.warn(`Transcript: GET ${where} ${response.status}`);
       return [];
     }
     const document = (await response.json()) as {sentences?: unknown} | null;
     return Array.isArray(document?.sentences) ? (document.sentences as TranscriptSentence[]) : [];
   } catch (error) {
-    console.log(
-      `Transcript: GET ${where} ${error instanceof Error ? error.message : String(error)}`,
-    );
+    logger.warn(`Transcript: GET ${where}`, error);
     return [];
   }
 }

@@ -138,7 +138,6 @@ describe('screen views', () => {
     await renderSignedIn();
     await act(async () => navigate(RouteNames.BOOKMARKS_SCREEN));
     localAnalytics.failNext();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN}));
     await screen.findByText('ChannelScreen');
     expect(routeNameRef.current).toBe('BookmarksScreen');
@@ -149,7 +148,6 @@ describe('screen views', () => {
       [{screen_name: 'ChannelScreen', screen_class: 'ChannelScreen'}, false],
     ]);
     expect(routeNameRef.current).toBe('ChannelScreen');
-    warn.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import {LocalAnalytics} from '../../platform/analytics';
 import {leafRouteName, trackScreenView} from '../screenViews';
+import {logged} from '../../test/logged';
 
 type State = {index?: number; routes: {key: string; name: string; state?: State}[]};
 
@@ -66,10 +67,8 @@ describe('trackScreenView', () => {
   test('a failure keeps the older name', async () => {
     const deps = setup('BookmarksScreen');
     deps.analytics.setFailing(true);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await trackScreenView(channelOpen as never, deps);
     expect(deps.routeNameRef.current).toBe('BookmarksScreen');
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(logged('warn')).toHaveLength(1);
   });
 });

@@ -19,6 +19,7 @@ import type {
   ReactionFilterResponse,
 } from './types';
 import {FeedServiceError} from './FeedServiceError';
+import {logger} from '../logger';
 
 /** The `user_id` named in a token's payload; "" when the token has none. */
 export function userIdOfToken(token: string): string {
@@ -91,7 +92,7 @@ export function createFeedClient(
           cancel = transport.subscribe(userToken, id, listener);
         } catch (error) {
           // A feed that can't be followed live still reads; the list just gets no live updates.
-          console.log('feed subscription failed', id, error instanceof Error ? error.message : '');
+          logger.warn('feed subscription failed', id, error);
         }
         return {cancel: () => cancel()};
       },

@@ -1,4 +1,5 @@
 import type {ClipboardFacility} from './types';
+import {logger} from '../logger';
 
 type BrowserClipboard = {
   writeText(text: string): Promise<void>;
@@ -15,14 +16,11 @@ export const deviceClipboard: ClipboardFacility = {
   setString(value) {
     const clipboard = browserClipboard();
     if (!clipboard) {
-      console.warn('Clipboard: not available in this browser');
+      logger.warn('Clipboard: not available in this browser');
       return;
     }
     clipboard.writeText(value).catch((error: unknown) => {
-      console.warn(
-        'Clipboard: write refused',
-        error instanceof Error ? error.message : String(error),
-      );
+      logger.warn('Clipboard: write refused', error);
     });
   },
   async getString() {
@@ -33,10 +31,7 @@ export const deviceClipboard: ClipboardFacility = {
     try {
       return await clipboard.readText();
     } catch (error) {
-      console.warn(
-        'Clipboard: read refused',
-        error instanceof Error ? error.message : String(error),
-      );
+      logger.warn('Clipboard: read refused', error);
       return '';
     }
   },

@@ -38,6 +38,7 @@ import {httpRequest, logRequestFailure} from '../../services/apiRequest';
 import {useUserDispatch, useUserSetters, useUserState, userActions} from '../../stores/UserContext';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, gradients} from '../../theme';
+import {logger} from '../../platform/logger';
 
 type Mode = 'signin-signup' | 'signin' | 'signup';
 type Provider = '' | 'apple' | 'google';
@@ -85,7 +86,7 @@ function useMessage(): [string | null, (text: string) => void] {
 
 async function openTermsUrl(path: string): Promise<void> {
   if (!appSettings.websiteUrl) {
-    console.log('Terms link: no web site is set for this build');
+    logger.info('Terms link: no web site is set for this build');
     return;
   }
   try {
@@ -95,10 +96,7 @@ async function openTermsUrl(path: string): Promise<void> {
       });
     }
   } catch (error) {
-    console.log(
-      'Terms link could not be opened',
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.warn('Terms link could not be opened', error);
   }
 }
 
@@ -106,10 +104,7 @@ async function mailSupport(): Promise<void> {
   try {
     await linking.openIfSupported(`mailto:${appSettings.supportEmail}`);
   } catch (error) {
-    console.log(
-      'Mail link could not be opened',
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.warn('Mail link could not be opened', error);
   }
 }
 
@@ -207,10 +202,7 @@ export function AuthenticationScreen() {
         setBusy(false);
         pager.current?.setPage(PAGE_CODE);
       } catch (failure) {
-        console.log(
-          'Phone sign-in could not start:',
-          failure instanceof Error ? failure.message : String(failure),
-        );
+        logger.warn('Phone sign-in could not start:', failure);
         sending.current = false;
         setBusy(false);
       }

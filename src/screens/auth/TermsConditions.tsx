@@ -3,6 +3,7 @@ import {StyleSheet, View} from 'react-native';
 
 import {inAppBrowser} from '../../platform/inAppBrowser';
 import {colors} from '../../theme';
+import {logger} from '../../platform/logger';
 
 type TermsConditionsProps = {
   navigation: {canGoBack(): boolean; goBack(): void};
@@ -24,10 +25,7 @@ export function TermsConditions({navigation, route}: TermsConditionsProps) {
           await inAppBrowser.open(url, {dismissButtonStyle: 'cancel'});
         }
       } catch (error) {
-        console.log(
-          'Terms page could not be shown',
-          error instanceof Error ? error.message : String(error),
-        );
+        logger.warn('Terms page could not be shown', error);
       }
       if (mounted && navigation.canGoBack()) {
         navigation.goBack();

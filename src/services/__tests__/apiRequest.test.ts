@@ -9,6 +9,7 @@ import {
   pathSegment,
 } from '../apiRequest';
 import {withRecordingServer} from '../../test/recordingServer';
+import {logged} from '../../test/logged';
 
 const server = withRecordingServer({
   'GET /users/me': {body: {user: {id: 1}}},
@@ -71,12 +72,10 @@ describe('apiRequest', () => {
   });
 
   test('a failed call is logged without its token or body', async () => {
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     const error = await apiRequest('get', '/fail?x=1', {authToken: 'secret-token'}).catch(e => e);
     logRequestFailure('update', error);
-    expect(spy).toHaveBeenCalledWith('update: GET /fail 422 Name is taken');
-    expect(JSON.stringify(spy.mock.calls)).not.toContain('secret-token');
-    spy.mockRestore();
+    expect(logged()).toEqual(['update: GET /fail 422 Name is taken']);
+    expect(JSON.stringify(logged())).not.toContain('secret-token');
   });
 });
 

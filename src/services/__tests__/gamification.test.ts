@@ -12,6 +12,7 @@ import {
   renderBadgeIcon,
   setGamificationOGUserStatus,
 } from '../gamification';
+import {logged} from '../../test/logged';
 
 describe('getCurrentBadge', () => {
   test.each([
@@ -145,12 +146,10 @@ describe('Vidizo requests', () => {
 
   test('failures resolve to their fallbacks and never throw', async () => {
     server.current.setRoutes({});
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(gamificationProfile('tok')).resolves.toEqual({});
     await expect(getGamificationUserScore('tok', 3)).resolves.toBeNull();
     await expect(setGamificationOGUserStatus('tok', {status: true})).resolves.toBe(false);
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy.mock.calls[0][0]).toContain('POST /users/oguser/update 404');
-    spy.mockRestore();
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).toContain('POST /users/oguser/update 404');
   });
 });

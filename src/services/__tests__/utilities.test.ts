@@ -12,6 +12,7 @@ import {
   pagingParams,
   renameKeys,
 } from '../utilities';
+import {logged} from '../../test/logged';
 
 const PASSPHRASE = 'TestPassphrase0123456789abcdefXY';
 
@@ -50,15 +51,13 @@ const anonymousPost = (actor: unknown) => ({
 
 describe('formatActivity', () => {
   const originalKey = Config.ANONYMOUS_KEY;
-  let warn: jest.SpyInstance;
+  const warnings = () => logged('warn');
 
   beforeEach(() => {
     Config.ANONYMOUS_KEY = PASSPHRASE;
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
     Config.ANONYMOUS_KEY = originalKey;
-    warn.mockRestore();
   });
 
   test('decrypts the ids of an anonymous author given as a record', () => {
@@ -80,7 +79,7 @@ describe('formatActivity', () => {
     expect(result).not.toBe(activity);
     expect(typeof activity.actor).toBe('object');
     expect((activity.actor as {id: string}).id).not.toBe('user-7f3a');
-    expect(warn).not.toHaveBeenCalled();
+    expect(warnings()).toHaveLength(0);
   });
 
   test('parses an actor given as JSON text before decrypting', () => {
@@ -175,16 +174,16 @@ describe('formatActivity', () => {
     expect(result).toEqual(activity);
     expect(result).not.toBe(activity);
     expect(result.actor).toBe(actor);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toContain('act-1');
-    expect(String(warn.mock.calls[0][0])).not.toContain(PASSPHRASE);
+    expect(warnings()).toHaveLength(1);
+    expect(warnings()[0]).toContain('act-1');
+    expect(warnings()[0]).not.toContain(PASSPHRASE);
   });
 
   test('without a configured passphrase the author is left as received', () => {
     delete Config.ANONYMOUS_KEY;
     const actor = {id: validId(), data: {databaseId: validDbId()}};
     expect(formatActivity(anonymousPost(actor)).actor).toBe(actor);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warnings()).toHaveLength(1);
   });
 });
 
@@ -392,13 +391,7 @@ describe('log', () => {
     ['magenta', '[35m'],
     ['cyan', '[36m'],
   ] as const)('colour %s writes %s', (color, code) => {
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      log({color}, 'push', {id: 1});
-      expect(spy).toHaveBeenCalledTimes(1);
-      expect(spy).toHaveBeenCalledWith(`${ESC}${code}`, 'push', {id: 1}, `${ESC}[0m`);
-    } finally {
-      spy.mockRestore();
-    }
+    log({color}, 'push', {id: 1});
+    expect(logged('debug')).toEqual([`${ESC}${code} push {"id":1} ${ESC}[0m`]);
   });
 });

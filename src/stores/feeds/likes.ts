@@ -3,6 +3,7 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {renameKeys} from '../../services/utilities';
 import {feedsActions, type MemberRecord} from './feedsState';
 import type {FeedsOperationContext} from './operationContext';
+import {logger} from '../../platform/logger';
 
 // The likes sheet shows members, so each reaction becomes its author's record under the field
 // names the member rows read.
@@ -28,7 +29,7 @@ export async function fetchReactions(
     return false;
   }
   if (!client) {
-    console.log('fetchReactions: the activity-feed client is not connected');
+    logger.warn('fetchReactions: the activity-feed client is not connected');
     return false;
   }
   let reactions: FeedReaction[];
@@ -41,10 +42,7 @@ export async function fetchReactions(
     });
     reactions = reply.results ?? [];
   } catch (error) {
-    console.log(
-      'fetchReactions: the feed service failed',
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.warn('fetchReactions: the feed service failed', error);
     return false;
   }
   const page = reactions.map(likerOf);

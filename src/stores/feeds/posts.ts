@@ -7,6 +7,7 @@ import {gamificationShortCodes} from '../../services/utilities';
 import type {ListHolder} from './feedsState';
 import {gamificationEventTrack} from './gamification';
 import {replyBody, type FeedsOperationContext} from './operationContext';
+import {logger} from '../../platform/logger';
 
 /** Feed groups a post also sits in besides the member's "user" feed. */
 const ALSO_REMOVED_FROM = ['notes', 'bookmarks'];
@@ -33,10 +34,7 @@ export async function removeActivity(
       await client.feed(feedGroup, owner).removeActivity(String(postId));
     }
   } catch (error) {
-    console.log(
-      'removeActivity: the post could not be removed',
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.warn('removeActivity: the post could not be removed', error);
     return false;
   }
   await gamificationEventTrack(ctx, {shortCode: gamificationShortCodes.removeKelu, dataId: postId});

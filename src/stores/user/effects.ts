@@ -13,6 +13,7 @@ import {
 } from '../UserContext';
 import {configureGoogleSignIn} from './signIn';
 import {openSocket} from './socket';
+import {logger} from '../../platform/logger';
 
 type FcmTokenRecord = {fcm_token: string};
 
@@ -98,7 +99,7 @@ export async function addUniqueDeviceId(
       formData: {id: memberId, uniqueDeviceId},
     });
     // The reply may echo member data, so only the fact is logged.
-    console.log('Device registered for push and returning-device checks');
+    logger.info('Device registered for push and returning-device checks');
     return data;
   } catch (error) {
     logRequestFailure('Device registration', error);

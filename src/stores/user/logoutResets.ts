@@ -1,3 +1,5 @@
+import {logger} from '../../platform/logger';
+
 /**
  * Stores that hold the signed-in member's data register here how to empty themselves; logout runs
  * every reset so that the next member on the device starts from nothing.
@@ -20,10 +22,7 @@ export async function runLogoutResets(): Promise<void> {
     try {
       await reset();
     } catch (error) {
-      console.log(
-        'Logout: a store could not be reset',
-        error instanceof Error ? error.message : String(error),
-      );
+      logger.warn('Logout: a store could not be reset', error);
     }
   }
 }

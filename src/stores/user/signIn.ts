@@ -22,6 +22,7 @@ import {
 } from '../UserContext';
 import {runLogoutResets} from './logoutResets';
 import {closeSocket} from './socket';
+import {logger} from '../../platform/logger';
 
 /** "signin" when the member says an account exists, "signup" for a new one. */
 export type SignInMode = 'signin' | 'signup' | (string & {});
@@ -231,7 +232,7 @@ export async function logAuthAnalytics({
       await analytics.logLogin({method});
     }
   } catch (error) {
-    console.log('Login analytics failed', error instanceof Error ? error.message : String(error));
+    logger.warn('Login analytics failed', error);
   }
 }
 
@@ -239,7 +240,7 @@ export async function logLogoutEvent(): Promise<void> {
   try {
     await analytics.logEvent('log_out');
   } catch (error) {
-    console.log('Logout analytics failed', error instanceof Error ? error.message : String(error));
+    logger.warn('Logout analytics failed', error);
   }
 }
 
@@ -264,19 +265,13 @@ async function signOutOfGoogle(): Promise<void> {
     try {
       await googleSignIn.revokeAccess();
     } catch (error) {
-      console.log(
-        'Logout: revoking Google access failed',
-        error instanceof Error ? error.message : String(error),
-      );
+      logger.warn('Logout: revoking Google access failed', error);
     }
   }
   try {
     await googleSignIn.signOut();
   } catch (error) {
-    console.log(
-      'Logout: Google sign-out failed',
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.warn('Logout: Google sign-out failed', error);
   }
 }
 
@@ -311,10 +306,7 @@ export async function logout(
     await AsyncStore.setItem(AUTH_TOKEN_KEY, '');
     await AsyncStore.multiRemove(await AsyncStore.getAllKeys());
   } catch (error) {
-    console.log(
-      'Logout: device storage could not be cleared',
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.warn('Logout: device storage could not be cleared', error);
     return;
   }
   dispatch({type: userActions.SET_USER_DETAILS, payload: null});
@@ -366,7 +358,7 @@ export function handleDeeplinkID(url: string, dispatch: UserDispatch): void {
     dispatch({type: userActions.SET_DEEPLINK_ID, payload: id});
     dispatch({type: userActions.SET_DEEPLINK_TYPE, payload: type});
   } catch (error) {
-    console.log('Start-up link not read:', error instanceof Error ? error.message : String(error));
+    logger.warn('Start-up link not read:', error);
   }
 }
 

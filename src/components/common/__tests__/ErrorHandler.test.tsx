@@ -97,7 +97,6 @@ describe('error boundary', () => {
 
   test('a back end that rejects the report changes nothing on screen', async () => {
     server.current.setRoute('POST /promocodes/reportToDevTeam', {status: 500, body: {}});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const {Bomb} = makeBomb();
     renderApp(Bomb, MEMBER);
     await waitFor(() => expect(reports()).toHaveLength(1));

@@ -99,8 +99,6 @@ beforeEach(() => {
   scrollX.setValue(0);
   localToast.reset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

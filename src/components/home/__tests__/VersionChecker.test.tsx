@@ -54,7 +54,6 @@ beforeEach(() => {
   localDeviceInfo.reset();
   canOpen.mockClear();
   open.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

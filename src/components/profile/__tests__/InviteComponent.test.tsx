@@ -37,12 +37,6 @@ const sentInvites = () =>
   server.current.requests.filter(r => r.path === '/api/promocodes/invitefriend');
 const invitations = () => sentInvites().map(r => [r.method, r.path, r.rawQuery, r.body]);
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => logged.mockRestore());
-
 function typeAndSend(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), text);
   fireEvent.press(screen.getByText('Send'));

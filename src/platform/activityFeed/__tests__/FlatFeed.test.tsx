@@ -66,7 +66,6 @@ const alertTitles = () => alerts.shown().map(alert => alert.title);
 beforeEach(() => {
   resetFeedService(FEED_START + 3_600_000);
   alerts.clearShown();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -40,7 +40,6 @@ beforeEach(() => {
   postId = seeded.activities[0].id;
   client = memberFeedClient('alice');
   alerts.clearShown();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import type {
   ReactionsByKind,
 } from '../types';
 import type {FeedErrorDetail, FeedErrorType} from './feedAlert';
+import {logger} from '../../logger';
 
 export type FeedItem = FeedActivity | NotificationGroup;
 
@@ -553,10 +554,7 @@ export class FeedManager implements FeedReactionHandlers {
       });
     } catch (error) {
       // No text is set for this failure: the list stays as it was and can be scrolled again.
-      console.log(
-        'feed kit: loading more reactions failed',
-        error instanceof Error ? error.message : '',
-      );
+      logger.warn('feed kit: loading more reactions failed', error);
       const current = this.state.reactionPages[activityId]?.[kind];
       setPage({results: current?.results ?? [], next: held.next, loading: false});
     }

@@ -3,6 +3,7 @@ import {Text, View} from 'react-native';
 
 import {getFeedKitStyles} from './feedKitStyles';
 import {useFeedClient} from './FeedKitRoot';
+import {logger} from '../../logger';
 
 export type UnseenCountBadgeProps = {
   /** A notification feed group; "notification" unless given. */
@@ -35,8 +36,7 @@ export function UnseenCountBadge({
     const read = () =>
       feed.get({limit: 1}).then(
         response => live && setUnseen(response.unseen ?? 0),
-        (error: unknown) =>
-          console.log('feed kit: unseen count failed', error instanceof Error ? error.message : ''),
+        (error: unknown) => logger.warn('feed kit: unseen count failed', error),
       );
     read();
     const subscription = feed.subscribe(read);

@@ -1,5 +1,6 @@
 /** How the kit tells the member that a feed call failed: one place, through the app's alerts. */
 import {alerts} from '../../alert';
+import {logger} from '../../logger';
 
 export type FeedErrorType =
   | 'get-feed'
@@ -53,6 +54,6 @@ export function handleFeedError(
   detail: FeedErrorDetail = {},
 ): void {
   const text = feedErrorText(error, type, detail);
-  console.log('feed kit:', type, text);
+  logger.warn('feed kit:', type, text);
   showFeedAlert(text);
 }

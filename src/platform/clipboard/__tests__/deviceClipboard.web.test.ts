@@ -1,4 +1,5 @@
 import {deviceClipboard} from '../deviceClipboard.web';
+import {logged} from '../../../test/logged';
 
 type FakeClipboard = {
   text: string;
@@ -33,7 +34,6 @@ function installBrowserClipboard(): FakeClipboard {
 
 beforeEach(() => {
   saved = globals.navigator;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   globals.navigator = saved;
@@ -55,10 +55,7 @@ describe('browser clipboard', () => {
     await Promise.resolve();
     expect(await deviceClipboard.getString()).toBe('');
     expect(clipboard.text).toBe('kept');
-    expect(console.warn).toHaveBeenCalledWith(
-      'Clipboard: write refused',
-      'Document is not focused.',
-    );
+    expect(logged('warn')).toContain('Clipboard: write refused Document is not focused.');
   });
 
   test('without the browser API nothing breaks', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../../../stores/UserContext';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {AUTH_TEXTS, AuthenticationScreen} from '../AuthenticationScreen';
+import {logged} from '../../../test/logged';
 
 const server = withRecordingServer({
   'POST /users/exist/status': {body: {isExist: true}},
@@ -70,7 +71,6 @@ beforeEach(() => {
   phoneAuth.reset();
   inAppBrowser.reset();
   sessionReplay.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -205,10 +205,7 @@ describe('phone number page', () => {
     fireEvent.changeText(screen.getByLabelText('Phone number'), '5551234567');
     press(AUTH_TEXTS.sendCode);
     await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(
-        'Phone sign-in could not start:',
-        'auth/too-many-requests',
-      ),
+      expect(logged()).toContain('Phone sign-in could not start: auth/too-many-requests'),
     );
     expect(screen.getByText(AUTH_TEXTS.phoneHeading)).toBeTruthy();
     expect(screen.queryByText(AUTH_TEXTS.enterNumber)).toBeNull();

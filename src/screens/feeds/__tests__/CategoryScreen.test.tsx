@@ -86,7 +86,6 @@ beforeEach(() => {
   feed = recordingFeedClient('alice');
   sessionReplay.reset();
   alerts.clearShown();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -138,7 +138,6 @@ beforeEach(() => {
     ],
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -41,6 +41,7 @@ import {
 } from '../../../stores/UserContext';
 import {withRecordingServer, type RouteTable} from '../../../test/recordingServer';
 import {DISCUSSIONS_TEXTS, DiscussionsScreen} from '../DiscussionsScreen';
+import {logged} from '../../../test/logged';
 
 const ENGAGED = [
   {id: '11', keyword: 'Jazz', priorityType: 'H', 'categories.id': 1},
@@ -172,7 +173,6 @@ async function settle() {
 beforeEach(() => {
   sessionReplay.reset();
   localDeviceInfo.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -229,9 +229,7 @@ describe('focus sequence', () => {
       body: {errors: [{message: 'down'}]},
     });
     renderHome({feeds: {keywordsEngagementList: ENGAGED.slice(0, 1)}});
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ERR .*500 down$/)),
-    );
+    await waitFor(() => expect(logged()).toContainEqual(expect.stringMatching(/^ERR .*500 down$/)));
     expect(bubbleTexts()).toEqual(['Jazz']);
   });
 

@@ -98,7 +98,6 @@ const waitIdle = () => waitFor(() => expect(screen.queryByTestId(/-loading$/)).t
 beforeEach(() => {
   sessionReplay.reset();
   keyboard.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

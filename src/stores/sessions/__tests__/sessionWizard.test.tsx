@@ -51,9 +51,6 @@ function renderStore(user: Partial<UserState>, sessions?: Partial<SessionsState>
 
 const keywordRequests = () => server.current.requests.filter(r => r.path === '/api/keywords');
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('every keyword, for the session wizard and the home tab', () => {

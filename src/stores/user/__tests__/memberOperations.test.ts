@@ -28,6 +28,7 @@ import {
   updateUserDetails,
   type MemberOperationDeps,
 } from '../memberOperations';
+import {logged} from '../../../test/logged';
 
 const member: Member = {id: 7, username: 'ada', FirstName: 'Ada', sparkScore: 10, Bio: 'old bio'};
 
@@ -404,12 +405,9 @@ describe('what is not sent', () => {
 });
 
 describe('failures', () => {
-  let logged: jest.SpyInstance;
   beforeEach(() => {
     server.current.setRoutes({});
-    logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => logged.mockRestore());
 
   test.each([
     ['getUserInfo', (d: MemberOperationDeps) => getUserInfo(d, false, 1), undefined],
@@ -425,13 +423,13 @@ describe('failures', () => {
     ['joinThroughReferral', (d: MemberOperationDeps) => joinThroughReferral(d, {}), false],
     ['getUserDetails', (d: MemberOperationDeps) => getUserDetails(d), undefined],
     ['setCommunityList', (d: MemberOperationDeps) => setCommunityList(d), undefined],
-  ])('%s is written to the console and gives its fallback', async (name, run, fallback) => {
+  ])('%s is logged and gives its fallback', async (name, run, fallback) => {
     const store = makeStore();
     const before = store.state;
     await expect(run(store.deps)).resolves.toBe(fallback);
     expect(store.state).toBe(before);
-    expect(logged).toHaveBeenCalledTimes(1);
-    expect(logged.mock.calls[0][0]).toMatch(new RegExp(`^${name}: (GET|POST) /\\S+ 404 `));
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).toMatch(new RegExp(`^${name}: (GET|POST) /\\S+ 404 `));
   });
 
   test.each([
