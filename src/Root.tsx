@@ -13,6 +13,7 @@ import {trackScreenView} from './navigation/screenViews';
 import {themeForColorScheme} from './navigation/themes';
 import {CommunityContextProvider} from './stores/CommunityContext';
 import {FeedsContextProvider} from './stores/FeedsContext';
+import {NotificationContextProvider} from './stores/NotificationContext';
 import {SessionsContextProvider} from './stores/SessionsContext';
 import {UserContextProvider} from './stores/UserContext';
 
@@ -23,7 +24,6 @@ function Slot({children}: {children?: ReactNode}) {
 
 // Slots for the layers not built yet, in their fixed places below. Each store's module replaces
 // its line with an import of its provider; a store may read only the stores outside it.
-const NotificationContextProvider = Slot;
 const ChatContextProvider = Slot;
 const AudioAndVideoContextProvider = Slot;
 

@@ -9,7 +9,11 @@ export type SeenConnection = {id: string; token: unknown; transport: string; dis
  * A socket.io server on loopback that records each connection's handshake; `Config.SOCKET_URL`
  * points at it for the test file. Register after `withRecordingServer`, which points it elsewhere.
  */
-export function withSocketServer(): {readonly connections: SeenConnection[]} {
+export function withSocketServer(): {
+  readonly connections: SeenConnection[];
+  /** Sends an event to every connected client. */
+  emit(event: string, ...args: unknown[]): void;
+} {
   const connections: SeenConnection[] = [];
   let httpServer: http.Server;
   let io: Server;
@@ -39,5 +43,5 @@ export function withSocketServer(): {readonly connections: SeenConnection[]} {
     io.close();
     await new Promise(resolve => httpServer.close(resolve));
   });
-  return {connections};
+  return {connections, emit: (event, ...args) => io.emit(event, ...args)};
 }

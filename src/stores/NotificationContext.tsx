@@ -1,0 +1,220 @@
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+import {useUserState} from './UserContext';
+import {LiveSessionScheduler} from './notifications/liveSessionNotices';
+import {
+  addToNotifications,
+  fetchNotifications,
+  fetchUnreadCounts,
+  fillPendingSessions,
+  lazyLoadNotifications,
+  markAllNotificationsAsRead,
+  removeFromNotifications,
+  updateNotificationItem,
+  updateNotifications,
+  type NotificationOperationContext,
+} from './notifications/notificationOperations';
+import {
+  initialNotificationState,
+  internalNotificationActions,
+  notificationReducer,
+  type NotificationAction,
+  type NotificationDispatch,
+  type NotificationEvent,
+  type NotificationState,
+} from './notifications/notificationState';
+import {registerLogoutReset} from './user/logoutResets';
+
+export {
+  dbEvents,
+  initialNotificationState,
+  notificationActions,
+  notificationReducer,
+  notificationSources,
+} from './notifications/notificationState';
+export type {
+  NoticeSession,
+  NotificationAction,
+  NotificationDispatch,
+  NotificationEvent,
+  NotificationState,
+} from './notifications/notificationState';
+
+const socketEvents = {
+  ADD: 'NOTIFICATIONS:ADD',
+  REMOVE: 'NOTIFICATIONS:REMOVE',
+  UPDATE: 'NOTIFICATIONS:UPDATE',
+} as const;
+
+export type NotificationValue = {
+  notifications: NotificationEvent[];
+  notificationsLoading: boolean;
+  notificationsUnread: number;
+  notificationsPageFocused: boolean;
+  notificationsfirstFetchDone: boolean;
+  directMentions: NotificationEvent[];
+  directMentionsLoading: boolean;
+  directMentionsUnread: number;
+  directMentionsPageFocused: boolean;
+  directMentionsfirstFetchDone: boolean;
+  liveSessionsList: NotificationEvent[];
+  liveSessionsUnread: number;
+  lazyLoadNotifications: (source: string) => Promise<void>;
+  fetchNotifications: (source: string) => Promise<void>;
+  markAllNotificationsAsRead: (source: string) => Promise<void>;
+  dispatch: NotificationDispatch;
+  addToNotifications: (event: NotificationEvent) => void;
+  removeFromNotifications: (event: NotificationEvent) => void;
+  updateNotifications: (event: NotificationEvent) => void;
+  updateNotificationItem: (
+    session: {id?: string | number} | null | undefined,
+    changes?: Partial<NotificationEvent>,
+  ) => void;
+  /** Fills the waiting sessions from the back end's upcoming ones. */
+  fillPendingSessions: () => Promise<void>;
+};
+
+export const NotificationContext = createContext<NotificationValue | undefined>(undefined);
+NotificationContext.displayName = 'NotificationContext';
+
+type ProviderProps = {
+  children?: ReactNode;
+  /** Fields to start from instead of the initial ones (tests and the demo). */
+  initialState?: Partial<NotificationState>;
+};
+
+export function NotificationContextProvider({children, initialState}: ProviderProps) {
+  const [state, reactDispatch] = useReducer(notificationReducer, initialState, overrides => ({
+    ...initialNotificationState,
+    ...overrides,
+  }));
+  // Socket events and timers act on the state as it is when they run, before React redraws: the
+  // mirror is advanced by the same reducer with every dispatch.
+  const mirror = useRef<NotificationState>(state);
+  const dispatch = useRef<NotificationDispatch>((action: NotificationAction) => {
+    mirror.current = notificationReducer(mirror.current, action);
+    reactDispatch(action);
+  }).current;
+
+  const {authToken, socket, userDetails} = useUserState();
+  const user = useRef({authToken, userDetails});
+  useEffect(() => {
+    user.current = {authToken, userDetails};
+  }, [authToken, userDetails]);
+
+  const operations = useMemo(() => {
+    const context = (): NotificationOperationContext => ({
+      ...user.current,
+      getState: () => mirror.current,
+      dispatch,
+    });
+    return {
+      lazyLoadNotifications: (source: string) => lazyLoadNotifications(context(), source),
+      fetchNotifications: (source: string) => fetchNotifications(context(), source),
+      markAllNotificationsAsRead: (source: string) => markAllNotificationsAsRead(context(), source),
+      addToNotifications: (event: NotificationEvent) => addToNotifications(context(), event),
+      removeFromNotifications: (event: NotificationEvent) =>
+        removeFromNotifications(context(), event),
+      updateNotifications: (event: NotificationEvent) => updateNotifications(context(), event),
+      updateNotificationItem: (
+        session: {id?: string | number} | null | undefined,
+        changes?: Partial<NotificationEvent>,
+      ) => updateNotificationItem(context(), session, changes),
+      fillPendingSessions: () => fillPendingSessions(context()),
+    };
+  }, [dispatch]);
+
+  const scheduler = useMemo(
+    () => new LiveSessionScheduler(() => mirror.current, dispatch),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    if (authToken) {
+      fetchUnreadCounts({authToken, userDetails, getState: () => mirror.current, dispatch});
+    }
+    // Only a new token asks again; a changed member record does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [authToken, dispatch]);
+
+  const live = state.liveSessions;
+  useEffect(() => {
+    scheduler.run();
+  }, [scheduler, live.pending, live.added, live.removed, live.list]);
+
+  useEffect(() => {
+    if (!socket) {
+      return;
+    }
+    const {addToNotifications: add, removeFromNotifications: remove} = operations;
+    const update = operations.updateNotifications;
+    socket.on(socketEvents.ADD, add);
+    socket.on(socketEvents.REMOVE, remove);
+    socket.on(socketEvents.UPDATE, update);
+    return () => {
+      socket.off(socketEvents.ADD, add);
+      socket.off(socketEvents.REMOVE, remove);
+      socket.off(socketEvents.UPDATE, update);
+    };
+  }, [socket, operations]);
+
+  // A logout stops every notice timer and forgets the member's notifications.
+  useEffect(
+    () =>
+      registerLogoutReset(() => {
+        scheduler.cancelAll();
+        dispatch({type: internalNotificationActions.RESET});
+      }),
+    [scheduler, dispatch],
+  );
+  useEffect(() => () => scheduler.cancelAll(), [scheduler]);
+
+  const value = useMemo<NotificationValue>(
+    () => ({
+      notifications: state.all.list,
+      notificationsLoading: state.all.loading,
+      notificationsUnread: state.all.unread,
+      notificationsPageFocused: state.all.pageFocused,
+      notificationsfirstFetchDone: state.all.firstFetchDone,
+      directMentions: state.direct.list,
+      directMentionsLoading: state.direct.loading,
+      directMentionsUnread: state.direct.unread,
+      directMentionsPageFocused: state.direct.pageFocused,
+      directMentionsfirstFetchDone: state.direct.firstFetchDone,
+      liveSessionsList: state.liveSessions.list,
+      liveSessionsUnread: state.liveSessions.unread,
+      ...operations,
+      dispatch,
+    }),
+    [state, operations, dispatch],
+  );
+
+  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+/** The notification store. Throws outside NotificationContextProvider. */
+export function useNotifications(): NotificationValue {
+  const value = useContext(NotificationContext);
+  if (value === undefined) {
+    throw new Error('useNotifications must be used inside NotificationContextProvider');
+  }
+  return value;
+}
+
+/** The number on the notification bell: every unread counter of the store added up. */
+export function notificationBellCount(
+  value: Pick<
+    NotificationValue,
+    'notificationsUnread' | 'liveSessionsUnread' | 'directMentionsUnread'
+  >,
+): number {
+  return value.notificationsUnread + value.liveSessionsUnread + value.directMentionsUnread;
+}

@@ -1,0 +1,241 @@
+/** The two sources of the back end's own notification events, and the list each fills. */
+export const notificationSources = Object.freeze({
+  KELU: 'kelu',
+  GETSTREAM: 'getstream',
+} as const);
+
+export type NotificationSource = (typeof notificationSources)[keyof typeof notificationSources];
+
+/** Event names the store tells apart. */
+export const dbEvents = Object.freeze({
+  session: Object.freeze({NEW: 'new', UPCOMING: 'upcoming'} as const),
+  user: Object.freeze({
+    FOLLOW: 'follow',
+    MENTION: 'mention',
+    THREAD_COMMENT: 'threadComment',
+    FEED_COMMENT: 'feedComment',
+  } as const),
+});
+
+/** One event of the back end as the store reads it; other fields pass through untouched. */
+export type NotificationEvent = {
+  id?: string | number;
+  source?: string;
+  type?: string;
+  event?: string;
+  userId?: string | number;
+  dataId?: string | number;
+  data?: {id?: string | number; [key: string]: unknown} | null;
+  notification?: NotificationEvent;
+  isMember?: boolean;
+  [key: string]: unknown;
+};
+
+/** A session as the join and leave replies give it. */
+export type NoticeSession = {
+  id?: string | number;
+  name?: string;
+  startTime?: string | null;
+  endTime?: string | null;
+  hostId?: string | number;
+  host?: unknown;
+  communityId?: unknown;
+  community?: unknown;
+  channelId?: unknown;
+  createdAt?: unknown;
+  updatedAt?: unknown;
+  isMember?: boolean;
+  [key: string]: unknown;
+};
+
+export type SourceList = {
+  list: NotificationEvent[];
+  total: number;
+  unread: number;
+  loading: boolean;
+  pageFocused: boolean;
+  firstFetchDone: boolean;
+};
+
+export type LiveSessionsState = {
+  list: NotificationEvent[];
+  added: Array<string | number>;
+  pending: NoticeSession[];
+  removed: Array<string | number>;
+  unread: number;
+  unavailable: boolean;
+};
+
+export type NotificationState = {
+  all: SourceList;
+  direct: SourceList;
+  liveSessions: LiveSessionsState;
+};
+
+const emptySource: SourceList = Object.freeze({
+  list: [],
+  total: 0,
+  unread: 0,
+  loading: false,
+  pageFocused: false,
+  firstFetchDone: false,
+}) as SourceList;
+
+export const initialNotificationState: NotificationState = Object.freeze({
+  all: emptySource,
+  direct: emptySource,
+  liveSessions: Object.freeze({
+    list: [],
+    added: [],
+    pending: [],
+    removed: [],
+    unread: 0,
+    unavailable: false,
+  }) as LiveSessionsState,
+});
+
+const keys = [
+  'SET_ALL_LIST',
+  'SET_ALL_LOADING',
+  'SET_ALL_TOTAL',
+  'SET_ALL_UNREAD',
+  'SET_ALL_FIRST_FETCH',
+  'SET_ALL_PAGE_FOCUSED',
+  'SET_DIRECT_LIST',
+  'SET_DIRECT_LOADING',
+  'SET_DIRECT_TOTAL',
+  'SET_DIRECT_UNREAD',
+  'SET_DIRECT_FIRST_FETCH',
+  'SET_DIRECT_PAGE_FOCUSED',
+  'UPDATE_ALL_LIST_ITEM',
+  'UPDATE_DIRECT_LIST_ITEM',
+  'SET_PENDING_LIST',
+  'ADD_TO_PENDING_LIST',
+  'ADD_TO_ADDED_LIST',
+  'REMOVE_FROM_ADDED_LIST',
+  'ADD_TO_SESSIONS_LIST',
+  'REMOVE_FROM_SESSION_LIST',
+  'SET_SESSION_LIST_UNREAD',
+  'SET_SESSION_UNAVAILABLE',
+  'SET_REMOVED_SESSIONS',
+] as const;
+
+type ActionKey = (typeof keys)[number];
+
+export const notificationActions = Object.freeze(
+  Object.fromEntries(keys.map(key => [key, `NOTIFICATIONS:${key}`])) as {
+    [K in ActionKey]: `NOTIFICATIONS:${K}`;
+  },
+);
+
+// Only the store itself sends these; their types stand apart from the exported table's.
+export const internalNotificationActions = Object.freeze({
+  REMOVE_FROM_PENDING_LIST: 'NOTIFICATIONS:INTERNAL:REMOVE_FROM_PENDING_LIST',
+  RESET: 'NOTIFICATIONS:INTERNAL:RESET',
+} as const);
+
+export type NotificationAction = {type: string; payload?: any};
+export type NotificationDispatch = (action: NotificationAction) => void;
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+type SourceKey = 'all' | 'direct';
+const sourceFields: Record<string, keyof SourceList> = {
+  LIST: 'list',
+  LOADING: 'loading',
+  TOTAL: 'total',
+  UNREAD: 'unread',
+  FIRST_FETCH: 'firstFetchDone',
+  PAGE_FOCUSED: 'pageFocused',
+};
+
+function setSourceField(
+  state: NotificationState,
+  source: SourceKey,
+  field: keyof SourceList,
+  value: unknown,
+): NotificationState {
+  return {...state, [source]: {...state[source], [field]: value}};
+}
+
+function replaceItem(
+  state: NotificationState,
+  source: SourceKey,
+  item: NotificationEvent,
+): NotificationState {
+  const list = state[source].list;
+  const index = list.findIndex(held => sameId(held.id, item?.id));
+  if (index < 0) {
+    return state;
+  }
+  const next = list.slice();
+  next[index] = item;
+  return setSourceField(state, source, 'list', next);
+}
+
+function withLive(
+  state: NotificationState,
+  changes: Partial<LiveSessionsState>,
+): NotificationState {
+  return {...state, liveSessions: {...state.liveSessions, ...changes}};
+}
+
+export function notificationReducer(
+  state: NotificationState,
+  action: NotificationAction,
+): NotificationState {
+  const {type, payload} = action;
+  const setter =
+    /^NOTIFICATIONS:SET_(ALL|DIRECT)_(LIST|LOADING|TOTAL|UNREAD|FIRST_FETCH|PAGE_FOCUSED)$/.exec(
+      type,
+    );
+  if (setter) {
+    return setSourceField(
+      state,
+      setter[1] === 'ALL' ? 'all' : 'direct',
+      sourceFields[setter[2]],
+      payload,
+    );
+  }
+  const live = state.liveSessions;
+  switch (type) {
+    case notificationActions.UPDATE_ALL_LIST_ITEM:
+      return replaceItem(state, 'all', payload);
+    case notificationActions.UPDATE_DIRECT_LIST_ITEM:
+      return replaceItem(state, 'direct', payload);
+    case notificationActions.SET_PENDING_LIST:
+      return withLive(state, {pending: payload ?? []});
+    case notificationActions.ADD_TO_PENDING_LIST:
+      return withLive(state, {pending: [...live.pending, payload]});
+    case internalNotificationActions.REMOVE_FROM_PENDING_LIST:
+      return withLive(state, {pending: live.pending.filter(held => !sameId(held.id, payload?.id))});
+    case notificationActions.ADD_TO_ADDED_LIST:
+      return withLive(state, {added: [...live.added, payload]});
+    case notificationActions.REMOVE_FROM_ADDED_LIST:
+      return withLive(state, {added: live.added.filter(id => !sameId(id, payload))});
+    case notificationActions.ADD_TO_SESSIONS_LIST:
+      return withLive(state, {
+        list: [...live.list, payload],
+        unread: state.all.pageFocused ? live.unread : live.unread + 1,
+      });
+    case notificationActions.REMOVE_FROM_SESSION_LIST: {
+      const list = live.list.filter(notice => !sameId(notice.id, payload?.id));
+      // The counter falls only for a notice that was really there.
+      const dropped = list.length < live.list.length;
+      return withLive(state, {
+        list,
+        unread: dropped && !state.all.pageFocused ? Math.max(0, live.unread - 1) : live.unread,
+      });
+    }
+    case notificationActions.SET_SESSION_LIST_UNREAD:
+      return withLive(state, {unread: payload});
+    case notificationActions.SET_SESSION_UNAVAILABLE:
+      return withLive(state, {unavailable: payload});
+    case notificationActions.SET_REMOVED_SESSIONS:
+      return withLive(state, {removed: payload ?? []});
+    case internalNotificationActions.RESET:
+      return initialNotificationState;
+    default:
+      return state;
+  }
+}
