@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {Portal} from '@gorhom/portal';
+import {isAndroid} from '../../platform/deviceInfo';
 import {colors} from '../../theme';
 
 export type BottomSheetProps = {
@@ -61,7 +61,7 @@ export function BottomSheet({
 
   // Only Android has a back button; elsewhere the handler does not exist.
   useEffect(() => {
-    if (!visible || Platform.OS !== 'android') {
+    if (!visible || !isAndroid()) {
       return undefined;
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -1,6 +1,7 @@
 import React, {useId} from 'react';
-import {Platform, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import Svg, {ClipPath, Defs, G, RadialGradient, Rect, Stop} from 'react-native-svg';
+import {deviceInfo} from '../../platform/deviceInfo';
 import {stopOffsets, svgColor, svgId} from './svgColor';
 
 export type OvalPoint = readonly [number, number];
@@ -43,7 +44,7 @@ export function ovalGeometry(
     center,
     roundedCorner = false,
   }: Omit<FloatingOvalButtonProps, 'colors' | 'children'>,
-  os: string = Platform.OS,
+  os: string = deviceInfo.getPlatform(),
 ): OvalGeometry {
   const fillsMask = os !== 'ios';
   const canvasWidth = 2 * width;

@@ -4,16 +4,15 @@ import {
   Easing,
   PanResponder,
   Pressable,
-  StatusBar,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
 import {RouteNames} from '../../navigation/RouteNames';
-import {deviceInfo} from '../../platform/deviceInfo';
 import {haptics, type HapticKind} from '../../platform/haptics';
 import {
   gamificationLevelIcons,
@@ -55,14 +54,6 @@ const BRACKETED: readonly ParsedTextRule[] = [
     renderText: (_, groups) => groups[1],
   },
 ];
-
-const topEdge = (): number => {
-  const platform = deviceInfo.getPlatform();
-  if (platform === 'android') {
-    return StatusBar.currentHeight ?? 0;
-  }
-  return deviceInfo.hasNotch() ? 40 : 20;
-};
 
 /** A progress text such as "50%", or 0% when it is not one. */
 const percentOf = (progress: unknown): `${number}%` => {
@@ -256,6 +247,8 @@ export function KeluSuccessPopUp() {
   const {keluSuccessPopUp: record, dispatch} = useFeeds();
   const userDispatch = useUserDispatch();
   const {userDetails, gamificationSuccessPopup} = useUserState();
+  // The banner sits just below the status bar or the notch, whichever the device has.
+  const {top} = useSafeAreaInsets();
 
   // Read when a card goes: the user store's pending Vidizo record may have changed meanwhile.
   const pendingVidizo = useRef(gamificationSuccessPopup);
@@ -291,7 +284,6 @@ export function KeluSuccessPopUp() {
     return null;
   }
 
-  const top = topEdge();
   const navigation = navigationOf(record);
   const gamification = record.gamification;
 

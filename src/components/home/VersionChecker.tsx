@@ -3,7 +3,7 @@ import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 import dayjs from 'dayjs';
 
 import {appSettings} from '../../config/settings';
-import {deviceInfo} from '../../platform/deviceInfo';
+import {deviceInfo, isAndroid} from '../../platform/deviceInfo';
 import {linking} from '../../platform/linking';
 import {apiRequest, logRequestFailure} from '../../services/apiRequest';
 import {AsyncStore} from '../../services/AsyncStore';
@@ -54,8 +54,6 @@ export async function checkUpdatePopUpDelay(now?: number): Promise<boolean> {
     return false;
   }
 }
-
-const isAndroid = () => deviceInfo.getPlatform() === 'android';
 
 /** The platform and version the back end compares with the latest release. */
 export function installedVersion(): {platform: 'android' | 'ios'; version: string} {

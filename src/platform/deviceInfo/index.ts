@@ -22,3 +22,8 @@ export const localDeviceInfo = new LocalDeviceInfo({
 export const deviceInfo: DeviceInfo = localDeviceInfo;
 
 export default deviceInfo;
+
+// The one way screens, widgets and stores ask which platform they run on (not `Platform.OS`), so
+// tests and the demo can play any of them through `localDeviceInfo`.
+export const isAndroid = (): boolean => deviceInfo.getPlatform() === 'android';
+export const isIos = (): boolean => deviceInfo.getPlatform() === 'ios';

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +29,7 @@ import {BackIcon} from '../../components/auth/SignInIcons';
 import {SlideIn, type SlideInAnimation} from '../../components/auth/SlideIn';
 import {appSettings} from '../../config/settings';
 import {BackgroundVideo} from '../../platform/backgroundVideo';
+import {isIos} from '../../platform/deviceInfo';
 import {inAppBrowser} from '../../platform/inAppBrowser';
 import {linking} from '../../platform/linking';
 import {phoneAuth, type PhoneConfirmation} from '../../platform/phoneAuth';
@@ -409,9 +409,7 @@ type FormPageProps = {top: number; onBack: () => void; children: React.ReactNode
 // Pages 1 and 2 scroll and rise with the keyboard; their buttons take taps while it is open.
 function FormPage({top, onBack, children}: FormPageProps) {
   return (
-    <KeyboardAvoidingView
-      style={styles.form}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.form} behavior={isIos() ? 'padding' : undefined}>
       <ScrollView
         contentContainerStyle={[styles.formContent, {paddingTop: top + 12}]}
         keyboardShouldPersistTaps="handled">

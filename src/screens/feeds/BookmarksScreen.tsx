@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect, useRef} from 'react';
-import {KeyboardAvoidingView, Platform, StyleSheet, Text, View} from 'react-native';
+import {KeyboardAvoidingView, StyleSheet, Text, View} from 'react-native';
 import {
   useNavigation,
   useRoute,
@@ -16,6 +16,7 @@ import {LoopingBackground} from '../../components/common/LoopingBackground';
 import {ActivitySwitch} from '../../components/posts/ActivitySwitch';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
 import {RouteNames} from '../../navigation/RouteNames';
+import {isIos} from '../../platform/deviceInfo';
 import {
   FlatFeed,
   setFeedKitStyles,
@@ -102,9 +103,7 @@ export function BookmarksScreen() {
         <Text style={styles.title}>My Bookmarks</Text>
         <View style={styles.balance} />
       </Header>
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.body} behavior={isIos() ? 'padding' : undefined}>
         <LoopingBackground />
         {getStreamId ? (
           <FlatFeed

@@ -29,7 +29,7 @@ import {
   type FeedListHandle,
   type NotifierProps,
 } from '../../platform/activityFeed';
-import {deviceInfo} from '../../platform/deviceInfo';
+import {isAndroid} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {
   feedsActions,
@@ -402,10 +402,7 @@ export function CategoryScreen() {
           onPress={() => feedsDispatch({type: feedsActions.SET_OPEN_STARTKELUING, payload: true})}
           accessibilityRole="button"
           accessibilityLabel="Create"
-          style={[
-            styles.createButton,
-            deviceInfo.getPlatform() === 'android' && styles.createButtonAndroid,
-          ]}>
+          style={[styles.createButton, isAndroid() && styles.createButtonAndroid]}>
           <Image source={createButton} style={styles.createImage} />
         </Pressable>
       ) : null}

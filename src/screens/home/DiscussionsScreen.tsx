@@ -4,7 +4,6 @@ import {
   Easing,
   FlatList,
   Pressable,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import {useFocusEffect, useIsFocused, useNavigation} from '@react-navigation/native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Circle, Defs, Path, RadialGradient, Stop} from 'react-native-svg';
 
 import {FloatingOvalButton} from '../../components/common/FloatingOvalButton';
@@ -24,7 +24,7 @@ import {stopOffsets, svgColor, svgId} from '../../components/common/svgColor';
 import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/VersionChecker';
 import {RouteNames} from '../../navigation/RouteNames';
 import {setFeedKitStyles} from '../../platform/activityFeed';
-import {deviceInfo} from '../../platform/deviceInfo';
+import {isAndroid, isIos} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {apiRequest, logRequestFailure} from '../../services/apiRequest';
 import {setGamificationOGUserStatus} from '../../services/gamification';
@@ -119,9 +119,6 @@ const subInterestParams = (id: KeywordEngagement['id'] | undefined): SubInterest
   currentIndex: 0,
   isRefreshRequest: true,
 });
-
-const isAndroid = () => deviceInfo.getPlatform() === 'android';
-const isIos = () => deviceInfo.getPlatform() === 'ios';
 
 /**
  * The early-member mark of each member: under way, or taken by the back end. Kept for the whole
@@ -252,7 +249,7 @@ function DiscoverIcon() {
 }
 
 function Header({username, windowWidth}: {username: string; windowWidth: number}) {
-  const top = isIos() ? 60 : (StatusBar.currentHeight ?? 0) + 20;
+  const top = useSafeAreaInsets().top + 20;
   return (
     <LinearGradient
       colors={GradientConstants.discussionGradient}
