@@ -25,7 +25,7 @@ import {
   handleIncomingLink,
   notificationHelper,
   type NotificationDispatchers,
-} from './services/notifications';
+} from './stores/sessions/notifications';
 import {useFeeds} from './stores/FeedsContext';
 import {useSessionsDispatch} from './stores/SessionsContext';
 import {autoLoginUser, deepLinkNavigationLaunch} from './stores/user/signIn';

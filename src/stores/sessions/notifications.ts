@@ -1,10 +1,10 @@
-import type {PushMessage} from '../platform/push';
+import type {PushMessage} from '../../platform/push';
 import {
   sessionActions,
   type NavigationDetailsPayload,
   type SessionsDispatch,
-} from '../stores/SessionsContext';
-import {userActions, type UserDispatch} from '../stores/UserContext';
+} from '../SessionsContext';
+import {userActions, type UserDispatch} from '../UserContext';
 
 export type NotificationDispatchers = {
   sessionsDispatch: SessionsDispatch;

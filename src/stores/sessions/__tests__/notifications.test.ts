@@ -4,12 +4,8 @@ import {
   handleIncomingLink,
   notificationHelper,
 } from '../notifications';
-import {
-  initialSessionsState,
-  sessionsReducer,
-  type SessionsAction,
-} from '../../stores/SessionsContext';
-import type {UserAction} from '../../stores/UserContext';
+import {initialSessionsState, sessionsReducer, type SessionsAction} from '../../SessionsContext';
+import type {UserAction} from '../../UserContext';
 
 const REDIRECT = 'https://vornaly.example/redirect';
 
