@@ -1,3 +1,27 @@
+// Imports run one way: entry → navigation → screens → components → stores → services → platform
+// → config. Each group names the layers a folder may not reach up into.
+const layer = name => ({
+  group: [`**/${name}`, `**/${name}/**`],
+  message: `this layer may not import from ${name}/ (imports run downwards only; see the README's Layout).`,
+});
+const restrict = (...names) => ['error', {patterns: names.map(layer)}];
+
+// A colour is written only in src/theme/; screens and widgets take its tokens.
+const COLOUR_MESSAGE = 'Colours come from the theme (src/theme): use a token, or add one there.';
+const colourLiterals = [
+  'error',
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  {selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOUR_MESSAGE},
+  {
+    selector:
+      'JSXAttribute[name.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!none$|url\\()[a-zA-Z]+$/]',
+    message: COLOUR_MESSAGE,
+  },
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -5,4 +29,30 @@ module.exports = {
   rules: {
     'react-native/no-inline-styles': 'off',
   },
+  overrides: [
+    {
+      files: ['src/platform/**', 'src/services/**'],
+      rules: {'no-restricted-imports': restrict('stores', 'screens', 'components', 'navigation')},
+    },
+    {
+      files: ['src/stores/**'],
+      rules: {'no-restricted-imports': restrict('screens', 'components')},
+    },
+    {
+      files: ['src/components/**'],
+      rules: {'no-restricted-imports': restrict('screens')},
+    },
+    {
+      files: ['backend/**'],
+      rules: {'no-restricted-imports': restrict('screens', 'components', 'stores', 'navigation')},
+    },
+    {
+      files: ['src/screens/**', 'src/components/**'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: {
+        'react-native/no-color-literals': 'error',
+        'no-restricted-syntax': colourLiterals,
+      },
+    },
+  ],
 };
