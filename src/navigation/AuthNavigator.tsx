@@ -8,8 +8,9 @@ import {AsyncStore} from '../services/AsyncStore';
 import {useUserState} from '../stores/UserContext';
 import {RouteNames} from './RouteNames';
 import {logger} from '../platform/logger';
+import type {AuthParamList} from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AuthParamList>();
 
 function LoadingRoute() {
   return <InitialLoadingScreen />;

@@ -3,8 +3,9 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
 import {RouteNames} from './RouteNames';
+import type {ChatParamList} from './routes';
 
-const ChatStack = createNativeStackNavigator();
+const ChatStack = createNativeStackNavigator<ChatParamList>();
 
 /**
  * The chat screens, a modal stack of their own inside the signed-in stack. Others open it as

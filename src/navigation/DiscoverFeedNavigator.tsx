@@ -5,7 +5,6 @@ import {
   type NavigationAction,
   type Router,
   type TabNavigationState,
-  type ParamListBase,
 } from '@react-navigation/native';
 import {
   BottomTabBar,
@@ -21,12 +20,13 @@ import {ProfileNonHostScreen} from '../screens/profile/ProfileNonHostScreen';
 import {useUserState} from '../stores/UserContext';
 import {DiscoverFeedStack, STACK_BACKGROUND, STACK_ROUTES} from './DiscoverFeedStack';
 import {RouteNames} from './RouteNames';
+import {HIDDEN_STACK_TAB, type TabParamList} from './routes';
 import {isTabBarVisible} from './signedInRules';
 
-/** The hidden tab that holds the stack; the app opens on it. Not the table's `DiscoverFeedStack`. */
-export const HIDDEN_STACK_TAB = 'discoverfeedstack';
+// The hidden tab that holds the stack; the app opens on it. Not the table's `DiscoverFeedStack`.
+export {HIDDEN_STACK_TAB};
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 const STACK_ROUTE_NAMES: ReadonlySet<string> = new Set(STACK_ROUTES.map(route => route.name));
 
@@ -37,8 +37,8 @@ type NavigatePayload = {name?: unknown; params?: object};
  * a tab is in front) goes into the hidden tab's stack, which comes to the front.
  */
 function routeIntoStack<Action extends NavigationAction>(
-  original: Router<TabNavigationState<ParamListBase>, Action>,
-): Partial<Router<TabNavigationState<ParamListBase>, Action>> {
+  original: Router<TabNavigationState<TabParamList>, Action>,
+): Partial<Router<TabNavigationState<TabParamList>, Action>> {
   return {
     getStateForAction(state, action, options) {
       const payload = action.payload as NavigatePayload | undefined;
@@ -46,7 +46,7 @@ function routeIntoStack<Action extends NavigationAction>(
       if (
         action.type === 'NAVIGATE' &&
         typeof name === 'string' &&
-        !state.routeNames.includes(name) &&
+        !(state.routeNames as readonly string[]).includes(name) &&
         STACK_ROUTE_NAMES.has(name)
       ) {
         const intoStack = CommonActions.navigate(HIDDEN_STACK_TAB, {

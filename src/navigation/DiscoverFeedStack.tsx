@@ -14,22 +14,24 @@ import {SubInterestsScreen} from '../screens/feeds/SubInterestsScreen';
 import {TermsConditions} from '../screens/auth/TermsConditions';
 import {useUserState} from '../stores/UserContext';
 import {ChatNavigator} from './ChatNavigator';
-import {RouteNames, type RouteName} from './RouteNames';
-import {firstStackScreen} from './signedInRules';
+import {RouteNames} from './RouteNames';
+import type {StackParamList, StackRouteName, StackScreenProps} from './routes';
+import {firstStackScreen, type FirstStackScreen} from './signedInRules';
 import {colors} from '../theme';
 
 /** The app's dark navy, behind every screen of the stack. */
 export const STACK_BACKGROUND = colors.navy;
 
-// Screens come and go by route name; each takes its own navigation props.
-type AnyScreen = ComponentType<any>;
-
-export type StackRoute = {
-  name: RouteName;
-  component: AnyScreen;
+/** One route of the stack: its name, its screen (given that route's props) and its back swipe. */
+type StackRouteOf<Name extends StackRouteName> = {
+  name: Name;
+  component: ComponentType<StackScreenProps<Name>>;
   /** False where the screen's own back control must be the only way back. */
   backSwipe: boolean;
 };
+
+/** Any route of the stack; a screen must take the parameters its route's name has in `routes.ts`. */
+export type StackRoute = {[Name in StackRouteName]: StackRouteOf<Name>}[StackRouteName];
 
 /** The loading screen, given the loader content other screens set (it shows none of it). */
 function LoadingRoute() {
@@ -38,7 +40,7 @@ function LoadingRoute() {
 }
 
 /** The three candidates for the first screen; only the chosen one is registered at a time. */
-export const FIRST_SCREENS: Readonly<Record<ReturnType<typeof firstStackScreen>, StackRoute>> = {
+export const FIRST_SCREENS: {readonly [Name in FirstStackScreen]: StackRouteOf<Name>} = {
   [RouteNames.INITIAL_LOADING_SCREEN]: {
     name: RouteNames.INITIAL_LOADING_SCREEN,
     component: LoadingRoute,
@@ -89,9 +91,14 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   {name: RouteNames.ABOUT_ME_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.TERMS_CONDITIONS, component: TermsConditions, backSwipe: true},
   {name: RouteNames.PRIVATE_VAULT_SCREEN, component: PlaceholderScreen, backSwipe: true},
+  {
+    name: RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN,
+    component: PlaceholderScreen,
+    backSwipe: true,
+  },
 ];
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 /**
  * The stack of every signed-in screen but the two tabs. Its first screen follows the user store on
@@ -109,7 +116,8 @@ export function DiscoverFeedStack() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={route.component}
+          // Each entry's screen was checked against its own route's props above.
+          component={route.component as ComponentType<StackScreenProps<StackRouteName>>}
           options={{gestureEnabled: route.backSwipe, fullScreenGestureEnabled: route.backSwipe}}
         />
       ))}

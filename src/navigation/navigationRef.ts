@@ -1,7 +1,9 @@
-import {createNavigationContainerRef, type ParamListBase} from '@react-navigation/native';
+import {createNavigationContainerRef} from '@react-navigation/native';
+
+import type {AppParamList, AppRouteName, OptionalParamsRouteName} from './routes';
 
 /** The app's one navigation container, set by the container in Root. */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<AppParamList>();
 
 /** True once the container has reported ready, false after Root is removed, null before. */
 export const isReadyRef: {current: boolean | null} = {current: null};
@@ -15,10 +17,19 @@ export const routeNameRef: {current: string | undefined} = {current: undefined};
  * queued: callers that act at start-up wait for their own conditions instead.
  * Nested targets go through the enclosing navigator, e.g.
  * navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN, params}).
+ * The name and parameters are checked against the navigators' lists (`routes.ts`); no name
+ * (undefined) changes nothing.
  */
-export function navigate(name: string | undefined, params?: object): void {
+export function navigate<Name extends OptionalParamsRouteName<AppParamList>>(
+  name: Name,
+  params?: AppParamList[Name],
+): void;
+export function navigate<Name extends AppRouteName>(name: Name, params: AppParamList[Name]): void;
+export function navigate(name: undefined): void;
+export function navigate(name: AppRouteName | undefined, params?: object): void {
   if (name === undefined || isReadyRef.current !== true || !navigationRef.current) {
     return;
   }
-  navigationRef.current.navigate(name, params);
+  // The overloads above checked the pair; the container's own signature cannot see that.
+  (navigationRef.current.navigate as (route: string, routeParams?: object) => void)(name, params);
 }

@@ -5,9 +5,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {
   HorizontalFlatFeed,
   useFeedClient,
@@ -79,7 +80,7 @@ export const SubInterestCarousel = memo(function Carousel({
   const feeds = useFeeds();
   const {authToken} = useUserState();
   const {setInsideUserProfile} = useUserSetters();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SignedInNavigation>();
   // The cards' actions read the stores through these, so store changes do not redraw every card.
   const latest = useRef({feeds, authToken, client, navigation, subInterest});
   latest.current = {feeds, authToken, client, navigation, subInterest};

@@ -13,6 +13,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {haptics, type HapticKind} from '../../platform/haptics';
 import {
   gamificationLevelIcons,
@@ -38,7 +39,7 @@ const SWIPE_DISTANCE = 50;
 const HIGHLIGHT = colors.lime;
 const POPUP_STOPS = [0.4, 0.7, 0.75, 0.9];
 
-type NavigationHandle = {navigate: (name: string, params?: object) => void};
+type NavigationHandle = Pick<SignedInNavigation, 'navigate'>;
 
 const navigationOf = (record: KeluSuccessPopUpPayload): NavigationHandle | null => {
   const handle = record.navigation as Partial<NavigationHandle> | null | undefined;

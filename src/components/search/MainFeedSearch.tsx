@@ -8,9 +8,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {keyboard} from '../../platform/keyboard';
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
@@ -49,7 +50,7 @@ function hasCategoryEntry(categoryIdData: Record<string, unknown>, id: Interest[
  * store, so the results outlast the screen.
  */
 export function MainFeedSearch() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SignedInNavigation>();
   const {
     dispatch,
     mainFeedSearchQuery,

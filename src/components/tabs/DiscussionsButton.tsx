@@ -1,8 +1,9 @@
 import React, {useCallback} from 'react';
 import {Pressable, StyleSheet, type StyleProp, type ViewStyle} from 'react-native';
-import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {feedsActions, MAIN_FEED_CATEGORY_ID, useFeedsDispatch} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import {TabIcon} from './TabIcons';
@@ -14,7 +15,7 @@ export type TabButtonProps = {
 
 /** The home tab's button: back to the main feed's keywords, with the session sheet closed. */
 export function DiscussionsButton({style}: TabButtonProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SignedInNavigation>();
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
   const {currentTab} = useUserState();

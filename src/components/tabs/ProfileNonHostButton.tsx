@@ -1,9 +1,10 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 import dayjs from 'dayjs';
 
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
@@ -56,7 +57,7 @@ function storePromptDate(): void {
 
 /** The profile tab's button, with the prompt that asks the member to complete the profile. */
 export function ProfileNonHostButton({style}: TabButtonProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SignedInNavigation>();
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
   const {currentTab, userDetails, userPromptTooltip, discussionFocused, gamificationSuccessPopup} =

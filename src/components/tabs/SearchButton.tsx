@@ -1,8 +1,9 @@
 import React, {useCallback} from 'react';
 import {Pressable, StyleSheet} from 'react-native';
-import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import type {TabButtonProps} from './DiscussionsButton';
@@ -10,7 +11,7 @@ import {TabIcon} from './TabIcons';
 
 /** A tab-style button for the search screen. */
 export function SearchButton({style}: TabButtonProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SignedInNavigation>();
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
   const {currentTab} = useUserState();

@@ -191,6 +191,7 @@ describe('tabs and stack', () => {
     // The placeholder for sessions shows its own name; unregistered names change nothing.
     act(() => navigate(RouteNames.SESSION_SCREEN));
     expect(screen.getByText('SessionsScreen')).toBeTruthy();
+    // @ts-expect-error 'SessionScreen' is in the table of names, but no navigator registers it.
     act(() => navigate(RouteNames.SESSIONS_SCREEN));
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.SESSION_SCREEN);
   });

@@ -83,7 +83,10 @@ describe('navigate', () => {
 
   test('opens a stack screen once ready, with its parameters', async () => {
     await renderSignedIn();
-    await act(async () => navigate(RouteNames.BOOKMARKS_SCREEN, {from: 'x'}));
+    await act(async () =>
+      // @ts-expect-error 'x' is no route the back control could return to; it travels all the same.
+      navigate(RouteNames.BOOKMARKS_SCREEN, {from: 'x'}),
+    );
     expect(await screen.findByText('BookmarksScreen {"from":"x"}')).toBeTruthy();
   });
 

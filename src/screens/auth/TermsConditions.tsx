@@ -1,14 +1,15 @@
 import React, {useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
 
+import type {AuthScreenProps, StackScreenProps} from '../../navigation/routes';
 import {inAppBrowser} from '../../platform/inAppBrowser';
 import {colors} from '../../theme';
 import {logger} from '../../platform/logger';
 
-type TermsConditionsProps = {
-  navigation: {canGoBack(): boolean; goBack(): void};
-  route: {params?: {url?: string}};
-};
+/** Registered on both sides: in the signed-out navigator and in the signed-in stack. */
+type TermsConditionsProps =
+  | AuthScreenProps<'TermsConditions'>
+  | StackScreenProps<'TermsConditions'>;
 
 /**
  * Shows the page `url` in the in-app browser; closing the browser (its own close control) also

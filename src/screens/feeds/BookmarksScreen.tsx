@@ -1,12 +1,6 @@
 import React, {useCallback, useEffect, useRef} from 'react';
 import {KeyboardAvoidingView, StyleSheet, Text, View} from 'react-native';
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import {useNavigation, useRoute} from '@react-navigation/native';
 
 import {BackChevron} from '../../components/common/BackChevron';
 import {CustomNewActivitiesNotification} from '../../components/home/CustomNewActivitiesNotification';
@@ -16,6 +10,7 @@ import {LoopingBackground} from '../../components/common/LoopingBackground';
 import {ActivitySwitch} from '../../components/posts/ActivitySwitch';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
 import {RouteNames} from '../../navigation/RouteNames';
+import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {isIos} from '../../platform/deviceInfo';
 import {
   FlatFeed,
@@ -47,10 +42,7 @@ setFeedKitStyles({
   },
 });
 
-export type BookmarksScreenParams = {
-  /** The route the back control returns to. */
-  from?: string;
-};
+export type {BookmarksScreenParams} from '../../navigation/routes';
 
 const FEED_OPTIONS: FeedGetOptions = {limit: 10, withRecentReactions: true};
 
@@ -67,8 +59,8 @@ const NewBookmarksPill = (props: NotifierProps) => <CustomNewActivitiesNotificat
 
 /** The member's own saved posts, newest first, reloaded whenever the screen comes into view. */
 export function BookmarksScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<{bookmarks: BookmarksScreenParams | undefined}, 'bookmarks'>>();
+  const navigation = useNavigation<StackNavigation<'BookmarksScreen'>>();
+  const route = useRoute<StackRoute<'BookmarksScreen'>>();
   const {userDetails} = useUserState();
   const listRef = useRef<FeedListHandle | null>(null);
 

@@ -8,12 +8,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import {useNavigation, useRoute} from '@react-navigation/native';
 
 import createButton from '../../assets/images/create-button-3x.png';
 import {CustomNewActivitiesNotification} from '../../components/home/CustomNewActivitiesNotification';
@@ -23,6 +18,7 @@ import {RecordingConsentSheet} from '../../components/sessions/RecordingConsentS
 import AudioTranscriptionModal from '../../components/sessions/AudioTranscriptionModal';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
 import {RouteNames} from '../../navigation/RouteNames';
+import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {
   FlatFeed,
   type ActivityRenderProps,
@@ -57,14 +53,7 @@ const CHIP_SCROLL_MS = 1000;
 /** A chip the row has not measured yet is tried again after this long. */
 const CHIP_RETRY_MS = 500;
 
-export type CategoryScreenParams = {
-  /** A category id; "24527674" stands for the home feed. */
-  categoryId?: string | number;
-  /** The keyword to select on entry. */
-  subCategoryID?: number | string;
-  /** Present (and true) to ask for a new post. */
-  card?: unknown;
-};
+export type {CategoryScreenParams} from '../../navigation/routes';
 
 /** Every blank-separated word with its first letter in capitals. */
 export function capitaliseWords(text: string | undefined): string {
@@ -115,9 +104,8 @@ function NewActivitiesPill(props: NotifierProps) {
  * screen has focus, and the recording-consent sheet for a new session.
  */
 export function CategoryScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const params = route.params as CategoryScreenParams | undefined;
+  const navigation = useNavigation<StackNavigation<'CategoryScreen'>>();
+  const {params} = useRoute<StackRoute<'CategoryScreen'>>();
 
   const {
     dispatch: feedsDispatch,

@@ -10,7 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import {useFocusEffect, useNavigation, useRoute, type RouteProp} from '@react-navigation/native';
+import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Circle, Path} from 'react-native-svg';
 
@@ -27,6 +27,7 @@ import {
   SubInterestCarousel,
   type CurrentCardHolder,
 } from '../../components/feeds/SubInterestCarousel';
+import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {formatActivity} from '../../services/utilities';
@@ -41,18 +42,7 @@ import {
 } from '../../stores/UserContext';
 import {GradientConstants, colors, fonts, gradients} from '../../theme';
 
-export type SubInterestsScreenParams = {
-  /** The keyword to show; rewritten when the member switches keyword in the drop-down. */
-  subCategoryID?: number | string;
-  /** Rebuild the carousel at the next focus; set back to null once served. */
-  isRefreshRequest?: boolean | null;
-  [key: string]: unknown;
-};
-
-type ScreenRoute = RouteProp<
-  {SubInterestsScreen: SubInterestsScreenParams | undefined},
-  'SubInterestsScreen'
->;
+export type {SubInterestsScreenParams} from '../../navigation/routes';
 
 export type FollowAction = 'follow' | 'unfollow';
 
@@ -227,8 +217,8 @@ type Shown = {record: Interest | null; build: number};
 
 /** The feed of one interest keyword: its posts as a carousel, with its follow pill and composers. */
 export function SubInterestsScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<ScreenRoute>();
+  const navigation = useNavigation<StackNavigation<'SubInterestsScreen'>>();
+  const route = useRoute<StackRoute<'SubInterestsScreen'>>();
   const {width, height} = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const notch = deviceInfo.hasNotch();
@@ -280,7 +270,7 @@ export function SubInterestsScreen() {
       setTransition(false);
       if (params?.isRefreshRequest || user.isClickedReaction) {
         drop();
-        navigation.setParams({isRefreshRequest: null} as never);
+        navigation.setParams({isRefreshRequest: null});
         setIsClickedReaction(false);
       }
       const record = findInCatalogue(user.allCategoriesAndInterests, params?.subCategoryID);
@@ -308,7 +298,7 @@ export function SubInterestsScreen() {
       drop();
       later(() => {
         show(row);
-        navigation.setParams({subCategoryID: row.id} as never);
+        navigation.setParams({subCategoryID: row.id});
       });
       // Not cleared with the screen: nothing else would lower the curtain if the screen goes first.
       setTimeout(() => setTransition(false), 1000);

@@ -23,6 +23,7 @@ import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
 import {stopOffsets, svgColor, svgId} from '../../components/common/svgColor';
 import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/VersionChecker';
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {setFeedKitStyles} from '../../platform/activityFeed';
 import {isAndroid, isIos} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
@@ -289,15 +290,13 @@ function Footer({windowWidth, onDiscover}: {windowWidth: number; onDiscover: () 
   );
 }
 
-type NavigationHandle = {navigate: (name: string, params?: object) => void};
-
 /**
  * The home tab: a bubble for each of the member's keywords, and a discover button that walks the
  * keywords the member has not engaged with yet. It also turns pending Vidizo records into the
  * success banner, gates the update check and hosts the recording-consent sheet.
  */
 export function DiscussionsScreen() {
-  const navigation = useNavigation() as unknown as NavigationHandle;
+  const navigation = useNavigation<SignedInNavigation>();
   const focused = useIsFocused();
   const {width: windowWidth} = useWindowDimensions();
 

@@ -3,6 +3,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {RouteNames} from '../../navigation/RouteNames';
+import type {TabNavigation} from '../../navigation/routes';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
 import {useUserState} from '../../stores/UserContext';
 import {getUserName} from '../../services/utilities';
@@ -13,7 +14,7 @@ import {colors} from '../../theme';
  * profile screens; until then it shows who is signed in and leads to the settings.
  */
 export function ProfileNonHostScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<TabNavigation<'ProfileNonHostScreen'>>();
   const {userDetails} = useUserState();
   const name = getUserName(userDetails ?? undefined);
 

@@ -1,6 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue} from 'react-native';
-import {useNavigation, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {BackChevron} from '../../components/common/BackChevron';
@@ -9,6 +9,7 @@ import {LearnAboutSparks} from '../../components/vidizo/LearnAboutSparks';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {SparkIcon} from '../../components/vidizo/SparkIcon';
 import {RouteNames} from '../../navigation/RouteNames';
+import type {StackNavigation} from '../../navigation/routes';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {
   calculateProgressBarWidth,
@@ -152,7 +153,7 @@ function DimensionsCard({level, onSelect}: DimensionsCardProps) {
 
 /** The member's own Dimension, Vidizo count, badges and progress, and what each Dimension means. */
 export function GamificationScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'GamificationScreen'>>();
   const {userDetails} = useUserState();
   const dispatch = useUserDispatch();
   const {top} = useSafeAreaInsets();

@@ -1,6 +1,7 @@
 import {useMemo, useRef} from 'react';
 
 import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {haptics} from '../../platform/haptics';
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {gamificationPopupProgress, gamificationProfile} from '../../services/gamification';
@@ -24,7 +25,7 @@ export type MemberOperationDeps = {
 };
 
 /** A screen's navigation handle, as far as the profile update uses it. */
-export type ProfileNavigation = {navigate: (name: string, params?: object) => void};
+export type ProfileNavigation = Pick<SignedInNavigation, 'navigate'>;
 
 /** The fields of the profile update; `keywords` are whole keyword records. */
 export type ProfileDetails = Member & {keywords?: Interest[]};

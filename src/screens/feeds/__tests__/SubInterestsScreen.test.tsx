@@ -18,7 +18,7 @@ import {
   type Member,
   type UserSetters,
 } from '../../../stores/UserContext';
-import {SubInterestsScreen} from '../SubInterestsScreen';
+import {SubInterestsScreen, type SubInterestsScreenParams} from '../SubInterestsScreen';
 import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
 
 const SIZE = 750 - 30; // the test window is 750 wide
@@ -344,7 +344,7 @@ describe('rebuilding the carousel', () => {
     expect(contributeTarget()?.activity?.id).toBe(refs.second);
     return refs;
   };
-  const leaveAndReturn = async (params?: object) => {
+  const leaveAndReturn = async (params?: SubInterestsScreenParams) => {
     act(() => navigationRef.navigate(RouteNames.CONTRIBUTIONS_SCREEN as never));
     await screen.findByText(/^ContributionsScreen/);
     act(() =>

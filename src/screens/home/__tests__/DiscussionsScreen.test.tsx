@@ -201,7 +201,7 @@ describe('focus sequence', () => {
     server.current.setRoute('GET /keywords/engagement/list', {
       body: {interests: [ENGAGED[3], ENGAGED[0]]},
     });
-    act(() => navigationRef.navigate('Elsewhere'));
+    act(() => navigationRef.navigate('Elsewhere' as never));
     expect(bubbleTexts()).toEqual([]);
     act(() => navigationRef.goBack());
     await waitFor(() => expect(bubbleTexts()).toEqual(['Hiking', 'Jazz']));
@@ -250,7 +250,7 @@ describe('focus sequence', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(probe.user.discussionFocused).toBe(true);
 
-    act(() => navigationRef.navigate('Elsewhere'));
+    act(() => navigationRef.navigate('Elsewhere' as never));
     act(() => navigationRef.goBack());
     await settle();
     expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(4);
@@ -328,7 +328,7 @@ describe('update gate', () => {
     server.current.setRoute('POST /users/version/check', {body: {needUpdate: true}});
     renderHome();
     expect(await screen.findByText(/^We’re always working to/)).toBeTruthy();
-    act(() => navigationRef.navigate('Elsewhere'));
+    act(() => navigationRef.navigate('Elsewhere' as never));
     expect(screen.queryByText(/^We’re always working to/)).toBeNull();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(requestsTo('/users/version/check')).toHaveLength(2));
@@ -413,7 +413,7 @@ describe('success banner cards raised by the home tab', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(screen.queryByText('Congrats!')).toBeNull();
 
-    act(() => navigationRef.navigate('SecondHome'));
+    act(() => navigationRef.navigate('SecondHome' as never));
     await settle();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(requestsTo('/users/oguser/update')).toHaveLength(1);

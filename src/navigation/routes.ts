@@ -1,0 +1,222 @@
+import type {BottomTabNavigationProp} from '@react-navigation/bottom-tabs';
+import type {
+  CompositeNavigationProp,
+  NavigationProp,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
+import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
+
+import {RouteNames} from './RouteNames';
+
+/**
+ * The route names and parameters of every navigator. A navigation names its target through these
+ * lists, so a name no navigator registers, or a missing or wrong parameter, fails the type check.
+ *
+ * Adding a screen: give its route its parameters here (`undefined` for none, `X | undefined` when
+ * all are optional), then one line in the navigator's route table (`DiscoverFeedStack.tsx` for the
+ * signed-in stack). The screen reads them with `useRoute<StackRoute<'Name'>>()` and navigates with
+ * `useNavigation<StackNavigation<'Name'>>()`.
+ */
+
+/** The signed-in tab navigator's hidden tab, which holds the stack; the app opens on it. */
+export const HIDDEN_STACK_TAB = 'discoverfeedstack';
+
+/**
+ * The parameters of a route whose screen is not built yet: it reads none, so callers may pass what
+ * the screen will take. Whoever builds the screen replaces this with the screen's own type.
+ */
+export type NotBuiltParams = Readonly<Record<string, unknown>> | undefined;
+
+// Parameters of the screens that read them.
+
+export type TermsConditionsParams = {
+  /** The page shown in the in-app browser. */
+  url: string;
+};
+
+export type BookmarksScreenParams = {
+  /** The route the back control returns to (the banner and pushes give the home tab). */
+  from?: typeof RouteNames.DISCUSSIONS_SCREEN;
+};
+
+export type CategoryScreenParams = {
+  /** A category id; "24527674" stands for the home feed. */
+  categoryId?: string | number;
+  /** The keyword to select on entry. */
+  subCategoryID?: number | string;
+  /** Present (and true) to ask for a new post. */
+  card?: unknown;
+};
+
+export type SubInterestsScreenParams = {
+  /** The keyword to show; rewritten when the member switches keyword in the drop-down. */
+  subCategoryID?: number | string;
+  /** Rebuild the carousel at the next focus; set back to null once served. */
+  isRefreshRequest?: boolean | null;
+  [key: string]: unknown;
+};
+
+export type ProfileScreenParams = {
+  /** The member whose profile is shown. */
+  userId?: number | string | null;
+  from?: string;
+  fromSearch?: boolean;
+  fromComments?: boolean;
+  page?: string;
+};
+
+export type GamificationScreenParams = {
+  /** The route the member came from. */
+  from?: string;
+};
+
+/** The chat navigator, a modal stack inside the signed-in stack. */
+export type ChatParamList = {
+  [RouteNames.CHANNEL_SCREEN]: NotBuiltParams;
+  [RouteNames.Thread]: NotBuiltParams;
+};
+
+/** The signed-out side. */
+export type AuthParamList = {
+  [RouteNames.INITIAL_LOADING_SCREEN]: undefined;
+  [RouteNames.AUTHENTICATION_SCREEN]: undefined;
+  [RouteNames.TERMS_CONDITIONS]: TermsConditionsParams;
+};
+
+/** The signed-in stack, inside the hidden tab: every signed-in screen but the two tabs. */
+export type StackParamList = {
+  // The three candidates for the first screen.
+  [RouteNames.INITIAL_LOADING_SCREEN]: undefined;
+  [RouteNames.DISCUSSIONS_SCREEN]: undefined;
+  [RouteNames.ONBOARDING_SLIDES_SCREEN]: NotBuiltParams;
+
+  [RouteNames.CHAT_NAVIGATOR]: NavigatorScreenParams<ChatParamList> | undefined;
+  [RouteNames.LIVESTREAM_SCREEN]: NotBuiltParams;
+  [RouteNames.EDIT_INTEREST_SCREEN]: NotBuiltParams;
+  [RouteNames.AUDIO_AND_VIDEOSCREEN]: NotBuiltParams;
+  [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;
+  [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
+  [RouteNames.CONGRATS_SCREEN]: NotBuiltParams;
+  [RouteNames.SETTINGS_SCREEN]: NotBuiltParams;
+  [RouteNames.SINGLE_POST_SCREEN]: NotBuiltParams;
+  [RouteNames.CONTRIBUTIONS_SCREEN]: NotBuiltParams;
+  [RouteNames.DEEP_LINK_POST_SCREEN]: NotBuiltParams;
+  [RouteNames.MESSAGING_LIST_SCREEN]: NotBuiltParams;
+  [RouteNames.SEARCH_SCREEN]: undefined;
+  [RouteNames.SESSION_SCREEN]: undefined;
+  [RouteNames.POST_SESSION_SCREEN]: NotBuiltParams;
+  [RouteNames.PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
+  [RouteNames.SHARE_AND_GO_LIVE_SCREEN]: NotBuiltParams;
+  [RouteNames.CATEGORY_SCREEN]: CategoryScreenParams | undefined;
+  [RouteNames.ALL_SESSIONS_SCREEN]: NotBuiltParams;
+  [RouteNames.OTHER_PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
+  [RouteNames.NOTE_SCREEN]: NotBuiltParams;
+  [RouteNames.MESSAGE_REQUEST_SCREEN]: NotBuiltParams;
+  [RouteNames.PROFILE_SETTINGS_SCREEN]: undefined;
+  [RouteNames.GAMIFICATION_SCREEN]: GamificationScreenParams | undefined;
+  [RouteNames.SUB_INTERESTS_SCREEN]: SubInterestsScreenParams | undefined;
+  [RouteNames.ABOUT_ME_SCREEN]: NotBuiltParams;
+  [RouteNames.TERMS_CONDITIONS]: TermsConditionsParams;
+  [RouteNames.PRIVATE_VAULT_SCREEN]: NotBuiltParams;
+  [RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN]: NotBuiltParams;
+};
+
+/** The signed-in tab navigator: home, profile and the hidden tab holding the stack. */
+export type TabParamList = {
+  [RouteNames.DISCUSSIONS_SCREEN]: undefined;
+  [RouteNames.PROFILE_NON_HOST_SCREEN]: ProfileScreenParams | undefined;
+  [HIDDEN_STACK_TAB]: NavigatorScreenParams<StackParamList> | undefined;
+};
+
+/**
+ * Every name a signed-in screen or widget may navigate to: the tabs, and the stack's names, which
+ * the tab navigator hands to the hidden tab's stack.
+ */
+export type SignedInParamList = TabParamList & StackParamList;
+
+/** Every name the global `navigate` reaches, signed in or out. */
+export type AppParamList = AuthParamList & SignedInParamList;
+
+export type StackRouteName = keyof StackParamList;
+export type TabRouteName = keyof TabParamList;
+export type AuthRouteName = keyof AuthParamList;
+export type ChatRouteName = keyof ChatParamList;
+export type AppRouteName = keyof AppParamList;
+
+// A name that appears in more than one list must have the same parameters in each: the check
+// below fails to compile otherwise.
+type Shared<A, B> = keyof A & keyof B;
+type Mismatched<A, B> = {
+  [K in Shared<A, B>]: [A[K]] extends [B[K]] ? ([B[K]] extends [A[K]] ? never : K) : K;
+}[Shared<A, B>];
+type NoneOf<T extends never> = T;
+export type ListsAgree = [
+  NoneOf<Mismatched<StackParamList, TabParamList>>,
+  NoneOf<Mismatched<StackParamList, AuthParamList>>,
+];
+
+/** The names of `List` whose parameters may be left out. */
+export type OptionalParamsRouteName<List> = {
+  [K in keyof List]: undefined extends List[K] ? K : never;
+}[keyof List];
+
+/** Signed-in names a stored "back to" route may hold: those needing no parameters. */
+export type ReturnRouteName = OptionalParamsRouteName<SignedInParamList>;
+
+/** The navigation object of a screen of the signed-in stack. */
+export type StackNavigation<Name extends StackRouteName = StackRouteName> = CompositeNavigationProp<
+  NativeStackNavigationProp<StackParamList, Name>,
+  BottomTabNavigationProp<TabParamList>
+>;
+
+/** The navigation object of a tab's screen; stack names are passed on to the hidden tab's stack. */
+export type TabNavigation<Name extends TabRouteName = TabRouteName> = CompositeNavigationProp<
+  BottomTabNavigationProp<TabParamList, Name>,
+  NavigationProp<StackParamList>
+>;
+
+/** The navigation object of a chat screen. */
+export type ChatNavigation<Name extends ChatRouteName = ChatRouteName> = CompositeNavigationProp<
+  NativeStackNavigationProp<ChatParamList, Name>,
+  StackNavigation<typeof RouteNames.CHAT_NAVIGATOR>
+>;
+
+/** The navigation object of a signed-out screen. */
+export type AuthNavigation<Name extends AuthRouteName = AuthRouteName> = NativeStackNavigationProp<
+  AuthParamList,
+  Name
+>;
+
+/** For widgets drawn on any signed-in screen (tab buttons, search, banners). */
+export type SignedInNavigation = NavigationProp<SignedInParamList>;
+
+export type StackRoute<Name extends StackRouteName> = RouteProp<StackParamList, Name>;
+export type TabRoute<Name extends TabRouteName> = RouteProp<TabParamList, Name>;
+export type AuthRoute<Name extends AuthRouteName> = RouteProp<AuthParamList, Name>;
+export type ChatRoute<Name extends ChatRouteName> = RouteProp<ChatParamList, Name>;
+
+/** The props a navigator gives a screen of the signed-in stack. */
+export type StackScreenProps<Name extends StackRouteName> = {
+  navigation: StackNavigation<Name>;
+  route: StackRoute<Name>;
+};
+export type TabScreenProps<Name extends TabRouteName> = {
+  navigation: TabNavigation<Name>;
+  route: TabRoute<Name>;
+};
+export type AuthScreenProps<Name extends AuthRouteName> = {
+  navigation: AuthNavigation<Name>;
+  route: AuthRoute<Name>;
+};
+export type ChatScreenProps<Name extends ChatRouteName> = {
+  navigation: ChatNavigation<Name>;
+  route: ChatRoute<Name>;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // The container's root list: what `useNavigation()` without a type and the container ref know.
+    interface RootParamList extends AppParamList {}
+  }
+}
