@@ -154,19 +154,11 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
         throw badRequest('This username is already taken');
       }
     }
-    let keywordIds: number[] | undefined;
-    if (fields.keywords !== undefined) {
-      if (
-        !Array.isArray(fields.keywords) ||
-        !fields.keywords.every(id => Number.isInteger(Number(id)))
-      ) {
-        throw badRequest('keywords must be a list of keyword ids');
-      }
-      keywordIds = [...new Set(fields.keywords.map(Number))];
-      const known = db.prepare('SELECT id FROM keywords WHERE id = ?');
-      if (keywordIds.some(id => !known.get(id))) {
-        throw badRequest('keywords names a keyword that does not exist');
-      }
+    const keywordIds =
+      fields.keywords === undefined ? undefined : keywordIdList(db, fields.keywords);
+    const terms = fields.termsandcond;
+    if (terms !== undefined && typeof terms !== 'boolean') {
+      throw badRequest('termsandcond must be true or false');
     }
     db.transaction(() => {
       const names = Object.keys(updates);
@@ -175,25 +167,22 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
           `UPDATE members SET ${names.map(name => `${name} = ?`).join(', ')} WHERE id = ?`,
         ).run(...names.map(name => updates[name]), me.id);
       }
+      if (terms !== undefined) {
+        db.prepare('UPDATE members SET terms_and_cond = ? WHERE id = ?').run(terms ? 1 : 0, me.id);
+      }
       if (keywordIds) {
-        // Engagement stays with the keywords the member keeps.
-        const kept = new Map(
-          (
-            db
-              .prepare('SELECT keyword_id, engagement FROM member_keywords WHERE member_id = ?')
-              .all(me.id) as Array<{
-              keyword_id: number;
-              engagement: number;
-            }>
-          ).map(row => [row.keyword_id, row.engagement]),
-        );
-        db.prepare('DELETE FROM member_keywords WHERE member_id = ?').run(me.id);
-        const add = db.prepare(
-          'INSERT INTO member_keywords (member_id, keyword_id, position, engagement) VALUES (?, ?, ?, ?)',
-        );
-        keywordIds.forEach((id, position) => add.run(me.id, id, position, kept.get(id) ?? 0));
+        replaceKeywords(db, me.id, keywordIds);
       }
     })();
+    feeds.upsertMember(findMember(db, me.id) as MemberRow);
+    res.json({user: own(me)});
+  });
+
+  // A new member's first keywords, at the end of onboarding.
+  router.post('/users/setkeyword', (req, res) => {
+    const me = member(res);
+    const keywordIds = keywordIdList(db, body(req).keywords);
+    db.transaction(() => replaceKeywords(db, me.id, keywordIds))();
     feeds.upsertMember(findMember(db, me.id) as MemberRow);
     res.json({user: own(me)});
   });
@@ -220,4 +209,33 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
   });
 
   return router;
+}
+
+/** A list of known keyword ids, each once, in the order given. */
+function keywordIdList(db: Db, value: unknown): number[] {
+  if (!Array.isArray(value) || !value.every(id => Number.isInteger(Number(id)))) {
+    throw badRequest('keywords must be a list of keyword ids');
+  }
+  const ids = [...new Set(value.map(Number))];
+  const known = db.prepare('SELECT id FROM keywords WHERE id = ?');
+  if (ids.some(id => !known.get(id))) {
+    throw badRequest('keywords names a keyword that does not exist');
+  }
+  return ids;
+}
+
+/** The member's keywords become these, in this order; engagement stays with the ones kept. */
+function replaceKeywords(db: Db, memberId: number, keywordIds: readonly number[]): void {
+  const kept = new Map(
+    (
+      db
+        .prepare('SELECT keyword_id, engagement FROM member_keywords WHERE member_id = ?')
+        .all(memberId) as Array<{keyword_id: number; engagement: number}>
+    ).map(row => [row.keyword_id, row.engagement]),
+  );
+  db.prepare('DELETE FROM member_keywords WHERE member_id = ?').run(memberId);
+  const add = db.prepare(
+    'INSERT INTO member_keywords (member_id, keyword_id, position, engagement) VALUES (?, ?, ?, ?)',
+  );
+  keywordIds.forEach((id, position) => add.run(memberId, id, position, kept.get(id) ?? 0));
 }
