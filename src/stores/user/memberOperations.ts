@@ -15,6 +15,7 @@ import {
   type UserDispatch,
   type UserState,
 } from '../UserContext';
+import {onClickYes, saveOnboardingNames, setUserKeyword, type OnboardingNames} from './onboarding';
 
 /** What the member operations need of the user store. */
 export type MemberOperationDeps = {
@@ -379,6 +380,9 @@ export function bindMemberOperations(deps: MemberOperationDeps) {
     getCurrentCommunityDetails: (communityId: string | number) =>
       getCurrentCommunityDetails(deps, communityId),
     setCommunityList: () => setCommunityList(deps),
+    onClickYes: () => onClickYes(deps),
+    saveOnboardingNames: (names: OnboardingNames) => saveOnboardingNames(deps, names),
+    setUserKeyword: (keywordIds: ReadonlyArray<Interest['id']>) => setUserKeyword(deps, keywordIds),
   };
 }
 
