@@ -6,6 +6,7 @@ import {CategoryScreen} from '../screens/feeds/CategoryScreen';
 import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
 import {GamificationScreen} from '../screens/vidizo/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
+import {OnboardingSlidesScreen} from '../screens/onboarding/OnboardingSlidesScreen';
 import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
 import {SearchScreen} from '../screens/search/SearchScreen';
 import {ProfileSettingsScreen} from '../screens/settings/ProfileSettingsScreen';
@@ -53,7 +54,7 @@ export const FIRST_SCREENS: {readonly [Name in FirstStackScreen]: StackRouteOf<N
   },
   [RouteNames.ONBOARDING_SLIDES_SCREEN]: {
     name: RouteNames.ONBOARDING_SLIDES_SCREEN,
-    component: PlaceholderScreen,
+    component: OnboardingSlidesScreen,
     backSwipe: true,
   },
 };

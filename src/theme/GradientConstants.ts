@@ -33,4 +33,8 @@ export const gradients = {
   fadeToNavy: [colors.navyClear, colors.navy],
   fadeFromNavy: [colors.navy, colors.navyClear],
   popover: [colors.orchid, '#7102F4', '#3006B3'],
+  // The pale blue oval of the onboarding pages' buttons.
+  onboardingOval: [colors.iceBlue, '#86B2D3', '#709BBC'],
+  // A chosen interest on the onboarding interests page.
+  chosenInterest: [colors.brightLavender, '#8C5BF9', '#5412E7'],
 } as const satisfies Record<string, readonly string[]>;

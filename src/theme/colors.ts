@@ -21,6 +21,7 @@ export const colors = {
 
   // Purples, from the lightest to the darkest.
   lavender: '#C29CFF',
+  brightLavender: '#AF8AFF',
   paleViolet: '#C8B6FF',
   periwinkle: '#C8C3FF',
   lilac: '#B3A1FF',
@@ -41,6 +42,7 @@ export const colors = {
   cornflower: '#5D5FEF',
 
   // Blues.
+  iceBlue: '#B5D6EF',
   skyBlue: '#90BFE2',
   blue: '#3A9EE9',
 

@@ -1,0 +1,109 @@
+import React from 'react';
+import Svg, {Circle, Path, Rect} from 'react-native-svg';
+import {colors} from '../../theme';
+
+export type SVGIconType =
+  | 'back-icon'
+  | 'heart-icon'
+  | 'light-bulb'
+  | 'send-icon'
+  | 'clover-icon'
+  | 'link-icon'
+  | 'voice-note'
+  | 'tell-a-story';
+
+export type SVGIconProps = {
+  type: SVGIconType;
+  width?: number;
+  height?: number;
+};
+
+const LINE = colors.white;
+const GLOW = colors.iceBlue;
+const ACCENT = colors.brightLavender;
+
+const stroke = {
+  stroke: LINE,
+  strokeWidth: 1.6,
+  fill: 'none',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+/** Each drawing on a 24-unit square; the icon scales it to fit the size asked for. */
+const DRAWINGS: Record<SVGIconType, () => React.ReactNode> = {
+  'back-icon': () => <Path d="M15 4 L7 12 L15 20" {...stroke} strokeWidth={2.4} />,
+  'heart-icon': () => (
+    <Path
+      d="M12 21s-8-4.9-8-11.1C4 6.6 6.4 4.5 9 4.5c1.4 0 2.4.7 3 1.6.6-.9 1.6-1.6 3-1.6 2.6 0 5 2.1 5 5.4C20 16.1 12 21 12 21z"
+      fill={ACCENT}
+      stroke={LINE}
+      strokeWidth={1.2}
+      strokeLinejoin="round"
+    />
+  ),
+  'light-bulb': () => (
+    <>
+      <Path
+        d="M12 2.5a6.5 6.5 0 0 0-3.8 11.8c.8.6 1.3 1.5 1.3 2.5v.7h5v-.7c0-1 .5-1.9 1.3-2.5A6.5 6.5 0 0 0 12 2.5z"
+        fill={GLOW}
+      />
+      <Path d="M9.5 19.5h5M10.3 21.5h3.4" {...stroke} />
+      <Path
+        d="M12 17.5v-5l-1.6-1.6M12 12.5l1.6-1.6"
+        {...stroke}
+        stroke={colors.navy}
+        strokeWidth={1}
+      />
+    </>
+  ),
+  'send-icon': () => (
+    <>
+      <Path d="M21.5 2.5 2.5 10.2l7.2 3.1 3.1 7.2 8.7-18z" fill={GLOW} />
+      <Path d="M21.5 2.5 9.7 13.3" {...stroke} stroke={colors.navy} />
+    </>
+  ),
+  'clover-icon': () => (
+    <>
+      {[
+        [12, 7.2],
+        [16.8, 12],
+        [12, 16.8],
+        [7.2, 12],
+      ].map(([cx, cy]) => (
+        <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={4} fill={ACCENT} />
+      ))}
+      <Path d="M12 12c1.5 3.5 3.5 6.5 6.5 9" {...stroke} />
+    </>
+  ),
+  'link-icon': () => (
+    <>
+      <Path d="M10.5 13.5a4 4 0 0 0 5.7 0l3.3-3.3a4 4 0 0 0-5.7-5.7l-1.3 1.3" {...stroke} />
+      <Path d="M13.5 10.5a4 4 0 0 0-5.7 0l-3.3 3.3a4 4 0 0 0 5.7 5.7l1.3-1.3" {...stroke} />
+    </>
+  ),
+  'voice-note': () => (
+    <>
+      <Rect x={9} y={2.5} width={6} height={11} rx={3} fill={ACCENT} />
+      <Path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5v4M9 21.5h6" {...stroke} />
+    </>
+  ),
+  'tell-a-story': () => (
+    <>
+      <Path
+        d="M12 6.5C10 5 6.5 4.5 3 5v13.5c3.5-.5 7 0 9 1.5 2-1.5 5.5-2 9-1.5V5c-3.5-.5-7 0-9 1.5z"
+        {...stroke}
+      />
+      <Path d="M12 6.5V20" {...stroke} />
+    </>
+  ),
+};
+
+/** One of the app's named vector icons, drawn to the size asked for. */
+export function SVGIcon({type, width = 24, height = 24}: SVGIconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24" testID={`icon-${type}`}>
+      {DRAWINGS[type]()}
+    </Svg>
+  );
+}
