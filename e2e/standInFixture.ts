@@ -41,10 +41,18 @@ export async function textedCode(standIn: StandIn, phoneNumber: string): Promise
   return ((await reply.json()) as {code: string}).code;
 }
 
-/** Signs in from the sign-in screen with a United States number, as a member would. */
-export async function signInByPhone(page: Page, standIn: StandIn, digits: string): Promise<void> {
-  await page.getByText('I have an account').click();
-  await page.getByText('Sign in with phone').click();
+/**
+ * Signs in from the sign-in screen with a United States number, as a member would; with `signUp`
+ * through "Create an account", as a new member does.
+ */
+export async function signInByPhone(
+  page: Page,
+  standIn: StandIn,
+  digits: string,
+  {signUp = false}: {signUp?: boolean} = {},
+): Promise<void> {
+  await page.getByText(signUp ? 'Create an account' : 'I have an account').click();
+  await page.getByText(signUp ? 'Sign up with phone' : 'Sign in with phone').click();
   await page.getByLabel('Phone number').fill(digits);
   await page.getByRole('button', {name: 'Send Code'}).click();
   await page.getByText('Enter the code we just texted you').waitFor();
