@@ -49,6 +49,9 @@ import {
 } from '../stores/UserContext';
 import {withRecordingServer} from '../test/recordingServer';
 
+// The onboarding pager's welcome page, where a member who has not accepted the terms starts.
+const ONBOARDING_WELCOME = "It's great \nto meet you";
+
 const SIGN_IN_TEXT = AUTH_TEXTS.createAccount;
 const FEED_TOKEN = localFeedService.issueToken('member-31');
 
@@ -106,7 +109,7 @@ function renderApp(initialUser: Partial<UserState> = {}) {
 async function startSignedIn() {
   await AsyncStore.setItem('authToken', 'login-token');
   const view = renderApp();
-  await screen.findByText(RouteNames.ONBOARDING_SLIDES_SCREEN);
+  await screen.findByText(ONBOARDING_WELCOME);
   await waitFor(() => expect(probe.user?.streamTokenAdded).toBe(true));
   return view;
 }
@@ -380,7 +383,7 @@ describe('push messages', () => {
     await pause(20);
     expect(appBadge.count()).toBe(badge);
     expect(probe.sessions?.fcmType).toBeNull();
-    expect(screen.getByText(RouteNames.ONBOARDING_SLIDES_SCREEN)).toBeTruthy();
+    expect(screen.getByText(ONBOARDING_WELCOME)).toBeTruthy();
   });
 });
 

@@ -16,6 +16,9 @@ import {DiscoverFeedNavigator, HIDDEN_STACK_TAB} from '../DiscoverFeedNavigator'
 import {isReadyRef, navigate, navigationRef} from '../navigationRef';
 import {RouteNames} from '../RouteNames';
 
+// The onboarding pager's welcome page, where a member who has not accepted the terms starts.
+const ONBOARDING_WELCOME = "It's great \nto meet you";
+
 const LOADING_TEXT = 'Getting your Kelu \n universe ready...';
 const keywords = [{id: 1}, {id: 2}, {id: 3}];
 const member = {id: 7, phoneAuthId: 'p', username: 'ada', FirstName: 'Ada', keywords};
@@ -97,7 +100,7 @@ describe('first screen of the stack', () => {
   test('finishing onboarding replaces the slides by home', () => {
     const twoKeywords = {...member, keywords: keywords.slice(0, 2)};
     renderSignedIn({...signedIn, user: twoKeywords});
-    expect(screen.getByText(RouteNames.ONBOARDING_SLIDES_SCREEN)).toBeTruthy();
+    expect(screen.getByText(ONBOARDING_WELCOME)).toBeTruthy();
     dispatch(userActions.SET_USER, member);
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN]);
