@@ -18,9 +18,10 @@ import {
 } from '../../platform/activityFeed';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {toast} from '../../platform/toast';
-import {apiRequest, logRequestFailure} from '../../services/apiRequest';
+import {logRequestFailure} from '../../services/apiRequest';
 import {formatActivity, gamificationShortCodes} from '../../services/utilities';
 import {useFeeds, type Interest} from '../../stores/FeedsContext';
+import {trackRemovedContribution} from '../../stores/feeds/posts';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {CustomNewActivitiesNotification} from '../home/CustomNewActivitiesNotification';
 import {SubInterestCard, type Post, type SubInterestCardActions} from './SubInterestCard';
@@ -199,10 +200,7 @@ export const SubInterestCarousel = memo(function Carousel({
           }
         }
         try {
-          await apiRequest('post', '/feed/curation/track', {
-            authToken: token,
-            formData: {activityId: null, subInterestId: null, commentId: contributionId},
-          });
+          await trackRemovedContribution(token, contributionId);
         } catch (error) {
           logRequestFailure('handleDeleteComment', error);
           return false;

@@ -5,7 +5,8 @@ import dayjs from 'dayjs';
 import {appSettings} from '../../config/settings';
 import {deviceInfo, isAndroid} from '../../platform/deviceInfo';
 import {linking} from '../../platform/linking';
-import {apiRequest, logRequestFailure} from '../../services/apiRequest';
+import {logRequestFailure} from '../../services/apiRequest';
+import {checkAppVersion, type InstalledVersion} from '../../services/appVersion';
 import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
@@ -56,7 +57,7 @@ export async function checkUpdatePopUpDelay(now?: number): Promise<boolean> {
 }
 
 /** The platform and version the back end compares with the latest release. */
-export function installedVersion(): {platform: 'android' | 'ios'; version: string} {
+export function installedVersion(): InstalledVersion {
   return isAndroid()
     ? {platform: 'android', version: deviceInfo.getBuildNumber()}
     : {platform: 'ios', version: deviceInfo.getVersion()};
@@ -74,13 +75,10 @@ export function VersionChecker() {
       return undefined;
     }
     let mounted = true;
-    apiRequest<{needUpdate?: unknown}>('post', '/users/version/check', {
-      authToken,
-      formData: installedVersion(),
-    })
-      .then(({data}) => {
+    checkAppVersion(authToken, installedVersion())
+      .then(answer => {
         if (mounted) {
-          setNeedUpdate(typeof data === 'object' && data !== null ? data.needUpdate : undefined);
+          setNeedUpdate(answer);
         }
       })
       .catch(error => {

@@ -34,9 +34,9 @@ import {inAppBrowser} from '../../platform/inAppBrowser';
 import {linking} from '../../platform/linking';
 import {phoneAuth, type PhoneConfirmation} from '../../platform/phoneAuth';
 import {useSensitiveView} from '../../platform/sessionReplay';
-import {httpRequest, logRequestFailure} from '../../services/apiRequest';
+import {logRequestFailure} from '../../services/apiRequest';
 import {useUserDispatch, useUserSetters, useUserState, userActions} from '../../stores/UserContext';
-import {useSignInOperations} from '../../stores/user/signIn';
+import {accountExists, useSignInOperations} from '../../stores/user/signIn';
 import {colors, gradients} from '../../theme';
 import {logger} from '../../platform/logger';
 
@@ -240,11 +240,8 @@ export function AuthenticationScreen() {
         return;
       }
       const idToken = await user.getIdToken();
-      const {data} = await httpRequest<{isExist?: boolean}>('post', '/users/exist/status', {
-        authToken: null,
-        body: {userId: uid, phoneNumber: confirmedNumber},
-      });
-      if (data?.isExist === (pressMode === 'signin')) {
+      const isExist = await accountExists(uid, confirmedNumber);
+      if (isExist === (pressMode === 'signin')) {
         dispatch({type: userActions.SET_APP_LOADER, payload: true});
         await userLoginFunction({uid, phoneNumber: confirmedNumber, idToken, loginType: 'phone'});
         // Not tied to this screen: it has usually been replaced by the time this fires.

@@ -29,9 +29,11 @@ import {
 } from '../../components/feeds/SubInterestCarousel';
 import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {deviceInfo} from '../../platform/deviceInfo';
-import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
+import {logRequestFailure} from '../../services/apiRequest';
 import {formatActivity} from '../../services/utilities';
 import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
+import {customKeywordList} from '../../stores/feeds/catalogue';
+import {followUnfollowAPI} from '../../stores/user/memberOperations';
 import {
   userActions,
   useUserDispatch,
@@ -43,8 +45,6 @@ import {
 import {GradientConstants, colors, fonts, gradients} from '../../theme';
 
 export type {SubInterestsScreenParams} from '../../navigation/routes';
-
-export type FollowAction = 'follow' | 'unfollow';
 
 const HIGHLIGHT = colors.lime;
 const BACKGROUND = colors.navy;
@@ -67,23 +67,6 @@ export function findInCatalogue(
     }
   }
   return undefined;
-}
-
-/** Follows or unfollows a keyword; the member record after it, or null when the call failed. */
-export async function followUnfollowAPI(
-  authToken: string | null | undefined,
-  keywordId: string | number,
-  action: FollowAction,
-): Promise<Member | null> {
-  try {
-    const {data} = await apiRequest('post', `users/interest/${pathSegment(keywordId)}/${action}`, {
-      authToken,
-    });
-    return data?.user ?? null;
-  } catch (error) {
-    logRequestFailure('followUnfollowAPI', error);
-    return null;
-  }
 }
 
 function DiscoverIcon({size = 20}: {size?: number}) {
@@ -156,9 +139,9 @@ function KeywordDropdown({
 
   const fetchUpdatedList = useCallback(async () => {
     try {
-      const {data} = await apiRequest('get', 'keywords/custom/list?isNewUser=true', {authToken});
-      if (Array.isArray(data?.keywords)) {
-        setRows(data.keywords);
+      const keywords = await customKeywordList(authToken);
+      if (keywords) {
+        setRows(keywords);
       }
     } catch (error) {
       logRequestFailure('fetchUpdatedList', error);

@@ -27,7 +27,7 @@ import type {SignedInNavigation} from '../../navigation/routes';
 import {setFeedKitStyles} from '../../platform/activityFeed';
 import {isAndroid, isIos} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
-import {apiRequest, logRequestFailure} from '../../services/apiRequest';
+import {logRequestFailure} from '../../services/apiRequest';
 import {setGamificationOGUserStatus} from '../../services/gamification';
 import {
   feedsActions,
@@ -42,6 +42,7 @@ import {
   useSessionsState,
 } from '../../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState, type Interest} from '../../stores/UserContext';
+import {keywordEngagement} from '../../stores/feeds/catalogue';
 import {GradientConstants, colors, fonts, gradients} from '../../theme';
 
 // Every feed of the app draws with these looks; they are set once, when this screen's code loads.
@@ -127,16 +128,6 @@ const subInterestParams = (id: KeywordEngagement['id'] | undefined): SubInterest
  * so the mark goes out once at a time and never again after it went through, and its card shows once.
  */
 const earlyMemberMarks = new Map<unknown, 'running' | 'done'>();
-
-/** The member's keyword engagement list; a reply without one is an empty list. */
-async function keywordEngagement(authToken: string | null): Promise<KeywordEngagement[]> {
-  const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {authToken});
-  const interests =
-    typeof data === 'object' && data !== null
-      ? (data as {interests?: unknown}).interests
-      : undefined;
-  return Array.isArray(interests) ? (interests as KeywordEngagement[]) : [];
-}
 
 /** Two rings spreading out behind a bubble, one after the other, for as long as it is drawn. */
 function PulseRings({side}: {side: number}) {

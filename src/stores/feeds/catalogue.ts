@@ -1,5 +1,5 @@
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
-import {feedsActions, type Category, type Interest} from './feedsState';
+import {feedsActions, type Category, type Interest, type KeywordEngagement} from './feedsState';
 import {replyBody, type FeedsOperationContext} from './operationContext';
 
 /** Loads every category into `categories` and `searchCategoriesData`; the list, or null. */
@@ -93,4 +93,27 @@ export async function loadKeywordsEngagementList(ctx: FeedsOperationContext): Pr
     logRequestFailure('ERR keywords engagement list', error);
     return false;
   }
+}
+
+/**
+ * The member's keyword engagement list as the home tab reads it: a reply without one is an empty
+ * list. A failed call throws, for the caller to log.
+ */
+export async function keywordEngagement(
+  authToken: string | null | undefined,
+): Promise<KeywordEngagement[]> {
+  const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {authToken});
+  const interests =
+    typeof data === 'object' && data !== null
+      ? (data as {interests?: unknown}).interests
+      : undefined;
+  return Array.isArray(interests) ? (interests as KeywordEngagement[]) : [];
+}
+
+/** The keywords a member can pick from, or null when the reply holds no list; a failed call throws. */
+export async function customKeywordList(
+  authToken: string | null | undefined,
+): Promise<Interest[] | null> {
+  const {data} = await apiRequest('get', 'keywords/custom/list?isNewUser=true', {authToken});
+  return Array.isArray(data?.keywords) ? data.keywords : null;
 }

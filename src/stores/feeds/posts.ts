@@ -100,6 +100,17 @@ export async function editAnonymousContribution(
   }
 }
 
+/** Tells the back end's curation records that a contribution was removed; a failed call throws. */
+export async function trackRemovedContribution(
+  authToken: string | null | undefined,
+  commentId: string,
+): Promise<void> {
+  await apiRequest('post', '/feed/curation/track', {
+    authToken,
+    formData: {activityId: null, subInterestId: null, commentId},
+  });
+}
+
 /** Deletes an anonymous contribution; the reply body (an empty record when it has none), or null. */
 export async function deleteAnonymousKelu(
   ctx: FeedsOperationContext,

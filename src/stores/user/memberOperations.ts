@@ -156,6 +156,25 @@ async function followRequest(
   }
 }
 
+export type FollowAction = 'follow' | 'unfollow';
+
+/** Follows or unfollows a keyword; the member record after it, or null when the call failed. */
+export async function followUnfollowAPI(
+  authToken: string | null | undefined,
+  keywordId: string | number,
+  action: FollowAction,
+): Promise<Member | null> {
+  try {
+    const {data} = await apiRequest('post', `users/interest/${pathSegment(keywordId)}/${action}`, {
+      authToken,
+    });
+    return data?.user ?? null;
+  } catch (error) {
+    logRequestFailure('followUnfollowAPI', error);
+    return null;
+  }
+}
+
 export function handleFollowUser({authToken}: MemberOperationDeps, memberId: string | number) {
   return followRequest(authToken, memberId, 'follow');
 }

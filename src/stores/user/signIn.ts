@@ -80,11 +80,17 @@ async function signInWithAppLoader(args: UserLoginArgs, dispatch: UserDispatch):
   );
 }
 
-/** Asks the back end whether the identity has an account; sent before sign-in, so without a token. */
-async function accountExists(userId: string): Promise<boolean | undefined> {
+/**
+ * Asks the back end whether the identity has an account; sent before sign-in, so without a token.
+ * The phone step names the confirmed number as well.
+ */
+export async function accountExists(
+  userId: string,
+  phoneNumber?: string,
+): Promise<boolean | undefined> {
   const {data} = await httpRequest<{isExist?: boolean}>('post', '/users/exist/status', {
     authToken: null,
-    body: {userId},
+    body: phoneNumber === undefined ? {userId} : {userId, phoneNumber},
   });
   return data?.isExist;
 }
