@@ -4,7 +4,17 @@ const layer = name => ({
   group: [`**/${name}`, `**/${name}/**`],
   message: `this layer may not import from ${name}/ (imports run downwards only; see the README's Layout).`,
 });
-const restrict = (...names) => ['error', {patterns: names.map(layer)}];
+// Screens and widgets reach the back end through store operations or a service.
+const noRest = {
+  group: ['**/services/apiRequest'],
+  importNames: ['apiRequest', 'httpRequest'],
+  message: 'call the back end from a store operation or a service, not from a screen or widget.',
+};
+// Each entry is a layer's folder name or a pattern of its own.
+const restrict = (...entries) => [
+  'error',
+  {patterns: entries.map(entry => (typeof entry === 'string' ? layer(entry) : entry))},
+];
 
 // A colour is written only in src/theme/; screens and widgets take its tokens.
 const COLOUR_MESSAGE = 'Colours come from the theme (src/theme): use a token, or add one there.';
@@ -39,8 +49,18 @@ module.exports = {
       rules: {'no-restricted-imports': restrict('screens', 'components')},
     },
     {
+      files: ['src/screens/**'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: {'no-restricted-imports': restrict(noRest)},
+    },
+    {
       files: ['src/components/**'],
       rules: {'no-restricted-imports': restrict('screens')},
+    },
+    {
+      files: ['src/components/**'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: {'no-restricted-imports': restrict('screens', noRest)},
     },
     {
       files: ['backend/**'],
