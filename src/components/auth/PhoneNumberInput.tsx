@@ -2,7 +2,7 @@ import React, {useMemo, useState, type Ref} from 'react';
 import {FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 
 import {COUNTRIES, findCountry, type Country} from './countries';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 export type PhoneNumberInputProps = {
   /** ISO code of the country shown first. */
@@ -141,10 +141,21 @@ const styles = StyleSheet.create({
     height: '100%',
     backgroundColor: colors.mist,
   },
-  countryCode: {fontSize: 15, fontWeight: '600', color: colors.charcoal, marginRight: 6},
-  callingCode: {fontSize: 16, color: colors.black},
-  caret: {fontSize: 12, color: colors.grey, marginLeft: 4},
-  number: {flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 17, color: colors.black},
+  countryCode: {
+    fontSize: fontSizes.callout,
+    fontWeight: '600',
+    color: colors.charcoal,
+    marginRight: 6,
+  },
+  callingCode: {fontSize: fontSizes.body, color: colors.black},
+  caret: {fontSize: fontSizes.caption, color: colors.grey, marginLeft: 4},
+  number: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: 12,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.black,
+  },
   sheet: {flex: 1, backgroundColor: colors.white, paddingTop: 48},
   sheetHeader: {
     flexDirection: 'row',
@@ -158,12 +169,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.mist,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: fontSizes.body,
   },
   close: {padding: 10, marginLeft: 6},
-  closeText: {fontSize: 18, color: colors.black},
+  closeText: {fontSize: fontSizes.title, color: colors.black},
   row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12},
-  rowFlag: {fontSize: 14, fontWeight: '600', color: colors.grey, width: 38},
-  rowName: {flex: 1, fontSize: 16, color: colors.black},
-  rowCode: {fontSize: 15, color: colors.grey},
+  rowFlag: {fontSize: fontSizes.small, fontWeight: '600', color: colors.grey, width: 38},
+  rowName: {flex: 1, fontSize: fontSizes.body, color: colors.black},
+  rowCode: {fontSize: fontSizes.callout, color: colors.grey},
 });

@@ -2,7 +2,7 @@ import React, {type ReactNode} from 'react';
 import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {AppleLogo, GoogleLogo, MobileIcon, PreviousProviderMark} from './SignInIcons';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 export type ProviderMode = 'signin' | 'signup';
 
@@ -101,6 +101,12 @@ const styles = StyleSheet.create({
   },
   pressed: {opacity: 0.8},
   logo: {width: 28, alignItems: 'flex-start'},
-  label: {flex: 1, textAlign: 'center', color: colors.black, fontSize: 16, fontWeight: '600'},
+  label: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+  },
   trailing: {width: 36, alignItems: 'flex-end'},
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import {Modal, Pressable, StyleSheet, View} from 'react-native';
 
 import {SCText} from './SCText';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 export type ClosableModalProps = {
   visible: boolean;
@@ -29,5 +29,5 @@ export function ClosableModal({visible, onClose}: ClosableModalProps) {
 
 const styles = StyleSheet.create({
   sheet: {flex: 1, backgroundColor: colors.navy, padding: 20, alignItems: 'flex-end'},
-  close: {color: colors.white, fontSize: 22},
+  close: {color: colors.white, fontSize: fontSizes.heading},
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import {Dimensions, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {appRestart} from '../../platform/appRestart';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 // Read once when the app loads, as the rest of the layout is.
 const WINDOW = Dimensions.get('window');
@@ -55,13 +55,13 @@ const styles = StyleSheet.create({
   title: {
     color: colors.lime,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: '600',
   },
   body: {
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: '400',
     textAlign: 'justify',
     marginVertical: 20,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   buttonLabel: {
     color: colors.black,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     textTransform: 'capitalize',
   },
 });

@@ -11,7 +11,7 @@ import {
 import {BottomSheet} from './BottomSheet';
 import {LinearGradient} from './LinearGradient';
 import {LoadingIndicator} from './LoadingIndicator';
-import {GradientConstants, colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
 export type ItemListRecord = {id: number | string};
 
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   sheet: {backgroundColor: colors.nightPurple},
   title: {
     color: colors.white,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontFamily: fonts.grotesqueRegular,
     textAlign: 'center',
     paddingVertical: 16,
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   footer: {paddingBottom: 90},
   moreButton: {alignSelf: 'center', marginTop: 12},
   moreGradient: {height: 35, borderRadius: 15, justifyContent: 'center', paddingHorizontal: 24},
-  moreText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
+  moreText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {getUserName, type UserNameFields} from '../../services/utilities';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 export type ListItemMember = UserNameFields & {id?: number | string; PhotoUrl?: string | null};
 export type ListItemCommunity = {
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center'},
   avatar: {width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 10, overflow: 'hidden'},
   initialsTile: {backgroundColor: colors.peach, alignItems: 'center', justifyContent: 'center'},
-  initials: {color: colors.white, fontSize: 16},
-  label: {color: colors.white, fontSize: 18, marginLeft: 12},
+  initials: {color: colors.white, fontSize: fontSizes.body},
+  label: {color: colors.white, fontSize: fontSizes.title, marginLeft: 12},
 });

@@ -3,7 +3,7 @@ import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 
 import Svg, {Path} from 'react-native-svg';
 import {LinearGradient} from './LinearGradient';
 import {Popover} from './Popover';
-import {colors, fonts, gradients} from '../../theme';
+import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 export type PopoverComponentProps = {
   /** What the member presses to open the popover. */
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: {fontFamily: fonts.grotesqueRegular, color: colors.white, fontSize: 16},
+  text: {fontFamily: fonts.grotesqueRegular, color: colors.white, fontSize: fontSizes.body},
 });

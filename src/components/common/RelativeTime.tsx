@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {JsTimeAgo} from './JsTimeAgo';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export type RelativeTimeProps = {
   /** A UTC date-time without a zone designator, as the feed service gives it. */
@@ -24,6 +24,10 @@ export function RelativeTime({time, notification = false}: RelativeTimeProps) {
 }
 
 const styles = StyleSheet.create({
-  time: {fontFamily: fonts.grotesqueRegular, color: colors.whiteKeyword, fontSize: 12},
-  notification: {fontSize: 14, fontWeight: '400', marginTop: 10},
+  time: {
+    fontFamily: fonts.grotesqueRegular,
+    color: colors.whiteKeyword,
+    fontSize: fontSizes.caption,
+  },
+  notification: {fontSize: fontSizes.small, fontWeight: '400', marginTop: 10},
 });

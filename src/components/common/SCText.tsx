@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, type StyleProp, type TextStyle} from 'react-native';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export type SCTextProps = {
   style?: StyleProp<TextStyle>;
@@ -13,5 +13,5 @@ export function SCText({style, children}: SCTextProps) {
 }
 
 const styles = StyleSheet.create({
-  base: {fontFamily: fonts.latoRegular, color: colors.blackKeyword, fontSize: 16},
+  base: {fontFamily: fonts.latoRegular, color: colors.blackKeyword, fontSize: fontSizes.body},
 });

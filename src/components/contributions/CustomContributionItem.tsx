@@ -5,7 +5,7 @@ import type {FeedReaction, FeedReactionHandlers} from '../../platform/activityFe
 import {formatActivity} from '../../services/utilities';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {SCText} from '../common/SCText';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export type CustomContributionItemProps = Partial<FeedReactionHandlers> & {
   /** The contribution: a reaction of kind "comment" whose data holds its kind and fields. */
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white30,
   },
   header: {flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center'},
-  author: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 13},
-  menuButton: {color: colors.white, fontSize: 12},
+  author: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.footnote},
+  menuButton: {color: colors.white, fontSize: fontSizes.caption},
   menu: {
     alignSelf: 'flex-end',
     backgroundColor: colors.midnight,
@@ -123,7 +123,17 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: 4,
   },
-  menuItem: {color: colors.white, fontSize: 14, paddingHorizontal: 16, paddingVertical: 6},
-  title: {color: colors.lime, fontFamily: fonts.grotesqueBold, fontSize: 14, marginTop: 6},
-  text: {color: colors.white, fontSize: 14, marginTop: 4},
+  menuItem: {
+    color: colors.white,
+    fontSize: fontSizes.small,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  title: {
+    color: colors.lime,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.small,
+    marginTop: 6,
+  },
+  text: {color: colors.white, fontSize: fontSizes.small, marginTop: 4},
 });

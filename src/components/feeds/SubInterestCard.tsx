@@ -14,7 +14,7 @@ import {CustomContributionItem} from '../contributions/CustomContributionItem';
 import {LinearGradient} from '../common/LinearGradient';
 import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
 import {SCText} from '../common/SCText';
-import {colors, fonts, gradients} from '../../theme';
+import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 /** A post of the feed as the card reads it; its other fields pass through untouched. */
 export type Post = {
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     textDecorationLine: 'underline',
     fontFamily: fonts.grotesqueMedium,
-    fontSize: 14,
+    fontSize: fontSizes.small,
   },
   contributionsArea: {flex: 1},
   contributions: {alignItems: 'center'},

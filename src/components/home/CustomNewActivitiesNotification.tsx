@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet, Text, TouchableOpacity} from 'react-native';
 
 import type {FeedActivity} from '../../platform/activityFeed';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export type NewActivitiesLabelValues = {
   count: number;
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.grotesqueBold,
   },
   notificationLabel: {textTransform: 'uppercase'},
-  feedLabel: {fontSize: 18, lineHeight: 20},
+  feedLabel: {fontSize: fontSizes.title, lineHeight: 20},
 });

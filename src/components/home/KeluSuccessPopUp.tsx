@@ -29,7 +29,7 @@ import {
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
 import {ParsedText, type ParsedTextRule} from '../common/ParsedText';
-import {GradientConstants, colors} from '../../theme';
+import {colors, fontSizes, GradientConstants} from '../../theme';
 
 /** Display time of a record that gives none. */
 export const DEFAULT_BANNER_MS = 4500;
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   },
   message: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'normal',
     flexShrink: 1,
     textAlign: 'center',
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   bookmark: {marginLeft: 10},
   card: {borderRadius: 16, padding: 16},
   cardTop: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
-  title: {color: HIGHLIGHT, fontSize: 18, fontWeight: 'bold', flexShrink: 1},
+  title: {color: HIGHLIGHT, fontSize: fontSizes.title, fontWeight: 'bold', flexShrink: 1},
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -351,9 +351,9 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingVertical: 2,
   },
-  score: {color: colors.white, fontSize: 14, fontWeight: 'bold'},
-  desc: {color: colors.white, fontSize: 16, marginTop: 10, marginRight: 30},
-  levelName: {fontWeight: 'bold', fontStyle: 'italic', fontSize: 18},
+  score: {color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold'},
+  desc: {color: colors.white, fontSize: fontSizes.body, marginTop: 10, marginRight: 30},
+  levelName: {fontWeight: 'bold', fontStyle: 'italic', fontSize: fontSizes.title},
   badge: {position: 'absolute', right: 14, bottom: 22},
   track: {
     height: 7,

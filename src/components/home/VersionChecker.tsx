@@ -10,7 +10,7 @@ import {checkAppVersion, type InstalledVersion} from '../../services/appVersion'
 import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 import {logger} from '../../platform/logger';
 
 /** Device-storage key of the last "Close" on the update prompt. */
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   },
   prompt: {
     color: colors.white,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingVertical: 24,
@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
   buttons: {flexDirection: 'row'},
   button: {width: '50%', alignItems: 'center', justifyContent: 'center', paddingVertical: 16},
   leftButton: {borderRightWidth: 1, borderRightColor: colors.dividerPurple},
-  buttonText: {color: colors.white, fontSize: 16, fontWeight: 'bold'},
+  buttonText: {color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold'},
 });

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.white,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 28,
+    fontSize: fontSizes.displayLarge,
     textAlign: 'center',
   },
   subheading: {
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   chipOutline: {borderWidth: 1, borderColor: colors.white},
-  chipText: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: 15},
+  chipText: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: fontSizes.callout},
   chipTextSelected: {color: colors.black},
   listEnd: {height: 50},
   bar: {position: 'absolute', left: 0, right: 0, bottom: 0},
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     color: colors.salmon,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     textAlign: 'center',
   },
 });

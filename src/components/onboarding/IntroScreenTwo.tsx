@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.display,
     textAlign: 'center',
   },
-  firstContent: {fontSize: 30, lineHeight: 36},
+  firstContent: {fontSize: fontSizes.hero, lineHeight: 36},
   inner: {
     marginTop: 24,
     color: colors.white,

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     color: colors.salmon,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     textAlign: 'center',
   },
   button: {marginTop: 16},

@@ -4,7 +4,7 @@ import {StyleSheet, View} from 'react-native';
 import type {ActivityRenderProps, FeedActivity} from '../../platform/activityFeed';
 import {formatActivity} from '../../services/utilities';
 import {PostCardStub} from './PostCardStub';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 export type ActivitySwitchProps = Partial<Omit<ActivityRenderProps, 'activity' | 'userId'>> & {
   activity: FeedActivity | Record<string, any>;
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.white06,
   },
-  text: {fontSize: 18, lineHeight: 24},
+  text: {fontSize: fontSizes.title, lineHeight: 24},
 });

@@ -3,6 +3,7 @@ import {StyleSheet} from 'react-native';
 
 import {formatActivity} from '../../services/utilities';
 import {PostCardStub} from './PostCardStub';
+import {fontSizes} from '../../theme';
 
 export type InterestActivitySwitchProps = {
   /** The post, an activity of the feed service. */
@@ -44,5 +45,5 @@ export default InterestActivitySwitch;
 
 const styles = StyleSheet.create({
   card: {paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8},
-  text: {fontSize: 20, lineHeight: 26},
+  text: {fontSize: fontSizes.large, lineHeight: 26},
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 
 import {SCText} from '../common/SCText';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 type AnyActivity = Record<string, any>;
 
@@ -43,6 +43,11 @@ export function PostCardStub({post, text, style, textStyle, testID}: PostCardStu
 }
 
 const styles = StyleSheet.create({
-  author: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 14, marginBottom: 8},
+  author: {
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.small,
+    marginBottom: 8,
+  },
   text: {color: colors.white, fontFamily: fonts.grotesqueMedium},
 });

@@ -4,7 +4,7 @@ import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {keyboard} from '../../platform/keyboard';
 import type {BackendRecord, Member} from '../../stores/UserContext';
 import {PhotoOrName} from '../common/PhotoOrName';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export type InviteComponentProps = {
   userDetails: Member | null | undefined;
@@ -130,27 +130,27 @@ export function InviteComponent({userDetails, inviteThroughEmail}: InviteCompone
 const styles = StyleSheet.create({
   container: {paddingHorizontal: 24, paddingVertical: 20},
   avatar: {alignItems: 'center', marginBottom: 16},
-  title: {fontSize: 22, fontFamily: fonts.grotesqueBold, textAlign: 'center'},
+  title: {fontSize: fontSizes.heading, fontFamily: fonts.grotesqueBold, textAlign: 'center'},
   highlight: {color: colors.lavender},
   subtitle: {
     color: colors.white,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 24,
   },
-  label: {color: colors.white, fontSize: 14, marginBottom: 8},
+  label: {color: colors.white, fontSize: fontSizes.small, marginBottom: 8},
   input: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     borderWidth: 1,
     borderColor: colors.violet,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  error: {color: colors.red, fontSize: 13, marginTop: 6},
-  message: {fontSize: 13, marginTop: 6},
+  error: {color: colors.red, fontSize: fontSizes.footnote, marginTop: 6},
+  message: {fontSize: fontSizes.footnote, marginTop: 6},
   button: {
     marginTop: 20,
     alignSelf: 'center',
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   buttonWaiting: {opacity: 0.5},
-  buttonText: {color: colors.white, fontSize: 16, fontFamily: fonts.grotesqueBold},
+  buttonText: {color: colors.white, fontSize: fontSizes.body, fontFamily: fonts.grotesqueBold},
 });

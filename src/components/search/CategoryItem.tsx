@@ -2,7 +2,7 @@ import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
 import type {Category} from '../../stores/FeedsContext';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 /** A category chip of the search view; it opens nothing. */
 export const CategoryItem = memo(function CategoryChip({category}: {category: Category}) {
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginRight: 8,
   },
-  name: {color: colors.white, fontSize: 14, fontFamily: fonts.latoRegular},
+  name: {color: colors.white, fontSize: fontSizes.small, fontFamily: fonts.latoRegular},
 });

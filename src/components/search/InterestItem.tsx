@@ -3,7 +3,7 @@ import {Pressable, StyleSheet, Text} from 'react-native';
 
 import {LinearGradient} from '../common/LinearGradient';
 import type {Interest} from '../../stores/FeedsContext';
-import {GradientConstants, colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
 export type InterestItemProps = {
   interest: Interest;
@@ -36,5 +36,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
   },
-  keyword: {color: colors.white, fontSize: 14, fontFamily: fonts.latoBold, textAlign: 'center'},
+  keyword: {
+    color: colors.white,
+    fontSize: fontSizes.small,
+    fontFamily: fonts.latoBold,
+    textAlign: 'center',
+  },
 });

@@ -21,7 +21,7 @@ import {InterestItem} from './InterestItem';
 import {SearchIcon} from './SearchIcon';
 import {SearchNotFound} from './SearchNotFound';
 import {UserItem, type SearchMember} from './UserItem';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 /** How many sub-interests a page holds, and how many "View Less" leaves in view. */
 const PAGE = 6;
@@ -287,7 +287,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 48,
   },
-  input: {flex: 1, color: colors.white, fontSize: 16, marginHorizontal: 8, paddingVertical: 0},
+  input: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.body,
+    marginHorizontal: 8,
+    paddingVertical: 0,
+  },
   searchButton: {
     alignSelf: 'center',
     backgroundColor: colors.lime,
@@ -296,17 +302,17 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginVertical: 14,
   },
-  searchButtonText: {color: colors.black, fontSize: 16, fontFamily: fonts.latoBold},
+  searchButtonText: {color: colors.black, fontSize: fontSizes.body, fontFamily: fonts.latoBold},
   chips: {flexGrow: 0, marginBottom: 8},
   spinner: {marginVertical: 12},
   title: {
     color: colors.white,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontFamily: fonts.latoBold,
     marginTop: 18,
     marginBottom: 8,
   },
   grid: {flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5},
   more: {alignSelf: 'center', paddingVertical: 8},
-  moreText: {color: colors.lime, fontSize: 14, textDecorationLine: 'underline'},
+  moreText: {color: colors.lime, fontSize: fontSizes.small, textDecorationLine: 'underline'},
 });

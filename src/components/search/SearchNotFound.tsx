@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 
 import {SCText} from '../common/SCText';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 export type SearchNotFoundKind = 'categories' | 'interests' | 'members';
 
@@ -12,5 +12,11 @@ export function SearchNotFound({kind}: {kind: SearchNotFoundKind}) {
 }
 
 const styles = StyleSheet.create({
-  line: {color: colors.white, opacity: 0.7, fontSize: 14, textAlign: 'center', marginVertical: 12},
+  line: {
+    color: colors.white,
+    opacity: 0.7,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
 });

@@ -5,7 +5,7 @@ import {PhotoOrName} from '../common/PhotoOrName';
 import {getUserName, type UserNameFields} from '../../services/utilities';
 import type {MemberRecord} from '../../stores/FeedsContext';
 import {SearchIcon} from './SearchIcon';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 /** The fields of a member record the row shows. */
 export type SearchMember = MemberRecord &
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', paddingVertical: 8},
   avatar: {borderRadius: 8},
   texts: {flex: 1, marginLeft: 12},
-  username: {color: colors.white, fontSize: 16, fontFamily: fonts.latoBold},
+  username: {color: colors.white, fontSize: fontSizes.body, fontFamily: fonts.latoBold},
   nameLine: {flexDirection: 'row', alignItems: 'center'},
   name: {
     color: colors.white,
     opacity: 0.7,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     fontFamily: fonts.latoRegular,
     marginRight: 4,
     flexShrink: 1,

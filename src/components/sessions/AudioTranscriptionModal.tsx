@@ -18,7 +18,7 @@ import {BackChevron} from '../common/BackChevron';
 import {LinearGradient} from '../common/LinearGradient';
 import {SCText} from '../common/SCText';
 import {svgId} from '../common/svgColor';
-import {colors, fonts, gradients} from '../../theme';
+import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {logger} from '../../platform/logger';
 
 /** One sentence of a transcript document; other fields are left alone. */
@@ -171,11 +171,11 @@ const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: PAGE},
   header: {height: 52, justifyContent: 'center', alignItems: 'center'},
   back: {position: 'absolute', left: 6, top: 6, zIndex: 1},
-  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 20},
+  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.large},
   body: {flex: 1},
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   content: {paddingHorizontal: 20, paddingTop: 24},
-  sentence: {color: colors.white, fontSize: 16, lineHeight: 24, marginBottom: 16},
+  sentence: {color: colors.white, fontSize: fontSizes.body, lineHeight: 24, marginBottom: 16},
   footer: {height: 100},
   fade: {position: 'absolute', top: 0, left: 0, right: 0, height: 32},
   topButton: {
@@ -189,5 +189,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topLabel: {color: colors.white, fontFamily: fonts.latoBold, fontSize: 11, marginTop: 2},
+  topLabel: {
+    color: colors.white,
+    fontFamily: fonts.latoBold,
+    fontSize: fontSizes.micro,
+    marginTop: 2,
+  },
 });

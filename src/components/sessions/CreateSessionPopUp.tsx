@@ -4,7 +4,7 @@ import Svg, {Path} from 'react-native-svg';
 
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 /** The topic the wizard starts from: a keyword's id and text. */
 export type SessionTopic = {topicId: string | number; topicName?: string};
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   close: {alignSelf: 'flex-end', padding: 4},
-  topic: {color: colors.lime, fontSize: 18, fontWeight: 'bold', marginTop: 20},
+  topic: {color: colors.lime, fontSize: fontSizes.title, fontWeight: 'bold', marginTop: 20},
 });

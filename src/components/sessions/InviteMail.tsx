@@ -1,6 +1,6 @@
 import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 export const INVITE_MAIL_TEXTS = Object.freeze({
   consent:
@@ -52,7 +52,7 @@ export function InviteMail({navigateToSession}: InviteMailProps) {
 
 const styles = StyleSheet.create({
   body: {padding: 24, paddingBottom: 40, backgroundColor: colors.navy},
-  consent: {color: colors.white, fontSize: 16, lineHeight: 22, textAlign: 'center'},
+  consent: {color: colors.white, fontSize: fontSizes.body, lineHeight: 22, textAlign: 'center'},
   choice: {flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 24},
   ring: {
     width: 20,
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: {width: 10, height: 10, borderRadius: 5, backgroundColor: colors.lime},
-  choiceText: {color: colors.white, fontSize: 16, marginLeft: 10},
-  error: {color: colors.salmon, fontSize: 13, textAlign: 'center', marginTop: 12},
+  choiceText: {color: colors.white, fontSize: fontSizes.body, marginLeft: 10},
+  error: {color: colors.salmon, fontSize: fontSizes.footnote, textAlign: 'center', marginTop: 12},
   button: {
     marginTop: 24,
     alignSelf: 'center',
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: colors.violet,
   },
-  buttonText: {color: colors.white, fontSize: 16, fontWeight: 'bold'},
+  buttonText: {color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold'},
 });

@@ -5,7 +5,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
 import {BackChevron} from '../common/BackChevron';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export type SessionNotifyPopUpProps = {
   /** Accepted from the screen that places the sheet; not used. */
@@ -59,5 +59,10 @@ export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
 
 const styles = StyleSheet.create({
   sheet: {flex: 1, backgroundColor: colors.navy, paddingHorizontal: 10},
-  title: {marginTop: 16, color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 22},
+  title: {
+    marginTop: 16,
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.heading,
+  },
 });

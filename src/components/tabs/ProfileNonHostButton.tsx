@@ -12,7 +12,7 @@ import {AnchoredTooltip} from '../common/AnchoredTooltip';
 import type {TabButtonProps} from './DiscussionsButton';
 import {LinearGradient} from '../common/LinearGradient';
 import {TabIcon} from './TabIcons';
-import {GradientConstants, colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
 /** Device storage key of the date the profile prompt was last dismissed or acted on. */
 export const PROFILE_PROMPT_KEY = '2WeekDelayDiscussionPrompt';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   promptText: {
     color: colors.lime,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     textAlign: 'center',
   },
 });

@@ -13,7 +13,7 @@ import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import type {GamificationInfoRow} from '../../services/gamification';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
-import {GradientConstants, colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
 export type GamificationInfoPopupProps = {
   /** A Dimension to describe (info mode); without one the card takes a referral code. */
@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     color: colors.lime,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 20,
+    fontSize: fontSizes.large,
     textAlign: 'center',
   },
   body: {
     marginTop: 10,
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 20,
     textAlign: 'center',
   },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 20,
+    fontSize: fontSizes.large,
     letterSpacing: 4,
     textAlign: 'center',
   },
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     color: colors.red,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     textAlign: 'center',
   },
   bar: {
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   half: {flex: 1, alignItems: 'center'},
-  button: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
+  button: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
 });

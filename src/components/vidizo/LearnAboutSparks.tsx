@@ -7,7 +7,7 @@ import {BottomSheet} from '../common/BottomSheet';
 import {FloatingOvalButton} from '../common/FloatingOvalButton';
 import {SparkIcon} from './SparkIcon';
 import {svgId} from '../common/svgColor';
-import {colors, fonts, gradients} from '../../theme';
+import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 export type LearnAboutSparksProps = {
   isOpen: boolean;
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.white,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 22,
+    fontSize: fontSizes.heading,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   cardHeading: {
     color: colors.lime,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     marginBottom: 8,
   },
   row: {flexDirection: 'row', alignItems: 'center', marginTop: 6},
@@ -93,9 +93,9 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     flexShrink: 1,
   },
   button: {marginTop: 10, alignSelf: 'stretch'},
-  buttonText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
+  buttonText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
 });

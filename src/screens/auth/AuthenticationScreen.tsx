@@ -37,7 +37,7 @@ import {useSensitiveView} from '../../platform/sessionReplay';
 import {logRequestFailure} from '../../services/apiRequest';
 import {useUserDispatch, useUserSetters, useUserState, userActions} from '../../stores/UserContext';
 import {accountExists, useSignInOperations} from '../../stores/user/signIn';
-import {colors, gradients} from '../../theme';
+import {colors, fontSizes, gradients} from '../../theme';
 import {logger} from '../../platform/logger';
 
 type Mode = 'signin-signup' | 'signin' | 'signup';
@@ -429,34 +429,39 @@ const styles = StyleSheet.create({
   welcome: {flex: 1, justifyContent: 'flex-end'},
   welcomeColumn: {alignItems: 'center', paddingHorizontal: 28},
   logo: {width: 250, height: 60},
-  tagline: {color: colors.white, fontSize: 20, textAlign: 'center', marginVertical: 18},
+  tagline: {
+    color: colors.white,
+    fontSize: fontSizes.large,
+    textAlign: 'center',
+    marginVertical: 18,
+  },
   choice: {alignSelf: 'stretch', minHeight: 128},
   cancel: {
     color: colors.white,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     textDecorationLine: 'underline',
     marginVertical: 10,
     minHeight: 20,
   },
-  emptyLine: {fontSize: 15, marginVertical: 10, minHeight: 20},
-  terms: {color: colors.white, fontSize: 12, textAlign: 'center', lineHeight: 17},
+  emptyLine: {fontSize: fontSizes.callout, marginVertical: 10, minHeight: 20},
+  terms: {color: colors.white, fontSize: fontSizes.caption, textAlign: 'center', lineHeight: 17},
   link: {textDecorationLine: 'underline'},
-  error: {color: colors.red, fontSize: 14, textAlign: 'center', marginTop: 10},
+  error: {color: colors.red, fontSize: fontSizes.small, textAlign: 'center', marginTop: 10},
   form: {flex: 1, backgroundColor: colors.navy},
   formContent: {flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32},
   back: {alignSelf: 'flex-start', marginBottom: 28},
-  heading: {color: colors.white, fontSize: 26, fontWeight: '600', marginBottom: 10},
-  line: {color: colors.greyLilac, fontSize: 15, marginBottom: 24},
+  heading: {color: colors.white, fontSize: fontSizes.display, fontWeight: '600', marginBottom: 10},
+  line: {color: colors.greyLilac, fontSize: fontSizes.callout, marginBottom: 24},
   codeField: {
     backgroundColor: colors.white,
     borderRadius: 27,
     height: 54,
     paddingHorizontal: 20,
-    fontSize: 20,
+    fontSize: fontSizes.large,
     color: colors.black,
     marginTop: 16,
   },
   ovalAction: {marginTop: 32, alignItems: 'center'},
   ovalPress: {height: 43, alignItems: 'center', justifyContent: 'center'},
-  ovalLabel: {color: colors.black, fontSize: 16, fontWeight: '600'},
+  ovalLabel: {color: colors.black, fontSize: fontSizes.body, fontWeight: '600'},
 });

@@ -5,7 +5,7 @@ import Svg, {Defs, RadialGradient, Rect, Stop} from 'react-native-svg';
 import logo from '../../assets/images/KX-logo-d.png';
 import {sessionReplay} from '../../platform/sessionReplay';
 import type {AppLoaderContent} from '../../stores/UserContext';
-import {colors, fonts, gradients} from '../../theme';
+import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 // Read once when the app loads, as the gradient's geometry is.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 20,
+    fontSize: fontSizes.large,
     textAlign: 'center',
   },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 type PlaceholderScreenProps = {route: {name: string}};
 
@@ -18,5 +18,5 @@ export function PlaceholderScreen({route}: PlaceholderScreenProps) {
 
 const styles = StyleSheet.create({
   screen: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.navy},
-  name: {color: colors.white, fontSize: 16},
+  name: {color: colors.white, fontSize: fontSizes.body},
 });

@@ -21,7 +21,7 @@ import {
   type NotifierProps,
 } from '../../platform/activityFeed';
 import {useUserState} from '../../stores/UserContext';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 // The kit's look on this screen and the ones drawn after it: a see-through list, small like
 // buttons, and link previews as a bordered row.
@@ -121,7 +121,7 @@ export default BookmarksScreen;
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
-  title: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: 18},
+  title: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.title},
   // Keeps the title centred against the chevron.
   balance: {width: 40},
   body: {flex: 1, overflow: 'hidden'},

@@ -40,7 +40,7 @@ import {
   useSessionsState,
 } from '../../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export const CATEGORY_SCREEN_NAME = 'Interest & Sub-Interest Screen';
 
@@ -410,7 +410,7 @@ const styles = StyleSheet.create({
   feed: {flex: 1, backgroundColor: colors.transparent},
   chipRow: {paddingHorizontal: 12, paddingVertical: 10},
   chip: {paddingHorizontal: 10, paddingVertical: 6},
-  chipText: {color: colors.white, fontSize: 18, fontFamily: fonts.grotesqueMedium},
+  chipText: {color: colors.white, fontSize: fontSizes.title, fontFamily: fonts.grotesqueMedium},
   chipSelected: {color: colors.lime, fontStyle: 'italic', fontWeight: 'bold'},
   createButton: {position: 'absolute', right: 16, bottom: 0},
   createButtonAndroid: {bottom: 40},

@@ -42,7 +42,7 @@ import {
   type CategoryWithInterests,
   type Member,
 } from '../../stores/UserContext';
-import {GradientConstants, colors, fonts, gradients} from '../../theme';
+import {colors, fonts, fontSizes, GradientConstants, gradients} from '../../theme';
 
 export type {SubInterestsScreenParams} from '../../navigation/routes';
 
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
   keyword: {
     color: colors.white,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 20,
+    fontSize: fontSizes.large,
     marginHorizontal: 8,
     flexShrink: 1,
   },
@@ -441,12 +441,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillLabel: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 12},
+  pillLabel: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.caption},
   start: {alignSelf: 'center', marginTop: 10},
   discover: {
     color: colors.white,
     fontFamily: fonts.grotesqueMedium,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     marginHorizontal: 15,
     marginVertical: 10,
   },
@@ -454,7 +454,7 @@ const styles = StyleSheet.create({
   contributeLabel: {
     color: colors.white,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 11,
+    fontSize: fontSizes.micro,
     textAlign: 'center',
   },
   dim: {
@@ -473,5 +473,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  rowText: {fontSize: 16, flexShrink: 1, marginRight: 10},
+  rowText: {fontSize: fontSizes.body, flexShrink: 1, marginRight: 10},
 });

@@ -43,7 +43,7 @@ import {
 } from '../../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState, type Interest} from '../../stores/UserContext';
 import {keywordEngagement} from '../../stores/feeds/catalogue';
-import {GradientConstants, colors, fonts, gradients} from '../../theme';
+import {colors, fonts, fontSizes, GradientConstants, gradients} from '../../theme';
 
 // Every feed of the app draws with these looks; they are set once, when this screen's code loads.
 setFeedKitStyles({
@@ -53,7 +53,7 @@ setFeedKitStyles({
     wrapper: {flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 8},
     textStyle: {
       fontFamily: fonts.grotesqueRegular,
-      fontSize: 15,
+      fontSize: fontSizes.callout,
       fontWeight: '300',
       color: colors.white,
     },
@@ -504,17 +504,17 @@ export default DiscussionsScreen;
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
   headerText: {paddingHorizontal: 20},
-  greeting: {color: colors.white, fontSize: 24, fontWeight: 'bold'},
-  explore: {color: colors.white, fontSize: 16, marginTop: 4},
+  greeting: {color: colors.white, fontSize: fontSizes.headline, fontWeight: 'bold'},
+  explore: {color: colors.white, fontSize: fontSizes.body, marginTop: 4},
   // Every cell is lifted so that the first row overlaps the header's fade.
   cell: {alignItems: 'center', justifyContent: 'center', top: -65, marginHorizontal: 2.5},
   ring: {position: 'absolute', backgroundColor: RING_COLOR},
   bubble: {alignItems: 'center', justifyContent: 'center', overflow: 'hidden', padding: 10},
-  bubbleText: {fontSize: 16, fontStyle: 'italic', textAlign: 'center'},
+  bubbleText: {fontSize: fontSizes.body, fontStyle: 'italic', textAlign: 'center'},
   footer: {alignItems: 'center', paddingTop: 20, paddingBottom: 80},
   footerRaised: {top: -60},
   discoverArea: {alignItems: 'center', justifyContent: 'center', height: 60},
   discoverLabel: {flexDirection: 'row', alignItems: 'center'},
-  discoverText: {color: colors.navy, fontSize: 10, fontWeight: 'bold'},
-  caption: {color: colors.white, fontSize: 10, fontStyle: 'italic', marginTop: 6},
+  discoverText: {color: colors.navy, fontSize: fontSizes.tiny, fontWeight: 'bold'},
+  caption: {color: colors.white, fontSize: fontSizes.tiny, fontStyle: 'italic', marginTop: 6},
 });

@@ -7,7 +7,7 @@ import type {TabNavigation} from '../../navigation/routes';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
 import {useUserState} from '../../stores/UserContext';
 import {getUserName} from '../../services/utilities';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 /**
  * The profile tab. The full profile (About page, interests, communities, tips) comes with the
@@ -43,8 +43,8 @@ export function ProfileNonHostScreen() {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy, padding: 20},
   card: {alignItems: 'center', marginTop: 40},
-  name: {color: colors.white, fontSize: 20, fontWeight: '600', marginTop: 12},
-  handle: {color: colors.periwinkle, fontSize: 14, marginTop: 4},
+  name: {color: colors.white, fontSize: fontSizes.large, fontWeight: '600', marginTop: 12},
+  handle: {color: colors.periwinkle, fontSize: fontSizes.small, marginTop: 4},
   settings: {
     marginTop: 32,
     alignSelf: 'center',
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: colors.paleViolet,
   },
-  settingsText: {color: colors.navy, fontSize: 16, fontWeight: '600'},
+  settingsText: {color: colors.navy, fontSize: fontSizes.body, fontWeight: '600'},
 });
 
 export default ProfileNonHostScreen;

@@ -3,7 +3,7 @@ import {Pressable, StyleSheet, Text} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {useFeeds} from '../../stores/FeedsContext';
-import {colors} from '../../theme';
+import {colors, fontSizes} from '../../theme';
 
 /**
  * The member's settings. The account and notification segments come with the profile screens; the
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.coral,
   },
-  logOutText: {color: colors.coral, fontSize: 16, fontWeight: '600'},
+  logOutText: {color: colors.coral, fontSize: fontSizes.body, fontWeight: '600'},
 });
 
 export default ProfileSettingsScreen;

@@ -21,7 +21,7 @@ import {
   type LevelKey,
 } from '../../services/gamification';
 import {userActions, useUserDispatch, useUserState, type Member} from '../../stores/UserContext';
-import {GradientConstants, colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
 const HIGHLIGHT = colors.lime;
 
@@ -214,14 +214,19 @@ const styles = StyleSheet.create({
   content: {paddingBottom: 60},
   header: {alignItems: 'center', paddingBottom: 20},
   back: {alignSelf: 'flex-start', marginLeft: 10},
-  intro: {color: colors.white, fontFamily: fonts.grotesqueRegular, fontSize: 18},
-  levelName: {marginTop: 6, fontFamily: fonts.grotesqueBold, fontSize: 26, textAlign: 'center'},
+  intro: {color: colors.white, fontFamily: fonts.grotesqueRegular, fontSize: fontSizes.title},
+  levelName: {
+    marginTop: 6,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.display,
+    textAlign: 'center',
+  },
   highlight: {color: HIGHLIGHT},
   count: {flexDirection: 'row', alignItems: 'center', marginTop: 6},
   countText: {
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     marginHorizontal: 2,
   },
   badges: {
@@ -239,7 +244,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
   },
   track: {
     height: 4,
@@ -269,7 +274,7 @@ const styles = StyleSheet.create({
   cardHeading: {
     color: colors.white,
     fontFamily: fonts.grotesqueBold,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     marginBottom: 8,
   },
   dimension: {flexDirection: 'row', alignItems: 'center', paddingVertical: 12},
@@ -282,19 +287,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white10,
   },
   dimensionText: {marginLeft: 12, flex: 1},
-  dimensionTitle: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 16},
+  dimensionTitle: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
   dimensionDesc: {
     marginTop: 2,
     color: colors.white70,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 14,
+    fontSize: fontSizes.small,
   },
   separator: {height: StyleSheet.hairlineWidth, backgroundColor: colors.white30},
   link: {alignSelf: 'center', marginTop: 24, padding: 6},
   linkText: {
     color: colors.white,
     fontFamily: fonts.grotesqueRegular,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     textDecorationLine: 'underline',
   },
 });
