@@ -21,8 +21,16 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
     .waitFor({timeout: 20000});
   await screenshot(page, 'walk-2-keyword-feed');
 
-  // Logging out from the profile's settings returns to the sign-in screen.
+  // The profile's bell leads to the member's notifications, and back to the profile.
   await page.getByTestId('profile-tab-button').click();
+  await page.getByRole('button', {name: 'Notifications'}).click();
+  await page.getByText('@Jonas connected with you').waitFor({timeout: 20000});
+  await page.getByText('@Priya upvoted your Kelu 🥳').waitFor();
+  await page.getByRole('button', {name: 'Connected'}).waitFor();
+  await screenshot(page, 'walk-notifications');
+  await page.getByRole('button', {name: 'Back'}).click();
+
+  // Logging out from the profile's settings returns to the sign-in screen.
   await page.getByRole('button', {name: 'Settings'}).click();
   await page.getByRole('button', {name: 'Log Out'}).click();
   await page.getByText('Create an account').first().waitFor({timeout: 15000});

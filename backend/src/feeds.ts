@@ -85,6 +85,7 @@ export function createFeedHost(db: Db, options: {seed: boolean}): FeedHost {
     }
     if (options.seed) {
       seedPosts(db, service);
+      seedNotifications(db, service);
     }
     save();
   }
@@ -132,6 +133,49 @@ export function createFeedHost(db: Db, options: {seed: boolean}): FeedHost {
       }
     },
   };
+}
+
+/** A connection and an upvote in the sample member's notification feed, as the back end writes them. */
+function seedNotifications(db: Db, service: LocalFeedService): void {
+  const row = (username: string) =>
+    db.prepare('SELECT * FROM members WHERE username = ?').get(username) as MemberRow | undefined;
+  const [maya, jonas, priya] = [row('maya'), row('jonas'), row('priya')];
+  if (!maya || !jonas || !priya) {
+    return;
+  }
+  const person = (member: MemberRow) => ({
+    name: `${member.first_name ?? ''} ${member.last_name ?? ''}`.trim(),
+    profileImage: member.photo_url,
+    databaseId: member.id,
+    username: member.username,
+  });
+  const time = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3600_000).toISOString();
+  service.seed({
+    activities: [
+      {
+        feed: `notification:${maya.stream_id}`,
+        actor: `SU:${jonas.stream_id}`,
+        verb: 'follow',
+        object: `SU:${maya.stream_id}`,
+        time: time(3),
+        fromUser: {data: person(jonas)},
+      },
+      {
+        feed: `notification:${maya.stream_id}`,
+        actor: `SU:${priya.stream_id}`,
+        verb: 'likes',
+        object: 'upvote',
+        time: time(1),
+        reaction: {
+          kind: 'likes',
+          activity_id: 'seeded-post',
+          data: {subCategoryId: 101},
+          user: {data: person(priya)},
+          created_at: time(1),
+        },
+      },
+    ],
+  });
 }
 
 /** The sample posts (with a few contributions) in the keyword and category feeds of the catalogue. */

@@ -7,6 +7,7 @@ import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
 import {GamificationScreen} from '../screens/vidizo/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
 import {OnboardingSlidesScreen} from '../screens/onboarding/OnboardingSlidesScreen';
+import {NewNotificationScreen} from '../screens/notifications/NewNotificationScreen';
 import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
 import {SearchScreen} from '../screens/search/SearchScreen';
 import {ProfileSettingsScreen} from '../screens/settings/ProfileSettingsScreen';
@@ -68,7 +69,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   {name: RouteNames.LIVESTREAM_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.EDIT_INTEREST_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.AUDIO_AND_VIDEOSCREEN, component: PlaceholderScreen, backSwipe: false},
-  {name: RouteNames.NOTIFICATIONS_SCREEN, component: PlaceholderScreen, backSwipe: true},
+  {name: RouteNames.NOTIFICATIONS_SCREEN, component: NewNotificationScreen, backSwipe: true},
   {name: RouteNames.BOOKMARKS_SCREEN, component: BookmarksScreen, backSwipe: true},
   {name: RouteNames.CONGRATS_SCREEN, component: PlaceholderScreen, backSwipe: true},
   {name: RouteNames.SETTINGS_SCREEN, component: PlaceholderScreen, backSwipe: true},

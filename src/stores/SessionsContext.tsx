@@ -51,6 +51,9 @@ export const initialSessionsState: SessionsState = Object.freeze({
   ...initialSessionFields,
 });
 
+export {sessionStartedStatus} from './sessions/sessionStatus';
+export type {SessionStatus, SessionStatusCard} from './sessions/sessionStatus';
+
 export const sessionActions = Object.freeze({
   SET_FCM_DETAILS: 'SESSION:SET_FCM_DETAILS',
   ...sessionFieldActions,

@@ -190,6 +190,17 @@ export function memberRoutes(db: Db, secret: Buffer): Router {
     }
     res.json({user: memberSeenBy(db, other, me.id)});
   };
+  // A "connected with you" notice asks whether the member follows back the one who connected.
+  router.post('/notification/status/follow', (req, res) => {
+    const me = member(res);
+    const fromUser = body(req).fromUser as {data?: {databaseId?: unknown}} | undefined;
+    const other = otherMember(String(fromUser?.data?.databaseId ?? ''));
+    const followed = db
+      .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
+      .get(me.id, other.id);
+    res.json({isFollowed: Boolean(followed)});
+  });
+
   router.get('/users/:memberId/follow', setFollow(true));
   router.get('/users/:memberId/unfollow', setFollow(false));
 

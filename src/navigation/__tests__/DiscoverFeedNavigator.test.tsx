@@ -126,7 +126,7 @@ describe('tabs and stack', () => {
       RouteNames.DISCUSSIONS_SCREEN,
       RouteNames.NOTIFICATIONS_SCREEN,
     ]);
-    expect(screen.getByText(RouteNames.NOTIFICATIONS_SCREEN)).toBeTruthy();
+    expect(screen.getByText('All activity')).toBeTruthy();
     expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
 
     fireEvent.press(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)!);

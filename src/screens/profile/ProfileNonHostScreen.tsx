@@ -5,6 +5,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {TabNavigation} from '../../navigation/routes';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {NotificationBell} from '../../components/profile/NotificationBell';
 import {useUserState} from '../../stores/UserContext';
 import {getUserName} from '../../services/utilities';
 import {colors, fontSizes} from '../../theme';
@@ -20,6 +21,9 @@ export function ProfileNonHostScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <NotificationBell />
+      </View>
       <View style={styles.card}>
         <PhotoOrName
           image={typeof userDetails?.imageUrl === 'string' ? userDetails.imageUrl : undefined}
@@ -42,7 +46,8 @@ export function ProfileNonHostScreen() {
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy, padding: 20},
-  card: {alignItems: 'center', marginTop: 40},
+  header: {flexDirection: 'row', justifyContent: 'flex-end'},
+  card: {alignItems: 'center', marginTop: 16},
   name: {color: colors.white, fontSize: fontSizes.large, fontWeight: '600', marginTop: 12},
   handle: {color: colors.periwinkle, fontSize: fontSizes.small, marginTop: 4},
   settings: {

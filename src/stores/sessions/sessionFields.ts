@@ -10,6 +10,8 @@ export type SessionFields = {
   /** The wizard's topic choices, newest ranking first. */
   subInterestList: SubInterestOption[];
   selectedSession: BackendRecord | null;
+  /** The kind of session pop-up; "joinsession" when a session is opened for attending. */
+  popupType: string;
   /** The wizard edits `selectedSession` instead of creating a session. */
   editSessionMode: boolean;
   /** The transcript modal is open while true. */
@@ -22,6 +24,8 @@ export const initialSessionFields: SessionFields = Object.freeze({
   keyWordsData: [],
   subInterestList: [],
   selectedSession: null,
+  // The four-letter text, not an empty value: it differs from every pop-up kind.
+  popupType: 'null',
   editSessionMode: false,
   showAudioTranscription: false,
   currentAudioTranscriptJSON: null,
@@ -35,6 +39,7 @@ const fields = {
   },
   SET_SELECTED_SESSION: {type: 'SESSION:SET_SELECTED_SESSION', field: 'selectedSession'},
   SET_EDIT_SESSION_MODE: {type: 'SESSION:SET_EDIT_SESSION_MODE', field: 'editSessionMode'},
+  SET_POPUP_TYPE: {type: 'SESSION:SET_POPUP_TYPE', field: 'popupType'},
   SET_SHOW_AUDIO_TRANSCRIPT: {
     type: 'SESSION:SET_SHOW_AUDIO_TRANSCRIPT',
     field: 'showAudioTranscription',

@@ -1,0 +1,71 @@
+import dayjs from 'dayjs';
+import {sessionStartedStatus} from '../sessionStatus';
+
+// Device-local times (the tests run in America/New_York).
+const START = '2026-03-10T10:00:00';
+const END = '2026-03-10T10:30:00';
+const at = (local: string) => dayjs(local);
+
+describe('session status by the clock', () => {
+  test.each([
+    ['2026-03-10T09:58:59', 'Upcoming Session', false, false],
+    ['2026-03-10T09:59:00', 'Live', true, false],
+    ['2026-03-10T10:28:59', 'Live', true, false],
+    ['2026-03-10T10:29:00', 'Upcoming Session', false, false],
+    ['2026-03-10T10:30:00', 'Upcoming Session', false, false],
+    ['2026-03-10T10:30:00.001', 'Session Completed', false, true],
+    ['2026-03-10T12:30:00', 'Session Completed', false, true],
+    ['2026-03-10T12:30:00.001', 'Session Completed', false, false],
+    ['2026-03-11T11:30:00', 'Session Completed', false, false],
+  ])('at %s: %s', (now, card, started, withinTwoHours) => {
+    const status = sessionStartedStatus(START, END, {}, at(now));
+    expect(status.sessionStatusCard).toBe(card);
+    expect(status.hasSessionStarted).toBe(started);
+    expect(status.betweeenTwoHours).toBe(withinTwoHours);
+  });
+
+  test.each([
+    ['2026-03-10T10:00:00', true],
+    ['2026-03-10T10:29:59.999', true],
+    ['2026-03-10T09:59:59', false],
+    ['2026-03-10T10:30:00', false],
+  ])('first half hour at %s: %s', (now, flag) => {
+    expect(sessionStartedStatus(START, END, {}, at(now)).hasSessionEnded).toBe(flag);
+  });
+
+  test('a time with an offset keeps its instant', () => {
+    const status = sessionStartedStatus(
+      '2026-03-10T14:00:00Z',
+      '2026-03-10T14:30:00Z',
+      {},
+      at('2026-03-10T10:10:00'),
+    );
+    expect(status.sessionStatusCard).toBe('Live');
+  });
+
+  test('callbacks: upcoming in the last minute, none at the exact end or without an end', () => {
+    const upcoming = jest.fn();
+    sessionStartedStatus(START, END, {upcomingSessionFn: upcoming}, at('2026-03-10T10:29:30'));
+    expect(upcoming).toHaveBeenCalledTimes(1);
+    const fns = {upcomingSessionFn: jest.fn(), sessionCompletedFn: jest.fn()};
+    sessionStartedStatus(START, END, fns, at(END));
+    sessionStartedStatus(START, undefined, fns, at(START));
+    expect(fns.upcomingSessionFn).not.toHaveBeenCalled();
+    expect(fns.sessionCompletedFn).not.toHaveBeenCalled();
+    expect(sessionStartedStatus(START, 'not a time', {}, at(START))).toEqual({
+      hasSessionStarted: false,
+      hasSessionEnded: true,
+      betweeenTwoHours: false,
+      sessionStatusCard: 'Upcoming Session',
+    });
+  });
+
+  test('no start with a past end is completed; an end before the start is never live', () => {
+    expect(sessionStartedStatus(null, END, {}, at('2026-03-10T11:00:00')).sessionStatusCard).toBe(
+      'Session Completed',
+    );
+    expect(
+      sessionStartedStatus(END, START, {}, at('2026-03-10T10:10:00')).sessionStatusCard,
+    ).not.toBe('Live');
+  });
+});
