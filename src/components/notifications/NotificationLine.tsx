@@ -12,7 +12,7 @@ import {ParsedText} from '../common/ParsedText';
 import {RelativeTime} from '../common/RelativeTime';
 import {mentionMarkup, renderText, handleNamePress} from '../common/MentionMarkup';
 import {useFeeds} from '../../stores/FeedsContext';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 /** A member named in a notification text: "[@" name ":" id "]". */
 export function memberToken(name: unknown, id: unknown): string {
@@ -109,8 +109,13 @@ export const AVATAR_PROPS = {size: 40, textSize: 20, style: {borderRadius: 8}} a
 const styles = StyleSheet.create({
   line: {flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16},
   middle: {flex: 1, marginHorizontal: 12},
-  text: {color: colors.white, fontFamily: fonts.grotesqueRegular, fontSize: 14, maxWidth: 200},
-  wideText: {fontSize: 16},
+  text: {
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
+    fontSize: fontSizes.small,
+    maxWidth: 200,
+  },
+  wideText: {fontSize: fontSizes.body},
   token: {fontFamily: fonts.grotesqueBold, fontWeight: 'bold'},
   anonymous: {fontFamily: fonts.grotesqueRegular, fontWeight: 'normal'},
   button: {
@@ -121,5 +126,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 13},
+  buttonLabel: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.footnote},
 });

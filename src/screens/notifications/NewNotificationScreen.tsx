@@ -20,7 +20,7 @@ import {
 import {sessionReplay} from '../../platform/sessionReplay';
 import {useFeeds} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
-import {colors, fonts} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 const ROWS: Record<string, typeof CommentItem> = {
   follow: FollowItem,
@@ -107,13 +107,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     height: 50,
   },
-  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 18},
+  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.title},
   // Keeps the title centred against the chevron.
   balance: {width: 40},
   heading: {
     color: colors.white,
     fontFamily: fonts.grotesqueMedium,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     marginHorizontal: 16,
     marginTop: 8,
     marginBottom: 10,
