@@ -38,6 +38,7 @@ import {
   type UserDispatch,
   type UserSetters,
 } from './stores/UserContext';
+import {colors} from './theme';
 
 const AUTH_TOKEN_KEY = 'authToken';
 
@@ -266,7 +267,7 @@ function SignedInTree({member}: {member: Member}) {
   const {showTippingPopup, setShowTippingPopup} = useFeeds();
   return (
     <>
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
       <ChatOverlay bottomInset={bottom}>
         <PopupMenuHost>
           <View style={styles.fill}>
