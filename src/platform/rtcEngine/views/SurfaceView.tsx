@@ -1,0 +1,67 @@
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {colors} from '../../../theme';
+import {VideoRenderMode, type LocalSurfaceViewProps, type RemoteSurfaceViewProps} from '../types';
+import {CameraPicture} from './CameraPicture';
+import {useSurface} from './useSurface';
+
+/**
+ * The engine's video surfaces. Pictures are not carried between members here, so a surface is a
+ * tile that shows whether the video it stands for is live (and, in the browser, the own camera
+ * where the page may use one).
+ */
+function LocalSurfaceView({
+  channelId,
+  renderMode,
+  zOrderMediaOverlay,
+  style,
+}: LocalSurfaceViewProps) {
+  const surface = useSurface(undefined, channelId);
+  return (
+    <View
+      accessible
+      accessibilityLabel={surface.live ? 'Your camera' : 'Your camera is off'}
+      style={[
+        styles.tile,
+        surface.live ? styles.live : styles.off,
+        zOrderMediaOverlay && styles.overlay,
+        style,
+      ]}>
+      {surface.live ? (
+        <>
+          <CameraPicture facing={surface.camera} cover={renderMode !== VideoRenderMode.Fit} />
+          <Text style={styles.caption}>{`${surface.camera} camera`}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function RemoteSurfaceView({uid, channelId, zOrderMediaOverlay, style}: RemoteSurfaceViewProps) {
+  const surface = useSurface(uid, channelId);
+  const who = surface.info || String(uid);
+  return (
+    <View
+      accessible
+      accessibilityLabel={surface.live ? `Video of ${who}` : `Video of ${who} is off`}
+      style={[
+        styles.tile,
+        surface.live ? styles.live : styles.off,
+        zOrderMediaOverlay && styles.overlay,
+        style,
+      ]}>
+      {surface.live ? <Text style={styles.caption}>{who}</Text> : null}
+    </View>
+  );
+}
+
+export const RtcLocalView = {SurfaceView: LocalSurfaceView};
+export const RtcRemoteView = {SurfaceView: RemoteSurfaceView};
+
+const styles = StyleSheet.create({
+  tile: {overflow: 'hidden', alignItems: 'center', justifyContent: 'center'},
+  live: {backgroundColor: colors.midnight},
+  off: {backgroundColor: colors.black},
+  overlay: {zIndex: 1},
+  caption: {color: colors.white70, fontSize: 12},
+});

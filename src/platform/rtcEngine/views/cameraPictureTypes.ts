@@ -1,0 +1,5 @@
+export type CameraPictureProps = {
+  facing: 'front' | 'back';
+  /** Fill and crop (true), or show the whole picture. */
+  cover: boolean;
+};
