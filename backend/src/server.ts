@@ -25,6 +25,8 @@ import {memberIdForLoginToken} from './tokens';
 import {createFeedHost, FeedHost} from './feeds';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
+import {attachRtcBus, rtcRoutes} from './rtcHost';
+import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 
 export type StandInOptions = {
   port?: number;
@@ -51,6 +53,8 @@ export type StandIn = {
   db: Db;
   io: SocketServer;
   feeds: FeedHost;
+  /** The real-time engine's channel bus, with its control surface (simulated members, bans). */
+  rtc: LocalRtcBus;
   close(): Promise<void>;
 };
 
@@ -104,6 +108,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(gamificationRoutes(db, secret));
   api.use(communityRoutes(db));
   api.use(outboxRoutes(db));
+  api.use(rtcRoutes(secret));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
   api.use((_req, res) => sendError(res, 404, 'Not found'));
@@ -162,6 +167,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   attachFeedBridgeSocket(io, secret, feeds);
+  const rtc = attachRtcBus(io, secret);
 
   await new Promise<void>(resolve =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
@@ -172,6 +178,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     io,
     feeds,
+    rtc,
     close: async () => {
       // Closing the socket server closes the HTTP server under it as well.
       const closed = new Promise<void>(resolve => io.close(() => resolve()));

@@ -85,7 +85,6 @@ test.each([
   ['GET', '/api/users/no-such-member'],
   ['GET', '/api/communities/999'],
   ['GET', '/api/sessions/999'],
-  ['GET', '/api/channels/room-1/agoratoken'],
 ])('%s %s fails in the error form the app shows', async (method, path) => {
   const reply = await harness.call(method, path, {token});
   expect(reply.status).toBe(404);

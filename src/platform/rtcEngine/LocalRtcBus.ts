@@ -20,6 +20,9 @@ type Entry = {
   active: boolean;
 };
 
+/** A membership of this bus; `drop` ends it as a lost connection would. */
+export type LocalMembership = RtcBusMembership & {drop(): void};
+
 export type TokenCheck = (request: RtcBusJoinRequest) => ErrorCode | undefined;
 
 /** A member of a channel played by the bus itself, for tests and the demo. */
@@ -70,7 +73,15 @@ export class LocalRtcBus implements RtcChannelBus {
       options.checkToken ?? (request => (request.token ? undefined : ErrorCode.InvalidToken));
   }
 
-  async join(request: RtcBusJoinRequest, listener: RtcBusListener): Promise<RtcBusMembership> {
+  async join(request: RtcBusJoinRequest, listener: RtcBusListener): Promise<LocalMembership> {
+    return this.admit(request, listener, true);
+  }
+
+  private admit(
+    request: RtcBusJoinRequest,
+    listener: RtcBusListener,
+    checkToken: boolean,
+  ): LocalMembership {
     if (!request.appId) {
       throw new RtcEngineError(ErrorCode.InvalidAppId, 'no app id');
     }
@@ -80,7 +91,7 @@ export class LocalRtcBus implements RtcChannelBus {
     if (!isValidUid(request.uid)) {
       throw new RtcEngineError(ErrorCode.InvalidArgument, 'not a user id');
     }
-    const refusal = this.checkToken(request);
+    const refusal = checkToken ? this.checkToken(request) : undefined;
     if (refusal !== undefined) {
       throw new RtcEngineError(refusal, 'the token does not open this channel');
     }
@@ -128,6 +139,7 @@ export class LocalRtcBus implements RtcChannelBus {
         }
       },
       leave: () => this.remove(key, entry, UserOfflineReason.Quit),
+      drop: () => this.remove(key, entry, UserOfflineReason.Dropped),
     };
   }
 
@@ -144,11 +156,7 @@ export class LocalRtcBus implements RtcChannelBus {
   }
 
   /** Adds a member that the bus plays itself. */
-  simulateMember(
-    appId: string,
-    channel: string,
-    options: SimulatedMemberOptions,
-  ): Promise<SimulatedMember> {
+  simulateMember(appId: string, channel: string, options: SimulatedMemberOptions): SimulatedMember {
     const received: SimulatedMember['received'] = [];
     let state: RtcMediaState = {
       audio: options.audio ?? false,
@@ -160,12 +168,13 @@ export class LocalRtcBus implements RtcChannelBus {
       state = {...state, ...next};
       membership?.update(state);
     };
-    return this.join(
+    // The bus's own members need no token.
+    const joined = this.admit(
       {
         appId,
         channel,
         uid: options.uid,
-        token: 'simulated',
+        token: null,
         info: options.info ?? '',
         state,
       },
@@ -178,26 +187,26 @@ export class LocalRtcBus implements RtcChannelBus {
           membership = undefined;
         },
       },
-    ).then(joined => {
-      membership = joined;
-      return {
-        uid: joined.uid,
-        received,
-        speak: (level = DEFAULT_SPEAKING_LEVEL) => change({level}),
-        stopSpeaking: () => change({level: 0}),
-        muteAudio: muted => change({audio: !muted}),
-        enableVideo: enabled => change({video: enabled ? true : null}),
-        muteVideo: muted => change({video: !muted}),
-        sendMessage: (data, streamId = 1) => membership?.send(streamId, data),
-        leave: () => {
-          membership?.leave();
-          membership = undefined;
-        },
-        drop: () => {
-          this.removeBy(appId, channel, joined.uid, 'lost');
-        },
-      };
-    });
+      false,
+    );
+    membership = joined;
+    return {
+      uid: joined.uid,
+      received,
+      speak: (level = DEFAULT_SPEAKING_LEVEL) => change({level}),
+      stopSpeaking: () => change({level: 0}),
+      muteAudio: muted => change({audio: !muted}),
+      enableVideo: enabled => change({video: enabled ? true : null}),
+      muteVideo: muted => change({video: !muted}),
+      sendMessage: (data, streamId = 1) => membership?.send(streamId, data),
+      leave: () => {
+        membership?.leave();
+        membership = undefined;
+      },
+      drop: () => {
+        this.removeBy(appId, channel, joined.uid, 'lost');
+      },
+    };
   }
 
   /** Empties every channel without telling anyone (between tests). */

@@ -52,8 +52,15 @@ export function createRemoteBus(origin: string): RtcChannelBus {
             },
             leave: () => {
               if (!over) {
-                socket.emit('leave');
-                end();
+                // The bus is told before the connection closes, so the others see a goodbye
+                // rather than a lost member.
+                over = true;
+                socket.removeAllListeners();
+                const close = setTimeout(() => socket.disconnect(), 3000);
+                socket.emit('leave', () => {
+                  clearTimeout(close);
+                  socket.disconnect();
+                });
               }
             },
           });

@@ -134,7 +134,7 @@ describe('joining and leaving', () => {
 
   test('a member whose connection drops is reported offline as dropped', async () => {
     const a = await member(1);
-    const b = await bus.simulateMember(APP, ROOM, {uid: 2});
+    const b = bus.simulateMember(APP, ROOM, {uid: 2});
     b.drop();
     await settle();
     expect(named(a.heard, 'UserOffline')).toEqual([[2, UserOfflineReason.Dropped]]);
@@ -144,7 +144,7 @@ describe('joining and leaving', () => {
     const a = await member(1);
     const elsewhere = new LocalRtcEngine('app-2', {bus});
     await elsewhere.joinChannel('t', ROOM, null, 2);
-    await bus.simulateMember(APP, 'session-58', {uid: 3});
+    bus.simulateMember(APP, 'session-58', {uid: 3});
     await settle();
     expect(named(a.heard, 'UserJoined')).toEqual([]);
   });
@@ -224,7 +224,7 @@ describe('room messages', () => {
 
   test('messages arrive in the order sent, and simulated members hear them too', async () => {
     const a = await member(1);
-    const listener = await bus.simulateMember(APP, ROOM, {uid: 9, info: 'ada'});
+    const listener = bus.simulateMember(APP, ROOM, {uid: 9, info: 'ada'});
     for (const text of ['one', 'two', 'three']) {
       await a.engine.sendStreamMessage(a.streamId, text);
     }
@@ -360,7 +360,7 @@ describe('active speaker', () => {
   test('the loudest member speaking is reported, once per change', async () => {
     const a = await member(1);
     const b = await member(2);
-    const c = await bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
+    const c = bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
     // Muted, b is not heard.
     b.engine.simulateSpeaking(200);
     await settle();
@@ -381,7 +381,7 @@ describe('active speaker', () => {
 
   test('asking for volume reports again from the handler does not report the speaker again', async () => {
     const a = await member(1);
-    const speaker = await bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
+    const speaker = bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
     a.engine.addListener('ActiveSpeaker', () => {
       a.engine.enableAudioVolumeIndication(100, 3, true);
     });
@@ -394,7 +394,7 @@ describe('active speaker', () => {
   test('without volume reports no speaker is reported', async () => {
     const a = await member(1);
     await a.engine.enableAudioVolumeIndication(0, 3, true);
-    const speaker = await bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
+    const speaker = bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
     speaker.speak();
     await settle();
     expect(named(a.heard, 'ActiveSpeaker')).toEqual([]);
@@ -403,7 +403,7 @@ describe('active speaker', () => {
   test('a member muted locally is not reported as speaking', async () => {
     const a = await member(1);
     await a.engine.muteRemoteAudioStream(3, true);
-    const speaker = await bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
+    const speaker = bus.simulateMember(APP, ROOM, {uid: 3, audio: true});
     speaker.speak();
     await settle();
     expect(named(a.heard, 'ActiveSpeaker')).toEqual([]);

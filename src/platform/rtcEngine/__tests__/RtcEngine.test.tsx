@@ -35,7 +35,7 @@ describe('the app engine', () => {
     const firstHeard: unknown[] = [];
     first.addListener('UserJoined', uid => firstHeard.push(uid));
     await first.joinChannel('t', ROOM, 'maya', 1);
-    const other = await localRtcBus.simulateMember(APP, ROOM, {uid: 2});
+    const other = localRtcBus.simulateMember(APP, ROOM, {uid: 2});
     await settle();
     const second = await RtcEngine.create(APP);
     expect(second).not.toBe(first);
@@ -54,7 +54,7 @@ describe('the app engine', () => {
     const heard = recordEvents(rtcEngineControl.engine()!);
     await engine.enableAudioVolumeIndication(100, 3, true);
     await engine.joinChannel('t', ROOM, 'maya', 1);
-    const ada = await localRtcBus.simulateMember(APP, ROOM, {uid: 7, info: 'ada', audio: true});
+    const ada = localRtcBus.simulateMember(APP, ROOM, {uid: 7, info: 'ada', audio: true});
     ada.speak();
     await settle();
     expect(heard.filter(([name]) => name === 'UserJoined' || name === 'ActiveSpeaker')).toEqual([
@@ -90,9 +90,7 @@ describe('video surfaces', () => {
         <RtcRemoteView.SurfaceView uid={7} channelId="another-room" />
       </>,
     );
-    const ada = await act(() =>
-      localRtcBus.simulateMember(APP, ROOM, {uid: 7, info: 'ada', video: true}),
-    );
+    const ada = localRtcBus.simulateMember(APP, ROOM, {uid: 7, info: 'ada', video: true});
     await act(settle);
     expect(screen.getByLabelText('Video of ada')).toBeTruthy();
     expect(screen.getByLabelText('Video of ada is off')).toBeTruthy();
