@@ -31,6 +31,8 @@ const env = {
   VORNALY_PRODUCTION_ORIGIN: process.env.VORNALY_PRODUCTION_ORIGIN ?? origin,
   VORNALY_PRODUCTION_ANONYMOUS_KEY: anonymousKey(),
   VORNALY_STAND_IN_DATA: dataDir,
+  // The local demo's real-time engine app id: its members' engines meet under it in the stand-in.
+  VORNALY_PRODUCTION_AGORA_APP_ID: process.env.VORNALY_PRODUCTION_AGORA_APP_ID ?? 'local-demo',
   // The local demo has no support desk; an address of the reserved example domain stands in.
   VORNALY_SUPPORT_EMAIL: process.env.VORNALY_SUPPORT_EMAIL ?? 'support@example.com',
 };

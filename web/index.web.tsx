@@ -4,6 +4,7 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PortalProvider} from '@gorhom/portal';
 import Root from '../src/Root';
 import {WidgetGallery} from '../src/components/common/__fixtures__/WidgetGallery';
+import {RoomProbe} from '../src/components/rooms/__fixtures__/RoomProbe';
 import {name as appName} from '../app.json';
 
 // The app's type check has no DOM library; the page's root element and address are all this entry
@@ -24,6 +25,18 @@ function GalleryRoot() {
   );
 }
 
-const showGallery = page.location.hash === '#widget-gallery';
-AppRegistry.registerComponent(appName, () => (showGallery ? GalleryRoot : Root));
+/** One member's engine in one room, for the browser tests until the live room screen stands. */
+function RoomProbeRoot() {
+  return (
+    <SafeAreaProvider>
+      <RoomProbe />
+    </SafeAreaProvider>
+  );
+}
+
+const testPages: Record<string, React.ComponentType> = {
+  '#widget-gallery': GalleryRoot,
+  '#room-probe': RoomProbeRoot,
+};
+AppRegistry.registerComponent(appName, () => testPages[page.location.hash] ?? Root);
 AppRegistry.runApplication(appName, {rootTag: page.document.getElementById('root')});
