@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {cleanup} from '@testing-library/react-native';
 import {recordLog} from './logged';
 import {rtcEngineControl} from '../platform/rtcEngine';
 import {localRtcBus} from '../platform/rtcEngine/localBus';
@@ -14,10 +13,8 @@ beforeEach(() => {
   recordLog();
 });
 
-// So is the real-time engine and the channels its members meet in; views that draw the engine
-// are unmounted first.
+// So is the real-time engine and the channels its members meet in.
 afterEach(() => {
-  cleanup();
   rtcEngineControl.reset();
   localRtcBus.reset();
 });

@@ -358,17 +358,22 @@ export class LocalRtcEngine implements RtcEngine {
     this.release();
   }
 
-  /** Leaves and lets go of everything without a word; the app holds one engine at a time. */
-  release(): void {
+  /**
+   * Leaves and lets go of everything without a word; the app holds one engine at a time. Quietly,
+   * not even its video surfaces hear of it (between tests, while they are taken down).
+   */
+  release(options: {quietly?: boolean} = {}): void {
     if (this.destroyed) {
       return;
     }
     this.membership?.leave();
     this.dropChannel();
-    this.sync();
     this.destroyed = true;
     this.listeners.clear();
-    this.notifySurfaces(true);
+    this.microphone?.stop();
+    if (!options.quietly) {
+      this.notifySurfaces(true);
+    }
     this.surfaceWatchers.clear();
   }
 

@@ -64,10 +64,10 @@ export const rtcEngineControl = {
   engine(): LocalRtcEngine | null {
     return current;
   },
-  /** Lets go of the engine and clears failures (between tests). */
+  /** Lets go of the engine and clears failures, telling no view (between tests). */
   reset(): void {
     failures.clear();
-    current?.release();
-    setCurrent(null);
+    current?.release({quietly: true});
+    current = null;
   },
 };
