@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {type ReactNode} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../../theme';
 import {VideoRenderMode, type LocalSurfaceViewProps, type RemoteSurfaceViewProps} from '../types';
@@ -18,22 +18,14 @@ function LocalSurfaceView({
 }: LocalSurfaceViewProps) {
   const surface = useSurface(undefined, channelId);
   return (
-    <View
-      accessible
-      accessibilityLabel={surface.live ? 'Your camera' : 'Your camera is off'}
-      style={[
-        styles.tile,
-        surface.live ? styles.live : styles.off,
-        zOrderMediaOverlay && styles.overlay,
-        style,
-      ]}>
-      {surface.live ? (
-        <>
-          <CameraPicture facing={surface.camera} cover={renderMode !== VideoRenderMode.Fit} />
-          <Text style={styles.caption}>{`${surface.camera} camera`}</Text>
-        </>
-      ) : null}
-    </View>
+    <Tile
+      live={surface.live}
+      label={surface.live ? 'Your camera' : 'Your camera is off'}
+      overlay={zOrderMediaOverlay}
+      style={style}
+      caption={`${surface.camera} camera`}>
+      <CameraPicture facing={surface.camera} cover={renderMode !== VideoRenderMode.Fit} />
+    </Tile>
   );
 }
 
@@ -41,16 +33,42 @@ function RemoteSurfaceView({uid, channelId, zOrderMediaOverlay, style}: RemoteSu
   const surface = useSurface(uid, channelId);
   const who = surface.info || String(uid);
   return (
+    <Tile
+      live={surface.live}
+      label={surface.live ? `Video of ${who}` : `Video of ${who} is off`}
+      overlay={zOrderMediaOverlay}
+      style={style}
+      caption={who}
+    />
+  );
+}
+
+function Tile({
+  live,
+  label,
+  overlay,
+  style,
+  caption,
+  children,
+}: {
+  live: boolean;
+  label: string;
+  overlay?: boolean;
+  style: LocalSurfaceViewProps['style'];
+  caption: string;
+  children?: ReactNode;
+}) {
+  return (
     <View
       accessible
-      accessibilityLabel={surface.live ? `Video of ${who}` : `Video of ${who} is off`}
-      style={[
-        styles.tile,
-        surface.live ? styles.live : styles.off,
-        zOrderMediaOverlay && styles.overlay,
-        style,
-      ]}>
-      {surface.live ? <Text style={styles.caption}>{who}</Text> : null}
+      accessibilityLabel={label}
+      style={[styles.tile, live ? styles.live : styles.off, overlay && styles.overlay, style]}>
+      {live ? (
+        <>
+          {children}
+          <Text style={styles.caption}>{caption}</Text>
+        </>
+      ) : null}
     </View>
   );
 }
