@@ -4,7 +4,7 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PortalProvider} from '@gorhom/portal';
 import Root from '../src/Root';
 import {WidgetGallery} from '../src/components/common/__fixtures__/WidgetGallery';
-import {RoomProbe} from '../src/components/rooms/__fixtures__/RoomProbe';
+import {RoomProbe} from './testPages/RoomProbe';
 import {name as appName} from '../app.json';
 
 // The app's type check has no DOM library; the page's root element and address are all this entry

@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
-import {Config} from '../../../config/Config';
+import {Config} from '../../src/config/Config';
 import {
   ChannelProfile,
   ClientRole,
@@ -8,10 +8,10 @@ import {
   RemoteStreamStateReason,
   RtcEngine,
   RtcRemoteView,
-} from '../../../platform/rtcEngine';
-import {apiRequest, pathSegment} from '../../../services/apiRequest';
-import {AsyncStore} from '../../../services/AsyncStore';
-import {colors} from '../../../theme';
+} from '../../src/platform/rtcEngine';
+import {apiRequest, pathSegment} from '../../src/services/apiRequest';
+import {AsyncStore} from '../../src/services/AsyncStore';
+import {colors} from '../../src/theme';
 
 type Peer = {uid: number; muted: boolean};
 
