@@ -16,7 +16,7 @@ function anonymousKey() {
   }
   const file = path.join(dataDir, 'anonymous-key');
   if (!fs.existsSync(file)) {
-    fs.mkdirSync(dataDir, {recursive: true});
+    fs.mkdirSync(dataDir, {recursive: true, mode: 0o700});
     const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
     const key = Array.from(crypto.randomBytes(32), byte => alphabet[byte % alphabet.length]).join(
       '',

@@ -169,6 +169,12 @@ CREATE TABLE IF NOT EXISTS anonymous_items (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL
 );
+-- The feed service's state, one row per record (see feedRecords.ts of the feed layer).
+CREATE TABLE IF NOT EXISTS feed_records (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+-- Earlier versions kept the feed state as one snapshot; it is moved into feed_records at start.
 CREATE TABLE IF NOT EXISTS feed_snapshot (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   state TEXT NOT NULL,
@@ -178,10 +184,23 @@ CREATE TABLE IF NOT EXISTS feed_snapshot (
 
 export const now = (): string => new Date().toISOString();
 
-/** Opens (creating when needed) the stand-in's database in `dataDir`. */
+/**
+ * Opens (creating when needed) the stand-in's database in `dataDir`. The folder and the files are
+ * the owner's alone: the database holds the token-signing secret.
+ */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, {recursive: true});
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  if (!fs.existsSync(dataDir)) {
+    fs.mkdirSync(dataDir, {recursive: true, mode: 0o700});
+  }
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives its journal files the database file's permissions.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) {
+      fs.chmodSync(file + suffix, 0o600);
+    }
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import {LocalFeedService} from '../../src/platform/activityFeed/LocalFeedService';
+import {dataDepth, MAX_DATA_DEPTH, serviceError} from '../../src/platform/activityFeed/feedStore';
 import type {FeedCallName, FeedRealtimeMessage} from '../../src/platform/activityFeed/types';
-import {Db, now} from './db';
+import {Db} from './db';
 import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP} from './catalogue';
 import {MemberRow} from './members';
 import {SEED_POSTS} from './seed';
@@ -9,7 +10,8 @@ import {SEED_POSTS} from './seed';
 /**
  * The activity-feed service the app's own feed layer defines, hosted here so that posts the back end
  * writes (anonymous posts and contributions, edits) and posts the app writes meet in the same feeds.
- * Its state is kept in the database as one snapshot, written shortly after each change.
+ * Its state is kept in the database record by record: what a call changed is written before the
+ * call is answered, and reads that change nothing write nothing.
  */
 
 export const FEED_CALLS: readonly FeedCallName[] = [
@@ -25,14 +27,10 @@ export const FEED_CALLS: readonly FeedCallName[] = [
   'og',
 ];
 
-const READ_ONLY_CALLS = new Set<FeedCallName>(['reactions.filter', 'og']);
-
 /** The feed-service user the back end writes anonymous contributions as. */
 export const ANONYMOUS_FEED_USER = 'anonymous';
 /** The feed anonymous posts originate in, so they stay out of their authors' own feeds. */
 export const ANONYMOUS_ORIGIN = {group: 'anonymous', owner: 'kelu'};
-
-const SAVE_DELAY_MS = 50;
 
 export type FeedHost = {
   service: LocalFeedService;
@@ -45,6 +43,7 @@ export type FeedHost = {
   upsertMember(row: MemberRow): void;
   /** Changes stored fields of an activity (the back end's edit of a post). */
   updateActivity(id: string, fields: Record<string, unknown>): boolean;
+  /** Writes what changed outside the calls above (e.g. a user upserted on the service directly). */
   flush(): void;
 };
 
@@ -56,29 +55,62 @@ export function feedUserData(row: MemberRow): Record<string, unknown> {
 const asJson = <T>(value: T): T =>
   value === undefined ? value : JSON.parse(JSON.stringify(value));
 
-export function createFeedHost(db: Db, options: {seed: boolean}): FeedHost {
+export function createFeedHost(
+  db: Db,
+  options: {seed: boolean; log: (line: string) => void},
+): FeedHost {
   const service = new LocalFeedService();
-  const saved = db.prepare('SELECT state FROM feed_snapshot WHERE id = 1').get() as
-    | {state: string}
-    | undefined;
-  let timer: NodeJS.Timeout | undefined;
-
-  const save = () => {
-    timer = undefined;
-    db.prepare(
-      `INSERT INTO feed_snapshot (id, state, saved_at) VALUES (1, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET state = excluded.state, saved_at = excluded.saved_at`,
-    ).run(JSON.stringify(service.snapshot()), now());
+  const upsert = db.prepare(
+    `INSERT INTO feed_records (key, value) VALUES (?, ?)
+     ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+  );
+  const remove = db.prepare('DELETE FROM feed_records WHERE key = ?');
+  const write = db.transaction((records: Array<[string, unknown]>) => {
+    for (const [key, value] of records) {
+      if (value === null || value === undefined) {
+        remove.run(key);
+      } else {
+        upsert.run(key, JSON.stringify(value));
+      }
+    }
+  });
+  const persist = () => {
+    const changed = service.takeChangedRecords();
+    if (changed.length > 0) {
+      write(changed);
+    }
   };
-  const changed = () => {
-    if (!timer) {
-      timer = setTimeout(save, SAVE_DELAY_MS);
+  // Saved after the call whether it succeeded or not, so the database never lags the memory.
+  const saving = <T>(run: () => T): T => {
+    try {
+      return run();
+    } finally {
+      persist();
     }
   };
 
   const members = () => db.prepare('SELECT * FROM members').all() as MemberRow[];
-  if (saved) {
-    service.load(JSON.parse(saved.state));
+  const saved = db.prepare('SELECT COUNT(*) AS count FROM feed_records').get() as {count: number};
+  const snapshot = db.prepare('SELECT state FROM feed_snapshot WHERE id = 1').get() as
+    | {state: string}
+    | undefined;
+  if (saved.count > 0) {
+    const rows = db.prepare('SELECT key, value FROM feed_records').raw().iterate() as Iterable<
+      [string, string]
+    >;
+    service.loadRecords(rows, key =>
+      options.log(`[feeds] skipped a saved record that cannot be read: ${key.slice(0, 120)}`),
+    );
+  } else if (snapshot) {
+    // Data folders of earlier versions kept the whole state as one snapshot.
+    try {
+      service.load(JSON.parse(snapshot.state));
+    } catch {
+      options.log('[feeds] the saved feed snapshot cannot be read; the feeds start empty');
+    }
+    write(service.records());
+    db.prepare('DELETE FROM feed_snapshot').run();
+    service.takeChangedRecords();
   } else {
     for (const row of members()) {
       service.upsertUser(row.stream_id, feedUserData(row));
@@ -87,7 +119,8 @@ export function createFeedHost(db: Db, options: {seed: boolean}): FeedHost {
       seedPosts(db, service);
       seedNotifications(db, service);
     }
-    save();
+    service.takeChangedRecords();
+    write(service.records());
   }
 
   // Real-time listeners of the bridge are the back end's, so they subscribe with its own token.
@@ -96,42 +129,29 @@ export function createFeedHost(db: Db, options: {seed: boolean}): FeedHost {
   return {
     service,
     call(call, userId, args) {
-      const value = service.execute(call, {userId, now: Date.now()}, asJson(args));
-      if (!READ_ONLY_CALLS.has(call)) {
-        changed();
+      // Checked before anything walks the arguments recursively.
+      if (dataDepth(args, MAX_DATA_DEPTH + 2) > MAX_DATA_DEPTH + 2) {
+        throw serviceError(400, 4, `the call's data nests deeper than ${MAX_DATA_DEPTH} levels`);
       }
-      return asJson(value);
+      return saving(() =>
+        asJson(service.execute(call, {userId, now: Date.now()}, asJson(args))),
+      );
     },
     serverCall(call, args, userId = '') {
-      const value = service.execute(call, service.serverContext(userId), asJson(args));
-      changed();
-      return asJson(value);
+      return saving(() =>
+        asJson(service.execute(call, service.serverContext(userId), asJson(args))),
+      );
     },
     subscribe(feedId, listener) {
       return service.transport().subscribe(listenerToken, feedId, listener);
     },
     upsertMember(row) {
-      service.upsertUser(row.stream_id, feedUserData(row));
-      changed();
+      saving(() => service.upsertUser(row.stream_id, feedUserData(row)));
     },
     updateActivity(id, fields) {
-      // The service offers no edit of an activity; the back end changes the stored record directly.
-      const state = service.snapshot();
-      const stored = state.activities[id];
-      if (!stored) {
-        return false;
-      }
-      stored.record = {...stored.record, ...fields};
-      service.load(state);
-      changed();
-      return true;
+      return saving(() => service.updateActivity(id, fields));
     },
-    flush() {
-      if (timer) {
-        clearTimeout(timer);
-        save();
-      }
-    },
+    flush: persist,
   };
 }
 

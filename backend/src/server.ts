@@ -91,7 +91,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
   const secret = signingSecret(db);
   const sms = createSmsProvider(db, secret, log);
-  const feeds = createFeedHost(db, {seed: options.seed ?? true});
+  const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 
   const app = express();

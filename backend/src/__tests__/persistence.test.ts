@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import {spawn} from 'node:child_process';
+import path from 'node:path';
 import {removeDatabase} from '../db';
 import {SEEDED_PHONE_NUMBER} from '../seed';
-import {signInByPhone, startHarness, tempDataDir} from './standInHarness';
+import {callerOf, Harness, signInByPhone, startHarness, tempDataDir} from './standInHarness';
 
 const interestFeed = async (
   harness: Awaited<ReturnType<typeof startHarness>>,
@@ -74,4 +76,118 @@ test('without seeding the database starts empty', async () => {
   expect(created).toBe(true);
   expect(user.username).toBeNull();
   await harness.standIn.close();
+});
+
+describe('saving the feeds', () => {
+  const postAs = (harness: Pick<Harness, 'call'>, user: any, text: string) =>
+    harness.call('POST', '/feed-bridge/call', {
+      token: user.activityStreamToken,
+      body: {
+        call: 'feed.addActivity',
+        args: [
+          'user',
+          user.GetStreamId,
+          {
+            actor: `SU:${user.GetStreamId}`,
+            verb: 'post-text',
+            object: text,
+            text,
+            to: ['interest:kw-101'],
+          },
+        ],
+      },
+    });
+
+  test('a post confirmed just before the process is killed is there after the restart', async () => {
+    const dataDir = tempDataDir();
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--data', dataDir, '--test-mode'],
+      {cwd: path.join(__dirname, '..', '..', '..'), stdio: ['ignore', 'pipe', 'inherit']},
+    );
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout!.on('data', chunk => {
+          out += chunk;
+          const match = /running at (http:\/\/[\d.:]+)\//.exec(out);
+          if (match) {
+            resolve(match[1]);
+          }
+        });
+        child.on('exit', code => reject(new Error(`the stand-in stopped (${code})`)));
+      });
+      const remote = {call: callerOf(url)};
+      const {user} = await signInByPhone(remote, SEEDED_PHONE_NUMBER);
+      const posted = await postAs(remote, user, 'Confirmed, then killed');
+      expect(posted.status).toBe(200);
+      child.kill('SIGKILL');
+      await new Promise(resolve => child.once('exit', resolve));
+
+      const after = await startHarness({dataDir});
+      expect((await interestFeed(after, user.activityStreamToken))[0].text).toBe(
+        'Confirmed, then killed',
+      );
+      await after.standIn.close();
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 60000);
+
+  test('reads that change nothing write nothing; marking notices seen is written', async () => {
+    const harness = await startHarness();
+    const {user} = await signInByPhone(harness, SEEDED_PHONE_NUMBER);
+    const changes = () =>
+      (harness.standIn.db.prepare('SELECT total_changes() AS n').get() as {n: number}).n;
+    const before = changes();
+    for (let i = 0; i < 3; i++) {
+      await interestFeed(harness, user.activityStreamToken);
+      await harness.call('POST', '/feed-bridge/call', {
+        token: user.activityStreamToken,
+        body: {call: 'reactions.filter', args: [{user_id: user.GetStreamId}]},
+      });
+    }
+    expect(changes()).toBe(before);
+    harness.standIn.feeds.serverCall('feed.addActivity', [
+      'notification',
+      user.GetStreamId,
+      {actor: 'SU:someone', verb: 'follow', object: 'x'},
+    ]);
+    const written = changes();
+    const seen = await harness.call('POST', '/feed-bridge/call', {
+      token: user.activityStreamToken,
+      body: {call: 'feed.get', args: ['notification', user.GetStreamId, {mark_seen: true}]},
+    });
+    expect(seen.body.result.unseen).toBe(1);
+    expect(changes()).toBeGreaterThan(written);
+    await harness.standIn.close();
+  });
+
+  test('a damaged saved record is skipped and logged, and the stand-in still starts', async () => {
+    const dataDir = tempDataDir();
+    const first = await startHarness({dataDir});
+    const {user} = await signInByPhone(first, SEEDED_PHONE_NUMBER);
+    await postAs(first, user, 'Kept');
+    const damaged = (
+      first.standIn.db
+        .prepare("SELECT key FROM feed_records WHERE key LIKE 'activity:%' ORDER BY key LIMIT 2")
+        .all() as Array<{key: string}>
+    ).map(row => row.key);
+    const deep = `${'{"v":'.repeat(5000)}1${'}'.repeat(5000)}`;
+    first.standIn.db
+      .prepare('UPDATE feed_records SET value = ? WHERE key = ?')
+      .run('{"id":', damaged[0]);
+    first.standIn.db
+      .prepare('UPDATE feed_records SET value = ? WHERE key = ?')
+      .run(deep, damaged[1]);
+    await first.standIn.close();
+
+    const second = await startHarness({dataDir});
+    expect(second.logs.filter(line => line.includes('skipped a saved record'))).toEqual(
+      damaged.map(key => expect.stringContaining(key)),
+    );
+    const posts = await interestFeed(second, user.activityStreamToken);
+    expect(posts[0].text).toBe('Kept');
+    await second.standIn.close();
+  });
 });

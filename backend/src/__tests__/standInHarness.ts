@@ -20,6 +20,31 @@ export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-'));
 }
 
+type Call = Harness['call'];
+
+/** Calls a stand-in at `url` over HTTP, as the app would; replies are parsed when they are JSON. */
+export function callerOf(url: string): Call {
+  return async (method, urlPath, {token, body, headers = {}} = {}) => {
+    const response = await fetch(url + urlPath, {
+      method,
+      headers: {
+        ...(body !== undefined ? {'Content-Type': 'application/json'} : {}),
+        ...(token !== undefined ? {Authorization: `Bearer ${token}`} : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: kept as text
+    }
+    return {status: response.status, body: parsed};
+  };
+}
+
 export async function startHarness(options: StandInOptions = {}): Promise<Harness> {
   const logs: string[] = [];
   const dataDir = options.dataDir ?? tempDataDir();
@@ -30,36 +55,16 @@ export async function startHarness(options: StandInOptions = {}): Promise<Harnes
     ...options,
     dataDir,
   });
-  return {
-    standIn,
-    dataDir,
-    logs,
-    async call(method, urlPath, {token, body, headers = {}} = {}) {
-      const response = await fetch(standIn.url + urlPath, {
-        method,
-        headers: {
-          ...(body !== undefined ? {'Content-Type': 'application/json'} : {}),
-          ...(token !== undefined ? {Authorization: `Bearer ${token}`} : {}),
-          ...headers,
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      let parsed: unknown = text;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        // not JSON: kept as text
-      }
-      return {status: response.status, body: parsed};
-    },
-  };
+  return {standIn, dataDir, logs, call: callerOf(standIn.url)};
 }
 
 export type PhoneSignIn = {uid: string; phoneNumber: string; idToken: string};
 
 /** The app's phone path up to the confirmed identity: send a code, read it back, confirm it. */
-export async function confirmPhone(harness: Harness, phoneNumber: string): Promise<PhoneSignIn> {
+export async function confirmPhone(
+  harness: Pick<Harness, 'call'>,
+  phoneNumber: string,
+): Promise<PhoneSignIn> {
   const sent = await harness.call('POST', '/phone-auth/send-code', {body: {phoneNumber}});
   expect(sent.status).toBe(200);
   const code = await harness.call('GET', `/test-only/sms-codes/${encodeURIComponent(phoneNumber)}`);
@@ -72,7 +77,7 @@ export async function confirmPhone(harness: Harness, phoneNumber: string): Promi
 }
 
 /** Signs in by phone and returns the login token with the sign-in reply. */
-export async function signInByPhone(harness: Harness, phoneNumber: string) {
+export async function signInByPhone(harness: Pick<Harness, 'call'>, phoneNumber: string) {
   const identity = await confirmPhone(harness, phoneNumber);
   const reply = await harness.call('POST', '/api/users?viaPhone=true', {
     body: {uid: identity.uid, phoneNumber: identity.phoneNumber, idToken: identity.idToken},

@@ -14,10 +14,13 @@ import {
   getFeed,
   mayReadFeed,
   og,
+  PRIVATE_FEED_GROUPS,
   readActivityPlain,
   readReactionById,
   removeActivity,
   serviceError,
+  takeJournal,
+  touch,
   updateReaction,
   uploadImage,
   upsertUser,
@@ -27,6 +30,7 @@ import {
   type FeedState,
   type FeedStoreSettings,
 } from './feedStore';
+import {allRecordKeys, recordOf, stateFromRecords} from './feedRecords';
 import type {
   FeedActivity,
   FeedCallName,
@@ -150,7 +154,10 @@ export class LocalFeedService {
     for (const user of seed.users ?? []) {
       this.upsertUser(user.id, user.data);
     }
-    Object.assign(this.state.og, seed.og ?? {});
+    for (const [url, page] of Object.entries(seed.og ?? {})) {
+      this.state.og[url] = page;
+      touch(this.state, `og:${url}`);
+    }
     for (const entry of seed.activities ?? []) {
       const {feed, ref, reactions, ...activity} = entry;
       const [group, ...owner] = feed.split(':');
@@ -173,7 +180,18 @@ export class LocalFeedService {
 
   /** One activity as stored, without reaction fields; null when it is gone. */
   activity(id: string): FeedActivity | null {
-    return readActivityPlain(this.state, '', id);
+    return readActivityPlain(this.state, this.serverContext(), id);
+  }
+
+  /** Changes stored fields of an activity (the back end's edit of a post); false when it is gone. */
+  updateActivity(id: string, fields: Record<string, unknown>): boolean {
+    const stored = this.state.activities[id];
+    if (!stored) {
+      return false;
+    }
+    stored.record = {...stored.record, ...JSON.parse(JSON.stringify(fields))};
+    touch(this.state, `activity:${id}`);
+    return true;
   }
 
   /** Activity ids of a feed, newest first. */
@@ -182,7 +200,9 @@ export class LocalFeedService {
   }
 
   reaction(id: string): FeedReaction | null {
-    return this.state.reactions[id] ? readReactionById(this.state, '', id, false) : null;
+    return this.state.reactions[id]
+      ? readReactionById(this.state, this.serverContext(), id, false)
+      : null;
   }
 
   /** Every image upload made, oldest first. */
@@ -197,6 +217,28 @@ export class LocalFeedService {
 
   load(state: FeedState): void {
     this.state = JSON.parse(JSON.stringify(state));
+  }
+
+  /**
+   * The records changed since the last time this was asked (each stored record under its key, or
+   * null for one that was removed), so that a host keeping the state on disk writes only those.
+   */
+  takeChangedRecords(): Array<[string, unknown | null]> {
+    return takeJournal(this.state).map(key => [key, recordOf(this.state, key)]);
+  }
+
+  /** Every stored record under its key, e.g. to save the whole state the first time. */
+  records(): Array<[string, unknown]> {
+    return allRecordKeys(this.state).map(key => [key, recordOf(this.state, key)]);
+  }
+
+  /**
+   * Takes the state from saved records. Records that cannot be read are left out and reported
+   * (by key) to `skipped`, so that one damaged record does not keep the rest from loading.
+   */
+  loadRecords(rows: Iterable<[string, string]>, skipped: (key: string) => void): void {
+    this.state = stateFromRecords(rows, skipped);
+    takeJournal(this.state);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -288,7 +330,7 @@ export class LocalFeedService {
   private dispatch(call: FeedCallName, ctx: FeedCallContext, args: unknown[]): FeedResult<unknown> {
     const {state, settings} = this;
     const withReaction = (result: FeedResult<string>): FeedResult<FeedReaction> => ({
-      value: readReactionById(state, ctx.userId, result.value),
+      value: readReactionById(state, ctx, result.value),
       changes: result.changes,
     });
     switch (call) {
@@ -296,18 +338,22 @@ export class LocalFeedService {
         return getFeed(state, settings, ctx, args[0], args[1], args[2]);
       case 'feed.addActivity': {
         const result = addActivity(state, settings, ctx, args[0], args[1], args[2]);
-        return {value: readActivityPlain(state, ctx.userId, result.value), changes: result.changes};
+        return {value: readActivityPlain(state, ctx, result.value), changes: result.changes};
       }
       case 'feed.removeActivity':
         return removeActivity(state, ctx, args[0], args[1], args[2]);
       case 'reactions.add':
-        return withReaction(addReaction(state, ctx, args[0], args[1], args[2], args[3] as never));
+        return withReaction(
+          addReaction(state, settings, ctx, args[0], args[1], args[2], args[3] as never),
+        );
       case 'reactions.addChild':
         return withReaction(
-          addChildReaction(state, ctx, args[0], args[1], args[2], args[3] as never),
+          addChildReaction(state, settings, ctx, args[0], args[1], args[2], args[3] as never),
         );
       case 'reactions.update':
-        return withReaction(updateReaction(state, ctx, args[0], args[1], args[2] as never));
+        return withReaction(
+          updateReaction(state, settings, ctx, args[0], args[1], args[2] as never),
+        );
       case 'reactions.delete':
         return deleteReaction(state, ctx, args[0]);
       case 'reactions.filter':
@@ -335,10 +381,17 @@ export class LocalFeedService {
       if (!listeners || listeners.size === 0) {
         continue;
       }
+      // Only the owner follows a private feed; other feeds are read as any member would.
+      const reader = {
+        userId: PRIVATE_FEED_GROUPS.has(feed.slice(0, feed.indexOf(':')))
+          ? feed.slice(feed.indexOf(':') + 1)
+          : '',
+        now: this.now(),
+      };
       const message: FeedRealtimeMessage = {
         feed,
         new: entry.added
-          .map(id => readActivityPlain(this.state, '', id))
+          .map(id => readActivityPlain(this.state, reader, id))
           .filter((activity): activity is FeedActivity => activity !== null),
         deleted: entry.removed,
       };

@@ -66,12 +66,18 @@ export type FeedStoreSettings = {
   notificationGroups: string[];
   /** Largest activity record accepted, in bytes of its JSON text. */
   maxActivityBytes: number;
+  /** Largest reaction data accepted, in bytes of its JSON text. */
+  maxReactionBytes: number;
 };
 
 export const defaultFeedStoreSettings: FeedStoreSettings = {
   notificationGroups: ['notification'],
   maxActivityBytes: 4096,
+  maxReactionBytes: 65536,
 };
+
+/** Deepest nesting of records and lists accepted in activity and reaction data. */
+export const MAX_DATA_DEPTH = 32;
 
 /** Who makes a call and when. `server` calls (back end, seeding) skip the member's write rights. */
 export type FeedCallContext = {
@@ -96,6 +102,30 @@ export const createFeedState = (): FeedState => ({
   og: {},
   uploads: [],
 });
+
+// ---------------------------------------------------------------------------------------------
+// Which records a call changed, so that a host keeping the state on disk saves only those
+
+const journals = new WeakMap<FeedState, Set<string>>();
+
+/** Notes that the stored record under `key` (see feedRecords.ts) was written or removed. */
+export function touch(state: FeedState, key: string): void {
+  let journal = journals.get(state);
+  if (!journal) {
+    journal = new Set();
+    journals.set(state, journal);
+  }
+  journal.add(key);
+}
+
+/** The keys of the records changed since the last call, oldest first; the journal starts afresh. */
+export function takeJournal(state: FeedState): string[] {
+  const journal = journals.get(state);
+  journals.delete(state);
+  return journal ? [...journal] : [];
+}
+
+export const itemKey = (feed: string, id: string) => `item:${feed}|${id}`;
 
 const DEFAULT_FEED_LIMIT = 25;
 const MAX_LIMIT = 100;
@@ -130,6 +160,7 @@ export const notAllowedError = (detail: string) => serviceError(403, CODE_NOT_AL
 
 function nextId(state: FeedState, timeMs: number): string {
   state.seq += 1;
+  touch(state, 'seq');
   return `${String(Math.max(0, Math.floor(timeMs))).padStart(13, '0')}-${String(state.seq).padStart(
     8,
     '0',
@@ -212,6 +243,64 @@ export function mayReadFeed(ctx: FeedCallContext, feedId: string): boolean {
   );
 }
 
+/**
+ * Feeds written to besides the one a call names. Another member's private feeds are written only
+ * by the service itself: the one exception is a reaction's copy in another member's notification
+ * feed, which is how the service tells an author about a like or a save.
+ */
+function checkOtherFeeds(ctx: FeedCallContext, feeds: string[], fanOut: boolean): void {
+  if (ctx.server) {
+    return;
+  }
+  for (const feed of feeds) {
+    const group = feedGroup(feed);
+    if (
+      PRIVATE_FEED_GROUPS.has(group) &&
+      feedOwner(feed) !== ctx.userId &&
+      !(fanOut && group === 'notification')
+    ) {
+      throw notAllowedError(`you may not write to the feed ${feed}`);
+    }
+  }
+}
+
+/** Reaction kinds that only the member who made them sees (a save is private). */
+export const PRIVATE_REACTION_KINDS: ReadonlySet<string> = new Set(['bookmark']);
+
+/** Feed `feed` holds activity `id` (feed lists are kept sorted). */
+export function feedHolds(state: FeedState, feed: string, id: string): boolean {
+  const list = state.feeds[feed];
+  if (!list) {
+    return false;
+  }
+  let low = 0;
+  let high = list.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (list[middle] === id) {
+      return true;
+    }
+    if (list[middle] < id) {
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  return false;
+}
+
+/** Whether the activity sits in a feed the member of `ctx` may read. */
+function mayReadActivity(state: FeedState, ctx: FeedCallContext, stored: StoredActivity): boolean {
+  if (ctx.server) {
+    return true;
+  }
+  // An activity is only ever put into its origin and its `to` feeds.
+  const to = Array.isArray(stored.record.to) ? (stored.record.to as string[]) : [];
+  return [stored.origin, ...to].some(
+    feed => mayReadFeed(ctx, feed) && feedHolds(state, feed, stored.id),
+  );
+}
+
 function checkActingUser(ctx: FeedCallContext, userId: unknown): string {
   if (userId === undefined || userId === null || userId === '') {
     return ctx.userId;
@@ -265,6 +354,7 @@ export function upsertUser(
     updated_at: zonedTimeText(now),
   };
   state.users[userId] = user;
+  touch(state, `user:${userId}`);
   return user;
 }
 
@@ -300,6 +390,7 @@ export function uploadImage(
     contentType: typeof contentType === 'string' ? contentType : null,
     file,
   });
+  touch(state, `upload:${state.uploads.length - 1}`);
   return {file};
 }
 
@@ -307,11 +398,48 @@ export function uploadImage(
 // Writing activities
 
 function insertSorted(list: string[], id: string): void {
-  if (list.includes(id)) {
-    return;
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (list[middle] < id) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
   }
-  list.push(id);
-  list.sort();
+  if (list[low] !== id) {
+    list.splice(low, 0, id);
+  }
+}
+
+/**
+ * How deep records and lists nest in `value`, counted without recursion so that hostile data
+ * cannot exhaust the stack; stops counting past `limit`.
+ */
+export function dataDepth(value: unknown, limit = MAX_DATA_DEPTH): number {
+  let deepest = 0;
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') {
+      continue;
+    }
+    deepest = Math.max(deepest, depth);
+    if (deepest > limit) {
+      return deepest;
+    }
+    for (const child of Object.values(item as Record<string, unknown>)) {
+      pending.push([child, depth + 1]);
+    }
+  }
+  return deepest;
+}
+
+function checkDepth(value: unknown, what: string): void {
+  if (dataDepth(value) > MAX_DATA_DEPTH) {
+    throw inputError(`${what} nests deeper than ${MAX_DATA_DEPTH} levels`);
+  }
 }
 
 function utf8Length(text: string): number {
@@ -332,11 +460,13 @@ function storeActivity(
 ): FeedResult<string> {
   const id = nextId(state, timeMs);
   state.activities[id] = {id, origin, record};
+  touch(state, `activity:${id}`);
   const feeds = [origin, ...to.filter(feed => feed !== origin)];
   const unique = feeds.filter((feed, index) => feeds.indexOf(feed) === index);
   for (const feed of unique) {
     state.feeds[feed] = state.feeds[feed] ?? [];
     insertSorted(state.feeds[feed], id);
+    touch(state, itemKey(feed, id));
   }
   return {value: id, changes: unique.map(feed => ({feed, added: [id], removed: []}))};
 }
@@ -372,8 +502,10 @@ export function addActivity(
   if (fields.object === undefined || fields.object === null) {
     throw inputError('object is required');
   }
+  checkDepth(fields, 'the activity');
   const timeMs = parseTime(fields.time, ctx.now);
   const to = checkFeedIds(fields.to, 'to');
+  checkOtherFeeds(ctx, to, false);
   const record: Record<string, unknown> = {
     ...fields,
     time: activityTimeText(timeMs),
@@ -393,6 +525,7 @@ function dropFromFeed(state: FeedState, feed: string, id: string): boolean {
     return false;
   }
   list.splice(index, 1);
+  touch(state, itemKey(feed, id));
   return true;
 }
 
@@ -427,6 +560,7 @@ export function removeActivity(
   }
   if (feedsHolding(state, id).length === 0) {
     delete state.activities[id];
+    touch(state, `activity:${id}`);
   }
   return {value: {removed: id}, changes};
 }
@@ -481,9 +615,11 @@ function removeWrappers(state: FeedState, reaction: StoredReaction): FeedChange[
     }
     if (feedsHolding(state, wrapperId).length === 0) {
       delete state.activities[wrapperId];
+      touch(state, `activity:${wrapperId}`);
     }
   }
   reaction.wrappers = {};
+  touch(state, `reaction:${reaction.id}`);
   return changes;
 }
 
@@ -494,12 +630,16 @@ function checkKind(kind: unknown): string {
   return kind;
 }
 
-function checkData(data: unknown): Record<string, unknown> {
+function checkData(settings: FeedStoreSettings, data: unknown): Record<string, unknown> {
   if (data === undefined || data === null) {
     return {};
   }
   if (typeof data !== 'object' || Array.isArray(data)) {
     throw inputError('reaction data must be a record');
+  }
+  checkDepth(data, 'reaction data');
+  if (utf8Length(JSON.stringify(data)) > settings.maxReactionBytes) {
+    throw inputError(`reaction data is larger than ${settings.maxReactionBytes} bytes`);
   }
   return {...(data as Record<string, unknown>)};
 }
@@ -508,6 +648,7 @@ type AddOptions = {targetFeeds?: unknown; userId?: unknown} | undefined;
 
 function createReaction(
   state: FeedState,
+  settings: FeedStoreSettings,
   ctx: FeedCallContext,
   kind: string,
   activityId: string,
@@ -517,12 +658,14 @@ function createReaction(
 ): FeedResult<string> {
   const userId = checkActingUser(ctx, options?.userId);
   const targetFeeds = checkFeedIds(options?.targetFeeds, 'targetFeeds');
+  checkOtherFeeds(ctx, targetFeeds, true);
+  const checked = checkData(settings, data);
   const reaction: StoredReaction = {
     id: nextId(state, ctx.now),
     kind,
     activity_id: activityId,
     user_id: userId,
-    data: checkData(data),
+    data: checked,
     created_at: zonedTimeText(ctx.now),
     updated_at: zonedTimeText(ctx.now),
     parent,
@@ -530,11 +673,13 @@ function createReaction(
     wrappers: {},
   };
   state.reactions[reaction.id] = reaction;
+  touch(state, `reaction:${reaction.id}`);
   return {value: reaction.id, changes: addWrappers(state, reaction, targetFeeds, ctx.now)};
 }
 
 export function addReaction(
   state: FeedState,
+  settings: FeedStoreSettings,
   ctx: FeedCallContext,
   kind: unknown,
   activity: unknown,
@@ -546,11 +691,12 @@ export function addReaction(
   if (!state.activities[activityId]) {
     throw missingError(`activity ${activityId || '(none)'} does not exist`);
   }
-  return createReaction(state, ctx, reactionKind, activityId, '', data, options);
+  return createReaction(state, settings, ctx, reactionKind, activityId, '', data, options);
 }
 
 export function addChildReaction(
   state: FeedState,
+  settings: FeedStoreSettings,
   ctx: FeedCallContext,
   kind: unknown,
   parentReaction: unknown,
@@ -562,7 +708,16 @@ export function addChildReaction(
   if (!parent) {
     throw missingError('the parent reaction does not exist');
   }
-  return createReaction(state, ctx, reactionKind, parent.activity_id, parent.id, data, options);
+  return createReaction(
+    state,
+    settings,
+    ctx,
+    reactionKind,
+    parent.activity_id,
+    parent.id,
+    data,
+    options,
+  );
 }
 
 function ownReaction(state: FeedState, ctx: FeedCallContext, reactionId: unknown): StoredReaction {
@@ -578,6 +733,7 @@ function ownReaction(state: FeedState, ctx: FeedCallContext, reactionId: unknown
 
 export function updateReaction(
   state: FeedState,
+  settings: FeedStoreSettings,
   ctx: FeedCallContext,
   reactionId: unknown,
   data: unknown,
@@ -585,11 +741,19 @@ export function updateReaction(
 ): FeedResult<string> {
   const reaction = ownReaction(state, ctx, reactionId);
   const changes: FeedChange[] = [];
-  if (data !== undefined && data !== null) {
-    reaction.data = checkData(data);
+  const checked = data !== undefined && data !== null ? checkData(settings, data) : undefined;
+  const feeds =
+    options?.targetFeeds !== undefined
+      ? checkFeedIds(options.targetFeeds, 'targetFeeds')
+      : undefined;
+  if (feeds) {
+    checkOtherFeeds(ctx, feeds, true);
   }
-  if (options?.targetFeeds !== undefined) {
-    const feeds = checkFeedIds(options.targetFeeds, 'targetFeeds');
+  touch(state, `reaction:${reaction.id}`);
+  if (checked) {
+    reaction.data = checked;
+  }
+  if (feeds) {
     changes.push(...removeWrappers(state, reaction));
     reaction.target_feeds = feeds;
     changes.push(...addWrappers(state, reaction, feeds, ctx.now));
@@ -614,6 +778,7 @@ export function deleteReaction(
   for (const item of doomed) {
     changes.push(...removeWrappers(state, item));
     delete state.reactions[item.id];
+    touch(state, `reaction:${item.id}`);
   }
   return {value: {id: reaction.id}, changes};
 }
@@ -652,8 +817,50 @@ function byKind(reactions: StoredReaction[]): Record<string, StoredReaction[]> {
 type ReadContext = {
   state: FeedState;
   userId: string;
+  /** The reader: what references and reactions it may see. */
+  ctx: FeedCallContext;
   index: ReactionIndex;
+  /** Whether the reader may read an activity, by id, as worked out during this read. */
+  readable: Map<string, boolean>;
 };
+
+function readContext(state: FeedState, ctx: FeedCallContext, index?: ReactionIndex): ReadContext {
+  return {
+    state,
+    userId: ctx.userId,
+    ctx,
+    index: index ?? indexReactions(state),
+    readable: new Map(),
+  };
+}
+
+function readable(read: ReadContext, id: string): boolean {
+  let known = read.readable.get(id);
+  if (known === undefined) {
+    const stored = read.state.activities[id];
+    known = Boolean(stored) && mayReadActivity(read.state, read.ctx, stored);
+    read.readable.set(id, known);
+  }
+  return known;
+}
+
+/**
+ * Whether the reader may see a reaction: their own, one sent into a feed of theirs (a like or save
+ * of their post in their notifications), or another member's of a kind that is not private on an
+ * activity the reader may read.
+ */
+function mayReadReaction(read: ReadContext, reaction: StoredReaction): boolean {
+  if (read.ctx.server || reaction.user_id === read.userId) {
+    return true;
+  }
+  if (reaction.target_feeds.some(feed => feedOwner(feed) === read.userId)) {
+    return true;
+  }
+  return !PRIVATE_REACTION_KINDS.has(reaction.kind) && readable(read, reaction.activity_id);
+}
+
+const visible = (read: ReadContext, list: StoredReaction[]) =>
+  list.filter(reaction => mayReadReaction(read, reaction));
 
 function readReaction(
   read: ReadContext,
@@ -661,7 +868,7 @@ function readReaction(
   ownChildren: boolean,
 ): FeedReaction {
   const children = read.index.children.get(reaction.id) ?? [];
-  const kinds = byKind(children);
+  const kinds = byKind(visible(read, children));
   const counts: Record<string, number> = {};
   const latest: ReactionsByKind = {};
   for (const [kind, list] of Object.entries(kinds)) {
@@ -739,15 +946,16 @@ function enrichRef(
   if (value.startsWith('SU:')) {
     return readUser(read.state, value.slice(3));
   }
+  // A reference the reader may not follow reads as a missing one: ids can be guessed.
   if (value.startsWith('SA:')) {
     const stored = read.state.activities[value.slice(3)];
-    return stored && depth < 2
+    return stored && depth < 2 && readable(read, stored.id)
       ? readActivity(read, stored, options, depth + 1)
       : {id: value.slice(3), error: 'ReferenceNotFound'};
   }
   if (value.startsWith('SR:')) {
     const reaction = read.state.reactions[value.slice(3)];
-    return reaction
+    return reaction && mayReadReaction(read, reaction)
       ? readReaction(read, reaction, false)
       : {id: value.slice(3), error: 'ReferenceNotFound'};
   }
@@ -779,12 +987,14 @@ function readActivity(
   if (!options) {
     return activity;
   }
-  const kinds = byKind(read.index.onActivity.get(stored.id) ?? []);
+  const all = read.index.onActivity.get(stored.id) ?? [];
+  // Counts cover every reaction; the lists only those the reader may see.
   if (options.counts) {
     activity.reaction_counts = Object.fromEntries(
-      Object.entries(kinds).map(([kind, list]) => [kind, list.length]),
+      Object.entries(byKind(all)).map(([kind, list]) => [kind, list.length]),
     );
   }
+  const kinds = byKind(visible(read, all));
   if (options.own) {
     const own: ReactionsByKind = {};
     for (const [kind, list] of Object.entries(kinds)) {
@@ -821,14 +1031,14 @@ function readActivity(
 /** One activity read without reaction fields, as real-time messages carry it. */
 export function readActivityPlain(
   state: FeedState,
-  userId: string,
+  reader: FeedCallContext,
   id: string,
 ): FeedActivity | null {
   const stored = state.activities[id];
   if (!stored) {
     return null;
   }
-  return readActivity({state, userId, index: indexReactions(state)}, stored, null);
+  return readActivity(readContext(state, reader), stored, null);
 }
 
 function pageLimit(limit: unknown, fallback: number): number {
@@ -975,7 +1185,7 @@ export function getFeed(
   ) as FeedGetOptions;
   const limit = pageLimit(options.limit, DEFAULT_FEED_LIMIT);
   const reactionOptions = reactionReadOptions(options);
-  const read: ReadContext = {state, userId: ctx.userId, index: indexReactions(state)};
+  const read = readContext(state, ctx);
   const ids = [...(state.feeds[feedId] ?? [])].reverse();
   const nextQuery = (lastId: string) => nextFeedQuery(feedId, options, limit, lastId);
 
@@ -1005,6 +1215,12 @@ export function getFeed(
   const readMarks = (state.read[feedId] = state.read[feedId] ?? {});
   const seenChanged = applyMarks(seenMarks, groups, options.mark_seen);
   const readChanged = applyMarks(readMarks, groups, options.mark_read);
+  if (seenChanged) {
+    touch(state, `seen:${feedId}`);
+  }
+  if (readChanged) {
+    touch(state, `read:${feedId}`);
+  }
   // An empty change tells subscribers (the unseen-count badge) that the counts moved.
   const changes = seenChanged || readChanged ? [{feed: feedId, added: [], removed: []}] : [];
   return {value, changes};
@@ -1019,7 +1235,17 @@ export function filterReactions(
     rawConditions && typeof rawConditions === 'object' ? rawConditions : {}
   ) as ReactionFilterConditions;
   const {activity_id, reaction_id, user_id, kind} = conditions;
+  if (
+    user_id !== undefined &&
+    user_id !== null &&
+    String(user_id) !== ctx.userId &&
+    !ctx.server &&
+    PRIVATE_REACTION_KINDS.has(String(kind ?? ''))
+  ) {
+    throw notAllowedError(`you may not list another member's ${String(kind)} reactions`);
+  }
   const index = indexReactions(state);
+  const read = readContext(state, ctx, index);
   let list: StoredReaction[];
   if (activity_id) {
     list = index.onActivity.get(String(activity_id)) ?? [];
@@ -1035,6 +1261,7 @@ export function filterReactions(
   if (kind) {
     list = list.filter(reaction => reaction.kind === String(kind));
   }
+  list = visible(read, list);
   const limit = pageLimit(conditions.limit, DEFAULT_REACTION_LIMIT);
   const rest = without(conditions, ['id_lt', 'id_lte']);
   const {results, next} = takePage(
@@ -1043,7 +1270,6 @@ export function filterReactions(
     limit,
     lastId => `?${queryText({...rest, limit, id_lt: lastId})}`,
   );
-  const read: ReadContext = {state, userId: ctx.userId, index};
   return {
     value: {
       results: results.map(reaction =>
@@ -1058,7 +1284,7 @@ export function filterReactions(
 
 export function readReactionById(
   state: FeedState,
-  userId: string,
+  reader: FeedCallContext,
   id: string,
   ownChildren = true,
 ): FeedReaction {
@@ -1066,5 +1292,5 @@ export function readReactionById(
   if (!reaction) {
     throw missingError(`reaction ${id} does not exist`);
   }
-  return readReaction({state, userId, index: indexReactions(state)}, reaction, ownChildren);
+  return readReaction(readContext(state, reader), reaction, ownChildren);
 }
