@@ -169,12 +169,12 @@ describe('bounds on stored data', () => {
   test.each([
     [
       'reaction data nested 4,108 levels deep',
-      (post: string) => `{"call":"reactions.add","args":["likes","${post}",${nested(4108)}]}`,
+      (postId: string) => `{"call":"reactions.add","args":["likes","${postId}",${nested(4108)}]}`,
     ],
     [
       'reaction data of 1.9 MB',
-      (post: string) =>
-        `{"call":"reactions.add","args":["likes","${post}",{"text":"${'x'.repeat(1_900_000)}"}]}`,
+      (postId: string) =>
+        `{"call":"reactions.add","args":["likes","${postId}",{"text":"${'x'.repeat(1_900_000)}"}]}`,
     ],
     [
       'an activity nested 40 levels deep',

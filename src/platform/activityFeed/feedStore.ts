@@ -276,7 +276,7 @@ export function feedHolds(state: FeedState, feed: string, id: string): boolean {
   let low = 0;
   let high = list.length - 1;
   while (low <= high) {
-    const middle = (low + high) >> 1;
+    const middle = Math.floor((low + high) / 2);
     if (list[middle] === id) {
       return true;
     }
@@ -401,7 +401,7 @@ function insertSorted(list: string[], id: string): void {
   let low = 0;
   let high = list.length;
   while (low < high) {
-    const middle = (low + high) >> 1;
+    const middle = Math.floor((low + high) / 2);
     if (list[middle] < id) {
       low = middle + 1;
     } else {
