@@ -43,7 +43,14 @@ CREATE TABLE IF NOT EXISTS members (
 CREATE TABLE IF NOT EXISTS login_tokens (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Milliseconds since the epoch.
+  expires_at INTEGER
+);
+-- One-time tokens (phone ID tokens) already exchanged, by hash, until they would have expired.
+CREATE TABLE IF NOT EXISTS spent_tokens (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS phone_identities (
   phone_number TEXT PRIMARY KEY,
@@ -204,6 +211,10 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  const loginColumns = db.pragma('table_info(login_tokens)') as Array<{name: string}>;
+  if (!loginColumns.some(column => column.name === 'expires_at')) {
+    db.exec('ALTER TABLE login_tokens ADD COLUMN expires_at INTEGER');
+  }
   return db;
 }
 

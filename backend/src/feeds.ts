@@ -133,9 +133,7 @@ export function createFeedHost(
       if (dataDepth(args, MAX_DATA_DEPTH + 2) > MAX_DATA_DEPTH + 2) {
         throw serviceError(400, 4, `the call's data nests deeper than ${MAX_DATA_DEPTH} levels`);
       }
-      return saving(() =>
-        asJson(service.execute(call, {userId, now: Date.now()}, asJson(args))),
-      );
+      return saving(() => asJson(service.execute(call, {userId, now: Date.now()}, asJson(args))));
     },
     serverCall(call, args, userId = '') {
       return saving(() =>

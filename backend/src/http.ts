@@ -2,7 +2,7 @@ import type {NextFunction, Request, Response} from 'express';
 import type {Db} from './db';
 import type {MemberRow} from './members';
 import {findMember} from './members';
-import {bearerToken, memberIdForLoginToken} from './tokens';
+import {bearerToken, loginSession} from './tokens';
 
 /** A failure answered in the back end's error form, {errors: [{message}]}. */
 export class HttpError extends Error {
@@ -24,17 +24,23 @@ export function member(res: Response): MemberRow {
   return res.locals.member as MemberRow;
 }
 
+/** When the login token of a request that passed `requireMember` expires (ms since the epoch). */
+export function loginExpiry(res: Response): number {
+  return res.locals.loginExpiresAt as number;
+}
+
 /** The member comes from the Bearer token alone; ids in bodies or queries never stand in for it. */
 export function requireMember(db: Db) {
   return (req: Request, res: Response, next: NextFunction) => {
     const token = bearerToken(req.get('authorization'));
-    const memberId = token ? memberIdForLoginToken(db, token) : undefined;
-    const row = memberId !== undefined ? findMember(db, memberId) : undefined;
-    if (!row) {
+    const session = token ? loginSession(db, token) : undefined;
+    const row = session ? findMember(db, session.memberId) : undefined;
+    if (!session || !row) {
       sendError(res, 401, 'Not authorised');
       return;
     }
     res.locals.member = row;
+    res.locals.loginExpiresAt = session.expiresAt;
     next();
   };
 }

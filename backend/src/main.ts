@@ -7,11 +7,17 @@ function option(name: string): string | undefined {
 }
 
 async function main() {
+  const days = option('login-token-days') ?? process.env.VORNALY_STAND_IN_LOGIN_TOKEN_DAYS;
+  const loginTokenDays = days === undefined ? undefined : Number(days);
+  if (loginTokenDays !== undefined && !(loginTokenDays > 0)) {
+    throw new Error('The login token lifetime must be a positive number of days');
+  }
   const standIn = await startStandIn({
     port: Number(option('port') ?? process.env.PORT ?? 3400),
     staticDir: option('static'),
     dataDir: option('data') ?? process.env.VORNALY_STAND_IN_DATA ?? DEFAULT_DATA_DIR,
     testMode: process.argv.includes('--test-mode'),
+    loginTokenLifetimeMs: loginTokenDays ? loginTokenDays * 24 * 3600_000 : undefined,
   });
   console.log(`vornaly is running at ${standIn.url}/`);
   console.log(

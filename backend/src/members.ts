@@ -75,11 +75,19 @@ export function publicMember(db: Db, row: MemberRow): MemberRecord {
   };
 }
 
-/** The member's own record: everything, with the token the feed client connects with. */
-export function ownMember(db: Db, secret: Buffer, row: MemberRow): MemberRecord {
+/**
+ * The member's own record: everything, with the token the feed client connects with, which lasts
+ * as long as the login token of the request (`loginExpiresAt`, ms since the epoch).
+ */
+export function ownMember(
+  db: Db,
+  secret: Buffer,
+  row: MemberRow,
+  loginExpiresAt: number,
+): MemberRecord {
   return {
     ...publicMember(db, row),
-    activityStreamToken: feedToken(secret, row.stream_id),
+    activityStreamToken: feedToken(secret, row.stream_id, loginExpiresAt),
     GoogleAuthId: row.google_auth_id,
     AppleAuthId: row.apple_auth_id,
     phoneAuthId: row.phone_auth_id,
@@ -108,8 +116,12 @@ export function memberSeenBy(db: Db, row: MemberRow, viewerId: number): MemberRe
 export const FEED_TOKEN = 'feed';
 
 /** The member's token at the activity-feed service; like the service's own, its payload names `user_id`. */
-export function feedToken(secret: Buffer, streamId: string): string {
-  return signClaims(secret, {kind: FEED_TOKEN, user_id: streamId});
+export function feedToken(secret: Buffer, streamId: string, expiresAtMs: number): string {
+  return signClaims(secret, {
+    kind: FEED_TOKEN,
+    user_id: streamId,
+    exp: Math.floor(expiresAtMs / 1000),
+  });
 }
 
 /** The token of the member at the chat service (outside this system); the stand-in only issues it. */

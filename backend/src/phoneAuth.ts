@@ -19,6 +19,9 @@ type Verification = {phoneNumber: string; code: string; expiresAt: number; attem
 
 export type PhoneIdentity = {uid: string; phoneNumber: string};
 
+/** A verified ID token's identity and when the token expires (ms since the epoch). */
+export type VerifiedPhoneIdentity = PhoneIdentity & {expiresAt: number};
+
 /** "+", a country code and the number; blanks, dots, dashes and brackets are dropped first. */
 export function normalisePhoneNumber(value: unknown): string | undefined {
   if (typeof value !== 'string') {
@@ -49,6 +52,8 @@ export function signPhoneIdToken(secret: Buffer, identity: PhoneIdentity): strin
     kind: PHONE_ID_TOKEN,
     uid: identity.uid,
     phoneNumber: identity.phoneNumber,
+    // Each token is distinct, so spending one never spends another issued in the same second.
+    jti: crypto.randomBytes(12).toString('base64url'),
     iat: issuedAt,
     exp: issuedAt + ID_TOKEN_LIFETIME_S,
   });
@@ -59,12 +64,16 @@ export function verifyPhoneIdToken(
   secret: Buffer,
   token: unknown,
   identity: {uid: unknown; phoneNumber: unknown},
-): PhoneIdentity | undefined {
+): VerifiedPhoneIdentity | undefined {
   const claims: SignedClaims | undefined = verifyClaims(secret, token, PHONE_ID_TOKEN);
   if (!claims || claims.uid !== identity.uid || claims.phoneNumber !== identity.phoneNumber) {
     return undefined;
   }
-  return {uid: claims.uid as string, phoneNumber: claims.phoneNumber as string};
+  return {
+    uid: claims.uid as string,
+    phoneNumber: claims.phoneNumber as string,
+    expiresAt: (claims.exp ?? 0) * 1000,
+  };
 }
 
 export type SmsProvider = {

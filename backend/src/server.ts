@@ -21,7 +21,7 @@ import {
 import {gamificationRoutes} from './routes/gamification';
 import {memberRoutes} from './routes/members';
 import {seedDatabase} from './seed';
-import {memberIdForLoginToken} from './tokens';
+import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
 import {createFeedHost, FeedHost} from './feeds';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
@@ -41,6 +41,8 @@ export type StandInOptions = {
   testMode?: boolean;
   /** Where the stand-in's console lines go (the simulated SMS among them). */
   log?: (line: string) => void;
+  /** How long a login token lasts, in milliseconds (30 days unless given). */
+  loginTokenLifetimeMs?: number;
   /**
    * The anonymous-id passphrase that masks the authors of anonymous posts; the app's build must be
    * given the same one. Defaults to the build setting VORNALY_PRODUCTION_ANONYMOUS_KEY.
@@ -99,7 +101,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use(express.json({limit: '2mb'}));
 
   const api = express.Router();
-  api.use(publicAccountRoutes(db, secret, feeds));
+  api.use(
+    publicAccountRoutes(
+      db,
+      secret,
+      feeds,
+      options.loginTokenLifetimeMs ?? DEFAULT_LOGIN_TOKEN_LIFETIME_MS,
+    ),
+  );
   api.use(publicReportRoutes(db));
   api.use(requireMember(db));
   api.use(accountRoutes(db, secret, feeds));

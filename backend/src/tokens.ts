@@ -6,22 +6,62 @@ const b64url = (data: Buffer | string): string => Buffer.from(data).toString('ba
 const hashToken = (token: string): string =>
   crypto.createHash('sha256').update(token).digest('hex');
 
+/** How long a login token lasts unless the stand-in is started with another lifetime. */
+export const DEFAULT_LOGIN_TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
+
+export type LoginSession = {
+  memberId: number;
+  /** Milliseconds since the epoch. */ expiresAt: number;
+};
+
 /** A new login token for the member. Only its hash is stored, so the database never holds it. */
-export function issueLoginToken(db: Db, memberId: number): string {
+export function issueLoginToken(
+  db: Db,
+  memberId: number,
+  lifetimeMs = DEFAULT_LOGIN_TOKEN_LIFETIME_MS,
+): {token: string; expiresAt: number} {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO login_tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    memberId,
-    now(),
-  );
-  return token;
+  const expiresAt = Date.now() + lifetimeMs;
+  db.prepare(
+    'INSERT INTO login_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), memberId, now(), expiresAt);
+  return {token, expiresAt};
+}
+
+/** The member and expiry of a login token; undefined for an unknown or expired one. */
+export function loginSession(db: Db, token: string): LoginSession | undefined {
+  const hash = hashToken(token);
+  const row = db
+    .prepare('SELECT member_id, created_at, expires_at FROM login_tokens WHERE token_hash = ?')
+    .get(hash) as {member_id: number; created_at: string; expires_at: number | null} | undefined;
+  if (!row) {
+    return undefined;
+  }
+  // Tokens of earlier versions carry no expiry: they last the default lifetime from their issue.
+  const expiresAt = row.expires_at ?? Date.parse(row.created_at) + DEFAULT_LOGIN_TOKEN_LIFETIME_MS;
+  if (!(expiresAt > Date.now())) {
+    db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  return {memberId: row.member_id, expiresAt};
 }
 
 export function memberIdForLoginToken(db: Db, token: string): number | undefined {
-  const row = db
-    .prepare('SELECT member_id FROM login_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as {member_id: number} | undefined;
-  return row?.member_id;
+  return loginSession(db, token)?.memberId;
+}
+
+/**
+ * Marks a one-time token as used; false when it already was. Only its hash is kept, until the
+ * token would have expired anyway.
+ */
+export function spendToken(db: Db, token: string, expiresAtMs: number): boolean {
+  db.prepare('DELETE FROM spent_tokens WHERE expires_at < ?').run(Date.now());
+  const result = db
+    .prepare(
+      'INSERT INTO spent_tokens (token_hash, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    )
+    .run(hashToken(token), expiresAtMs);
+  return result.changes === 1;
 }
 
 /** The token of an Authorization header of the form "Bearer <token>", or undefined. */

@@ -1,13 +1,26 @@
-import express, {Router} from 'express';
+import express, {Response, Router} from 'express';
 import {Db, now} from '../db';
-import {badRequest, body, HttpError, member, optionalText, requiredText} from '../http';
+import {
+  badRequest,
+  body,
+  HttpError,
+  loginExpiry,
+  member,
+  optionalText,
+  requiredText,
+} from '../http';
 import {chatToken, createMember, findMember, loginType, MemberRow, ownMember} from '../members';
 import {verifyPhoneIdToken} from '../phoneAuth';
-import {issueLoginToken} from '../tokens';
+import {issueLoginToken, spendToken} from '../tokens';
 import type {FeedHost} from '../feeds';
 
 /** The sign-in calls sent before there is a login token. */
-export function publicAccountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
+export function publicAccountRoutes(
+  db: Db,
+  secret: Buffer,
+  feeds: FeedHost,
+  loginTokenLifetimeMs: number,
+): Router {
   const router = express.Router();
 
   router.post('/users/exist/status', (req, res) => {
@@ -31,7 +44,8 @@ export function publicAccountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Ro
       uid: fields.uid,
       phoneNumber: fields.phoneNumber,
     });
-    if (!identity) {
+    // An ID token buys one login token: a copied one cannot sign in again.
+    if (!identity || !spendToken(db, String(fields.idToken), identity.expiresAt)) {
       throw new HttpError(401, 'The phone sign-in could not be verified');
     }
     let row = db.prepare('SELECT * FROM members WHERE phone_auth_id = ?').get(identity.uid) as
@@ -42,7 +56,12 @@ export function publicAccountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Ro
       row = createMember(db, {phone_auth_id: identity.uid, phone: identity.phoneNumber});
       feeds.upsertMember(row);
     }
-    res.json({token: issueLoginToken(db, row.id), user: ownMember(db, secret, row), created});
+    const login = issueLoginToken(db, row.id, loginTokenLifetimeMs);
+    res.json({
+      token: login.token,
+      user: ownMember(db, secret, row, login.expiresAt),
+      created,
+    });
   });
 
   router.get('/users/:deviceId/uniqueDeviceId', (req, res) => {
@@ -64,14 +83,15 @@ export function publicAccountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Ro
 /** The signed-in member's own account. */
 export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
   const router = express.Router();
-  const own = (row: MemberRow) => ownMember(db, secret, findMember(db, row.id) ?? row);
+  const own = (res: Response, row: MemberRow) =>
+    ownMember(db, secret, findMember(db, row.id) ?? row, loginExpiry(res));
 
   router.get('/users/autologin', (_req, res) => {
-    res.json({user: own(member(res))});
+    res.json({user: own(res, member(res))});
   });
 
   router.get('/users/me', (_req, res) => {
-    res.json({user: own(member(res))});
+    res.json({user: own(res, member(res))});
   });
 
   router.get('/users/getstreamtoken', (_req, res) => {
@@ -106,7 +126,7 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
       value === 'mute' ? 1 : 0,
       member(res).id,
     );
-    res.json({user: own(member(res))});
+    res.json({user: own(res, member(res))});
   });
 
   router.post('/notification/subscribe', (req, res) => {
@@ -175,7 +195,7 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
       }
     })();
     feeds.upsertMember(findMember(db, me.id) as MemberRow);
-    res.json({user: own(me)});
+    res.json({user: own(res, me)});
   });
 
   // A new member's first keywords, at the end of onboarding.
@@ -193,7 +213,7 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
       firstPostId,
       member(res).id,
     );
-    res.json({user: own(member(res))});
+    res.json({user: own(res, member(res))});
   });
 
   router.post('/users/oguser/update', (req, res) => {
@@ -205,7 +225,7 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
       status ? 1 : 0,
       member(res).id,
     );
-    res.json({user: own(member(res))});
+    res.json({user: own(res, member(res))});
   });
 
   return router;

@@ -1,6 +1,6 @@
 import express, {Router} from 'express';
 import {Db, now} from '../db';
-import {badRequest, body, member} from '../http';
+import {badRequest, body, loginExpiry, member} from '../http';
 import {findMember, MemberRow, memberSeenBy, ownMember} from '../members';
 
 /** Vidizo per event code; a code starting with "~" takes back the award of the code after it. */
@@ -93,13 +93,13 @@ export function gamificationRoutes(db: Db, secret: Buffer): Router {
     }
     const otherAfter = other ? findMember(db, other.id) : undefined;
     res.json({
-      user: ownMember(db, secret, findMember(db, me.id) as MemberRow),
+      user: ownMember(db, secret, findMember(db, me.id) as MemberRow, loginExpiry(res)),
       otherUserObj: otherAfter ? memberSeenBy(db, otherAfter, me.id) : null,
     });
   });
 
   router.post('/gamification/individual/user', (_req, res) => {
-    res.json({user: ownMember(db, secret, member(res))});
+    res.json({user: ownMember(db, secret, member(res), loginExpiry(res))});
   });
 
   return router;

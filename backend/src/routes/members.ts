@@ -1,7 +1,16 @@
 import express, {Router} from 'express';
 import {Db, getMeta, now} from '../db';
 import {categoryRecord, CategoryRow, findKeyword, interestRecord, KeywordRow} from '../catalogue';
-import {badRequest, body, idValue, member, notFound, pageValues, requiredText} from '../http';
+import {
+  badRequest,
+  body,
+  idValue,
+  loginExpiry,
+  member,
+  notFound,
+  pageValues,
+  requiredText,
+} from '../http';
 import {
   findMember,
   memberIdParam,
@@ -125,7 +134,7 @@ export function memberRoutes(db: Db, secret: Buffer): Router {
     } else {
       throw badRequest('The action must be "follow" or "unfollow"');
     }
-    res.json({user: ownMember(db, secret, me)});
+    res.json({user: ownMember(db, secret, me, loginExpiry(res))});
   });
 
   router.post('/users/tip/:memberId/:action/profile', (req, res) => {
@@ -168,7 +177,10 @@ export function memberRoutes(db: Db, secret: Buffer): Router {
     const me = member(res);
     const other = otherMember(req.params.memberId);
     res.json({
-      user: other.id === me.id ? ownMember(db, secret, me) : memberSeenBy(db, other, me.id),
+      user:
+        other.id === me.id
+          ? ownMember(db, secret, me, loginExpiry(res))
+          : memberSeenBy(db, other, me.id),
     });
   });
 
