@@ -12,10 +12,47 @@ import {signClaims, SignedClaims, verifyClaims} from './tokens';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const ID_TOKEN_LIFETIME_S = 60 * 60;
-const MAX_ATTEMPTS = 5;
 export const PHONE_ID_TOKEN = 'phone-id';
 
-type Verification = {phoneNumber: string; code: string; expiresAt: number; attempts: number};
+/** How much one number and one client address may ask of the provider in a window of time. */
+export type SmsLimits = {
+  windowMs: number;
+  sendsPerNumber: number;
+  sendsPerAddress: number;
+  /** Wrong codes per number, across all the codes sent to it. */
+  failedGuessesPerNumber: number;
+};
+
+export const DEFAULT_SMS_LIMITS: SmsLimits = {
+  windowMs: 60 * 60 * 1000,
+  sendsPerNumber: 10,
+  sendsPerAddress: 30,
+  failedGuessesPerNumber: 5,
+};
+
+const TOO_MANY_REQUESTS = 'Too many requests, try again later';
+
+type Verification = {phoneNumber: string; code: string; expiresAt: number};
+
+/** Counts of events per key within a sliding window. */
+function windowCounter(windowMs: number) {
+  const events = new Map<string, number[]>();
+  const recent = (key: string) => {
+    const since = Date.now() - windowMs;
+    const list = (events.get(key) ?? []).filter(time => time > since);
+    if (list.length > 0) {
+      events.set(key, list);
+    } else {
+      events.delete(key);
+    }
+    return list;
+  };
+  return {
+    count: (key: string) => recent(key).length,
+    add: (key: string) => events.set(key, [...recent(key), Date.now()]),
+    clear: (key: string) => events.delete(key),
+  };
+}
 
 export type PhoneIdentity = {uid: string; phoneNumber: string};
 
@@ -86,8 +123,11 @@ export function createSmsProvider(
   db: Db,
   secret: Buffer,
   log: (line: string) => void,
+  limits: SmsLimits = DEFAULT_SMS_LIMITS,
 ): SmsProvider {
   const verifications = new Map<string, Verification>();
+  const sends = windowCounter(limits.windowMs);
+  const failures = windowCounter(limits.windowMs);
   const lastCodes = new Map<string, string>();
   const router = express.Router();
 
@@ -106,13 +146,27 @@ export function createSmsProvider(
     if (!phoneNumber) {
       throw badRequest('Enter the phone number in international form, for example +15555550100');
     }
+    const address = `address:${req.socket.remoteAddress ?? ''}`;
+    if (
+      sends.count(phoneNumber) >= limits.sendsPerNumber ||
+      sends.count(address) >= limits.sendsPerAddress
+    ) {
+      throw new HttpError(429, TOO_MANY_REQUESTS);
+    }
+    sends.add(phoneNumber);
+    sends.add(address);
+    // A new code ends the ones sent to the number before it.
+    for (const [id, verification] of verifications) {
+      if (verification.phoneNumber === phoneNumber) {
+        verifications.delete(id);
+      }
+    }
     const verificationId = crypto.randomBytes(16).toString('base64url');
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     verifications.set(verificationId, {
       phoneNumber,
       code,
       expiresAt: Date.now() + CODE_LIFETIME_MS,
-      attempts: 0,
     });
     lastCodes.set(phoneNumber, code);
     log(`[sms] to ${phoneNumber}: your vornaly code is ${code}`);
@@ -127,14 +181,16 @@ export function createSmsProvider(
     if (!verification) {
       throw new HttpError(400, 'The verification code has expired; send a new one');
     }
+    // Wrong codes count per number, whichever code they were meant for.
+    if (failures.count(verification.phoneNumber) >= limits.failedGuessesPerNumber) {
+      throw new HttpError(429, TOO_MANY_REQUESTS);
+    }
     if (code !== verification.code) {
-      verification.attempts += 1;
-      if (verification.attempts >= MAX_ATTEMPTS) {
-        verifications.delete(verificationId);
-      }
+      failures.add(verification.phoneNumber);
       throw new HttpError(400, 'The verification code is invalid');
     }
     verifications.delete(verificationId);
+    failures.clear(verification.phoneNumber);
     if (lastCodes.get(verification.phoneNumber) === verification.code) {
       lastCodes.delete(verification.phoneNumber);
     }

@@ -31,7 +31,7 @@ describe('the SMS provider', () => {
     expect(sent.body.errors[0].message).toMatch(/international form/);
   });
 
-  test('a wrong code fails, a right one confirms once, and five wrong tries end the verification', async () => {
+  test('a wrong code fails, a right one confirms once, and after five wrong tries the number takes no more guesses', async () => {
     const sent = await harness.call('POST', '/phone-auth/send-code', {
       body: {phoneNumber: '+15555550143'},
     });
@@ -63,7 +63,10 @@ describe('the SMS provider', () => {
     for (let i = 0; i < 5; i++) {
       await retry(fresh === '000000' ? '111111' : '000000');
     }
-    expect((await retry(fresh)).body.errors[0].message).toMatch(/expired/);
+    expect(await retry(fresh)).toEqual({
+      status: 429,
+      body: {errors: [{message: 'Too many requests, try again later'}]},
+    });
   });
 
   test('the same number keeps the same uid across confirmations', async () => {
