@@ -114,7 +114,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(accountRoutes(db, secret, feeds));
   api.use(memberRoutes(db, secret));
   api.use(catalogueRoutes(db));
-  api.use(gamificationRoutes(db, secret));
+  api.use(gamificationRoutes(db, secret, feeds));
   api.use(communityRoutes(db));
   api.use(outboxRoutes(db));
   api.use(rtcRoutes(secret));

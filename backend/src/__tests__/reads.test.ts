@@ -126,22 +126,98 @@ test('pages of the member\u2019s keywords and followed members', async () => {
 });
 
 describe('Vidizo events', () => {
-  test('an award counts once and its reversal takes it back', async () => {
-    const before = (await get('/api/users/me')).user.sparkScore;
-    const track = (shortCode: string) =>
-      harness.call('POST', '/api/gamification/track', {token, body: {shortCode, dataId: 'post-9'}});
-    expect((await track('YSK')).body.user.sparkScore).toBe(before + 3);
-    expect((await track('YSK')).body.user.sparkScore).toBe(before + 3);
-    expect((await track('~YSK')).body.user.sparkScore).toBe(before);
-    expect((await track('~YSK')).body.user.sparkScore).toBe(before);
+  const track = (who: string, body: Record<string, unknown>) =>
+    harness.call('POST', '/api/gamification/track', {token: who, body});
+  const scoreOf = async (who: string) =>
+    (await harness.call('GET', '/api/users/me', {token: who})).body.user.sparkScore as number;
+  const bridge = (user: any, call: string, args: unknown[]) =>
+    harness.call('POST', '/feed-bridge/call', {
+      token: user.activityStreamToken,
+      body: {call, args},
+    });
+  const newPost = async (user: any) =>
+    (
+      await bridge(user, 'feed.addActivity', [
+        'user',
+        user.GetStreamId,
+        {actor: `SU:${user.GetStreamId}`, verb: 'post-text', object: 'Q?', to: ['interest:kw-101']},
+      ])
+    ).body.result.id as string;
+
+  test('a post of the member\u2019s own counts once, and its reversal takes it back', async () => {
+    const me = (await get('/api/users/me')).user;
+    const postId = await newPost(me);
+    const before = await scoreOf(token);
+    expect((await track(token, {shortCode: 'YSK', dataId: postId})).body.user.sparkScore).toBe(
+      before + 3,
+    );
+    expect((await track(token, {shortCode: 'YSK', dataId: postId})).body.user.sparkScore).toBe(
+      before + 3,
+    );
+    expect((await track(token, {shortCode: '~YSK', dataId: postId})).body.user.sparkScore).toBe(
+      before,
+    );
+    expect((await track(token, {shortCode: '~YSK', dataId: postId})).body.user.sparkScore).toBe(
+      before,
+    );
   });
 
-  test('saving a post credits its author, who comes back as otherUserObj', async () => {
-    const jonas = (await get('/api/search/records?mode=users&searchText=jonas')).users[0];
-    const reply = await harness.call('POST', '/api/gamification/track', {
-      token,
-      body: {shortCode: 'BN', dataId: 'post-1', getStreamActor: jonas.GetStreamId},
+  test('made-up or foreign things award nothing', async () => {
+    const jonas = await signInByPhone(harness, '+15555550101');
+    const jonasPost = await newPost(jonas.user);
+    const before = await scoreOf(token);
+    const jonasBefore = await scoreOf(jonas.token);
+    const events = [
+      {shortCode: 'YSK', dataId: 'made-up-post'},
+      {shortCode: 'YSK', dataId: jonasPost},
+      {shortCode: 'YCK', dataId: jonasPost},
+      {shortCode: 'YCK', dataId: 'made-up-post'},
+      {shortCode: 'BN', dataId: jonasPost, getStreamActor: jonas.user.GetStreamId},
+      {shortCode: 'BN', dataId: 'made-up-post', getStreamActor: jonas.user.GetStreamId},
+      {shortCode: 'UUP', dataId: 'profile'},
+      {shortCode: 'IFK', dataId: 'x'},
+      {shortCode: 'JTR', dataId: 'y'},
+    ];
+    for (let i = 0; i < 50; i++) {
+      const reply = await track(token, {
+        ...events[i % events.length],
+        dataId: `${events[i % events.length].dataId}${i >= events.length ? i : ''}`,
+      });
+      expect(reply.body.otherUserObj).toBeNull();
+    }
+    expect(await scoreOf(token)).toBe(before);
+    expect(await scoreOf(jonas.token)).toBe(jonasBefore);
+  });
+
+  test('a save credits the post\u2019s author once per saving member; a contribution credits its writer once', async () => {
+    const jonas = await signInByPhone(harness, '+15555550101');
+    const me = (await get('/api/users/me')).user;
+    const postId = await newPost(jonas.user);
+    await bridge(me, 'reactions.add', [
+      'bookmark',
+      postId,
+      {},
+      {targetFeeds: [`bookmarks:${me.GetStreamId}`]},
+    ]);
+    const save = {shortCode: 'BN', dataId: postId, getStreamActor: jonas.user.GetStreamId};
+    const jonasBefore = await scoreOf(jonas.token);
+    const reply = await track(token, save);
+    expect(reply.body.otherUserObj).toMatchObject({
+      id: jonas.user.id,
+      sparkScore: jonasBefore + 3,
     });
-    expect(reply.body.otherUserObj).toMatchObject({id: jonas.id, sparkScore: jonas.sparkScore + 3});
+    await track(token, save);
+    expect(await scoreOf(jonas.token)).toBe(jonasBefore + 3);
+    await track(token, {...save, shortCode: '~BN'});
+    expect(await scoreOf(jonas.token)).toBe(jonasBefore);
+
+    const contribution = (await bridge(me, 'reactions.add', ['comment', postId, {text: 'Mine'}]))
+      .body.result.id;
+    const before = await scoreOf(token);
+    await track(token, {shortCode: 'YCK', dataId: postId});
+    await track(token, {shortCode: 'YCK', dataId: postId});
+    expect(await scoreOf(token)).toBe(before + 5);
+    await track(token, {shortCode: '~YCK', dataId: contribution});
+    expect(await scoreOf(token)).toBe(before);
   });
 });

@@ -2,6 +2,7 @@ import express, {Router} from 'express';
 import {Db, now} from '../db';
 import {badRequest, body, loginExpiry, member} from '../http';
 import {findMember, MemberRow, memberSeenBy, ownMember} from '../members';
+import type {FeedHost} from '../feeds';
 
 /** Vidizo per event code; a code starting with "~" takes back the award of the code after it. */
 export const SPARK_POINTS: Record<string, number> = {
@@ -13,18 +14,114 @@ export const SPARK_POINTS: Record<string, number> = {
   YSK: 3,
 };
 
-/** Codes that reward the author of the post the event is about rather than the member who acts. */
-const AUTHOR_CODES = new Set(['BN']);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const eventKey = (fields: Record<string, unknown>): string => {
-  for (const name of ['dataId', 'questionpromptId', 'sessionId']) {
-    const value = fields[name];
-    if (typeof value === 'string' || typeof value === 'number') {
-      return String(value);
-    }
+const idText = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number'
+    ? String(value)
+    : undefined;
+
+type Award = {memberId: number; key: string};
+
+/**
+ * Which member an event awards, and for what: only things that exist and fit the code's rule, so a
+ * member cannot raise a score with made-up ids. Each thing counts once per code (its key); a
+ * reversal ("~" code) names the same thing and takes back exactly that award. Codes whose thing the
+ * stand-in cannot check (invitations, joins, profiles) award nothing here.
+ */
+function awardFor(
+  db: Db,
+  feeds: FeedHost,
+  me: MemberRow,
+  code: string,
+  reversal: boolean,
+  fields: Record<string, unknown>,
+): Award | undefined {
+  const dataId = idText(fields.dataId);
+  if (!dataId) {
+    return undefined;
   }
-  return '';
-};
+  const memberOfStream = (streamId: unknown) =>
+    typeof streamId === 'string'
+      ? (
+          db.prepare('SELECT id FROM members WHERE stream_id = ?').get(streamId) as
+            | {id: number}
+            | undefined
+        )?.id
+      : undefined;
+  const anonymousAuthor = (id: string, kind: 'post' | 'comment') =>
+    (
+      db
+        .prepare('SELECT member_id FROM anonymous_items WHERE id = ? AND kind = ?')
+        .get(id, kind) as {member_id: number} | undefined
+    )?.member_id;
+  // The member who wrote a post: anonymous ones by the back end's own record of them.
+  const authorOfPost = (id: string): number | undefined => {
+    const activity = feeds.service.activity(id);
+    if (!activity || String(activity.foreign_id).startsWith('reaction:')) {
+      return undefined;
+    }
+    const anonymous = anonymousAuthor(id, 'post');
+    if (anonymous !== undefined) {
+      return anonymous;
+    }
+    return isRecord(activity.actor) ? memberOfStream(activity.actor.id) : undefined;
+  };
+
+  switch (code) {
+    case 'YSK':
+      // A post of the member's own; taken back (~YSK) by the post's id.
+      return reversal || authorOfPost(dataId) === me.id
+        ? {memberId: me.id, key: dataId}
+        : undefined;
+    case 'YCK': {
+      // Taken back by the contribution's id; awarded for one of the member's contributions to
+      // another member's post, each contribution once.
+      if (reversal) {
+        return {memberId: me.id, key: dataId};
+      }
+      const author = authorOfPost(dataId);
+      if (author === undefined || author === me.id) {
+        return undefined;
+      }
+      const awarded = db.prepare(
+        "SELECT 1 FROM spark_events WHERE member_id = ? AND short_code = 'YCK' AND data_id = ?",
+      );
+      const mine = feeds.service
+        .reactionsOn(dataId)
+        .filter(
+          reaction =>
+            reaction.kind === 'comment' &&
+            (reaction.user_id === me.stream_id ||
+              anonymousAuthor(reaction.id, 'comment') === me.id),
+        )
+        .map(reaction => reaction.id);
+      const named = idText(fields.contribId);
+      const chosen = named
+        ? mine.find(id => id === named && !awarded.get(me.id, id))
+        : mine.find(id => !awarded.get(me.id, id));
+      return chosen ? {memberId: me.id, key: chosen} : undefined;
+    }
+    case 'BN': {
+      // The author of a post the member saved, once per saving member; taken back the same way.
+      const author = memberOfStream(fields.getStreamActor);
+      if (author === undefined || author === me.id) {
+        return undefined;
+      }
+      const key = `${dataId}:${me.id}`;
+      if (reversal) {
+        return {memberId: author, key};
+      }
+      const saved = feeds.service
+        .reactionsOn(dataId)
+        .some(reaction => reaction.kind === 'bookmark' && reaction.user_id === me.stream_id);
+      return saved && authorOfPost(dataId) === author ? {memberId: author, key} : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
 
 /**
  * Applies one event to the ledger. An award counts once per code and subject; taking it back
@@ -62,7 +159,7 @@ function applyEvent(db: Db, memberId: number, shortCode: string, key: string): v
   })();
 }
 
-export function gamificationRoutes(db: Db, secret: Buffer): Router {
+export function gamificationRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
   const router = express.Router();
 
   router.post('/gamification/track', (req, res) => {
@@ -72,29 +169,16 @@ export function gamificationRoutes(db: Db, secret: Buffer): Router {
       throw badRequest('shortCode must be an event code');
     }
     const me = member(res);
-    const key = eventKey(fields);
-    let other: MemberRow | undefined;
-    const code = shortCode.replace(/^~/, '');
-    if (AUTHOR_CODES.has(code)) {
-      const actor = fields.getStreamActor;
-      other =
-        typeof actor === 'string'
-          ? (db.prepare('SELECT * FROM members WHERE stream_id = ?').get(actor) as
-              | MemberRow
-              | undefined)
-          : undefined;
-      if (other && other.id !== me.id) {
-        applyEvent(db, other.id, shortCode, key);
-      } else {
-        other = undefined;
-      }
-    } else {
-      applyEvent(db, me.id, shortCode, key);
+    const reversal = shortCode.startsWith('~');
+    const code = reversal ? shortCode.slice(1) : shortCode;
+    const award = awardFor(db, feeds, me, code, reversal, fields);
+    if (award) {
+      applyEvent(db, award.memberId, shortCode, award.key);
     }
-    const otherAfter = other ? findMember(db, other.id) : undefined;
+    const other = award && award.memberId !== me.id ? findMember(db, award.memberId) : undefined;
     res.json({
       user: ownMember(db, secret, findMember(db, me.id) as MemberRow, loginExpiry(res)),
-      otherUserObj: otherAfter ? memberSeenBy(db, otherAfter, me.id) : null,
+      otherUserObj: other ? memberSeenBy(db, other, me.id) : null,
     });
   });
 

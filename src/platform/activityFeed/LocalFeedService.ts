@@ -205,6 +205,16 @@ export class LocalFeedService {
       : null;
   }
 
+  /** Every reaction on an activity, children included, newest first (kind, author and parent). */
+  reactionsOn(
+    activityId: string,
+  ): Array<{id: string; kind: string; user_id: string; parent: string}> {
+    return Object.values(this.state.reactions)
+      .filter(reaction => reaction.activity_id === activityId)
+      .sort((a, b) => (a.id < b.id ? 1 : -1))
+      .map(({id, kind, user_id, parent}) => ({id, kind, user_id, parent}));
+  }
+
   /** Every image upload made, oldest first. */
   uploads(): FeedState['uploads'] {
     return this.state.uploads.map(upload => ({...upload}));
