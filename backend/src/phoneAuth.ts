@@ -3,6 +3,7 @@ import express, {Router} from 'express';
 import {Db} from './db';
 import {badRequest, body, HttpError, requiredText} from './http';
 import {signClaims, SignedClaims, verifyClaims} from './tokens';
+import {windowCounter} from './windowCounter';
 
 /**
  * The SMS provider of the local phone sign-in. It "texts" a one-time code by writing it to the
@@ -33,26 +34,6 @@ export const DEFAULT_SMS_LIMITS: SmsLimits = {
 const TOO_MANY_REQUESTS = 'Too many requests, try again later';
 
 type Verification = {phoneNumber: string; code: string; expiresAt: number};
-
-/** Counts of events per key within a sliding window. */
-function windowCounter(windowMs: number) {
-  const events = new Map<string, number[]>();
-  const recent = (key: string) => {
-    const since = Date.now() - windowMs;
-    const list = (events.get(key) ?? []).filter(time => time > since);
-    if (list.length > 0) {
-      events.set(key, list);
-    } else {
-      events.delete(key);
-    }
-    return list;
-  };
-  return {
-    count: (key: string) => recent(key).length,
-    add: (key: string) => events.set(key, [...recent(key), Date.now()]),
-    clear: (key: string) => events.delete(key),
-  };
-}
 
 export type PhoneIdentity = {uid: string; phoneNumber: string};
 

@@ -14,6 +14,8 @@ import {accountRoutes, publicAccountRoutes} from './routes/account';
 import {catalogueRoutes} from './routes/catalogue';
 import {
   communityRoutes,
+  CRASH_REPORT_BODY_LIMIT,
+  CRASH_REPORT_PATH,
   outboxRoutes,
   publicReportRoutes,
   referenceRoutes,
@@ -98,6 +100,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const app = express();
   app.disable('x-powered-by');
+  app.use(CRASH_REPORT_PATH, express.json({limit: CRASH_REPORT_BODY_LIMIT}));
   app.use(express.json({limit: '2mb'}));
 
   const api = express.Router();

@@ -14,6 +14,12 @@ import {verifyPhoneIdToken} from '../phoneAuth';
 import {issueLoginToken, spendToken} from '../tokens';
 import type {FeedHost} from '../feeds';
 
+// Control characters, bidirectional overrides and isolates (which can make a name read as another),
+// and halves of surrogate pairs left unpaired.
+const NOT_IN_NAMES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|\p{Surrogate}/u;
+
+const isNameText = (text: string): boolean => !NOT_IN_NAMES.test(text);
+
 /** The sign-in calls sent before there is a login token. */
 export function publicAccountRoutes(
   db: Db,
@@ -161,6 +167,12 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
       const value = optionalText(fields[field], field, field === 'Bio' ? 2000 : 300);
       if (value !== undefined) {
         updates[column] = value === '' && field === 'username' ? null : value;
+      }
+    }
+    for (const field of ['FirstName', 'LastName', 'username']) {
+      const value = updates[columns[field]];
+      if (value && !isNameText(value)) {
+        throw badRequest(`${field} has characters that cannot be used in a name`);
       }
     }
     if (updates.username) {

@@ -11,6 +11,7 @@ import {
   requiredText,
 } from '../http';
 import {MemberRow, publicMember} from '../members';
+import {windowCounter} from '../windowCounter';
 
 type CommunityRow = {id: number; name: string; description: string};
 
@@ -201,9 +202,21 @@ export function referenceRoutes(db: Db): Router {
   return router;
 }
 
+/** The crash report's path; its body is read with a smaller bound than other calls'. */
+export const CRASH_REPORT_PATH = '/api/promocodes/reportToDevTeam';
+export const CRASH_REPORT_BODY_LIMIT = '64kb';
+const CRASH_REPORTS_PER_MINUTE = 10;
+
 export function publicReportRoutes(db: Db): Router {
   const router = express.Router();
+  // Taken without a token, so each client address may send only a few a minute.
+  const reports = windowCounter(60_000);
   router.post('/promocodes/reportToDevTeam', (req, res) => {
+    const address = req.socket.remoteAddress ?? '';
+    if (reports.count(address) >= CRASH_REPORTS_PER_MINUTE) {
+      throw new HttpError(429, 'Too many reports; try again later');
+    }
+    reports.add(address);
     const fields = body(req);
     const text = (value: unknown, max: number) =>
       value === undefined || value === null ? null : String(value).slice(0, max);
