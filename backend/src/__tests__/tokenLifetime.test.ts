@@ -24,15 +24,18 @@ test('a login token lasts 30 days unless told otherwise, and its feed token as l
 });
 
 test('after its lifetime the login token fails auto-login and its feed token fails at the feed service', async () => {
-  const harness = await startHarness({loginTokenLifetimeMs: 1000});
+  const lifetime = 3000;
+  const harness = await startHarness({loginTokenLifetimeMs: lifetime});
   try {
     const {token, user} = await signInByPhone(harness, SEEDED_PHONE_NUMBER);
+    const answered = Date.now();
     expect((await harness.call('GET', '/api/users/autologin?isNewUser=true', {token})).status).toBe(
       200,
     );
     expect((await feedRead(harness, user.activityStreamToken)).status).toBe(200);
 
-    await new Promise(resolve => setTimeout(resolve, 2100));
+    // The tokens were issued before the sign-in was answered, so they are gone a lifetime after.
+    await new Promise(resolve => setTimeout(resolve, answered + lifetime + 100 - Date.now()));
     // The error form the app's auto-login fails on, which sends the member to sign in again.
     expect(await harness.call('GET', '/api/users/autologin?isNewUser=true', {token})).toEqual({
       status: 401,
