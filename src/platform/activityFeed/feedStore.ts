@@ -1071,6 +1071,59 @@ function takePage<T extends {id: string}>(
   return {results, next: more ? nextQuery(results[results.length - 1].id) : ''};
 }
 
+/** The first index of the sorted `list` whose id is not before `id` (or past it, when `after`). */
+function boundOf(list: string[], id: string, after: boolean): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if (list[middle] < id || (after && list[middle] === id)) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
+  }
+  return low;
+}
+
+/**
+ * `takePage` over a feed's activities, walking back from the newest one the filters allow, so a
+ * page costs the same however long the feed has grown.
+ */
+function newestPage(
+  state: FeedState,
+  feedId: string,
+  filters: IdFilters,
+  limit: number,
+  nextQuery: (lastId: string) => string,
+): {results: StoredActivity[]; next: string} {
+  const list = state.feeds[feedId] ?? [];
+  let end = list.length;
+  if (filters.id_lt !== undefined) {
+    end = Math.min(end, boundOf(list, String(filters.id_lt), false));
+  }
+  if (filters.id_lte !== undefined) {
+    end = Math.min(end, boundOf(list, String(filters.id_lte), true));
+  }
+  const results: StoredActivity[] = [];
+  for (let index = end - 1; index >= 0; index -= 1) {
+    const id = list[index];
+    if (!matchesIds(id, filters)) {
+      // Older ids only fall further below id_gt / id_gte.
+      break;
+    }
+    const stored = state.activities[id];
+    if (!stored) {
+      continue;
+    }
+    if (results.length === limit) {
+      return {results, next: nextQuery(results[results.length - 1].id)};
+    }
+    results.push(stored);
+  }
+  return {results, next: ''};
+}
+
 function without<T extends object>(record: T, keys: string[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)));
 }
@@ -1186,12 +1239,10 @@ export function getFeed(
   const limit = pageLimit(options.limit, DEFAULT_FEED_LIMIT);
   const reactionOptions = reactionReadOptions(options);
   const read = readContext(state, ctx);
-  const ids = [...(state.feeds[feedId] ?? [])].reverse();
   const nextQuery = (lastId: string) => nextFeedQuery(feedId, options, limit, lastId);
 
   if (!settings.notificationGroups.includes(feedGroup(feedId))) {
-    const stored = ids.map(id => state.activities[id]).filter(Boolean);
-    const {results, next} = takePage(stored, options, limit, nextQuery);
+    const {results, next} = newestPage(state, feedId, options, limit, nextQuery);
     return {
       value: {
         results: results.map(item => readActivity(read, item, reactionOptions)),
@@ -1202,6 +1253,7 @@ export function getFeed(
     };
   }
 
+  const ids = [...(state.feeds[feedId] ?? [])].reverse();
   const groups = buildGroups(read, feedId, ids, reactionOptions);
   const {results, next} = takePage(groups, options, limit, nextQuery);
   const value: FeedGetResponse = {
