@@ -216,7 +216,7 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
     const keywordIds = keywordIdList(db, body(req).keywords);
     db.transaction(() => replaceKeywords(db, me.id, keywordIds))();
     feeds.upsertMember(findMember(db, me.id) as MemberRow);
-    res.json({user: own(me)});
+    res.json({user: own(res, me)});
   });
 
   router.post('/users/firstpost', (req, res) => {
