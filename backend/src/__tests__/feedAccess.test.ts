@@ -85,15 +85,14 @@ describe('private feeds of another member', () => {
     ['private_vault', 'targetFeeds'],
   ])('naming their %s feed in %s is refused in the service\u2019s form', async (group, field) => {
     const feed = `${group}:${maya.GetStreamId}`;
+    const held = harness.standIn.feeds.service.feedIds(feed);
     const reply =
       field === 'to'
         ? await post(jonas, {to: [feed]})
         : await bridge(jonas, 'reactions.add', ['likes', target.id, {}, {targetFeeds: [feed]}]);
     expect(reply.status).toBe(403);
     expect(reply.body).toMatchObject({code: 17, exception: 'NotAllowedException'});
-    const {service} = harness.standIn.feeds;
-    const writers = service.feedIds(feed).map(id => (service.activity(id)?.actor as any)?.id);
-    expect(writers).not.toContain(jonas.GetStreamId);
+    expect(harness.standIn.feeds.service.feedIds(feed)).toEqual(held);
   });
 
   test('a like or save still reaches the author\u2019s notifications, which she reads in full', async () => {

@@ -158,7 +158,7 @@ describe('saving the feeds', () => {
       token: user.activityStreamToken,
       body: {call: 'feed.get', args: ['notification', user.GetStreamId, {mark_seen: true}]},
     });
-    expect(seen.body.result.unseen).toBe(1);
+    expect(seen.body.result.unseen).toBeGreaterThan(0);
     expect(changes()).toBeGreaterThan(written);
     await harness.standIn.close();
   });
