@@ -4,6 +4,7 @@ import React, {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   type ReactNode,
 } from 'react';
 
@@ -20,12 +21,39 @@ import {
   type SessionFieldSetters,
 } from './sessions/sessionFields';
 import {
+  DEFAULT_FILTER,
+  fetchChannelsForCommunity,
+  fetchCohostUsers,
+  fetchKeywordData,
+  fetchLiveSessionsList,
+  fetchSelectedSessionUsers,
+  fetchSortedKeywords,
+  filterKey,
+  getAllSessionsList,
+  getInitialSessionDetails,
+  getSessionDetails,
+  lazyLoadSessionUsers,
+  lazyloadAllSessionsScreen,
+  lazyloadSessionsScreen,
+  unmountSelectedSessionUser,
+  type SessionFilter,
+  type SessionListContext,
+} from './sessions/sessionLists';
+import {sessionStartedStatus} from './sessions/sessionStatus';
+import {
   useSessionWizardOperations,
   type SessionWizardOperations,
 } from './sessions/wizardOperations';
 import {registerLogoutReset} from './user/logoutResets';
 
-export type {SessionFields, SessionFieldSetters, SubInterestOption} from './sessions/sessionFields';
+export type {
+  Session,
+  SessionFields,
+  SessionFieldSetters,
+  SessionUser,
+  SubInterestOption,
+} from './sessions/sessionFields';
+export type {SessionFilter} from './sessions/sessionLists';
 export type {SessionWizardOperations} from './sessions/wizardOperations';
 export type {ConsentSheetHandle, ConsentSheetRef} from './sessions/consentSheet';
 
@@ -38,7 +66,7 @@ export type NavigationDetails = {
   fcmId: string | number | null;
   fcmType: string | null;
   fcmSubCategory: number | null;
-  isNewKelu: string | boolean;
+  isNewKelu: string | boolean | null;
 };
 
 export type SessionsState = NavigationDetails & SessionFields;
@@ -47,17 +75,81 @@ export const initialSessionsState: SessionsState = Object.freeze({
   fcmId: null,
   fcmType: null,
   fcmSubCategory: null,
-  isNewKelu: false,
+  isNewKelu: null,
   ...initialSessionFields,
 });
 
 export {sessionStartedStatus} from './sessions/sessionStatus';
 export type {SessionStatus, SessionStatusCard} from './sessions/sessionStatus';
 
-export const sessionActions = Object.freeze({
+const ORDER = [
+  'SET_FEED_SESSIONS_LIST',
+  'SET_FEED_SESSIONS_LOADING',
+  'SET_FEED_SESSIONS_TOTAL',
+  'SET_REFETCH_SESSION_FEED',
+  'SET_REFETCH_LIVE_SESSION_FEED',
+  'SET_AUTH_TOKEN',
+  'SET_LIVE_SCREEN_LOADING',
+  'SET_SELECTED_SESSION',
+  'SET_USER_ACTION_MODAL_VISIBLE',
+  'SET_SELECTED_START_DATE',
+  'SET_SELECTED_END_DATE',
+  'SET_ACTIVE_KEYWORD',
+  'SET_REFETCH_OBJECT',
+  'SET_JOIN_SESSION_LOADING',
+  'SET_SESSION_FOOTER_LOADING',
+  'SET_LIVE_SESSIONS_LISTS',
+  'SET_SESSIONS_KEYWORDS_DATA',
+  'SET_ERROR_MESSAGE',
+  'SET_EDIT_SESSION_MODE',
+  'SET_EDIT_SESSION_LOADING',
+  'SET_SHOW_FILTERS',
+  'SET_SHOW_SEARCHBAR',
+  'SET_ALLOW_CHANNEL_NAVIGATION',
+  'SET_COMMUNITY_CHANNELS',
+  'SET_DEFAULT_KEYWORDS',
+  'SET_SESSION_REFRESHING',
+  'SET_SESSION_CREATED',
+  'SET_REFETCH_SESSION_DETAILS',
+  'SET_FCM_DETAILS',
+  'SET_ALL_SESSION_SCREEN_TOTAL',
+  'SET_ALL_SESSIONS_SCREEN_LIST',
+  'SET_POPUP_TYPE',
+  'SET_SEARCH_COHOST_QUERY',
+  'SET_COHOST_SEARCH_DATA',
+  'SET_NOTIFY_CLICKED',
+  'SET_SELECTED_SESSION_USER',
+  'SET_SELECTED_SESSION_USER_TOTAL_COUNT',
+  'SET_SESSION_ATTENDED_ONBOARDING',
+  'SET_INSIDE_SEEK_KNOWLEDGE_SCREEN',
+  'SET_PADDING_FOR_COHOST',
+  'SET_COHOST_USER_DATA_TOTAL',
+  'SET_COHOST_CURRENT_USER_PAGE',
+  'SET_COHOST_SEARCH_LOADING',
+  'SET_SUBCATEGORY_FORMATTED_LIST',
+  'SET_SHOW_AUDIO_TRANSCRIPT',
+  'SET_CURRENT_AUDIO_TRANSCRIPT_JSON',
+  'SET_CURRENTLY_PLAYING',
+] as const;
+
+// The two keys with no field of their own here leave the state as it is.
+const otherActions = {
   SET_FCM_DETAILS: 'SESSION:SET_FCM_DETAILS',
-  ...sessionFieldActions,
-} as const);
+  SET_LIVE_SCREEN_LOADING: 'SESSION:SET_LIVE_SCREEN_LOADING',
+  SET_LIVE_SESSIONS_LISTS: 'SESSION:SET_LIVE_SESSIONS_LISTS',
+} as const;
+
+type SessionActionTable = typeof sessionFieldActions & typeof otherActions;
+
+/** The sessions store's 47 action types, in their table order. */
+export const sessionActions: Readonly<SessionActionTable> = Object.freeze(
+  Object.fromEntries(
+    ORDER.map(key => [key, {...sessionFieldActions, ...otherActions}[key]]),
+  ) as SessionActionTable,
+);
+
+// Only logout sends it; its type stands apart from the table's.
+const RESET = 'SESSION:INTERNAL:RESET';
 
 /** What SET_FCM_DETAILS carries; a missing `isNewKelu` is kept as false. */
 export type NavigationDetailsPayload = {
@@ -69,21 +161,28 @@ export type NavigationDetailsPayload = {
 
 export type SessionsAction =
   | {type: typeof sessionActions.SET_FCM_DETAILS; payload: NavigationDetailsPayload}
+  | {type: typeof sessionActions.SET_LIVE_SCREEN_LOADING; payload?: unknown}
+  | {type: typeof sessionActions.SET_LIVE_SESSIONS_LISTS; payload?: unknown}
+  | {type: typeof RESET; payload?: undefined}
   | SessionFieldAction;
 
 export type SessionsDispatch = (action: SessionsAction) => void;
 
 export function sessionsReducer(state: SessionsState, action: SessionsAction): SessionsState {
+  if (action?.type === RESET) {
+    return initialSessionsState;
+  }
   if (action?.type !== sessionActions.SET_FCM_DETAILS) {
     return sessionFieldsReducer(state, action);
   }
-  const {fcmId, fcmType, fcmSubCategory, isNewKelu} = action.payload ?? {};
+  const {fcmId, fcmType, fcmSubCategory, isNewKelu} = (action.payload ??
+    {}) as NavigationDetailsPayload;
   return {
     ...state,
     fcmId: fcmId ?? null,
     fcmType: fcmType ?? null,
     fcmSubCategory: fcmSubCategory ?? null,
-    isNewKelu: isNewKelu ?? false,
+    isNewKelu: isNewKelu || false,
   };
 }
 
@@ -131,8 +230,38 @@ SessionsContext.displayName = 'SessionsContext';
 export const SessionsDispatchContext = createContext<SessionsDispatch | undefined>(undefined);
 SessionsDispatchContext.displayName = 'SessionsDispatchContext';
 
+function bindListOperations(context: () => SessionListContext) {
+  return {
+    sessionStartedStatus,
+    getAllSessionsList: (reset?: boolean, filter?: SessionFilter, silent?: boolean) =>
+      getAllSessionsList(context(), reset, filter, silent),
+    lazyloadAllSessionsScreen: (filter?: SessionFilter) =>
+      lazyloadAllSessionsScreen(context(), filter),
+    lazyloadSessionsScreen: () => lazyloadSessionsScreen(context()),
+    getInitialSessionDetails: () => getInitialSessionDetails(context()),
+    fetchLiveSessionsList: () => fetchLiveSessionsList(context()),
+    getSessionDetails: (sessionId: string | number | null | undefined) =>
+      getSessionDetails(sessionId),
+    fetchKeywordData: () => fetchKeywordData(context()),
+    fetchSortedKeywords: () => fetchSortedKeywords(context()),
+    fetchCohostUsers: (searchText?: string, page?: number, append?: boolean) =>
+      fetchCohostUsers(context(), searchText, page, append),
+    fetchSelectedSessionUsers: (sessionId: string | number | null | undefined, reset?: boolean) =>
+      fetchSelectedSessionUsers(context(), sessionId, reset),
+    lazyLoadSessionUsers: (sessionId: string | number | null | undefined) =>
+      lazyLoadSessionUsers(context(), sessionId),
+    unmountSelectedSessionUser: () => unmountSelectedSessionUser(context()),
+    fetchChannelsForCommunity: (communityId: string | number) =>
+      fetchChannelsForCommunity(context(), communityId),
+  };
+}
+
+export type SessionListOperations = ReturnType<typeof bindListOperations>;
+
 /** The store's operations together with the setters screens call directly. */
-export type SessionsOperations = SessionWizardOperations & SessionFieldSetters;
+export type SessionsOperations = SessionWizardOperations &
+  SessionFieldSetters &
+  SessionListOperations;
 
 export const SessionsOperationsContext = createContext<SessionsOperations | undefined>(undefined);
 SessionsOperationsContext.displayName = 'SessionsOperationsContext';
@@ -144,28 +273,74 @@ type ProviderProps = {
 };
 
 export function SessionsContextProvider({children, initialState}: ProviderProps) {
-  const [state, dispatch] = useReducer(sessionsReducer, initialState, overrides => ({
+  const [state, reactDispatch] = useReducer(sessionsReducer, initialState, overrides => ({
     ...initialSessionsState,
     ...overrides,
   }));
+  // Operations read and extend the lists as they stand when each step runs: the mirror is
+  // advanced by the same reducer with every dispatch.
+  const mirror = useRef<SessionsState>(state);
+  const dispatch = useRef<SessionsDispatch>(action => {
+    mirror.current = sessionsReducer(mirror.current, action);
+    reactDispatch(action);
+  }).current;
+  const shownFilter = useRef(filterKey(DEFAULT_FILTER));
+
+  const {authToken, newUser} = useUserState();
+  const token = useRef(authToken);
+  useEffect(() => {
+    token.current = authToken;
+  }, [authToken]);
+
   useDetailsNavigation(state);
-  // Pending push or link targets and the chosen session belong to the member who logs out.
+
+  const listOperations = useMemo(
+    () =>
+      bindListOperations(() => ({
+        authToken: token.current,
+        getState: () => mirror.current,
+        dispatch,
+        shownFilter,
+      })),
+    [dispatch],
+  );
+
+  // Every keyword, once the member has finished onboarding, and again at each new login token.
+  useEffect(() => {
+    if (authToken && newUser === false) {
+      fetchKeywordData({authToken, getState: () => mirror.current, dispatch, shownFilter});
+    }
+  }, [authToken, newUser, dispatch]);
+
+  const {refetchLiveSessionScreen, searchCohostQuery} = state;
+  useEffect(() => {
+    if (refetchLiveSessionScreen && newUser === false) {
+      listOperations.fetchKeywordData();
+    }
+  }, [refetchLiveSessionScreen, newUser, listOperations]);
+
+  // A new search text starts again from its first page.
+  useEffect(() => {
+    if (searchCohostQuery.length >= 1) {
+      dispatch({type: sessionActions.SET_COHOST_CURRENT_USER_PAGE, payload: 1});
+    }
+  }, [searchCohostQuery, dispatch]);
+
+  // The lists, the chosen session and any waiting push or link target belong to the member who
+  // logs out.
   useEffect(
     () =>
       registerLogoutReset(() => {
-        dispatch({type: sessionActions.SET_FCM_DETAILS, payload: {}});
-        dispatch({type: sessionActions.SET_SELECTED_SESSION, payload: null});
-        dispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
-        dispatch({type: sessionActions.SET_SUBCATEGORY_FORMATTED_LIST, payload: []});
-        dispatch({type: sessionActions.SET_SHOW_AUDIO_TRANSCRIPT, payload: false});
-        dispatch({type: sessionActions.SET_CURRENT_AUDIO_TRANSCRIPT_JSON, payload: null});
+        shownFilter.current = filterKey(DEFAULT_FILTER);
+        dispatch({type: RESET});
       }),
-    [],
+    [dispatch],
   );
-  const wizardOperations = useSessionWizardOperations(state.keyWordsData, dispatch);
+
+  const wizardOperations = useSessionWizardOperations();
   const operations = useMemo(
-    () => ({...wizardOperations, ...bindSessionFieldSetters(dispatch)}),
-    [wizardOperations, dispatch],
+    () => ({...wizardOperations, ...bindSessionFieldSetters(dispatch), ...listOperations}),
+    [wizardOperations, dispatch, listOperations],
   );
   return (
     <SessionsDispatchContext.Provider value={dispatch}>

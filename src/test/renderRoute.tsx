@@ -11,7 +11,7 @@ import {
   useSessionsOperations,
   useSessionsState,
   type SessionsState,
-  type SessionWizardOperations,
+  type SessionsOperations,
 } from '../stores/SessionsContext';
 import {useUserState, type UserReadableState, type UserState} from '../stores/UserContext';
 import {StoreProviders} from './StoreHarness';
@@ -26,7 +26,7 @@ export const storeProbe: {
   feeds?: FeedsValue;
   user?: UserReadableState;
   sessions?: SessionsState;
-  sessionOperations?: SessionWizardOperations;
+  sessionOperations?: SessionsOperations;
 } = {};
 
 function StoreProbe() {

@@ -18,6 +18,7 @@ export type SessionStatusCallbacks = {
 };
 
 const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
 
 // An ISO text with an offset keeps its instant; one without is device-local wall-clock time.
 function readTime(text: unknown): Dayjs | null {
@@ -26,17 +27,6 @@ function readTime(text: unknown): Dayjs | null {
   }
   const time = dayjs(text);
   return time.isValid() ? time : null;
-}
-
-/** Whole calendar months, whole days, then fractional hours from `from` to `to`, all signed. */
-function splitDifference(from: Dayjs, to: Dayjs): {days: number; hours: number} {
-  const sign = to.isBefore(from) ? -1 : 1;
-  const [early, late] = sign > 0 ? [from, to] : [to, from];
-  const months = late.diff(early, 'month');
-  const afterMonths = early.add(months, 'month');
-  const days = late.diff(afterMonths, 'day');
-  const hours = late.diff(afterMonths.add(days, 'day'), 'hour', true);
-  return {days: sign * days || 0, hours: sign * hours || 0};
 }
 
 /** Upcoming, live or completed by the device clock; the one clock rule every session view asks. */
@@ -53,14 +43,14 @@ export function sessionStartedStatus(
     !!start && !!end && start.valueOf() <= nowMs + MINUTE && nowMs + MINUTE < end.valueOf();
   const hasSessionEnded =
     !!start && start.valueOf() <= nowMs && nowMs < start.valueOf() + 30 * MINUTE;
-  const parts = end ? splitDifference(now, end) : null;
-
-  if (parts && parts.days <= 0 && parts.hours < 0) {
+  // Measured on full date-times: from its end on a session is over, and "within two hours"
+  // means two hours of real time, not the hour part of a months-days-hours split.
+  if (end && nowMs >= end.valueOf()) {
     callbacks.sessionCompletedFn?.();
     return {
       hasSessionStarted,
       hasSessionEnded,
-      betweeenTwoHours: parts.days >= 0 && parts.hours >= -2,
+      betweeenTwoHours: nowMs - end.valueOf() <= 2 * HOUR,
       sessionStatusCard: 'Session Completed',
     };
   }
@@ -68,7 +58,7 @@ export function sessionStartedStatus(
     callbacks.sessionStartedFn?.();
     return {hasSessionStarted, hasSessionEnded, betweeenTwoHours: false, sessionStatusCard: 'Live'};
   }
-  if (parts && parts.days >= 0 && parts.hours > 0) {
+  if (end && end.valueOf() > nowMs) {
     callbacks.upcomingSessionFn?.();
   }
   return {

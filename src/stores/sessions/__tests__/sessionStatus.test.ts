@@ -12,11 +12,13 @@ describe('session status by the clock', () => {
     ['2026-03-10T09:59:00', 'Live', true, false],
     ['2026-03-10T10:28:59', 'Live', true, false],
     ['2026-03-10T10:29:00', 'Upcoming Session', false, false],
-    ['2026-03-10T10:30:00', 'Upcoming Session', false, false],
+    ['2026-03-10T10:30:00', 'Session Completed', false, true],
     ['2026-03-10T10:30:00.001', 'Session Completed', false, true],
     ['2026-03-10T12:30:00', 'Session Completed', false, true],
     ['2026-03-10T12:30:00.001', 'Session Completed', false, false],
     ['2026-03-11T11:30:00', 'Session Completed', false, false],
+    // A month and an hour after the end is not within two hours of it.
+    ['2026-04-10T11:30:00', 'Session Completed', false, false],
   ])('at %s: %s', (now, card, started, withinTwoHours) => {
     const status = sessionStartedStatus(START, END, {}, at(now));
     expect(status.sessionStatusCard).toBe(card);
@@ -43,15 +45,15 @@ describe('session status by the clock', () => {
     expect(status.sessionStatusCard).toBe('Live');
   });
 
-  test('callbacks: upcoming in the last minute, none at the exact end or without an end', () => {
+  test('callbacks: upcoming in the last minute, completed from the exact end, none without an end', () => {
     const upcoming = jest.fn();
     sessionStartedStatus(START, END, {upcomingSessionFn: upcoming}, at('2026-03-10T10:29:30'));
     expect(upcoming).toHaveBeenCalledTimes(1);
     const fns = {upcomingSessionFn: jest.fn(), sessionCompletedFn: jest.fn()};
     sessionStartedStatus(START, END, fns, at(END));
+    expect(fns.sessionCompletedFn).toHaveBeenCalledTimes(1);
     sessionStartedStatus(START, undefined, fns, at(START));
     expect(fns.upcomingSessionFn).not.toHaveBeenCalled();
-    expect(fns.sessionCompletedFn).not.toHaveBeenCalled();
     expect(sessionStartedStatus(START, 'not a time', {}, at(START))).toEqual({
       hasSessionStarted: false,
       hasSessionEnded: true,

@@ -10,7 +10,7 @@ import {
   useSessionsOperations,
   useSessionsState,
   type SessionsState,
-  type SessionWizardOperations,
+  type SessionsOperations,
 } from '../../SessionsContext';
 import {UserContextProvider, type UserState} from '../../UserContext';
 
@@ -32,7 +32,7 @@ const server = withRecordingServer({
   },
 });
 
-const probe = {} as {state: SessionsState; operations: SessionWizardOperations};
+const probe = {} as {state: SessionsState; operations: SessionsOperations};
 function Probe() {
   probe.state = useSessionsState();
   probe.operations = useSessionsOperations();
@@ -125,7 +125,7 @@ test('the wizard fields are replaced by their actions; navigation details keep t
     selectedSession: session,
     editSessionMode: true,
     fcmId: null,
-    isNewKelu: false,
+    isNewKelu: null,
   });
   expect(sessionsReducer(state, {type: 'SET_SELECTED_SESSION', payload: null} as never)).toBe(
     state,
