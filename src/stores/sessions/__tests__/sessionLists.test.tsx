@@ -1,5 +1,5 @@
 import React from 'react';
-import {act, render, waitFor} from '@testing-library/react-native';
+import {act, render} from '@testing-library/react-native';
 
 import {AsyncStore} from '../../../services/AsyncStore';
 import {withRecordingServer} from '../../../test/recordingServer';
