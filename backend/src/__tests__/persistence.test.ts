@@ -16,12 +16,8 @@ const interestFeed = async (
   return reply.body.result.results as Array<{id: string; text: string}>;
 };
 
-test('a second start keeps members, tokens and feeds; a reset seeds afresh', async () => {
-  const dataDir = tempDataDir();
-  const first = await startHarness({dataDir});
-  const {token, user} = await signInByPhone(first, SEEDED_PHONE_NUMBER);
-  await first.call('POST', '/api/users/update', {token, body: {Bio: 'Kept across restarts'}});
-  const posted = await first.call('POST', '/feed-bridge/call', {
+const postAs = (harness: Pick<Harness, 'call'>, user: any, text: string) =>
+  harness.call('POST', '/feed-bridge/call', {
     token: user.activityStreamToken,
     body: {
       call: 'feed.addActivity',
@@ -31,13 +27,20 @@ test('a second start keeps members, tokens and feeds; a reset seeds afresh', asy
         {
           actor: `SU:${user.GetStreamId}`,
           verb: 'post-text',
-          object: 'Still here?',
-          text: 'Still here?',
+          object: text,
+          text,
           to: ['interest:kw-101'],
         },
       ],
     },
   });
+
+test('a second start keeps members, tokens and feeds; a reset seeds afresh', async () => {
+  const dataDir = tempDataDir();
+  const first = await startHarness({dataDir});
+  const {token, user} = await signInByPhone(first, SEEDED_PHONE_NUMBER);
+  await first.call('POST', '/api/users/update', {token, body: {Bio: 'Kept across restarts'}});
+  const posted = await postAs(first, user, 'Still here?');
   expect(posted.status).toBe(200);
   const seededCount = (await interestFeed(first, user.activityStreamToken)).length;
   await first.standIn.close();
@@ -79,25 +82,6 @@ test('without seeding the database starts empty', async () => {
 });
 
 describe('saving the feeds', () => {
-  const postAs = (harness: Pick<Harness, 'call'>, user: any, text: string) =>
-    harness.call('POST', '/feed-bridge/call', {
-      token: user.activityStreamToken,
-      body: {
-        call: 'feed.addActivity',
-        args: [
-          'user',
-          user.GetStreamId,
-          {
-            actor: `SU:${user.GetStreamId}`,
-            verb: 'post-text',
-            object: text,
-            text,
-            to: ['interest:kw-101'],
-          },
-        ],
-      },
-    });
-
   test('a post confirmed just before the process is killed is there after the restart', async () => {
     const dataDir = tempDataDir();
     const child = spawn(
@@ -189,5 +173,32 @@ describe('saving the feeds', () => {
     const posts = await interestFeed(second, user.activityStreamToken);
     expect(posts[0].text).toBe('Kept');
     await second.standIn.close();
+  });
+
+  test('a data folder that kept the feeds as one snapshot is moved over to records at start', async () => {
+    const dataDir = tempDataDir();
+    const first = await startHarness({dataDir});
+    const {user} = await signInByPhone(first, SEEDED_PHONE_NUMBER);
+    await postAs(first, user, 'From the snapshot days');
+    const {db, feeds} = first.standIn;
+    db.prepare("INSERT INTO feed_snapshot (id, state, saved_at) VALUES (1, ?, '')").run(
+      JSON.stringify(feeds.service.snapshot()),
+    );
+    db.prepare('DELETE FROM feed_records').run();
+    await first.standIn.close();
+
+    const second = await startHarness({dataDir});
+    expect((await interestFeed(second, user.activityStreamToken))[0].text).toBe(
+      'From the snapshot days',
+    );
+    expect(second.standIn.db.prepare('SELECT COUNT(*) AS n FROM feed_snapshot').get()).toEqual({
+      n: 0,
+    });
+    await second.standIn.close();
+    const third = await startHarness({dataDir});
+    expect((await interestFeed(third, user.activityStreamToken))[0].text).toBe(
+      'From the snapshot days',
+    );
+    await third.standIn.close();
   });
 });
