@@ -133,7 +133,8 @@ export function createFeedHost(
       if (dataDepth(args, MAX_DATA_DEPTH + 2) > MAX_DATA_DEPTH + 2) {
         throw serviceError(400, 4, `the call's data nests deeper than ${MAX_DATA_DEPTH} levels`);
       }
-      return saving(() => asJson(service.execute(call, {userId, now: Date.now()}, asJson(args))));
+      // Answers are fresh records that the bridge serialises at once, so they are not copied.
+      return saving(() => service.execute(call, {userId, now: Date.now()}, asJson(args)));
     },
     serverCall(call, args, userId = '') {
       return saving(() =>
