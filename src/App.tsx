@@ -9,6 +9,7 @@ import {AuthNavigator} from './navigation/AuthNavigator';
 import {DiscoverFeedNavigator} from './navigation/DiscoverFeedNavigator';
 import {FeedKitRoot, connect} from './platform/activityFeed';
 import {Capability, audioPlayer} from './platform/audioPlayer';
+import {OverlayProvider as ChatOverlay, getChatClient, type ChatClient} from './platform/chat';
 import {appBadge} from './platform/badge';
 import {deviceInfo} from './platform/deviceInfo';
 import {dynamicLinks} from './platform/dynamicLinks';
@@ -28,6 +29,7 @@ import {
 } from './stores/sessions/notifications';
 import {useFeeds} from './stores/FeedsContext';
 import {useSessionsDispatch} from './stores/SessionsContext';
+import {registerLogoutReset} from './stores/user/logoutResets';
 import {autoLoginUser, deepLinkNavigationLaunch} from './stores/user/signIn';
 import {
   useUserDispatch,
@@ -43,10 +45,6 @@ import {colors} from './theme';
 const AUTH_TOKEN_KEY = 'authToken';
 
 // App-wide pieces that other parts of the app provide; each takes its place here once it exists.
-/** The chat kit's overlay (given the bottom inset and the chat theme). */
-function ChatOverlay({children}: {bottomInset: number; children?: ReactNode}) {
-  return <>{children}</>;
-}
 /** The host that popup menus open in. */
 function PopupMenuHost({children}: {children?: ReactNode}) {
   return <>{children}</>;
@@ -130,6 +128,71 @@ export async function initActivityClient(
   } catch (error) {
     logger.warn('Activity feed not connected:', error);
   }
+}
+
+/**
+ * Connects a chat client as the member's chat user with the chat token and stores it in the client
+ * holder. Returns the client, or nothing when the member has no chat id or the connection fails.
+ */
+export async function initChatClient(
+  member: Member | null | undefined,
+  chatToken: string | null | undefined,
+): Promise<ChatClient | undefined> {
+  const id = member?.GetStreamId;
+  if (!chatToken || !id) {
+    return undefined;
+  }
+  const client = getChatClient(Config.STREAM_CHAT_KEY);
+  try {
+    await client.connectUser(
+      {id: String(id), name: member.username ?? undefined, image: member.PhotoUrl ?? undefined},
+      chatToken,
+    );
+  } catch (error) {
+    console.log('Chat not connected:', describe(error));
+    return undefined;
+  }
+  return ChatClientService.setClient(client);
+}
+
+/**
+ * The member's chat connection: made once both the chat token and the member's chat id are there,
+ * ended when either changes or goes, and at logout.
+ */
+function useChatConnection(): void {
+  const {userDetails, getStreamToken} = useUserState();
+  const member = useRef(userDetails);
+  member.current = userDetails;
+  const connected = useRef<ChatClient | undefined>(undefined);
+  const chatId = userDetails?.GetStreamId;
+
+  useEffect(
+    () =>
+      registerLogoutReset(async () => {
+        const client = connected.current;
+        connected.current = undefined;
+        await client?.disconnectUser();
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    let current = true;
+    initChatClient(member.current, getStreamToken).then(client => {
+      if (current) {
+        connected.current = client;
+      } else {
+        // The token changed or went while this one was connecting.
+        client?.disconnectUser();
+      }
+    });
+    return () => {
+      current = false;
+      const client = connected.current;
+      connected.current = undefined;
+      client?.disconnectUser();
+    };
+  }, [getStreamToken, chatId]);
 }
 
 /**
@@ -224,6 +287,7 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
   }, [dispatchers]);
 
   useAutoLoginPass(triedLogin, userDispatch);
+  useChatConnection();
 
   useEffect(() => {
     splashScreen.hide();
@@ -268,7 +332,7 @@ function SignedInTree({member}: {member: Member}) {
   return (
     <>
       <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
-      <ChatOverlay bottomInset={bottom}>
+      <ChatOverlay bottomInset={bottom} i18nInstance={ChatClientService.i18n}>
         <PopupMenuHost>
           <View style={styles.fill}>
             <FeedKitRoot

@@ -2,37 +2,25 @@
  * Process-wide holder of the hosted-service clients: the chat client, the activity-feed client and
  * the chat kit's translation instance. Slots keep the last client stored.
  */
-export class Translator {
-  readonly language: string;
-  private readonly overrides: Record<string, string>;
-
-  constructor(language: string, overrides: Record<string, string> = {}) {
-    this.language = language;
-    this.overrides = {...overrides};
-  }
-
-  t(text: string): string {
-    return this.overrides[text] ?? text;
-  }
-}
+import {ChatTranslations, type ChatClient} from '../platform/chat';
 
 type Holder = {
-  client: unknown;
+  client: ChatClient | undefined;
   activityStreamClient: unknown;
 };
 
 const holder: Holder = {client: undefined, activityStreamClient: undefined};
 
 export const ChatClientService = {
-  i18n: new Translator('en', {'Also send to channel': 'Also send to room'}),
+  i18n: new ChatTranslations('en', {'Also send to channel': 'Also send to room'}),
 
-  setClient<T>(client: T): T {
+  setClient(client: ChatClient): ChatClient {
     holder.client = client;
     return client;
   },
 
-  getClient<T = unknown>(): T | undefined {
-    return holder.client as T | undefined;
+  getClient(): ChatClient | undefined {
+    return holder.client;
   },
 
   setActivityStreamClient<T>(client: T): T {

@@ -1,6 +1,7 @@
 import {Config} from '../../../config/Config';
 import {localAnalytics} from '../../../platform/analytics';
 import {localAppleAuth} from '../../../platform/appleAuth';
+import {getChatClient} from '../../../platform/chat';
 import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {localGoogleSignIn} from '../../../platform/googleSignIn';
 import {localToast} from '../../../platform/toast';
@@ -327,7 +328,7 @@ describe('logout', () => {
     Config.environment = 'development';
     await AsyncStore.setItem('authToken', 'login-tok');
     await AsyncStore.setItem('sessionDraft', {name: 'x'});
-    ChatClientService.setClient({chat: true});
+    ChatClientService.setClient(getChatClient('key'));
     ChatClientService.setActivityStreamClient({feed: true});
     const reset = jest.fn();
     const unregister = registerLogoutReset(reset);
