@@ -10,6 +10,7 @@ import {navigationRef} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
 import {localFeedService, type FeedClient} from '../platform/activityFeed';
 import {audioPlayer} from '../platform/audioPlayer';
+import {localChatService} from '../platform/chat';
 import {appBadge} from '../platform/badge';
 import {localDeviceInfo} from '../platform/deviceInfo';
 import {logger} from '../platform/logger';
@@ -47,6 +48,8 @@ import {
   type UserReadableState,
   type UserState,
 } from '../stores/UserContext';
+import {logout} from '../stores/user/signIn';
+import {resetChatService} from '../test/localChat';
 import {withRecordingServer} from '../test/recordingServer';
 
 // The onboarding pager's welcome page, where a member who has not accepted the terms starts.
@@ -192,6 +195,47 @@ describe('auto-login at start', () => {
     await pause(50);
     expect(autoLogins()).toHaveLength(1);
     expect(probe.user?.appLoader).toBe(false);
+  });
+});
+
+describe('the chat connection', () => {
+  test('connects as the member\u2019s chat user once the chat token arrives, and ends at logout', async () => {
+    resetChatService([{id: 'member-31', userId: 31}]);
+    server.current.setRoute('GET /users/autologin', {
+      body: {
+        user: {
+          ...MEMBER,
+          GetStreamId: 'member-31',
+          username: 'ada',
+          PhotoUrl: 'https://example.org/ada.png',
+        },
+      },
+    });
+    server.current.setRoute('GET /users/getstreamtoken', {
+      body: {GetStreamToken: localChatService.issueToken('member-31')},
+    });
+    await startSignedIn();
+    await waitFor(() => expect(ChatClientService.getClient()?.userID).toBe('member-31'));
+    const client = ChatClientService.getClient()!;
+    expect(localChatService.user('member-31')).toMatchObject({
+      name: 'ada',
+      image: 'https://example.org/ada.png',
+      userId: 31,
+    });
+
+    await act(() => logout({userDetails: probe.user!.userDetails, socket: null}, probe.dispatch!));
+    expect(client.userID).toBeUndefined();
+    expect(ChatClientService.getClient()).toBeUndefined();
+  });
+
+  test('a chat token the service refuses leaves no client', async () => {
+    resetChatService();
+    server.current.setRoute('GET /users/autologin', {
+      body: {user: {...MEMBER, GetStreamId: 'member-31'}},
+    });
+    await startSignedIn();
+    await pause(50);
+    expect(ChatClientService.getClient()).toBeUndefined();
   });
 });
 
