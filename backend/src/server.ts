@@ -29,6 +29,8 @@ import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
 import {attachRtcBus, rtcRoutes} from './rtcHost';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
+import {ChatHost, createChatHost} from './chat';
+import {attachChatBridgeSocket, chatBridgeRoutes} from './chatBridge';
 
 export type StandInOptions = {
   port?: number;
@@ -59,6 +61,7 @@ export type StandIn = {
   feeds: FeedHost;
   /** The real-time engine's channel bus, with its control surface (simulated members, bans). */
   rtc: LocalRtcBus;
+  chat: ChatHost;
   close(): Promise<void>;
 };
 
@@ -96,6 +99,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const secret = signingSecret(db);
   const sms = createSmsProvider(db, secret, log);
   const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
+  const chat = createChatHost(db, {seed: options.seed ?? true});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 
   const app = express();
@@ -128,6 +132,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   app.use('/phone-auth', sms.router);
   app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, log));
+  app.use('/chat-bridge', chatBridgeRoutes(secret, chat, log));
   if (options.testMode) {
     app.get('/test-only/sms-codes/:phone', (req, res) => {
       const phone = normalisePhoneNumber(req.params.phone);
@@ -180,6 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   attachFeedBridgeSocket(io, secret, feeds);
   const rtc = attachRtcBus(io, secret);
+  attachChatBridgeSocket(io, secret, chat);
 
   await new Promise<void>(resolve =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
@@ -191,12 +197,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     io,
     feeds,
     rtc,
+    chat,
     close: async () => {
       // Closing the socket server closes the HTTP server under it as well.
       const closed = new Promise<void>(resolve => io.close(() => resolve()));
       server.closeAllConnections();
       await closed;
       feeds.flush();
+      chat.flush();
       db.close();
     },
   };

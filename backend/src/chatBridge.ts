@@ -1,0 +1,82 @@
+import express, {Router} from 'express';
+import type {Server as SocketServer, Socket} from 'socket.io';
+import {isChatServiceError} from '../../src/platform/chat/ChatServiceError';
+import {CHAT_CALLS} from '../../src/platform/chat/LocalChatService';
+import type {ChatCallName} from '../../src/platform/chat/types';
+import {ChatHost} from './chat';
+import {body, sendError} from './http';
+import {bearerToken, verifyClaims} from './tokens';
+
+/**
+ * The browser build's way to the hosted chat service: one HTTP call per service call, authorised by
+ * the member's chat token, and a socket.io namespace that carries the events meant for the member.
+ */
+
+export const CHAT_BRIDGE_NAMESPACE = '/chat-bridge';
+/** The kind of token "/users/getstreamtoken" hands out. */
+const CHAT_TOKEN = 'chat';
+
+const userOfChatToken = (secret: Buffer, token: unknown): string | undefined => {
+  const claims = verifyClaims(secret, token, CHAT_TOKEN);
+  return typeof claims?.user_id === 'string' ? claims.user_id : undefined;
+};
+
+export function chatBridgeRoutes(
+  secret: Buffer,
+  chat: ChatHost,
+  log: (line: string) => void,
+): Router {
+  const router = express.Router();
+
+  router.post('/call', (req, res) => {
+    const userId = userOfChatToken(secret, bearerToken(req.get('authorization')));
+    if (!userId) {
+      res.status(401).json({message: 'the chat token is not valid', code: 5, StatusCode: 401});
+      return;
+    }
+    const {call, args} = body(req);
+    if (
+      typeof call !== 'string' ||
+      !CHAT_CALLS.includes(call as ChatCallName) ||
+      !Array.isArray(args)
+    ) {
+      res.status(400).json({
+        message: 'call must name a service call and args must be a list',
+        code: 4,
+        StatusCode: 400,
+      });
+      return;
+    }
+    try {
+      res.json({result: chat.call(call as ChatCallName, userId, args) ?? null});
+    } catch (error) {
+      if (isChatServiceError(error) && error.response) {
+        res.status(error.response.status).json(error.response.data);
+        return;
+      }
+      log(
+        `[chat-bridge] ${call} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      sendError(res, 500, 'Something went wrong');
+    }
+  });
+
+  return router;
+}
+
+export function attachChatBridgeSocket(io: SocketServer, secret: Buffer, chat: ChatHost): void {
+  const namespace = io.of(CHAT_BRIDGE_NAMESPACE);
+  namespace.use((socket, next) => {
+    const userId = userOfChatToken(secret, socket.handshake.auth?.token);
+    if (!userId) {
+      next(new Error('the chat token is not valid'));
+      return;
+    }
+    socket.data.chatUserId = userId;
+    next();
+  });
+  namespace.on('connection', (socket: Socket) => {
+    const stop = chat.subscribe(socket.data.chatUserId, event => socket.emit('chat-event', event));
+    socket.on('disconnect', stop);
+  });
+}
