@@ -149,7 +149,7 @@ export async function initChatClient(
       chatToken,
     );
   } catch (error) {
-    console.log('Chat not connected:', describe(error));
+    logger.warn('Chat not connected:', error);
     return undefined;
   }
   return ChatClientService.setClient(client);

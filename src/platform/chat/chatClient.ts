@@ -30,6 +30,7 @@ import type {
   SendMessageResponse,
   Unsubscribe,
 } from './types';
+import {logger} from '../logger';
 
 const DEFAULT_PAGE = 25;
 const KIT_CHANNEL_PAGE = 30;
@@ -49,11 +50,7 @@ function emit(listeners: Listeners, event: ChatEvent): void {
       handler(event);
     } catch (error) {
       // One failing listener must not keep the event from the others.
-      console.log(
-        'chat event listener failed',
-        event.type,
-        error instanceof Error ? error.message : '',
-      );
+      logger.warn('chat event listener failed', event.type, error);
     }
   }
 }

@@ -16,6 +16,7 @@ import {Clipboard} from '../../clipboard';
 import type {ChannelHandle, ChannelState, ChatAttachment, ChatMessage} from '../types';
 import {useChatContext, useOverlayContext, type MessageAction} from './contexts';
 import {defaultMessageActions, type MessageActionsBuilder} from './messageActions';
+import {logger} from '../../logger';
 
 const PAGE = 25;
 
@@ -139,8 +140,6 @@ export function useChannelState(channel: ChannelHandle): ChannelState {
   return useSyncExternalStore(subscribe, () => channel.state);
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The channel view: the state of one channel and the slots its message views draw with. */
 export function Channel({
   channel,
@@ -180,7 +179,7 @@ export function Channel({
     if (openThread) {
       channel
         .getReplies(openThread.id, {limit: PAGE})
-        .catch(error => console.log('Thread replies not loaded:', describe(error)));
+        .catch(error => logger.warn('Thread replies not loaded:', error));
     }
   }, [channel, openThread]);
 
@@ -188,7 +187,7 @@ export function Channel({
   const unread = state.unreadCount;
   useEffect(() => {
     if (unread > 0 && client.userID) {
-      channel.markRead().catch(error => console.log('Channel not marked read:', describe(error)));
+      channel.markRead().catch(error => logger.warn('Channel not marked read:', error));
     }
   }, [channel, client, unread]);
 
@@ -196,9 +195,7 @@ export function Channel({
     const current = () => live.current;
     const t = (key: string) => translations.t(key);
     const deleteMessage = (message: ChatMessage) =>
-      client
-        .deleteMessage(message.id)
-        .catch(error => console.log('Message not deleted:', describe(error)));
+      client.deleteMessage(message.id).catch(error => logger.warn('Message not deleted:', error));
     const result: ChannelActions = {
       loadMoreOlder: async () => {
         const {channel: handle, loadingOlder: busy} = current();
@@ -210,7 +207,7 @@ export function Channel({
         try {
           await handle.query({messages: {limit: PAGE, id_lt: first.id}});
         } catch (error) {
-          console.log('Older messages not loaded:', describe(error));
+          logger.warn('Older messages not loaded:', error);
         } finally {
           setLoadingOlder(false);
         }
@@ -225,7 +222,7 @@ export function Channel({
         try {
           await handle.getReplies(parent.id, {limit: PAGE, id_lt: replies[0].id});
         } catch (error) {
-          console.log('Older replies not loaded:', describe(error));
+          logger.warn('Older replies not loaded:', error);
         } finally {
           threadLoading.current = false;
         }
@@ -254,14 +251,14 @@ export function Channel({
           });
         } catch (error) {
           // The message stays in the list marked failed; the member can send it again.
-          console.log('Message not sent:', describe(error));
+          logger.warn('Message not sent:', error);
         }
       },
       updateMessage: async (message, text) => {
         try {
           await client.updateMessage({id: message.id, text});
         } catch (error) {
-          console.log('Message not edited:', describe(error));
+          logger.warn('Message not edited:', error);
         }
       },
       setEditing,
@@ -272,7 +269,7 @@ export function Channel({
         (own
           ? handle.deleteReaction(message.id, type)
           : handle.sendReaction(message.id, {type}, {enforce_unique: unique})
-        ).catch(error => console.log('Reaction not changed:', describe(error)));
+        ).catch(error => logger.warn('Reaction not changed:', error));
       },
       openMessageActions: (message, inThread) => {
         const isMyMessage = message.user?.id === client.userID;

@@ -19,6 +19,7 @@ import type {
 } from '../types';
 import {Avatar} from './Avatar';
 import {useChatContext, useTheme, useTranslation} from './contexts';
+import {logger} from '../../logger';
 
 const PAGE = 30;
 
@@ -145,8 +146,6 @@ function DefaultLoading() {
   );
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The channels that match the filters, in the sort given (newest message first by default), paged
  * by 30, following the service: new messages move a channel up, invitations and removals reload.
@@ -191,7 +190,7 @@ export function ChannelList({
         );
         setFailed(false);
       } catch (error) {
-        console.log('Channels not loaded:', describe(error));
+        logger.warn('Channels not loaded:', error);
         setFailed(true);
       } finally {
         busy.current = false;
