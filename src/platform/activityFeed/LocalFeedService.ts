@@ -2,6 +2,7 @@
  * The feed service kept in memory: one store that every connected client reaches through a
  * transport, with a control surface for tests and the demo (seed, failNext, reset, snapshot).
  */
+import {FailureQueue, LocalTokens} from '../hostedService';
 import {FeedServiceError} from './FeedServiceError';
 import {
   addActivity,
@@ -88,18 +89,12 @@ export type LocalFeedServiceOptions = Partial<FeedStoreSettings> & {
 
 type Listener = (message: FeedRealtimeMessage) => void;
 
-const base64Url = (text: string) =>
-  btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/[=]+$/, '');
-
-const tokenHeader = base64Url(JSON.stringify({alg: 'HS256', typ: 'JWT'}));
-
 export class LocalFeedService {
   private state: FeedState = createFeedState();
   private settings: FeedStoreSettings;
   private now: () => number;
-  private tokens = new Map<string, string>();
-  private tokenCount = 0;
-  private failures = new Map<FeedCallName, FeedFailure[]>();
+  private tokens = new LocalTokens();
+  private failures = new FailureQueue<FeedCallName, FeedFailure>();
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(options: LocalFeedServiceOptions = {}) {
@@ -116,7 +111,6 @@ export class LocalFeedService {
     this.settings = {...defaultFeedStoreSettings, ...options};
     this.now = options.now ?? Date.now;
     this.tokens.clear();
-    this.tokenCount = 0;
     this.failures.clear();
   }
 
@@ -125,23 +119,17 @@ export class LocalFeedService {
    * tokens issued here are accepted.
    */
   issueToken(userId: string): string {
-    this.tokenCount += 1;
-    const payload = base64Url(JSON.stringify({user_id: String(userId)}));
-    const token = `${tokenHeader}.${payload}.local${String(this.tokenCount).padStart(6, '0')}`;
-    this.tokens.set(token, String(userId));
-    return token;
+    return this.tokens.issue(userId);
   }
 
   /** Accepts a token made elsewhere (e.g. handed out by the stand-in back end) for a member. */
   registerToken(token: string, userId: string): void {
-    this.tokens.set(token, String(userId));
+    this.tokens.register(token, userId);
   }
 
   /** The next call of that name fails as described; several calls queue up in order. */
   failNext(call: FeedCallName, failure: FeedFailure = {}): void {
-    const queue = this.failures.get(call) ?? [];
-    queue.push(failure);
-    this.failures.set(call, queue);
+    this.failures.push(call, failure);
   }
 
   upsertUser(id: string, data: Record<string, unknown> = {}): void {
@@ -256,7 +244,7 @@ export class LocalFeedService {
 
   /** The user a token stands for; rejects tokens this service did not issue. */
   userOfToken(token: string): string {
-    const userId = this.tokens.get(token);
+    const userId = this.tokens.userOf(token);
     if (userId === undefined) {
       throw serviceError(401, 17, 'the feed token is not valid');
     }
@@ -268,7 +256,7 @@ export class LocalFeedService {
    * taken first, before anything changes.
    */
   execute(call: FeedCallName, ctx: FeedCallContext, args: unknown[]): unknown {
-    const failure = this.failures.get(call)?.shift();
+    const failure = this.failures.take(call);
     if (failure) {
       if (failure.unreachable) {
         throw new FeedServiceError('the feed service could not be reached');

@@ -1,4 +1,5 @@
 import {io, type Socket} from 'socket.io-client';
+import {postServiceCall, type ServiceReply} from '../hostedService';
 import {FeedServiceError} from './FeedServiceError';
 import type {FeedCallName, FeedErrorResponse, FeedRealtimeMessage, FeedTransport} from './types';
 
@@ -24,29 +25,19 @@ export function createRemoteTransport(origin: string): FeedTransport {
 
   return {
     async request(call: FeedCallName, token: string, args: unknown[]) {
-      let response: Response;
+      let reply: ServiceReply;
       try {
-        response = await fetch(`${base}/feed-bridge/call`, {
-          method: 'POST',
-          headers: {Authorization: `Bearer ${token}`, 'Content-Type': 'application/json'},
-          body: JSON.stringify({call, args}),
-        });
+        reply = await postServiceCall(`${base}/feed-bridge/call`, token, {call, args});
       } catch (error) {
         throw new FeedServiceError(
           error instanceof Error ? error.message : 'Network request failed',
         );
       }
-      const text = await response.text();
-      let data: any = {};
-      try {
-        data = text ? JSON.parse(text) : {};
-      } catch {
-        data = {detail: text};
-      }
-      if (!response.ok) {
-        const failure = {status: response.status, data} as FeedErrorResponse;
+      const data = reply.data ?? {detail: reply.text};
+      if (!reply.ok) {
+        const failure = {status: reply.status, data} as FeedErrorResponse;
         throw new FeedServiceError(
-          String(data?.detail ?? `Request failed with status ${response.status}`),
+          String(data?.detail ?? `Request failed with status ${reply.status}`),
           failure,
         );
       }

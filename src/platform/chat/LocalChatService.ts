@@ -3,6 +3,7 @@
  * transport, with a control surface for tests and the demo (seed, failNext, play another member,
  * reset, snapshot).
  */
+import {FailureQueue, LocalTokens} from '../hostedService';
 import {ChatServiceError, chatServiceError} from './ChatServiceError';
 import {
   acceptInvite,
@@ -107,11 +108,6 @@ export type PlayedMember = {
 
 type Listener = (event: ChatEvent) => void;
 
-const base64Url = (text: string) =>
-  btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/[=]+$/, '');
-
-const tokenHeader = base64Url(JSON.stringify({alg: 'HS256', typ: 'JWT'}));
-
 const asJson = <T>(value: T): T =>
   value === undefined || value === null ? value : JSON.parse(JSON.stringify(value));
 
@@ -121,9 +117,8 @@ export class LocalChatService {
   private state: ChatState = createChatState();
   private settings: ChatStoreSettings;
   private now: () => number;
-  private tokens = new Map<string, string>();
-  private tokenCount = 0;
-  private failures = new Map<ChatCallName, ChatFailure[]>();
+  private tokens = new LocalTokens();
+  private failures = new FailureQueue<ChatCallName, ChatFailure>();
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(options: LocalChatServiceOptions = {}) {
@@ -140,29 +135,22 @@ export class LocalChatService {
     this.settings = {...defaultChatStoreSettings, ...options};
     this.now = options.now ?? Date.now;
     this.tokens.clear();
-    this.tokenCount = 0;
     this.failures.clear();
   }
 
   /** A chat token for a user, shaped like the service's own (its payload names `user_id`). */
   issueToken(userId: string): string {
-    this.tokenCount += 1;
-    const payload = base64Url(JSON.stringify({user_id: String(userId)}));
-    const token = `${tokenHeader}.${payload}.local${String(this.tokenCount).padStart(6, '0')}`;
-    this.tokens.set(token, String(userId));
-    return token;
+    return this.tokens.issue(userId);
   }
 
   /** Accepts a token made elsewhere (e.g. by the back end) for a user. */
   registerToken(token: string, userId: string): void {
-    this.tokens.set(token, String(userId));
+    this.tokens.register(token, userId);
   }
 
   /** The next call of that name fails as described; several calls queue up in order. */
   failNext(call: ChatCallName, failure: ChatFailure = {}): void {
-    const queue = this.failures.get(call) ?? [];
-    queue.push(failure);
-    this.failures.set(call, queue);
+    this.failures.push(call, failure);
   }
 
   /** Adds or updates a user with every field given, the app's custom fields included. */
@@ -294,7 +282,7 @@ export class LocalChatService {
 
   /** The user a token stands for; rejects tokens this service did not issue or accept. */
   userOfToken(token: string): string {
-    const userId = this.tokens.get(token);
+    const userId = this.tokens.userOf(token);
     if (userId === undefined) {
       throw chatServiceError(401, 5, 'the chat token is not valid');
     }
@@ -310,7 +298,7 @@ export class LocalChatService {
    * taken first, before anything changes; the events go out after the call has answered.
    */
   execute(call: ChatCallName, ctx: ChatCallContext, args: unknown[]): unknown {
-    const failure = this.failures.get(call)?.shift();
+    const failure = this.failures.take(call);
     if (failure) {
       if (failure.unreachable) {
         throw new ChatServiceError('the chat service could not be reached');

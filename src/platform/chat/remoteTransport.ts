@@ -1,4 +1,5 @@
 import {io, type Socket} from 'socket.io-client';
+import {postServiceCall, type ServiceReply} from '../hostedService';
 import {ChatServiceError} from './ChatServiceError';
 import type {ChatCallName, ChatErrorResponse, ChatEvent, ChatTransport} from './types';
 
@@ -13,29 +14,19 @@ export function createRemoteChatTransport(origin: string): ChatTransport {
 
   return {
     async request(call: ChatCallName, token: string, args: unknown[]) {
-      let response: Response;
+      let reply: ServiceReply;
       try {
-        response = await fetch(`${base}${CHAT_BRIDGE_PATH}/call`, {
-          method: 'POST',
-          headers: {Authorization: `Bearer ${token}`, 'Content-Type': 'application/json'},
-          body: JSON.stringify({call, args}),
-        });
+        reply = await postServiceCall(`${base}${CHAT_BRIDGE_PATH}/call`, token, {call, args});
       } catch (error) {
         throw new ChatServiceError(
           error instanceof Error ? error.message : 'Network request failed',
         );
       }
-      const text = await response.text();
-      let data: any = {};
-      try {
-        data = text ? JSON.parse(text) : {};
-      } catch {
-        data = {message: text};
-      }
-      if (!response.ok) {
-        const failure = {status: response.status, data} as ChatErrorResponse;
+      const data = reply.data ?? {message: reply.text};
+      if (!reply.ok) {
+        const failure = {status: reply.status, data} as ChatErrorResponse;
         throw new ChatServiceError(
-          String(data?.message ?? `Request failed with status ${response.status}`),
+          String(data?.message ?? `Request failed with status ${reply.status}`),
           failure,
         );
       }

@@ -1,0 +1,90 @@
+/**
+ * Plumbing shared by the local stand-ins of the hosted services (the activity feeds and the chat):
+ * the tokens they issue, the failures tests queue up for them, and the one HTTP call by which a
+ * remote transport reaches a service hosted elsewhere.
+ */
+
+const base64Url = (text: string) =>
+  btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/[=]+$/, '');
+
+const tokenHeader = base64Url(JSON.stringify({alg: 'HS256', typ: 'JWT'}));
+
+/** Tokens shaped like the hosted services' own (a JWT whose payload names `user_id`). */
+export class LocalTokens {
+  private tokens = new Map<string, string>();
+  private count = 0;
+
+  issue(userId: string): string {
+    this.count += 1;
+    const payload = base64Url(JSON.stringify({user_id: String(userId)}));
+    const token = `${tokenHeader}.${payload}.local${String(this.count).padStart(6, '0')}`;
+    this.tokens.set(token, String(userId));
+    return token;
+  }
+
+  /** Accepts a token made elsewhere (e.g. by the stand-in back end) for a user. */
+  register(token: string, userId: string): void {
+    this.tokens.set(token, String(userId));
+  }
+
+  /** The user of a token issued or accepted here; undefined for any other. */
+  userOf(token: string): string | undefined {
+    return this.tokens.get(token);
+  }
+
+  clear(): void {
+    this.tokens.clear();
+    this.count = 0;
+  }
+}
+
+/** Failures queued per call name, taken in order by the next calls of that name. */
+export class FailureQueue<Call extends string, Failure> {
+  private queues = new Map<Call, Failure[]>();
+
+  push(call: Call, failure: Failure): void {
+    const queue = this.queues.get(call) ?? [];
+    queue.push(failure);
+    this.queues.set(call, queue);
+  }
+
+  take(call: Call): Failure | undefined {
+    return this.queues.get(call)?.shift();
+  }
+
+  clear(): void {
+    this.queues.clear();
+  }
+}
+
+export type ServiceReply = {
+  ok: boolean;
+  status: number;
+  /** The reply's JSON; undefined when it was not JSON (then `text` holds it). */
+  data: any;
+  text: string;
+};
+
+/**
+ * Posts one service call as JSON with the member's token. Rejects only when the service is not
+ * reached; a refusal comes back as a reply that is not `ok`.
+ */
+export async function postServiceCall(
+  url: string,
+  token: string,
+  body: unknown,
+): Promise<ServiceReply> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {Authorization: `Bearer ${token}`, 'Content-Type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  let data: any;
+  try {
+    data = text ? JSON.parse(text) : {};
+  } catch {
+    data = undefined;
+  }
+  return {ok: response.ok, status: response.status, data, text};
+}
