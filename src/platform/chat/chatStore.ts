@@ -774,7 +774,8 @@ export function sendMessage(
   return {value: {message: result.value}, deliveries: result.deliveries};
 }
 
-function ownMessage(
+/** A message and its channel, which the member must be able to read. */
+function findMessage(
   state: ChatState,
   settings: ChatStoreSettings,
   ctx: ChatCallContext,
@@ -784,7 +785,16 @@ function ownMessage(
   if (!stored) {
     throw missingError(`message ${String(id)} does not exist`);
   }
-  const channel = findChannel(state, settings, ctx, stored.cid);
+  return {stored, channel: findChannel(state, settings, ctx, stored.cid)};
+}
+
+function ownMessage(
+  state: ChatState,
+  settings: ChatStoreSettings,
+  ctx: ChatCallContext,
+  id: unknown,
+) {
+  const {stored, channel} = findMessage(state, settings, ctx, id);
   if (!ctx.server && stored.user_id !== ctx.userId) {
     throw notAllowedError('you may only change your own messages');
   }
@@ -851,11 +861,7 @@ export function getReplies(
   parentId: unknown,
   paging: unknown,
 ): ChatResult<{messages: ChatMessage[]}> {
-  const parent = typeof parentId === 'string' ? state.messages[parentId] : undefined;
-  if (!parent) {
-    throw missingError(`message ${String(parentId)} does not exist`);
-  }
-  const channel = findChannel(state, settings, ctx, parent.cid);
+  const {stored: parent, channel} = findMessage(state, settings, ctx, parentId);
   const replies = channel.messageIds.filter(id => state.messages[id].parent_id === parent.id);
   const ids = page(replies, isRecord(paging) ? (paging as MessagePaging) : {});
   return {value: {messages: ids.map(id => readMessage(state, ctx.userId, id))}, deliveries: []};
@@ -869,11 +875,7 @@ export function sendReaction(
   reaction: unknown,
   options: unknown,
 ): ChatResult<{message: ChatMessage}> {
-  const stored = typeof messageId === 'string' ? state.messages[messageId] : undefined;
-  if (!stored) {
-    throw missingError(`message ${String(messageId)} does not exist`);
-  }
-  const channel = findChannel(state, settings, ctx, stored.cid);
+  const {stored, channel} = findMessage(state, settings, ctx, messageId);
   if (!ctx.server && !isJoined(memberOf(channel, ctx.userId))) {
     throw notAllowedError(`you are not a member of the channel ${channel.cid}`);
   }
@@ -899,11 +901,7 @@ export function deleteReaction(
   messageId: unknown,
   type: unknown,
 ): ChatResult<{message: ChatMessage}> {
-  const stored = typeof messageId === 'string' ? state.messages[messageId] : undefined;
-  if (!stored) {
-    throw missingError(`message ${String(messageId)} does not exist`);
-  }
-  const channel = findChannel(state, settings, ctx, stored.cid);
+  const {stored, channel} = findMessage(state, settings, ctx, messageId);
   stored.reactions = stored.reactions.filter(
     held => held.user_id !== ctx.userId || held.type !== type,
   );
