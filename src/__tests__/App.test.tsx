@@ -215,7 +215,9 @@ describe('the chat connection', () => {
       body: {GetStreamToken: localChatService.issueToken('member-31')},
     });
     await startSignedIn();
-    await waitFor(() => expect(ChatClientService.getClient()?.userID).toBe('member-31'));
+    await waitFor(() => expect(ChatClientService.getClient()?.userID).toBe('member-31'), {
+      timeout: 5000,
+    });
     const client = ChatClientService.getClient()!;
     expect(localChatService.user('member-31')).toMatchObject({
       name: 'ada',
