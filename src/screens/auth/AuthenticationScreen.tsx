@@ -28,9 +28,9 @@ import {
 import {BackIcon} from '../../components/auth/SignInIcons';
 import {SlideIn, type SlideInAnimation} from '../../components/auth/SlideIn';
 import {appSettings} from '../../config/settings';
+import {openWebsitePage} from '../../services/websitePages';
 import {BackgroundVideo} from '../../platform/backgroundVideo';
 import {isIos} from '../../platform/deviceInfo';
-import {inAppBrowser} from '../../platform/inAppBrowser';
 import {linking} from '../../platform/linking';
 import {phoneAuth, type PhoneConfirmation} from '../../platform/phoneAuth';
 import {useSensitiveView} from '../../platform/sessionReplay';
@@ -82,22 +82,6 @@ function useMessage(): [string | null, (text: string) => void] {
     setTimeout(() => setMessage(null), MESSAGE_MS);
   }, []);
   return [message, show];
-}
-
-async function openTermsUrl(path: string): Promise<void> {
-  if (!appSettings.websiteUrl) {
-    logger.info('Terms link: no web site is set for this build');
-    return;
-  }
-  try {
-    if (await inAppBrowser.isAvailable()) {
-      await inAppBrowser.open(`${appSettings.websiteUrl.replace(/\/+$/, '')}${path}`, {
-        dismissButtonStyle: 'cancel',
-      });
-    }
-  } catch (error) {
-    logger.warn('Terms link could not be opened', error);
-  }
 }
 
 async function mailSupport(): Promise<void> {
@@ -338,14 +322,14 @@ export function AuthenticationScreen() {
             {'By creating an account you agree to our '}
             <Text
               style={styles.link}
-              onPress={() => openTermsUrl('/terms-of-service')}
+              onPress={() => openWebsitePage('/terms-of-service')}
               accessibilityRole="link">
               Terms & Conditions
             </Text>
             {' and to uphold Our '}
             <Text
               style={styles.link}
-              onPress={() => openTermsUrl('/community-culture')}
+              onPress={() => openWebsitePage('/community-culture')}
               accessibilityRole="link">
               Community Guidelines
             </Text>
