@@ -9,7 +9,7 @@ import React, {
   type ReactNode,
 } from 'react';
 
-import type {FeedClient} from '../platform/activityFeed/types';
+import type {FeedClient, NewActivity} from '../platform/activityFeed/types';
 import {useUserSetters, useUserState} from './UserContext';
 import {
   getCategories,
@@ -27,6 +27,7 @@ import {
   type ListHolder,
 } from './feeds/feedsState';
 import {gamificationEventTrack, type GamificationEvent} from './feeds/gamification';
+import {postQuestion} from './feeds/questions';
 import {fetchReactions} from './feeds/likes';
 import type {FeedsDispatch, FeedsOperationContext, PagerLocks} from './feeds/operationContext';
 import {
@@ -121,6 +122,8 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
     addOrRemoveCommentTip: (action: TipAction, contributionId: string | number) =>
       addOrRemoveCommentTip(context(), action, contributionId),
     updateNoteFromFeed: (activity: unknown) => updateNoteFromFeed(context(), activity),
+    postQuestion: (record: NewActivity, client?: FeedClient | null) =>
+      postQuestion(context(), record, client ?? undefined),
     sendMentionsNotifications: (notice: MentionsNotice) =>
       sendMentionsNotifications(context(), notice),
     sendReactionPushNotification: (notice: ReactionNotice) =>
