@@ -35,6 +35,11 @@ export const gradients = {
   popover: [colors.orchid, '#7102F4', '#3006B3'],
   // The pale blue oval of the onboarding pages' buttons.
   onboardingOval: [colors.iceBlue, '#86B2D3', '#709BBC'],
+  // The lime oval of the composers' "Share" and "Start Kelu", and the lit anonymous toggle.
+  limeOval: [colors.lime, '#C4E66A', '#9DBF3A'],
+  limeDot: [colors.lime, '#9DBF3A'],
+  // The post success sheet and the anonymous-post alert.
+  postSheetGlow: ['#7B2FF7', colors.royalPurple, colors.nightPurple],
   // A chosen interest on the onboarding interests page.
   chosenInterest: [colors.brightLavender, '#8C5BF9', '#5412E7'],
 } as const satisfies Record<string, readonly string[]>;

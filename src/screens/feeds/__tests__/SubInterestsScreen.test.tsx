@@ -214,7 +214,7 @@ test('the start button opens the question composer on the keyword shown', async 
     editNoteData: null,
     categoryScreenSubInterest: jazz,
   });
-  fireEvent.press(screen.getByLabelText('Close'));
+  fireEvent.press(screen.getByRole('button', {name: 'Back'}));
   expect(storeProbe.feeds).toMatchObject({
     showWriteNotePopUp: false,
     categoryScreenSubInterest: null,
