@@ -38,3 +38,26 @@ test('opening a keyword from the home tab shows its posts in the carousel, newes
     [],
   );
 });
+
+test('a member writes a question on a keyword feed and finds it in the carousel', async () => {
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550101');
+  await page.getByRole('button', {name: 'Jazz'}).click({timeout: 20000});
+  await page.getByRole('button', {name: 'Start a Kelu'}).click();
+
+  const question = 'Which live jazz album should everyone hear once?';
+  await page.getByLabel('Your question').fill(question);
+  await page.getByText(`${question.length}/280`).waitFor();
+  await page.getByRole('button', {name: 'Share'}).click();
+  await page.getByText('Your Kelu has been posted!').waitFor({timeout: 15000});
+  await screenshot(page, 'question-posted');
+  // Closing the sheet beside it.
+  await page.getByTestId('kelu-success-backdrop').click({position: {x: 20, y: 20}});
+
+  await page.getByText(question).first().waitFor({timeout: 15000});
+  await screenshot(page, 'question-in-carousel');
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});
