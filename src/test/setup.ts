@@ -10,3 +10,7 @@ jest.mock('@react-native-clipboard/clipboard', () =>
   require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
 );
 require('react-native-gesture-handler/jestSetup');
+
+// The set-up after the test framework unmounts each test's screen itself, once what the test left
+// running has settled (src/test/setupAfterEnv.ts).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

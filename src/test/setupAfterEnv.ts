@@ -1,4 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {act, cleanupAsync, screen} from '@testing-library/react-native';
+
+import {checkConsole, guardConsole} from './consoleGuard';
 import {recordLog} from './logged';
 import {rtcEngineControl} from '../platform/rtcEngine';
 import {localRtcBus} from '../platform/rtcEngine/localBus';
@@ -13,8 +16,53 @@ beforeEach(() => {
   recordLog();
 });
 
-// So is the real-time engine and the channels its members meet in.
-afterEach(() => {
+// The preset draws animation frames on timers. A device batches what a frame changes into one
+// drawing; here each frame runs inside act so its updates are applied the same way.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = callback =>
+  nextFrame(time => {
+    act(() => callback(time));
+  });
+
+const globals = globalThis as unknown as {IS_REACT_ACT_ENVIRONMENT?: boolean};
+beforeAll(() => {
+  globals.IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// A warning or error on the console fails the test that caused it, so noise is caught where it
+// starts; what lands after the last test fails the file.
+guardConsole();
+
+// Kept before any test swaps in fake timers.
+const realSetTimeout = setTimeout;
+const realSetImmediate = setImmediate;
+const LIST_BATCH_MS = 60;
+
+function somethingRendered(): boolean {
+  try {
+    return !!screen.root;
+  } catch {
+    return false;
+  }
+}
+
+afterEach(async () => {
+  // What the test left under way (a timer of 0, a reply already read, a list's next batch) lands
+  // as it would during a wait for the screen; then the screen is unmounted, so nothing later
+  // reaches it.
+  globals.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await new Promise<void>(resolve =>
+      somethingRendered() ? realSetTimeout(resolve, LIST_BATCH_MS) : realSetImmediate(resolve),
+    );
+    await new Promise<void>(resolve => realSetImmediate(resolve));
+  } finally {
+    globals.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+  await cleanupAsync();
+  // So is the real-time engine and the channels its members meet in.
   rtcEngineControl.reset();
   localRtcBus.reset();
+  checkConsole();
 });
+afterAll(checkConsole);

@@ -2,6 +2,9 @@ import React from 'react';
 import {NavigationContainer, type NavigationState} from '@react-navigation/native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
+import {expectConsole} from '../../test/consoleGuard';
+import {pause} from '../../test/pause';
+
 import {FeedKitRoot} from '../../platform/activityFeed';
 import {FeedsContextProvider} from '../../stores/FeedsContext';
 import {SessionsContextProvider} from '../../stores/SessionsContext';
@@ -38,10 +41,18 @@ function DispatchProbe() {
   return null;
 }
 
-function renderSignedIn(state: Partial<UserState>) {
-  return render(
+/** One step of the member's; the tab bar's and the lists' follow-up timers land before the next. */
+const step = (run: () => unknown) =>
+  act(async () => {
+    run();
+    await pause(50);
+  });
+
+async function renderSignedIn(state: Partial<UserState>) {
+  render(
     <UserContextProvider initialState={state} effects={false}>
-      <FeedsContextProvider>
+      {/* The member put the update prompt off, so home asks no version check of the absent back end. */}
+      <FeedsContextProvider initialState={{updateAppLater: true}}>
         <SessionsContextProvider>
           <FeedKitRoot client={null}>
             <DispatchProbe />
@@ -53,10 +64,11 @@ function renderSignedIn(state: Partial<UserState>) {
       </FeedsContextProvider>
     </UserContextProvider>,
   );
+  await step(() => undefined);
 }
 
 const dispatch = (type: string, payload: unknown) =>
-  act(() => probe.dispatch!({type, payload} as Parameters<UserDispatch>[0]));
+  step(() => probe.dispatch!({type, payload} as Parameters<UserDispatch>[0]));
 
 const rootState = () => navigationRef.getRootState()!;
 const focusedTab = () => rootState().routes[rootState().index].name;
@@ -81,46 +93,46 @@ afterEach(() => {
 });
 
 describe('first screen of the stack', () => {
-  test('the loading screen gives way to home without a back step; the tab bar waits for the feed client', () => {
-    renderSignedIn({...signedIn, appLoader: true, streamTokenAdded: false});
+  test('the loading screen gives way to home without a back step; the tab bar waits for the feed client', async () => {
+    await renderSignedIn({...signedIn, appLoader: true, streamTokenAdded: false});
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
     expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
 
-    dispatch(userActions.SET_APP_LOADER, false);
+    await dispatch(userActions.SET_APP_LOADER, false);
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN]);
     expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
 
-    dispatch(userActions.SET_STREAM_TOKEN_ADDED, true);
+    await dispatch(userActions.SET_STREAM_TOKEN_ADDED, true);
     expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeTruthy();
     expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
   });
 
-  test('finishing onboarding replaces the slides by home', () => {
+  test('finishing onboarding replaces the slides by home', async () => {
     const twoKeywords = {...member, keywords: keywords.slice(0, 2)};
-    renderSignedIn({...signedIn, user: twoKeywords});
+    await renderSignedIn({...signedIn, user: twoKeywords});
     expect(screen.getByText(ONBOARDING_WELCOME)).toBeTruthy();
-    dispatch(userActions.SET_USER, member);
+    await dispatch(userActions.SET_USER, member);
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN]);
   });
 
-  test('keywords in `user` but none in `userDetails`: home without a tab bar', () => {
-    renderSignedIn({...signedIn, userDetails: {...member, keywords: []}});
+  test('keywords in `user` but none in `userDetails`: home without a tab bar', async () => {
+    await renderSignedIn({...signedIn, userDetails: {...member, keywords: []}});
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
   });
 });
 
 describe('tabs and stack', () => {
-  test('a global navigation from the home tab opens the screen in the stack, which comes to the front', () => {
-    renderSignedIn(signedIn);
-    fireEvent.press(tabButton(RouteNames.DISCUSSIONS_SCREEN)!);
+  test('a global navigation from the home tab opens the screen in the stack, which comes to the front', async () => {
+    await renderSignedIn(signedIn);
+    await step(() => fireEvent.press(tabButton(RouteNames.DISCUSSIONS_SCREEN)!));
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.DISCUSSIONS_SCREEN);
     expect(focusedTab()).toBe(RouteNames.DISCUSSIONS_SCREEN);
 
-    act(() => navigate(RouteNames.NOTIFICATIONS_SCREEN));
+    await step(() => navigate(RouteNames.NOTIFICATIONS_SCREEN));
     expect(focusedTab()).toBe(HIDDEN_STACK_TAB);
     expect(stackHistory()).toEqual([
       RouteNames.DISCUSSIONS_SCREEN,
@@ -129,24 +141,24 @@ describe('tabs and stack', () => {
     expect(screen.getByText('All activity')).toBeTruthy();
     expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
 
-    fireEvent.press(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)!);
+    await step(() => fireEvent.press(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)!));
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.PROFILE_NON_HOST_SCREEN);
-    dispatch(userActions.SET_INSIDE_PROFILE_SETUP_SCREEN, true);
+    await dispatch(userActions.SET_INSIDE_PROFILE_SETUP_SCREEN, true);
     expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeNull();
   });
 
-  test('chat screens open through the chat navigator', () => {
-    renderSignedIn(signedIn);
-    act(() =>
+  test('chat screens open through the chat navigator', async () => {
+    await renderSignedIn(signedIn);
+    await step(() =>
       navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN, params: {page: 'x'}}),
     );
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.CHANNEL_SCREEN);
-    act(() => navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.Thread}));
+    await step(() => navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.Thread}));
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.Thread);
   });
 
-  test('every stack route is registered, and back swipes are off exactly where the screen needs its own back control', () => {
-    renderSignedIn(signedIn);
+  test('every stack route is registered, and back swipes are off exactly where the screen needs its own back control', async () => {
+    await renderSignedIn(signedIn);
     const swipeOff = new Set<string>([
       RouteNames.DISCUSSIONS_SCREEN,
       RouteNames.AUDIO_AND_VIDEOSCREEN,
@@ -187,15 +199,16 @@ describe('tabs and stack', () => {
     ] as const;
     for (const key of stackRoutes) {
       const name = RouteNames[key];
-      act(() => navigate(name));
+      await step(() => navigate(name));
       expect([key, navigationRef.getCurrentRoute()?.name]).toEqual([key, name]);
       expect([key, currentOptions()?.gestureEnabled]).toEqual([key, !swipeOff.has(name)]);
     }
     // The placeholder for sessions shows its own name; unregistered names change nothing.
-    act(() => navigate(RouteNames.SESSION_SCREEN));
+    expectConsole('error', /The action 'NAVIGATE' .* was not handled by any navigator/);
+    await step(() => navigate(RouteNames.SESSION_SCREEN));
     expect(screen.getByText('SessionsScreen')).toBeTruthy();
     // @ts-expect-error 'SessionScreen' is in the table of names, but no navigator registers it.
-    act(() => navigate(RouteNames.SESSIONS_SCREEN));
+    await step(() => navigate(RouteNames.SESSIONS_SCREEN));
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.SESSION_SCREEN);
   });
 });

@@ -20,6 +20,8 @@ import {
 import {withRecordingServer} from '../../../test/recordingServer';
 import {CategoryScreen} from '../CategoryScreen';
 import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {expectConsole} from '../../../test/consoleGuard';
+import {pause, settle} from '../../../test/pause';
 
 const keyWordsData = [
   {id: 11, keyword: 'machine learning', interestFeedUserId: 'k11'},
@@ -127,7 +129,7 @@ describe('entering with a keyword id', () => {
   test('an id the keyword list lacks selects nothing and leaves only the background and the button', async () => {
     openCategory({subCategoryID: 99});
     await screen.findByRole('button', {name: 'Create'});
-    await act(async () => {});
+    await settle();
     expect(storeProbe.feeds?.subInterestScrollPosition).toBe(0);
     expect(storeProbe.feeds?.categoryScreenSubInterest).toBeNull();
     expect(screen.queryByTestId('keyword-chips')).toBeNull();
@@ -154,6 +156,8 @@ describe('entering with a keyword id', () => {
 
 describe('route parameters', () => {
   test('the home-feed category goes on to the home tab behind the curtain', async () => {
+    // Opened as the stack's first screen, it asks to move before the container is ready.
+    expectConsole('error', "The 'navigation' object hasn't been initialized yet");
     openCategory({categoryId: '24527674', card: true});
     await waitFor(() => expect(currentRoute().name).toBe(RouteNames.DISCUSSIONS_SCREEN));
     expect(curtainUp()).toBe(true);
@@ -195,7 +199,11 @@ describe('keyword chips', () => {
     openCategory({subCategoryID: 13});
     await screen.findByText('k13 post 1');
     const bob = memberFeedClient('bob');
-    await act(() => postAs(bob, 'interest:k13', 'fresh'));
+    // The service tells the list a moment later; that lands inside act as well.
+    await act(async () => {
+      await postAs(bob, 'interest:k13', 'fresh');
+      await pause(20);
+    });
     fireEvent.press(await screen.findByText('Refresh Feed'));
     expect(await screen.findByText('fresh')).toBeTruthy();
     expect(screen.queryByText('Refresh Feed')).toBeNull();
@@ -216,7 +224,7 @@ describe('focus, blur and unmount', () => {
     expect(screen.queryByRole('button', {name: 'Create'})).toBeNull();
 
     const reads = feedReads(feed.calls).length;
-    act(() => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(feedReads(feed.calls).length).toBe(reads + 1));
     expect(feedReads(feed.calls).at(-1)).toBe('interest:k12');
     expect(storeProbe.feeds!.categoryFeedCountRef.current).toBe(count + 1);

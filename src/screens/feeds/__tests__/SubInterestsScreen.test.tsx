@@ -1,6 +1,13 @@
 import React from 'react';
 import {Alert, RefreshControl} from 'react-native';
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import {navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -171,7 +178,7 @@ describe('opening the screen', () => {
 test('hosts the session detail sheet, which a session card opens through the store', async () => {
   renderScreen({feeds: {notifyModalVisible: true}});
   expect(await screen.findByTestId('session-notify-popup')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Back'));
+  await fireEventAsync.press(screen.getByLabelText('Back'));
   expect(storeProbe.feeds?.notifyModalVisible).toBe(false);
 });
 

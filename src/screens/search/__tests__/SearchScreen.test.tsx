@@ -337,7 +337,7 @@ describe('the items', () => {
     await screen.findByText('found 1');
     await waitIdle();
 
-    storeProbe.feeds?.dispatch({type: 'FEEDS:SET_SEARCH_MODAL_VISIBLE', payload: true});
+    act(() => storeProbe.feeds?.dispatch({type: 'FEEDS:SET_SEARCH_MODAL_VISIBLE', payload: true}));
     press('found 1');
     expect(storeProbe.feeds?.searchModalVisible).toBe(false);
     expect(currentRoute().name).toBe(RouteNames.SEARCH_SCREEN);
