@@ -397,9 +397,11 @@ const currentRoute = () => navigationRef.current?.getCurrentRoute();
 describe('push messages', () => {
   test('an opened message leads to its target', async () => {
     await startSignedIn();
-    await act(() =>
-      localPushMessaging.deliverMessage({data: {id: '3', type: 'bookmarks'}}, 'opened'),
-    );
+    await act(async () => {
+      await localPushMessaging.deliverMessage({data: {id: '3', type: 'bookmarks'}}, 'opened');
+      // The bookmarks list draws its next batch a moment later.
+      await new Promise(resolve => setTimeout(resolve, 60));
+    });
     expect(await screen.findByText('My Bookmarks')).toBeTruthy();
     expect(currentRoute()?.params).toEqual({from: RouteNames.DISCUSSIONS_SCREEN});
   });
