@@ -2,12 +2,9 @@ import React, {useEffect, useMemo, useRef, type ReactNode} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
 
-import {KeluSuccessPopUp} from './components/home/KeluSuccessPopUp';
-import {Transition} from './components/common/Transition';
 import {Config} from './config/Config';
 import {AuthNavigator} from './navigation/AuthNavigator';
-import {DiscoverFeedNavigator} from './navigation/DiscoverFeedNavigator';
-import {FeedKitRoot, connect} from './platform/activityFeed';
+import {SignedInScreens} from './navigation/signedInLoader';
 import {Capability, audioPlayer} from './platform/audioPlayer';
 import {OverlayProvider as ChatOverlay, getChatClient, type ChatClient} from './platform/chat';
 import {appBadge} from './platform/badge';
@@ -103,6 +100,7 @@ export async function runAutoLoginPass(dispatch: UserDispatch): Promise<void> {
   try {
     const token = await AsyncStore.getItem<string>(AUTH_TOKEN_KEY, '');
     if (typeof token === 'string' && token) {
+      SignedInScreens.preload();
       await autoLoginUser(token, dispatch);
     }
   } catch (error) {
@@ -121,6 +119,8 @@ export async function initActivityClient(
     return;
   }
   try {
+    // The feed layer comes with the signed-in screens' code, not the sign-in screen's.
+    const {connect} = await import('./platform/activityFeed');
     const client = connect(Config.STREAM_CHAT_KEY, token, Config.STREAM_APP_ID);
     await ChatClientService.setActivityStreamClient(client);
     setStreamTokenAdded(true);
@@ -335,18 +335,12 @@ function SignedInTree({member}: {member: Member}) {
       <ChatOverlay bottomInset={bottom} i18nInstance={ChatClientService.i18n}>
         <PopupMenuHost>
           <View style={styles.fill}>
-            <FeedKitRoot
-              apiKey={Config.STREAM_CHAT_KEY}
-              appId={Config.STREAM_APP_ID}
-              token={member.activityStreamToken}>
-              <DiscoverFeedNavigator />
-              <KeluSuccessPopUp />
+            <SignedInScreens member={member}>
               <CommonTippingPopup
                 showTippingPopup={showTippingPopup}
                 setShowTippingPopup={setShowTippingPopup}
               />
-              <Transition />
-            </FeedKitRoot>
+            </SignedInScreens>
           </View>
         </PopupMenuHost>
       </ChatOverlay>
@@ -379,6 +373,11 @@ export default function App() {
   useLaterStartUp(dispatchers, setters);
 
   const {userDetails, authToken, triedLogin} = useUserState();
+  useEffect(() => {
+    if (authToken) {
+      SignedInScreens.preload();
+    }
+  }, [authToken]);
   if (userDetails && isSignedIn(userDetails)) {
     return <SignedInTree member={userDetails} />;
   }

@@ -1,10 +1,8 @@
-import React from 'react';
+import React, {Suspense, lazy} from 'react';
 import {AppRegistry} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PortalProvider} from '@gorhom/portal';
 import Root from '../src/Root';
-import {WidgetGallery} from '../src/components/common/__fixtures__/WidgetGallery';
-import {RoomProbe} from './testPages/RoomProbe';
 import {name as appName} from '../app.json';
 
 // The app's type check has no DOM library; the page's root element and address are all this entry
@@ -14,12 +12,24 @@ const page = globalThis as unknown as {
   location: {hash: string};
 };
 
+// The test pages are fetched only when asked for, so the app's own first chunk carries neither.
+const WidgetGallery = lazy(() =>
+  import('../src/components/common/__fixtures__/WidgetGallery').then(module => ({
+    default: module.WidgetGallery,
+  })),
+);
+const RoomProbe = lazy(() =>
+  import('./testPages/RoomProbe').then(module => ({default: module.RoomProbe})),
+);
+
 /** The shared widgets on one page, for the browser tests; nothing in the app links to it. */
 function GalleryRoot() {
   return (
     <SafeAreaProvider>
       <PortalProvider>
-        <WidgetGallery />
+        <Suspense fallback={null}>
+          <WidgetGallery />
+        </Suspense>
       </PortalProvider>
     </SafeAreaProvider>
   );
@@ -29,7 +39,9 @@ function GalleryRoot() {
 function RoomProbeRoot() {
   return (
     <SafeAreaProvider>
-      <RoomProbe />
+      <Suspense fallback={null}>
+        <RoomProbe />
+      </Suspense>
     </SafeAreaProvider>
   );
 }

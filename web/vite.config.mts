@@ -58,7 +58,11 @@ export default defineConfig(({mode}) => ({
     },
     outDir: path.join(root, '..', 'dist', 'web'),
     emptyOutDir: true,
-    sourcemap: true,
+    // The served app hands out no source of its own unless a build asks for maps.
+    sourcemap: process.env.VORNALY_SOURCEMAP === '1',
     chunkSizeWarningLimit: 4096,
+    minify: 'terser',
+    // terser (two passes) packs the first chunk a few per cent tighter than esbuild does.
+    terserOptions: {compress: {passes: 2}},
   },
 }));

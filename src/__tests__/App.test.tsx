@@ -7,6 +7,7 @@ import App, {initActivityClient, isSignedIn, requestUserPermission, runAutoLogin
 import {ErrorHandler} from '../components/common/ErrorHandler';
 import {Config} from '../config/Config';
 import {navigationRef} from '../navigation/navigationRef';
+import {preloadAllScreens} from '../navigation/signedInLoader';
 import {RouteNames} from '../navigation/RouteNames';
 import {localFeedService, type FeedClient} from '../platform/activityFeed';
 import {audioPlayer} from '../platform/audioPlayer';
@@ -122,6 +123,9 @@ const saved = {
   appId: Config.STREAM_APP_ID,
   environment: Config.environment,
 };
+
+// The signed-in screens are fetched on demand; fetched up front here, they draw as they open.
+beforeAll(() => preloadAllScreens());
 
 beforeAll(() => {
   Config.STREAM_CHAT_KEY = 'feed-key';

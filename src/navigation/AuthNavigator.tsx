@@ -3,14 +3,17 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {AuthenticationScreen} from '../screens/auth/AuthenticationScreen';
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
-import {TermsConditions} from '../screens/auth/TermsConditions';
 import {AsyncStore} from '../services/AsyncStore';
 import {useUserState} from '../stores/UserContext';
+import {lazyScreen} from './lazyScreen';
 import {RouteNames} from './RouteNames';
 import {logger} from '../platform/logger';
 import type {AuthParamList} from './routes';
 
 const Stack = createNativeStackNavigator<AuthParamList>();
+
+// Sign-in and loading are in the app's first chunk; the terms page is loaded when first opened.
+const TermsRoute = lazyScreen(() => import('../screens/auth/TermsConditions'));
 
 function LoadingRoute() {
   return <InitialLoadingScreen />;
@@ -46,7 +49,7 @@ export function AuthNavigator() {
       ) : (
         <Stack.Screen name={RouteNames.AUTHENTICATION_SCREEN} component={AuthenticationScreen} />
       )}
-      <Stack.Screen name={RouteNames.TERMS_CONDITIONS} component={TermsConditions} />
+      <Stack.Screen name={RouteNames.TERMS_CONDITIONS} component={TermsRoute} />
     </Stack.Navigator>
   );
 }

@@ -21,3 +21,5 @@ export function ChatNavigator() {
     </ChatStack.Navigator>
   );
 }
+
+export default ChatNavigator;

@@ -16,9 +16,14 @@ import {
 import {DiscussionsButton} from '../components/tabs/DiscussionsButton';
 import {ProfileNonHostButton} from '../components/tabs/ProfileNonHostButton';
 import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
-import {ProfileNonHostScreen} from '../screens/profile/ProfileNonHostScreen';
 import {useUserState} from '../stores/UserContext';
-import {DiscoverFeedStack, STACK_BACKGROUND, STACK_ROUTES} from './DiscoverFeedStack';
+import {
+  DiscoverFeedStack,
+  STACK_BACKGROUND,
+  STACK_ROUTES,
+  preloadStackScreens,
+} from './DiscoverFeedStack';
+import {lazyScreen} from './lazyScreen';
 import {RouteNames} from './RouteNames';
 import {HIDDEN_STACK_TAB, type TabParamList} from './routes';
 import {isTabBarVisible} from './signedInRules';
@@ -27,6 +32,14 @@ import {isTabBarVisible} from './signedInRules';
 export {HIDDEN_STACK_TAB};
 
 const Tabs = createBottomTabNavigator<TabParamList>();
+
+// The home tab is in the app's first chunk; the profile tab is loaded when first opened.
+const ProfileTab = lazyScreen(() => import('../screens/profile/ProfileNonHostScreen'));
+
+/** Fetches the code of every signed-in route's screen now: the profile tab and the stack's. */
+export async function preloadSignedInRoutes(): Promise<void> {
+  await Promise.all([ProfileTab.preload(), preloadStackScreens()]);
+}
 
 const STACK_ROUTE_NAMES: ReadonlySet<string> = new Set(STACK_ROUTES.map(route => route.name));
 
@@ -92,7 +105,7 @@ export function DiscoverFeedNavigator() {
       />
       <Tabs.Screen
         name={RouteNames.PROFILE_NON_HOST_SCREEN}
-        component={ProfileNonHostScreen}
+        component={ProfileTab}
         options={{tabBarButton: profileButton}}
       />
       <Tabs.Screen

@@ -1,21 +1,11 @@
 import React, {type ComponentType} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
-import {BookmarksScreen} from '../screens/feeds/BookmarksScreen';
-import {CategoryScreen} from '../screens/feeds/CategoryScreen';
 import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
-import {GamificationScreen} from '../screens/vidizo/GamificationScreen';
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
-import {OnboardingSlidesScreen} from '../screens/onboarding/OnboardingSlidesScreen';
-import {NewNotificationScreen} from '../screens/notifications/NewNotificationScreen';
 import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
-import {SearchScreen} from '../screens/search/SearchScreen';
-import {ProfileSettingsScreen} from '../screens/settings/ProfileSettingsScreen';
-import {SessionsScreen} from '../screens/sessions/SessionsScreen';
-import {SubInterestsScreen} from '../screens/feeds/SubInterestsScreen';
-import {TermsConditions} from '../screens/auth/TermsConditions';
 import {useUserState} from '../stores/UserContext';
-import {ChatNavigator} from './ChatNavigator';
+import {lazyScreen, type ScreenModuleLoader} from './lazyScreen';
 import {RouteNames} from './RouteNames';
 import type {StackParamList, StackRouteName, StackScreenProps} from './routes';
 import {firstStackScreen, type FirstStackScreen} from './signedInRules';
@@ -35,6 +25,39 @@ type StackRouteOf<Name extends StackRouteName> = {
 /** Any route of the stack; a screen must take the parameters its route's name has in `routes.ts`. */
 export type StackRoute = {[Name in StackRouteName]: StackRouteOf<Name>}[StackRouteName];
 
+type RouteOptions = {backSwipe?: boolean};
+
+/**
+ * A route whose screen is loaded the first time it is opened: `route(NAME, () => import('…'))`,
+ * the module's default export being the screen.
+ */
+function route<Name extends StackRouteName>(
+  name: Name,
+  load: ScreenModuleLoader<StackScreenProps<Name>>,
+  {backSwipe = true}: RouteOptions = {},
+): StackRouteOf<Name> {
+  const component = lazyScreen(load);
+  lazyStackScreens.push(component);
+  return {name, component, backSwipe};
+}
+
+const lazyStackScreens: Array<{preload(): Promise<void>}> = [];
+
+/** Fetches every stack screen's code now. */
+export async function preloadStackScreens(): Promise<void> {
+  await Promise.all(lazyStackScreens.map(screen => screen.preload()));
+}
+
+/** A route whose screen is not built yet: a placeholder showing the route's name stands in. */
+function notBuilt<Name extends StackRouteName>(
+  name: Name,
+  {backSwipe = true}: RouteOptions = {},
+): StackRouteOf<Name> {
+  return {name, component: PlaceholderScreen, backSwipe};
+}
+
+const NO_BACK_SWIPE: RouteOptions = {backSwipe: false};
+
 /** The loading screen, given the loader content other screens set (it shows none of it). */
 function LoadingRoute() {
   const {appLoaderContent} = useUserState();
@@ -53,51 +76,56 @@ export const FIRST_SCREENS: {readonly [Name in FirstStackScreen]: StackRouteOf<N
     component: DiscussionsScreen,
     backSwipe: false,
   },
-  [RouteNames.ONBOARDING_SLIDES_SCREEN]: {
-    name: RouteNames.ONBOARDING_SLIDES_SCREEN,
-    component: OnboardingSlidesScreen,
-    backSwipe: true,
-  },
+  [RouteNames.ONBOARDING_SLIDES_SCREEN]: route(
+    RouteNames.ONBOARDING_SLIDES_SCREEN,
+    () => import('../screens/onboarding/OnboardingSlidesScreen'),
+  ),
 };
 
 /**
- * Every other screen of the stack, in order. Screens that are built elsewhere stand as placeholders
- * under their route names until their own code takes the slot.
+ * Every other screen of the stack, in order, each loaded when first opened (the sign-in, loading
+ * and home screens are the only ones in the app's first chunk). A new screen is one line here.
  */
 export const STACK_ROUTES: readonly StackRoute[] = [
-  {name: RouteNames.CHAT_NAVIGATOR, component: ChatNavigator, backSwipe: true},
-  {name: RouteNames.LIVESTREAM_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.EDIT_INTEREST_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.AUDIO_AND_VIDEOSCREEN, component: PlaceholderScreen, backSwipe: false},
-  {name: RouteNames.NOTIFICATIONS_SCREEN, component: NewNotificationScreen, backSwipe: true},
-  {name: RouteNames.BOOKMARKS_SCREEN, component: BookmarksScreen, backSwipe: true},
-  {name: RouteNames.CONGRATS_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.SETTINGS_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.SINGLE_POST_SCREEN, component: PlaceholderScreen, backSwipe: false},
-  {name: RouteNames.CONTRIBUTIONS_SCREEN, component: PlaceholderScreen, backSwipe: false},
-  {name: RouteNames.DEEP_LINK_POST_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.MESSAGING_LIST_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.SEARCH_SCREEN, component: SearchScreen, backSwipe: true},
-  {name: RouteNames.SESSION_SCREEN, component: SessionsScreen, backSwipe: true},
-  {name: RouteNames.POST_SESSION_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.PROFILE_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.SHARE_AND_GO_LIVE_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.CATEGORY_SCREEN, component: CategoryScreen, backSwipe: false},
-  {name: RouteNames.ALL_SESSIONS_SCREEN, component: PlaceholderScreen, backSwipe: false},
-  {name: RouteNames.OTHER_PROFILE_INTERESTS_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.NOTE_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.MESSAGE_REQUEST_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.PROFILE_SETTINGS_SCREEN, component: ProfileSettingsScreen, backSwipe: true},
-  {name: RouteNames.GAMIFICATION_SCREEN, component: GamificationScreen, backSwipe: true},
-  {name: RouteNames.SUB_INTERESTS_SCREEN, component: SubInterestsScreen, backSwipe: false},
-  {name: RouteNames.ABOUT_ME_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {name: RouteNames.TERMS_CONDITIONS, component: TermsConditions, backSwipe: true},
-  {name: RouteNames.PRIVATE_VAULT_SCREEN, component: PlaceholderScreen, backSwipe: true},
-  {
-    name: RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN,
-    component: PlaceholderScreen,
-    backSwipe: true,
-  },
+  route(RouteNames.CHAT_NAVIGATOR, () => import('./ChatNavigator')),
+  notBuilt(RouteNames.LIVESTREAM_SCREEN),
+  notBuilt(RouteNames.EDIT_INTEREST_SCREEN),
+  notBuilt(RouteNames.AUDIO_AND_VIDEOSCREEN, NO_BACK_SWIPE),
+  route(
+    RouteNames.NOTIFICATIONS_SCREEN,
+    () => import('../screens/notifications/NewNotificationScreen'),
+  ),
+  route(RouteNames.BOOKMARKS_SCREEN, () => import('../screens/feeds/BookmarksScreen')),
+  notBuilt(RouteNames.CONGRATS_SCREEN),
+  notBuilt(RouteNames.SETTINGS_SCREEN),
+  notBuilt(RouteNames.SINGLE_POST_SCREEN, NO_BACK_SWIPE),
+  notBuilt(RouteNames.CONTRIBUTIONS_SCREEN, NO_BACK_SWIPE),
+  notBuilt(RouteNames.DEEP_LINK_POST_SCREEN),
+  notBuilt(RouteNames.MESSAGING_LIST_SCREEN),
+  route(RouteNames.SEARCH_SCREEN, () => import('../screens/search/SearchScreen')),
+  route(RouteNames.SESSION_SCREEN, () => import('../screens/sessions/SessionsScreen')),
+  notBuilt(RouteNames.POST_SESSION_SCREEN),
+  notBuilt(RouteNames.PROFILE_INTERESTS_SCREEN),
+  notBuilt(RouteNames.SHARE_AND_GO_LIVE_SCREEN),
+  route(RouteNames.CATEGORY_SCREEN, () => import('../screens/feeds/CategoryScreen'), NO_BACK_SWIPE),
+  notBuilt(RouteNames.ALL_SESSIONS_SCREEN, NO_BACK_SWIPE),
+  notBuilt(RouteNames.OTHER_PROFILE_INTERESTS_SCREEN),
+  notBuilt(RouteNames.NOTE_SCREEN),
+  notBuilt(RouteNames.MESSAGE_REQUEST_SCREEN),
+  route(
+    RouteNames.PROFILE_SETTINGS_SCREEN,
+    () => import('../screens/settings/ProfileSettingsScreen'),
+  ),
+  route(RouteNames.GAMIFICATION_SCREEN, () => import('../screens/vidizo/GamificationScreen')),
+  route(
+    RouteNames.SUB_INTERESTS_SCREEN,
+    () => import('../screens/feeds/SubInterestsScreen'),
+    NO_BACK_SWIPE,
+  ),
+  notBuilt(RouteNames.ABOUT_ME_SCREEN),
+  route(RouteNames.TERMS_CONDITIONS, () => import('../screens/auth/TermsConditions')),
+  notBuilt(RouteNames.PRIVATE_VAULT_SCREEN),
+  notBuilt(RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN),
 ];
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -114,13 +142,13 @@ export function DiscoverFeedStack() {
     <Stack.Navigator
       initialRouteName={first.name}
       screenOptions={{headerShown: false, contentStyle: {backgroundColor: STACK_BACKGROUND}}}>
-      {[first, ...STACK_ROUTES].map(route => (
+      {[first, ...STACK_ROUTES].map(entry => (
         <Stack.Screen
-          key={route.name}
-          name={route.name}
+          key={entry.name}
+          name={entry.name}
           // Each entry's screen was checked against its own route's props above.
-          component={route.component as ComponentType<StackScreenProps<StackRouteName>>}
-          options={{gestureEnabled: route.backSwipe, fullScreenGestureEnabled: route.backSwipe}}
+          component={entry.component as ComponentType<StackScreenProps<StackRouteName>>}
+          options={{gestureEnabled: entry.backSwipe, fullScreenGestureEnabled: entry.backSwipe}}
         />
       ))}
     </Stack.Navigator>

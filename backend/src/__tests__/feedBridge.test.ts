@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import {io as connect, Socket} from 'socket.io-client';
 import {Config} from '../../../src/config/Config';
-import {formatActivity} from '../../../src/services/utilities';
+import {formatActivity} from '../../../src/services/anonymousAuthors';
 import {SEEDED_PHONE_NUMBER} from '../seed';
 import {Harness, signInByPhone, startHarness, TEST_ANONYMOUS_KEY} from './standInHarness';
 

@@ -2,7 +2,7 @@ import React, {useState} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
 import type {FeedReaction, FeedReactionHandlers} from '../../platform/activityFeed';
-import {formatActivity} from '../../services/utilities';
+import {formatActivity} from '../../services/anonymousAuthors';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {SCText} from '../common/SCText';
 import {colors, fonts, fontSizes} from '../../theme';

@@ -19,7 +19,8 @@ import {
 import {deviceInfo} from '../../platform/deviceInfo';
 import {toast} from '../../platform/toast';
 import {logRequestFailure} from '../../services/apiRequest';
-import {formatActivity, gamificationShortCodes} from '../../services/utilities';
+import {formatActivity} from '../../services/anonymousAuthors';
+import {gamificationShortCodes} from '../../services/utilities';
 import {useFeeds, type Interest} from '../../stores/FeedsContext';
 import {trackRemovedContribution} from '../../stores/feeds/posts';
 import {useUserSetters, useUserState} from '../../stores/UserContext';

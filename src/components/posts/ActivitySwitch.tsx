@@ -2,7 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 
 import type {ActivityRenderProps, FeedActivity} from '../../platform/activityFeed';
-import {formatActivity} from '../../services/utilities';
+import {formatActivity} from '../../services/anonymousAuthors';
 import {PostCardStub} from './PostCardStub';
 import {colors, fontSizes} from '../../theme';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 
-import {formatActivity} from '../../services/utilities';
+import {formatActivity} from '../../services/anonymousAuthors';
 import {PostCardStub} from './PostCardStub';
 import {fontSizes} from '../../theme';
 

@@ -15,7 +15,11 @@ import {
   type UserDispatch,
   type UserState,
 } from '../../stores/UserContext';
-import {DiscoverFeedNavigator, HIDDEN_STACK_TAB} from '../DiscoverFeedNavigator';
+import {
+  DiscoverFeedNavigator,
+  HIDDEN_STACK_TAB,
+  preloadSignedInRoutes,
+} from '../DiscoverFeedNavigator';
 import {isReadyRef, navigate, navigationRef} from '../navigationRef';
 import {RouteNames} from '../RouteNames';
 
@@ -87,6 +91,9 @@ const TAB_BUTTON_IDS: Record<string, string> = {
   [RouteNames.PROFILE_NON_HOST_SCREEN]: 'profile-tab-button',
 };
 const tabButton = (name: string) => screen.queryByTestId(TAB_BUTTON_IDS[name]);
+
+// The screens are fetched when first opened; fetched up front here, each draws as it opens.
+beforeAll(() => preloadSignedInRoutes());
 
 afterEach(() => {
   isReadyRef.current = null;

@@ -43,3 +43,5 @@ export function TermsConditions({navigation, route}: TermsConditionsProps) {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
 });
+
+export default TermsConditions;

@@ -9,12 +9,12 @@ import {Header} from '../../components/common/Header';
 import {LoopingBackground} from '../../components/common/LoopingBackground';
 import {ActivitySwitch} from '../../components/posts/ActivitySwitch';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
+import '../../components/posts/feedKitLooks';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {isIos} from '../../platform/deviceInfo';
 import {
   FlatFeed,
-  setFeedKitStyles,
   type ActivityRenderProps,
   type FeedGetOptions,
   type FeedListHandle,
@@ -22,25 +22,6 @@ import {
 } from '../../platform/activityFeed';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
-
-// The kit's look on this screen and the ones drawn after it: a see-through list, small like
-// buttons, and link previews as a bordered row.
-setFeedKitStyles({
-  flatFeed: {container: {backgroundColor: colors.transparent}},
-  likeButton: {image: {width: 18, height: 18}},
-  linkPreview: {
-    wrapper: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderWidth: 1,
-      borderColor: colors.white30,
-      borderRadius: 8,
-      padding: 8,
-    },
-    image: {width: 50, height: 50},
-    closeButton: {width: 15, height: 15},
-  },
-});
 
 export type {BookmarksScreenParams} from '../../navigation/routes';
 

@@ -30,7 +30,7 @@ import {
 import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {logRequestFailure} from '../../services/apiRequest';
-import {formatActivity} from '../../services/utilities';
+import {formatActivity} from '../../services/anonymousAuthors';
 import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
 import {customKeywordList} from '../../stores/feeds/catalogue';
 import {followUnfollowAPI} from '../../stores/user/memberOperations';

@@ -22,9 +22,9 @@ import {RecordingConsentSheet} from '../../components/sessions/RecordingConsentS
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
 import {stopOffsets, svgColor, svgId} from '../../components/common/svgColor';
 import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/VersionChecker';
+import '../../components/posts/feedKitLooks';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
-import {setFeedKitStyles} from '../../platform/activityFeed';
 import {isAndroid, isIos} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {logRequestFailure} from '../../services/apiRequest';
@@ -43,24 +43,7 @@ import {
 } from '../../stores/SessionsContext';
 import {userActions, useUserDispatch, useUserState, type Interest} from '../../stores/UserContext';
 import {keywordEngagement} from '../../stores/feeds/catalogue';
-import {colors, fonts, fontSizes, GradientConstants, gradients} from '../../theme';
-
-// Every feed of the app draws with these looks; they are set once, when this screen's code loads.
-setFeedKitStyles({
-  flatFeed: {container: {backgroundColor: colors.transparent}},
-  likeButton: {image: {width: 18, height: 18}},
-  linkPreview: {
-    wrapper: {flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 8},
-    textStyle: {
-      fontFamily: fonts.grotesqueRegular,
-      fontSize: fontSizes.callout,
-      fontWeight: '300',
-      color: colors.white,
-    },
-    closeButton: {width: 15, height: 15},
-    image: {width: 50, height: 50, borderRadius: 4},
-  },
-});
+import {colors, fontSizes, GradientConstants, gradients} from '../../theme';
 
 export const DISCUSSIONS_TEXTS = Object.freeze({
   screenName: 'Discussions Screen',

@@ -160,3 +160,5 @@ const styles = StyleSheet.create({
   fill: {height: '100%', backgroundColor: colors.iceBlue},
   pager: {flex: 1},
 });
+
+export default OnboardingSlidesScreen;

@@ -23,3 +23,5 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
 });
+
+export default SearchScreen;

@@ -15,3 +15,5 @@ const styles = StyleSheet.create({
   screen: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   text: {color: colors.white},
 });
+
+export default SessionsScreen;

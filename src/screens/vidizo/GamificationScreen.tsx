@@ -303,3 +303,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
 });
+
+export default GamificationScreen;

@@ -3,7 +3,6 @@ import {createCipheriv, createHash, randomBytes} from 'crypto';
 import {Config} from '../../config/Config';
 import {
   addFieldToObject,
-  formatActivity,
   gamificationShortCodes,
   getRandomValues,
   getUserName,
@@ -12,6 +11,7 @@ import {
   pagingParams,
   renameKeys,
 } from '../utilities';
+import {formatActivity} from '../anonymousAuthors';
 import {logged} from '../../test/logged';
 
 const PASSPHRASE = 'TestPassphrase0123456789abcdefXY';

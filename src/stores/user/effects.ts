@@ -12,7 +12,7 @@ import {
   type UserState,
 } from '../UserContext';
 import {configureGoogleSignIn} from './signIn';
-import {openSocket} from './socket';
+import type {Socket} from './socket';
 import {logger} from '../../platform/logger';
 
 type FcmTokenRecord = {fcm_token: string};
@@ -233,10 +233,18 @@ export function useUserEffects(state: UserState, dispatch: UserDispatch): void {
     if (!authToken || newUser !== false) {
       return;
     }
-    const socket = openSocket(authToken);
-    dispatch({type: userActions.SET_SOCKET, payload: socket});
+    // The socket client is fetched on first use rather than with the sign-in screen's code.
+    let socket: Socket | undefined;
+    let closed = false;
+    import('./socket').then(({openSocket}) => {
+      if (!closed) {
+        socket = openSocket(authToken);
+        dispatch({type: userActions.SET_SOCKET, payload: socket});
+      }
+    });
     return () => {
-      socket.disconnect();
+      closed = true;
+      socket?.disconnect();
     };
   }, [authToken, newUser, dispatch]);
 

@@ -21,7 +21,6 @@ import {
   type UserState,
 } from '../UserContext';
 import {runLogoutResets} from './logoutResets';
-import {closeSocket} from './socket';
 import {logger} from '../../platform/logger';
 
 /** "signin" when the member says an account exists, "signup" for a new one. */
@@ -331,7 +330,9 @@ export async function logout(
     } as Parameters<UserDispatch>[0]);
   }
 
-  closeSocket(socket);
+  // A manual disconnect also stops the client's reconnection. (Not through `closeSocket`: that
+  // module would bring the socket client into the sign-in screen's code.)
+  socket?.disconnect();
   dispatch({type: userActions.SET_SOCKET, payload: null});
   ChatClientService.clearClients();
   await runLogoutResets();

@@ -1,0 +1,57 @@
+import {test} from 'node:test';
+import assert from 'node:assert/strict';
+import {openPage, screenshot} from './browser';
+import {signInByPhone, withStandInAndBrowser} from './standInFixture';
+
+const fixture = withStandInAndBrowser();
+
+test('from a cold start each opened route fetches its own chunk and draws; the app ships no source maps', async () => {
+  const {page, errors} = await openPage(fixture.browser, 'about:blank');
+  const scripts: string[] = [];
+  page.on('request', request => {
+    const {pathname} = new URL(request.url());
+    if (pathname.endsWith('.js')) {
+      scripts.push(pathname.replace(/^.*\//, ''));
+    }
+  });
+  const fetched = (screen: string) => scripts.some(name => name.startsWith(`${screen}-`));
+
+  await page.goto(`${fixture.standIn.url}/`);
+  await page.getByText('I have an account').waitFor({timeout: 15000});
+  assert.deepEqual(
+    scripts.filter(name => !name.startsWith('index-')),
+    [],
+    'the sign-in screen needs the first chunk only',
+  );
+  const entry = scripts[0];
+  const source = await (await fetch(`${fixture.standIn.url}/assets/${entry}`)).text();
+  assert.ok(!source.includes('sourceMappingURL'), 'the served code names no source map');
+
+  await signInByPhone(page, fixture.standIn, '5555550100');
+  await page.getByRole('button', {name: 'Artificial intelligence'}).waitFor({timeout: 20000});
+  for (const screen of ['SubInterestsScreen', 'ProfileNonHostScreen', 'ProfileSettingsScreen']) {
+    assert.equal(fetched(screen), false, `${screen} is not fetched before it is opened`);
+  }
+
+  // A keyword's feed.
+  await page.getByRole('button', {name: 'Artificial intelligence'}).click();
+  await page
+    .getByText('What should a designer learn first about AI?')
+    .first()
+    .waitFor({timeout: 20000});
+  assert.ok(fetched('SubInterestsScreen'));
+
+  // The profile tab, then its settings.
+  await page.getByTestId('profile-tab-button').click();
+  await page.getByRole('button', {name: 'Settings'}).waitFor({timeout: 15000});
+  assert.ok(fetched('ProfileNonHostScreen'));
+  await page.getByRole('button', {name: 'Settings'}).click();
+  await page.getByRole('button', {name: 'Log Out'}).waitFor({timeout: 15000});
+  assert.ok(fetched('ProfileSettingsScreen'));
+  await screenshot(page, 'lazy-screens-settings');
+
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});
