@@ -15,6 +15,9 @@ const Stack = createNativeStackNavigator<AuthParamList>();
 // Sign-in and loading are in the app's first chunk; the terms page is loaded when first opened.
 const TermsRoute = lazyScreen(() => import('../screens/auth/TermsConditions'));
 
+/** Fetches the code of the signed-out side's later screens now. */
+export const preloadAuthRoutes = () => TermsRoute.preload();
+
 function LoadingRoute() {
   return <InitialLoadingScreen />;
 }

@@ -11,9 +11,12 @@ import {
   userActions,
   type UserDispatch,
 } from '../../stores/UserContext';
-import {AuthNavigator} from '../AuthNavigator';
+import {AuthNavigator, preloadAuthRoutes} from '../AuthNavigator';
 import {navigationRef} from '../navigationRef';
 import {RouteNames} from '../RouteNames';
+
+// The terms screen is fetched when first opened; fetched up front here, it draws as it opens.
+beforeAll(() => preloadAuthRoutes());
 
 const LOADING_TEXT = 'Getting your Kelu \n universe ready...';
 
