@@ -50,6 +50,14 @@ import {
 } from './feeds/posts';
 import {feedGroupSwitch, refSwitch} from './feeds/routeTables';
 import {
+  postContribution,
+  trackCuration,
+  type ContributionPayload,
+  type ContributionPostForm,
+  type CurationTrack,
+} from './feeds/contributions';
+import {enrichCuration, type CurationForm} from './feeds/curation';
+import {
   clearSearchHistory,
   fetchMainFeedSearchData,
   fetchUserSearchData,
@@ -86,6 +94,16 @@ export type {
 export type {GamificationEvent} from './feeds/gamification';
 export type {MentionsNotice, ReactionNotice} from './feeds/posts';
 export type {TipAction} from './feeds/tips';
+export {contributionConstants} from './feeds/contributions';
+export type {
+  Contribution,
+  ContributionData,
+  ContributionKind,
+  ContributionPayload,
+  ContributionPostForm,
+  CuratedSessionDetails,
+} from './feeds/contributions';
+export type {CurationForm} from './feeds/curation';
 
 /** The operations as screens call them, with the store's token, state and holders bound in. */
 function bindFeedsOperations(context: () => FeedsOperationContext) {
@@ -136,6 +154,11 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
     trackUserPlayedStatus: (body: Record<string, unknown>) =>
       trackUserPlayedStatus(context(), body),
     trackBookMarkCount: (body?: Record<string, unknown>) => trackBookMarkCount(context(), body),
+    postContribution: (payload: ContributionPayload, form: ContributionPostForm) =>
+      postContribution(context(), payload, form),
+    enrichCuration: (payload: ContributionPayload, form: CurationForm) =>
+      enrichCuration(context(), payload, form),
+    trackCuration: (track: CurationTrack) => trackCuration(context().authToken, track),
     getSessionDetails: (sessionId: string | number) => getSessionDetails(sessionId),
     getUserIdFromAPI: (username: string) => getUserIdFromAPI(context(), username),
     navigateToUserProfile: (memberId: string | number | null | undefined) =>

@@ -64,6 +64,7 @@ const APP_CALLS: Array<[string, string, unknown, string]> = [
   ['POST', '/api/notification/bookmarkcount', undefined, 'message'],
   ['POST', '/api/sessions/trackaudio', {position: 3, duration: 9, sessionId: 1}, 'message'],
   ['POST', '/api/feed/curation/track', {keywordId: 101}, 'message'],
+  ['POST', '/api/notification/a-1/comment', {mentions: [], isVazire: false}, 'message'],
   ['POST', '/api/report/create', {activityType: 'activity', activityData: {id: 'a-1'}}, 'message'],
 ];
 
