@@ -11,6 +11,7 @@ import {linking} from './navigation/linking';
 import {isReadyRef, navigationRef} from './navigation/navigationRef';
 import {trackScreenView} from './navigation/screenViews';
 import {themeForColorScheme} from './navigation/themes';
+import {AudioAndVideoContextProvider} from './stores/AudioAndVideoContext';
 import {CommunityContextProvider} from './stores/CommunityContext';
 import {FeedsContextProvider} from './stores/FeedsContext';
 import {NotificationContextProvider} from './stores/NotificationContext';
@@ -22,10 +23,9 @@ function Slot({children}: {children?: ReactNode}) {
   return <>{children}</>;
 }
 
-// Slots for the layers not built yet, in their fixed places below. Each store's module replaces
+// A slot for the layer not built yet, in its fixed place below. Each store's module replaces
 // its line with an import of its provider; a store may read only the stores outside it.
 const ChatContextProvider = Slot;
-const AudioAndVideoContextProvider = Slot;
 
 function markNavigationReady() {
   isReadyRef.current = true;

@@ -1,0 +1,348 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import {navigate} from '../navigation/navigationRef';
+import {RouteNames} from '../navigation/RouteNames';
+import type {RtcEngine} from '../platform/rtcEngine';
+import {
+  AudioAndVideoActions,
+  AudioAndVideoReducer,
+  initialAudioAndVideoState,
+  type AudioAndVideoAction,
+  type AudioAndVideoState,
+  type RingPoint,
+} from './audioVideo/audioVideoState';
+import {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
+import {
+  RemoveUserFromSession,
+  getChannelUsersAndAgoraToken,
+  getSessionUrl,
+  reFetchSessionUserList,
+  reFetchUserList,
+  startSessionRecording,
+  stopSessionRecording,
+  type RoomCallContext,
+} from './audioVideo/roomCalls';
+import {useFeeds} from './FeedsContext';
+import {useUserState} from './UserContext';
+import {registerLogoutReset} from './user/logoutResets';
+
+export {
+  AudioAndVideoActions,
+  AudioAndVideoReducer,
+  initialAudioAndVideoState,
+} from './audioVideo/audioVideoState';
+export type {
+  AudioAndVideoAction,
+  AudioAndVideoState,
+  ChannelUser,
+  RingPoint,
+} from './audioVideo/audioVideoState';
+export {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
+export {REMOVE_MEMBER_FAILED} from './audioVideo/roomCalls';
+
+export type AudioAndVideoDispatch = (action: AudioAndVideoAction) => void;
+
+/** A list held beside the record, replaced whole; a function is applied to its current value. */
+export type ListSetter<T> = (next: T | ((current: T) => T)) => void;
+
+export type RoomLists = {
+  peerIds: number[];
+  muteList: number[];
+  videoMuteList: number[];
+  nestedAudioPeerids: number[][];
+  reactionList: number[];
+  requestToSpeakList: number[];
+  rtsMainList: number[];
+};
+
+/** The room's fast-changing marks, read through their own hooks so that only their readers redraw. */
+type MuteMarks = Pick<RoomLists, 'muteList' | 'videoMuteList'>;
+
+/** Fields of the record the store keeps to itself. */
+type InnerField =
+  | 'errorMessage'
+  | 'recordingResourceId'
+  | 'recordingStartId'
+  | 'currentCohostIds'
+  | 'hostId'
+  | 'streamId';
+
+export type AudioAndVideoOperations = {
+  getChannelUsersAndAgoraToken: (channelId: string | number) => Promise<void>;
+  reFetchUserList: (channelId: string | number) => Promise<void>;
+  reFetchSessionUserList: (sessionId: string | number) => Promise<void>;
+  startSessionRecording: () => Promise<void>;
+  stopSessionRecording: () => Promise<void>;
+  getSessionUrl: (
+    sessionId: string | number | null | undefined,
+  ) => ReturnType<typeof getSessionUrl>;
+  RemoveUserFromSession: (
+    channelId: string | number,
+    userUID: string | number,
+    sessionId?: unknown,
+  ) => Promise<boolean>;
+  calculateUserPositionOnCircle: (
+    radius: number,
+    centre: number,
+    avatarSize: number,
+    ring: number,
+    ids: readonly unknown[],
+    stepDegrees: number,
+  ) => void;
+};
+
+/**
+ * What the room's views read from the store, less the active speaker and the mute marks: those
+ * change many times a second and have hooks of their own (`useActiveSpeaker`, `useMuteMarks`).
+ */
+export type AudioAndVideoValue = Omit<AudioAndVideoState, InnerField | 'activeSpeaker'> &
+  Omit<RoomLists, keyof MuteMarks> &
+  AudioAndVideoOperations & {
+    dispatch: AudioAndVideoDispatch;
+    setPeerIds: ListSetter<number[]>;
+    rtcEngine: RtcEngine | null;
+  };
+
+export const AudioAndVideoContext = createContext<AudioAndVideoValue | undefined>(undefined);
+AudioAndVideoContext.displayName = 'AudioAndVideoContext';
+const ActiveSpeakerContext = createContext<number | undefined>(undefined);
+ActiveSpeakerContext.displayName = 'AudioAndVideoActiveSpeaker';
+const MuteMarksContext = createContext<MuteMarks | undefined>(undefined);
+MuteMarksContext.displayName = 'AudioAndVideoMuteMarks';
+
+/** A side list with a setter that works on its current value, also between drawings. */
+function useList<T>(initial: T): [T, ListSetter<T>, {readonly current: T}] {
+  const [value, setValue] = useState(initial);
+  const current = useRef(value);
+  const set = useCallback<ListSetter<T>>(next => {
+    current.current = typeof next === 'function' ? (next as (held: T) => T)(current.current) : next;
+    setValue(current.current);
+  }, []);
+  return [value, set, current];
+}
+
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
+
+type ProviderProps = {
+  children?: ReactNode;
+  /** Fields to start from instead of the initial ones (tests and the demo). */
+  initialState?: Partial<AudioAndVideoState>;
+};
+
+export function AudioAndVideoContextProvider({children, initialState}: ProviderProps) {
+  const [state, reactDispatch] = useReducer(AudioAndVideoReducer, initialState, overrides => ({
+    ...initialAudioAndVideoState,
+    ...overrides,
+  }));
+  // Operations read the record between their awaits, before React has drawn it.
+  const latest = useRef<AudioAndVideoState>(state);
+  const dispatch = useCallback<AudioAndVideoDispatch>(action => {
+    latest.current = AudioAndVideoReducer(latest.current, action);
+    reactDispatch(action);
+  }, []);
+
+  const [peerIds, setPeerIds, peerIdsNow] = useList<number[]>([]);
+  const [muteList, setMuteList] = useList<number[]>([]);
+  const [videoMuteList, setVideoMuteList] = useList<number[]>([]);
+  const [nestedAudioPeerids, setNestedAudioPeerids] = useList<number[][]>([]);
+  const [reactionList, setReactionList] = useList<number[]>([]);
+  const [requestToSpeakList, setRequestToSpeakList] = useList<number[]>([]);
+  const [rtsMainList, setRtsMainList] = useList<number[]>([]);
+
+  const user = useUserState();
+  const feeds = useFeeds();
+  const outer = useRef({user, feeds});
+  outer.current = {user, feeds};
+
+  const context = useCallback(
+    (): RoomCallContext => ({
+      getState: () => latest.current,
+      dispatch,
+      member: () => outer.current.user.userDetails,
+      authToken: () => outer.current.user.authToken,
+      peerIds: () => peerIdsNow.current,
+      setRtsMainList,
+      reportCommentAndPost: (activityData, activityType, reportedUserId) =>
+        outer.current.feeds.reportCommentAndPost(activityData, activityType, reportedUserId),
+    }),
+    [dispatch, peerIdsNow, setRtsMainList],
+  );
+
+  const operations = useMemo(
+    (): AudioAndVideoOperations => ({
+      getChannelUsersAndAgoraToken: channelId => getChannelUsersAndAgoraToken(context(), channelId),
+      reFetchUserList: channelId => reFetchUserList(context(), channelId),
+      reFetchSessionUserList: sessionId => reFetchSessionUserList(context(), sessionId),
+      startSessionRecording: () => startSessionRecording(context()),
+      stopSessionRecording: () => stopSessionRecording(context()),
+      getSessionUrl: sessionId => getSessionUrl(context(), sessionId),
+      RemoveUserFromSession: (channelId, userUID, sessionId) =>
+        RemoveUserFromSession(context(), channelId, userUID, sessionId),
+      calculateUserPositionOnCircle: (radius, centre, avatarSize, ring, ids, stepDegrees) => {
+        const type = RING_ACTIONS[ring];
+        if (type) {
+          const points: RingPoint[] = ringPositions(
+            radius,
+            centre,
+            avatarSize,
+            ring,
+            ids,
+            stepDegrees,
+          );
+          dispatch({type, payload: points});
+        }
+      },
+    }),
+    [context, dispatch],
+  );
+
+  // Host and co-hosts present, in order of arrival, for the inner ring.
+  const {currentCohostIds, hostId, channelUserList, hostAndCohostIds} = state;
+  useEffect(() => {
+    const ids = hostAndCohostIdsOf(peerIds, hostId, currentCohostIds);
+    if (!sameIds(ids, latest.current.hostAndCohostIds)) {
+      dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_COHOST_AND_HOST_ID, payload: ids});
+    }
+  }, [peerIds, currentCohostIds, hostId, channelUserList, dispatch]);
+  useEffect(() => {
+    setNestedAudioPeerids(groupPeersIntoRings(peerIds, hostAndCohostIds));
+  }, [peerIds, hostAndCohostIds, setNestedAudioPeerids]);
+
+  // The one way into the room screen: a token held and the entry no longer loading.
+  const {token, liveScreenLoading} = state;
+  useEffect(() => {
+    if (token && !liveScreenLoading) {
+      navigate(RouteNames.AUDIO_AND_VIDEOSCREEN);
+    }
+  }, [token, liveScreenLoading]);
+
+  // The member speaks for themself until the engine names another speaker.
+  const {userDetails} = user;
+  useEffect(() => {
+    if (userDetails?.id !== undefined) {
+      dispatch({
+        type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER,
+        payload: userDetails.id,
+      });
+    }
+  }, [userDetails, dispatch]);
+
+  // The room and its lists belong to the member who logs out.
+  useEffect(
+    () =>
+      registerLogoutReset(() => {
+        for (const set of [
+          setPeerIds,
+          setMuteList,
+          setVideoMuteList,
+          setNestedAudioPeerids,
+          setReactionList,
+          setRequestToSpeakList,
+          setRtsMainList,
+        ] as ListSetter<unknown[]>[]) {
+          set([]);
+        }
+        dispatch({
+          type: AudioAndVideoActions.SET_AUDIO_VIDEO_DEFAULT_STATE,
+          payload: initialAudioAndVideoState,
+        });
+      }),
+    [
+      dispatch,
+      setPeerIds,
+      setMuteList,
+      setVideoMuteList,
+      setNestedAudioPeerids,
+      setReactionList,
+      setRequestToSpeakList,
+      setRtsMainList,
+    ],
+  );
+
+  const {activeSpeaker} = state;
+  const slow = {
+    ...offeredFields(state),
+    peerIds,
+    nestedAudioPeerids,
+    reactionList,
+    requestToSpeakList,
+    rtsMainList,
+  };
+  const slowValues = Object.values(slow);
+  const value = useMemo<AudioAndVideoValue>(
+    () => ({...slow, ...operations, dispatch, setPeerIds, rtcEngine: null}),
+    // The same fields every time, so the list has a fixed length; a speaker change is not among them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [...slowValues, operations, dispatch, setPeerIds],
+  );
+  const marks = useMemo(() => ({muteList, videoMuteList}), [muteList, videoMuteList]);
+
+  return (
+    <AudioAndVideoContext.Provider value={value}>
+      <MuteMarksContext.Provider value={marks}>
+        <ActiveSpeakerContext.Provider value={activeSpeaker}>
+          {children}
+        </ActiveSpeakerContext.Provider>
+      </MuteMarksContext.Provider>
+    </AudioAndVideoContext.Provider>
+  );
+}
+
+const INNER_FIELDS: (InnerField | 'activeSpeaker')[] = [
+  'errorMessage',
+  'recordingResourceId',
+  'recordingStartId',
+  'currentCohostIds',
+  'hostId',
+  'streamId',
+  'activeSpeaker',
+];
+
+/** The record's fields the store offers: all but its own and the active speaker. */
+function offeredFields(state: AudioAndVideoState) {
+  const copy: Partial<AudioAndVideoState> = {...state};
+  for (const field of INNER_FIELDS) {
+    delete copy[field];
+  }
+  return copy as Omit<AudioAndVideoState, InnerField | 'activeSpeaker'>;
+}
+
+const RING_ACTIONS: Record<number, string> = {
+  1: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY,
+  2: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY,
+  3: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY,
+  4: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY,
+};
+
+function required<T>(value: T | undefined, hook: string): T {
+  if (value === undefined) {
+    throw new Error(`${hook} must be used inside AudioAndVideoContextProvider`);
+  }
+  return value;
+}
+
+/** The live-room store, less its fast-changing marks. Throws outside its provider. */
+export function useAudioAndVideo(): AudioAndVideoValue {
+  return required(useContext(AudioAndVideoContext), 'useAudioAndVideo');
+}
+
+/** Member id of the loudest speaker (0 for nobody); only its readers redraw when it changes. */
+export function useActiveSpeaker(): number {
+  return required(useContext(ActiveSpeakerContext), 'useActiveSpeaker');
+}
+
+/** Ids whose audio or video their sender muted; only their readers redraw when they change. */
+export function useMuteMarks(): MuteMarks {
+  return required(useContext(MuteMarksContext), 'useMuteMarks');
+}

@@ -1,0 +1,174 @@
+import type {BackendRecord} from '../UserContext';
+import type {Session, SessionUser} from '../sessions/sessionFields';
+
+/** A point on the audio stage: an avatar's top-left corner. */
+export type RingPoint = {x: number; y: number};
+
+/** A member inside a live room's user list; its `id` is also its engine user id. */
+export type ChannelUser = SessionUser;
+
+/** The live room a member is in, as one record changed only through the action table. */
+export type AudioAndVideoState = {
+  /** 0 an audio room, 1 a video room. */
+  sourceType: number | null;
+  token: string | null;
+  channel: string | null;
+  channelUserList: ChannelUser[];
+  channelDetails: BackendRecord | null;
+  community: BackendRecord | null;
+  liveScreenLoading: boolean;
+  isMute: boolean;
+  muteVideo: boolean;
+  isSpeakerEnable: boolean;
+  openMicrophone: boolean;
+  joinSucceed: boolean;
+  initialized: boolean;
+  /** Member id of the loudest speaker; 0 for nobody. */
+  activeSpeaker: number;
+  errorMessage: string | number;
+  circleOneXandY: RingPoint[];
+  circleTwoXandY: RingPoint[];
+  circleThreeXandY: RingPoint[];
+  circleFourXandY: RingPoint[];
+  hostAndCohostIds: number[];
+  audiovideosession: Session | BackendRecord;
+  recordingResourceId: string | null;
+  recordingStartId: string | null;
+  recordedFileName: string;
+  currentCohostIds: number[];
+  hostId: number | null;
+  streamId: number | null;
+  isReaction: boolean;
+  isRequestSent: boolean;
+};
+
+export const initialAudioAndVideoState: AudioAndVideoState = Object.freeze({
+  sourceType: null,
+  token: null,
+  channel: null,
+  channelUserList: [],
+  channelDetails: null,
+  community: {},
+  liveScreenLoading: false,
+  // Everybody enters a room muted.
+  isMute: true,
+  muteVideo: false,
+  isSpeakerEnable: true,
+  openMicrophone: false,
+  joinSucceed: false,
+  initialized: false,
+  activeSpeaker: 0,
+  errorMessage: '',
+  circleOneXandY: [],
+  circleTwoXandY: [],
+  circleThreeXandY: [],
+  circleFourXandY: [],
+  hostAndCohostIds: [],
+  audiovideosession: {},
+  recordingResourceId: null,
+  recordingStartId: null,
+  recordedFileName: '',
+  currentCohostIds: [],
+  hostId: null,
+  streamId: null,
+  isReaction: false,
+  isRequestSent: false,
+});
+
+const P = 'AudioAndVideo:';
+
+/** The store's 28 action types: 21 carry the "AudioAndVideo:" prefix, 7 are the bare key. */
+export const AudioAndVideoActions = Object.freeze({
+  SET_LIVE_SESSION_JOIN: `${P}SET_LIVE_SESSION_JOIN`,
+  SET_LIVE_SESSION_JOIN_LOADING: `${P}SET_LIVE_SESSION_JOIN_LOADING`,
+  SET_LIVE_SESSION_CHANNELDETAILS_TYPE: `${P}SET_LIVE_SESSION_CHANNELDETAILS_TYPE`,
+  SET_AUDIO_VIDEO_CHANNELUSER_COMMUNITY: `${P}SET_AUDIO_VIDEO_CHANNELUSER_COMMUNITY`,
+  SET_AUDIO_VIDEO_USERLIST_UPDATE: 'SET_AUDIO_VIDEO_USERLIST_UPDATE',
+  SET_AUDIO_VIDEO_IS_MUTE: `${P}SET_AUDIO_VIDEO_IS_MUTE`,
+  SET_AUDIO_VIDEO_MUTE_VIDEO: `${P}SET_AUDIO_VIDEO_MUTE_VIDEO`,
+  SET_AUDIO_VIDEO_IS_SPEAKER_ENABLE: `${P}SET_AUDIO_VIDEO_IS_SPEAKER_ENABLE`,
+  SET_AUDIO_VIDEO_OPEN_MICROPHONE: `${P}SET_AUDIO_VIDEO_OPEN_MICROPHONE`,
+  SET_AUDIO_VIDEO_JOIN_SUCCEED: `${P}SET_AUDIO_VIDEO_JOIN_SUCCEED`,
+  SET_AUDIO_VIDEO_INITIALIZED: `${P}SET_AUDIO_VIDEO_INITIALIZED`,
+  SET_AUDIO_VIDEO_ACTIVE_SPEAKER: `${P}SET_AUDIO_VIDEO_ACTIVE_SPEAKER`,
+  SET_AUDIO_VIDEO_ERROR_MESSAGE: `${P}SET_AUDIO_VIDEO_ERROR_MESSAGE`,
+  SET_AUDIO_VIDEO_DEFAULT_STATE: 'SET_AUDIO_VIDEO_DEFAULT_STATE',
+  SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY: 'SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY',
+  SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY: 'SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY',
+  SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY: 'SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY',
+  SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY: 'SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY',
+  SET_AUDIO_VIDEO_COHOST_AND_HOST_ID: 'SET_AUDIO_VIDEO_COHOST_AND_HOST_ID',
+  SET_AUDIO_VIDEO_SESSION: `${P}SET_AUDIO_VIDEO_SESSION`,
+  SET_RECORDING_RESOURCE_ID: `${P}SET_RECORDING_RESOURCE_ID`,
+  SET_RECORDING_START_ID: `${P}SET_RECORDING_START_ID`,
+  SET_RECORDED_FILE_NAME: `${P}SET_RECORDED_FILE_NAME`,
+  SET_COHOST_IDS: `${P}SET_COHOST_IDS`,
+  SET_HOST_ID: `${P}SET_HOST_ID`,
+  SET_STREAM_ID: `${P}SET_STREAM_ID`,
+  SET_USER_REACTION: `${P}SET_USER_REACTION`,
+  SET_USER_REQUEST: `${P}SET_USER_REQUEST`,
+} as const);
+
+export type AudioAndVideoActionType =
+  (typeof AudioAndVideoActions)[keyof typeof AudioAndVideoActions];
+
+export type AudioAndVideoAction = {type: AudioAndVideoActionType | string; payload?: any};
+
+const A = AudioAndVideoActions;
+
+/** Actions that replace one field with the payload as given. */
+const SINGLE_FIELD: Partial<Record<string, keyof AudioAndVideoState>> = {
+  [A.SET_LIVE_SESSION_JOIN_LOADING]: 'liveScreenLoading',
+  [A.SET_AUDIO_VIDEO_CHANNELUSER_COMMUNITY]: 'community',
+  [A.SET_AUDIO_VIDEO_IS_MUTE]: 'isMute',
+  [A.SET_AUDIO_VIDEO_MUTE_VIDEO]: 'muteVideo',
+  [A.SET_AUDIO_VIDEO_IS_SPEAKER_ENABLE]: 'isSpeakerEnable',
+  [A.SET_AUDIO_VIDEO_OPEN_MICROPHONE]: 'openMicrophone',
+  [A.SET_AUDIO_VIDEO_JOIN_SUCCEED]: 'joinSucceed',
+  [A.SET_AUDIO_VIDEO_INITIALIZED]: 'initialized',
+  [A.SET_AUDIO_VIDEO_ACTIVE_SPEAKER]: 'activeSpeaker',
+  [A.SET_AUDIO_VIDEO_ERROR_MESSAGE]: 'errorMessage',
+  [A.SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY]: 'circleOneXandY',
+  [A.SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY]: 'circleTwoXandY',
+  [A.SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY]: 'circleThreeXandY',
+  [A.SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY]: 'circleFourXandY',
+  [A.SET_AUDIO_VIDEO_COHOST_AND_HOST_ID]: 'hostAndCohostIds',
+  [A.SET_AUDIO_VIDEO_SESSION]: 'audiovideosession',
+  [A.SET_RECORDING_RESOURCE_ID]: 'recordingResourceId',
+  [A.SET_RECORDING_START_ID]: 'recordingStartId',
+  [A.SET_RECORDED_FILE_NAME]: 'recordedFileName',
+  [A.SET_COHOST_IDS]: 'currentCohostIds',
+  [A.SET_HOST_ID]: 'hostId',
+  [A.SET_STREAM_ID]: 'streamId',
+  [A.SET_USER_REACTION]: 'isReaction',
+  [A.SET_USER_REQUEST]: 'isRequestSent',
+};
+
+const FIELDS = new Set(Object.keys(initialAudioAndVideoState));
+
+/** A new record with only the action's fields changed; an unknown type gives the same record. */
+export function AudioAndVideoReducer(
+  state: AudioAndVideoState,
+  action: AudioAndVideoAction,
+): AudioAndVideoState {
+  const payload = action?.payload;
+  switch (action?.type) {
+    case A.SET_LIVE_SESSION_JOIN:
+      return {...state, token: payload?.token ?? null, channel: payload?.getStreamId ?? null};
+    case A.SET_LIVE_SESSION_CHANNELDETAILS_TYPE:
+      return {
+        ...state,
+        channelDetails: payload?.channel ?? null,
+        sourceType: payload?.type ?? null,
+      };
+    case A.SET_AUDIO_VIDEO_USERLIST_UPDATE:
+      return {...state, channelUserList: payload?.users ?? []};
+    case A.SET_AUDIO_VIDEO_DEFAULT_STATE: {
+      // Only the record's own fields are taken from the payload.
+      const given = Object.entries(payload ?? {}).filter(([key]) => FIELDS.has(key));
+      return {...state, ...Object.fromEntries(given)};
+    }
+  }
+  const field = typeof action?.type === 'string' ? SINGLE_FIELD[action.type] : undefined;
+  return field ? {...state, [field]: payload} : state;
+}
