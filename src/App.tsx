@@ -1,7 +1,8 @@
-import React, {useEffect, useMemo, useRef, type ReactNode} from 'react';
+import React, {useEffect, useMemo, useRef} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {PopupMenuHost} from './components/common/PopupMenu';
 import {Config} from './config/Config';
 import {AuthNavigator} from './navigation/AuthNavigator';
 import {SignedInScreens} from './navigation/signedInLoader';
@@ -42,10 +43,6 @@ import {colors} from './theme';
 const AUTH_TOKEN_KEY = 'authToken';
 
 // App-wide pieces that other parts of the app provide; each takes its place here once it exists.
-/** The host that popup menus open in. */
-function PopupMenuHost({children}: {children?: ReactNode}) {
-  return <>{children}</>;
-}
 /** The tipping notice, shown while the feeds store's flag is on. */
 function CommonTippingPopup(_props: {
   showTippingPopup: boolean;

@@ -31,6 +31,7 @@ import {postQuestion} from './feeds/questions';
 import {fetchReactions} from './feeds/likes';
 import type {FeedsDispatch, FeedsOperationContext, PagerLocks} from './feeds/operationContext';
 import {
+  deleteAnonymousActivity,
   deleteAnonymousKelu,
   editAnonymousContribution,
   getSessionDetails,
@@ -135,6 +136,8 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
     editAnonymousContribution: (commentId: string, commentData: unknown) =>
       editAnonymousContribution(context(), commentId, commentData),
     deleteAnonymousKelu: (commentId: string) => deleteAnonymousKelu(context(), commentId),
+    deleteAnonymousActivity: (postId: string, getStreamId: string | null | undefined) =>
+      deleteAnonymousActivity(context(), postId, getStreamId),
     addOrRemoveUserTip: (action: TipAction, memberId: string | number) =>
       addOrRemoveUserTip(context(), action, memberId),
     addOrRemoveCommentTip: (action: TipAction, contributionId: string | number) =>

@@ -10,12 +10,27 @@ export type SVGIconType =
   | 'clover-icon'
   | 'link-icon'
   | 'voice-note'
-  | 'tell-a-story';
+  | 'tell-a-story'
+  | 'light-bulb-off'
+  | 'bookmark-active'
+  | 'bookmark-inactive'
+  | 'tip-active'
+  | 'tip-inactive'
+  | 'comments-on'
+  | 'comments-off'
+  | 'post-share'
+  | 'post-share-new'
+  | 'send-button'
+  | 'picture-attach'
+  | 'verified-icon'
+  | 'dots-three-horizontal';
 
 export type SVGIconProps = {
   type: SVGIconType;
   width?: number;
   height?: number;
+  /** The line colour of the drawings that take one (the three dots); white otherwise. */
+  color?: string;
 };
 
 const LINE = colors.white;
@@ -31,7 +46,7 @@ const stroke = {
 } as const;
 
 /** Each drawing on a 24-unit square; the icon scales it to fit the size asked for. */
-const DRAWINGS: Record<SVGIconType, () => React.ReactNode> = {
+const DRAWINGS: Record<SVGIconType, (color: string) => React.ReactNode> = {
   'back-icon': () => <Path d="M15 4 L7 12 L15 20" {...stroke} strokeWidth={2.4} />,
   'heart-icon': () => (
     <Path
@@ -97,13 +112,80 @@ const DRAWINGS: Record<SVGIconType, () => React.ReactNode> = {
       <Path d="M12 6.5V20" {...stroke} />
     </>
   ),
+  'light-bulb-off': () => (
+    <>
+      <Path
+        d="M12 2.5a6.5 6.5 0 0 0-3.8 11.8c.8.6 1.3 1.5 1.3 2.5v.7h5v-.7c0-1 .5-1.9 1.3-2.5A6.5 6.5 0 0 0 12 2.5z"
+        {...stroke}
+      />
+      <Path d="M9.5 19.5h5M10.3 21.5h3.4" {...stroke} />
+    </>
+  ),
+  'bookmark-active': () => <Path d="M6 3h12v18l-6-4.5L6 21z" fill={colors.lime} stroke={LINE} />,
+  'bookmark-inactive': () => <Path d="M6 3h12v18l-6-4.5L6 21z" {...stroke} />,
+  'tip-active': () => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={colors.lime} />
+      <Path
+        d="M12 6.5v11M15 9c-.6-1-1.7-1.5-3-1.5-1.7 0-3 .9-3 2.2 0 3 6 1.6 6 4.6 0 1.3-1.3 2.2-3 2.2-1.4 0-2.6-.6-3.1-1.6"
+        {...stroke}
+        stroke={colors.navy}
+      />
+    </>
+  ),
+  'tip-inactive': () => (
+    <>
+      <Circle cx={12} cy={12} r={9} {...stroke} />
+      <Path
+        d="M12 6.5v11M15 9c-.6-1-1.7-1.5-3-1.5-1.7 0-3 .9-3 2.2 0 3 6 1.6 6 4.6 0 1.3-1.3 2.2-3 2.2-1.4 0-2.6-.6-3.1-1.6"
+        {...stroke}
+      />
+    </>
+  ),
+  'comments-on': () => (
+    <Path d="M4 5h16v11H9l-5 4z" fill={colors.lime} stroke={LINE} strokeLinejoin="round" />
+  ),
+  'comments-off': () => <Path d="M4 5h16v11H9l-5 4z" {...stroke} />,
+  'post-share': () => <Path d="M4 12v7h16v-7M12 3v12M7.5 7.5 12 3l4.5 4.5" {...stroke} />,
+  'post-share-new': () => (
+    <>
+      <Circle cx={12} cy={12} r={11} fill={colors.lime} />
+      <Path d="M8 12v5h8v-5M12 6v8M9.5 8.5 12 6l2.5 2.5" {...stroke} stroke={colors.navy} />
+    </>
+  ),
+  'send-button': () => (
+    <>
+      <Circle cx={12} cy={12} r={11} fill={colors.lime} />
+      <Path d="M7 12h9M12.5 8l4 4-4 4" {...stroke} stroke={colors.navy} />
+    </>
+  ),
+  'picture-attach': () => (
+    <>
+      <Rect x={3} y={5} width={18} height={14} rx={2} {...stroke} />
+      <Circle cx={9} cy={10} r={1.6} fill={LINE} />
+      <Path d="M4 17l5-4 3 2.5 4-3.5 4 3.5" {...stroke} />
+    </>
+  ),
+  'verified-icon': () => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={colors.blue} />
+      <Path d="M8 12.5l2.6 2.6L16 9.5" {...stroke} />
+    </>
+  ),
+  'dots-three-horizontal': color => (
+    <>
+      {[5, 12, 19].map(cx => (
+        <Circle key={cx} cx={cx} cy={12} r={2} fill={color} />
+      ))}
+    </>
+  ),
 };
 
 /** One of the app's named vector icons, drawn to the size asked for. */
-export function SVGIcon({type, width = 24, height = 24}: SVGIconProps) {
+export function SVGIcon({type, width = 24, height = 24, color = LINE}: SVGIconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" testID={`icon-${type}`}>
-      {DRAWINGS[type]()}
+      {DRAWINGS[type](color)}
     </Svg>
   );
 }

@@ -16,7 +16,7 @@ export type {
 } from './LocalFeedService';
 export {createFeedClient} from './feedClient';
 
-export {FeedKitRoot, useFeedClient} from './kit/FeedKitRoot';
+export {FeedKitRoot, useFeedClient, useOptionalFeedClient} from './kit/FeedKitRoot';
 export type {FeedKitRootProps} from './kit/FeedKitRoot';
 export {FlatFeed, HorizontalFlatFeed, NotificationFeed} from './kit/FlatFeed';
 export type {

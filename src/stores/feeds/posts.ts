@@ -127,6 +127,24 @@ export async function deleteAnonymousKelu(
   }
 }
 
+/** Deletes the member's anonymous question through the back end; true when it took the request. */
+export async function deleteAnonymousActivity(
+  ctx: FeedsOperationContext,
+  postId: string,
+  getStreamId: string | null | undefined,
+): Promise<boolean> {
+  try {
+    await httpRequest('delete', '/feed/anonymous/delete/activity', {
+      authToken: ctx.authToken ?? '',
+      body: {postId, getStreamId},
+    });
+    return true;
+  } catch (error) {
+    logRequestFailure('deleteAnonymousActivity', error);
+    return false;
+  }
+}
+
 // The notices and reports below keep nothing; they tell the caller whether the back end took them.
 async function send(
   ctx: FeedsOperationContext,

@@ -36,3 +36,8 @@ export function useFeedClient(): FeedClient | null {
   }
   return value.client;
 }
+
+/** The kit's feed client where there is a kit root above, else null (widgets drawn outside lists). */
+export function useOptionalFeedClient(): FeedClient | null {
+  return useContext(FeedKitContext)?.client ?? null;
+}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {type ReactNode} from 'react';
 import {Image, Pressable, type ImageSourcePropType} from 'react-native';
 
 import type {ReactionsByKind} from '../types';
@@ -8,8 +8,10 @@ export type ReactionToggleIconProps = {
   kind: string;
   /** The member's own reactions (or own child reactions) by kind. */
   own?: ReactionsByKind;
-  activeIcon: ImageSourcePropType;
-  inactiveIcon: ImageSourcePropType;
+  activeIcon?: ImageSourcePropType;
+  inactiveIcon?: ImageSourcePropType;
+  /** Draws the icon instead of the two pictures (e.g. a vector drawing), given the lit state. */
+  renderIcon?: (active: boolean, size: {width?: number; height?: number}) => ReactNode;
   onPress: () => void;
   /** Image size; the app's like-button style when absent. */
   width?: number;
@@ -23,6 +25,7 @@ export function ReactionToggleIcon({
   own,
   activeIcon,
   inactiveIcon,
+  renderIcon,
   onPress,
   width,
   height,
@@ -38,11 +41,18 @@ export function ReactionToggleIcon({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{selected: active}}>
-      <Image
-        source={active ? activeIcon : inactiveIcon}
-        style={[styles.image, size]}
-        resizeMode="contain"
-      />
+      {renderIcon ? (
+        renderIcon(active, {
+          width: size.width ?? (styles.image.width as number | undefined),
+          height: size.height ?? (styles.image.height as number | undefined),
+        })
+      ) : (
+        <Image
+          source={(active ? activeIcon : inactiveIcon) ?? {}}
+          style={[styles.image, size]}
+          resizeMode="contain"
+        />
+      )}
     </Pressable>
   );
 }

@@ -1,0 +1,33 @@
+/** The feeds a reaction on a post is written into, besides the post itself. */
+import type {Member} from '../../stores/UserContext';
+
+export type SaveTargetsInput = {
+  member: Member | null | undefined;
+  /** The author's feed user id; named only when the author is to be notified. */
+  notifyAuthor?: string | null;
+  environmentName: string;
+};
+
+/** The member's learned-posts feed: their own group in production, the fixed group elsewhere. */
+export function learnedFeed(member: Member | null | undefined, environmentName: string): string {
+  const me = String(member?.GetStreamId ?? '');
+  const group =
+    environmentName === 'production' && member?.thingsLearned
+      ? member.thingsLearned
+      : 'thingsLearned';
+  return `${group}:${me}`;
+}
+
+/** Target feeds of a save: bookmarks, learned posts, the author's notifications, and in production the fixed learned group. */
+export function saveTargetFeeds({member, notifyAuthor, environmentName}: SaveTargetsInput) {
+  const me = String(member?.GetStreamId ?? '');
+  return [
+    `bookmarks:${me}`,
+    learnedFeed(member, environmentName),
+    ...(notifyAuthor ? [`notification:${notifyAuthor}`] : []),
+    ...(environmentName === 'production' ? [`thingsLearned:${me}`] : []),
+  ];
+}
+
+/** Target feed of a like of another member's post. */
+export const likeTargetFeeds = (authorFeedUserId: string) => [`notification:${authorFeedUserId}`];
