@@ -1,4 +1,4 @@
-import React, {useRef} from 'react';
+import React from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 
 import {
@@ -17,6 +17,7 @@ import type {
 } from '../../stores/FeedsContext';
 import type {Member} from '../../stores/UserContext';
 import {SVGIcon} from '../common/SVGIcon';
+import {useSingleFlight} from '../common/useSingleFlight';
 import {authorFeedId, authorMemberId} from './postAuthor';
 import {likeTargetFeeds, saveTargetFeeds} from './reactionFeeds';
 
@@ -57,26 +58,14 @@ const REMOVED_BANNER = 'Note removed from your bookmarks';
  */
 export function CustomLikeButton(props: CustomLikeButtonProps) {
   const {activity, reaction, reactionKind, onToggleChildReaction} = props;
-  const running = useRef(false);
+  const once = useSingleFlight();
   const onChild = !!(reaction && onToggleChildReaction);
   const own: ReactionsByKind | undefined = onChild
     ? reaction?.own_children
     : activity.own_reactions;
 
-  const run = (work: () => Promise<void>) => async () => {
-    if (running.current) {
-      return;
-    }
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-    }
-  };
-
-  const onPress = run(() => toggle(props));
-  const onTip = run(() => tip(props));
+  const onPress = once(() => toggle(props));
+  const onTip = once(() => tip(props));
 
   if (reactionKind === 'likes') {
     const size = {width: props.styles?.width ?? 22, height: props.styles?.height ?? 29};

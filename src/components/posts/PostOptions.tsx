@@ -1,4 +1,4 @@
-import React, {useContext, useRef} from 'react';
+import React, {useContext} from 'react';
 import {NavigationRouteContext} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
@@ -9,6 +9,7 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {PopupMenu, type PopupMenuOption} from '../common/PopupMenu';
 import {SVGIcon} from '../common/SVGIcon';
+import {useSingleFlight} from '../common/useSingleFlight';
 import {colors} from '../../theme';
 import {actorOf} from './postAuthor';
 
@@ -57,19 +58,7 @@ export function PostOptions(props: PostOptionsProps) {
   const route = useContext(NavigationRouteContext);
   const kitClient = useOptionalFeedClient();
   // One request at a time: a second choice while one is running is ignored.
-  const busy = useRef(false);
-
-  const once = (work: () => Promise<void>) => async () => {
-    if (busy.current) {
-      return;
-    }
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const once = useSingleFlight();
 
   const deletePost = once(async () => {
     if (!activity?.id) {

@@ -80,6 +80,7 @@ describe('CustomText addresses', () => {
     ['example.com', 'https://example.com'],
     ['http://example.com/a', 'http://example.com/a'],
     ['example.com:8080/a', 'https://example.com:8080/a'],
+    // eslint-disable-next-line no-script-url -- the address a page must not run
     ['javascript:alert(1)', null],
     ['intent://scan', null],
     ['', null],
