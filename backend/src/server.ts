@@ -28,6 +28,7 @@ import {createFeedHost, FeedHost} from './feeds';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
 import {attachRtcBus, rtcRoutes} from './rtcHost';
+import {objectStoreRoutes} from './objectStore';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {ChatHost, createChatHost} from './chat';
 import {attachChatBridgeSocket, chatBridgeRoutes} from './chatBridge';
@@ -92,7 +93,8 @@ function errorHandler(log: (line: string) => void) {
 /** The local stand-in for the app's back end: a development and test peer, not part of the app. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR);
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const db = openDatabase(dataDir);
   if (options.seed ?? true) {
     seedDatabase(db);
   }
@@ -131,6 +133,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use('/api', api);
 
   app.use('/phone-auth', sms.router);
+  app.use('/uploads', objectStoreRoutes(dataDir, process.env.VORNALY_AWS_SECRET_KEY || undefined));
   app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, log));
   app.use('/chat-bridge', chatBridgeRoutes(secret, chat, log));
   if (options.testMode) {

@@ -78,6 +78,7 @@ export const SETTING_NAMES = [
   'VORNALY_WEBSITE_URL',
   'VORNALY_SUPPORT_EMAIL',
   'VORNALY_APP_STORE_URL',
+  'VORNALY_UPLOAD_ORIGIN',
 ] as const;
 
 /** Settings outside the three blocks: sign-in client ids, web site, support address, store listing. */
@@ -87,4 +88,6 @@ export const appSettings = {
   websiteUrl: env(process.env.VORNALY_WEBSITE_URL),
   supportEmail: env(process.env.VORNALY_SUPPORT_EMAIL),
   appStoreUrl: env(process.env.VORNALY_APP_STORE_URL),
+  /** Where form uploads go instead of the bucket's own address (the stand-in's store). */
+  uploadOrigin: env(process.env.VORNALY_UPLOAD_ORIGIN),
 };
