@@ -106,11 +106,11 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.SESSION_SCREEN, () => import('../screens/sessions/SessionsScreen')),
   notBuilt(RouteNames.POST_SESSION_SCREEN),
   notBuilt(RouteNames.PROFILE_INTERESTS_SCREEN),
-  notBuilt(RouteNames.SHARE_AND_GO_LIVE_SCREEN),
+  route(RouteNames.SHARE_AND_GO_LIVE_SCREEN, () => import('../screens/posts/ShareAndGoLiveScreen')),
   route(RouteNames.CATEGORY_SCREEN, () => import('../screens/feeds/CategoryScreen'), NO_BACK_SWIPE),
   notBuilt(RouteNames.ALL_SESSIONS_SCREEN, NO_BACK_SWIPE),
   notBuilt(RouteNames.OTHER_PROFILE_INTERESTS_SCREEN),
-  notBuilt(RouteNames.NOTE_SCREEN),
+  route(RouteNames.NOTE_SCREEN, () => import('../screens/posts/NoteScreen')),
   notBuilt(RouteNames.MESSAGE_REQUEST_SCREEN),
   route(
     RouteNames.PROFILE_SETTINGS_SCREEN,

@@ -57,6 +57,18 @@ export type SubInterestsScreenParams = {
   [key: string]: unknown;
 };
 
+export type NoteScreenParams = {
+  /** The route "Back" returns to. */
+  page?: string;
+  /** The keyword the note is about. */
+  subInterest?: {id: number | string; keyword?: string; [key: string]: unknown};
+};
+
+export type ShareAndGoLiveParams = {
+  /** A route name, handed on to the note composer. */
+  page?: string;
+};
+
 export type ProfileScreenParams = {
   /** The member whose profile is shown. */
   userId?: number | string | null;
@@ -107,11 +119,11 @@ export type StackParamList = {
   [RouteNames.SESSION_SCREEN]: undefined;
   [RouteNames.POST_SESSION_SCREEN]: NotBuiltParams;
   [RouteNames.PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
-  [RouteNames.SHARE_AND_GO_LIVE_SCREEN]: NotBuiltParams;
+  [RouteNames.SHARE_AND_GO_LIVE_SCREEN]: ShareAndGoLiveParams | undefined;
   [RouteNames.CATEGORY_SCREEN]: CategoryScreenParams | undefined;
   [RouteNames.ALL_SESSIONS_SCREEN]: NotBuiltParams;
   [RouteNames.OTHER_PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
-  [RouteNames.NOTE_SCREEN]: NotBuiltParams;
+  [RouteNames.NOTE_SCREEN]: NoteScreenParams | undefined;
   [RouteNames.MESSAGE_REQUEST_SCREEN]: NotBuiltParams;
   [RouteNames.PROFILE_SETTINGS_SCREEN]: undefined;
   [RouteNames.GAMIFICATION_SCREEN]: GamificationScreenParams | undefined;

@@ -40,6 +40,8 @@ export const gradients = {
   limeDot: [colors.lime, '#9DBF3A'],
   // The post success sheet and the anonymous-post alert.
   postSheetGlow: ['#7B2FF7', colors.royalPurple, colors.nightPurple],
+  // The background of the share-and-go-live chooser.
+  shareAndGoLive: [colors.royalPurple, colors.navy],
   // A chosen interest on the onboarding interests page.
   chosenInterest: [colors.brightLavender, '#8C5BF9', '#5412E7'],
 } as const satisfies Record<string, readonly string[]>;
