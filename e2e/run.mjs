@@ -8,6 +8,8 @@ import fs from 'node:fs';
 const env = {
   ...process.env,
   VORNALY_PRODUCTION_ORIGIN: '',
+  VORNALY_UPLOAD_ORIGIN: '/uploads',
+  VORNALY_AWS_SECRET_KEY: crypto.randomBytes(24).toString('base64url'),
   // The real-time engine's app id; the engines of the run's pages meet under it.
   VORNALY_PRODUCTION_AGORA_APP_ID: process.env.VORNALY_PRODUCTION_AGORA_APP_ID ?? 'e2e-app',
   VORNALY_PRODUCTION_ANONYMOUS_KEY:

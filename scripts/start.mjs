@@ -33,6 +33,12 @@ const env = {
   VORNALY_STAND_IN_DATA: dataDir,
   // The local demo's real-time engine app id: its members' engines meet under it in the stand-in.
   VORNALY_PRODUCTION_AGORA_APP_ID: process.env.VORNALY_PRODUCTION_AGORA_APP_ID ?? 'local-demo',
+  // Uploads go to the stand-in's own object store, signed with a secret made for this start.
+  VORNALY_UPLOAD_ORIGIN: process.env.VORNALY_UPLOAD_ORIGIN ?? `${origin}/uploads`,
+  VORNALY_AWS_BUCKET_NAME: process.env.VORNALY_AWS_BUCKET_NAME ?? 'stand-in',
+  VORNALY_AWS_ACCESS_KEY: process.env.VORNALY_AWS_ACCESS_KEY ?? 'local-demo',
+  VORNALY_AWS_SECRET_KEY:
+    process.env.VORNALY_AWS_SECRET_KEY ?? crypto.randomBytes(24).toString('base64url'),
   // The local demo has no support desk; an address of the reserved example domain stands in.
   VORNALY_SUPPORT_EMAIL: process.env.VORNALY_SUPPORT_EMAIL ?? 'support@example.com',
 };
