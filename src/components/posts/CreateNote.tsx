@@ -82,6 +82,19 @@ function Highlighted({text}: {text: string}) {
   return <>{pieces}</>;
 }
 
+/** The close mark on an attachment's preview. */
+function RemoveButton({label, onPress}: {label: string; onPress: () => void}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.remove}>
+      <Text style={styles.removeText}>×</Text>
+    </Pressable>
+  );
+}
+
 /** The note composer: a note of 50 to 1250 characters on one keyword, with mentions and media. */
 export function CreateNote(props: CreateNoteProps) {
   const {
@@ -463,13 +476,7 @@ export function CreateNote(props: CreateNoteProps) {
                       <ActivityIndicator color={colors.white} style={StyleSheet.absoluteFill} />
                     ) : null}
                     {media.image.state === NoteImageState.UPLOADED || editing ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="Remove image"
-                        onPress={media.removeImage}
-                        style={styles.remove}>
-                        <Text style={styles.removeText}>×</Text>
-                      </Pressable>
+                      <RemoveButton label="Remove image" onPress={media.removeImage} />
                     ) : null}
                   </View>
                 ) : null}
@@ -490,13 +497,7 @@ export function CreateNote(props: CreateNoteProps) {
                       <ActivityIndicator color={colors.white} />
                     ) : null}
                     {media.video.state === NoteVideoState.UPLOADED || editing ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="Remove video"
-                        onPress={media.removeVideo}
-                        style={styles.remove}>
-                        <Text style={styles.removeText}>×</Text>
-                      </Pressable>
+                      <RemoveButton label="Remove video" onPress={media.removeVideo} />
                     ) : null}
                   </View>
                 ) : null}
