@@ -12,20 +12,12 @@ import {isReadyRef, navigationRef} from './navigation/navigationRef';
 import {trackScreenView} from './navigation/screenViews';
 import {themeForColorScheme} from './navigation/themes';
 import {AudioAndVideoContextProvider} from './stores/AudioAndVideoContext';
+import {ChatContextProvider} from './stores/ChatContext';
 import {CommunityContextProvider} from './stores/CommunityContext';
 import {FeedsContextProvider} from './stores/FeedsContext';
 import {NotificationContextProvider} from './stores/NotificationContext';
 import {SessionsContextProvider} from './stores/SessionsContext';
 import {UserContextProvider} from './stores/UserContext';
-
-/** A place in the frame that passes its children through until its real layer exists. */
-function Slot({children}: {children?: ReactNode}) {
-  return <>{children}</>;
-}
-
-// A slot for the layer not built yet, in its fixed place below. Each store's module replaces
-// its line with an import of its provider; a store may read only the stores outside it.
-const ChatContextProvider = Slot;
 
 function markNavigationReady() {
   isReadyRef.current = true;

@@ -19,6 +19,7 @@ import {
   type UserReadableState,
   type UserState,
 } from '../stores/UserContext';
+import {ChatContextProvider} from '../stores/ChatContext';
 
 /** One dispatched action, with the store it went to. */
 export type DispatchEntry = {
@@ -92,13 +93,15 @@ type StoreProvidersProps = {
   children?: ReactNode;
 };
 
-/** The real user (its effects off), feeds and sessions stores, each starting from the given fields. */
+/** The real user (its effects off), chat, feeds and sessions stores, each starting from the given fields. */
 export function StoreProviders({user, feeds, sessions, children}: StoreProvidersProps) {
   return (
     <UserContextProvider effects={false} initialState={user}>
-      <FeedsContextProvider initialState={feeds}>
-        <SessionsContextProvider initialState={sessions}>{children}</SessionsContextProvider>
-      </FeedsContextProvider>
+      <ChatContextProvider>
+        <FeedsContextProvider initialState={feeds}>
+          <SessionsContextProvider initialState={sessions}>{children}</SessionsContextProvider>
+        </FeedsContextProvider>
+      </ChatContextProvider>
     </UserContextProvider>
   );
 }

@@ -1,0 +1,133 @@
+import {act, waitFor} from '@testing-library/react-native';
+
+import {RouteNames} from '../../navigation/RouteNames';
+import {isReadyRef} from '../../navigation/navigationRef';
+import {
+  localChatService,
+  type ChatClient,
+  type MessageAction,
+  type MessageActionsParams,
+} from '../../platform/chat';
+import {ChatClientService} from '../../services/ChatClientService';
+import {customMessageActions, NoChatClientError, useChat, type ChatValue} from '../ChatContext';
+import {runLogoutResets} from '../user/logoutResets';
+import {memberChatClient, resetChatService} from '../../test/localChat';
+import {currentRoute, renderRoute} from '../../test/renderRoute';
+
+const probe: {chat?: ChatValue} = {};
+function ChatProbe() {
+  probe.chat = useChat();
+  return null;
+}
+
+let client: ChatClient;
+
+const chat = () => probe.chat!;
+
+describe('opening a channel', () => {
+  beforeEach(async () => {
+    resetChatService();
+    client = await memberChatClient('alice');
+    ChatClientService.setClient(client);
+    renderRoute({name: 'Probe', component: ChatProbe, targets: [RouteNames.CHAT_NAVIGATOR]});
+    await waitFor(() => expect(isReadyRef.current).toBe(true));
+  });
+
+  afterEach(async () => {
+    ChatClientService.clearClients();
+    await client.disconnectUser();
+  });
+
+  test('by id alone: a room, watched once, stored and shown with the default page, not saved', async () => {
+    const handle = client.channel('messaging', 'abc');
+    const watch = jest.spyOn(handle, 'watch');
+    await act(() => chat().navigateToChannel('abc'));
+
+    expect(chat().channel).toBe(handle);
+    expect(chat().channelId).toBe('abc');
+    expect(currentRoute()).toEqual({
+      name: RouteNames.CHAT_NAVIGATOR,
+      params: {
+        screen: RouteNames.CHANNEL_SCREEN,
+        params: {page: RouteNames.SESSIONS_SCREEN, isSavedSession: false},
+      },
+    });
+    await act(() => chat().navigateToChannel('abc', RouteNames.SESSIONS_SCREEN, true));
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(currentRoute().params).toMatchObject({params: {isSavedSession: true}});
+  });
+
+  test('from the direct-message list: the direct chat of that id', async () => {
+    localChatService.seed({
+      channels: [{type: 'directmessaging', id: 'abc', members: ['alice', 'bob']}],
+    });
+    await act(() => chat().navigateToChannel('abc', RouteNames.MESSAGING_LIST_SCREEN));
+    expect(chat().channel?.cid).toBe('directmessaging:abc');
+    expect(currentRoute().params).toMatchObject({params: {page: RouteNames.MESSAGING_LIST_SCREEN}});
+  });
+
+  test('a session\u2019s room by its feed id, with no route parameters', async () => {
+    await act(() => chat().navigateToSessionChannel({feedsession: {getStreamId: 'session-9'}}));
+    expect(chat().channel?.cid).toBe('messaging:session-9');
+    expect(currentRoute()).toEqual({
+      name: RouteNames.CHAT_NAVIGATOR,
+      params: {screen: RouteNames.CHANNEL_SCREEN},
+    });
+  });
+
+  test.each([
+    ['no chat client', () => ChatClientService.clearClients(), NoChatClientError],
+    ['a failed watch', () => localChatService.failNext('channel.query', {status: 403}), Error],
+  ])('with %s it rejects before changing anything', async (_name, arrange, kind) => {
+    arrange();
+    await act(() => expect(chat().navigateToChannel('abc')).rejects.toBeInstanceOf(kind));
+    expect(chat().channel).toBeNull();
+    expect(chat().channelId).toBeNull();
+    expect(currentRoute().name).toBe('Probe');
+  });
+
+  test('a message id is kept for its own channel only', async () => {
+    await act(() => chat().navigateNotificationChannel('room-1', 'm-1'));
+    expect(chat().messageId).toBe('m-1');
+    await act(() => chat().navigateToChannel('room-1'));
+    expect(chat().messageId).toBe('m-1');
+    await act(() => chat().navigateToChannel('room-2'));
+    expect(chat().messageId).toBeNull();
+  });
+
+  test('logout empties the store', async () => {
+    await act(() => chat().navigateNotificationChannel('room-1', 'm-1'));
+    await act(() => runLogoutResets());
+    expect(chat()).toMatchObject({channel: null, channelId: null, thread: null, messageId: null});
+  });
+});
+
+describe('message actions', () => {
+  const action = (actionType: string): MessageAction => ({
+    actionType,
+    title: actionType,
+    action: () => {},
+  });
+  const params = (isMyMessage: boolean, isThreadMessage: boolean) =>
+    ({
+      copyMessage: action('copy'),
+      editMessage: action('edit'),
+      deleteMessage: action('delete'),
+      quotedReply: action('quote'),
+      threadReply: action('thread'),
+      resend: action('resend'),
+      isMyMessage,
+      isThreadMessage,
+      error: true,
+      message: {text: ''},
+    } as unknown as MessageActionsParams);
+
+  test.each([
+    [true, false, ['copy', 'edit', 'delete', 'quote', 'thread']],
+    [true, true, ['copy', 'edit', 'delete']],
+    [false, false, ['copy', 'quote', 'thread']],
+    [false, true, ['copy']],
+  ])('own %s, in a thread %s: %j', (own, inThread, types) => {
+    expect(customMessageActions(params(own, inThread)).map(a => a.actionType)).toEqual(types);
+  });
+});

@@ -1,0 +1,106 @@
+import {RouteNames} from '../../navigation/RouteNames';
+import {navigate} from '../../navigation/navigationRef';
+import type {ChannelHandle, MessageAction, MessageActionsParams} from '../../platform/chat';
+import {ChatClientService} from '../../services/ChatClientService';
+
+/** What the chat store's operations write to; the store's setters in the app, records in tests. */
+export type ChatStoreSetters = {
+  setChannel: (channel: ChannelHandle | null) => void;
+  setChannelId: (channelId: string | null) => void;
+  setMessageId: (messageId: string | null) => void;
+  /** The channel the stored message id belongs to. */
+  messageChannel: () => string | null;
+};
+
+export const CHANNEL_KINDS = {room: 'messaging', direct: 'directmessaging'} as const;
+
+export class NoChatClientError extends Error {
+  constructor() {
+    super('The chat client is not connected');
+    this.name = 'NoChatClientError';
+  }
+}
+
+/**
+ * Opens a channel of the chat service: takes the handle, watches it unless this run watched it
+ * already, and stores it with its id. A message id stored for another channel is dropped, so the
+ * next channel opens at its own newest messages. Rejects before storing anything when there is no
+ * chat client or the watch fails.
+ */
+async function openChannel(
+  setters: ChatStoreSetters,
+  kind: string,
+  channelId: string,
+): Promise<ChannelHandle> {
+  const client = ChatClientService.getClient();
+  if (!client) {
+    throw new NoChatClientError();
+  }
+  const channel = client.channel(kind, channelId);
+  if (!channel.initialized) {
+    await channel.watch();
+  }
+  setters.setChannel(channel);
+  setters.setChannelId(channel.id);
+  if (setters.messageChannel() !== null && setters.messageChannel() !== channel.cid) {
+    setters.setMessageId(null);
+  }
+  return channel;
+}
+
+/** Opens a channel by id: a direct chat from the direct-message list, a room from anywhere else. */
+export async function navigateToChannel(
+  setters: ChatStoreSetters,
+  channelId: string,
+  page: string = RouteNames.SESSIONS_SCREEN,
+  isSavedSession = false,
+): Promise<void> {
+  const kind =
+    page === RouteNames.MESSAGING_LIST_SCREEN ? CHANNEL_KINDS.direct : CHANNEL_KINDS.room;
+  await openChannel(setters, kind, channelId);
+  navigate(RouteNames.CHAT_NAVIGATOR, {
+    screen: RouteNames.CHANNEL_SCREEN,
+    params: {page, isSavedSession},
+  });
+}
+
+/** Opens a session's chat room, the room named by the session's `getStreamId`. */
+export async function navigateToSessionChannel(
+  setters: ChatStoreSetters,
+  {feedsession}: {feedsession: {getStreamId?: string | null}},
+): Promise<void> {
+  await openChannel(setters, CHANNEL_KINDS.room, String(feedsession?.getStreamId ?? ''));
+  navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN});
+}
+
+/** Opens a room at one of its messages. */
+export async function navigateNotificationChannel(
+  setters: ChatStoreSetters & {setMessageChannel: (cid: string | null) => void},
+  channelId: string,
+  messageId: string | null,
+): Promise<void> {
+  const channel = await openChannel(setters, CHANNEL_KINDS.room, channelId);
+  setters.setMessageId(messageId);
+  setters.setMessageChannel(messageId ? channel.cid : null);
+  navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN});
+}
+
+/**
+ * The actions a long press on a message offers: copy; edit and delete on one's own message; quoted
+ * reply and thread reply outside a thread. The kit's other actions are never offered.
+ */
+export function customMessageActions({
+  copyMessage,
+  editMessage,
+  deleteMessage,
+  quotedReply,
+  threadReply,
+  isMyMessage,
+  isThreadMessage,
+}: MessageActionsParams): MessageAction[] {
+  return [
+    copyMessage,
+    ...(isMyMessage ? [editMessage, deleteMessage] : []),
+    ...(isThreadMessage ? [] : [quotedReply, threadReply]),
+  ];
+}
