@@ -2,6 +2,7 @@ import React, {useEffect, useMemo, useRef} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {useStreamChatTheme} from './components/chat/useStreamChatTheme';
 import {PopupMenuHost} from './components/common/PopupMenu';
 import {Config} from './config/Config';
 import {AuthNavigator} from './navigation/AuthNavigator';
@@ -326,10 +327,12 @@ function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSett
 function SignedInTree({member}: {member: Member}) {
   const {bottom} = useSafeAreaInsets();
   const {showTippingPopup, setShowTippingPopup} = useFeeds();
+  const chatTheme = useStreamChatTheme();
+  const chatStyle = useMemo(() => ({style: chatTheme}), [chatTheme]);
   return (
     <>
       <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
-      <ChatOverlay bottomInset={bottom} i18nInstance={ChatClientService.i18n}>
+      <ChatOverlay value={chatStyle} bottomInset={bottom} i18nInstance={ChatClientService.i18n}>
         <PopupMenuHost>
           <View style={styles.fill}>
             <SignedInScreens member={member}>

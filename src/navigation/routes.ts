@@ -76,6 +76,8 @@ export type ProfileScreenParams = {
   fromSearch?: boolean;
   fromComments?: boolean;
   page?: string;
+  /** "chat" when opened from a chat message's author. */
+  type?: string;
 };
 
 export type GamificationScreenParams = {

@@ -23,7 +23,8 @@ export type SVGIconType =
   | 'send-button'
   | 'picture-attach'
   | 'verified-icon'
-  | 'dots-three-horizontal';
+  | 'dots-three-horizontal'
+  | 'live';
 
 export type SVGIconProps = {
   type: SVGIconType;
@@ -177,6 +178,17 @@ const DRAWINGS: Record<SVGIconType, (color: string) => React.ReactNode> = {
       {[5, 12, 19].map(cx => (
         <Circle key={cx} cx={cx} cy={12} r={2} fill={color} />
       ))}
+    </>
+  ),
+  live: () => (
+    <>
+      <Circle cx={12} cy={12} r={3} fill={colors.coral} />
+      <Path
+        d="M7.8 7.8a6 6 0 0 0 0 8.4M16.2 7.8a6 6 0 0 1 0 8.4"
+        {...stroke}
+        stroke={colors.coral}
+      />
+      <Path d="M5 5a10 10 0 0 0 0 14M19 5a10 10 0 0 1 0 14" {...stroke} stroke={colors.coral} />
     </>
   ),
 };

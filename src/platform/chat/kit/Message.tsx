@@ -95,18 +95,21 @@ function Attachments({message}: {message: ChatMessage}) {
             </View>
           );
         }
-        const Card = slots.Card;
-        if (Card) {
-          return <Card key={key} {...(item as ChatAttachment)} />;
-        }
-        return (
-          <View key={key} style={card.container}>
-            {item.title ? <Text style={card.title}>{item.title}</Text> : null}
-            {item.text ? <Text style={card.description}>{item.text}</Text> : null}
-          </View>
-        );
+        const Card = slots.Card ?? DefaultCard;
+        return <Card key={key} {...(item as ChatAttachment)} />;
       })}
     </>
+  );
+}
+
+/** The kit's own card for an attachment it has no drawing for: its title and text. */
+export function DefaultCard(attachment: ChatAttachment) {
+  const {card} = useTheme().messageSimple;
+  return (
+    <View style={card.container}>
+      {attachment.title ? <Text style={card.title}>{attachment.title}</Text> : null}
+      {attachment.text ? <Text style={card.description}>{attachment.text}</Text> : null}
+    </View>
   );
 }
 

@@ -12,6 +12,7 @@ export type {
   MessageSlotProps,
   SendButtonProps,
 } from './Channel';
+export {DefaultCard} from './Message';
 export {MessageList} from './MessageList';
 export type {MessageListProps} from './MessageList';
 export {MessageInput} from './MessageInput';

@@ -347,7 +347,7 @@ export const defaultChatTheme: ChatKitTheme = {
       text: {color: c.grey, fontSize: 12},
     },
   },
-  reply: {container: {}, textContainer: {maxWidth: 200}},
+  reply: {container: {}, textContainer: {}},
 };
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
