@@ -4,6 +4,7 @@ import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
+import {isReadyRef} from '../../../navigation/navigationRef';
 import {
   Channel,
   localChatService,
@@ -63,7 +64,7 @@ async function renderInChannel(
     sessions,
     targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.CHAT_NAVIGATOR],
   });
-  await waitFor(() => expect(currentRoute().name).toBe('Room'));
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
 }
 
 describe('the room header', () => {
