@@ -28,6 +28,11 @@ export const gradients = {
   contributeGlow: [colors.lime, colors.purple, colors.navy],
   sparksButtonGlow: [colors.lime, '#8103FC', colors.navy],
   sparksCardGlow: [colors.royalPurple, '#2B0A7A'],
+  // The violet glow behind the contribution forms, template cards and contribution lists.
+  contributionGlow: ['#5B21D6', '#3A0C9E', '#1A0660'],
+  // A template card's violet glow, and the purple frame of a curated post.
+  templateCard: ['#7A3FF2', '#4B14C9', '#2E0A8A'],
+  curatedFrame: ['#6C2BD9', '#3E1299'],
   // A sub-interest card's face, and the fades at its edges into the navy page.
   subInterestFace: ['#3B1B9A', colors.navy],
   fadeToNavy: [colors.navyClear, colors.navy],

@@ -18,6 +18,14 @@ export type LinearGradientProps = ViewProps & {
   children?: React.ReactNode;
 };
 
+/** A gradient's stops, each colour split into its paint and its opacity. */
+export function gradientStops(colors: readonly string[], offsets: readonly number[]) {
+  return colors.map((c, i) => {
+    const paint = svgColor(c);
+    return <Stop key={i} offset={offsets[i]} stopColor={paint.color} stopOpacity={paint.opacity} />;
+  });
+}
+
 const TOP = {x: 0.5, y: 0};
 const BOTTOM = {x: 0.5, y: 1};
 
@@ -38,17 +46,7 @@ export function LinearGradient({
       <Svg style={styles.fill} width="100%" height="100%" pointerEvents="none">
         <Defs>
           <SvgLinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
-            {colors.map((c, i) => {
-              const paint = svgColor(c);
-              return (
-                <Stop
-                  key={i}
-                  offset={offsets[i]}
-                  stopColor={paint.color}
-                  stopOpacity={paint.opacity}
-                />
-              );
-            })}
+            {gradientStops(colors, offsets)}
           </SvgLinearGradient>
         </Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />

@@ -13,6 +13,8 @@ export type CommonVazireAlertProps = {
   onClickShare: () => void;
   /** "kelu" for the question composer. */
   type?: string;
+  /** Close once the community guidelines have been shown in the browser. */
+  closeAfterGuidelines?: boolean;
 };
 
 /** The confirmation before a post goes out without the author's name. */
@@ -21,6 +23,7 @@ export function CommonVazireAlert({
   setShowVazireAlert,
   onClickShare,
   type,
+  closeAfterGuidelines = false,
 }: CommonVazireAlertProps) {
   const {width} = useWindowDimensions();
   const close = () => setShowVazireAlert(false);
@@ -45,7 +48,11 @@ export function CommonVazireAlert({
         <Text
           style={styles.link}
           accessibilityRole="link"
-          onPress={() => openWebsitePage('/community-culture')}>
+          onPress={async () => {
+            if ((await openWebsitePage('/community-culture')) && closeAfterGuidelines) {
+              close();
+            }
+          }}>
           Community Guidelines
         </Text>
         .
