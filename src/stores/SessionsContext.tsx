@@ -10,12 +10,32 @@ import React, {
 
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
-import {useUserState} from './UserContext';
+import {AudioAndVideoContext} from './AudioAndVideoContext';
+import {FeedsDispatchContext} from './FeedsContext';
+import {NotificationContext} from './NotificationContext';
+import {useUserDispatch, useUserSetters, useUserState} from './UserContext';
+import {useMemberOperations} from './user/memberOperations';
+import {
+  channelNavigation,
+  liveStreamNavigation,
+  type ChannelNavigationOptions,
+  type RoomEntryContext,
+} from './sessions/roomEntry';
+import {
+  createSession,
+  handleDeleteSession,
+  handleEditSession,
+  handleJoinSession,
+  handleLeaveSession,
+  updateSessionLists,
+  type SessionChangeContext,
+} from './sessions/sessionChanges';
 import {
   bindSessionFieldSetters,
   initialSessionFields,
   sessionFieldActions,
   sessionFieldsReducer,
+  type Session,
   type SessionFieldAction,
   type SessionFields,
   type SessionFieldSetters,
@@ -258,10 +278,31 @@ function bindListOperations(context: () => SessionListContext) {
 
 export type SessionListOperations = ReturnType<typeof bindListOperations>;
 
+function bindChangeOperations(context: () => SessionChangeContext, entry: () => RoomEntryContext) {
+  return {
+    handleJoinSession: (session: Session | null | undefined) =>
+      handleJoinSession(context(), session),
+    handleLeaveSession: (session: Session | null | undefined) =>
+      handleLeaveSession(context(), session),
+    handleDeleteSession: (session: Session | null | undefined) =>
+      handleDeleteSession(context(), session),
+    handleEditSession: (flag: boolean) => handleEditSession(context(), flag),
+    createSession: (form: Record<string, unknown>) => createSession(context(), form),
+    updateSessionLists: (session: Session) => updateSessionLists(context(), session),
+    channelNavigation: (session: Session, options: ChannelNavigationOptions) =>
+      channelNavigation(entry(), session, options),
+    liveStreamNavigation: (session: Session, navigation?: unknown) =>
+      liveStreamNavigation(entry(), session, navigation),
+  };
+}
+
+export type SessionChangeOperations = ReturnType<typeof bindChangeOperations>;
+
 /** The store's operations together with the setters screens call directly. */
 export type SessionsOperations = SessionWizardOperations &
   SessionFieldSetters &
-  SessionListOperations;
+  SessionListOperations &
+  SessionChangeOperations;
 
 export const SessionsOperationsContext = createContext<SessionsOperations | undefined>(undefined);
 SessionsOperationsContext.displayName = 'SessionsOperationsContext';
@@ -337,10 +378,53 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     [dispatch],
   );
 
+  // The stores outside this one, as they are when an operation runs; those a test leaves out
+  // are absent.
+  const userState = useUserState();
+  const userDispatch = useUserDispatch();
+  const {setInsideUserProfile} = useUserSetters();
+  const memberOperations = useMemberOperations();
+  const notifications = useContext(NotificationContext);
+  const feedsDispatch = useContext(FeedsDispatchContext);
+  const room = useContext(AudioAndVideoContext);
+  const outer = useRef({userState, memberOperations, notifications, feedsDispatch, room});
+  outer.current = {userState, memberOperations, notifications, feedsDispatch, room};
+
+  const changeOperations = useMemo(() => {
+    const entry = (): RoomEntryContext => ({
+      dispatch,
+      feedsDispatch: outer.current.feedsDispatch,
+      room: outer.current.room,
+    });
+    return bindChangeOperations(
+      () => ({
+        authToken: token.current,
+        getState: () => mirror.current,
+        dispatch,
+        shownFilter,
+        member: () => outer.current.userState.userDetails,
+        user: {
+          dispatch: userDispatch,
+          lists: () => outer.current.userState,
+          postHerFirstPost: id => outer.current.memberOperations.postHerFirstPost(id),
+          setInsideUserProfile,
+        },
+        notifications: outer.current.notifications,
+        feedsDispatch: outer.current.feedsDispatch,
+      }),
+      entry,
+    );
+  }, [dispatch, userDispatch, setInsideUserProfile]);
+
   const wizardOperations = useSessionWizardOperations();
   const operations = useMemo(
-    () => ({...wizardOperations, ...bindSessionFieldSetters(dispatch), ...listOperations}),
-    [wizardOperations, dispatch, listOperations],
+    () => ({
+      ...wizardOperations,
+      ...bindSessionFieldSetters(dispatch),
+      ...listOperations,
+      ...changeOperations,
+    }),
+    [wizardOperations, dispatch, listOperations, changeOperations],
   );
   return (
     <SessionsDispatchContext.Provider value={dispatch}>

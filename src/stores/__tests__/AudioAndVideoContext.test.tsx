@@ -24,6 +24,11 @@ import {
   type AudioAndVideoValue,
 } from '../AudioAndVideoContext';
 import {FeedsContextProvider} from '../FeedsContext';
+import {
+  SessionsContextProvider,
+  useSessionsOperations,
+  type SessionsOperations,
+} from '../SessionsContext';
 import {UserContextProvider} from '../UserContext';
 import {runLogoutResets} from '../user/logoutResets';
 
@@ -111,8 +116,11 @@ const me = {id: 812, username: 'ada', FirstName: 'Ada'};
 const store: {current?: AudioAndVideoValue} = {};
 const renders = {header: 0, ring: 0, marks: 0};
 
+const sessionsStore: {current?: SessionsOperations} = {};
+
 function Probe() {
   store.current = useAudioAndVideo();
+  sessionsStore.current = useSessionsOperations();
   return null;
 }
 
@@ -145,16 +153,18 @@ function renderRoom(user: {authToken?: string | null} = {}) {
       initialState={{authToken: 'login-token', userDetails: me, ...user}}>
       <FeedsContextProvider>
         <AudioAndVideoContextProvider>
-          <Probe />
-          <Header />
-          <Ring />
-          <Marks />
-          <AppNavigationContainer>
-            <Stack.Navigator screenOptions={{headerShown: false}}>
-              <Stack.Screen name={RouteNames.DISCUSSIONS_SCREEN} component={Shown} />
-              <Stack.Screen name={RouteNames.AUDIO_AND_VIDEOSCREEN} component={Shown} />
-            </Stack.Navigator>
-          </AppNavigationContainer>
+          <SessionsContextProvider>
+            <Probe />
+            <Header />
+            <Ring />
+            <Marks />
+            <AppNavigationContainer>
+              <Stack.Navigator screenOptions={{headerShown: false}}>
+                <Stack.Screen name={RouteNames.DISCUSSIONS_SCREEN} component={Shown} />
+                <Stack.Screen name={RouteNames.AUDIO_AND_VIDEOSCREEN} component={Shown} />
+              </Stack.Navigator>
+            </AppNavigationContainer>
+          </SessionsContextProvider>
         </AudioAndVideoContextProvider>
       </FeedsContextProvider>
     </UserContextProvider>,
@@ -184,6 +194,26 @@ describe('entering a room', () => {
     expect(asked.headers.authorization).toBe('Bearer stored-token');
     expect(await screen.findByText('AudioAndVideoScreen')).toBeTruthy();
     expect(room()).toMatchObject({token: 'engine-token', channel: 'session 57'});
+  });
+
+  test('"Join Live" on a live audio session enters its room through the sessions store', async () => {
+    await AsyncStorage.setItem('authToken', JSON.stringify('stored-token'));
+    server.current.setRoute('GET /channels/:id/agoratoken', {
+      delayMs: 30,
+      body: {token: 'engine-token', getStreamId: 'stream-57'},
+    });
+    server.current.setRoute('GET /sessions/:id', {body: {session: {id: 57, users: [me]}}});
+    renderRoom();
+    await screen.findByText('DiscussionsScreen');
+    const live = {id: 57, getStreamId: 'stream-57', format: 'audio'};
+    act(() => {
+      sessionsStore.current?.channelNavigation(live, {navigation: {}, sessionHasStarted: true});
+    });
+    expect(room()).toMatchObject({liveScreenLoading: true, sourceType: 0, audiovideosession: live});
+    expect(screen.getByText('DiscussionsScreen')).toBeTruthy();
+    expect(await screen.findByText('AudioAndVideoScreen')).toBeTruthy();
+    expect(requests('/channels/stream-57/agoratoken')[0].rawQuery).toBe('uid=812');
+    await waitFor(() => expect(room().channelUserList).toEqual([me]));
   });
 
   test('without a stored login token nothing is asked and the room stays loading', async () => {
