@@ -1,4 +1,4 @@
-import React, {useEffect, useMemo, useRef} from 'react';
+import React, {useEffect, useLayoutEffect, useMemo, useRef} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
 
@@ -160,7 +160,10 @@ export async function initChatClient(
 function useChatConnection(): void {
   const {userDetails, getStreamToken} = useUserState();
   const member = useRef(userDetails);
-  member.current = userDetails;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    member.current = userDetails;
+  });
   const connected = useRef<ChatClient | undefined>(undefined);
   const chatId = userDetails?.GetStreamId;
 
@@ -199,7 +202,10 @@ function useChatConnection(): void {
  */
 function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): void {
   const held = useRef(triedLogin);
-  held.current = triedLogin;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    held.current = triedLogin;
+  });
   const setByPass = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -296,7 +302,10 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
 function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): void {
   const {userDetails, getStreamToken} = useUserState();
   const member = useRef(userDetails);
-  member.current = userDetails;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    member.current = userDetails;
+  });
   const {setStreamTokenAdded, setLoader} = setters;
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -83,7 +84,10 @@ export function CommunityContextProvider({children, initialState}: ProviderProps
   const {SetCurrentCommunityDetails} = useUserSetters();
   const memberOperations = useMemberOperations();
   const user = useRef({state: userState, memberOperations});
-  user.current = {state: userState, memberOperations};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    user.current = {state: userState, memberOperations};
+  });
 
   // Each operation works on the open community as held when it is called.
   const context = useCallback(

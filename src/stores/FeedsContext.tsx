@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -218,7 +219,10 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
   const memberOperations = useMemberOperations();
   // Replies land after later drawings: they read the user store as it is then.
   const user = useRef({state: userState, memberOperations});
-  user.current = {state: userState, memberOperations};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    user.current = {state: userState, memberOperations};
+  });
 
   const context = useCallback(
     (): FeedsOperationContext => ({

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, type ReactNode} from 'react';
+import React, {useEffect, useLayoutEffect, useRef, type ReactNode} from 'react';
 import {Animated, Dimensions} from 'react-native';
 
 export type SlideInAnimation = 'slideInRight' | 'slideInLeft';
@@ -19,7 +19,10 @@ export function SlideIn({animation, durationMs, onAnimationEnd, children}: Slide
   const start = useRef(animation === 'slideInRight' ? distance : -distance).current;
   const offset = useRef(new Animated.Value(start)).current;
   const endRef = useRef(onAnimationEnd);
-  endRef.current = onAnimationEnd;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    endRef.current = onAnimationEnd;
+  });
 
   useEffect(() => {
     const slide = Animated.timing(offset, {

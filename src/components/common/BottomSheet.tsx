@@ -1,4 +1,4 @@
-import React, {useEffect, useMemo, useRef} from 'react';
+import React, {useEffect, useLayoutEffect, useMemo, useRef} from 'react';
 import {
   Animated,
   BackHandler,
@@ -39,7 +39,10 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const drag = useRef(new Animated.Value(0)).current;
   const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  });
 
   const panResponder = useMemo(
     () =>

@@ -85,7 +85,10 @@ export const SubInterestCarousel = memo(function Carousel({
   const navigation = useNavigation<SignedInNavigation>();
   // The cards' actions read the stores through these, so store changes do not redraw every card.
   const latest = useRef({feeds, authToken, client, navigation, subInterest});
-  latest.current = {feeds, authToken, client, navigation, subInterest};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    latest.current = {feeds, authToken, client, navigation, subInterest};
+  });
 
   // Cards on screen by their place, and the place the carousel last came to rest on.
   const cards = useRef(new Map<number, Post>());

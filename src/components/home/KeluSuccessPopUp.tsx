@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo, useRef} from 'react';
+import React, {useCallback, useEffect, useLayoutEffect, useMemo, useRef} from 'react';
 import {
   Animated,
   Easing,
@@ -144,7 +144,10 @@ function Celebration() {
 /** Calls `onSwipe` for a sideways swipe; taps and vertical moves are left to the content. */
 function useSideSwipe(onSwipe: () => void) {
   const latest = useRef(onSwipe);
-  latest.current = onSwipe;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    latest.current = onSwipe;
+  });
   return useMemo(
     () =>
       PanResponder.create({
@@ -253,7 +256,10 @@ export function KeluSuccessPopUp() {
 
   // Read when a card goes: the user store's pending Vidizo record may have changed meanwhile.
   const pendingVidizo = useRef(gamificationSuccessPopup);
-  pendingVidizo.current = gamificationSuccessPopup;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    pendingVidizo.current = gamificationSuccessPopup;
+  });
 
   const hideRecord = useCallback(
     (shown: KeluSuccessPopUpPayload) => {

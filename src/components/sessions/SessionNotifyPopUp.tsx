@@ -1,4 +1,4 @@
-import React, {useMemo, useRef} from 'react';
+import React, {useLayoutEffect, useMemo, useRef} from 'react';
 import {Modal, PanResponder, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
@@ -17,7 +17,10 @@ const SWIPE_DISTANCE = 50;
 /** Calls `onSwipe` for a swipe to the right; taps and vertical moves are left to the content. */
 function useRightSwipe(onSwipe: () => void) {
   const latest = useRef(onSwipe);
-  latest.current = onSwipe;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    latest.current = onSwipe;
+  });
   return useMemo(
     () =>
       PanResponder.create({

@@ -1,4 +1,4 @@
-import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {
   FlatList,
   Image,
@@ -132,7 +132,10 @@ export function CategoryScreen() {
 
   // Callbacks that run later (timers, navigation events) read what the newest drawing held.
   const latest = useRef({keyWordsData, showScreenTransition, selectedKeyword, params});
-  latest.current = {keyWordsData, showScreenTransition, selectedKeyword, params};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    latest.current = {keyWordsData, showScreenTransition, selectedKeyword, params};
+  });
 
   const chipRowRef = useRef<FlatList<Interest> | null>(null);
   const mounted = useRef(true);

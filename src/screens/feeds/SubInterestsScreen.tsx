@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {
   Animated,
   FlatList,
@@ -218,7 +218,12 @@ export function SubInterestsScreen() {
   const scrollX = useRef(new Animated.Value(0)).current;
 
   const latest = useRef({userState, params: route.params, shown});
-  latest.current = {userState, params: route.params, shown};
+
+  // Written once the drawing is committed, not while drawing.
+
+  useLayoutEffect(() => {
+    latest.current = {userState, params: route.params, shown};
+  });
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((work: () => void, ms = 0) => {

@@ -1,4 +1,4 @@
-import React, {memo, useCallback, useEffect, useId, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState} from 'react';
 import {
   Animated,
   Easing,
@@ -289,7 +289,10 @@ export function DiscussionsScreen() {
 
   // Handlers and timers read what is held when they run.
   const latest = useRef({feeds, user, keyWordsData, navigation});
-  latest.current = {feeds, user, keyWordsData, navigation};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    latest.current = {feeds, user, keyWordsData, navigation};
+  });
 
   const raiseBanner = useCallback(
     (payload: KeluSuccessPopUpPayload) =>

@@ -1,4 +1,4 @@
-import {useMemo, useRef} from 'react';
+import {useLayoutEffect, useMemo, useRef} from 'react';
 
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
@@ -413,7 +413,10 @@ export function useMemberOperations(): MemberOperations {
   const dispatch = useUserDispatch();
   // Replies arrive after later drawings: they read the fields of the newest one.
   const latest = useRef(state);
-  latest.current = state;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
   const {authToken} = state;
   return useMemo(
     () => bindMemberOperations({authToken, dispatch, getState: () => latest.current}),

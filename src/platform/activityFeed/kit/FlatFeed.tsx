@@ -1,4 +1,5 @@
 import React, {
+  useLayoutEffect,
   memo,
   useCallback,
   useEffect,
@@ -122,7 +123,10 @@ export function FeedList({
   const {manager, state} = useFeedManager({feedGroup, userId, options, activityId});
   const listRef = useRef<FlatList<FeedItem>>(null);
   const setListRefRef = useRef(setListRef);
-  setListRefRef.current = setListRef;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    setListRefRef.current = setListRef;
+  });
 
   const handle = useMemo<FeedListHandle | null>(() => {
     if (!manager) {

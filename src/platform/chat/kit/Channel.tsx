@@ -1,4 +1,5 @@
 import React, {
+  useLayoutEffect,
   createContext,
   useCallback,
   useContext,
@@ -172,7 +173,10 @@ export function Channel({
 
   // Whatever changes, the handlers read the newest values through this record.
   const live = useRef({channel, openThread, loadingOlder, messageActions, enforceUniqueReaction});
-  live.current = {channel, openThread, loadingOlder, messageActions, enforceUniqueReaction};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    live.current = {channel, openThread, loadingOlder, messageActions, enforceUniqueReaction};
+  });
   const threadLoading = useRef(false);
 
   useEffect(() => {

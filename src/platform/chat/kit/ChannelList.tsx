@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import React, {
+  useLayoutEffect,
   memo,
   useCallback,
   useEffect,
@@ -172,7 +173,10 @@ export function ChannelList({
   const busy = useRef(false);
   const query = JSON.stringify([filters, sort ?? null, options ?? null]);
   const held = useRef(channels);
-  held.current = channels;
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    held.current = channels;
+  });
 
   const load = useCallback(
     async (offset: number) => {
