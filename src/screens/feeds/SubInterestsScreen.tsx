@@ -43,6 +43,7 @@ import {
   type Member,
 } from '../../stores/UserContext';
 import {colors, fonts, fontSizes, GradientConstants, gradients} from '../../theme';
+import {useLater} from '../../components/common/useLater';
 
 export type {SubInterestsScreenParams} from '../../navigation/routes';
 
@@ -220,23 +221,11 @@ export function SubInterestsScreen() {
   const latest = useRef({userState, params: route.params, shown});
 
   // Written once the drawing is committed, not while drawing.
-
   useLayoutEffect(() => {
     latest.current = {userState, params: route.params, shown};
   });
 
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((work: () => void, ms = 0) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      work();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useLater();
 
   const show = useCallback(
     (record: Interest) =>

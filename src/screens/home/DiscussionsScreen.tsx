@@ -44,6 +44,7 @@ import {
 import {userActions, useUserDispatch, useUserState, type Interest} from '../../stores/UserContext';
 import {keywordEngagement} from '../../stores/feeds/catalogue';
 import {colors, fontSizes, GradientConstants, gradients} from '../../theme';
+import {useLater} from '../../components/common/useLater';
 
 export const DISCUSSIONS_TEXTS = Object.freeze({
   screenName: 'Discussions Screen',
@@ -294,6 +295,9 @@ export function DiscussionsScreen() {
     latest.current = {feeds, user, keyWordsData, navigation};
   });
 
+  // Its timers go with the screen.
+  const later = useLater();
+
   const raiseBanner = useCallback(
     (payload: KeluSuccessPopUpPayload) =>
       feedsDispatch({type: feedsActions.SET_KELU_SUCCESS_POPUP, payload}),
@@ -318,9 +322,9 @@ export function DiscussionsScreen() {
       keywordEngagement(latest.current.user.authToken)
         .then(list => latest.current.feeds.setKeywordsEngagementList(list))
         .catch(error => logRequestFailure('ERR keywordEngagement', error));
-      setTimeout(() => setPulse(true), DISCUSSIONS_TIMINGS.pulseAfterFocusMs);
+      later(() => setPulse(true), DISCUSSIONS_TIMINGS.pulseAfterFocusMs);
       if (latest.current.user.discussionFocused !== true) {
-        setTimeout(
+        later(
           () => userDispatch({type: userActions.SET_DISCUSSION_FOCUSED, payload: true}),
           DISCUSSIONS_TIMINGS.focusedFlagAfterMs,
         );
@@ -329,7 +333,7 @@ export function DiscussionsScreen() {
         stillFocused = false;
         setUpdateCheck(false);
       };
-    }, [userDispatch]),
+    }, [userDispatch, later]),
   );
 
   useEffect(() => {
@@ -350,7 +354,7 @@ export function DiscussionsScreen() {
     if (!gamificationSuccessPopup) {
       return;
     }
-    setTimeout(
+    later(
       () =>
         raiseBanner({
           visible: true,
@@ -362,7 +366,7 @@ export function DiscussionsScreen() {
         }),
       DISCUSSIONS_TIMINGS.vidizoCardDelayMs,
     );
-  }, [gamificationSuccessPopup, raiseBanner]);
+  }, [gamificationSuccessPopup, raiseBanner, later]);
 
   // The card is shown only for a mark that went through.
   useEffect(() => {
@@ -374,7 +378,7 @@ export function DiscussionsScreen() {
     const delayMs = isAndroid()
       ? DISCUSSIONS_TIMINGS.earlyMemberDelayAndroidMs
       : DISCUSSIONS_TIMINGS.earlyMemberDelayIosMs;
-    const waited = new Promise(resolve => setTimeout(resolve, delayMs));
+    const waited = new Promise<void>(resolve => later(resolve, delayMs));
     const marked = setGamificationOGUserStatus(latest.current.user.authToken, {status: true}).then(
       ok => {
         if (ok) {
@@ -397,12 +401,12 @@ export function DiscussionsScreen() {
         });
       }
     });
-  }, [userDetails, raiseBanner]);
+  }, [userDetails, raiseBanner, later]);
 
   const setCategoryAndNavigate = useCallback(
     (item: KeywordEngagement) => {
       userDispatch({type: userActions.SET_SHOW_SCREEN_TRANSITION, payload: true});
-      setTimeout(
+      later(
         () =>
           latest.current.navigation.navigate(
             RouteNames.SUB_INTERESTS_SCREEN,
@@ -411,7 +415,7 @@ export function DiscussionsScreen() {
         DISCUSSIONS_TIMINGS.bubbleToNavigationMs,
       );
     },
-    [userDispatch],
+    [userDispatch, later],
   );
 
   const discoverButtonAction = useCallback(() => {
