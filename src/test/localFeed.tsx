@@ -1,4 +1,5 @@
 import React, {type ReactNode} from 'react';
+import {act} from '@testing-library/react-native';
 
 import {
   connect,
@@ -78,3 +79,15 @@ export function postAs(member: FeedClient, feed: string, text: string, object = 
 /** Wraps what `renderRoute` draws in the feed kit's root on `client`. */
 export const inFeedKit = (client: FeedClient) => (children: ReactNode) =>
   <FeedKitRoot client={client}>{children}</FeedKitRoot>;
+
+/**
+ * Runs a write to the service inside act, with the real-time notices it sends its subscribers
+ * (a moment later, as the hosted service would) landing inside it too.
+ */
+export function liveWrite<T>(write: () => Promise<T>): Promise<T> {
+  return act(async () => {
+    const result = await write();
+    await new Promise(resolve => setTimeout(resolve, 10));
+    return result;
+  });
+}

@@ -6,4 +6,4 @@ export const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, 
  * Lets `ms` pass inside act, so what the screen set off and has not finished (a list's next batch,
  * a tab's transition end, a reply on its way) lands where the test can see it.
  */
-export const settle = (ms = 50) => act(() => pause(ms));
+export const settle = (ms = 80) => act(() => pause(ms));

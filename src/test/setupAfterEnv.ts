@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, cleanupAsync, screen} from '@testing-library/react-native';
+import VirtualizedLists from '@react-native/virtualized-lists';
 
 import {checkConsole, guardConsole} from './consoleGuard';
 import {recordLog} from './logged';
@@ -23,6 +24,24 @@ globalThis.requestAnimationFrame = callback =>
   nextFrame(time => {
     act(() => callback(time));
   });
+
+// Lists draw their next batch of rows on a timer of their own, as a frame would on a device; it
+// runs inside act too, like the frames above.
+type BatchingList = {_scheduleCellsToRenderUpdate(): void};
+const listPrototype = VirtualizedLists.VirtualizedList.prototype as unknown as BatchingList;
+const scheduleBatch = listPrototype._scheduleCellsToRenderUpdate;
+listPrototype._scheduleCellsToRenderUpdate = function (this: BatchingList) {
+  const timerOf = globalThis.setTimeout;
+  globalThis.setTimeout = ((callback: () => void, ms?: number) =>
+    timerOf(() => {
+      act(() => callback());
+    }, ms)) as typeof setTimeout;
+  try {
+    scheduleBatch.call(this);
+  } finally {
+    globalThis.setTimeout = timerOf;
+  }
+};
 
 const globals = globalThis as unknown as {IS_REACT_ACT_ENVIRONMENT?: boolean};
 beforeAll(() => {

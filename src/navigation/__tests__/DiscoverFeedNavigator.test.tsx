@@ -49,7 +49,7 @@ function DispatchProbe() {
 const step = (run: () => unknown) =>
   act(async () => {
     run();
-    await pause(50);
+    await pause(80);
   });
 
 async function renderSignedIn(state: Partial<UserState>) {

@@ -16,6 +16,7 @@ import {
 import {alerts} from '../../alert';
 import {
   FEED_START,
+  liveWrite,
   memberFeedClient,
   postAs,
   recordingFeedClient,
@@ -184,14 +185,14 @@ describe('FlatFeed real-time notifier', () => {
     renderFeed(client, {notify: true, Notifier: Pill});
     await screen.findByText('post 1');
 
-    const added = await act(() => postAs(bob, 'interest:k1', 'fresh'));
+    const added = await liveWrite(() => postAs(bob, 'interest:k1', 'fresh'));
     expect(await screen.findByText('Refresh Feed (1 new, 0 gone)')).toBeTruthy();
     expect(screen.queryByText('fresh')).toBeNull();
 
-    await act(() => bob.feed('user', 'bob').removeActivity(added.id));
+    await liveWrite(() => bob.feed('user', 'bob').removeActivity(added.id));
     expect(await screen.findByText('Refresh Feed (1 new, 1 gone)')).toBeTruthy();
 
-    await act(() => postAs(bob, 'interest:k1', 'again', 'x'));
+    await liveWrite(() => postAs(bob, 'interest:k1', 'again', 'x'));
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     fireEvent.press(await screen.findByText('Refresh Feed (2 new, 1 gone)'));
     expect(await screen.findByText('again')).toBeTruthy();

@@ -16,7 +16,13 @@ import {
   type FeedClient,
   type NotifierProps,
 } from '..';
-import {FEED_START, memberFeedClient, postAs, resetFeedService} from '../../../test/localFeed';
+import {
+  FEED_START,
+  liveWrite,
+  memberFeedClient,
+  postAs,
+  resetFeedService,
+} from '../../../test/localFeed';
 
 let alice: FeedClient;
 let bob: FeedClient;
@@ -102,7 +108,7 @@ describe('horizontal feed', () => {
     });
 
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    await act(() => postAs(bob, 'interest:k1', 'card b', 'b'));
+    await liveWrite(() => postAs(bob, 'interest:k1', 'card b', 'b'));
     fireEvent.press(await screen.findByText('Refresh Feed'));
     expect(await screen.findByText('card b')).toBeTruthy();
     expect(scrollToOffset).not.toHaveBeenCalled();

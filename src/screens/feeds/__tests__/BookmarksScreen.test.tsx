@@ -17,6 +17,7 @@ import {
   type FeedCall,
 } from '../../../test/localFeed';
 import {BookmarksScreen, type BookmarksScreenParams} from '../BookmarksScreen';
+import {settle} from '../../../test/pause';
 
 const Stack = createNativeStackNavigator();
 
@@ -111,7 +112,7 @@ describe('BookmarksScreen feed', () => {
     seedSavedPosts([{text: 'saved once'}]);
     const calls = renderBookmarks(MEMBER);
     await screen.findByText('saved once');
-    await act(async () => {});
+    await settle();
     const onOpen = feedReads(calls).length;
 
     act(() => navigate(RouteNames.SINGLE_POST_SCREEN, {from: 'test'}));

@@ -10,6 +10,7 @@ import {initialFeedsState} from '../../../stores/FeedsContext';
 import {
   FEED_START,
   inFeedKit,
+  liveWrite,
   memberFeedClient,
   postAs,
   recordingFeedClient,
@@ -21,7 +22,7 @@ import {withRecordingServer} from '../../../test/recordingServer';
 import {CategoryScreen} from '../CategoryScreen';
 import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
 import {expectConsole} from '../../../test/consoleGuard';
-import {pause, settle} from '../../../test/pause';
+import {settle} from '../../../test/pause';
 
 const keyWordsData = [
   {id: 11, keyword: 'machine learning', interestFeedUserId: 'k11'},
@@ -199,11 +200,7 @@ describe('keyword chips', () => {
     openCategory({subCategoryID: 13});
     await screen.findByText('k13 post 1');
     const bob = memberFeedClient('bob');
-    // The service tells the list a moment later; that lands inside act as well.
-    await act(async () => {
-      await postAs(bob, 'interest:k13', 'fresh');
-      await pause(20);
-    });
+    await liveWrite(() => postAs(bob, 'interest:k13', 'fresh'));
     fireEvent.press(await screen.findByText('Refresh Feed'));
     expect(await screen.findByText('fresh')).toBeTruthy();
     expect(screen.queryByText('Refresh Feed')).toBeNull();
