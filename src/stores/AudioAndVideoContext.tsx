@@ -1,4 +1,5 @@
 import React, {
+  useLayoutEffect,
   createContext,
   useCallback,
   useContext,
@@ -163,7 +164,10 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   const user = useUserState();
   const feeds = useFeeds();
   const outer = useRef({user, feeds});
-  outer.current = {user, feeds};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    outer.current = {user, feeds};
+  });
 
   const context = useCallback(
     (): RoomCallContext => ({
