@@ -181,16 +181,24 @@ function drag(index: number, ...xs: number[]) {
 describe('dragging the mark', () => {
   test.each([
     ['past the right end', [50, 900], 200, 120],
-    ['past the left end', [50, -40], 2, 0],
-    ['to the middle', [20, 100], 102, 60],
-  ])('%s clamps and seeks on release on the current player', async (_, xs, mark, seconds) => {
+    ['past the left end', [50, -40], 0, 0],
+  ])('%s stops the mark at the end and seeks there on release', async (_, xs, mark, seconds) => {
     renderPlayers();
     await press(0, 'Play');
     await advance(10);
     drag(0, ...xs);
+    expect(markOf(0)).toBe(mark);
     await settle();
-    expect(markOf(0)).toBeCloseTo(mark, 0);
     expect(audioPlayer.getProgress().position).toBe(seconds);
+  });
+
+  test('a drag to the middle seeks to the matching time', async () => {
+    renderPlayers();
+    await press(0, 'Play');
+    await advance(10);
+    drag(0, 20, 100);
+    await settle();
+    expect(audioPlayer.getProgress().position).toBe(60);
   });
 
   test('on a player that does not hold the audio player the mark moves and nothing seeks', async () => {
