@@ -50,6 +50,10 @@ const SPRING = {
   useNativeDriver: false,
 } as const;
 
+// The player whose own track is on the audio player now: a hand-over must never stop the
+// recording its new owner has just started.
+let claimedBy: number | string | null = null;
+
 const active = (state: State) => state === State.Playing || state === State.Paused;
 
 function Glyph({playing}: {playing: boolean}) {
@@ -173,6 +177,7 @@ export default function WaveformAudioPlayer({
       title: String(sessionName ?? ''),
       artist: uuidv4(),
     });
+    claimedBy = sessionId;
     setCurrentlyPlaying(sessionId);
   }, [sessionUrl, sessionName, sessionId, setCurrentlyPlaying]);
 
@@ -215,11 +220,15 @@ export default function WaveformAudioPlayer({
     if (now === State.None) {
       return;
     }
+    moveMark(0);
+    if (currentlyPlaying !== null && claimedBy === currentlyPlaying) {
+      // The new owner's claim already replaced the recording that was playing.
+      return;
+    }
     if (now === State.Playing) {
       audioPlayer.pause();
     }
     audioPlayer.clearNowPlaying();
-    moveMark(0);
   }, [currentlyPlaying, current, moveMark]);
 
   // The mark follows playback; without a known length it stays where it is.

@@ -3,8 +3,10 @@ import {StyleSheet} from 'react-native';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 
 import {State, audioPlayer} from '../../../platform/audioPlayer';
+import {useSessionsOperations, type SessionsOperations} from '../../../stores/SessionsContext';
 import {StoreProviders} from '../../../test/StoreHarness';
 import {withRecordingServer} from '../../../test/recordingServer';
+import {responderDrag} from '../../../test/responderDrag';
 import {formatPlayTime} from '../playTime';
 import WaveformAudioPlayer from '../WaveformAudioPlayer';
 
@@ -19,9 +21,16 @@ const WIDTH = 290; // a strip of 200
 
 type PlayerProps = Partial<React.ComponentProps<typeof WaveformAudioPlayer>>;
 
+const store = {} as {operations: SessionsOperations};
+function Probe() {
+  store.operations = useSessionsOperations();
+  return null;
+}
+
 function renderPlayers(second: PlayerProps = {}) {
   render(
     <StoreProviders user={{authToken: 'member-token'}}>
+      <Probe />
       <WaveformAudioPlayer
         sessionId={1}
         sessionName="First"
@@ -54,7 +63,7 @@ const markOf = (index: number) =>
 const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
 
 async function press(index: number, label: 'Play' | 'Pause') {
-  fireEvent.press(inPlayer(index).getByLabelText(label));
+  fireEvent.press(await inPlayer(index).findByLabelText(label));
   await settle();
 }
 
@@ -82,6 +91,19 @@ describe('claiming the one audio player', () => {
     // Back to the recording's own length, dimmed, while it does not hold the player.
     expect(inPlayer(0).getByText('02:00')).toBeTruthy();
     expect(inPlayer(1).getByLabelText('Pause')).toBeTruthy();
+  });
+
+  test('no owner (the detail sheet closed by its chevron): the playing recording pauses', async () => {
+    renderPlayers();
+    await press(0, 'Play');
+    await advance(30);
+    expect(audioPlayer.nowPlaying()?.title).toBe('First');
+    act(() => store.operations.setCurrentlyPlaying(null));
+    await settle();
+    expect(audioPlayer.getState()).toBe(State.Paused);
+    expect(audioPlayer.nowPlaying()).toBeNull();
+    expect(markOf(0)).toBe(0);
+    expect(inPlayer(0).getByLabelText('Play')).toBeTruthy();
   });
 
   test('the loading spinner shows only on the claiming player, and play waits for ready', async () => {
@@ -147,36 +169,7 @@ describe('progress reports', () => {
   });
 });
 
-/** A drag on a row to the screen positions given, as the responder system reports it. */
-function drag(index: number, ...xs: number[]) {
-  const row = players()[index];
-  const touch = (x: number, time: number) => ({
-    touchActive: true,
-    startPageX: xs[0],
-    startPageY: 10,
-    startTimeStamp: 1,
-    currentPageX: x,
-    currentPageY: 10,
-    currentTimeStamp: time,
-    previousPageX: xs[0],
-    previousPageY: 10,
-    previousTimeStamp: 1,
-  });
-  const event = (x: number, time: number) => ({
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [touch(x, time)],
-    },
-    nativeEvent: {touches: [{}], changedTouches: [{}]},
-  });
-  act(() => {
-    row.props.onResponderGrant(event(xs[0], 1));
-    xs.forEach((x, step) => row.props.onResponderMove(event(x, 10 + step)));
-    row.props.onResponderRelease(event(xs[xs.length - 1], 100));
-  });
-}
+const drag = (index: number, ...xs: number[]) => responderDrag(players()[index], xs);
 
 describe('dragging the mark', () => {
   test.each([
