@@ -46,6 +46,11 @@ export const colors = {
   skyBlue: '#90BFE2',
   blue: '#3A9EE9',
 
+  // The session wizard's error text, and its loader's veil and spinner.
+  errorRed: '#dc3545',
+  lilacVeil: 'rgba(179, 161, 255, 0.4)',
+  spinnerViolet: '#7759F2',
+
   // Warm tones and errors.
   peach: '#FFAA71',
   coral: '#FF6B6B',
