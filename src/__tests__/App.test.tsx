@@ -141,7 +141,7 @@ beforeEach(() => {
   urlEvents.reset();
   appBadge.reset();
   splashScreen.reset();
-  audioPlayer.resetLocal();
+  audioPlayer.reset();
   permissions.reset();
   localDeviceInfo.reset();
   sessionReplay.reset();

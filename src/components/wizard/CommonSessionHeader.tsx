@@ -1,0 +1,68 @@
+import React from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+
+import {BackChevron} from '../common/BackChevron';
+import {LinearGradient} from '../common/LinearGradient';
+import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
+
+export type CommonSessionHeaderProps = {
+  /** Turns the wizard's pager. */
+  slider: {setPage(index: number): void};
+  /** "Review your Session" in edit mode and on the review page; otherwise none. */
+  type?: string;
+  prevPage: number;
+  editSessionMode: boolean;
+  showClearAll: boolean;
+  setShowClearAll: () => void;
+  /** The back arrow on the first page: closes the wizard and opens the consent sheet. */
+  onLeave: () => void;
+};
+
+/** The wizard's header: the back arrow, its title and "Clear All". */
+export function CommonSessionHeader({
+  slider,
+  type,
+  prevPage,
+  editSessionMode,
+  showClearAll,
+  setShowClearAll,
+  onLeave,
+}: CommonSessionHeaderProps) {
+  const back = () => (prevPage < 0 ? onLeave() : slider.setPage(prevPage));
+  return (
+    <View style={styles.row}>
+      {type ? (
+        <View style={styles.narrow} />
+      ) : (
+        <View style={styles.side}>
+          <BackChevron onPress={back} />
+        </View>
+      )}
+      <Text style={styles.title}>{type ?? 'Create a Session'}</Text>
+      {showClearAll && !editSessionMode ? (
+        <Pressable accessibilityRole="button" onPress={setShowClearAll}>
+          <LinearGradient colors={GradientConstants.pinkGradient} style={styles.pill}>
+            <Text style={styles.clear}>Clear All</Text>
+          </LinearGradient>
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    height: 56,
+  },
+  side: {width: 80},
+  narrow: {width: 10},
+  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.title},
+  pill: {paddingVertical: 6, paddingHorizontal: 12, borderRadius: 14},
+  clear: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.footnote},
+});
