@@ -141,7 +141,7 @@ beforeEach(() => {
   urlEvents.reset();
   appBadge.reset();
   splashScreen.reset();
-  audioPlayer.reset();
+  audioPlayer.resetLocal();
   permissions.reset();
   localDeviceInfo.reset();
   sessionReplay.reset();

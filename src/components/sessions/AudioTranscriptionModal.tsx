@@ -31,7 +31,8 @@ const PAGE = colors.navy;
  * is fetched bare: transcripts live outside the back end and must not receive the member's token.
  */
 async function loadSentences(url: string | null): Promise<TranscriptSentence[]> {
-  if (!url) {
+  // Only web addresses are fetched: a stored address must not reach local files or other schemes.
+  if (!url || !/^https?:\/\//i.test(url)) {
     return [];
   }
   // Only the address without its query: a signed address carries its signature there.

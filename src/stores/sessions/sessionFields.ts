@@ -254,6 +254,9 @@ export function bindSessionFieldSetters(dispatch: (action: SessionFieldAction) =
       dispatch({type: sessionFieldActions.SET_SHOW_AUDIO_TRANSCRIPT, payload: flag}),
     setCurrentAudioTranscriptJSON: (url: string | null) =>
       dispatch({type: sessionFieldActions.SET_CURRENT_AUDIO_TRANSCRIPT_JSON, payload: url}),
+    /** Names the recording player that holds the app's one audio player; null for none. */
+    setCurrentlyPlaying: (id: number | string | null) =>
+      dispatch({type: sessionFieldActions.SET_CURRENTLY_PLAYING, payload: id}),
     setRefetchSessionScreen: (flag: boolean) =>
       dispatch({type: sessionFieldActions.SET_REFETCH_SESSION_FEED, payload: flag}),
     setRefreshing: (flag: boolean) =>

@@ -101,6 +101,18 @@ describe('reading a transcript', () => {
     expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
   });
 
+  test.each([['file:///data/transcripts/talk.json'], ['ftp://cdn.test/talk.json'], ['talk.json']])(
+    'an address that is not a web address (%s) is not fetched and leaves an empty list',
+    async url => {
+      renderModal();
+      open(url);
+      await pause(50);
+      expect(screen.queryByTestId('transcript-loading')).toBeNull();
+      expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
   test('an address that does not answer leaves an empty list', async () => {
     const gone = await startRecordingServer();
     const url = `${gone.url}/transcripts/talk.json`;

@@ -1,9 +1,10 @@
 import React from 'react';
-import {act, render, screen} from '@testing-library/react-native';
+import {render, screen} from '@testing-library/react-native';
 
 import {FeedsContextProvider, useFeeds, type FeedsValue} from '../../../stores/FeedsContext';
 import {SessionsContextProvider} from '../../../stores/SessionsContext';
 import {UserContextProvider} from '../../../stores/UserContext';
+import {responderDrag} from '../../../test/responderDrag';
 import {SessionNotifyPopUp} from '../SessionNotifyPopUp';
 
 const probe = {} as {feeds: FeedsValue};
@@ -25,39 +26,8 @@ function renderSheet() {
   );
 }
 
-/** A one-finger sideways drag of `dx`, as the responder system reports it. */
-function swipe(dx: number) {
-  const touch = (x: number, time: number) => ({
-    touchActive: true,
-    startPageX: 100,
-    startPageY: 100,
-    startTimeStamp: 1,
-    currentPageX: x,
-    currentPageY: 100,
-    currentTimeStamp: time,
-    previousPageX: 100,
-    previousPageY: 100,
-    previousTimeStamp: 1,
-  });
-  const event = (x: number, time: number) => ({
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [touch(x, time)],
-    },
-    nativeEvent: {touches: [{}], changedTouches: [{}]},
-  });
-  // A sideways swipe does not claim the touch at its start, so the handlers are called as the
-  // responder system would.
-  const {onResponderGrant, onResponderMove, onResponderRelease} =
-    screen.getByTestId('session-notify-popup').props;
-  act(() => {
-    onResponderGrant(event(100, 1));
-    onResponderMove(event(100 + dx, 50));
-    onResponderRelease(event(100 + dx, 60));
-  });
-}
+const swipe = (dx: number) =>
+  responderDrag(screen.getByTestId('session-notify-popup'), [100, 100 + dx]);
 
 test.each([
   ['a swipe to the left leaves it', -120, true],
