@@ -21,7 +21,14 @@ export type ChatHost = {
   subscribe(userId: string, listener: (event: ChatEvent) => void): () => void;
   /** Keeps the member's chat user (name, picture, member id, verified mark) in step with their record. */
   upsertMember(row: MemberRow): void;
+  /**
+   * The one-to-one chat of two members, made when missing: the asking member in it, the other
+   * invited (a message request) until they answer.
+   */
+  ensureDirectChannel(me: string, contact: string): string;
   flush(): void;
+  /** Stops the sample members' answers. */
+  close(): void;
 };
 
 /** The chat user of a member: the fields the app reads are the back end's to set, not the client's. */
@@ -73,6 +80,7 @@ export function createChatHost(db: Db, options: {seed: boolean}): ChatHost {
   const memberOfChatUser = (userId: string) =>
     db.prepare('SELECT * FROM members WHERE stream_id = ?').get(userId) as MemberRow | undefined;
 
+  const stopSamples = playSampleMembers(db, service, () => changed());
   if (saved) {
     service.load(JSON.parse(saved.state));
   } else {
@@ -108,12 +116,76 @@ export function createChatHost(db: Db, options: {seed: boolean}): ChatHost {
       service.upsertUser(chatUserOf(row));
       changed();
     },
+    ensureDirectChannel(me, contact) {
+      const id = directChannelId(me, contact);
+      if (!service.channelState(`directmessaging:${id}`)) {
+        service.seed({
+          channels: [
+            {type: 'directmessaging', id, members: [me], invites: me === contact ? [] : [contact]},
+          ],
+        });
+        changed();
+      }
+      return id;
+    },
     flush() {
       if (timer) {
         clearTimeout(timer);
         save();
       }
     },
+    close() {
+      stopSamples();
+    },
+  };
+}
+
+const SAMPLE_REPLY_MS = 400;
+/** What a sample member answers in a direct chat; the demo has no one else to talk to. */
+export const SAMPLE_REPLY = 'Hi! Good to hear from you. Tell me more?';
+
+/**
+ * The sample members (those seeded with a user name) take up the invitations they get and answer
+ * each message another member sends them in a direct chat, so the demo's chats move.
+ */
+function playSampleMembers(db: Db, service: LocalChatService, changed: () => void): () => void {
+  const samples = (
+    db.prepare("SELECT * FROM members WHERE username IN ('jonas', 'priya')").all() as MemberRow[]
+  ).map(row => row.stream_id);
+  const timers = new Set<NodeJS.Timeout>();
+  const later = (run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      try {
+        run();
+        changed();
+      } catch {
+        // The chat may have gone meanwhile; a sample member just stays quiet.
+      }
+    }, SAMPLE_REPLY_MS);
+    timers.add(timer);
+  };
+  const stops = samples.map(sample =>
+    service.listen(sample, event => {
+      const player = service.playMember(sample);
+      if (event.type === 'notification.invited' && event.cid) {
+        const cid = event.cid;
+        later(() => player.acceptInvite(cid));
+      } else if (
+        event.type === 'message.new' &&
+        event.channel_type === 'directmessaging' &&
+        event.cid &&
+        event.message &&
+        !samples.includes(event.message.user.id)
+      ) {
+        const cid = event.cid;
+        later(() => player.sendMessage(cid, SAMPLE_REPLY));
+      }
+    }),
+  );
+  return () => {
+    stops.forEach(stop => stop());
+    timers.forEach(timer => clearTimeout(timer));
   };
 }
 

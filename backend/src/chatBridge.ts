@@ -4,7 +4,9 @@ import {isChatServiceError} from '../../src/platform/chat/ChatServiceError';
 import {CHAT_CALLS} from '../../src/platform/chat/LocalChatService';
 import type {ChatCallName} from '../../src/platform/chat/types';
 import {ChatHost} from './chat';
-import {body, sendError} from './http';
+import {body, member, sendError} from './http';
+import {Db} from './db';
+import {MemberRow} from './members';
 import {bearerToken, verifyClaims} from './tokens';
 
 /**
@@ -79,4 +81,30 @@ export function attachChatBridgeSocket(io: SocketServer, secret: Buffer, chat: C
     const stop = chat.subscribe(socket.data.chatUserId, event => socket.emit('chat-event', event));
     socket.on('disconnect', stop);
   });
+}
+
+/**
+ * Before the back end answers "/users/checkinvitestatus", the chat service gets the two members'
+ * direct chat, so the channel the answer names exists for both of them.
+ */
+export function chatRestHooks(db: Db, chat: ChatHost): Router {
+  const router = express.Router();
+  router.post('/users/checkinvitestatus', (req, res, next) => {
+    const fields = body(req);
+    let contact: MemberRow | undefined;
+    if (typeof fields.contactUserId === 'number' || typeof fields.contactUserId === 'string') {
+      contact = db
+        .prepare('SELECT * FROM members WHERE id = ?')
+        .get(Number(fields.contactUserId)) as MemberRow | undefined;
+    } else if (typeof fields.contactUserStreamId === 'string') {
+      contact = db
+        .prepare('SELECT * FROM members WHERE stream_id = ?')
+        .get(fields.contactUserStreamId) as MemberRow | undefined;
+    }
+    if (contact) {
+      chat.ensureDirectChannel(member(res).stream_id, contact.stream_id);
+    }
+    next();
+  });
+  return router;
 }

@@ -31,7 +31,7 @@ import {attachRtcBus, rtcRoutes} from './rtcHost';
 import {objectStoreRoutes} from './objectStore';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {ChatHost, createChatHost} from './chat';
-import {attachChatBridgeSocket, chatBridgeRoutes} from './chatBridge';
+import {attachChatBridgeSocket, chatBridgeRoutes, chatRestHooks} from './chatBridge';
 
 export type StandInOptions = {
   port?: number;
@@ -121,6 +121,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(publicReportRoutes(db));
   api.use(requireMember(db));
   api.use(accountRoutes(db, secret, feeds));
+  api.use(chatRestHooks(db, chat));
   api.use(memberRoutes(db, secret));
   api.use(catalogueRoutes(db));
   api.use(gamificationRoutes(db, secret, feeds));
@@ -207,6 +208,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       server.closeAllConnections();
       await closed;
       feeds.flush();
+      chat.close();
       chat.flush();
       db.close();
     },

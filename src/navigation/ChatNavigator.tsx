@@ -1,7 +1,8 @@
 import React from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
-import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
+import ChannelScreen from '../screens/chat/ChannelScreen';
+import ThreadScreen from '../screens/chat/ThreadScreen';
 import {RouteNames} from './RouteNames';
 import type {ChatParamList} from './routes';
 
@@ -16,8 +17,8 @@ export function ChatNavigator() {
     <ChatStack.Navigator
       initialRouteName={RouteNames.CHANNEL_SCREEN}
       screenOptions={{headerShown: false, presentation: 'modal'}}>
-      <ChatStack.Screen name={RouteNames.CHANNEL_SCREEN} component={PlaceholderScreen} />
-      <ChatStack.Screen name={RouteNames.Thread} component={PlaceholderScreen} />
+      <ChatStack.Screen name={RouteNames.CHANNEL_SCREEN} component={ChannelScreen} />
+      <ChatStack.Screen name={RouteNames.Thread} component={ThreadScreen} />
     </ChatStack.Navigator>
   );
 }

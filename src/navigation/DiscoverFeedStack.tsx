@@ -101,7 +101,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   notBuilt(RouteNames.SINGLE_POST_SCREEN, NO_BACK_SWIPE),
   notBuilt(RouteNames.CONTRIBUTIONS_SCREEN, NO_BACK_SWIPE),
   notBuilt(RouteNames.DEEP_LINK_POST_SCREEN),
-  notBuilt(RouteNames.MESSAGING_LIST_SCREEN),
+  route(RouteNames.MESSAGING_LIST_SCREEN, () => import('../screens/chat/MessagingListScreen')),
   route(RouteNames.SEARCH_SCREEN, () => import('../screens/search/SearchScreen')),
   route(RouteNames.SESSION_SCREEN, () => import('../screens/sessions/SessionsScreen')),
   notBuilt(RouteNames.POST_SESSION_SCREEN),
@@ -111,7 +111,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   notBuilt(RouteNames.ALL_SESSIONS_SCREEN, NO_BACK_SWIPE),
   notBuilt(RouteNames.OTHER_PROFILE_INTERESTS_SCREEN),
   route(RouteNames.NOTE_SCREEN, () => import('../screens/posts/NoteScreen')),
-  notBuilt(RouteNames.MESSAGE_REQUEST_SCREEN),
+  route(RouteNames.MESSAGE_REQUEST_SCREEN, () => import('../screens/chat/MessageRequestsScreen')),
   route(
     RouteNames.PROFILE_SETTINGS_SCREEN,
     () => import('../screens/settings/ProfileSettingsScreen'),

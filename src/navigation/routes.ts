@@ -86,9 +86,16 @@ export type GamificationScreenParams = {
 };
 
 /** The chat navigator, a modal stack inside the signed-in stack. */
+export type ChannelScreenParams = {
+  /** The route name the channel was opened from; the room header unless the direct-message list. */
+  page?: string;
+  /** A finished chat session opened to be read. */
+  isSavedSession?: boolean;
+};
+
 export type ChatParamList = {
-  [RouteNames.CHANNEL_SCREEN]: NotBuiltParams;
-  [RouteNames.Thread]: NotBuiltParams;
+  [RouteNames.CHANNEL_SCREEN]: ChannelScreenParams | undefined;
+  [RouteNames.Thread]: undefined;
 };
 
 /** The signed-out side. */

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import {waitFor} from '@testing-library/react-native';
+import {SAMPLE_REPLY} from '../chat';
 import {SEEDED_PHONE_NUMBER} from '../seed';
 import {Harness, signInByPhone, startHarness} from './standInHarness';
 
@@ -74,6 +76,39 @@ describe('the chat bridge', () => {
     expect(others.body).toMatchObject({code: 17, message: expect.any(String)});
     expect((await bridge('message.send', ['directmessaging:dm-others', {text: 'hi'}])).status).toBe(
       403,
+    );
+  });
+});
+
+describe('direct chats with the sample members', () => {
+  test('asking for a chat with a member makes it, and a sample member takes it up and answers', async () => {
+    const newcomer = await signInByPhone(harness, '+15555550103');
+    const chatToken = (
+      await harness.call('GET', '/api/users/getstreamtoken', {token: newcomer.token})
+    ).body.GetStreamToken;
+    const priya = (
+      await harness.call('POST', '/api/users/getIdFromUsername', {
+        token: newcomer.token,
+        body: {username: 'priya'},
+      })
+    ).body.userId;
+    const reply = await harness.call('POST', '/api/users/checkinvitestatus', {
+      token: newcomer.token,
+      body: {contactUserId: priya},
+    });
+    const cid = `directmessaging:${reply.body.directMessagingChannel[0].channelId}`;
+    const chat = harness.standIn.chat.service;
+    expect(chat.channelState(cid)?.members).toHaveLength(2);
+    await waitFor(() =>
+      expect(chat.channelState(cid)?.members.every(m => !m.invited || m.invite_accepted_at)).toBe(
+        true,
+      ),
+    );
+    expect((await bridge('message.send', [cid, {text: 'Hello Priya'}], chatToken)).status).toBe(
+      200,
+    );
+    await waitFor(() =>
+      expect(chat.messages(cid).map(m => m.text)).toEqual(['Hello Priya', SAMPLE_REPLY]),
     );
   });
 });

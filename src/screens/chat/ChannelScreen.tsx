@@ -1,0 +1,186 @@
+import React, {useCallback, useEffect, useState} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
+
+import {ChannelCustomHeader} from '../../components/chat/ChannelCustomHeader';
+import {MessageHeader} from '../../components/chat/MessageHeader';
+import {ChatCard} from '../../components/chat/SessionNotificationMessage';
+import {SVGIcon} from '../../components/common/SVGIcon';
+import {RouteNames} from '../../navigation/RouteNames';
+import type {ChatNavigation, ChatRoute} from '../../navigation/routes';
+import {
+  Channel,
+  Chat,
+  MessageInput,
+  MessageList,
+  useAttachmentPickerContext,
+  type AttachButtonProps,
+  type ChannelHandle,
+  type ChatMessage,
+  type MessageSlotProps,
+  type SendButtonProps,
+} from '../../platform/chat';
+import {logger} from '../../platform/logger';
+import {ChatClientService} from '../../services/ChatClientService';
+import {useChat} from '../../stores/ChatContext';
+import {useSessionsState} from '../../stores/SessionsContext';
+import {chatColors} from '../../theme/chatTheme';
+import {colors, fonts, fontSizes} from '../../theme';
+
+const Nothing = () => null;
+
+export function AttachButton({handleOnPress}: AttachButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Attach pictures"
+      onPress={handleOnPress}
+      hitSlop={8}>
+      <SVGIcon type="picture-attach" width={25} height={21} />
+    </Pressable>
+  );
+}
+
+/** Never disabled: an empty message simply isn't sent. */
+export function SendButton({sendMessage}: SendButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Send"
+      onPress={sendMessage}
+      hitSlop={8}>
+      <SVGIcon type="send-button" width={23} height={23} />
+    </Pressable>
+  );
+}
+
+export const INPUT_PROPS = {
+  placeholder: 'Send a (Kind) message...',
+  placeholderTextColor: chatColors.placeholder,
+  autoFocus: false,
+  style: {
+    backgroundColor: colors.transparent,
+    color: chatColors.text,
+    fontFamily: fonts.grotesqueRegular,
+    flex: 1,
+  },
+};
+
+/** One channel of the chat service: a session's room, or a direct or group chat. */
+export default function ChannelScreen() {
+  const navigation = useNavigation<ChatNavigation<typeof RouteNames.CHANNEL_SCREEN>>();
+  const {params} = useRoute<ChatRoute<typeof RouteNames.CHANNEL_SCREEN>>();
+  const page = params?.page ?? RouteNames.SESSIONS_SCREEN;
+  const isSavedSession = params?.isSavedSession ?? false;
+  const {
+    channel: storeChannel,
+    channelId,
+    messageId,
+    customMessageActions,
+    setThread,
+    setChannel,
+  } = useChat();
+  const {selectedSession} = useSessionsState();
+  const client = ChatClientService.getClient();
+  const [channel, setScreenChannel] = useState<ChannelHandle | null>(storeChannel);
+  const [thread, setScreenThread] = useState<ChatMessage | null>(null);
+
+  // The channel follows the store's id, the client and the page; the last watch to finish wins.
+  useEffect(() => {
+    if (!client || !channelId) {
+      return;
+    }
+    const kind = page === RouteNames.MESSAGING_LIST_SCREEN ? 'directmessaging' : 'messaging';
+    const handle = client.channel(kind, channelId);
+    (handle.initialized ? Promise.resolve() : handle.watch().then(() => undefined))
+      .then(() => setScreenChannel(handle))
+      .catch(error => logger.warn('Channel not watched:', error));
+  }, [client, channelId, page]);
+
+  // Back on the channel, the view holds no thread.
+  useFocusEffect(useCallback(() => setScreenThread(null), []));
+
+  const onThreadSelect = useCallback(
+    (message: ChatMessage) => {
+      setThread(message);
+      setChannel(channel);
+      setScreenThread(message);
+      navigation.navigate(RouteNames.Thread);
+    },
+    [channel, navigation, setChannel, setThread],
+  );
+
+  const Header = useCallback(
+    (props: MessageSlotProps) => <MessageHeader {...props} isSavedSession={isSavedSession} />,
+    [isSavedSession],
+  );
+
+  if (!storeChannel || !client || !channel) {
+    return null;
+  }
+  return (
+    <View style={styles.screen}>
+      <Chat client={client} i18nInstance={ChatClientService.i18n}>
+        <Channel
+          channel={channel}
+          thread={thread}
+          messageId={messageId}
+          initialScrollToFirstUnreadMessage
+          messageActions={customMessageActions}
+          keyboardVerticalOffset={0}
+          enforceUniqueReaction
+          MessageAvatar={Nothing}
+          InlineDateSeparator={Nothing}
+          MessageFooter={Nothing}
+          Card={ChatCard}
+          MessageHeader={Header}
+          AttachButton={AttachButton}
+          SendButton={SendButton}>
+          <PickerInset />
+          <View style={styles.fill}>
+            <ChannelCustomHeader
+              channel={storeChannel}
+              categoryName={(selectedSession?.categoryName as string | undefined) ?? null}
+              subCategoryName={(selectedSession?.topicName as string | undefined) ?? null}
+              isSavedSession={isSavedSession}
+            />
+            <MessageList
+              noGroupByUser
+              onThreadSelect={onThreadSelect}
+              additionalFlatListProps={{bounces: true, keyboardDismissMode: 'on-drag'}}
+            />
+            {isSavedSession ? (
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>Finished Reading</Text>
+              </View>
+            ) : (
+              <MessageInput additionalTextInputProps={INPUT_PROPS} />
+            )}
+          </View>
+        </Channel>
+      </Chat>
+    </View>
+  );
+}
+
+/** The attachment picker opens below the screen's header: the chat stack shows none, so 0. */
+function PickerInset() {
+  const {setTopInset} = useAttachmentPickerContext();
+  useEffect(() => setTopInset(0), [setTopInset]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: chatColors.ground},
+  fill: {flex: 1},
+  pill: {
+    alignSelf: 'center',
+    width: '60%',
+    borderRadius: 20,
+    backgroundColor: chatColors.bubble,
+    paddingVertical: 12,
+    marginVertical: 12,
+    alignItems: 'center',
+  },
+  pillText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.small},
+});
