@@ -1,0 +1,243 @@
+import React, {useEffect, useState, type ReactNode} from 'react';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+
+import {ChatNavigator} from '../../../navigation/ChatNavigator';
+import {RouteNames} from '../../../navigation/RouteNames';
+import {isReadyRef, navigate} from '../../../navigation/navigationRef';
+import {alerts} from '../../../platform/alert';
+import {localChatService, OverlayProvider, type ChatClient} from '../../../platform/chat';
+import {ChatClientService} from '../../../services/ChatClientService';
+import {useChat} from '../../../stores/ChatContext';
+import {flushChatEvents, memberChatClient, resetChatService} from '../../../test/localChat';
+import {withRecordingServer} from '../../../test/recordingServer';
+import {currentRoute, renderRoute} from '../../../test/renderRoute';
+import MessageRequestsScreen from '../MessageRequestsScreen';
+import MessagingListScreen from '../MessagingListScreen';
+
+const server = withRecordingServer({
+  'GET /search/records': {
+    body: {
+      users: [
+        {id: 8, GetStreamId: 'bob', username: 'bob'},
+        {id: 9, GetStreamId: 'carol', username: 'carol'},
+      ],
+    },
+  },
+  'POST /users/checkinvitestatus': {body: {directMessagingChannel: [{channelId: 'dm-alice-bob'}]}},
+});
+
+let alice: ChatClient;
+
+beforeEach(async () => {
+  resetChatService();
+  alice = await memberChatClient('alice');
+  ChatClientService.setClient(alice);
+  alerts.clearShown();
+});
+
+afterEach(async () => {
+  ChatClientService.clearClients();
+  await alice.disconnectUser();
+});
+
+/** Puts a channel in the chat store before the screens under it are drawn. */
+function WithChannel({cid, children}: {cid: string; children: ReactNode}) {
+  const {setChannel, setChannelId} = useChat();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const [kind, id] = cid.split(':');
+    const channel = alice.channel(kind, id);
+    channel.watch().then(() => {
+      setChannel(channel);
+      setChannelId(channel.id);
+      setReady(true);
+    });
+  }, [cid, setChannel, setChannelId]);
+  return ready ? <>{children}</> : null;
+}
+
+const inOverlay = (children: ReactNode) => <OverlayProvider>{children}</OverlayProvider>;
+
+async function openChannel(params: object, cid = 'messaging:room-1') {
+  renderRoute({
+    name: RouteNames.CHAT_NAVIGATOR,
+    component: ChatNavigator,
+    params: {screen: RouteNames.CHANNEL_SCREEN, params},
+    wrap: children => inOverlay(<WithChannel cid={cid}>{children}</WithChannel>),
+  });
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
+}
+
+describe('the channel screen', () => {
+  beforeEach(() => {
+    localChatService.seed({
+      channels: [
+        {
+          type: 'messaging',
+          id: 'room-1',
+          data: {name: 'Night owls'},
+          members: ['alice', 'bob'],
+          messages: [
+            {user: 'bob', text: 'Welcome all', ref: 'w'},
+            {user: 'bob', text: 'A reply', parent: 'w'},
+          ],
+        },
+      ],
+    });
+  });
+
+  test('a room takes messages, with the input\u2019s placeholder as given', async () => {
+    await openChannel({});
+    expect(await screen.findByText('Welcome all')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Send a (Kind) message...'), 'Hi!');
+    fireEvent.press(screen.getByRole('button', {name: 'Send'}));
+    await waitFor(() =>
+      expect(localChatService.messages('messaging:room-1').at(-1)?.text).toBe('Hi!'),
+    );
+  });
+
+  test('a saved session reads only: the "Finished Reading" pill stands in for the input', async () => {
+    await openChannel({isSavedSession: true});
+    expect(await screen.findByText('Finished Reading')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Send a (Kind) message...')).toBeNull();
+  });
+
+  test('opening a thread stores it with its channel and shows "Thread" with the channel\u2019s name', async () => {
+    await openChannel({});
+    fireEvent.press(await screen.findByText('1 Reply'));
+    expect(await screen.findByText('Thread')).toBeOnTheScreen();
+    expect(screen.getAllByText('Night owls').length).toBeGreaterThan(0);
+    expect(await screen.findByText('A reply')).toBeOnTheScreen();
+    expect(currentRoute().name).toBe(RouteNames.Thread);
+  });
+});
+
+describe('the direct-message list', () => {
+  const user = {communities: [{id: 1}]};
+
+  async function openList() {
+    renderRoute({
+      name: RouteNames.MESSAGING_LIST_SCREEN,
+      component: MessagingListScreen,
+      user,
+      targets: [RouteNames.CHAT_NAVIGATOR, RouteNames.MESSAGE_REQUEST_SCREEN],
+      wrap: inOverlay,
+    });
+    await waitFor(() => expect(isReadyRef.current).toBe(true));
+  }
+
+  test('lists the member\u2019s joined direct chats under the requests row; a chat opens from the list', async () => {
+    localChatService.seed({
+      channels: [
+        {type: 'directmessaging', id: 'walk', data: {name: 'Walkers'}, members: ['alice', 'bob']},
+        {type: 'directmessaging', id: 'asked', members: ['carol'], invites: ['alice']},
+        {type: 'messaging', id: 'room', members: ['alice']},
+      ],
+    });
+    await openList();
+    expect(await screen.findByText('Walkers')).toBeOnTheScreen();
+    expect(screen.getByText('Message Requests')).toBeOnTheScreen();
+    expect(screen.getByText('Chats')).toBeOnTheScreen();
+    expect(screen.queryByText('Carol')).toBeNull();
+    fireEvent.press(screen.getByText('Walkers'));
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({
+        name: RouteNames.CHAT_NAVIGATOR,
+        params: {
+          screen: RouteNames.CHANNEL_SCREEN,
+          params: {page: RouteNames.MESSAGING_LIST_SCREEN},
+        },
+      }),
+    );
+  });
+
+  test('"Message" for one member asks for the direct chat and opens it; the search is lower case', async () => {
+    localChatService.seed({
+      channels: [{type: 'directmessaging', id: 'dm-alice-bob', members: ['alice', 'bob']}],
+    });
+    await openList();
+    fireEvent.press(screen.getByRole('button', {name: 'New chat'}));
+    fireEvent.changeText(screen.getByPlaceholderText('Search Users'), 'BoB');
+    await waitFor(() =>
+      expect(server.current.requests.at(-1)?.query).toMatchObject({
+        searchText: 'bob',
+        mode: 'users',
+      }),
+    );
+    fireEvent.press(await screen.findByRole('checkbox', {name: 'Select bob'}));
+    fireEvent.press(screen.getByText('Message'));
+    fireEvent.press(screen.getByText('Message'));
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.CHAT_NAVIGATOR));
+    const asks = server.current.requests.filter(r => r.path === '/api/users/checkinvitestatus');
+    expect(asks.map(r => r.body)).toEqual([{contactUserId: 8, contactUserStreamId: 'bob'}]);
+  });
+
+  test('a group needs a name; with one it is made with the others and the member last', async () => {
+    await openList();
+    fireEvent.press(screen.getByRole('button', {name: 'New chat'}));
+    fireEvent.press(await screen.findByRole('checkbox', {name: 'Select bob'}));
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Select carol'}));
+    fireEvent.press(screen.getByText('Create'));
+    expect(screen.getByText('Please enter a name for the group')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Enter a name for your group'), 'Walkers');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Create'));
+      await flushChatEvents();
+    });
+    const [group] = await alice.queryChannels({type: 'directmessaging', name: 'Walkers'});
+    expect(Object.keys(group.state.members)).toEqual(['bob', 'carol', 'alice']);
+  });
+});
+
+describe('message requests', () => {
+  async function openRequests() {
+    renderRoute({
+      name: RouteNames.MESSAGE_REQUEST_SCREEN,
+      component: MessageRequestsScreen,
+      user: {userDetails: {id: 7, GetStreamId: 'alice', username: 'ada'}},
+      targets: [RouteNames.MESSAGING_LIST_SCREEN],
+      firstRoute: RouteNames.MESSAGING_LIST_SCREEN,
+      wrap: inOverlay,
+    });
+    await waitFor(() => expect(isReadyRef.current).toBe(true));
+  }
+
+  test('without requests the list says so', async () => {
+    await openRequests();
+    act(() => navigate(RouteNames.MESSAGE_REQUEST_SCREEN));
+    expect(await screen.findByText('There are no Message Requests for you yet.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Accept', ['ada has accepted your invite']],
+    ['Reject', []],
+  ])('"%s" answers the invitation and goes back to the list', async (button, messages) => {
+    localChatService.seed({
+      channels: [
+        {
+          type: 'directmessaging',
+          id: 'asked',
+          data: {name: 'From Carol'},
+          members: ['carol'],
+          invites: ['alice'],
+        },
+      ],
+    });
+    await openRequests();
+    act(() => navigate(RouteNames.MESSAGE_REQUEST_SCREEN));
+    fireEvent.press(await screen.findByText('From Carol'));
+    const [shown] = alerts.shown();
+    expect(shown).toMatchObject({
+      title: 'Message Request',
+      message: 'Please Accept or Reject Request',
+    });
+    expect(shown.buttons.map(b => b.text)).toEqual(['Accept', 'Reject']);
+    await act(async () => {
+      alerts.press(button);
+      await flushChatEvents();
+    });
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.MESSAGING_LIST_SCREEN));
+    expect(localChatService.messages('directmessaging:asked').map(m => m.text)).toEqual(messages);
+  });
+});
