@@ -18,6 +18,9 @@ const WidgetGallery = lazy(() =>
     default: module.WidgetGallery,
   })),
 );
+const ChatsEntry = lazy(() =>
+  import('./testPages/ChatsEntry').then(module => ({default: module.ChatsEntry})),
+);
 const RoomProbe = lazy(() =>
   import('./testPages/RoomProbe').then(module => ({default: module.RoomProbe})),
 );
@@ -46,9 +49,19 @@ function RoomProbeRoot() {
   );
 }
 
+/** The app opened on the direct-message list, for the browser tests. */
+function ChatsRoot() {
+  return (
+    <Suspense fallback={null}>
+      <ChatsEntry />
+    </Suspense>
+  );
+}
+
 const testPages: Record<string, React.ComponentType> = {
   '#widget-gallery': GalleryRoot,
   '#room-probe': RoomProbeRoot,
+  '#chats': ChatsRoot,
 };
 AppRegistry.registerComponent(appName, () => testPages[page.location.hash] ?? Root);
 AppRegistry.runApplication(appName, {rootTag: page.document.getElementById('root')});

@@ -80,7 +80,6 @@ export function createChatHost(db: Db, options: {seed: boolean}): ChatHost {
   const memberOfChatUser = (userId: string) =>
     db.prepare('SELECT * FROM members WHERE stream_id = ?').get(userId) as MemberRow | undefined;
 
-  const stopSamples = playSampleMembers(db, service, () => changed());
   if (saved) {
     service.load(JSON.parse(saved.state));
   } else {
@@ -92,6 +91,9 @@ export function createChatHost(db: Db, options: {seed: boolean}): ChatHost {
     }
     save();
   }
+
+  // Only what members do from now on is answered, not the sample history.
+  const stopSamples = playSampleMembers(db, service, () => changed());
 
   return {
     service,
