@@ -1,11 +1,11 @@
 import React, {useCallback, useEffect, useState} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
 
 import {ChannelCustomHeader} from '../../components/chat/ChannelCustomHeader';
 import {MessageHeader} from '../../components/chat/MessageHeader';
 import {ChatCard} from '../../components/chat/SessionNotificationMessage';
-import {SVGIcon} from '../../components/common/SVGIcon';
+import {INPUT_PROPS, SHARED_CHANNEL_SETTINGS} from '../../components/chat/channelSettings';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {ChatNavigation, ChatRoute} from '../../navigation/routes';
 import {
@@ -14,11 +14,9 @@ import {
   MessageInput,
   MessageList,
   useAttachmentPickerContext,
-  type AttachButtonProps,
   type ChannelHandle,
   type ChatMessage,
   type MessageSlotProps,
-  type SendButtonProps,
 } from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
@@ -28,43 +26,6 @@ import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 
 const Nothing = () => null;
-
-export function AttachButton({handleOnPress}: AttachButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Attach pictures"
-      onPress={handleOnPress}
-      hitSlop={8}>
-      <SVGIcon type="picture-attach" width={25} height={21} />
-    </Pressable>
-  );
-}
-
-/** Never disabled: an empty message simply isn't sent. */
-export function SendButton({sendMessage}: SendButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Send"
-      onPress={sendMessage}
-      hitSlop={8}>
-      <SVGIcon type="send-button" width={23} height={23} />
-    </Pressable>
-  );
-}
-
-export const INPUT_PROPS = {
-  placeholder: 'Send a (Kind) message...',
-  placeholderTextColor: chatColors.placeholder,
-  autoFocus: false,
-  style: {
-    backgroundColor: colors.transparent,
-    color: chatColors.text,
-    fontFamily: fonts.grotesqueRegular,
-    flex: 1,
-  },
-};
 
 /** One channel of the chat service: a session's room, or a direct or group chat. */
 export default function ChannelScreen() {
@@ -125,17 +86,12 @@ export default function ChannelScreen() {
           channel={channel}
           thread={thread}
           messageId={messageId}
-          initialScrollToFirstUnreadMessage
           messageActions={customMessageActions}
-          keyboardVerticalOffset={0}
-          enforceUniqueReaction
+          {...SHARED_CHANNEL_SETTINGS}
           MessageAvatar={Nothing}
           InlineDateSeparator={Nothing}
-          MessageFooter={Nothing}
           Card={ChatCard}
-          MessageHeader={Header}
-          AttachButton={AttachButton}
-          SendButton={SendButton}>
+          MessageHeader={Header}>
           <PickerInset />
           <View style={styles.fill}>
             <ChannelCustomHeader

@@ -16,9 +16,8 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {useChat} from '../../stores/ChatContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
-import {AttachButton, INPUT_PROPS, SendButton} from './ChannelScreen';
+import {INPUT_PROPS, SHARED_CHANNEL_SETTINGS} from '../../components/chat/channelSettings';
 
-const Nothing = () => null;
 const Header = (props: MessageSlotProps) => <MessageHeader {...props} />;
 
 export function ThreadHeader({channel}: {channel: ChannelHandle}) {
@@ -66,14 +65,9 @@ export default function ThreadScreen() {
           thread={thread}
           messageId={messageId}
           messageActions={customMessageActions}
-          enforceUniqueReaction
-          initialScrollToFirstUnreadMessage
+          {...SHARED_CHANNEL_SETTINGS}
           forceAlignMessages="left"
-          keyboardVerticalOffset={0}
-          MessageHeader={Header}
-          MessageFooter={Nothing}
-          AttachButton={AttachButton}
-          SendButton={SendButton}>
+          MessageHeader={Header}>
           <View style={styles.fill}>
             <ThreadHeader channel={channel} />
             <Thread noGroupByUser additionalTextInputProps={INPUT_PROPS} />
