@@ -6,6 +6,8 @@ import {expectConsole} from '../../test/consoleGuard';
 import {pause} from '../../test/pause';
 
 import {FeedKitRoot} from '../../platform/activityFeed';
+import {OverlayProvider as ChatOverlay} from '../../platform/chat';
+import {ChatContextProvider} from '../../stores/ChatContext';
 import {FeedsContextProvider} from '../../stores/FeedsContext';
 import {SessionsContextProvider} from '../../stores/SessionsContext';
 import {
@@ -55,17 +57,23 @@ const step = (run: () => unknown) =>
 async function renderSignedIn(state: Partial<UserState>) {
   render(
     <UserContextProvider initialState={state} effects={false}>
-      {/* The member put the update prompt off, so home asks no version check of the absent back end. */}
-      <FeedsContextProvider initialState={{updateAppLater: true}}>
-        <SessionsContextProvider>
-          <FeedKitRoot client={null}>
-            <DispatchProbe />
-            <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
-              <DiscoverFeedNavigator />
-            </NavigationContainer>
-          </FeedKitRoot>
-        </SessionsContextProvider>
-      </FeedsContextProvider>
+      <ChatContextProvider>
+        {/* The member put the update prompt off, so home asks no version check of the absent back end. */}
+        <FeedsContextProvider initialState={{updateAppLater: true}}>
+          <SessionsContextProvider>
+            <FeedKitRoot client={null}>
+              <ChatOverlay>
+                <DispatchProbe />
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={() => (isReadyRef.current = true)}>
+                  <DiscoverFeedNavigator />
+                </NavigationContainer>
+              </ChatOverlay>
+            </FeedKitRoot>
+          </SessionsContextProvider>
+        </FeedsContextProvider>
+      </ChatContextProvider>
     </UserContextProvider>,
   );
   await step(() => undefined);
