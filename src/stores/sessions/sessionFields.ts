@@ -261,9 +261,6 @@ export function bindSessionFieldSetters(dispatch: (action: SessionFieldAction) =
       dispatch({type: sessionFieldActions.SET_REFETCH_SESSION_FEED, payload: flag}),
     setRefreshing: (flag: boolean) =>
       dispatch({type: sessionFieldActions.SET_SESSION_REFRESHING, payload: flag}),
-    /** Names the recording player that holds the app's one audio player; null for none. */
-    setCurrentlyPlaying: (id: number | string | null) =>
-      dispatch({type: sessionFieldActions.SET_CURRENTLY_PLAYING, payload: id}),
   };
 }
 
