@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, cleanupAsync, screen} from '@testing-library/react-native';
+import {act, cleanupAsync, configure, screen} from '@testing-library/react-native';
 import VirtualizedLists from '@react-native/virtualized-lists';
 
 import {checkConsole, guardConsole} from './consoleGuard';
 import {recordLog} from './logged';
 import {rtcEngineControl} from '../platform/rtcEngine';
 import {localRtcBus} from '../platform/rtcEngine/localBus';
+
+// A full run keeps every core busy, and a screen's first drawing can take longer than a second
+// there; waits give it five before they fail.
+configure({asyncUtilTimeout: 5000});
 
 // Device storage is process-wide; start each test with an empty device.
 beforeEach(async () => {

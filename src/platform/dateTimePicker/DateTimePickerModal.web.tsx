@@ -1,0 +1,66 @@
+import React, {useEffect, useState} from 'react';
+import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+
+import {colors, fonts, fontSizes} from '../../theme';
+import type {DateTimePickerProps} from './types';
+
+export const localDateTimePicker = {turnTo(_date: Date) {}};
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** The browser's local date-time text of a moment, as its date-time input reads it. */
+const localText = (date: Date) =>
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(
+    date.getHours(),
+  )}:${two(date.getMinutes())}`;
+
+/** The browser's own date-and-time input, in a sheet with Cancel and Confirm. */
+export function DateTimePickerModal({
+  isVisible,
+  date,
+  minimumDate,
+  onConfirm,
+  onCancel,
+}: DateTimePickerProps) {
+  const [chosen, setChosen] = useState(date);
+  useEffect(() => {
+    if (isVisible) {
+      setChosen(date);
+    }
+  }, [isVisible, date]);
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <View style={styles.card}>
+          {React.createElement('input', {
+            type: 'datetime-local',
+            'aria-label': 'Start date and time',
+            value: localText(chosen),
+            min: minimumDate ? localText(minimumDate) : undefined,
+            onChange: (event: {target: {value: string}}) => {
+              const next = new Date(event.target.value);
+              if (!Number.isNaN(next.getTime())) {
+                setChosen(minimumDate && next < minimumDate ? minimumDate : next);
+              }
+            },
+            style: {fontSize: 16, padding: 8},
+          })}
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" onPress={onCancel}>
+              <Text style={styles.button}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => onConfirm(chosen)}>
+              <Text style={styles.button}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {flex: 1, justifyContent: 'flex-end', backgroundColor: colors.black40},
+  card: {backgroundColor: colors.white, padding: 20, gap: 16},
+  row: {flexDirection: 'row', justifyContent: 'space-between'},
+  button: {color: colors.violet, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
+});

@@ -1,0 +1,2 @@
+export type {DateTimePickerProps} from './types';
+export {DateTimePickerModal, localDateTimePicker} from './DateTimePickerModal';
