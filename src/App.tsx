@@ -1,14 +1,12 @@
 import React, {useEffect, useLayoutEffect, useMemo, useRef} from 'react';
-import {StatusBar, StyleSheet, View} from 'react-native';
-import {SafeAreaProvider, useSafeAreaInsets} from 'react-native-safe-area-context';
+import {StatusBar} from 'react-native';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
 
-import {useStreamChatTheme} from './components/chat/useStreamChatTheme';
-import {PopupMenuHost} from './components/common/PopupMenu';
 import {Config} from './config/Config';
 import {AuthNavigator} from './navigation/AuthNavigator';
 import {SignedInScreens} from './navigation/signedInLoader';
 import {Capability, audioPlayer} from './platform/audioPlayer';
-import {OverlayProvider as ChatOverlay, getChatClient, type ChatClient} from './platform/chat';
+import type {ChatClient} from './platform/chat';
 import {appBadge} from './platform/badge';
 import {deviceInfo} from './platform/deviceInfo';
 import {dynamicLinks} from './platform/dynamicLinks';
@@ -26,7 +24,6 @@ import {
   notificationHelper,
   type NotificationDispatchers,
 } from './stores/sessions/notifications';
-import {useFeeds} from './stores/FeedsContext';
 import {useSessionsDispatch} from './stores/SessionsContext';
 import {registerLogoutReset} from './stores/user/logoutResets';
 import {autoLoginUser, deepLinkNavigationLaunch} from './stores/user/signIn';
@@ -42,15 +39,6 @@ import {
 import {colors} from './theme';
 
 const AUTH_TOKEN_KEY = 'authToken';
-
-// App-wide pieces that other parts of the app provide; each takes its place here once it exists.
-/** The tipping notice, shown while the feeds store's flag is on. */
-function CommonTippingPopup(_props: {
-  showTippingPopup: boolean;
-  setShowTippingPopup: (flag?: boolean) => void;
-}) {
-  return null;
-}
 
 /** The member is signed in once the record holds one of the three identities, not just a token. */
 export function isSignedIn(member: Member | null | undefined): boolean {
@@ -140,6 +128,8 @@ export async function initChatClient(
   if (!chatToken || !id) {
     return undefined;
   }
+  // The chat layer comes with the signed-in screens' code, not the sign-in screen's.
+  const {getChatClient} = await import('./platform/chat');
   const client = getChatClient(Config.STREAM_CHAT_KEY);
   try {
     await client.connectUser(
@@ -334,25 +324,10 @@ function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSett
 }
 
 function SignedInTree({member}: {member: Member}) {
-  const {bottom} = useSafeAreaInsets();
-  const {showTippingPopup, setShowTippingPopup} = useFeeds();
-  const chatTheme = useStreamChatTheme();
-  const chatStyle = useMemo(() => ({style: chatTheme}), [chatTheme]);
   return (
     <>
       <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
-      <ChatOverlay value={chatStyle} bottomInset={bottom} i18nInstance={ChatClientService.i18n}>
-        <PopupMenuHost>
-          <View style={styles.fill}>
-            <SignedInScreens member={member}>
-              <CommonTippingPopup
-                showTippingPopup={showTippingPopup}
-                setShowTippingPopup={setShowTippingPopup}
-              />
-            </SignedInScreens>
-          </View>
-        </PopupMenuHost>
-      </ChatOverlay>
+      <SignedInScreens member={member} />
     </>
   );
 }
@@ -392,7 +367,3 @@ export default function App() {
   }
   return <SignedOutTree tryingToken={!!authToken && !triedLogin} />;
 }
-
-const styles = StyleSheet.create({
-  fill: {flex: 1},
-});

@@ -2,7 +2,10 @@
  * Process-wide holder of the hosted-service clients: the chat client, the activity-feed client and
  * the chat kit's translation instance. Slots keep the last client stored.
  */
-import {ChatTranslations, type ChatClient} from '../platform/chat';
+// The translations module alone: the chat layer's index would bring the whole chat kit and
+// service into the sign-in screen's code.
+import {ChatTranslations} from '../platform/chat/kit/translations';
+import type {ChatClient} from '../platform/chat';
 
 type Holder = {
   client: ChatClient | undefined;

@@ -17,12 +17,9 @@ import {
   type UserDispatch,
   type UserState,
 } from '../../stores/UserContext';
-import {
-  DiscoverFeedNavigator,
-  HIDDEN_STACK_TAB,
-  preloadSignedInRoutes,
-} from '../DiscoverFeedNavigator';
+import {DiscoverFeedNavigator, HIDDEN_STACK_TAB} from '../DiscoverFeedNavigator';
 import {isReadyRef, navigate, navigationRef} from '../navigationRef';
+import {preloadAllScreens} from '../signedInLoader';
 import {RouteNames} from '../RouteNames';
 
 // The onboarding pager's welcome page, where a member who has not accepted the terms starts.
@@ -100,8 +97,9 @@ const TAB_BUTTON_IDS: Record<string, string> = {
 };
 const tabButton = (name: string) => screen.queryByTestId(TAB_BUTTON_IDS[name]);
 
-// The screens are fetched when first opened; fetched up front here, each draws as it opens.
-beforeAll(() => preloadSignedInRoutes());
+// The signed-in code is fetched when first needed; fetched up front here, each screen draws as it
+// opens and no first step waits on loading code.
+beforeAll(() => preloadAllScreens());
 
 afterEach(() => {
   isReadyRef.current = null;
