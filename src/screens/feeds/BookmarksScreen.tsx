@@ -49,13 +49,23 @@ export function BookmarksScreen() {
   const memberId = userDetails?.id;
   const getStreamId = userDetails?.GetStreamId;
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
+  // The list reads its first page when it mounts; it reads again only on coming back into view.
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) {
+        left = false;
         listRef.current?.refresh(true);
-      }),
-    [navigation],
-  );
+      }
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 
   const setListRef = useCallback((handle: FeedListHandle | null) => {
     listRef.current = handle;

@@ -190,12 +190,18 @@ export function CategoryScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The feed reads its first page when it mounts; it is rebuilt only on coming back into view.
   useEffect(() => {
+    let left = false;
     const offFocus = navigation.addListener('focus', () => {
-      rebuildFeed();
+      if (left) {
+        left = false;
+        rebuildFeed();
+      }
       setFocused(true);
     });
     const offBlur = navigation.addListener('blur', () => {
+      left = true;
       feedsDispatch({type: feedsActions.SET_CURRENT_CATEGORY_FEED_ID, payload: null});
       feedsDispatch({type: feedsActions.SET_CATEGORYSCREEN_SUBINTEREST, payload: null});
       setFocused(false);

@@ -108,6 +108,14 @@ describe('BookmarksScreen feed', () => {
     expect(screen.getAllByTestId('activity-empty-row')).toHaveLength(1);
   });
 
+  test('opening the screen reads the first page once', async () => {
+    seedSavedPosts([{text: 'saved once'}]);
+    const calls = renderBookmarks(MEMBER);
+    await screen.findByText('saved once');
+    await settle();
+    expect(feedReads(calls)).toHaveLength(1);
+  });
+
   test('reloads from the first page each time the screen comes back into focus', async () => {
     seedSavedPosts([{text: 'saved once'}]);
     const calls = renderBookmarks(MEMBER);

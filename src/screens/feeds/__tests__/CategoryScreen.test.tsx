@@ -155,6 +155,15 @@ describe('entering with a keyword id', () => {
   });
 });
 
+test('opening the screen reads the first page of its feed once', async () => {
+  openCategory({}, {firstRoute: RouteNames.DISCUSSIONS_SCREEN});
+  await catalogueLanded();
+  act(() => navigationRef.navigate(RouteNames.CATEGORY_SCREEN, {subCategoryID: 12}));
+  expect(await screen.findByText('k12 post 12')).toBeTruthy();
+  await settle();
+  expect(feedReads(feed.calls)).toEqual(['interest:k12']);
+});
+
 describe('route parameters', () => {
   test('the home-feed category goes on to the home tab behind the curtain', async () => {
     // Opened as the stack's first screen, it asks to move before the container is ready.
@@ -229,6 +238,8 @@ describe('focus, blur and unmount', () => {
     expect(screen.getByRole('button', {name: 'Create'})).toBeTruthy();
     // A return does not set the store's keyword again until the next selection.
     expect(storeProbe.feeds?.categoryScreenSubInterest).toBeNull();
+    // The rebuilt list's next batch of cells lands before the screen goes.
+    await settle();
   });
 
   test('closing the screen clears the current category', async () => {
