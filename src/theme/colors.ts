@@ -49,6 +49,7 @@ export const colors = {
   // The session wizard's error text, and its loader's veil and spinner.
   errorRed: '#dc3545',
   lilacVeil: 'rgba(179, 161, 255, 0.4)',
+  sheetOverlay: 'rgba(29, 33, 41, 0.2)',
   spinnerViolet: '#7759F2',
 
   // Warm tones and errors.

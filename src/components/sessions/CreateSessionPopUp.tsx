@@ -1,18 +1,19 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useNavigation} from '@react-navigation/native';
 
 import {FooterShadowComp} from '../common/FooterShadowComp';
 import {CommonSessionHeader} from '../wizard/CommonSessionHeader';
 import {CustomOverlaySpinner} from '../wizard/CustomOverlaySpinner';
+import {CohostSheet} from '../wizard/CohostSheet';
 import {ErrorMsg} from '../wizard/ErrorMsg';
-import {
-  DRAFT_KEYS,
-  storePage,
-  useSessionForm,
-  type SessionFormHandle,
-} from '../wizard/useSessionForm';
+import {NewSlideScreenOne} from '../wizard/NewSlideScreenOne';
+import {NewSlideScreenThree} from '../wizard/NewSlideScreenThree';
+import {NewSlideScreenTwo} from '../wizard/NewSlideScreenTwo';
+import {NewSubCategorySlide} from '../wizard/NewSubCategorySlide';
+import type {Slider} from '../wizard/WizardPieces';
+import {DRAFT_KEYS, useSessionForm, type SessionFormHandle} from '../wizard/useSessionForm';
 import type {SessionForm} from '../wizard/sessionForm';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {AsyncStore} from '../../services/AsyncStore';
@@ -27,116 +28,71 @@ import {colors, fonts, fontSizes} from '../../theme';
 
 export type SessionTopic = {topicId: string | number; topicName?: string};
 
-type Slider = {setPage(index: number): void};
-
 type PageProps = {
   slider: Slider;
   handle: SessionFormHandle;
   topicName: string;
   saveFilterKeyword: (id: string | number, label?: string) => void;
   editSessionMode: boolean;
+  wizard: WizardState;
 };
 
-const validName = (form: SessionForm) =>
-  form.name.length >= 1 && form.name.length <= 50 && form.topicId !== null;
+type WizardState = {
+  displayErrors: boolean;
+  setDisplayErrors: (flag: boolean) => void;
+  showStartTimePicker: boolean;
+  setShowStartTimePicker: (flag: boolean) => void;
+  subCategoryLoader: boolean;
+  openCohostModal: () => void;
+};
 
-function ContinueButton({onPress}: {onPress: () => void}) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.continue}>
-      <Text style={styles.continueText}>Continue</Text>
-    </Pressable>
-  );
-}
+const TopicPage = ({slider, handle, saveFilterKeyword, wizard}: PageProps) => (
+  <NewSubCategorySlide
+    slider={slider}
+    setField={handle.setField}
+    saveFilterKeyword={saveFilterKeyword}
+    subCategoryLoader={wizard.subCategoryLoader}
+    values={handle.form}
+  />
+);
 
-/** Page 0: the topics to choose from. */
-function TopicPage({slider, saveFilterKeyword}: PageProps) {
-  const {subInterestList} = useSessionsState();
-  return (
-    <View style={styles.page}>
-      {subInterestList.map(option => (
-        <Pressable
-          key={String(option.value)}
-          accessibilityRole="button"
-          onPress={() => {
-            saveFilterKeyword(option.value as string | number, option.label);
-            storePage(1);
-            slider.setPage(1);
-          }}
-          style={styles.pill}>
-          <Text style={styles.pillText}>{option.label}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
+const NamePage = ({slider, handle, topicName, wizard}: PageProps) => (
+  <NewSlideScreenOne
+    slider={slider}
+    values={handle.form}
+    setField={handle.setField}
+    displayErrors={wizard.displayErrors}
+    setDisplayErrors={wizard.setDisplayErrors}
+    topicName={topicName}
+  />
+);
 
-/** Page 1: the name and the description. */
-function NamePage({slider, handle, topicName}: PageProps) {
-  const {form, setField} = handle;
-  return (
-    <View style={styles.page}>
-      <Text style={styles.topic}>{topicName}</Text>
-      <TextInput
-        accessibilityLabel="Session name"
-        value={form.name}
-        onChangeText={text => {
-          setField('name', text);
-          storePage(1);
-        }}
-        style={styles.input}
-      />
-      <TextInput
-        accessibilityLabel="Session description"
-        value={form.description}
-        onChangeText={text => {
-          setField('description', text);
-          storePage(1);
-        }}
-        style={styles.input}
-      />
-      <ContinueButton
-        onPress={() => {
-          if (validName(form)) {
-            storePage(2);
-            slider.setPage(2);
-          }
-        }}
-      />
-    </View>
-  );
-}
+const TimePage = ({slider, handle, wizard}: PageProps) => (
+  <NewSlideScreenThree
+    slider={slider}
+    values={handle.form}
+    showStartTimePicker={wizard.showStartTimePicker}
+    setShowStartTimePicker={wizard.setShowStartTimePicker}
+    handleStartTimeChange={date => {
+      wizard.setShowStartTimePicker(false);
+      handle.handleStartTimeChange(date);
+    }}
+    displayErrors={wizard.displayErrors}
+    setPreSessionQuestion={handle.setPreSessionQuestion}
+    setAbilityToSpeak={handle.setAbilityToSpeak}
+  />
+);
 
-/** Page 2: the start time and the room's options. */
-function TimePage({slider, handle}: PageProps) {
-  return (
-    <View style={styles.page}>
-      {handle.form.startTime ? (
-        <ContinueButton
-          onPress={() => {
-            storePage(3);
-            slider.setPage(3);
-          }}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-/** Page 3: the co-hosts. */
-function CohostPage({slider, handle}: PageProps) {
-  return (
-    <View style={styles.page}>
-      <ContinueButton
-        onPress={() => {
-          if (validName(handle.form)) {
-            storePage(4);
-            slider.setPage(4);
-          }
-        }}
-      />
-    </View>
-  );
-}
+const CohostPage = ({slider, handle, wizard}: PageProps) => (
+  <NewSlideScreenTwo
+    slider={slider}
+    values={handle.form}
+    setDisplayErrors={wizard.setDisplayErrors}
+    currentUsers={handle.cohosts}
+    openCohostModal={wizard.openCohostModal}
+    removeUser={handle.removeUser}
+  />
+);
 
 /** Page 4: the review and the button that sends the session. */
 function ReviewPage({handle, editSessionMode}: PageProps) {
@@ -186,6 +142,12 @@ export function CreateSessionPopUp() {
   }, [showCreateSessionPopUp]);
 
   const slider = useMemo<Slider>(() => ({setPage: page => setCurrentIndex(page)}), []);
+  const [displayErrors, setDisplayErrors] = useState(false);
+  const [showStartTimePicker, setShowStartTimePicker] = useState(false);
+  const [subCategoryLoader, setSubCategoryLoader] = useState(true);
+  const [cohostSheet, setCohostSheet] = useState(false);
+  const {togglePaddingForCohost, fetchCohostUsers} = useSessionsOperations();
+  const {searchCohostQuery} = useSessionsState();
   const handle = useSessionForm(showCreateSessionPopUp, () => slider.setPage(4));
   const {setField} = handle;
 
@@ -199,9 +161,12 @@ export function CreateSessionPopUp() {
 
   // Opening a new session from a keyword's feed starts on that keyword.
   useEffect(() => {
-    if (showCreateSessionPopUp && !editSessionMode && categoryScreenSubInterest) {
-      slider.setPage(1);
-      saveFilterKeyword(categoryScreenSubInterest.id, categoryScreenSubInterest.keyword);
+    if (showCreateSessionPopUp && !editSessionMode) {
+      if (categoryScreenSubInterest) {
+        slider.setPage(1);
+        saveFilterKeyword(categoryScreenSubInterest.id, categoryScreenSubInterest.keyword);
+      }
+      setSubCategoryLoader(false);
     }
   }, [
     showCreateSessionPopUp,
@@ -210,6 +175,29 @@ export function CreateSessionPopUp() {
     slider,
     saveFilterKeyword,
   ]);
+
+  // The co-host search asks half a second after the last change of its text ("a" when empty).
+  useEffect(() => {
+    const timer = setTimeout(() => fetchCohostUsers(searchCohostQuery || 'a', 1, false), 500);
+    return () => clearTimeout(timer);
+  }, [searchCohostQuery, fetchCohostUsers]);
+
+  const openCohostModal = () => {
+    togglePaddingForCohost(true);
+    setCohostSheet(true);
+  };
+  const closeCohostModal = () => {
+    setCohostSheet(false);
+    togglePaddingForCohost(false);
+  };
+  const wizard: WizardState = {
+    displayErrors,
+    setDisplayErrors,
+    showStartTimePicker,
+    setShowStartTimePicker,
+    subCategoryLoader,
+    openCohostModal,
+  };
 
   // A new session resumes on the page stored last, half a second after the wizard opens.
   useEffect(() => {
@@ -247,6 +235,7 @@ export function CreateSessionPopUp() {
   );
 
   const leave = () => {
+    setSubCategoryLoader(true);
     feedsDispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: false});
     feedsDispatch({type: feedsActions.SET_CATEGORYSCREEN_SUBINTEREST, payload: null});
     sessionsDispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
@@ -292,9 +281,17 @@ export function CreateSessionPopUp() {
               topicName={topicName}
               saveFilterKeyword={saveFilterKeyword}
               editSessionMode={editSessionMode}
+              wizard={wizard}
             />
           ) : null}
         </ScrollView>
+        <CohostSheet
+          visible={cohostSheet}
+          onClose={closeCohostModal}
+          currentUsers={handle.cohosts}
+          addUser={handle.addUser}
+          removeUser={handle.removeUser}
+        />
         <FooterShadowComp />
       </View>
     </Modal>

@@ -2,6 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
+import {alerts} from '../../platform/alert';
 import {deviceCalendar} from '../../platform/calendar';
 import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
@@ -157,12 +158,23 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
       if (userDetails?.id !== undefined && String(id) === String(userDetails.id)) {
         return;
       }
-      setCohosts(held =>
-        held.some(entry => entry.id === id) ? held : [...held, {id, name, PhotoUrl}],
-      );
+      if (cohosts.some(entry => entry.id === id)) {
+        alerts.alert('user is already added');
+        return;
+      }
+      setCohosts([...cohosts, {id, name, PhotoUrl}]);
     },
-    [userDetails?.id],
+    [userDetails?.id, cohosts],
   );
+  const setPreSessionQuestion = useCallback((flag: boolean) => {
+    setForm(held => ({...held, preSessionQuestion: flag}));
+    storePage(2);
+  }, []);
+  const setAbilityToSpeak = useCallback((flag: boolean) => {
+    setForm(held => ({...held, abilityToSpeak: flag}));
+    storePage(2);
+  }, []);
+
   const removeUser = useCallback((id: ChosenCohost['id']) => {
     setCohosts(held => held.filter(entry => entry.id !== id));
   }, []);
@@ -244,6 +256,8 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
     errors,
     loaderVisible,
     handleStartTimeChange,
+    setPreSessionQuestion,
+    setAbilityToSpeak,
     findEndTime,
     clearAll,
     submit,

@@ -257,6 +257,8 @@ export function bindSessionFieldSetters(dispatch: (action: SessionFieldAction) =
     /** Names the recording player that holds the app's one audio player; null for none. */
     setCurrentlyPlaying: (id: number | string | null) =>
       dispatch({type: sessionFieldActions.SET_CURRENTLY_PLAYING, payload: id}),
+    togglePaddingForCohost: (flag: boolean) =>
+      dispatch({type: sessionFieldActions.SET_PADDING_FOR_COHOST, payload: flag}),
     setRefetchSessionScreen: (flag: boolean) =>
       dispatch({type: sessionFieldActions.SET_REFETCH_SESSION_FEED, payload: flag}),
     setRefreshing: (flag: boolean) =>

@@ -70,9 +70,9 @@ describe('the wizard', () => {
   test('a new session starts under "Create a Session" on its topics', async () => {
     openWizard({subInterestList: [{label: 'Astronomy', value: 31}]});
     expect(await screen.findByText('Create a Session')).toBeTruthy();
-    fireEvent.press(screen.getByText('Astronomy'));
+    fireEvent.press(await screen.findByText('Astronomy'));
     expect(await screen.findByText('Astronomy')).toBeTruthy();
-    expect(screen.getByLabelText('Session name')).toBeTruthy();
+    expect(screen.getByLabelText('Name your Session')).toBeTruthy();
     await waitFor(async () => expect(await stored('currentSessionPage')).toBe(1));
   });
 
