@@ -78,6 +78,8 @@ export type ProfileScreenParams = {
   page?: string;
   /** "chat" when opened from a chat message's author. */
   type?: string;
+  /** Set by a post card when its author is anonymous ("Vazire"). */
+  isVazire?: boolean;
 };
 
 export type GamificationScreenParams = {

@@ -31,6 +31,9 @@ export const colors = {
   purple: '#8004FB',
   purpleClear: '#8004FB00',
   violet: '#5534DC',
+  // The video player's full-screen controls and the picture viewer's close button.
+  mediumViolet: '#7D58FB',
+  slateViolet: '#7759F2',
   royalPurple: '#6203EA',
   blueViolet: '#4C09E2',
   iris: '#491DC9',
@@ -79,6 +82,7 @@ export const colors = {
   black40: 'rgba(0, 0, 0, 0.4)',
   black50: 'rgba(0, 0, 0, 0.5)',
   black70: 'rgba(0, 0, 0, 0.7)',
+  black90: 'rgba(0, 0, 0, 0.9)',
 
   // The four colours of Google's mark on its sign-in button.
   googleBlue: '#4285F4',

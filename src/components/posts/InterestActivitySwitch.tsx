@@ -1,49 +1,37 @@
-import React from 'react';
-import {StyleSheet} from 'react-native';
+import React, {type ComponentType} from 'react';
 
 import {formatActivity} from '../../services/anonymousAuthors';
-import {PostCardStub} from './PostCardStub';
-import {fontSizes} from '../../theme';
+import type {InterestCardProps} from './interest/cardProps';
+import {PostImage} from './interest/PostImage';
+import {PostSavedSession} from './interest/PostSavedSession';
+import {PostText} from './interest/PostText';
+import {PostVideo} from './interest/PostVideo';
 
-export type InterestActivitySwitchProps = {
-  /** The post, an activity of the feed service. */
-  activity: Record<string, any>;
-  /** Set when the post's anonymous author is already decrypted. */
-  doNotFormat?: boolean;
-  hideLinkPreview?: boolean;
-  /** Called after the member deletes the post from its card. */
-  returnToTimeLine?: () => void;
-  fromScreen?: string;
+export type InterestActivitySwitchProps = InterestCardProps;
+
+// The interest card of each verb; any other kind of post draws nothing.
+const CARDS: Readonly<Record<string, ComponentType<InterestCardProps>>> = {
+  'post-text': PostText,
+  kelu: PostText,
+  'post-image': PostImage,
+  'post-video': PostVideo,
+  saved_sessions: PostSavedSession,
 };
 
-// Verbs the interest cards draw; any other kind of post draws nothing.
-const CARD_VERBS = new Set(['post-text', 'kelu', 'post-image', 'post-video', 'saved_sessions']);
-
-function textOf(activity: Record<string, any>): string {
-  if (typeof activity.text === 'string') {
-    return activity.text;
-  }
-  return typeof activity.object === 'string' ? activity.object : '';
-}
-
-/** A post of an interest feed: its author and its text. */
-export function InterestActivitySwitch({
-  activity,
-  doNotFormat = false,
-}: InterestActivitySwitchProps) {
-  if (!CARD_VERBS.has(activity.verb)) {
+/**
+ * A post in the interest feeds' style: reveals an anonymous author to the app (never to the
+ * screen) and hands every input on to the card of the post's verb. An author whose ids do not
+ * decrypt stays as it came, so the post never counts as the member's own.
+ */
+export function InterestActivitySwitch(props: InterestActivitySwitchProps) {
+  const {activity, doNotFormat = false} = props;
+  const Card = typeof activity?.verb === 'string' ? CARDS[activity.verb] : undefined;
+  if (!Card) {
     return null;
   }
   const post =
     activity.isAnonymousKelu === true && !doNotFormat ? formatActivity(activity) : activity;
-  return (
-    <PostCardStub post={post} text={textOf(post)} style={styles.card} textStyle={styles.text} />
-  );
+  return <Card {...props} activity={post} />;
 }
 
 export default InterestActivitySwitch;
-
-const styles = StyleSheet.create({
-  card: {paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8},
-  text: {fontSize: fontSizes.large, lineHeight: 26},
-});
