@@ -7,6 +7,7 @@ import {
   type SeedActivity,
 } from '../platform/activityFeed';
 import {RouteNames} from '../navigation/RouteNames';
+import {ChatClientService} from '../services/ChatClientService';
 import type {FeedsState} from '../stores/FeedsContext';
 import type {UserState} from '../stores/UserContext';
 import {FEED_START, recordingFeedClient, resetFeedService, inFeedKit} from './localFeed';
@@ -56,14 +57,18 @@ export function renderPostRows(
   {route = RouteNames.CATEGORY_SCREEN, targets = [], user, feeds}: Options = {},
 ) {
   const {client, calls} = recordingFeedClient('alice');
+  // The app body holds the connected client for the store's operations; so does this one.
+  ChatClientService.setActivityStreamClient(client);
   const Host = () => <FlatFeed feedGroup="interest" userId="k1" renderActivity={renderRow} />;
   const view = renderRoute({
     name: route,
     component: Host,
-    targets: [RouteNames.PROFILE_NON_HOST_SCREEN, ...targets],
+    targets: [RouteNames.PROFILE_NON_HOST_SCREEN, ...targets].filter(target => target !== route),
     user,
     feeds,
     wrap: inFeedKit(client),
   });
   return {...view, calls, client};
 }
+
+afterEach(() => ChatClientService.clearClients());

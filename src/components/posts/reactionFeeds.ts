@@ -21,12 +21,14 @@ export function learnedFeed(member: Member | null | undefined, environmentName: 
 /** Target feeds of a save: bookmarks, learned posts, the author's notifications, and in production the fixed learned group. */
 export function saveTargetFeeds({member, notifyAuthor, environmentName}: SaveTargetsInput) {
   const me = String(member?.GetStreamId ?? '');
-  return [
+  const feeds = [
     `bookmarks:${me}`,
     learnedFeed(member, environmentName),
     ...(notifyAuthor ? [`notification:${notifyAuthor}`] : []),
     ...(environmentName === 'production' ? [`thingsLearned:${me}`] : []),
   ];
+  // A member without a learned group of their own names the fixed one once.
+  return feeds.filter((feed, at) => feeds.indexOf(feed) === at);
 }
 
 /** Target feed of a like of another member's post. */
