@@ -61,3 +61,25 @@ test('a member writes a question on a keyword feed and finds it in the carousel'
     [],
   );
 });
+
+test('a member likes and saves a post on its card in the carousel', async () => {
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550100');
+  await page.getByRole('button', {name: 'Artificial intelligence'}).click({timeout: 20000});
+  await page.getByText('What should a designer learn first about AI?').waitFor();
+
+  const firstCard = page.getByTestId('interest-card-text').first();
+  await firstCard.getByRole('button', {name: 'Like', exact: true}).click();
+  await firstCard.getByRole('button', {name: 'Who liked this'}).getByText('1').waitFor();
+  await firstCard.getByRole('button', {name: 'Save', exact: true}).click();
+  await page.getByText('Kelu saved privately to your profile').waitFor();
+  await screenshot(page, 'interest-card-liked-and-saved');
+  assert.equal(
+    await firstCard.getByRole('button', {name: 'Save', exact: true}).getAttribute('aria-selected'),
+    'true',
+  );
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});

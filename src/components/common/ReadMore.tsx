@@ -1,10 +1,10 @@
 import React, {useState, type ReactElement, type ReactNode} from 'react';
-import {StyleSheet, View, type LayoutChangeEvent, type TextProps} from 'react-native';
+import {View, type LayoutChangeEvent, type TextProps} from 'react-native';
 
 export type ReadMoreProps = {
   /** Lines shown while the text is cut. */
   numberOfLines: number;
-  /** A single Text element; it is drawn cut, and once more unseen at full length to measure it. */
+  /** A single Text element, drawn whole once to measure it and then cut. */
   children: ReactElement<TextProps>;
   /** Under a cut text that is longer than its lines; `reveal` shows it whole. */
   renderTruncatedFooter: (reveal: () => void) => ReactNode;
@@ -15,9 +15,9 @@ export type ReadMoreProps = {
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
 /**
- * A text cut to a few lines with a footer to show it whole and to cut it again. The full height
- * is measured once on an unseen copy and compared with the cut one, which works the same on the
- * phone and in the browser.
+ * A text cut to a few lines with a footer to show it whole and to cut it again. The text is laid
+ * out whole first and then cut, and the two heights tell whether it is longer than its lines;
+ * this works the same on the phone and in the browser, with one copy of the text at all times.
  */
 export function ReadMore({
   numberOfLines,
@@ -28,28 +28,22 @@ export function ReadMore({
   const [fullHeight, setFullHeight] = useState<number | null>(null);
   const [cutHeight, setCutHeight] = useState<number | null>(null);
   const [revealed, setRevealed] = useState(false);
+  const measuring = fullHeight === null;
   const longer = fullHeight !== null && cutHeight !== null && fullHeight > cutHeight + 1;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (measuring) {
+      setFullHeight(heightOf(event));
+    } else if (!revealed) {
+      setCutHeight(heightOf(event));
+    }
+  };
 
   return (
     <View>
-      {fullHeight === null ? (
-        <View
-          style={styles.measure}
-          pointerEvents="none"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID="read-more-measure">
-          {React.cloneElement(children, {
-            onLayout: (event: LayoutChangeEvent) => setFullHeight(heightOf(event)),
-          })}
-        </View>
-      ) : null}
       {React.cloneElement(children, {
-        numberOfLines: revealed ? undefined : numberOfLines,
-        onLayout: revealed
-          ? undefined
-          : (event: LayoutChangeEvent) => setCutHeight(heightOf(event)),
+        numberOfLines: measuring || revealed ? undefined : numberOfLines,
+        onLayout,
       })}
       {longer
         ? revealed
@@ -59,7 +53,3 @@ export function ReadMore({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  measure: {position: 'absolute', left: 0, right: 0, opacity: 0},
-});

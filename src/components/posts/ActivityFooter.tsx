@@ -323,7 +323,7 @@ export function ActivityFooter({
       </View>
       {onProfilePage ? (
         <Pressable accessibilityRole="link" onPress={openContributions}>
-          <Text style={[styles.link, isSavedSession && styles.whiteLink]}>
+          <Text style={styles.link}>
             {contributionsLinkLabel(activity.reaction_counts?.comment)}
           </Text>
         </Pressable>
@@ -332,7 +332,7 @@ export function ActivityFooter({
         <Pressable
           onPress={share}
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel="Send a link to this Kelu"
           style={styles.share}
           hitSlop={8}>
           <SVGIcon type="post-share-new" width={28} height={28} />
@@ -372,13 +372,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   group: {flexDirection: 'row', alignItems: 'center'},
-  count: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
+  count: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
   link: {
-    color: colors.navy,
+    color: colors.white,
     fontFamily: fonts.grotesqueRegular,
     fontSize: fontSizes.small,
     textDecorationLine: 'underline',
   },
-  whiteLink: {color: colors.white},
   share: {alignItems: 'center', justifyContent: 'center'},
 });

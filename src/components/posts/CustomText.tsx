@@ -233,11 +233,11 @@ const styles = StyleSheet.create({
   },
   address: {color: colors.lime, fontWeight: 'bold', textDecorationLine: 'underline'},
   compactAddress: {
-    color: colors.navy,
+    color: colors.white,
     fontWeight: 'bold',
     fontStyle: 'normal',
     textDecorationLine: 'underline',
   },
   footer: {color: colors.lime, fontWeight: 'bold', textAlign: 'left', marginTop: 4},
-  compactFooter: {color: colors.navy},
+  compactFooter: {color: colors.white},
 });

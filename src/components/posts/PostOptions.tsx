@@ -1,7 +1,6 @@
 import React, {useContext} from 'react';
 import {NavigationRouteContext} from '@react-navigation/native';
 
-import {RouteNames} from '../../navigation/RouteNames';
 import {useOptionalFeedClient, type FeedClient} from '../../platform/activityFeed';
 import {alerts} from '../../platform/alert';
 import {toast} from '../../platform/toast';
@@ -42,17 +41,12 @@ export type PostOptionsProps = {
   [input: string]: unknown;
 };
 
-const WHITE_TRIGGER_SCREENS: readonly string[] = [
-  RouteNames.PROFILE_NON_HOST_SCREEN,
-  RouteNames.PRIVATE_VAULT_SCREEN,
-];
-
 /**
  * The three-dots menu of a post card or a comment row: "Delete" for the member's own item,
  * "Report" for another member's, "Edit" for an own question or contribution.
  */
 export function PostOptions(props: PostOptionsProps) {
-  const {activity, comment, type, newSubFeed = false, size = 20, fromScreen} = props;
+  const {activity, comment, type, newSubFeed = false, size = 20} = props;
   const {removeActivity, refSwitch, reportCommentAndPost, deleteAnonymousActivity, dispatch} =
     useFeeds();
   const route = useContext(NavigationRouteContext);
@@ -133,7 +127,6 @@ export function PostOptions(props: PostOptionsProps) {
     ...(props.delete && editable ? [{label: 'Edit', onSelect: onEdit}] : []),
   ];
 
-  const white = !newSubFeed || (!!fromScreen && WHITE_TRIGGER_SCREENS.includes(fromScreen));
   const triggerSize = newSubFeed ? 15 : size;
   return (
     <PopupMenu
@@ -144,7 +137,8 @@ export function PostOptions(props: PostOptionsProps) {
           type="dots-three-horizontal"
           width={triggerSize}
           height={triggerSize}
-          color={white ? colors.white : colors.black}
+          // Every card of the app is drawn on a dark ground, so the dots are always light.
+          color={colors.white}
         />
       }
     />

@@ -114,7 +114,10 @@ describe('ActivityFooter saves', () => {
     const {calls} = showFooter();
     await press('Save');
     await waitFor(() => expect(sent()).toHaveLength(1));
-    expect(adds(calls)[0][3].targetFeeds).not.toContain('notification:alice');
+    expect(adds(calls)[0][3]).toEqual({
+      userId: 'alice',
+      targetFeeds: ['bookmarks:alice', 'thingsLearned:alice'],
+    });
     expect(sent()[0].body.shortCode).toBe('BN');
   });
 });
@@ -151,7 +154,7 @@ describe('ActivityFooter links', () => {
     showFooter(RouteNames.SUB_INTERESTS_SCREEN, {
       listOfOldSubInterests: [{id: 1, interestFeedUserId: 'k1'}],
     });
-    await press('Share');
+    await press('Send a link to this Kelu');
     await waitFor(() => expect(localToast.messages()).toEqual(['Copied']));
     expect(shareSheet.shared()[0].message).toMatch(
       /\/redirect\?message=.+&feedid=k1&feedgroup=interest&subCatId=1&type=true$/,

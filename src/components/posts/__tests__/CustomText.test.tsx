@@ -29,10 +29,9 @@ function showText(text: string, inputs: Record<string, unknown> = {}, fields = {
   return renderPostRows(props => <CustomText activity={props.activity} {...inputs} />);
 }
 
-/** Lays out the unseen full copy and the cut text at these heights. */
+/** Lays the text out whole, then cut, at these heights. */
 function layOut(full: number, cut: number) {
-  const measure = screen.getByTestId('read-more-measure', {includeHiddenElements: true});
-  fireEvent(measure.children[0] as never, 'layout', {nativeEvent: {layout: {height: full}}});
+  fireEvent(screen.getByText(/^Line one/), 'layout', {nativeEvent: {layout: {height: full}}});
   fireEvent(screen.getByText(/^Line one/), 'layout', {nativeEvent: {layout: {height: cut}}});
 }
 
@@ -127,8 +126,8 @@ describe('CustomText length and copy', () => {
   ])('the %s style cuts at %d lines with "Show more" and "Show less"', async (_, lines, inputs) => {
     showText('Line one\nLine two\nLine three\nLine four\nLine five', inputs);
     await screen.findByText(/^Line one/);
-    expect(screen.getByText(/^Line one/).props.numberOfLines).toBe(lines);
     layOut(100, 60);
+    expect(screen.getByText(/^Line one/).props.numberOfLines).toBe(lines);
     fireEvent.press(screen.getByText('Show more'));
     expect(screen.getByText(/^Line one/).props.numberOfLines).toBeUndefined();
     fireEvent.press(screen.getByText('Show less'));
@@ -155,6 +154,6 @@ describe('CustomText length and copy', () => {
     renderPostRows(props => <CustomText activity={props.activity} />);
     await act(async () => {});
     expect(screen.queryByText('Copy')).toBeNull();
-    expect(screen.queryByTestId('read-more-measure', {includeHiddenElements: true})).toBeNull();
+    expect(screen.queryByText('Where to start?')).toBeNull();
   });
 });

@@ -93,10 +93,10 @@ const styles = StyleSheet.create({
   },
   author: {flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1},
   name: {
-    color: colors.navy,
+    color: colors.white,
     fontFamily: fonts.grotesqueRegular,
     fontStyle: 'italic',
     fontSize: fontSizes.body,
   },
-  lightName: {color: colors.white, fontStyle: 'normal'},
+  lightName: {fontStyle: 'normal'},
 });
