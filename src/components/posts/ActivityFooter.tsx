@@ -29,8 +29,9 @@ import {ListItem} from '../common/ListItem';
 import {SVGIcon} from '../common/SVGIcon';
 import {useSingleFlight} from '../common/useSingleFlight';
 import {colors, fonts, fontSizes} from '../../theme';
-import {actorOf, authorFeedId, authorMemberId} from './postAuthor';
-import {likeTargetFeeds, saveTargetFeeds} from './reactionFeeds';
+import {actorOf, authorFeedId} from './postAuthor';
+import {likeTargetFeeds, REACTION_HAPTICS, reactionNotice, saveTargetFeeds} from './reactionFeeds';
+import {IconToggle} from './IconToggle';
 
 type AnyRecord = Record<string, any>;
 
@@ -47,7 +48,6 @@ export type ActivityFooterProps = {
   [input: string]: unknown;
 };
 
-const HAPTIC_OPTIONS = {enableVibrateFallback: true, ignoreAndroidSystemSettings: true};
 const BANNER_MS = 2000;
 const NO_BREAK_SPACES = '\u00A0\u00A0';
 
@@ -117,13 +117,7 @@ export function ActivityFooter({
   const client = (): FeedClient | undefined =>
     kitClient ?? ChatClientService.getActivityStreamClient<FeedClient>();
 
-  const notice = (reactionKind: string) => ({
-    activityId: activity.id,
-    reactionUserId: userDetails?.id,
-    postOwnerId: authorMemberId(activity) as string | number | undefined,
-    subCategoryId: activity.subCategoryId,
-    reactionKind,
-  });
+  const notice = (reactionKind: string) => reactionNotice(activity, userDetails, reactionKind);
   const afterReaction = () => {
     if (!fromScreen || !SELF_REFRESHING.includes(fromScreen)) {
       setIsClickedReaction(true);
@@ -150,7 +144,7 @@ export function ActivityFooter({
   };
 
   const onLike = once(async () => {
-    haptics.trigger('notificationWarning', HAPTIC_OPTIONS);
+    haptics.trigger('notificationWarning', REACTION_HAPTICS);
     const feed = client();
     if (!feed) {
       return;
@@ -188,7 +182,7 @@ export function ActivityFooter({
   });
 
   const onSave = once(async () => {
-    haptics.trigger('impactHeavy', HAPTIC_OPTIONS);
+    haptics.trigger('impactHeavy', REACTION_HAPTICS);
     const feed = client();
     if (!feed) {
       return;
@@ -294,25 +288,25 @@ export function ActivityFooter({
   return (
     <View style={styles.row}>
       <View style={styles.group}>
-        <Pressable
+        <IconToggle
+          label="Save"
+          on={saved}
+          onIcon="bookmark-active"
+          offIcon="bookmark-inactive"
+          size={16}
           onPress={onSave}
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          accessibilityState={{selected: saved}}
-          hitSlop={8}>
-          <SVGIcon type={saved ? 'bookmark-active' : 'bookmark-inactive'} width={16} height={16} />
-        </Pressable>
+        />
         <Text style={styles.count}>{`${NO_BREAK_SPACES}${saveCount ?? ''}`}</Text>
       </View>
       <View style={styles.group}>
-        <Pressable
+        <IconToggle
+          label="Like"
+          on={liked}
+          onIcon="light-bulb"
+          offIcon="light-bulb-off"
+          size={30}
           onPress={onLike}
-          accessibilityRole="button"
-          accessibilityLabel="Like"
-          accessibilityState={{selected: liked}}
-          hitSlop={8}>
-          <SVGIcon type={liked ? 'light-bulb' : 'light-bulb-off'} width={30} height={30} />
-        </Pressable>
+        />
         <Pressable
           onPress={openLikers}
           accessibilityRole="button"

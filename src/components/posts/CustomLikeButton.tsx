@@ -1,5 +1,4 @@
 import React from 'react';
-import {Pressable, StyleSheet} from 'react-native';
 
 import {
   ReactionToggleIcon,
@@ -18,8 +17,9 @@ import type {
 import type {Member} from '../../stores/UserContext';
 import {SVGIcon} from '../common/SVGIcon';
 import {useSingleFlight} from '../common/useSingleFlight';
-import {authorFeedId, authorMemberId} from './postAuthor';
-import {likeTargetFeeds, saveTargetFeeds} from './reactionFeeds';
+import {IconToggle} from './IconToggle';
+import {authorFeedId} from './postAuthor';
+import {likeTargetFeeds, REACTION_HAPTICS, reactionNotice, saveTargetFeeds} from './reactionFeeds';
 
 type AnyRecord = Record<string, any>;
 
@@ -43,8 +43,6 @@ export type CustomLikeButtonProps = {
   /** Size of the like picture. */
   styles?: {width?: number; height?: number};
 };
-
-const HAPTIC_OPTIONS = {enableVibrateFallback: true, ignoreAndroidSystemSettings: true};
 
 const hasOwn = (own: ReactionsByKind | undefined, kind: string) => (own?.[kind]?.length ?? 0) > 0;
 
@@ -83,26 +81,25 @@ export function CustomLikeButton(props: CustomLikeButtonProps) {
   const active = hasOwn(own, reactionKind);
   if (reactionKind === 'tip') {
     return (
-      <Pressable
+      <IconToggle
+        label="Tip"
+        on={active}
+        onIcon="tip-active"
+        offIcon="tip-inactive"
+        size={25}
         onPress={onTip}
-        accessibilityRole="button"
-        accessibilityLabel="Tip"
-        accessibilityState={{selected: active}}
-        hitSlop={8}>
-        <SVGIcon type={active ? 'tip-active' : 'tip-inactive'} width={25} height={25} />
-      </Pressable>
+      />
     );
   }
   return (
-    <Pressable
+    <IconToggle
+      label="Save"
+      on={active}
+      onIcon="bookmark-active"
+      offIcon="bookmark-inactive"
+      size={20}
       onPress={onPress}
-      style={styles.bookmark}
-      accessibilityRole="button"
-      accessibilityLabel="Save"
-      accessibilityState={{selected: active}}
-      hitSlop={8}>
-      <SVGIcon type={active ? 'bookmark-active' : 'bookmark-inactive'} width={20} height={20} />
-    </Pressable>
+    />
   );
 }
 
@@ -111,7 +108,7 @@ const accepted = (outcome: ToggleOutcome | undefined) =>
 
 async function toggle(props: CustomLikeButtonProps): Promise<void> {
   const {activity, reaction, reactionKind: kind, userDetails, notifyPeople} = props;
-  haptics.trigger(kind === 'likes' ? 'notificationWarning' : 'impactHeavy', HAPTIC_OPTIONS);
+  haptics.trigger(kind === 'likes' ? 'notificationWarning' : 'impactHeavy', REACTION_HAPTICS);
 
   if (reaction && props.onToggleChildReaction) {
     await props.onToggleChildReaction(kind, reaction as {id: string});
@@ -126,13 +123,7 @@ async function toggle(props: CustomLikeButtonProps): Promise<void> {
   const ownPost = String(userDetails?.GetStreamId ?? '') === author;
   const data = {subCategoryId: activity.subCategoryId};
   const post = activity as {id: string};
-  const notice = (reactionKind: string): ReactionNotice => ({
-    activityId: activity.id,
-    reactionUserId: userDetails?.id,
-    postOwnerId: authorMemberId(activity) as ReactionNotice['postOwnerId'],
-    subCategoryId: activity.subCategoryId,
-    reactionKind,
-  });
+  const notice = (reactionKind: string) => reactionNotice(activity, userDetails, reactionKind);
   const banner = (message: string, type: boolean) =>
     props.setSuccessPopUp?.({visible: true, message, type, icon: 'bookmark'});
   const vidizo = (shortCode: string) =>
@@ -196,7 +187,3 @@ async function tip(props: CustomLikeButtonProps): Promise<void> {
 }
 
 export default CustomLikeButton;
-
-const styles = StyleSheet.create({
-  bookmark: {alignItems: 'center', justifyContent: 'center'},
-});

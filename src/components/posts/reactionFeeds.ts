@@ -1,5 +1,25 @@
 /** The feeds a reaction on a post is written into, besides the post itself. */
+import type {ReactionNotice} from '../../stores/FeedsContext';
 import type {Member} from '../../stores/UserContext';
+import {authorMemberId} from './postAuthor';
+
+/** Likes and saves are felt even with the system's touch feedback off, by vibration where needed. */
+export const REACTION_HAPTICS = {enableVibrateFallback: true, ignoreAndroidSystemSettings: true};
+
+/** The back end's push request for a reaction of the member on a post. */
+export function reactionNotice(
+  activity: Record<string, any>,
+  member: Member | null | undefined,
+  reactionKind: string,
+): ReactionNotice {
+  return {
+    activityId: activity.id,
+    reactionUserId: member?.id,
+    postOwnerId: authorMemberId(activity) as ReactionNotice['postOwnerId'],
+    subCategoryId: activity.subCategoryId,
+    reactionKind,
+  };
+}
 
 export type SaveTargetsInput = {
   member: Member | null | undefined;
