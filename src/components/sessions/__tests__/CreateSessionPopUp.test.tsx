@@ -2,6 +2,7 @@ import React from 'react';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
+import {alerts} from '../../../platform/alert';
 import {deviceCalendar} from '../../../platform/calendar';
 import {localToast} from '../../../platform/toast';
 import {AsyncStore} from '../../../services/AsyncStore';
@@ -175,4 +176,6 @@ test('the member cannot be picked as a co-host of their own session', async () =
   act(() => held.handle!.addUser(5, 'Bo'));
   act(() => held.handle!.addUser(5, 'Bo'));
   expect(held.handle!.cohosts).toEqual([{id: 5, name: 'Bo', PhotoUrl: undefined}]);
+  expect(alerts.shown().map(shown => shown.title)).toEqual(['user is already added']);
+  alerts.clearShown();
 });
