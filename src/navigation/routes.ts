@@ -219,23 +219,25 @@ export type TabRoute<Name extends TabRouteName> = RouteProp<TabParamList, Name>;
 export type AuthRoute<Name extends AuthRouteName> = RouteProp<AuthParamList, Name>;
 export type ChatRoute<Name extends ChatRouteName> = RouteProp<ChatParamList, Name>;
 
-/** The props a navigator gives a screen of the signed-in stack. */
-export type StackScreenProps<Name extends StackRouteName> = {
-  navigation: StackNavigation<Name>;
-  route: StackRoute<Name>;
-};
-export type TabScreenProps<Name extends TabRouteName> = {
-  navigation: TabNavigation<Name>;
-  route: TabRoute<Name>;
-};
-export type AuthScreenProps<Name extends AuthRouteName> = {
-  navigation: AuthNavigation<Name>;
-  route: AuthRoute<Name>;
-};
-export type ChatScreenProps<Name extends ChatRouteName> = {
-  navigation: ChatNavigation<Name>;
-  route: ChatRoute<Name>;
-};
+/** The props a navigator gives one of its screens. */
+type ScreenProps<Navigation, Route> = {navigation: Navigation; route: Route};
+
+export type StackScreenProps<Name extends StackRouteName> = ScreenProps<
+  StackNavigation<Name>,
+  StackRoute<Name>
+>;
+export type TabScreenProps<Name extends TabRouteName> = ScreenProps<
+  TabNavigation<Name>,
+  TabRoute<Name>
+>;
+export type AuthScreenProps<Name extends AuthRouteName> = ScreenProps<
+  AuthNavigation<Name>,
+  AuthRoute<Name>
+>;
+export type ChatScreenProps<Name extends ChatRouteName> = ScreenProps<
+  ChatNavigation<Name>,
+  ChatRoute<Name>
+>;
 
 declare global {
   namespace ReactNavigation {
