@@ -1,14 +1,7 @@
-import React, {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  type ReactNode,
-} from 'react';
+import React, {createContext, useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
 
 import {useUserState} from './UserContext';
+import {useMirroredReducer} from './useMirroredReducer';
 import {LiveSessionScheduler} from './notifications/liveSessionNotices';
 import {
   addToNotifications,
@@ -92,17 +85,11 @@ type ProviderProps = {
 };
 
 export function NotificationContextProvider({children, initialState}: ProviderProps) {
-  const [state, reactDispatch] = useReducer(notificationReducer, initialState, overrides => ({
-    ...initialNotificationState,
-    ...overrides,
-  }));
-  // Socket events and timers act on the state as it is when they run, before React redraws: the
-  // mirror is advanced by the same reducer with every dispatch.
-  const mirror = useRef<NotificationState>(state);
-  const dispatch = useRef<NotificationDispatch>((action: NotificationAction) => {
-    mirror.current = notificationReducer(mirror.current, action);
-    reactDispatch(action);
-  }).current;
+  const [state, dispatch, mirror] = useMirroredReducer<NotificationState, NotificationAction>(
+    notificationReducer,
+    initialNotificationState,
+    initialState,
+  );
 
   const {authToken, socket, userDetails} = useUserState();
   const user = useRef({authToken, userDetails});
@@ -130,11 +117,11 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
       ) => updateNotificationItem(context(), session, changes),
       fillPendingSessions: () => fillPendingSessions(context()),
     };
-  }, [dispatch]);
+  }, [dispatch, mirror]);
 
   const scheduler = useMemo(
     () => new LiveSessionScheduler(() => mirror.current, dispatch),
-    [dispatch],
+    [dispatch, mirror],
   );
 
   useEffect(() => {

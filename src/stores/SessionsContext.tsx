@@ -1,12 +1,4 @@
-import React, {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  type ReactNode,
-} from 'react';
+import React, {createContext, useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
 
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
@@ -65,6 +57,7 @@ import {
   type SessionWizardOperations,
 } from './sessions/wizardOperations';
 import {registerLogoutReset} from './user/logoutResets';
+import {useMirroredReducer} from './useMirroredReducer';
 
 export type {
   Session,
@@ -314,17 +307,12 @@ type ProviderProps = {
 };
 
 export function SessionsContextProvider({children, initialState}: ProviderProps) {
-  const [state, reactDispatch] = useReducer(sessionsReducer, initialState, overrides => ({
-    ...initialSessionsState,
-    ...overrides,
-  }));
-  // Operations read and extend the lists as they stand when each step runs: the mirror is
-  // advanced by the same reducer with every dispatch.
-  const mirror = useRef<SessionsState>(state);
-  const dispatch = useRef<SessionsDispatch>(action => {
-    mirror.current = sessionsReducer(mirror.current, action);
-    reactDispatch(action);
-  }).current;
+  // Operations read and extend the lists as they stand when each step runs.
+  const [state, dispatch, mirror] = useMirroredReducer<SessionsState, SessionsAction>(
+    sessionsReducer,
+    initialSessionsState,
+    initialState,
+  );
   const shownFilter = useRef(filterKey(DEFAULT_FILTER));
 
   const {authToken, newUser} = useUserState();
@@ -343,7 +331,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
         dispatch,
         shownFilter,
       })),
-    [dispatch],
+    [dispatch, mirror],
   );
 
   // Every keyword, once the member has finished onboarding, and again at each new login token.
@@ -351,7 +339,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     if (authToken && newUser === false) {
       fetchKeywordData({authToken, getState: () => mirror.current, dispatch, shownFilter});
     }
-  }, [authToken, newUser, dispatch]);
+  }, [authToken, newUser, dispatch, mirror]);
 
   const {refetchLiveSessionScreen, searchCohostQuery} = state;
   useEffect(() => {
@@ -414,7 +402,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
       }),
       entry,
     );
-  }, [dispatch, userDispatch, setInsideUserProfile]);
+  }, [dispatch, mirror, userDispatch, setInsideUserProfile]);
 
   const wizardOperations = useSessionWizardOperations();
   const operations = useMemo(
