@@ -3,6 +3,7 @@ import React, {createContext, useContext, useEffect, useMemo, useRef, type React
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
 import {AudioAndVideoContext} from './AudioAndVideoContext';
+import {ChatContext} from './ChatContext';
 import {FeedsDispatchContext} from './FeedsContext';
 import {NotificationContext} from './NotificationContext';
 import {useUserDispatch, useUserSetters, useUserState} from './UserContext';
@@ -375,14 +376,16 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const notifications = useContext(NotificationContext);
   const feedsDispatch = useContext(FeedsDispatchContext);
   const room = useContext(AudioAndVideoContext);
-  const outer = useRef({userState, memberOperations, notifications, feedsDispatch, room});
-  outer.current = {userState, memberOperations, notifications, feedsDispatch, room};
+  const chat = useContext(ChatContext);
+  const outer = useRef({userState, memberOperations, notifications, feedsDispatch, room, chat});
+  outer.current = {userState, memberOperations, notifications, feedsDispatch, room, chat};
 
   const changeOperations = useMemo(() => {
     const entry = (): RoomEntryContext => ({
       dispatch,
       feedsDispatch: outer.current.feedsDispatch,
       room: outer.current.room,
+      chat: outer.current.chat,
     });
     return bindChangeOperations(
       () => ({
