@@ -1,4 +1,12 @@
-import React, {createContext, useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
@@ -378,7 +386,10 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const room = useContext(AudioAndVideoContext);
   const chat = useContext(ChatContext);
   const outer = useRef({userState, memberOperations, notifications, feedsDispatch, room, chat});
-  outer.current = {userState, memberOperations, notifications, feedsDispatch, room, chat};
+  // Written once the drawing is committed, not while drawing.
+  useLayoutEffect(() => {
+    outer.current = {userState, memberOperations, notifications, feedsDispatch, room, chat};
+  });
 
   const changeOperations = useMemo(() => {
     const entry = (): RoomEntryContext => ({
