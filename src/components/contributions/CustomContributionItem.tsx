@@ -1,4 +1,4 @@
-import React, {useState} from 'react';
+import React, {useMemo, useState} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 
 import type {FeedReaction, FeedReactionHandlers} from '../../platform/activityFeed';
@@ -38,16 +38,17 @@ function anonymousAuthorId(enciphered: unknown): unknown {
   return (read.actor as {data?: {databaseId?: unknown}}).data?.databaseId;
 }
 
-function isOwnContribution(comment: FeedReaction, member: Member | null): boolean {
+function isOwnContribution(
+  comment: FeedReaction,
+  member: Member | null,
+  anonymousAuthor: unknown,
+): boolean {
   if (!member) {
     return false;
   }
   const data = comment.data as ContributionData;
   if (data.isAnonymousContribution === true) {
-    return (
-      data.databaseId !== undefined &&
-      String(anonymousAuthorId(data.databaseId)) === String(member.id)
-    );
+    return data.databaseId !== undefined && String(anonymousAuthor) === String(member.id);
   }
   return member.GetStreamId !== undefined && comment.user_id === String(member.GetStreamId);
 }
@@ -64,7 +65,13 @@ export function CustomContributionItem({
   const anonymous = data.isAnonymousContribution === true;
   const name = comment.user?.data?.name;
   const author = anonymous ? 'Anonymous' : typeof name === 'string' ? name : '';
-  const own = isOwnContribution(comment, userDetails);
+  const enciphered = anonymous ? data.databaseId : undefined;
+  // Decrypting is costly: done once per enciphered id, not at every drawing of the row.
+  const anonymousAuthor = useMemo(
+    () => (enciphered === undefined ? undefined : anonymousAuthorId(enciphered)),
+    [enciphered],
+  );
+  const own = isOwnContribution(comment, userDetails, anonymousAuthor);
 
   const choose = (action?: () => void) => {
     setMenuOpen(false);
