@@ -1,4 +1,5 @@
-// Builds the web bundle (same-origin addresses) and runs the browser tests against it.
+// Builds the web bundle (same-origin addresses) with the pages only the tests open, and runs the
+// browser tests against it.
 import {spawnSync} from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -7,6 +8,7 @@ import fs from 'node:fs';
 // stand-in started by the tests share.
 const env = {
   ...process.env,
+  VORNALY_TEST_PAGES: '1',
   VORNALY_PRODUCTION_ORIGIN: '',
   VORNALY_UPLOAD_ORIGIN: '/uploads',
   VORNALY_AWS_SECRET_KEY: crypto.randomBytes(24).toString('base64url'),

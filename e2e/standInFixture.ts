@@ -18,7 +18,7 @@ export function withStandInAndBrowser(): Fixture {
   before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornaly-e2e-'));
     fixture.standIn = await startStandIn({
-      staticDir: path.join(__dirname, '..', 'dist', 'web'),
+      staticDir: path.join(__dirname, '..', 'dist', 'web-e2e'),
       dataDir,
       testMode: true,
       log: () => {},

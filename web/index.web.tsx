@@ -1,7 +1,5 @@
-import React, {Suspense, lazy} from 'react';
+import {type ComponentType} from 'react';
 import {AppRegistry} from 'react-native';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {PortalProvider} from '@gorhom/portal';
 import Root from '../src/Root';
 import {name as appName} from '../app.json';
 
@@ -12,56 +10,18 @@ const page = globalThis as unknown as {
   location: {hash: string};
 };
 
-// The test pages are fetched only when asked for, so the app's own first chunk carries neither.
-const WidgetGallery = lazy(() =>
-  import('../src/components/common/__fixtures__/WidgetGallery').then(module => ({
-    default: module.WidgetGallery,
-  })),
-);
-const ChatsEntry = lazy(() =>
-  import('./testPages/ChatsEntry').then(module => ({default: module.ChatsEntry})),
-);
-const RoomProbe = lazy(() =>
-  import('./testPages/RoomProbe').then(module => ({default: module.RoomProbe})),
-);
+/** Set by the bundler: true only in the build the browser tests run, which holds their pages. */
+declare const __TEST_PAGES__: boolean;
 
-/** The shared widgets on one page, for the browser tests; nothing in the app links to it. */
-function GalleryRoot() {
-  return (
-    <SafeAreaProvider>
-      <PortalProvider>
-        <Suspense fallback={null}>
-          <WidgetGallery />
-        </Suspense>
-      </PortalProvider>
-    </SafeAreaProvider>
-  );
+async function start() {
+  let PageRoot: ComponentType = Root;
+  // A test page is named by the address's hash; the app's own pages load no chunk of them.
+  if (__TEST_PAGES__ && page.location.hash) {
+    const {testPage} = await import('./testPages');
+    PageRoot = testPage(page.location.hash) ?? Root;
+  }
+  AppRegistry.registerComponent(appName, () => PageRoot);
+  AppRegistry.runApplication(appName, {rootTag: page.document.getElementById('root')});
 }
 
-/** One member's engine in one room, for the browser tests until the live room screen stands. */
-function RoomProbeRoot() {
-  return (
-    <SafeAreaProvider>
-      <Suspense fallback={null}>
-        <RoomProbe />
-      </Suspense>
-    </SafeAreaProvider>
-  );
-}
-
-/** The app opened on the direct-message list, for the browser tests. */
-function ChatsRoot() {
-  return (
-    <Suspense fallback={null}>
-      <ChatsEntry />
-    </Suspense>
-  );
-}
-
-const testPages: Record<string, React.ComponentType> = {
-  '#widget-gallery': GalleryRoot,
-  '#room-probe': RoomProbeRoot,
-  '#chats': ChatsRoot,
-};
-AppRegistry.registerComponent(appName, () => testPages[page.location.hash] ?? Root);
-AppRegistry.runApplication(appName, {rootTag: page.document.getElementById('root')});
+start();

@@ -27,11 +27,16 @@ function settingsDefines(): Record<string, string> {
   return defines;
 }
 
+// The browser tests' build (e2e/run.mjs) also holds the pages only they open, and lands apart from
+// the bundle `npm start` serves.
+const testPages = process.env.VORNALY_TEST_PAGES === '1';
+
 export default defineConfig(({mode}) => ({
   root,
   base: './',
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    __TEST_PAGES__: JSON.stringify(testPages),
     'process.env.NODE_ENV': JSON.stringify(mode),
     ...settingsDefines(),
     // Any setting not supplied reads as absent, like an unset variable.
@@ -56,7 +61,7 @@ export default defineConfig(({mode}) => ({
         warn(warning);
       },
     },
-    outDir: path.join(root, '..', 'dist', 'web'),
+    outDir: path.join(root, '..', 'dist', testPages ? 'web-e2e' : 'web'),
     emptyOutDir: true,
     // The served app hands out no source of its own unless a build asks for maps.
     sourcemap: process.env.VORNALY_SOURCEMAP === '1',

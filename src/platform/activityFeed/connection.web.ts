@@ -4,12 +4,8 @@
  */
 import {Config} from '../../config/Config';
 import {createFeedClient} from './feedClient';
-import {LocalFeedService} from './LocalFeedService';
 import {createRemoteTransport} from './remoteTransport';
 import type {FeedClient} from './types';
-
-/** Kept for the same interface as on the phone; the browser build's feeds live in the stand-in. */
-export const localFeedService = new LocalFeedService();
 
 const pageOrigin = (): string =>
   Config.SOCKET_URL || ((globalThis as {location?: {origin?: string}}).location?.origin ?? '');
