@@ -7,7 +7,13 @@ import {commentGenerator} from '../../../components/notifications/CommentItem';
 import {getSessionContent} from '../../../components/notifications/SessionItem';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
-import {FEED_START, inFeedKit, memberFeedClient, resetFeedService} from '../../../test/localFeed';
+import {
+  FEED_START,
+  inFeedKit,
+  liveWrite,
+  memberFeedClient,
+  resetFeedService,
+} from '../../../test/localFeed';
 import {NewNotificationScreen} from '../NewNotificationScreen';
 
 const server = withRecordingServer({
@@ -110,7 +116,7 @@ describe('the notification feed', () => {
   test('the pill counts what arrives and a press reloads the list', async () => {
     open([FOLLOW]);
     await screen.findByText('@Bob connected with you');
-    await act(async () => {
+    await liveWrite(async () => {
       localFeedService.seed({activities: [LIKE, {...LIKE, time: at()}] as never});
     });
     const pill = await screen.findByText('2 new notifications');
