@@ -263,6 +263,24 @@ export function bindSessionFieldSetters(dispatch: (action: SessionFieldAction) =
       dispatch({type: sessionFieldActions.SET_REFETCH_SESSION_FEED, payload: flag}),
     setRefreshing: (flag: boolean) =>
       dispatch({type: sessionFieldActions.SET_SESSION_REFRESHING, payload: flag}),
+    setSelectedStartDate: (date: unknown) =>
+      dispatch({type: sessionFieldActions.SET_SELECTED_START_DATE, payload: date}),
+    setSelectedEndDate: (date: unknown) =>
+      dispatch({type: sessionFieldActions.SET_SELECTED_END_DATE, payload: date}),
+    setActiveKeyWord: (keyword: string | number) =>
+      dispatch({type: sessionFieldActions.SET_ACTIVE_KEYWORD, payload: keyword}),
+    setshowFilters: (flag: boolean) =>
+      dispatch({type: sessionFieldActions.SET_SHOW_FILTERS, payload: flag}),
+    setshowSearchBar: (flag: boolean) =>
+      dispatch({type: sessionFieldActions.SET_SHOW_SEARCHBAR, payload: flag}),
+    setRefetchLiveSessionScreen: (flag: boolean) =>
+      dispatch({type: sessionFieldActions.SET_REFETCH_LIVE_SESSION_FEED, payload: flag}),
+    setkeywordsData: (list: SessionFields['keyWordsData']) =>
+      dispatch({type: sessionFieldActions.SET_SESSIONS_KEYWORDS_DATA, payload: list}),
+    togglePaddingForCohost: (flag: boolean) =>
+      dispatch({type: sessionFieldActions.SET_PADDING_FOR_COHOST, payload: flag}),
+    setNotifyClicked: (flag: boolean) =>
+      dispatch({type: sessionFieldActions.SET_NOTIFY_CLICKED, payload: flag}),
   };
 }
 
