@@ -24,7 +24,12 @@ export type SVGIconType =
   | 'picture-attach'
   | 'verified-icon'
   | 'dots-three-horizontal'
-  | 'live';
+  | 'live'
+  | 'format-audio'
+  | 'format-audio-white'
+  | 'format-video'
+  | 'read-messaging'
+  | 'saved-messaging';
 
 export type SVGIconProps = {
   type: SVGIconType;
@@ -178,6 +183,33 @@ const DRAWINGS: Record<SVGIconType, (color: string) => React.ReactNode> = {
       {[5, 12, 19].map(cx => (
         <Circle key={cx} cx={cx} cy={12} r={2} fill={color} />
       ))}
+    </>
+  ),
+  'format-audio': () => (
+    <>
+      <Rect x={9} y={3} width={6} height={11} rx={3} fill={ACCENT} />
+      <Path d="M6 11a6 6 0 0 0 12 0M12 17v4" {...stroke} stroke={ACCENT} />
+    </>
+  ),
+  'format-audio-white': () => (
+    <>
+      <Rect x={9} y={3} width={6} height={11} rx={3} fill={LINE} />
+      <Path d="M6 11a6 6 0 0 0 12 0M12 17v4" {...stroke} />
+    </>
+  ),
+  'format-video': () => (
+    <>
+      <Rect x={3} y={7} width={13} height={10} rx={2} {...stroke} stroke={ACCENT} />
+      <Path d="M16 11l5-3v8l-5-3z" fill={ACCENT} />
+    </>
+  ),
+  'read-messaging': () => (
+    <Path d="M4 5h16v11H9l-5 4z" {...stroke} stroke={ACCENT} strokeLinejoin="round" />
+  ),
+  'saved-messaging': () => (
+    <>
+      <Path d="M4 5h16v11H9l-5 4z" {...stroke} strokeLinejoin="round" />
+      <Path d="M9 9h6M9 12h4" {...stroke} />
     </>
   ),
   live: () => (
