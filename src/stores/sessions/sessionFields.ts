@@ -277,8 +277,6 @@ export function bindSessionFieldSetters(dispatch: (action: SessionFieldAction) =
       dispatch({type: sessionFieldActions.SET_REFETCH_LIVE_SESSION_FEED, payload: flag}),
     setkeywordsData: (list: SessionFields['keyWordsData']) =>
       dispatch({type: sessionFieldActions.SET_SESSIONS_KEYWORDS_DATA, payload: list}),
-    togglePaddingForCohost: (flag: boolean) =>
-      dispatch({type: sessionFieldActions.SET_PADDING_FOR_COHOST, payload: flag}),
     setNotifyClicked: (flag: boolean) =>
       dispatch({type: sessionFieldActions.SET_NOTIFY_CLICKED, payload: flag}),
   };
