@@ -83,3 +83,35 @@ test('a member likes and saves a post on its card in the carousel', async () => 
     [],
   );
 });
+
+test('a member contributes a story to a post and finds it under the post', async () => {
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550102');
+  await page.getByRole('button', {name: 'Sleep'}).click({timeout: 20000});
+  await page.getByText('Discover Kelus for you...').waitFor();
+  await page.getByRole('button', {name: 'Contribute to this Kelu'}).click();
+
+  await page.getByText('Choose a template').waitFor();
+  await page.getByRole('button', {name: 'Tell a story'}).click();
+  const title = 'What fixed my sleep after night shifts';
+  await page.getByPlaceholder('Add a title…').fill(title);
+  await page.getByRole('button', {name: 'Share your experience & takeaways'}).click();
+  await page
+    .getByPlaceholder('Tell us the experience…')
+    .fill('Blackout blinds, the same wind-down hour each morning, and no phone in the bedroom.');
+  await page.getByRole('button', {name: 'Review'}).click();
+  await page.getByRole('button', {name: 'Share'}).click();
+  await page.getByText('Your story has been posted!').waitFor({timeout: 15000});
+  await screenshot(page, 'story-posted');
+  await page.getByTestId('kelu-success-backdrop').click({position: {x: 20, y: 20}});
+
+  // The keyword's feed read afresh shows the story under its post.
+  await page.reload();
+  await page.getByRole('button', {name: 'Sleep'}).click({timeout: 20000});
+  await page.getByText(title).first().waitFor({timeout: 15000});
+  await screenshot(page, 'story-under-post');
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});

@@ -4,6 +4,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {useStreamChatTheme} from '../components/chat/useStreamChatTheme';
 import {PopupMenuHost} from '../components/common/PopupMenu';
+import {CommonTippingPopup} from '../components/contributions/CommonTippingPopup';
 import {KeluSuccessPopUp} from '../components/home/KeluSuccessPopUp';
 import {Transition} from '../components/common/Transition';
 import {Config} from '../config/Config';
@@ -13,15 +14,6 @@ import {ChatClientService} from '../services/ChatClientService';
 import {useFeeds} from '../stores/FeedsContext';
 import type {Member} from '../stores/UserContext';
 import {DiscoverFeedNavigator} from './DiscoverFeedNavigator';
-
-// App-wide pieces that other parts of the app provide; each takes its place here once it exists.
-/** The tipping notice, shown while the feeds store's flag is on. */
-function CommonTippingPopup(_props: {
-  showTippingPopup: boolean;
-  setShowTippingPopup: (flag?: boolean) => void;
-}) {
-  return null;
-}
 
 /**
  * The signed-in app: the chat kit's overlay, and inside the feed kit the tabs and the stack (home

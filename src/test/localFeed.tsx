@@ -11,6 +11,7 @@ import {
   type FeedTransport,
   type SeedActivity,
 } from '../platform/activityFeed';
+import {ChatClientService} from '../services/ChatClientService';
 
 /** Noon UTC on 1 January 2024: seeded posts are dated from here. */
 export const FEED_START = Date.UTC(2024, 0, 1, 12, 0, 0);
@@ -90,4 +91,19 @@ export function liveWrite<T>(write: () => Promise<T>): Promise<T> {
     await new Promise(resolve => setTimeout(resolve, 10));
     return result;
   });
+}
+
+/**
+ * For each test: the local service afresh with one post of bob's in `feed`, and alice connected
+ * as the app holds its client. The record returned names the post and the client.
+ */
+export function withOnePostAndAlice(feed = 'interest:books', text = 'Jazz books?') {
+  const held = {postId: '', client: undefined as unknown as FeedClient};
+  beforeEach(() => {
+    resetFeedService(FEED_START);
+    held.postId = localFeedService.seed({activities: [textPost(feed, text, 0)]}).activities[0].id;
+    held.client = ChatClientService.setActivityStreamClient(memberFeedClient('alice'));
+  });
+  afterEach(() => ChatClientService.clearClients());
+  return held;
 }

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {
   KeyboardAvoidingView,
   LayoutAnimation,
@@ -62,7 +62,9 @@ export type CustomErrorTextProps = {
 /** One message row: red and centred while shown, an empty line otherwise. */
 export function CustomErrorText({errorText, showError, onHide}: CustomErrorTextProps) {
   const hide = useRef(onHide);
-  hide.current = onHide;
+  useLayoutEffect(() => {
+    hide.current = onHide;
+  });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (!showError) {

@@ -26,7 +26,7 @@ import {
   OtpButton,
 } from '../../components/auth/SignInButtons';
 import {BackIcon} from '../../components/auth/SignInIcons';
-import {SlideIn, type SlideInAnimation} from '../../components/auth/SlideIn';
+import {SlideIn, type SlideInAnimation} from '../../components/common/SlideIn';
 import {appSettings} from '../../config/settings';
 import {openWebsitePage} from '../../services/websitePages';
 import {BackgroundVideo} from '../../platform/backgroundVideo';

@@ -396,7 +396,7 @@ export function SubInterestsScreen() {
           onMemberReply={mergeUserDetails}
         />
       ) : null}
-      <MakeRecommendationHome refreshPage={noop} currentPage="SubInterestsScreen" />
+      <MakeRecommendationHome refreshPage={noop} />
       <WriteNoteModal refreshPage={refreshQuestions} />
       <SessionNotifyPopUp fromScreen="SubInterestsScreen" />
       <AudioTranscriptionModal />

@@ -1,12 +1,11 @@
 import React from 'react';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
-import {localFeedService, type FeedClient} from '../../../platform/activityFeed';
+import {localFeedService} from '../../../platform/activityFeed';
 import {appSettings} from '../../../config/settings';
 import {inAppBrowser} from '../../../platform/inAppBrowser';
 import {RouteNames} from '../../../navigation/RouteNames';
-import {ChatClientService} from '../../../services/ChatClientService';
-import {FEED_START, memberFeedClient, resetFeedService, textPost} from '../../../test/localFeed';
+import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {renderRoute, storeProbe} from '../../../test/renderRoute';
 import {MakeRecommMainPage, type SuccessMessage} from '../MakeRecommMainPage';
@@ -23,21 +22,13 @@ const server = withRecordingServer({
 const TITLE = 'The best book on jazz';
 const BODY = 'It explains how the records were made.';
 
-let client: FeedClient;
-let keluId: string;
+const feed = withOnePostAndAlice();
 const shown: {success: SuccessMessage[]; opened: boolean[]} = {success: [], opened: []};
 
 beforeEach(() => {
-  resetFeedService(FEED_START);
-  keluId = localFeedService.seed({activities: [textPost('interest:books', 'Jazz books?', 0)]})
-    .activities[0].id;
-  client = memberFeedClient('alice');
-  ChatClientService.setActivityStreamClient(client);
   shown.success = [];
   shown.opened = [];
 });
-
-afterEach(() => ChatClientService.clearClients());
 
 async function openForm(kind: WrittenKind = 'recommendation', editContributionData?: object) {
   const Host = () => (
@@ -53,7 +44,7 @@ async function openForm(kind: WrittenKind = 'recommendation', editContributionDa
     feeds: {
       showMakeRecommPopUp: true,
       currentActivityData: {
-        activity: {id: keluId, verb: 'post-text', text: 'Jazz books?', actor: {id: 'bob'}},
+        activity: {id: feed.postId, verb: 'post-text', text: 'Jazz books?', actor: {id: 'bob'}},
         feedgroup: 'interest',
         subCategoryId: 12,
         editContributionData,
@@ -166,7 +157,7 @@ describe('posting', () => {
 
     press('Share');
     await waitFor(() => expect(shown.opened).toEqual([true]));
-    const [{id}] = localFeedService.reactionsOn(keluId);
+    const [{id}] = localFeedService.reactionsOn(feed.postId);
     expect(localFeedService.reaction(id)?.data).toEqual({
       verb: 'recommendation',
       text: `${BODY}  `,
@@ -220,7 +211,7 @@ describe('posting', () => {
   });
 
   test('an edit shows the stored story, keeps the toggle locked and shares at once', async () => {
-    const stored = await client.reactions.add('comment', keluId, {
+    const stored = await feed.client.reactions.add('comment', feed.postId, {
       verb: 'story',
       text: 'A story I lived through myself',
       data: {

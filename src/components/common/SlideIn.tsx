@@ -1,5 +1,5 @@
 import React, {useEffect, useLayoutEffect, useRef, type ReactNode} from 'react';
-import {Animated, Dimensions} from 'react-native';
+import {Animated, Dimensions, type StyleProp, type ViewStyle} from 'react-native';
 
 export type SlideInAnimation = 'slideInRight' | 'slideInLeft';
 
@@ -7,6 +7,7 @@ type SlideInProps = {
   animation: SlideInAnimation;
   durationMs: number;
   onAnimationEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
@@ -14,7 +15,7 @@ type SlideInProps = {
  * Its content slides in from the right or the left edge of the window when it mounts; give it a
  * new `key` to play the entry again.
  */
-export function SlideIn({animation, durationMs, onAnimationEnd, children}: SlideInProps) {
+export function SlideIn({animation, durationMs, onAnimationEnd, style, children}: SlideInProps) {
   const distance = Dimensions.get('window').width;
   const start = useRef(animation === 'slideInRight' ? distance : -distance).current;
   const offset = useRef(new Animated.Value(start)).current;
@@ -39,7 +40,7 @@ export function SlideIn({animation, durationMs, onAnimationEnd, children}: Slide
   }, [durationMs, offset]);
 
   return (
-    <Animated.View style={{width: '100%', transform: [{translateX: offset}]}}>
+    <Animated.View style={[{width: '100%', transform: [{translateX: offset}]}, style]}>
       {children}
     </Animated.View>
   );
