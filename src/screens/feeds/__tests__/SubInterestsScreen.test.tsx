@@ -195,8 +195,9 @@ describe('the contribute button', () => {
       feedgroup: 'interest',
       subCategoryId: 101,
     });
-    // The composer this screen hosts is open, and closes with its own control.
-    fireEvent.press(screen.getByLabelText('Close'));
+    // The composer this screen hosts is open, and closes with its own back arrow.
+    expect(screen.getByText('Choose a template')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', {name: 'Back'}));
     expect(storeProbe.feeds?.showMakeRecommPopUp).toBe(false);
   });
 
@@ -386,8 +387,10 @@ describe('rebuilding the carousel', () => {
 
   test('pull to refresh starts again at the first card', async () => {
     const refs = await onSecondCard();
+    // The carousel is rebuilt on the next turn: let that land inside act.
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await new Promise(resolve => setTimeout(resolve, 0));
     });
     await waitFor(() => expect(contributeTarget()?.activity?.id).toBe(refs.first));
   });
