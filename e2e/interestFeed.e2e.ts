@@ -78,6 +78,13 @@ test('a member likes and saves a post on its card in the carousel', async () => 
     await firstCard.getByRole('button', {name: 'Save', exact: true}).getAttribute('aria-selected'),
     'true',
   );
+  // The banner leads to the bookmarks, where the saved post shows on its card.
+  await page.getByText('Kelu saved privately to your profile').click();
+  await page
+    .getByTestId('activity-card-post-text')
+    .getByText('What should a designer learn first about AI?')
+    .waitFor({timeout: 15000});
+  await screenshot(page, 'bookmarks-saved-post');
   assert.deepEqual(
     errors.map(e => e.message),
     [],

@@ -69,6 +69,11 @@ export type ShareAndGoLiveParams = {
   page?: string;
 };
 
+export type DeeplinkPostScreenParams = {
+  /** The linked post's activity id. */
+  messageId?: string | number;
+};
+
 export type ProfileScreenParams = {
   /** The member whose profile is shown. */
   userId?: number | string | null;
@@ -124,7 +129,7 @@ export type StackParamList = {
   [RouteNames.SETTINGS_SCREEN]: NotBuiltParams;
   [RouteNames.SINGLE_POST_SCREEN]: NotBuiltParams;
   [RouteNames.CONTRIBUTIONS_SCREEN]: NotBuiltParams;
-  [RouteNames.DEEP_LINK_POST_SCREEN]: NotBuiltParams;
+  [RouteNames.DEEP_LINK_POST_SCREEN]: DeeplinkPostScreenParams | undefined;
   [RouteNames.MESSAGING_LIST_SCREEN]: NotBuiltParams;
   [RouteNames.SEARCH_SCREEN]: undefined;
   [RouteNames.SESSION_SCREEN]: undefined;
