@@ -9,6 +9,7 @@ import {FeedKitRoot} from '../../platform/activityFeed';
 import {OverlayProvider as ChatOverlay} from '../../platform/chat';
 import {ChatContextProvider} from '../../stores/ChatContext';
 import {FeedsContextProvider} from '../../stores/FeedsContext';
+import {NotificationContextProvider} from '../../stores/NotificationContext';
 import {SessionsContextProvider} from '../../stores/SessionsContext';
 import {
   UserContextProvider,
@@ -54,23 +55,25 @@ const step = (run: () => unknown) =>
 async function renderSignedIn(state: Partial<UserState>) {
   render(
     <UserContextProvider initialState={state} effects={false}>
-      <ChatContextProvider>
-        {/* The member put the update prompt off, so home asks no version check of the absent back end. */}
-        <FeedsContextProvider initialState={{updateAppLater: true}}>
-          <SessionsContextProvider>
-            <FeedKitRoot client={null}>
-              <ChatOverlay>
-                <DispatchProbe />
-                <NavigationContainer
-                  ref={navigationRef}
-                  onReady={() => (isReadyRef.current = true)}>
-                  <DiscoverFeedNavigator />
-                </NavigationContainer>
-              </ChatOverlay>
-            </FeedKitRoot>
-          </SessionsContextProvider>
-        </FeedsContextProvider>
-      </ChatContextProvider>
+      <NotificationContextProvider>
+        <ChatContextProvider>
+          {/* The member put the update prompt off, so home asks no version check of the absent back end. */}
+          <FeedsContextProvider initialState={{updateAppLater: true}}>
+            <SessionsContextProvider>
+              <FeedKitRoot client={null}>
+                <ChatOverlay>
+                  <DispatchProbe />
+                  <NavigationContainer
+                    ref={navigationRef}
+                    onReady={() => (isReadyRef.current = true)}>
+                    <DiscoverFeedNavigator />
+                  </NavigationContainer>
+                </ChatOverlay>
+              </FeedKitRoot>
+            </SessionsContextProvider>
+          </FeedsContextProvider>
+        </ChatContextProvider>
+      </NotificationContextProvider>
     </UserContextProvider>,
   );
   await step(() => undefined);
