@@ -123,6 +123,7 @@ describe('CustomLikeButton on another member’s post', () => {
       type: true,
       icon: 'bookmark',
     });
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 100)));
     const [track, push] = sent();
     expect(track.body).toMatchObject({shortCode: 'BN', getStreamActor: 'bob'});
     expect(push.body).toMatchObject({reactionKind: 'bookmark', postOwnerId: 9});
@@ -133,6 +134,8 @@ describe('CustomLikeButton on another member’s post', () => {
     expect(banner()).toMatchObject({message: 'Note removed from your bookmarks', type: false});
     expect(backEnd()).toEqual(['POST /gamification/track', 'POST /notification/bookmarkcount']);
     expect(sent()[0].body.shortCode).toBe('~BN');
+    // The Vidizo replies update the member record; let them land inside the test.
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 100)));
   });
 
   test('a toggle the feed service refuses raises no banner and sends nothing to the back end', async () => {
