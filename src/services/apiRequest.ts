@@ -14,6 +14,8 @@ export type ApiRequestOptions = {
   authToken?: string | null;
   formData?: unknown;
   params?: QueryParams;
+  /** Marks the request as JSON even when it carries no body, as the calls made without the helper do. */
+  jsonContentType?: boolean;
 };
 
 /** A failed call; `response` is there when the server answered. */
@@ -64,6 +66,8 @@ export type HttpRequestOptions = {
   authToken: string | null | undefined;
   body?: unknown;
   params?: QueryParams;
+  /** "Content-Type": "application/json" even without a body. */
+  jsonContentType?: boolean;
 };
 
 async function readBody(response: Response): Promise<unknown> {
@@ -85,11 +89,14 @@ async function readBody(response: Response): Promise<unknown> {
 export async function httpRequest<T = any>(
   method: HttpMethod,
   path: string,
-  {authToken, body, params}: HttpRequestOptions,
+  {authToken, body, params, jsonContentType}: HttpRequestOptions,
 ): Promise<ApiResponse<T>> {
   const headers: Record<string, string> = {};
   if (authToken !== null) {
     headers.Authorization = bearer(authToken);
+  }
+  if (jsonContentType) {
+    headers['Content-Type'] = 'application/json';
   }
   const init: RequestInit = {method: method.toUpperCase(), headers};
   if (body !== undefined) {
@@ -129,6 +136,7 @@ export function apiRequest<T = any>(
     authToken: options.authToken ?? '',
     body: sendsBody ? options.formData : undefined,
     params: options.params ?? {},
+    jsonContentType: options.jsonContentType,
   });
 }
 

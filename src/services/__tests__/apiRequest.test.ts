@@ -57,6 +57,16 @@ describe('apiRequest', () => {
   });
 
   test.each([
+    ['a bodiless get', false, undefined],
+    ['a get marked as JSON', true, 'application/json'],
+  ])('%s: content type %s', async (_name, jsonContentType, contentType) => {
+    await apiRequest('get', '/users/me', {authToken: 't', jsonContentType});
+    const [req] = server.current.requests;
+    expect(req.headers['content-type']).toBe(contentType);
+    expect(req.body).toBeUndefined();
+  });
+
+  test.each([
     ['/fail', 422, 'Name is taken'],
     ['/boom', 500, 'Server fault'],
   ])('a %s answer rejects with the parsed error body', async (path, status, message) => {

@@ -82,7 +82,10 @@ export async function getCategoriesAndSubCategories(ctx: FeedsOperationContext):
 export async function loadKeywordsEngagementList(ctx: FeedsOperationContext): Promise<boolean> {
   const {authToken, dispatch} = ctx;
   try {
-    const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {authToken});
+    const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {
+      authToken,
+      jsonContentType: true,
+    });
     const interests = replyBody(data).interests;
     if (!Array.isArray(interests)) {
       throw new Error('engagement reply without interests');
@@ -102,7 +105,10 @@ export async function loadKeywordsEngagementList(ctx: FeedsOperationContext): Pr
 export async function keywordEngagement(
   authToken: string | null | undefined,
 ): Promise<KeywordEngagement[]> {
-  const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {authToken});
+  const {data} = await apiRequest('get', '/keywords/engagement/list?isNewUser=true', {
+    authToken,
+    jsonContentType: true,
+  });
   const interests =
     typeof data === 'object' && data !== null
       ? (data as {interests?: unknown}).interests

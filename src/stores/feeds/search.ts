@@ -16,6 +16,7 @@ async function searchRecords(
   const {data} = await apiRequest('get', '/search/records', {
     authToken: ctx.authToken,
     params: {mode, searchText: text},
+    jsonContentType: true,
   });
   const list = replyBody(data)[field];
   if (!Array.isArray(list)) {
@@ -94,6 +95,7 @@ export async function lazyLoadInterest(
     const {data} = await apiRequest('get', '/users/getkeywords', {
       authToken: ctx.authToken,
       params: {page: holders.lazyLoadInterestCountRef.current, perPage: SEARCH_PAGE_SIZE},
+      jsonContentType: true,
     });
     const body = replyBody(data);
     const keywords: Interest[] = Array.isArray(body.keywords) ? body.keywords : [];
@@ -137,6 +139,7 @@ export async function lazyLoadUserFollowees(
     const {data} = await apiRequest('get', '/users/followees', {
       authToken: ctx.authToken,
       params: {page: holders.lazyLoadUserFolloweesCountRef.current, perPage: SEARCH_PAGE_SIZE},
+      jsonContentType: true,
     });
     const body = replyBody(data);
     const users: MemberRecord[] = Array.isArray(body.users) ? body.users : [];
@@ -174,6 +177,7 @@ async function searchMembers(ctx: FeedsOperationContext, text: string): Promise<
   const {data} = await apiRequest('get', '/search/records', {
     authToken: ctx.authToken,
     params: {searchText: text, mode: 'users'},
+    jsonContentType: true,
   });
   const users = replyBody(data).users;
   if (!Array.isArray(users)) {

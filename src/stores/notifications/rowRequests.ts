@@ -43,7 +43,7 @@ export async function fetchNotificationSession(
     const {data} = await apiRequest(
       'get',
       `/notification/${pathSegment(sessionId as string)}/session`,
-      {authToken},
+      {authToken, jsonContentType: true},
     );
     return data && typeof data === 'object' ? data : null;
   } catch (error) {

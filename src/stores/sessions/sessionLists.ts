@@ -55,6 +55,7 @@ async function fetchSessionsPage(ctx: SessionListContext, reset = false) {
     state.activeKeyWord === 'allitem' ? {topics: 'all'} : {'topics[]': state.activeKeyWord};
   return apiRequest<SessionsReply>('get', '/sessions', {
     authToken: ctx.authToken,
+    jsonContentType: true,
     params: {...topics, ...paging},
   });
 }
@@ -118,6 +119,7 @@ export async function getAllSessionsList(
   try {
     const reply = await apiRequest<SessionsReply>('get', '/sessions/discover', {
       authToken: ctx.authToken,
+      jsonContentType: true,
       params: {...filter, ...paging},
     });
     set(ctx, sessionFieldActions.SET_FEED_SESSIONS_LOADING, false);
@@ -153,6 +155,7 @@ export async function lazyloadAllSessionsScreen(
 export async function fetchLiveSessionsList(ctx: SessionListContext): Promise<Session[]> {
   const {data} = await apiRequest<SessionsReply>('get', '/sessions/discover', {
     authToken: ctx.authToken,
+    jsonContentType: true,
     params: {live: true},
   });
   return data?.sessions ?? [];
@@ -172,6 +175,7 @@ export async function getSessionDetails(
       `/sessions/${pathSegment(sessionId)}`,
       {
         authToken: token,
+        jsonContentType: true,
       },
     );
     return data?.session;
@@ -184,7 +188,10 @@ export async function getSessionDetails(
 /** Every keyword the back end offers, into `keyWordsData` and `defaultKeywords`. */
 export async function fetchKeywordData(ctx: SessionListContext): Promise<void> {
   try {
-    const {data} = await apiRequest('get', '/keywords?isNewUser=true', {authToken: ctx.authToken});
+    const {data} = await apiRequest('get', '/keywords?isNewUser=true', {
+      authToken: ctx.authToken,
+      jsonContentType: true,
+    });
     const keywords = listIn<Interest>(data, 'keywords');
     if (!keywords) {
       throw new Error('keyword list reply without keywords');
@@ -209,6 +216,7 @@ export async function fetchSortedKeywords(ctx: SessionListContext): Promise<void
   try {
     const {data} = await apiRequest('get', '/keywords/sorted?isNewUser=true', {
       authToken: ctx.authToken,
+      jsonContentType: true,
     });
     const ranked = listIn<SubInterestOption>(data, 'keywordsList');
     if (!ranked) {
@@ -234,6 +242,7 @@ export async function fetchCohostUsers(
   try {
     const {data} = await apiRequest('get', '/search/records', {
       authToken: ctx.authToken,
+      jsonContentType: true,
       params: {searchText: searchText.toLowerCase(), mode: 'users', perPage: 10, currentPage: page},
     });
     set(ctx, sessionFieldActions.SET_COHOST_USER_DATA_TOTAL, data?.count ?? 0);
@@ -265,6 +274,7 @@ export async function fetchSelectedSessionUsers(
   try {
     const {data} = await apiRequest('get', `/sessions/${pathSegment(sessionId)}/users`, {
       authToken: ctx.authToken,
+      jsonContentType: true,
       params: paging,
     });
     const users = listIn<SessionUser>(data, 'users') ?? [];
@@ -306,6 +316,7 @@ export async function fetchChannelsForCommunity(
 ): Promise<void> {
   const {data} = await apiRequest('get', `/communities/${pathSegment(communityId)}/channels`, {
     authToken: ctx.authToken,
+    jsonContentType: true,
   });
   set(ctx, sessionFieldActions.SET_COMMUNITY_CHANNELS, listIn(data, 'channels') ?? []);
 }

@@ -254,6 +254,7 @@ export async function autoLoginUser(token: string, dispatch: UserDispatch): Prom
   try {
     const {data} = await apiRequest<{user?: Member}>('get', '/users/autologin?isNewUser=true', {
       authToken: token,
+      jsonContentType: true,
     });
     dispatch({type: userActions.SET_AUTH_TOKEN, payload: token});
     applyMemberReply(dispatch, data?.user);

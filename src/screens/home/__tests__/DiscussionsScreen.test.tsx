@@ -195,6 +195,7 @@ describe('focus sequence', () => {
     const [get] = requestsTo('/keywords/engagement/list');
     expect(get).toMatchObject({method: 'GET', query: {isNewUser: 'true'}});
     expect(get.headers.authorization).toBe('Bearer tok');
+    expect(get.headers['content-type']).toBe('application/json');
     expect(sessionReplay.screenNames()).toEqual(['Discussions Screen']);
     expect(sessionReplay.userIdentity()).toBe('ada');
 

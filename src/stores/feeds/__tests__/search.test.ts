@@ -67,6 +67,7 @@ describe('main search', () => {
     ]);
     expect(searches()[0].rawQuery).toBe('mode=interest&searchText=a%26b%20c');
     expect(searches()[0].headers.authorization).toBe('Bearer token-1');
+    expect(searches()[0].headers['content-type']).toBe('application/json');
     expect(record.state).toMatchObject({
       interestData: [{id: 1, keyword: 'a&b c'}],
       searchCategoriesData: [{id: 9, name: 'Art'}],

@@ -61,7 +61,10 @@ describe('every keyword, for the session wizard and the home tab', () => {
       expect.objectContaining({
         method: 'GET',
         query: {isNewUser: 'true'},
-        headers: expect.objectContaining({authorization: 'Bearer tok'}),
+        headers: expect.objectContaining({
+          authorization: 'Bearer tok',
+          'content-type': 'application/json',
+        }),
       }),
     ]);
   });

@@ -69,6 +69,7 @@ describe('autoLoginUser', () => {
     const [request] = sent('GET', '/users/autologin');
     expect(request.rawQuery).toBe('isNewUser=true');
     expect(request.headers.authorization).toBe('Bearer stored-tok');
+    expect(request.headers['content-type']).toBe('application/json');
     expect(store.state).toMatchObject({
       authToken: 'stored-tok',
       userDetails: {...completeMember, Bio: 'kept'},
