@@ -1,4 +1,5 @@
 import express, {NextFunction, Request, Response} from 'express';
+import compression from 'compression';
 import http from 'node:http';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -65,6 +66,16 @@ export type StandIn = {
   chat: ChatHost;
   close(): Promise<void>;
 };
+
+// The bundler names every file under assets/ by a hash of its content, so a copy never goes stale;
+// the page and anything else unhashed is checked with the server each time.
+const ASSET_CACHE = 'public, max-age=31536000, immutable';
+const PAGE_CACHE = 'no-cache';
+
+function cacheControlFor(dir: string, file: string): string {
+  const relative = path.relative(dir, file).split(path.sep);
+  return relative.length > 1 && relative[0] === 'assets' ? ASSET_CACHE : PAGE_CACHE;
+}
 
 function errorHandler(log: (line: string) => void) {
   return (error: unknown, _req: Request, res: Response, next: NextFunction) => {
@@ -153,7 +164,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   if (options.staticDir) {
     const dir = path.resolve(options.staticDir);
-    app.use(express.static(dir, {index: false}));
+    app.use(compression());
+    app.use(
+      express.static(dir, {
+        index: false,
+        setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(dir, file)),
+      }),
+    );
     // Every other page address is the single-page app itself.
     app.use((req, res, next) => {
       if (req.method !== 'GET') {
@@ -165,6 +182,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         res.status(503).send('The web bundle has not been built.');
         return;
       }
+      res.setHeader('Cache-Control', PAGE_CACHE);
       res.sendFile(index);
     });
   }
