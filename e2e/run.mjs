@@ -1,11 +1,11 @@
-// Builds the web bundle (same-origin addresses) with the pages only the tests open, and runs the
-// browser tests against it.
+// Builds the web bundle (calling the origin it is loaded from) with the pages only the tests open,
+// and runs the browser tests against it.
 import {spawnSync} from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
-// Same-origin addresses, and an anonymous-id passphrase made for this run that the bundle and the
-// stand-in started by the tests share.
+// No back-end origin (so the page's own), and an anonymous-id passphrase made for this run that
+// the bundle and the stand-in started by the tests share.
 const env = {
   ...process.env,
   VORNALY_TEST_PAGES: '1',

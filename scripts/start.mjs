@@ -1,11 +1,12 @@
-// Builds the web bundle against the local stand-in back end and serves both from one origin.
+// Builds the web bundle and serves it with the local stand-in back end from one origin. Without a
+// production origin set, the bundle calls whatever origin the page was loaded from, so the printed
+// address and any other name of this machine (localhost, 127.0.0.1) both work.
 import {spawnSync, spawn} from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const port = Number(process.env.PORT ?? 3400);
-const origin = `http://127.0.0.1:${port}`;
 const dataDir = path.resolve(process.env.VORNALY_STAND_IN_DATA ?? 'data');
 
 // The app and the stand-in must share the anonymous-id passphrase; without a supplied one, the
@@ -28,7 +29,7 @@ function anonymousKey() {
 
 const env = {
   ...process.env,
-  VORNALY_PRODUCTION_ORIGIN: process.env.VORNALY_PRODUCTION_ORIGIN ?? origin,
+  VORNALY_PRODUCTION_ORIGIN: process.env.VORNALY_PRODUCTION_ORIGIN ?? '',
   VORNALY_PRODUCTION_ANONYMOUS_KEY: anonymousKey(),
   VORNALY_STAND_IN_DATA: dataDir,
   // The local demo's real-time engine app id: its members' engines meet under it in the stand-in.

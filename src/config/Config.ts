@@ -20,8 +20,23 @@ export type ConfigBlock = {
 
 const stripSlash = (origin: string) => origin.replace(/\/+$/, '');
 
+/** The origin of the page the app runs in, in a browser; nothing on a phone or in Jest. */
+function pageOrigin(): string {
+  const origin = (globalThis as {location?: {origin?: unknown}}).location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : '';
+}
+
+/**
+ * The back end's origin: the setting when one is given. A browser build given none is served by
+ * its back end (the local stand-in), so it calls the origin the page was loaded from, under
+ * whichever name the page was opened.
+ */
+export function backEndOrigin(setting: string, page: string = pageOrigin()): string {
+  return stripSlash(setting || page);
+}
+
 function makeBlock(environment: Environment, settings: BlockSettings): ConfigBlock {
-  const origin = stripSlash(settings.origin);
+  const origin = backEndOrigin(settings.origin);
   const block: ConfigBlock = {
     API_URL: `${origin}/api`,
     SOCKET_URL: origin,

@@ -1,4 +1,4 @@
-import {allConfig, Config} from '../Config';
+import {allConfig, backEndOrigin, Config} from '../Config';
 
 describe('Config', () => {
   test('the shipped build reads the production block itself', () => {
@@ -22,5 +22,23 @@ describe('Config', () => {
     expect('AGORA_APP_ID' in allConfig.development).toBe(false);
     expect('uxcamKey' in allConfig.development).toBe(false);
     expect('ANONYMOUS_KEY' in allConfig.development).toBe(false);
+  });
+
+  test.each([
+    [
+      'a set origin wins over the page',
+      'https://api.example.com/',
+      'http://localhost:3400',
+      'https://api.example.com',
+    ],
+    [
+      'no origin set: the page the app was loaded from',
+      '',
+      'http://localhost:3400',
+      'http://localhost:3400',
+    ],
+    ['no origin and no page (a phone)', '', '', ''],
+  ])('%s', (_case, setting, page, origin) => {
+    expect(backEndOrigin(setting, page)).toBe(origin);
   });
 });
