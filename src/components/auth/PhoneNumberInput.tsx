@@ -12,6 +12,8 @@ export type PhoneNumberInputProps = {
   onChangeCountry: (country: Country) => void;
   /** For the number field itself (e.g. to keep it out of recordings). */
   inputRef?: Ref<TextInput>;
+  /** The member pressed Enter (or the keyboard's return key) in the number field. */
+  onSubmitEditing?: () => void;
 };
 
 /**
@@ -23,6 +25,7 @@ export function PhoneNumberInput({
   onChangeText,
   onChangeCountry,
   inputRef,
+  onSubmitEditing,
 }: PhoneNumberInputProps) {
   const [country, setCountry] = useState<Country | undefined>(() => findCountry(defaultCountry));
   const [number, setNumber] = useState('');
@@ -72,6 +75,8 @@ export function PhoneNumberInput({
         style={styles.number}
         value={number}
         onChangeText={type}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior="submit"
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"

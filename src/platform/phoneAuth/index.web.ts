@@ -3,6 +3,7 @@ import {createRemotePhoneAuth} from './remotePhoneAuth';
 import type {PhoneAuth} from './types';
 
 export type {LocalPhoneAuth, PhoneAuth, PhoneAuthUser, PhoneConfirmation, SentCode} from './types';
+export {NETWORK_REQUEST_FAILED} from './types';
 
 /**
  * Phone sign-in in the browser build: the back end's own SMS service (on the stand-in, the code is

@@ -1,13 +1,24 @@
-import type {PhoneAuth, PhoneAuthUser, PhoneConfirmation} from './types';
+import {
+  NETWORK_REQUEST_FAILED,
+  type PhoneAuth,
+  type PhoneAuthUser,
+  type PhoneConfirmation,
+} from './types';
 
 type Reply = {status: number; data: any};
 
 async function post(url: string, body: unknown): Promise<Reply> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify(body),
-  });
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify(body),
+    });
+  } catch {
+    // No answer at all (offline, refused, blocked by the browser): the service's own code for it.
+    throw new Error(NETWORK_REQUEST_FAILED);
+  }
   const text = await response.text();
   let data: any = text;
   try {

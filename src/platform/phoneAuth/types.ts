@@ -1,3 +1,6 @@
+/** The failure of a start or a confirmation that never reached the service (no network, refused). */
+export const NETWORK_REQUEST_FAILED = 'auth/network-request-failed';
+
 /** The member a confirmed code signs in, as the phone sign-in service reports it. */
 export type PhoneAuthUser = {
   uid: string;

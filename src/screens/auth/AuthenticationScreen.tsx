@@ -32,7 +32,7 @@ import {openWebsitePage} from '../../services/websitePages';
 import {BackgroundVideo} from '../../platform/backgroundVideo';
 import {isIos} from '../../platform/deviceInfo';
 import {linking} from '../../platform/linking';
-import {phoneAuth, type PhoneConfirmation} from '../../platform/phoneAuth';
+import {NETWORK_REQUEST_FAILED, phoneAuth, type PhoneConfirmation} from '../../platform/phoneAuth';
 import {useSensitiveView} from '../../platform/sessionReplay';
 import {logRequestFailure} from '../../services/apiRequest';
 import {useUserDispatch, useUserSetters, useUserState, userActions} from '../../stores/UserContext';
@@ -60,6 +60,7 @@ export const AUTH_TEXTS = {
   invalidCode: 'looks like verification code is invalid!',
   noPhoneAccount: 'Are you sure you signed up with this phone number/try a different phone number.',
   phoneAccountExists: 'This account already exists. Do you want to Sign in instead?',
+  noConnection: 'Something went wrong. Is your internet working?',
 } as const;
 
 /** How long a message stays up. */
@@ -189,6 +190,11 @@ export function AuthenticationScreen() {
         logger.warn('Phone sign-in could not start:', failure);
         sending.current = false;
         setBusy(false);
+        // A refusal by the service is only logged; a request that got no answer at all would
+        // otherwise leave the member pressing a button that seems to do nothing.
+        if (failure instanceof Error && failure.message === NETWORK_REQUEST_FAILED) {
+          showPhoneMessage(AUTH_TEXTS.noConnection);
+        }
       }
     } else if (!callingCode) {
       showPhoneMessage(AUTH_TEXTS.selectCountry);
@@ -351,6 +357,7 @@ export function AuthenticationScreen() {
           inputRef={numberField}
           onChangeCountry={country => setCallingCode(country.callingCodes[0])}
           onChangeText={setPhoneNumber}
+          onSubmitEditing={sendOtp}
         />
         {phoneMessage ? <Text style={styles.error}>{phoneMessage}</Text> : null}
         <OvalAction
@@ -369,6 +376,8 @@ export function AuthenticationScreen() {
           style={styles.codeField}
           value={code ?? ''}
           onChangeText={setCode}
+          onSubmitEditing={verifyOtp}
+          submitBehavior="submit"
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="sms-otp"

@@ -1,5 +1,7 @@
+import net from 'node:net';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {createRemotePhoneAuth} from '../remotePhoneAuth';
+import {NETWORK_REQUEST_FAILED} from '../types';
 
 const server = withRecordingServer({
   'POST /phone-auth/send-code': {body: {verificationId: 'v-1'}},
@@ -31,4 +33,18 @@ test("a refused code or number fails with the service's message", async () => {
     body: {errors: [{message: 'Enter the phone number'}]},
   });
   await expect(auth().signInWithPhoneNumber('+1')).rejects.toThrow('Enter the phone number');
+});
+
+test('a service that cannot be reached fails with the network failure code', async () => {
+  // A port nothing listens on: taken, then let go.
+  const closed = await new Promise<number>(resolve => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const {port} = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+  const unreachable = createRemotePhoneAuth(() => `http://127.0.0.1:${closed}/phone-auth`);
+  await expect(unreachable.signInWithPhoneNumber('+15551234567')).rejects.toThrow(
+    NETWORK_REQUEST_FAILED,
+  );
 });

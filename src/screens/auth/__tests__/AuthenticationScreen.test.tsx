@@ -5,7 +5,7 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {appSettings} from '../../../config/settings';
 import {localGoogleSignIn} from '../../../platform/googleSignIn';
 import {inAppBrowser} from '../../../platform/inAppBrowser';
-import {phoneAuth} from '../../../platform/phoneAuth';
+import {NETWORK_REQUEST_FAILED, phoneAuth} from '../../../platform/phoneAuth';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {
@@ -209,6 +209,38 @@ describe('phone number page', () => {
     );
     expect(screen.getByText(AUTH_TEXTS.phoneHeading)).toBeTruthy();
     expect(screen.queryByText(AUTH_TEXTS.enterNumber)).toBeNull();
+  });
+
+  test('a start that gets no answer says so under the field', async () => {
+    renderScreen();
+    openPhonePage();
+    phoneAuth.failNextStart(new Error(NETWORK_REQUEST_FAILED));
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '5551234567');
+    press(AUTH_TEXTS.sendCode);
+    expect(await screen.findByText(AUTH_TEXTS.noConnection)).toBeTruthy();
+    expect(screen.getByText(AUTH_TEXTS.phoneHeading)).toBeTruthy();
+  });
+
+  test('Enter in the number field sends the code, and again in the code field verifies; Enter while a request runs does nothing', async () => {
+    renderScreen();
+    openPhonePage();
+    const numberField = screen.getByLabelText('Phone number');
+    fireEvent.changeText(numberField, '5551234567');
+    const release = phoneAuth.hold();
+    fireEvent(numberField, 'submitEditing');
+    fireEvent(numberField, 'submitEditing');
+    release();
+    await screen.findByText(AUTH_TEXTS.codeHeading);
+    expect(phoneAuth.sentCodes()).toHaveLength(1);
+
+    const codeField = screen.getByLabelText('Verification code');
+    fireEvent.changeText(codeField, phoneAuth.lastCode('+15551234567')!);
+    fireEvent(codeField, 'submitEditing');
+    fireEvent(codeField, 'submitEditing');
+    await waitFor(() => expect(seen.state?.authToken).toBe('login-token-1'));
+    expect(server.current.requests.filter(r => r.path === '/api/users/exist/status')).toHaveLength(
+      1,
+    );
   });
 
   test('the number and code fields are kept out of session recordings', () => {
