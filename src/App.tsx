@@ -1,5 +1,5 @@
-import React, {useEffect, useLayoutEffect, useMemo, useRef} from 'react';
-import {StatusBar} from 'react-native';
+import React, {useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode} from 'react';
+import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
 import {Config} from './config/Config';
@@ -82,10 +82,15 @@ export async function requestUserPermission(
  * The loader comes down even when the device storage cannot be read, so the loading screen never
  * stays up for good.
  */
-export async function runAutoLoginPass(dispatch: UserDispatch): Promise<void> {
+export async function runAutoLoginPass(
+  dispatch: UserDispatch,
+  onTokenRead?: (found: boolean) => void,
+): Promise<void> {
   try {
     const token = await AsyncStore.getItem<string>(AUTH_TOKEN_KEY, '');
-    if (typeof token === 'string' && token) {
+    const found = typeof token === 'string' && !!token;
+    onTokenRead?.(found);
+    if (found) {
       SignedInScreens.preload();
       await autoLoginUser(token, dispatch);
     }
@@ -187,10 +192,18 @@ function useChatConnection(): void {
 }
 
 /**
+ * Where the first pass of the run stands: reading the stored token, trying the one it found, or
+ * done. Until it is done the sign-in screen is not drawn, so a member with a stored token never
+ * glimpses it.
+ */
+export type FirstPass = 'reading' | 'trying' | 'done';
+
+/**
  * The auto-login pass, at mount and whenever `triedLogin` changes, except for the change the pass
  * itself makes: the tried flag it sets must not send the same stored token a second time.
  */
-function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): void {
+function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): FirstPass {
+  const [firstPass, setFirstPass] = useState<FirstPass>('reading');
   const held = useRef(triedLogin);
   // Written once the drawing is committed, not while drawing.
   useLayoutEffect(() => {
@@ -210,12 +223,17 @@ function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): void {
       }
       dispatch(action);
     };
-    runAutoLoginPass(passDispatch);
+    // Only the first pass moves the phase; later ones find it done.
+    const tokenRead = (found: boolean) =>
+      setFirstPass(phase => (phase === 'reading' ? (found ? 'trying' : 'done') : phase));
+    runAutoLoginPass(passDispatch, tokenRead).finally(() => setFirstPass('done'));
   }, [triedLogin, dispatch]);
+
+  return firstPass;
 }
 
 /** Start-up work, in order; the asynchronous steps then finish in any order. */
-function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): void {
+function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): FirstPass {
   const {userDispatch} = dispatchers;
   const {setFcmToken} = setters;
   const {triedLogin} = useUserState();
@@ -280,12 +298,14 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
     });
   }, [dispatchers]);
 
-  useAutoLoginPass(triedLogin, userDispatch);
+  const firstPass = useAutoLoginPass(triedLogin, userDispatch);
   useChatConnection();
 
   useEffect(() => {
     splashScreen.hide();
   }, []);
+
+  return firstPass;
 }
 
 /** The later start-up steps: the feed client at each chat token, and the system's URL events. */
@@ -332,13 +352,20 @@ function SignedInTree({member}: {member: Member}) {
   );
 }
 
-function SignedOutTree({tryingToken}: {tryingToken: boolean}) {
+function SignedOutTree({firstPass, tryingToken}: {firstPass: FirstPass; tryingToken: boolean}) {
+  let body: ReactNode;
+  if (firstPass === 'reading') {
+    // One storage read long: nothing yet, since it is not known which screen belongs here.
+    body = <View style={styles.fill} />;
+  } else if (firstPass === 'trying' || tryingToken) {
+    body = <InitialLoadingScreen />;
+  } else {
+    body = <AuthNavigator />;
+  }
   return (
     <>
       <StatusBar barStyle="dark-content" />
-      <SafeAreaProvider>
-        {tryingToken ? <InitialLoadingScreen /> : <AuthNavigator />}
-      </SafeAreaProvider>
+      <SafeAreaProvider>{body}</SafeAreaProvider>
     </>
   );
 }
@@ -353,7 +380,7 @@ export default function App() {
     [userDispatch, sessionsDispatch],
   );
 
-  useStartUp(dispatchers, setters);
+  const firstPass = useStartUp(dispatchers, setters);
   useLaterStartUp(dispatchers, setters);
 
   const {userDetails, authToken, triedLogin} = useUserState();
@@ -365,5 +392,9 @@ export default function App() {
   if (userDetails && isSignedIn(userDetails)) {
     return <SignedInTree member={userDetails} />;
   }
-  return <SignedOutTree tryingToken={!!authToken && !triedLogin} />;
+  return <SignedOutTree firstPass={firstPass} tryingToken={!!authToken && !triedLogin} />;
 }
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+});
