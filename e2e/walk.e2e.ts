@@ -22,7 +22,7 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
   await screenshot(page, 'walk-2-keyword-feed');
 
   // The profile's bell leads to the member's notifications, and back to the profile.
-  await page.getByTestId('profile-tab-button').click();
+  await page.getByRole('tab', {name: 'Profile'}).click();
   await page.getByRole('button', {name: 'Notifications'}).click();
   await page.getByText('@Jonas connected with you').waitFor({timeout: 20000});
   await page.getByText('@Priya upvoted your Kelu 🥳').waitFor();

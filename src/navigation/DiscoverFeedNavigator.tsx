@@ -111,8 +111,13 @@ export function DiscoverFeedNavigator() {
       <Tabs.Screen
         name={HIDDEN_STACK_TAB}
         component={DiscoverFeedStack}
-        // The tab bar also stays down on this tab while the app loader is up.
-        options={{tabBarButton: noButton, tabBarStyle: appLoader ? styles.hidden : styles.tabBar}}
+        // No room in the bar, so the two buttons share it evenly; the tab bar also stays down on
+        // this tab while the app loader is up.
+        options={{
+          tabBarButton: noButton,
+          tabBarItemStyle: styles.hidden,
+          tabBarStyle: appLoader ? styles.hidden : styles.tabBar,
+        }}
       />
     </Tabs.Navigator>
   );

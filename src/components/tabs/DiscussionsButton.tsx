@@ -8,6 +8,9 @@ import {feedsActions, MAIN_FEED_CATEGORY_ID, useFeedsDispatch} from '../../store
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import {TabIcon} from './TabIcons';
 
+/** What a screen reader (and a browser test) calls each tab button. */
+export const TAB_NAMES = {home: 'Home', search: 'Search', profile: 'Profile'} as const;
+
 export type TabButtonProps = {
   /** The tab bar's own placement of the button. */
   style?: StyleProp<ViewStyle>;
@@ -36,9 +39,9 @@ export function DiscussionsButton({style}: TabButtonProps) {
   return (
     <Pressable
       onPress={navigateToDiscussionsScreen}
-      accessibilityRole="button"
+      accessibilityRole="tab"
+      accessibilityLabel={TAB_NAMES.home}
       accessibilityState={{selected: current}}
-      testID="discussions-tab-button"
       style={[style, styles.button]}>
       <TabIcon name={current ? 'discussion-tab-on' : 'discussion-tab-off'} size={30} />
     </Pressable>

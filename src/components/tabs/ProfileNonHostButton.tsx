@@ -9,7 +9,7 @@ import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import {AnchoredTooltip} from '../common/AnchoredTooltip';
-import type {TabButtonProps} from './DiscussionsButton';
+import {TAB_NAMES, type TabButtonProps} from './DiscussionsButton';
 import {LinearGradient} from '../common/LinearGradient';
 import {TabIcon} from './TabIcons';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
@@ -110,9 +110,9 @@ export function ProfileNonHostButton({style}: TabButtonProps) {
       <Pressable
         ref={anchorRef}
         onPress={navigateToProfilesScreen}
-        accessibilityRole="button"
+        accessibilityRole="tab"
+        accessibilityLabel={TAB_NAMES.profile}
         accessibilityState={{selected: current}}
-        testID="profile-tab-button"
         style={[styles.button, showPrompt && styles.outlined]}>
         <TabIcon name={current ? 'user-on' : 'user-off'} size={48} />
       </Pressable>

@@ -6,7 +6,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
-import type {TabButtonProps} from './DiscussionsButton';
+import {TAB_NAMES, type TabButtonProps} from './DiscussionsButton';
 import {TabIcon} from './TabIcons';
 
 /** A tab-style button for the search screen. */
@@ -26,9 +26,9 @@ export function SearchButton({style}: TabButtonProps) {
   return (
     <Pressable
       onPress={navigateToSearchScreen}
-      accessibilityRole="button"
+      accessibilityRole="tab"
+      accessibilityLabel={TAB_NAMES.search}
       accessibilityState={{selected: current}}
-      testID="search-tab-button"
       style={[style, styles.button]}>
       <TabIcon name={current ? 'search-tab-on' : 'search-tab'} size={30} />
     </Pressable>

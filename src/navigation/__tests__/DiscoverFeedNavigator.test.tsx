@@ -94,11 +94,11 @@ function stackHistory(): string[] {
   return ((stackTab?.state as NavigationState | undefined)?.routes ?? []).map(r => r.name);
 }
 
-const TAB_BUTTON_IDS: Record<string, string> = {
-  [RouteNames.DISCUSSIONS_SCREEN]: 'discussions-tab-button',
-  [RouteNames.PROFILE_NON_HOST_SCREEN]: 'profile-tab-button',
+const TAB_BUTTON_NAMES: Record<string, string> = {
+  [RouteNames.DISCUSSIONS_SCREEN]: 'Home',
+  [RouteNames.PROFILE_NON_HOST_SCREEN]: 'Profile',
 };
-const tabButton = (name: string) => screen.queryByTestId(TAB_BUTTON_IDS[name]);
+const tabButton = (name: string) => screen.queryByRole('tab', {name: TAB_BUTTON_NAMES[name]});
 
 // The signed-in code is fetched when first needed; fetched up front here, each screen draws as it
 // opens and no first step waits on loading code.

@@ -105,7 +105,7 @@ describe('DiscussionsButton', () => {
     expect(screen.getByTestId('discussion-tab-off')).toBeTruthy();
     log.length = 0;
 
-    fireEvent.press(screen.getByTestId('discussions-tab-button'));
+    fireEvent.press(screen.getByRole('tab', {name: 'Home'}));
 
     expect(await screen.findByText(`at ${RouteNames.DISCUSSIONS_SCREEN}`)).toBeTruthy();
     expect(log.map(({type, payload}) => [type, payload])).toEqual([
@@ -136,7 +136,7 @@ describe('SearchButton', () => {
     expect(screen.getByTestId('search-tab')).toBeTruthy();
     log.length = 0;
 
-    fireEvent.press(screen.getByTestId('search-tab-button'));
+    fireEvent.press(screen.getByRole('tab', {name: 'Search'}));
 
     expect(await screen.findByText(`at ${RouteNames.SEARCH_SCREEN}`)).toBeTruthy();
     expect(log.map(({type, payload, route}) => [type, payload, route])).toEqual(
@@ -158,7 +158,7 @@ describe('ProfileNonHostButton', () => {
     await screen.findByText(`at ${RouteNames.BOOKMARKS_SCREEN}`);
     log.length = 0;
 
-    fireEvent.press(screen.getByTestId('profile-tab-button'));
+    fireEvent.press(screen.getByRole('tab', {name: 'Profile'}));
 
     expect(
       await screen.findByText(
