@@ -99,7 +99,11 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   notBuilt(RouteNames.CONGRATS_SCREEN),
   notBuilt(RouteNames.SETTINGS_SCREEN),
   notBuilt(RouteNames.SINGLE_POST_SCREEN, NO_BACK_SWIPE),
-  notBuilt(RouteNames.CONTRIBUTIONS_SCREEN, NO_BACK_SWIPE),
+  route(
+    RouteNames.CONTRIBUTIONS_SCREEN,
+    () => import('../screens/contributions/ContributionsScreen'),
+    NO_BACK_SWIPE,
+  ),
   route(RouteNames.DEEP_LINK_POST_SCREEN, () => import('../screens/posts/DeeplinkPostScreen')),
   route(RouteNames.MESSAGING_LIST_SCREEN, () => import('../screens/chat/MessagingListScreen')),
   route(RouteNames.SEARCH_SCREEN, () => import('../screens/search/SearchScreen')),

@@ -87,6 +87,25 @@ export type ProfileScreenParams = {
   isVazire?: boolean;
 };
 
+export type ContributionsScreenParams = {
+  /** The post, when the opener has it. */
+  activity?: unknown;
+  /** The post author's record. */
+  data?: unknown;
+  /** A route key; the profile's makes the back control return to that profile. */
+  page?: string;
+  subCategoryId?: number | string | null;
+  /** The member whose profile the back control opens. */
+  userProfile?: number | string | null;
+  /** The post id, when the screen is opened by id. */
+  activityIdFromNotification?: string | number | null;
+  notification?: boolean;
+  /** "DeepLink" when opened from a push message or a link. */
+  from?: string;
+  curatedPost?: {id: string; getstreamId: string};
+  currentIndex?: number;
+};
+
 export type GamificationScreenParams = {
   /** The route the member came from. */
   from?: string;
@@ -128,7 +147,7 @@ export type StackParamList = {
   [RouteNames.CONGRATS_SCREEN]: NotBuiltParams;
   [RouteNames.SETTINGS_SCREEN]: NotBuiltParams;
   [RouteNames.SINGLE_POST_SCREEN]: NotBuiltParams;
-  [RouteNames.CONTRIBUTIONS_SCREEN]: NotBuiltParams;
+  [RouteNames.CONTRIBUTIONS_SCREEN]: ContributionsScreenParams | undefined;
   [RouteNames.DEEP_LINK_POST_SCREEN]: DeeplinkPostScreenParams | undefined;
   [RouteNames.MESSAGING_LIST_SCREEN]: NotBuiltParams;
   [RouteNames.SEARCH_SCREEN]: undefined;
