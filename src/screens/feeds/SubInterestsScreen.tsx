@@ -2,6 +2,7 @@ import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from '
 import {
   Animated,
   FlatList,
+  type LayoutChangeEvent,
   Image,
   Pressable,
   RefreshControl,
@@ -206,6 +207,14 @@ export function SubInterestsScreen() {
   const {width, height} = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const notch = deviceInfo.hasNotch();
+  // The room the screen is given (above the tab bar, below the top inset), once laid out; the
+  // window's height stands in until then.
+  const [screenHeight, setScreenHeight] = useState<number | null>(null);
+  const fitHeight = screenHeight ?? height - insets.top;
+  const onScrollAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    setScreenHeight(previous => (previous === measured ? previous : measured));
+  }, []);
 
   const userState = useUserState();
   const userDispatch = useUserDispatch();
@@ -333,7 +342,8 @@ export function SubInterestsScreen() {
   return (
     <View style={[styles.screen, {paddingTop: insets.top}]}>
       <ScrollView
-        contentContainerStyle={{height}}
+        onLayout={onScrollAreaLayout}
+        contentContainerStyle={{height: fitHeight}}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={refreshFeed} tintColor={colors.white} />
         }>
@@ -363,7 +373,7 @@ export function SubInterestsScreen() {
           />
         </Pressable>
         <SCText style={styles.discover}>Discover Kelus for you...</SCText>
-        <View style={{height: height * 0.75}}>
+        <View style={{height: fitHeight * 0.75}}>
           {keyword ? (
             <SubInterestCarousel
               key={shown.build}
