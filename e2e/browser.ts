@@ -1,4 +1,5 @@
 import {chromium, Browser, Page} from 'playwright-core';
+import assert from 'node:assert/strict';
 import {execFileSync} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -49,7 +50,53 @@ export async function openPage(
   return {page, errors};
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type AxeViolation = {id: string; impact: string | null; help: string; nodes: {target: unknown[]}[]};
+
+export type ScreenCheck = {
+  /** axe-core rules this one screen is excused from, each with its reason at the call. */
+  skipRules?: string[];
+};
+
+/**
+ * Runs axe-core's WCAG 2 A and AA rules on the page as it stands, and fails on any critical or
+ * serious violation, naming the rule and the elements it found.
+ */
+export async function expectAccessible(
+  page: Page,
+  name: string,
+  {skipRules = []}: ScreenCheck = {},
+): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) {
+    await page.addScriptTag({content: AXE_SOURCE});
+  }
+  const violations = (await page.evaluate(async skipped => {
+    const axe = (globalThis as any).axe;
+    const results = await axe.run((globalThis as any).document, {
+      runOnly: {type: 'tag', values: ['wcag2a', 'wcag2aa']},
+      rules: Object.fromEntries(skipped.map(rule => [rule, {enabled: false}])),
+      resultTypes: ['violations'],
+    });
+    return results.violations;
+  }, skipRules)) as AxeViolation[];
+  const grave = violations
+    .filter(violation => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      violation =>
+        `${violation.impact} ${violation.id} (${violation.help}): ${violation.nodes
+          .map(node => node.target.join(' '))
+          .join(', ')}`,
+    );
+  assert.deepEqual(grave, [], `axe-core on the screen "${name}"`);
+}
+
+/**
+ * Keeps a picture of the screen a test has reached and checks it with axe-core, so every screen
+ * the browser tests open is judged by the same accessibility rules.
+ */
+export async function screenshot(page: Page, name: string, check?: ScreenCheck): Promise<void> {
   fs.mkdirSync(ARTIFACTS, {recursive: true});
   await page.screenshot({path: path.join(ARTIFACTS, `${name}.png`)});
+  await expectAccessible(page, name, check);
 }

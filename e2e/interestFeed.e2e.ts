@@ -33,6 +33,30 @@ test('opening a keyword from the home tab shows its posts in the carousel, newes
   );
   await page.getByText('Contribute to this Kelu').waitFor();
   await screenshot(page, 'interest-feed-carousel');
+
+  // The screen fits above the tab bar: scrolling over its header moves nothing.
+  const header = page.getByText('Discover Kelus for you...');
+  const before = (await header.boundingBox())!.y;
+  await header.hover();
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  assert.equal((await header.boundingBox())!.y, before, 'the header stays in place');
+  const tabBar = (await page.getByRole('tab', {name: 'Home'}).boundingBox())!;
+  const contribute = (await page.getByText('Contribute to this Kelu').boundingBox())!;
+  assert.ok(contribute.y + contribute.height <= tabBar.y, 'the screen ends above the tab bar');
+
+  // A post's contributions open with no record in the address, and the browser's back button
+  // returns to the feed with its tab bar.
+  await page.getByText('See all contributions').first().click();
+  await page.getByText('ContributionsScreen').waitFor();
+  await page.waitForTimeout(700);
+  assert.equal(await page.getByRole('tab', {name: 'Home'}).count(), 0, 'no tab bar over the post');
+  assert.ok(!decodeURIComponent(page.url()).includes('[object'), page.url());
+  await screenshot(page, 'interest-feed-contributions');
+  await page.goBack();
+  await header.waitFor();
+  await page.getByRole('tab', {name: 'Home'}).waitFor();
+  assert.ok(!decodeURIComponent(page.url()).includes('[object'), page.url());
   assert.deepEqual(
     errors.map(e => e.message),
     [],

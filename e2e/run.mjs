@@ -14,6 +14,8 @@ const env = {
   VORNALY_AWS_SECRET_KEY: crypto.randomBytes(24).toString('base64url'),
   // The real-time engine's app id; the engines of the run's pages meet under it.
   VORNALY_PRODUCTION_AGORA_APP_ID: process.env.VORNALY_PRODUCTION_AGORA_APP_ID ?? 'e2e-app',
+  // As `npm start` gives it: the sign-in screen's help line links to a support address.
+  VORNALY_SUPPORT_EMAIL: process.env.VORNALY_SUPPORT_EMAIL ?? 'support@example.com',
   VORNALY_PRODUCTION_ANONYMOUS_KEY:
     process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY ??
     crypto.randomBytes(24).toString('base64url').slice(0, 32),

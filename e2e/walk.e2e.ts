@@ -23,6 +23,8 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
 
   // The profile's bell leads to the member's notifications, and back to the profile.
   await page.getByRole('tab', {name: 'Profile'}).click();
+  await page.getByRole('button', {name: 'Settings'}).waitFor();
+  await screenshot(page, 'walk-3-profile');
   await page.getByRole('button', {name: 'Notifications'}).click();
   await page.getByText('@Jonas connected with you').waitFor({timeout: 20000});
   await page.getByText('@Priya upvoted your Kelu 🥳').waitFor();
@@ -32,19 +34,36 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
 
   // Logging out from the profile's settings returns to the sign-in screen.
   await page.getByRole('button', {name: 'Settings'}).click();
+  await page.getByRole('button', {name: 'Log Out'}).waitFor();
+  await screenshot(page, 'walk-3-settings');
   await page.getByRole('button', {name: 'Log Out'}).click();
   await page.getByText('Create an account').first().waitFor({timeout: 15000});
   const kept = await page.evaluate(() => (globalThis as any).localStorage.length);
   assert.equal(kept, 0, 'logout leaves nothing on the device');
-  await screenshot(page, 'walk-3-signed-out');
+  await screenshot(page, 'walk-4-signed-out');
 
-  // Signed in again, a reload logs in from the stored token without the sign-in screen.
+  // Signed in again, a reload logs in from the stored token and never shows the sign-in screen:
+  // the page's text is sampled every 50 ms from the first moment of the reloaded page.
   await signInByPhone(page, fixture.standIn, '5555550100');
   await page.getByText('Artificial intelligence').first().waitFor({timeout: 20000});
+  // Given as text: the test runner's compiled functions may lean on helpers the page lacks.
+  await page.addInitScript(`
+    const frames = (globalThis.seenFrames = []);
+    const sample = () => frames.push(document.body ? document.body.innerText : '');
+    sample();
+    setInterval(sample, 50);
+  `);
   await page.reload();
   await page.getByText('Artificial intelligence').first().waitFor({timeout: 20000});
-  assert.equal(await page.getByText('Create an account').count(), 0);
-  await screenshot(page, 'walk-4-reloaded');
+  const frames = (await page.evaluate(() => (globalThis as any).seenFrames)) as string[];
+  const home = frames.findIndex(text => text.includes('Explore your interests...'));
+  assert.ok(home > 0, `the home tab was sampled after ${frames.length} frames`);
+  const signInTexts = ['Create an account', 'I have an account', 'Share what you know.'];
+  const flashes = frames
+    .slice(0, home)
+    .filter(text => signInTexts.some(signIn => text.includes(signIn)));
+  assert.deepEqual(flashes, [], 'no frame before the home tab shows the sign-in screen');
+  await screenshot(page, 'walk-5-reloaded');
 
   assert.deepEqual(
     errors.map(e => e.message),

@@ -87,6 +87,18 @@ function SignedInTabBar(props: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <SignedInTabBar {...props} />;
 
 /**
+ * A tab out of view is taken off the screen rather than left under the tab in view (as the
+ * browser build would otherwise draw it), so keyboard focus and screen readers reach only what
+ * the member sees.
+ */
+const tabScreenOptions = ({navigation}: {navigation: {isFocused(): boolean}}) => ({
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarStyle: styles.tabBar,
+  sceneStyle: navigation.isFocused() ? undefined : styles.hidden,
+});
+
+/**
  * The signed-in app: home and profile tabs and, hidden, the stack of every other screen, where it
  * opens. A navigation to any name but the two tabs is taken by the stack, which comes to the front.
  */
@@ -97,7 +109,7 @@ export function DiscoverFeedNavigator() {
       initialRouteName={HIDDEN_STACK_TAB}
       tabBar={renderTabBar}
       UNSTABLE_router={routeIntoStack}
-      screenOptions={{headerShown: false, tabBarShowLabel: false, tabBarStyle: styles.tabBar}}>
+      screenOptions={tabScreenOptions}>
       <Tabs.Screen
         name={RouteNames.DISCUSSIONS_SCREEN}
         component={DiscussionsScreen}

@@ -11,10 +11,17 @@ export type PopoverComponentProps = {
   popoverText: string;
   /** The popover's frame. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the icon that opens it. */
+  accessibilityLabel?: string;
 };
 
 /** An information popover opened from an icon; it keeps its own open state. */
-export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverComponentProps) {
+export function PopoverComponent({
+  Icon,
+  popoverText,
+  contentStyle,
+  accessibilityLabel = 'More information',
+}: PopoverComponentProps) {
   const [open, setOpen] = useState(false);
   const anchorRef = useRef<View>(null);
   const close = () => setOpen(false);
@@ -25,6 +32,7 @@ export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverCompo
         ref={anchorRef}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         style={styles.trigger}
         testID="popover-trigger">
         {Icon}
@@ -39,6 +47,7 @@ export function PopoverComponent({Icon, popoverText, contentStyle}: PopoverCompo
           <Pressable
             onPress={close}
             accessibilityRole="button"
+            accessibilityLabel="Close"
             style={styles.close}
             testID="popover-close">
             <Svg width={12} height={12} viewBox="0 0 12 12">

@@ -213,7 +213,10 @@ export function SubInterestsScreen() {
   const fitHeight = screenHeight ?? height - insets.top;
   const onScrollAreaLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
-    setScreenHeight(previous => (previous === measured ? previous : measured));
+    // A tab out of view measures nothing; the screen keeps the room it had.
+    if (measured > 0) {
+      setScreenHeight(previous => (previous === measured ? previous : measured));
+    }
   }, []);
 
   const userState = useUserState();

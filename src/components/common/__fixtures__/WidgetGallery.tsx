@@ -51,7 +51,9 @@ export function WidgetGallery() {
         />
       </Header>
       <ScrollView contentContainerStyle={styles.content}>
-        <SCText>SCText base style</SCText>
+        <View style={styles.light}>
+          <SCText>SCText base style</SCText>
+        </View>
         <View style={styles.row}>
           {(Object.keys(glyphTable) as GlyphName[]).map(name => (
             <View key={name} style={styles.glyph}>
@@ -100,7 +102,7 @@ export function WidgetGallery() {
           <Text style={styles.white}>Open list sheet</Text>
         </Pressable>
         <View style={styles.shadowBox}>
-          <Text style={styles.white}>Footer shadow below</Text>
+          <Text style={styles.dark}>Footer shadow below</Text>
           <FooterShadowComp />
         </View>
       </ScrollView>
@@ -125,6 +127,9 @@ const styles = StyleSheet.create({
   glyph: {backgroundColor: colors.white, padding: 4, borderRadius: 4},
   swatch: {height: 36, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12},
   white: {color: colors.white},
+  // The base text style is black: it is shown on a light backing, as screens use it.
+  light: {backgroundColor: colors.white, padding: 4, borderRadius: 4, alignSelf: 'flex-start'},
+  dark: {color: colors.navy},
   button: {backgroundColor: colors.violet, padding: 12, borderRadius: 8, alignSelf: 'flex-start'},
   shadowBox: {
     height: 60,
