@@ -25,7 +25,7 @@ test('a new phone number signs up, passes onboarding and lands on the home tab',
   await page.getByRole('button', {name: 'Done!'}).click();
 
   // The home tab with its tab bar, showing the keywords just chosen.
-  await page.getByTestId('profile-tab-button').waitFor({timeout: 20000});
+  await page.getByRole('tab', {name: 'Profile'}).waitFor({timeout: 20000});
   await page.getByText('Jazz').first().waitFor();
   assert.equal(await page.getByText('You can choose \nwhat you learn').count(), 0);
   await screenshot(page, 'onboarding-3-home');
