@@ -94,11 +94,12 @@ export type ContributionsScreenParams = {
   data?: unknown;
   /** A route key; the profile's makes the back control return to that profile. */
   page?: string;
-  subCategoryId?: number | string | null;
+  /** The post's keyword id, as its opener holds it. */
+  subCategoryId?: unknown;
   /** The member whose profile the back control opens. */
   userProfile?: number | string | null;
-  /** The post id, when the screen is opened by id. */
-  activityIdFromNotification?: string | number | null;
+  /** The post id, when the screen is opened by id (from a push, a link or a notice). */
+  activityIdFromNotification?: unknown;
   notification?: boolean;
   /** "DeepLink" when opened from a push message or a link. */
   from?: string;
