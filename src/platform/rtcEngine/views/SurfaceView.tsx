@@ -59,8 +59,11 @@ function Tile({
   children?: ReactNode;
 }) {
   return (
+    // Named as a picture, which is what the tile stands for; a bare named box has no role to
+    // carry its name.
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={label}
       style={[styles.tile, live ? styles.live : styles.off, overlay && styles.overlay, style]}>
       {live ? (
