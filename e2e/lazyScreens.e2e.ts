@@ -42,7 +42,7 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
   assert.ok(fetched('SubInterestsScreen'));
 
   // The profile tab, then its settings.
-  await page.getByTestId('profile-tab-button').click();
+  await page.getByRole('tab', {name: 'Profile'}).click();
   await page.getByRole('button', {name: 'Settings'}).waitFor({timeout: 15000});
   assert.ok(fetched('ProfileNonHostScreen'));
   await page.getByRole('button', {name: 'Settings'}).click();
