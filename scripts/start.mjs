@@ -34,8 +34,9 @@ const env = {
   VORNALY_STAND_IN_DATA: dataDir,
   // The local demo's real-time engine app id: its members' engines meet under it in the stand-in.
   VORNALY_PRODUCTION_AGORA_APP_ID: process.env.VORNALY_PRODUCTION_AGORA_APP_ID ?? 'local-demo',
-  // Uploads go to the stand-in's own object store, signed with a secret made for this start.
-  VORNALY_UPLOAD_ORIGIN: process.env.VORNALY_UPLOAD_ORIGIN ?? `${origin}/uploads`,
+  // Uploads go to the stand-in's own object store on the page's origin, signed with a secret made
+  // for this start.
+  VORNALY_UPLOAD_ORIGIN: process.env.VORNALY_UPLOAD_ORIGIN ?? '/uploads',
   VORNALY_AWS_BUCKET_NAME: process.env.VORNALY_AWS_BUCKET_NAME ?? 'stand-in',
   VORNALY_AWS_ACCESS_KEY: process.env.VORNALY_AWS_ACCESS_KEY ?? 'local-demo',
   VORNALY_AWS_SECRET_KEY:
