@@ -56,6 +56,7 @@ export async function handleJoinSession(
   try {
     const {data} = await apiRequest('get', `/sessions/${pathSegment(session.getStreamId)}/join`, {
       authToken: ctx.authToken,
+      jsonContentType: true,
     });
     if (ctx.getState().insideseekknowledgeScreen) {
       await firstPostFromOnboarding(ctx);
@@ -108,7 +109,7 @@ export async function handleLeaveSession(
     const {data} = await apiRequest(
       'get',
       `/sessions/${pathSegment(session.getStreamId)}/disjoin/${pathSegment(memberId)}`,
-      {authToken: ctx.authToken},
+      {authToken: ctx.authToken, jsonContentType: true},
     );
     const left: Session = data.session;
     ctx.notifications?.dispatch({
@@ -142,7 +143,10 @@ export function handleDeleteSession(
   if (!ctx.authToken || !session?.id) {
     return;
   }
-  apiRequest('delete', `/sessions/${pathSegment(session.id)}`, {authToken: ctx.authToken}).then(
+  apiRequest('delete', `/sessions/${pathSegment(session.id)}`, {
+    authToken: ctx.authToken,
+    jsonContentType: true,
+  }).then(
     () => {
       const {AllSessionsScreenList, AllSessionsScreenTotal, SessionsScreenList} = ctx.getState();
       const without = (list: readonly Session[]) =>

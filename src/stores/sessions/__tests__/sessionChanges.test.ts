@@ -90,7 +90,11 @@ describe('attend', () => {
     });
     const {ctx, record} = harness();
     expect(await handleJoinSession(ctx, session(57))).toEqual(session(57, {isMember: 1}));
-    expect(requests('GET', '/sessions/stream-57/join')).toHaveLength(1);
+    expect(requests('GET', '/sessions/stream-57/join')).toEqual([
+      expect.objectContaining({
+        headers: expect.objectContaining({'content-type': 'application/json'}),
+      }),
+    ]);
     expect(record.log.filter(l => l.store === 'notifications')).toEqual([
       {
         store: 'notifications',
