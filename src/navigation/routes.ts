@@ -93,7 +93,7 @@ export type ContributionsScreenParams = {
   /** The post author's record. */
   data?: unknown;
   /** A route key; the profile's makes the back control return to that profile. */
-  page?: string;
+  page?: string | null;
   /** The post's keyword id, as its opener holds it. */
   subCategoryId?: unknown;
   /** The member whose profile the back control opens. */
