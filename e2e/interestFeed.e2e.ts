@@ -93,13 +93,13 @@ test('a member likes and saves a post on its card in the carousel', async () => 
   await page.getByText('What should a designer learn first about AI?').waitFor();
 
   const firstCard = page.getByTestId('interest-card-text').first();
-  await firstCard.getByRole('button', {name: 'Like', exact: true}).click();
+  await firstCard.getByRole('switch', {name: 'Like', exact: true}).click();
   await firstCard.getByRole('button', {name: 'Who liked this'}).getByText('1').waitFor();
-  await firstCard.getByRole('button', {name: 'Save', exact: true}).click();
+  await firstCard.getByRole('switch', {name: 'Save', exact: true}).click();
   await page.getByText('Kelu saved privately to your profile').waitFor();
   await screenshot(page, 'interest-card-liked-and-saved');
   assert.equal(
-    await firstCard.getByRole('button', {name: 'Save', exact: true}).getAttribute('aria-selected'),
+    await firstCard.getByRole('switch', {name: 'Save', exact: true}).getAttribute('aria-checked'),
     'true',
   );
   // The banner leads to the bookmarks, where the saved post shows on its card.

@@ -17,9 +17,10 @@ export function IconToggle({label, on, onIcon, offIcon, size, onPress}: IconTogg
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // An on/off control: its state is a switch's checked mark, which a button may not carry.
+      accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{selected: on}}
+      accessibilityState={{checked: on}}
       hitSlop={8}>
       <SVGIcon type={on ? onIcon : offIcon} width={size} height={size} />
     </Pressable>
