@@ -96,7 +96,7 @@ describe('CustomLikeButton on another member’s post', () => {
       subCategoryId: 1,
       reactionKind: 'likes',
     });
-    expect(screen.getByLabelText('Like').props.accessibilityState).toEqual({selected: true});
+    expect(screen.getByLabelText('Like').props.accessibilityState).toEqual({checked: true});
 
     await press('Like');
     await waitFor(() => expect(reactionCalls(calls)[1][0]).toEqual(expect.any(String)));

@@ -38,9 +38,10 @@ export function ReactionToggleIcon({
     <Pressable
       onPress={onPress}
       style={styles.container}
-      accessibilityRole="button"
+      // An on/off control: its state is a switch's checked mark, which a button may not carry.
+      accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{selected: active}}>
+      accessibilityState={{checked: active}}>
       {renderIcon ? (
         renderIcon(active, {
           width: size.width ?? (styles.image.width as number | undefined),
