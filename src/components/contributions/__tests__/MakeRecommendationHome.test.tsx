@@ -96,7 +96,7 @@ describe('choosing a template', () => {
 describe('leaving', () => {
   test('editing a story opens on its page', async () => {
     await openComposer({editContributionData: {id: 'c1', data: {verb: 'story', data: {}}}});
-    expect(heading()).toBe('Tell a story');
+    await waitFor(() => expect(heading()).toBe('Tell a story'));
   });
 
   test('the back arrow on the first page closes and clears the target', async () => {
