@@ -96,7 +96,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
     () => import('../screens/notifications/NewNotificationScreen'),
   ),
   route(RouteNames.BOOKMARKS_SCREEN, () => import('../screens/feeds/BookmarksScreen')),
-  notBuilt(RouteNames.CONGRATS_SCREEN),
+  route(RouteNames.CONGRATS_SCREEN, () => import('../screens/wizard/CongratsScreen')),
   notBuilt(RouteNames.SETTINGS_SCREEN),
   notBuilt(RouteNames.SINGLE_POST_SCREEN, NO_BACK_SWIPE),
   route(

@@ -145,7 +145,7 @@ export type StackParamList = {
   [RouteNames.AUDIO_AND_VIDEOSCREEN]: NotBuiltParams;
   [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;
   [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
-  [RouteNames.CONGRATS_SCREEN]: NotBuiltParams;
+  [RouteNames.CONGRATS_SCREEN]: undefined;
   [RouteNames.SETTINGS_SCREEN]: NotBuiltParams;
   [RouteNames.SINGLE_POST_SCREEN]: NotBuiltParams;
   [RouteNames.CONTRIBUTIONS_SCREEN]: ContributionsScreenParams | undefined;

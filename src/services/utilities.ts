@@ -134,3 +134,11 @@ const RESET = `${ESC}[0m`;
 export function log(options: {color?: LogColor} = {}, ...values: unknown[]): void {
   logger.debug(COLOR_CODES[options.color ?? 'red'] ?? COLOR_CODES.red, ...values, RESET);
 }
+
+// A local part, the at sign and a domain with a dot; separators never belong to an address.
+const EMAIL_ADDRESS = /^[^\s,@]+@[^\s,@]+\.[^\s,@.]+$/;
+
+/** The pieces of a typed address list (split at runs of blanks and commas) that are no address. */
+export function invalidEmailPieces(text: string): string[] {
+  return text.split(/[\s,]+/).filter(piece => piece !== '' && !EMAIL_ADDRESS.test(piece));
+}

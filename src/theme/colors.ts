@@ -51,6 +51,8 @@ export const colors = {
 
   // The session wizard's error text, and its loader's veil and spinner.
   errorRed: '#dc3545',
+  // The consent sheet's and the co-host invitation's messages.
+  formError: '#ef3e42',
   lilacVeil: 'rgba(179, 161, 255, 0.4)',
   sheetOverlay: 'rgba(29, 33, 41, 0.2)',
   spinnerViolet: '#7759F2',

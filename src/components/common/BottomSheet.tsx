@@ -20,6 +20,8 @@ export type BottomSheetProps = {
   /** The top of the sheet; dragging it down closes the sheet. */
   header?: React.ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The dimming behind the sheet, when it is not the usual one. */
+  backdropColor?: string;
   children?: React.ReactNode;
 };
 
@@ -35,6 +37,7 @@ export function BottomSheet({
   onDismiss,
   header,
   containerStyle,
+  backdropColor,
   children,
 }: BottomSheetProps) {
   const drag = useRef(new Animated.Value(0)).current;
@@ -81,7 +84,11 @@ export function BottomSheet({
     <Portal>
       <View style={StyleSheet.absoluteFill}>
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.backdrop,
+            backdropColor ? {backgroundColor: backdropColor} : null,
+          ]}
           onPress={onDismiss}
           testID="bottom-sheet-backdrop"
         />

@@ -2,6 +2,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 
 import {keyboard} from '../../platform/keyboard';
+import {invalidEmailPieces} from '../../services/utilities';
 import type {BackendRecord, Member} from '../../stores/UserContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -19,18 +20,14 @@ const SUCCESS_SHOWN_MS = 10000;
 // Status the back end puts in the reply body when it has accepted the invitations.
 const ACCEPTED = 202;
 
-// A local part, the at sign and a domain with a dot; separators never belong to an address.
-const EMAIL = /^[^\s,@]+@[^\s,@]+\.[^\s,@.]+$/;
-
 /** The check's messages for a typed address list: one per invalid entry, or one when there is no address. */
 export function checkEmailList(text: string): string[] {
-  const entries = text === '' ? [] : text.split(/[\s,]+/);
-  const invalid = entries.filter(entry => entry !== '' && !EMAIL.test(entry));
+  const invalid = invalidEmailPieces(text);
   if (invalid.length > 0) {
     return invalid.map(entry => `${entry} is not a valid email`);
   }
   // Only separators, or nothing at all: there is nobody to invite.
-  return entries.some(entry => entry !== '') ? [] : [NO_ADDRESS_MESSAGE];
+  return text.split(/[\s,]+/).some(entry => entry !== '') ? [] : [NO_ADDRESS_MESSAGE];
 }
 
 /** The form with which a member invites friends by e-mail. */

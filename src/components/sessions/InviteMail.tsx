@@ -1,6 +1,8 @@
 import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {colors, fontSizes} from '../../theme';
+
+import {LinearGradient} from '../common/LinearGradient';
+import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
 export const INVITE_MAIL_TEXTS = Object.freeze({
   consent:
@@ -11,7 +13,7 @@ export const INVITE_MAIL_TEXTS = Object.freeze({
 });
 
 export type InviteMailProps = {
-  /** Runs once the member has ticked the consent and pressed the button. */
+  /** The host's action, run once the member has ticked the consent and pressed the button. */
   navigateToSession: () => void;
   /** Accepted for the sheet's hosts; closing is left to `navigateToSession`. */
   onCloseSessionModal?: () => void;
@@ -20,13 +22,21 @@ export type InviteMailProps = {
 /** The recording consent asked for before a new session is set up. */
 export function InviteMail({navigateToSession}: InviteMailProps) {
   const [agreed, setAgreed] = useState(false);
-  const [asked, setAsked] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // Ticking clears the message; unticking leaves it away until the next press.
+  const toggle = () => {
+    if (!agreed) {
+      setError(null);
+    }
+    setAgreed(!agreed);
+  };
 
   const create = () => {
     if (agreed) {
       navigateToSession();
     } else {
-      setAsked(true);
+      setError(INVITE_MAIL_TEXTS.needConsent);
     }
   };
 
@@ -34,45 +44,64 @@ export function InviteMail({navigateToSession}: InviteMailProps) {
     <View style={styles.body}>
       <Text style={styles.consent}>{INVITE_MAIL_TEXTS.consent}</Text>
       <Pressable
-        accessibilityRole="radio"
+        accessibilityRole="checkbox"
         accessibilityState={{checked: agreed}}
         accessibilityLabel={INVITE_MAIL_TEXTS.agree}
-        onPress={() => setAgreed(true)}
+        onPress={toggle}
         style={styles.choice}>
-        <View style={styles.ring}>{agreed ? <View style={styles.dot} /> : null}</View>
+        <View style={[styles.ring, agreed && styles.ringChecked]}>
+          {agreed ? <View style={styles.dot} /> : null}
+        </View>
         <Text style={styles.choiceText}>{INVITE_MAIL_TEXTS.agree}</Text>
       </Pressable>
-      {asked && !agreed ? <Text style={styles.error}>{INVITE_MAIL_TEXTS.needConsent}</Text> : null}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
       <Pressable accessibilityRole="button" onPress={create} style={styles.button}>
-        <Text style={styles.buttonText}>{INVITE_MAIL_TEXTS.create}</Text>
+        <LinearGradient
+          colors={GradientConstants.pinkGradient}
+          start={{x: 0, y: 0.5}}
+          end={{x: 1, y: 0.5}}
+          style={styles.gradient}>
+          <Text style={styles.buttonText}>{INVITE_MAIL_TEXTS.create}</Text>
+        </LinearGradient>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: {padding: 24, paddingBottom: 40, backgroundColor: colors.navy},
-  consent: {color: colors.white, fontSize: fontSizes.body, lineHeight: 22, textAlign: 'center'},
+  body: {padding: 24, paddingBottom: 40, backgroundColor: colors.nightPurple},
+  consent: {
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
   choice: {flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 24},
   ring: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.lime,
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: {width: 10, height: 10, borderRadius: 5, backgroundColor: colors.lime},
-  choiceText: {color: colors.white, fontSize: fontSizes.body, marginLeft: 10},
-  error: {color: colors.salmon, fontSize: fontSizes.footnote, textAlign: 'center', marginTop: 12},
-  button: {
-    marginTop: 24,
-    alignSelf: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 32,
-    borderRadius: 24,
-    backgroundColor: colors.violet,
+  ringChecked: {borderColor: colors.lavender},
+  dot: {width: 10, height: 10, borderRadius: 5, backgroundColor: colors.lavender},
+  choiceText: {
+    color: colors.white,
+    fontFamily: fonts.grotesqueMedium,
+    fontSize: fontSizes.body,
+    marginLeft: 10,
   },
-  buttonText: {color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold'},
+  error: {
+    color: colors.formError,
+    fontSize: fontSizes.footnote,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  button: {marginTop: 24, alignSelf: 'center', borderRadius: 24, overflow: 'hidden'},
+  gradient: {paddingVertical: 12, paddingHorizontal: 32, alignItems: 'center'},
+  buttonText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
 });

@@ -1,7 +1,10 @@
 import React, {useImperativeHandle, useState} from 'react';
+import {KeyboardAvoidingView, ScrollView, StyleSheet} from 'react-native';
 
 import type {ConsentSheetRef} from '../../stores/sessions/consentSheet';
 import {BottomSheet} from '../common/BottomSheet';
+import {isIos} from '../../platform/deviceInfo';
+import {colors} from '../../theme';
 import {InviteMail} from './InviteMail';
 
 export type RecordingConsentSheetProps = {
@@ -24,8 +27,22 @@ export function RecordingConsentSheet({
     [],
   );
   return (
-    <BottomSheet visible={visible} onDismiss={() => setVisible(false)}>
-      <InviteMail navigateToSession={navigateToSession} onCloseSessionModal={onCloseSessionModal} />
+    <BottomSheet
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      containerStyle={styles.sheet}>
+      <KeyboardAvoidingView behavior={isIos() ? 'padding' : undefined}>
+        <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+          <InviteMail
+            navigateToSession={navigateToSession}
+            onCloseSessionModal={onCloseSessionModal}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: {backgroundColor: colors.nightPurple},
+});

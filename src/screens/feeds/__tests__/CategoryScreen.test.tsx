@@ -266,7 +266,7 @@ describe('create button and consent sheet', () => {
     openCategory({subCategoryID: 12});
     await screen.findByText('k12 post 12');
     act(() => storeProbe.sessionOperations!.onOpenSessionModal());
-    fireEvent.press(await screen.findByRole('radio', {name: 'Ok, Got it'}));
+    fireEvent.press(await screen.findByRole('checkbox', {name: 'Ok, Got it'}));
     fireEvent.press(screen.getByText('Create Session'));
     expect(storeProbe.feeds?.categoryScreenSubInterest).toMatchObject({id: 12});
     expect(storeProbe.feeds?.showCreateSessionPopUp).toBe(true);

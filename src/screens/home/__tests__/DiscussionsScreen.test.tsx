@@ -494,7 +494,7 @@ describe('session set-up', () => {
     act(() => probe.operations.onOpenSessionModal());
     fireEvent.press(screen.getByRole('button', {name: 'Create Session'}));
     expect(screen.getByText('Please select the consent to proceed!')).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', {name: 'Ok, Got it'}));
+    fireEvent.press(screen.getByRole('checkbox', {name: 'Ok, Got it'}));
     expect(screen.queryByText('Please select the consent to proceed!')).toBeNull();
     fireEvent.press(screen.getByRole('button', {name: 'Create Session'}));
     expect(probe.sessions).toMatchObject({selectedSession: null, editSessionMode: false});
