@@ -16,6 +16,8 @@ export type ConfigBlock = {
   STREAM_APP_ID: string;
   uxcamKey?: string;
   ANONYMOUS_KEY?: string;
+  /** Members who count as admins in every live audio room. */
+  ROOM_ADMIN_IDS: number[];
 };
 
 const stripSlash = (origin: string) => origin.replace(/\/+$/, '');
@@ -35,6 +37,15 @@ export function backEndOrigin(setting: string, page: string = pageOrigin()): str
   return stripSlash(setting || page);
 }
 
+/** Member ids from a comma-separated setting; anything that is not a whole number is left out. */
+function memberIds(setting: string): number[] {
+  return setting
+    .split(',')
+    .map(part => part.trim())
+    .filter(part => /^\d+$/.test(part))
+    .map(Number);
+}
+
 function makeBlock(environment: Environment, settings: BlockSettings): ConfigBlock {
   const origin = backEndOrigin(settings.origin);
   const block: ConfigBlock = {
@@ -51,6 +62,7 @@ function makeBlock(environment: Environment, settings: BlockSettings): ConfigBlo
     STREAM_APP_ID: settings.streamAppId,
     uxcamKey: settings.uxcamKey,
     ANONYMOUS_KEY: settings.anonymousKey,
+    ROOM_ADMIN_IDS: memberIds(settings.roomAdminIds),
   };
   if (environment === 'development') {
     // The development environment has no live rooms, replay analytics or anonymous-id passphrase.

@@ -13,6 +13,8 @@ export type BlockSettings = {
   awsBucketName: string;
   uxcamKey: string;
   anonymousKey: string;
+  /** Member ids who count as admins in every live room, comma-separated. */
+  roomAdminIds: string;
 };
 
 const env = (value: string | undefined): string => value ?? '';
@@ -27,6 +29,7 @@ export const developmentSettings = (): BlockSettings => ({
   awsBucketName: env(process.env.VORNALY_AWS_BUCKET_NAME),
   uxcamKey: '',
   anonymousKey: '',
+  roomAdminIds: env(process.env.VORNALY_ROOM_ADMIN_IDS),
 });
 
 export const stagingSettings = (): BlockSettings => ({
@@ -39,6 +42,7 @@ export const stagingSettings = (): BlockSettings => ({
   awsBucketName: env(process.env.VORNALY_AWS_BUCKET_NAME),
   uxcamKey: env(process.env.VORNALY_STAGING_UXCAM_KEY),
   anonymousKey: env(process.env.VORNALY_STAGING_ANONYMOUS_KEY),
+  roomAdminIds: env(process.env.VORNALY_ROOM_ADMIN_IDS),
 });
 
 export const productionSettings = (): BlockSettings => ({
@@ -51,6 +55,7 @@ export const productionSettings = (): BlockSettings => ({
   awsBucketName: env(process.env.VORNALY_AWS_BUCKET_NAME),
   uxcamKey: env(process.env.VORNALY_PRODUCTION_UXCAM_KEY),
   anonymousKey: env(process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY),
+  roomAdminIds: env(process.env.VORNALY_ROOM_ADMIN_IDS),
 });
 
 /** Names of every setting, for the bundler and for the README. */
@@ -73,6 +78,7 @@ export const SETTING_NAMES = [
   'VORNALY_AWS_ACCESS_KEY',
   'VORNALY_AWS_SECRET_KEY',
   'VORNALY_AWS_BUCKET_NAME',
+  'VORNALY_ROOM_ADMIN_IDS',
   'VORNALY_GOOGLE_WEB_CLIENT_ID',
   'VORNALY_GOOGLE_IOS_CLIENT_ID',
   'VORNALY_WEBSITE_URL',

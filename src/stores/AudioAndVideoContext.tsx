@@ -14,14 +14,20 @@ import React, {
 import {navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
 import type {RtcEngine} from '../platform/rtcEngine';
+import {logger} from '../platform/logger';
 import {
   AudioAndVideoActions,
   AudioAndVideoReducer,
   initialAudioAndVideoState,
   type AudioAndVideoAction,
   type AudioAndVideoState,
+  type ListSetter,
   type RingPoint,
 } from './audioVideo/audioVideoState';
+import * as room from './audioVideo/roomEngine';
+import type {RoomEngineContext, RoomNavigation} from './audioVideo/roomEngine';
+import type {StreamMessageBody} from './audioVideo/streamMessages';
+import {feedsActions} from './feeds/feedsState';
 import {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
 import {
   RemoveUserFromSession,
@@ -31,7 +37,6 @@ import {
   reFetchUserList,
   startSessionRecording,
   stopSessionRecording,
-  type RoomCallContext,
 } from './audioVideo/roomCalls';
 import {useFeeds} from './FeedsContext';
 import {useUserState} from './UserContext';
@@ -50,11 +55,24 @@ export type {
 } from './audioVideo/audioVideoState';
 export {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
 export {REMOVE_MEMBER_FAILED} from './audioVideo/roomCalls';
+export {roomAdminIds, memberIdOf} from './audioVideo/roomAdmins';
+export {
+  ENABLE_AUDIO_AFTER_JOIN_MS,
+  SECOND_USER_LIST_MS,
+  type RoomNavigation,
+} from './audioVideo/roomEngine';
+export {
+  ANSWER_BANNER_MS,
+  REMUTED_MESSAGE,
+  UNMUTED_MESSAGE,
+  streamConstants,
+  type StreamMessageBody,
+  type StreamMessageType,
+} from './audioVideo/streamMessages';
 
 export type AudioAndVideoDispatch = (action: AudioAndVideoAction) => void;
 
-/** A list held beside the record, replaced whole; a function is applied to its current value. */
-export type ListSetter<T> = (next: T | ((current: T) => T)) => void;
+export type {ListSetter} from './audioVideo/audioVideoState';
 
 export type RoomLists = {
   peerIds: number[];
@@ -79,6 +97,24 @@ type InnerField =
   | 'streamId';
 
 export type AudioAndVideoOperations = {
+  initAgora: () => Promise<void>;
+  joinChannel: () => Promise<void>;
+  leaveChannel: (navigation: RoomNavigation, toDiscussions?: boolean) => Promise<void>;
+  leaveChannelIfSource: () => Promise<void>;
+  leaveChannelFromFloatButton: (
+    navigation: RoomNavigation,
+    route: {name?: string} | null | undefined,
+  ) => Promise<void>;
+  destroyAgoraEngine: () => Promise<void>;
+  toggleIsMute: () => Promise<void>;
+  muteVideoCall: () => Promise<void>;
+  toggleIsSpeakerEnable: () => Promise<void>;
+  switchMicrophone: () => Promise<void>;
+  switchCamera: () => Promise<void>;
+  sendStreamMessage: (message: StreamMessageBody) => Promise<void>;
+  removeFromReactionList: (id: number) => void;
+  removeFromRequestToSpeakList: (id: number) => void;
+  removeFromAllRequestToSpeakList: (id: number) => void;
   getChannelUsersAndAgoraToken: (channelId: string | number) => Promise<void>;
   reFetchUserList: (channelId: string | number) => Promise<void>;
   reFetchSessionUserList: (sessionId: string | number) => Promise<void>;
@@ -159,7 +195,15 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   const [nestedAudioPeerids, setNestedAudioPeerids] = useList<number[][]>([]);
   const [reactionList, setReactionList] = useList<number[]>([]);
   const [requestToSpeakList, setRequestToSpeakList] = useList<number[]>([]);
-  const [rtsMainList, setRtsMainList] = useList<number[]>([]);
+  const [rtsMainList, setRtsMainList, rtsMainListNow] = useList<number[]>([]);
+
+  // The engine handle: read by operations at once, drawn by the views through `rtcEngine`.
+  const engineRef = useRef<RtcEngine | null>(null);
+  const [rtcEngine, setRtcEngine] = useState<RtcEngine | null>(null);
+  const setEngine = useCallback((engine: RtcEngine | null) => {
+    engineRef.current = engine;
+    setRtcEngine(engine);
+  }, []);
 
   const user = useUserState();
   const feeds = useFeeds();
@@ -170,21 +214,82 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   });
 
   const context = useCallback(
-    (): RoomCallContext => ({
+    (): RoomEngineContext => ({
       getState: () => latest.current,
       dispatch,
       member: () => outer.current.user.userDetails,
       authToken: () => outer.current.user.authToken,
       peerIds: () => peerIdsNow.current,
       setRtsMainList,
+      rtsMainList: () => rtsMainListNow.current,
       reportCommentAndPost: (activityData, activityType, reportedUserId) =>
         outer.current.feeds.reportCommentAndPost(activityData, activityType, reportedUserId),
+      engine: () => engineRef.current,
+      setEngine,
+      setPeerIds,
+      setMuteList,
+      setVideoMuteList,
+      setRequestToSpeakList,
+      setReactionList,
+      banner: (message, ms) =>
+        outer.current.feeds.dispatch({
+          type: feedsActions.SET_KELU_SUCCESS_POPUP,
+          payload: {visible: true, message, type: null, icon: null, timerValue: ms},
+        }),
+      appNavigation: {navigate},
     }),
-    [dispatch, peerIdsNow, setRtsMainList],
+    [
+      dispatch,
+      peerIdsNow,
+      rtsMainListNow,
+      setEngine,
+      setPeerIds,
+      setMuteList,
+      setVideoMuteList,
+      setRequestToSpeakList,
+      setReactionList,
+      setRtsMainList,
+    ],
+  );
+
+  // Set-up is renewed when the room's session or kind changes; every other operation reads the
+  // store as it is when called, so a new member record does not ask for a second join.
+  const {audiovideosession, sourceType} = state;
+  const initAgora = useMemo(
+    () => () => room.initAgora(context()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [context, audiovideosession, sourceType],
+  );
+
+  // The engine goes with the store.
+  useEffect(
+    () => () => {
+      engineRef.current
+        ?.destroy()
+        .catch(error => logger.debug('the room engine was already gone', error));
+    },
+    [],
   );
 
   const operations = useMemo(
     (): AudioAndVideoOperations => ({
+      initAgora,
+      joinChannel: () => room.joinChannel(context()),
+      leaveChannel: (navigation, toDiscussions) =>
+        room.leaveChannel(context(), navigation, toDiscussions),
+      leaveChannelIfSource: () => room.leaveChannelIfSource(context()),
+      leaveChannelFromFloatButton: (navigation, route) =>
+        room.leaveChannelFromFloatButton(context(), navigation, route),
+      destroyAgoraEngine: () => room.destroyAgoraEngine(context()),
+      toggleIsMute: () => room.toggleIsMute(context()),
+      muteVideoCall: () => room.muteVideoCall(context()),
+      toggleIsSpeakerEnable: () => room.toggleIsSpeakerEnable(context()),
+      switchMicrophone: () => room.switchMicrophone(context()),
+      switchCamera: () => room.switchCamera(context()),
+      sendStreamMessage: message => room.sendStreamMessage(context(), message),
+      removeFromReactionList: id => room.removeFromReactionList(context(), id),
+      removeFromRequestToSpeakList: id => room.removeFromRequestToSpeakList(context(), id),
+      removeFromAllRequestToSpeakList: id => room.removeFromAllRequestToSpeakList(context(), id),
       getChannelUsersAndAgoraToken: channelId => getChannelUsersAndAgoraToken(context(), channelId),
       reFetchUserList: channelId => reFetchUserList(context(), channelId),
       reFetchSessionUserList: sessionId => reFetchSessionUserList(context(), sessionId),
@@ -208,7 +313,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }
       },
     }),
-    [context, dispatch],
+    [context, dispatch, initAgora],
   );
 
   // Host and co-hosts present, in order of arrival, for the inner ring.
@@ -285,10 +390,10 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   };
   const slowValues = Object.values(slow);
   const value = useMemo<AudioAndVideoValue>(
-    () => ({...slow, ...operations, dispatch, setPeerIds, rtcEngine: null}),
+    () => ({...slow, ...operations, dispatch, setPeerIds, rtcEngine}),
     // The same fields every time, so the list has a fixed length; a speaker change is not among them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [...slowValues, operations, dispatch, setPeerIds],
+    [...slowValues, operations, dispatch, setPeerIds, rtcEngine],
   );
   const marks = useMemo(() => ({muteList, videoMuteList}), [muteList, videoMuteList]);
 

@@ -6,6 +6,8 @@ import {checkConsole, guardConsole} from './consoleGuard';
 import {recordLog} from './logged';
 import {rtcEngineControl} from '../platform/rtcEngine';
 import {localRtcBus} from '../platform/rtcEngine/localBus';
+import {keepAwake} from '../platform/keepAwake';
+import {permissions} from '../platform/permissions';
 
 // A full run keeps every core busy, and a screen's first drawing can take longer than a second
 // there; waits give it five before they fail.
@@ -86,6 +88,8 @@ afterEach(async () => {
   // So is the real-time engine and the channels its members meet in.
   rtcEngineControl.reset();
   localRtcBus.reset();
+  keepAwake.reset();
+  permissions.reset();
   checkConsole();
 });
 afterAll(checkConsole);

@@ -16,6 +16,8 @@ export function createLocalPermissions(): LocalPermissions {
   let standing = new Map<Permission, PermissionStatus>();
   let answers = new Map<Permission, PermissionStatus>();
   let asked: Permission[] = [];
+  let opened = 0;
+  let settingsFail = false;
 
   const ask = (permission: Permission): PermissionStatus => {
     asked.push(permission);
@@ -42,6 +44,19 @@ export function createLocalPermissions(): LocalPermissions {
       }
       return result;
     },
+    async openSettings() {
+      if (settingsFail) {
+        throw new Error('the settings page could not be opened');
+      }
+      opened += 1;
+    },
+    setStatus(permission, status) {
+      standing.set(permission, status);
+    },
+    settingsOpened: () => opened,
+    failOpenSettings(fail) {
+      settingsFail = fail;
+    },
     setAnswer(permission, status) {
       answers.set(permission, status);
     },
@@ -50,6 +65,8 @@ export function createLocalPermissions(): LocalPermissions {
       standing = new Map();
       answers = new Map();
       asked = [];
+      opened = 0;
+      settingsFail = false;
     },
   };
 }

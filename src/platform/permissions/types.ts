@@ -32,6 +32,8 @@ export interface Permissions {
   requestMultiple<P extends Permission>(
     permissions: readonly P[],
   ): Promise<Record<P, PermissionStatus>>;
+  /** Opens the app's own page in the system settings, where the member can grant what was refused. */
+  openSettings(): Promise<void>;
 }
 
 /** The local implementation's control surface: the member's answers and what was asked. */
@@ -40,5 +42,11 @@ export type LocalPermissions = Permissions & {
   setAnswer(permission: Permission, status: PermissionStatus): void;
   /** Every permission asked for, in the order asked. */
   requested(): readonly Permission[];
+  /** Sets the standing answer, as if the member had already given it. */
+  setStatus(permission: Permission, status: PermissionStatus): void;
+  /** How many times the settings page was opened. */
+  settingsOpened(): number;
+  /** Makes opening the settings page fail (true) or work again (false). */
+  failOpenSettings(fail: boolean): void;
   reset(): void;
 };

@@ -1,6 +1,9 @@
 import type {BackendRecord} from '../UserContext';
 import type {Session, SessionUser} from '../sessions/sessionFields';
 
+/** A list held beside the record, replaced whole; a function is applied to its current value. */
+export type ListSetter<T> = (next: T | ((current: T) => T)) => void;
+
 /** A point on the audio stage: an avatar's top-left corner. */
 export type RingPoint = {x: number; y: number};
 

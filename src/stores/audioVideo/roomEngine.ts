@@ -1,0 +1,392 @@
+import {Config} from '../../config/Config';
+import {RouteNames} from '../../navigation/RouteNames';
+import {logger} from '../../platform/logger';
+import {
+  ChannelProfile,
+  ClientRole,
+  ConnectionChangedReason,
+  DataStreamConfig,
+  LocalAudioStreamState,
+  RemoteStreamStateReason,
+  RtcEngine,
+} from '../../platform/rtcEngine';
+import type {Session} from '../sessions/sessionFields';
+import {
+  AudioAndVideoActions as A,
+  initialAudioAndVideoState,
+  type ListSetter,
+} from './audioVideoState';
+import {memberIdOf, roomAdminIds} from './roomAdmins';
+import {
+  reFetchSessionUserList,
+  startSessionRecording,
+  stopSessionRecording,
+  syncRequestList,
+  type RoomCallContext,
+} from './roomCalls';
+import {
+  ANSWER_BANNER_MS,
+  REMUTED_MESSAGE,
+  UNMUTED_MESSAGE,
+  streamConstants,
+  type StreamMessageBody,
+} from './streamMessages';
+
+/** The navigation a leave moves the member with: a screen's, or the app's global handle. */
+export type RoomNavigation = {
+  navigate: (...args: any[]) => void;
+  goBack?: () => void;
+};
+
+/** What the engine's life cycle and the room messages take from the live-room store. */
+export type RoomEngineContext = RoomCallContext & {
+  engine: () => RtcEngine | null;
+  setEngine: (engine: RtcEngine | null) => void;
+  setPeerIds: ListSetter<number[]>;
+  setMuteList: ListSetter<number[]>;
+  setVideoMuteList: ListSetter<number[]>;
+  setRequestToSpeakList: ListSetter<number[]>;
+  setReactionList: ListSetter<number[]>;
+  setRtsMainList: ListSetter<number[]>;
+  rtsMainList: () => number[];
+  /** Raises the app-wide banner for `ms` milliseconds. */
+  banner: (message: string, ms: number) => void;
+  /** The app's global navigation handle, for leaving when the service bans the member. */
+  appNavigation: RoomNavigation;
+};
+
+/** The user list is asked again this long after a member arrives, once their record exists. */
+export const SECOND_USER_LIST_MS = 1000;
+/** The member's audio is enabled, and muted, this long after the join call. */
+export const ENABLE_AUDIO_AFTER_JOIN_MS = 1000;
+
+const roomSession = (ctx: RoomEngineContext) => ctx.getState().audiovideosession as Session;
+
+const without = (id: number) => (ids: number[]) => ids.filter(held => held !== id);
+const withOnce = (id: number) => (ids: number[]) => ids.includes(id) ? ids : [...ids, id];
+
+/**
+ * Creates the engine and sets it up, step by step; a failing step stops there and leaves
+ * `initialized` false. Video rooms also get the camera and its preview.
+ */
+export async function initAgora(ctx: RoomEngineContext): Promise<void> {
+  const {sourceType} = ctx.getState();
+  const session = roomSession(ctx);
+  try {
+    const engine = await RtcEngine.create(Config.AGORA_APP_ID ?? '');
+    ctx.setEngine(engine);
+    await engine.enableLocalAudio(false);
+    await engine.setAudioProfile(0, 0);
+    await engine.setChannelProfile(ChannelProfile.LiveBroadcasting);
+    await engine.setClientRole(ClientRole.Broadcaster);
+    await engine.enableAudioVolumeIndication(100, 3, true);
+    await engine.setDefaultAudioRoutetoSpeakerphone(true);
+    await engine.setParameters('{"che.audio.keep.audiosession":true}');
+    if (sourceType !== 0) {
+      await engine.enableVideo();
+      await engine.startPreview();
+    }
+    listenToEngine(ctx, engine, session);
+    const streamId = await engine.createDataStreamWithConfig(DataStreamConfig(true, true));
+    ctx.dispatch({type: A.SET_STREAM_ID, payload: streamId});
+    engine.addListener('StreamMessage', (uid, _streamId, data) => {
+      onStreamMessage(ctx, uid, data).catch(error =>
+        logger.warn('onStreamMessage: the room message could not be handled', error),
+      );
+    });
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_INITIALIZED, payload: true});
+  } catch (error) {
+    logger.warn('initAgora: the engine could not be set up', error);
+  }
+}
+
+function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Session): void {
+  engine.addListener('UserJoined', uid => {
+    if (session?.id) {
+      const refresh = () =>
+        reFetchSessionUserList(ctx, session.id as string | number).catch(error =>
+          logger.warn('UserJoined: the room users could not be read', error),
+        );
+      refresh();
+      setTimeout(refresh, SECOND_USER_LIST_MS);
+    }
+    ctx.setPeerIds(withOnce(uid));
+  });
+  engine.addListener('UserOffline', uid => {
+    ctx.setPeerIds(without(uid));
+    removeFromAllRequestToSpeakList(ctx, uid);
+  });
+  engine.addListener('JoinChannelSuccess', () => {
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: true});
+  });
+  engine.addListener('Error', code => {
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_ERROR_MESSAGE, payload: code});
+  });
+  engine.addListener('ActiveSpeaker', uid => {
+    engine.enableAudioVolumeIndication(100, 3, true).catch(() => undefined);
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: uid});
+  });
+  engine.addListener('LocalAudioStateChanged', state => {
+    ctx.dispatch({
+      type: A.SET_AUDIO_VIDEO_OPEN_MICROPHONE,
+      payload: state !== LocalAudioStreamState.Stopped,
+    });
+  });
+  engine.addListener('RemoteAudioStateChanged', (uid, _state, reason) => {
+    ctx.setMuteList(ids =>
+      reason === RemoteStreamStateReason.RemoteMuted ? [...ids, uid] : without(uid)(ids),
+    );
+  });
+  engine.addListener('RemoteVideoStateChanged', (uid, _state, reason) => {
+    ctx.setVideoMuteList(ids =>
+      reason === RemoteStreamStateReason.RemoteMuted ? [...ids, uid] : without(uid)(ids),
+    );
+  });
+  engine.addListener('ConnectionStateChanged', (_state, reason) => {
+    logger.debug('connection changed', reason);
+    if (reason === ConnectionChangedReason.BannedByServer) {
+      leaveChannel(ctx, ctx.appNavigation, true).catch(error =>
+        logger.warn('leaveChannel: the room could not be left', error),
+      );
+    }
+  });
+}
+
+/**
+ * Joins the room's channel as the member, starts a recorded session's recording, and a moment
+ * later opens the microphone with its stream muted: everybody enters muted.
+ */
+export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
+  const engine = ctx.engine();
+  const member = ctx.member();
+  const {token, channel} = ctx.getState();
+  if (!engine || !channel || member?.id === undefined) {
+    return;
+  }
+  try {
+    await engine.joinChannel(token, channel, member.username ?? null, Number(member.id));
+    if (roomSession(ctx)?.recordSession) {
+      await startSessionRecording(ctx);
+    }
+  } catch (error) {
+    logger.warn('joinChannel: the room could not be joined', error);
+    return;
+  }
+  setTimeout(() => {
+    const held = ctx.engine();
+    if (!held) {
+      return;
+    }
+    (async () => {
+      await held.enableLocalAudio(true);
+      await held.enableAudio();
+      await held.muteLocalAudioStream(true);
+    })().catch(error => logger.warn('joinChannel: the microphone could not be set up', error));
+  }, ENABLE_AUDIO_AFTER_JOIN_MS);
+}
+
+/** Empties what a leave leaves behind: recording, lists, the record, the engine handle. */
+function resetRoom(ctx: RoomEngineContext): void {
+  ctx.dispatch({type: A.SET_RECORDING_RESOURCE_ID, payload: ''});
+  ctx.dispatch({type: A.SET_RECORDING_START_ID, payload: ''});
+  ctx.dispatch({type: A.SET_RECORDED_FILE_NAME, payload: ''});
+  ctx.setPeerIds([]);
+  ctx.setMuteList([]);
+  ctx.setVideoMuteList([]);
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_DEFAULT_STATE, payload: initialAudioAndVideoState});
+  ctx.setEngine(null);
+}
+
+/**
+ * Leaves the room: the member is moved away first (to the post-session screen, or to the main
+ * feed), then the channel is left, the engine destroyed and the store reset. A failing engine call
+ * stops the leave there.
+ */
+export async function leaveChannel(
+  ctx: RoomEngineContext,
+  navigation: RoomNavigation,
+  toDiscussions = false,
+): Promise<void> {
+  navigation.navigate(
+    toDiscussions ? RouteNames.DISCUSSIONS_SCREEN : RouteNames.POST_SESSION_SCREEN,
+  );
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: false});
+  const engine = ctx.engine();
+  await engine?.leaveChannel();
+  await engine?.destroy();
+  resetRoom(ctx);
+}
+
+/** Leaves and resets without moving the member and without destroying the engine. */
+export async function leaveChannelIfSource(ctx: RoomEngineContext): Promise<void> {
+  await ctx.engine()?.leaveChannel();
+  resetRoom(ctx);
+}
+
+/** Leaves, stops the recording and resets; from the sessions screen it goes back. */
+export async function leaveChannelFromFloatButton(
+  ctx: RoomEngineContext,
+  navigation: RoomNavigation,
+  route: {name?: string} | null | undefined,
+): Promise<void> {
+  await ctx.engine()?.leaveChannel();
+  await stopSessionRecording(ctx);
+  resetRoom(ctx);
+  if (route?.name === RouteNames.SESSION_SCREEN) {
+    navigation.navigate(RouteNames.PROFILE_SCREEN);
+    navigation.goBack?.();
+  }
+}
+
+export async function destroyAgoraEngine(ctx: RoomEngineContext): Promise<void> {
+  await ctx.engine()?.destroy();
+}
+
+// Controls: each waits for its engine call, then flips its field (also with no engine held).
+
+export async function toggleIsMute(ctx: RoomEngineContext): Promise<void> {
+  const {isMute} = ctx.getState();
+  await ctx.engine()?.muteLocalAudioStream(!isMute);
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_IS_MUTE, payload: !isMute});
+}
+
+export async function muteVideoCall(ctx: RoomEngineContext): Promise<void> {
+  const {muteVideo} = ctx.getState();
+  await ctx.engine()?.muteLocalVideoStream(!muteVideo);
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_MUTE_VIDEO, payload: !muteVideo});
+}
+
+export async function toggleIsSpeakerEnable(ctx: RoomEngineContext): Promise<void> {
+  const {isSpeakerEnable} = ctx.getState();
+  await ctx.engine()?.setEnableSpeakerphone(!isSpeakerEnable);
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_IS_SPEAKER_ENABLE, payload: !isSpeakerEnable});
+}
+
+export async function switchMicrophone(ctx: RoomEngineContext): Promise<void> {
+  const {openMicrophone} = ctx.getState();
+  await ctx.engine()?.enableLocalAudio(!openMicrophone);
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_OPEN_MICROPHONE, payload: !openMicrophone});
+}
+
+export async function switchCamera(ctx: RoomEngineContext): Promise<void> {
+  await ctx.engine()?.switchCamera();
+}
+
+// Room messages.
+
+/** Writes a room message to the room's data stream; with no engine nothing is sent. */
+export async function sendStreamMessage(
+  ctx: RoomEngineContext,
+  message: StreamMessageBody,
+): Promise<void> {
+  const engine = ctx.engine();
+  const {streamId} = ctx.getState();
+  if (!engine || streamId === null || streamId === undefined) {
+    return;
+  }
+  try {
+    await engine.sendStreamMessage(streamId, JSON.stringify(message));
+  } catch (error) {
+    logger.warn('sendStreamMessage: the room message was not sent', error);
+  }
+}
+
+export function removeFromReactionList(ctx: RoomEngineContext, id: number): void {
+  ctx.setReactionList(without(id));
+}
+
+export function removeFromRequestToSpeakList(ctx: RoomEngineContext, id: number): void {
+  ctx.setRequestToSpeakList(without(id));
+}
+
+/** Drops a member's request from both lists and saves the host's shorter list. */
+export function removeFromAllRequestToSpeakList(ctx: RoomEngineContext, id: number): void {
+  ctx.setRequestToSpeakList(without(id));
+  ctx.setRtsMainList(without(id));
+  syncRequestList(ctx, ctx.rtsMainList()).catch(() => undefined);
+}
+
+/** The room's admins now: from the room's session, the user list's host and co-hosts, the settings. */
+function currentAdmins(ctx: RoomEngineContext): number[] {
+  const {hostId, currentCohostIds} = ctx.getState();
+  const ids = [...roomAdminIds(roomSession(ctx), Config.ROOM_ADMIN_IDS ?? []), ...currentCohostIds];
+  const host = memberIdOf(hostId);
+  return host === undefined ? ids : [...ids, host];
+}
+
+const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/**
+ * A room message from `uid`, the sender as the engine reports it: the `from` it carries is never
+ * trusted for who sent it. Answers (unmute, mute again, clear) are obeyed only from the room's
+ * admins; text that is not a message is ignored.
+ */
+export async function onStreamMessage(
+  ctx: RoomEngineContext,
+  uid: number,
+  text: string,
+): Promise<void> {
+  let body: Partial<StreamMessageBody>;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    logger.debug('room message is not JSON; ignored');
+    return;
+  }
+  if (!body || typeof body !== 'object') {
+    return;
+  }
+  const me = memberIdOf(ctx.member()?.id);
+  const {type, to, from} = body;
+  const toMe = me !== undefined && (Array.isArray(to) ? to.includes(me) : to === me);
+  const toMeAlone = me !== undefined && to === me;
+  const fromAdmin = () => currentAdmins(ctx).includes(uid);
+
+  switch (type) {
+    case streamConstants.REQUEST_TO_SPEAK: {
+      if (!toMe || !sameId(body.sessionId, roomSession(ctx)?.id)) {
+        return;
+      }
+      ctx.setRequestToSpeakList(withOnce(uid));
+      const before = ctx.rtsMainList();
+      if (!before.includes(uid)) {
+        ctx.setRtsMainList(withOnce(uid));
+        await syncRequestList(ctx, ctx.rtsMainList());
+      }
+      return;
+    }
+    case streamConstants.CLEAR_FROM_REQUESTS: {
+      const cleared = memberIdOf(from);
+      if (toMe && fromAdmin() && cleared !== undefined) {
+        removeFromAllRequestToSpeakList(ctx, cleared);
+      }
+      return;
+    }
+    case streamConstants.CANCEL_REQUEST_TO_SPEAK:
+      if (toMeAlone) {
+        removeFromRequestToSpeakList(ctx, uid);
+      }
+      return;
+    case streamConstants.REACTION:
+      ctx.setReactionList(ids => [...ids, uid]);
+      return;
+    case streamConstants.UNMUTE_USER:
+      if (toMeAlone && fromAdmin()) {
+        // Opened, not toggled: a second unmute must not mute the member again.
+        await ctx.engine()?.muteLocalAudioStream(false);
+        ctx.dispatch({type: A.SET_AUDIO_VIDEO_IS_MUTE, payload: false});
+        ctx.dispatch({type: A.SET_USER_REQUEST, payload: false});
+        ctx.banner(UNMUTED_MESSAGE, ANSWER_BANNER_MS);
+      }
+      return;
+    case streamConstants.REMUTE_USER:
+      if (toMeAlone && fromAdmin()) {
+        ctx.dispatch({type: A.SET_AUDIO_VIDEO_IS_MUTE, payload: true});
+        await ctx.engine()?.muteLocalAudioStream(true);
+        ctx.banner(REMUTED_MESSAGE, ANSWER_BANNER_MS);
+      }
+      return;
+    default:
+  }
+}

@@ -1,0 +1,152 @@
+import React, {type ReactNode} from 'react';
+import {Text} from 'react-native';
+import {render} from '@testing-library/react-native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {useRoute} from '@react-navigation/native';
+
+import {AppNavigationContainer} from '../Root';
+import {Config} from '../config/Config';
+import {LocalRtcEngine} from '../platform/rtcEngine/LocalRtcEngine';
+import {localRtcBus} from '../platform/rtcEngine/localBus';
+import {
+  AudioAndVideoContextProvider,
+  useActiveSpeaker,
+  useAudioAndVideo,
+  useMuteMarks,
+  type AudioAndVideoState,
+  type AudioAndVideoValue,
+} from '../stores/AudioAndVideoContext';
+import {
+  FeedsContextProvider,
+  useFeeds,
+  type FeedsState,
+  type FeedsValue,
+} from '../stores/FeedsContext';
+import {SessionsContextProvider, type SessionsState} from '../stores/SessionsContext';
+import {
+  UserContextProvider,
+  useUserState,
+  type UserReadableState,
+  type UserState,
+} from '../stores/UserContext';
+import {ChatContextProvider} from '../stores/ChatContext';
+import {PortalProvider} from '@gorhom/portal';
+
+/** The app id the room tests' engines meet under. */
+export const ROOM_APP_ID = 'room-app';
+
+/** The stores as the room sees them on its latest drawing. */
+export const liveRoom: {
+  store?: AudioAndVideoValue;
+  activeSpeaker?: number;
+  muteList?: number[];
+  feeds?: FeedsValue;
+  user?: UserReadableState;
+} = {};
+
+function Probe() {
+  liveRoom.store = useAudioAndVideo();
+  liveRoom.activeSpeaker = useActiveSpeaker();
+  liveRoom.muteList = useMuteMarks().muteList;
+  liveRoom.feeds = useFeeds();
+  liveRoom.user = useUserState();
+  return null;
+}
+
+function Shown() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+type RoomOptions = {
+  member?: {id: number; username?: string; FirstName?: string; [key: string]: unknown};
+  room?: Partial<AudioAndVideoState>;
+  user?: Partial<UserState>;
+  feeds?: Partial<FeedsState>;
+  sessions?: Partial<SessionsState>;
+  /** The screen the stack starts on; the room's own targets are drawn as probes. */
+  screen?: {name: string; component: React.ComponentType<any>; params?: object};
+  targets?: string[];
+  wrap?: (children: ReactNode) => ReactNode;
+};
+
+const ROOM_TARGETS = ['DiscussionsScreen', 'PostSessionScreen', 'ProfileNonHostScreen'];
+
+/**
+ * The user, feeds, live-room and sessions stores in the app's order with a signed-in member,
+ * and a stack that starts on the given screen (or a probe of the room screen's name).
+ */
+export function renderLiveRoom({
+  member = {id: 812, username: 'ada', FirstName: 'Ada'},
+  room,
+  user,
+  feeds,
+  sessions,
+  screen,
+  targets = [],
+  wrap = children => children,
+}: RoomOptions = {}) {
+  Config.AGORA_APP_ID = ROOM_APP_ID;
+  const first = screen ?? {name: 'AudioAndVideoScreen', component: Shown};
+  const probes = [...ROOM_TARGETS, ...targets].filter(name => name !== first.name);
+  return render(
+    <UserContextProvider
+      effects={false}
+      initialState={{authToken: 'login-token', userDetails: member, user: member, ...user}}>
+      <ChatContextProvider>
+        <FeedsContextProvider initialState={feeds}>
+          <AudioAndVideoContextProvider initialState={room}>
+            <SessionsContextProvider initialState={sessions}>
+              <Probe />
+              {wrap(
+                <AppNavigationContainer>
+                  <PortalProvider>
+                    <Stack.Navigator screenOptions={{headerShown: false}}>
+                      <Stack.Screen
+                        name={first.name}
+                        component={first.component}
+                        initialParams={first.params}
+                      />
+                      {probes.map(name => (
+                        <Stack.Screen key={name} name={name} component={Shown} />
+                      ))}
+                    </Stack.Navigator>
+                  </PortalProvider>
+                </AppNavigationContainer>,
+              )}
+            </SessionsContextProvider>
+          </AudioAndVideoContextProvider>
+        </FeedsContextProvider>
+      </ChatContextProvider>
+    </UserContextProvider>,
+  );
+}
+
+export const roomStore = () => liveRoom.store as AudioAndVideoValue;
+
+/** Another member's app in the same channel: an engine of its own on the shared bus. */
+export async function otherMember(
+  uid: number,
+  channel: string,
+): Promise<{
+  engine: LocalRtcEngine;
+  send: (message: object | string) => Promise<void>;
+  heard: string[];
+}> {
+  const engine = new LocalRtcEngine(ROOM_APP_ID, {bus: localRtcBus});
+  const heard: string[] = [];
+  engine.addListener('StreamMessage', (_uid, _stream, data) => heard.push(data));
+  const streamId = await engine.createDataStreamWithConfig({syncWithAudio: true, ordered: true});
+  await engine.joinChannel('token', channel, `member ${uid}`, uid);
+  return {
+    engine,
+    heard,
+    send: message =>
+      engine.sendStreamMessage(
+        streamId,
+        typeof message === 'string' ? message : JSON.stringify(message),
+      ),
+  };
+}
