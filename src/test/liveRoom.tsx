@@ -89,7 +89,10 @@ export function renderLiveRoom({
   wrap = children => children,
 }: RoomOptions = {}) {
   Config.AGORA_APP_ID = ROOM_APP_ID;
-  const first = screen ?? {name: 'AudioAndVideoScreen', component: Shown};
+  const first: NonNullable<RoomOptions['screen']> = screen ?? {
+    name: 'AudioAndVideoScreen',
+    component: Shown,
+  };
   const probes = [...ROOM_TARGETS, ...targets].filter(name => name !== first.name);
   return render(
     <UserContextProvider
