@@ -109,12 +109,12 @@ export type StoreProbe = {
 export const storeProbe: StoreProbe = {};
 
 /** The member `renderWithStores` signs in unless told otherwise. */
-export const signedInMember: Member = {
+export const signedInMember = {
   id: 7,
   GetStreamId: 'alice',
   username: 'ada',
   FirstName: 'Ada',
-};
+} satisfies Member;
 
 export type StoreOptions = StoreFields & {
   /** Signed in with a login token; `null` for nobody signed in. */
@@ -295,8 +295,8 @@ export function currentRoute(): {name?: string; params?: object} {
   return {name: route?.name, params: route?.params};
 }
 
-/** Draws `subject` (a widget, or a route of the route table) inside every store; see the top. */
-export function renderWithStores(
+/** What `renderWithStores` draws: `subject` inside every store, for a test's own `rerender`. */
+export function withStores(
   subject: React.ReactElement | RouteSpec,
   {
     member = signedInMember,
@@ -308,10 +308,9 @@ export function renderWithStores(
       ? () => navigationRef.getCurrentRoute()?.name
       : undefined,
     probe,
-    renderOptions,
     ...stores
-  }: StoreOptions = {},
-) {
+  }: Omit<StoreOptions, 'renderOptions'> = {},
+): React.ReactElement {
   const userState: Partial<UserState> | undefined = member
     ? {authToken: 'token-1', userDetails: member, user: member, newUser: null, ...user}
     : user;
@@ -320,15 +319,22 @@ export function renderWithStores(
   ) : (
     <PortalProvider>{subject}</PortalProvider>
   );
-  return render(
+  return (
     <AllStores user={userState} userEffects={userEffects} {...stores}>
       <Recorder log={log} currentRoute={routeNow}>
         <Probe probe={probe} />
         {wrap(body)}
       </Recorder>
-    </AllStores>,
-    renderOptions,
+    </AllStores>
   );
+}
+
+/** Draws `subject` (a widget, or a route of the route table) inside every store; see the top. */
+export function renderWithStores(
+  subject: React.ReactElement | RouteSpec,
+  {renderOptions, ...options}: StoreOptions = {},
+) {
+  return render(withStores(subject, options), renderOptions);
 }
 
 beforeEach(resetLocalLayers);

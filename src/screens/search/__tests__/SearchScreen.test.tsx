@@ -113,8 +113,9 @@ describe('opening the search screen', () => {
     expect(screen.getByText("Members you're connected with")).toBeTruthy();
     expect(screen.getByText('No interests found for the given keyword.')).toBeTruthy();
     expect(screen.getByText('No members found for the given keyword.')).toBeTruthy();
-    // Only the catalogue the store loads at sign-in went out.
-    expect(apiCalls().every(call => call.startsWith('/category/'))).toBe(true);
+    // Only what the stores load at sign-in went out: the catalogue and the unread counts.
+    const signInReads = /^\/(category\/|events\/\w+\/unread$)/;
+    expect(apiCalls().every(call => signInReads.test(call))).toBe(true);
     expect(sessionReplay.screenNames()).toEqual(['Search Screen']);
   });
 
