@@ -29,7 +29,9 @@ export type SVGIconType =
   | 'format-audio-white'
   | 'format-video'
   | 'read-messaging'
-  | 'saved-messaging';
+  | 'saved-messaging'
+  | 'cohost-user-remove'
+  | 'cohost-add-button';
 
 export type SVGIconProps = {
   type: SVGIconType;
@@ -210,6 +212,18 @@ const DRAWINGS: Record<SVGIconType, (color: string) => React.ReactNode> = {
     <>
       <Path d="M4 5h16v11H9l-5 4z" {...stroke} strokeLinejoin="round" />
       <Path d="M9 9h6M9 12h4" {...stroke} />
+    </>
+  ),
+  'cohost-user-remove': () => (
+    <>
+      <Circle cx={12} cy={12} r={10} fill={colors.coral} />
+      <Path d="M8 12h8" {...stroke} strokeWidth={2.4} />
+    </>
+  ),
+  'cohost-add-button': () => (
+    <>
+      <Rect x={2} y={2} width={20} height={20} rx={6} {...stroke} />
+      <Path d="M12 7v10M7 12h10" {...stroke} strokeWidth={2} />
     </>
   ),
   live: () => (

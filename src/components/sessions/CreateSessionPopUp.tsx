@@ -1,20 +1,18 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Modal, ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useNavigation} from '@react-navigation/native';
 
 import {FooterShadowComp} from '../common/FooterShadowComp';
 import {CommonSessionHeader} from '../wizard/CommonSessionHeader';
-import {CustomOverlaySpinner} from '../wizard/CustomOverlaySpinner';
 import {CohostSheet} from '../wizard/CohostSheet';
-import {ErrorMsg} from '../wizard/ErrorMsg';
 import {NewSlideScreenOne} from '../wizard/NewSlideScreenOne';
 import {NewSlideScreenThree} from '../wizard/NewSlideScreenThree';
 import {NewSlideScreenTwo} from '../wizard/NewSlideScreenTwo';
 import {NewSubCategorySlide} from '../wizard/NewSubCategorySlide';
+import {SlideFive} from '../wizard/SlideFive';
 import type {Slider} from '../wizard/WizardPieces';
 import {DRAFT_KEYS, useSessionForm, type SessionFormHandle} from '../wizard/useSessionForm';
-import type {SessionForm} from '../wizard/sessionForm';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
@@ -24,7 +22,7 @@ import {
   useSessionsOperations,
   useSessionsState,
 } from '../../stores/SessionsContext';
-import {colors, fonts, fontSizes} from '../../theme';
+import {colors} from '../../theme';
 
 export type SessionTopic = {topicId: string | number; topicName?: string};
 
@@ -94,31 +92,43 @@ const CohostPage = ({slider, handle, wizard}: PageProps) => (
   />
 );
 
-/** Page 4: the review and the button that sends the session. */
-function ReviewPage({handle, editSessionMode}: PageProps) {
-  const [tried, setTried] = useState(false);
-  const {errors, submit, loaderVisible} = handle;
-  const touchedFields = tried ? 'all' : new Set<keyof SessionForm>();
+/** Page 4 (and page 0 while editing): the review and the button that sends the session. */
+function ReviewPage({handle, saveFilterKeyword, wizard}: PageProps) {
+  const {keyWordsData} = useSessionsState();
+  const {submit} = handle;
+  const formik = useMemo(
+    () => ({
+      errors: handle.errors,
+      isSubmitting: handle.submitting,
+      handleSubmit: () => {
+        submit();
+      },
+    }),
+    [handle.errors, handle.submitting, submit],
+  );
   return (
-    <View style={styles.page}>
-      {(['name', 'format', 'topicId', 'startTime'] as const).map(field => (
-        <ErrorMsg key={field} errors={errors} touchedFields={touchedFields} field={field} />
-      ))}
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          setTried(true);
-          submit();
-        }}
-        style={styles.continue}>
-        <Text style={styles.continueText}>
-          {editSessionMode ? 'Update Session' : 'Create Session'}
-        </Text>
-      </Pressable>
-      <CustomOverlaySpinner visible={loaderVisible} />
-    </View>
+    <SlideFive
+      values={handle.form}
+      formik={formik}
+      setFieldValue={handle.setField}
+      currentUsers={handle.cohosts}
+      removeUser={handle.removeUser}
+      openCohostModal={wizard.openCohostModal}
+      showStartTimePicker={wizard.showStartTimePicker}
+      setShowStartTimePicker={wizard.setShowStartTimePicker}
+      handleStartTimeChange={date => {
+        wizard.setShowStartTimePicker(false);
+        handle.handleStartTimeChange(date);
+      }}
+      loaderVisible={handle.loaderVisible}
+      keyWordsData={keyWordsData}
+      saveFilterKeyword={saveFilterKeyword}
+      item={REVIEW_ITEM}
+    />
   );
 }
+
+const REVIEW_ITEM = {buttonTitle: 'Create Session'};
 
 const CREATE_PAGES = [TopicPage, NamePage, TimePage, CohostPage, ReviewPage];
 const EDIT_PAGES = [ReviewPage, NamePage, TimePage, CohostPage, ReviewPage];
@@ -301,32 +311,4 @@ export function CreateSessionPopUp() {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
   pager: {flexGrow: 1, padding: 20},
-  page: {gap: 12},
-  topic: {color: colors.lime, fontSize: fontSizes.title, fontFamily: fonts.grotesqueBold},
-  pill: {
-    borderWidth: 1,
-    borderColor: colors.white,
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    alignSelf: 'flex-start',
-  },
-  pillText: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: fontSizes.small},
-  input: {
-    color: colors.white,
-    borderWidth: 1,
-    borderColor: colors.white30,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: fontSizes.body,
-  },
-  continue: {
-    alignSelf: 'center',
-    marginTop: 20,
-    paddingVertical: 12,
-    paddingHorizontal: 40,
-    borderRadius: 24,
-    backgroundColor: colors.lime,
-  },
-  continueText: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
 });

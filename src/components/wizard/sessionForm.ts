@@ -18,7 +18,13 @@ export type SessionForm = {
 };
 
 /** A chosen co-host, as the co-host page adds them. */
-export type ChosenCohost = {id: number | string; name?: string; PhotoUrl?: string | null};
+export type ChosenCohost = {
+  id: number | string;
+  name?: string;
+  PhotoUrl?: string | null;
+  /** Co-hosts taken from an edited session may carry only their user name. */
+  username?: string;
+};
 
 export const blankSessionForm = (): SessionForm => ({
   name: '',

@@ -70,6 +70,9 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
   const [cohosts, setCohosts] = useState<ChosenCohost[]>([]);
   const [errors, setErrors] = useState<SessionFormErrors>({});
   const [loaderVisible, setLoaderVisible] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // A second press can land before the loader covers the page.
+  const sending = useRef(false);
   // The stored draft is read before anything is written back, so mounting never overwrites it.
   const restored = useRef(false);
   // Clearing the form after saving an edit must not write over a stored draft of a new session.
@@ -193,16 +196,27 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
 
   /** The review page's button: validate, send, and on success run the chain that closes the wizard. */
   const submit = useCallback(async (): Promise<boolean> => {
+    if (sending.current) {
+      return false;
+    }
     const editing = latest.current.editSessionMode;
     const found = validateSessionForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       return false;
     }
+    sending.current = true;
+    setSubmitting(true);
     setLoaderVisible(true);
-    const session: Session | undefined = await createSession(
-      submissionBody(form, cohosts, editing ? selectedSession : null),
-    );
+    let session: Session | undefined;
+    try {
+      session = await createSession(
+        submissionBody(form, cohosts, editing ? selectedSession : null),
+      );
+    } finally {
+      sending.current = false;
+      setSubmitting(false);
+    }
     if (!session) {
       setLoaderVisible(false);
       toast.show(
@@ -255,6 +269,7 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
     removeUser,
     errors,
     loaderVisible,
+    submitting,
     handleStartTimeChange,
     setPreSessionQuestion,
     setAbilityToSpeak,
