@@ -134,9 +134,46 @@ CREATE TABLE IF NOT EXISTS community_feeds (
   name TEXT NOT NULL,
   sub_feed_user_id TEXT NOT NULL UNIQUE
 );
-CREATE TABLE IF NOT EXISTS live_sessions (
-  id INTEGER PRIMARY KEY,
-  record TEXT NOT NULL
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  -- The session's channel on the chat service and the real-time engine.
+  stream_id TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  image_url TEXT NOT NULL DEFAULT '',
+  format TEXT NOT NULL,
+  topic_id INTEGER NOT NULL REFERENCES keywords(id),
+  host_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  community_id INTEGER REFERENCES communities(id),
+  starts_at TEXT NOT NULL,
+  ends_at TEXT NOT NULL,
+  is_private INTEGER NOT NULL DEFAULT 0,
+  record_session INTEGER NOT NULL DEFAULT 0,
+  pre_session_question INTEGER NOT NULL DEFAULT 0,
+  pre_session_qn_post_id TEXT,
+  ability_to_speak INTEGER NOT NULL DEFAULT 0,
+  saved_session_post_id TEXT,
+  -- Paths on this server; answered as full addresses on the caller's origin.
+  recording_path TEXT,
+  transcript_path TEXT,
+  -- The sample sessions keep their place in time: minutes from the stand-in's start.
+  sample_start_minutes INTEGER,
+  sample_length_minutes INTEGER,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS session_members (
+  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  -- 'host', 'cohost' or 'member'.
+  role TEXT NOT NULL,
+  joined_at TEXT NOT NULL,
+  PRIMARY KEY (session_id, member_id)
+);
+-- The host's saved list of requests to speak, by session.
+CREATE TABLE IF NOT EXISTS session_request_lists (
+  session_id INTEGER PRIMARY KEY REFERENCES sessions(id) ON DELETE CASCADE,
+  list TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS invitations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -211,6 +248,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Earlier versions had an empty placeholder table for sessions.
+  db.exec('DROP TABLE IF EXISTS live_sessions');
   const loginColumns = db.pragma('table_info(login_tokens)') as Array<{name: string}>;
   if (!loginColumns.some(column => column.name === 'expires_at')) {
     db.exec('ALTER TABLE login_tokens ADD COLUMN expires_at INTEGER');

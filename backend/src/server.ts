@@ -24,6 +24,8 @@ import {
 import {gamificationRoutes} from './routes/gamification';
 import {memberRoutes} from './routes/members';
 import {seedDatabase} from './seed';
+import {placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
+import {sessionRoutes} from './routes/sessions';
 import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
 import {createFeedHost, FeedHost} from './feeds';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
@@ -108,7 +110,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const db = openDatabase(dataDir);
   if (options.seed ?? true) {
     seedDatabase(db);
+    seedSessions(db);
   }
+  placeSampleSessions(db);
+  const mediaDir = writeSampleMedia(dataDir);
   const secret = signingSecret(db);
   const sms = createSmsProvider(db, secret, log);
   const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
@@ -138,6 +143,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(gamificationRoutes(db, secret, feeds));
   api.use(communityRoutes(db));
   api.use(outboxRoutes(db));
+  api.use(sessionRoutes(db));
   api.use(rtcRoutes(secret));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
@@ -145,6 +151,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use('/api', api);
 
   app.use('/phone-auth', sms.router);
+  // The sample recording and its transcript, fetched without a token as the app fetches them.
+  app.use('/media', express.static(mediaDir, {index: false, fallthrough: true}));
+  app.use('/media', (_req, res) => sendError(res, 404, 'Not found'));
   app.use('/uploads', objectStoreRoutes(dataDir, process.env.VORNALY_AWS_SECRET_KEY || undefined));
   app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, log));
   app.use('/chat-bridge', chatBridgeRoutes(secret, chat, log));

@@ -191,21 +191,6 @@ export function referenceRoutes(db: Db): Router {
     res.json({ethnicData: db.prepare('SELECT id, name FROM ethnic_groups ORDER BY id').all()});
   });
 
-  router.get('/sessions/:sessionId', (req, res) => {
-    const row = db
-      .prepare('SELECT record FROM live_sessions WHERE id = ?')
-      .get(idValue(req.params.sessionId, 'session id')) as {record: string} | undefined;
-    if (!row) {
-      throw notFound('No such session');
-    }
-    res.json({session: JSON.parse(row.record)});
-  });
-
-  // Live rooms belong to sessions, and the stand-in holds none yet.
-  router.get('/channels/:channelId/:what', () => {
-    throw new HttpError(404, 'No such channel');
-  });
-
   return router;
 }
 
