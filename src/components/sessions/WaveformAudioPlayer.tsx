@@ -294,11 +294,8 @@ export default function WaveformAudioPlayer({
   }, []);
 
   const playing = current && state === State.Playing;
-  const label = current
-    ? formatPlayTime(active(state) ? position : duration)
-    : Number(sessionDuration)
-    ? formatPlayTime(sessionDuration)
-    : '';
+  // A length not known yet reads as zero, as the player shows before any recording loads.
+  const label = formatPlayTime(current ? (active(state) ? position : duration) : sessionDuration);
 
   return (
     <View style={[styles.row, {width}]} {...pan.panHandlers} testID="waveform-player">
