@@ -85,6 +85,13 @@ export type ProfileScreenParams = {
   type?: string;
   /** Set by a post card when its author is anonymous ("Vazire"). */
   isVazire?: boolean;
+  /** From a contribution's author: the contributions screen's own post parameters, passed on. */
+  activity?: unknown;
+  data?: unknown;
+  notification?: boolean;
+  subCategoryId?: unknown;
+  activityIdFromNotification?: unknown;
+  fromScreen?: string;
 };
 
 export type ContributionsScreenParams = {

@@ -97,6 +97,22 @@ function readDatabaseId(text: string): number | string {
 }
 
 /**
+ * The text behind one enciphered id of an anonymous author, or null when there is none or it does
+ * not decrypt with the build's passphrase. Quiet on failure: rows call it while they draw.
+ */
+export function decipherAnonymousText(cipherText: unknown): string | null {
+  const passphrase = Config.ANONYMOUS_KEY;
+  if (!passphrase) {
+    return null;
+  }
+  try {
+    return decryptAnonymousId(cipherText, passphrase);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * A copy of a feed activity ready for display. For an anonymous post the author's ids arrive
  * enciphered and are decrypted here; anything else comes back as a shallow copy, untouched.
  * This runs while cards draw, so an author that cannot be read is logged and handed back as it came

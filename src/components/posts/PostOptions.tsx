@@ -34,6 +34,8 @@ export type PostOptionsProps = {
   /** The interest cards' compact trigger. */
   newSubFeed?: boolean;
   size?: number;
+  /** What the menu's trigger is called for assistive technology. */
+  triggerLabel?: string;
   fromScreen?: string | null;
   /** The listed feed group; "notes" and "bookmarks" also lose the deleted post. */
   currentFeed?: string | null;
@@ -130,7 +132,7 @@ export function PostOptions(props: PostOptionsProps) {
   const triggerSize = newSubFeed ? 15 : size;
   return (
     <PopupMenu
-      triggerLabel="Post options"
+      triggerLabel={props.triggerLabel ?? 'Post options'}
       options={options}
       trigger={
         <SVGIcon

@@ -47,7 +47,11 @@ const contributions = (count: number, prefix: string, user = 'bob'): SeedReactio
   Array.from({length: count}, (_, i) => ({
     kind: 'comment',
     user,
-    data: {verb: 'recommendation', text: `${prefix}-${i}`},
+    data: {
+      verb: 'recommendation',
+      text: `${prefix}-${i}`,
+      data: {title: 'A title', recommendation: `${prefix}-${i}`, citeSource: ''},
+    },
   }));
 
 function post(text: string, hours: number, extra: Partial<SeedActivity> = {}): SeedActivity {
@@ -180,13 +184,9 @@ describe('a card', () => {
       }),
     ]);
     expect(cardOf('twelve').getByText('See all 12 contributions')).toBeTruthy();
-    expect(screen.getAllByText(/^twelve-/).map(node => node.props.children)).toEqual([
-      'twelve-11',
-      'twelve-10',
-      'twelve-9',
-      'twelve-8',
-      'twelve-7',
-    ]);
+    expect(
+      screen.getAllByText(/^twelve-/).map(node => [node.props.children].flat().join('')),
+    ).toEqual(['twelve-11', 'twelve-10', 'twelve-9', 'twelve-8', 'twelve-7']);
     expect(await screen.findByText('one-0')).toBeTruthy();
     expect(cardOf('one').getByText('See all contributions')).toBeTruthy();
     expect(cardOf('none').getByText('See all contributions')).toBeTruthy();
@@ -252,13 +252,15 @@ describe('a card', () => {
     });
   });
 
-  test("other members' contributions offer no delete", async () => {
+  test("other members' contributions offer a report and no delete", async () => {
     localFeedService.seed({
       activities: [post('asked', 1, {reactions: contributions(1, 'theirs')})],
     });
     renderCarousel();
     expect(await screen.findByText('theirs-0')).toBeTruthy();
-    expect(screen.queryByLabelText('Contribution options')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Contribution options'));
+    expect(screen.getByText('Report')).toBeTruthy();
+    expect(screen.queryByText('Delete')).toBeNull();
   });
 });
 
