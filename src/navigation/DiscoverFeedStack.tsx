@@ -108,7 +108,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.MESSAGING_LIST_SCREEN, () => import('../screens/chat/MessagingListScreen')),
   route(RouteNames.SEARCH_SCREEN, () => import('../screens/search/SearchScreen')),
   route(RouteNames.SESSION_SCREEN, () => import('../screens/sessions/SessionsScreen')),
-  notBuilt(RouteNames.POST_SESSION_SCREEN),
+  route(RouteNames.POST_SESSION_SCREEN, () => import('../screens/sessions/PostSessionScreen')),
   notBuilt(RouteNames.PROFILE_INTERESTS_SCREEN),
   route(RouteNames.SHARE_AND_GO_LIVE_SCREEN, () => import('../screens/posts/ShareAndGoLiveScreen')),
   route(RouteNames.CATEGORY_SCREEN, () => import('../screens/feeds/CategoryScreen'), NO_BACK_SWIPE),

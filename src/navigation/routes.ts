@@ -160,7 +160,7 @@ export type StackParamList = {
   [RouteNames.MESSAGING_LIST_SCREEN]: NotBuiltParams;
   [RouteNames.SEARCH_SCREEN]: undefined;
   [RouteNames.SESSION_SCREEN]: undefined;
-  [RouteNames.POST_SESSION_SCREEN]: NotBuiltParams;
+  [RouteNames.POST_SESSION_SCREEN]: undefined;
   [RouteNames.PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
   [RouteNames.SHARE_AND_GO_LIVE_SCREEN]: ShareAndGoLiveParams | undefined;
   [RouteNames.CATEGORY_SCREEN]: CategoryScreenParams | undefined;

@@ -79,7 +79,7 @@ export function SessionInviteMail({inviteThroughEmail, sessionReferral}: Session
           style={styles.input}
           value={email}
           onChangeText={setEmail}
-          placeholder={'Enter your co-host\u2019s email'}
+          placeholder="Enter your co-host’s email"
           placeholderTextColor={colors.white70}
           autoCapitalize="none"
           autoCorrect={false}

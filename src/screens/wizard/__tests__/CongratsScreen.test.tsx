@@ -8,7 +8,7 @@ import {withRecordingServer} from '../../../test/recordingServer';
 import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
 import CongratsScreen from '../CongratsScreen';
 
-const PLACEHOLDER = 'Enter your co-host\u2019s email';
+const PLACEHOLDER = 'Enter your co-host’s email';
 const SENT = 'Success! Your invite has been sent';
 
 const created: Session = {
