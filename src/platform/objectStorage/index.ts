@@ -2,7 +2,7 @@ import {appSettings} from '../../config/settings';
 import {createFormUpload} from './formUpload';
 import type {ObjectStorage} from './types';
 
-export type {ObjectStorage, UploadFile, UploadOptions, UploadResult} from './types';
+export type {ObjectStorage, UploadFile, UploadOptions, UploadProgress, UploadResult} from './types';
 export {objectKey} from './formUpload';
 
 /**

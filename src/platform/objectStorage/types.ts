@@ -15,7 +15,14 @@ export type UploadOptions = {
 /** The store's answer: its status and, for a stored object, where the object now is. */
 export type UploadResult = {status: number; location?: string; key?: string};
 
+/** The share of the upload sent so far, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
 /** Form uploads to the object store; rejects only when no answer came. */
 export interface ObjectStorage {
-  upload(file: UploadFile, options: UploadOptions): Promise<UploadResult>;
+  upload(
+    file: UploadFile,
+    options: UploadOptions,
+    onProgress?: UploadProgress,
+  ): Promise<UploadResult>;
 }

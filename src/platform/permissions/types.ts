@@ -3,6 +3,7 @@ export const PERMISSIONS = {
   ANDROID: {
     RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
     CAMERA: 'android.permission.CAMERA',
+    WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
   },
   IOS: {
     MICROPHONE: 'ios.permission.MICROPHONE',
