@@ -2,10 +2,10 @@ import React, {type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
 
 import type {ActivityRenderProps, FeedActivity} from '../../platform/activityFeed';
+import {PreSessionQuestion} from '../sessions/PreSessionQuestion';
 import {
   LiveSessionActivity,
   PostSavedSession,
-  PreSessionQuestion,
   SessionPostCard,
 } from '../sessions/SessionActivityCards';
 import {PostImageText, PostText, PostVideoText, type OlderCardProps} from './older/OlderPostCards';

@@ -13,8 +13,6 @@ import {
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {audioPlayer} from '../../platform/audioPlayer';
-import {deviceCalendar} from '../../platform/calendar';
-import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
 import {getCurrentBadge, renderBadgeIcon} from '../../services/gamification';
 import {getRandomValues, getUserName} from '../../services/utilities';
@@ -24,7 +22,6 @@ import {
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
-  useSessionsState,
   type Session,
   type SessionUser,
 } from '../../stores/SessionsContext';
@@ -36,6 +33,7 @@ import {SVGIcon} from '../common/SVGIcon';
 import {colors, fonts, fontSizes} from '../../theme';
 import {GradientConstants} from '../../theme/GradientConstants';
 import WaveformAudioPlayer from './WaveformAudioPlayer';
+import {addSessionToCalendar, useStoreJoinedSession} from './joinedSession';
 
 export type RenderSessionCardProps = {
   /** The session record; none while a feed card still fetches it, and the card shows empty. */
@@ -125,7 +123,6 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     fromScreen,
     newSubFeed = false,
   } = props;
-  const {AllSessionsScreenList, SessionsScreenList} = useSessionsState();
   const sessionsDispatch = useSessionsDispatch();
   const {
     sessionStartedStatus,
@@ -188,43 +185,7 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
   const cohost = sessionCohosts(item)[0];
   const host = item?.host;
 
-  const storeJoined = (session: Session) => {
-    const record = {...session, isMember: 1};
-    const replace = (list: Session[]) =>
-      list.map(entry => (entry.id === record.id ? record : entry));
-    sessionsDispatch({type: sessionActions.SET_SELECTED_SESSION, payload: record});
-    sessionsDispatch({
-      type: sessionActions.SET_ALL_SESSIONS_SCREEN_LIST,
-      payload: replace(AllSessionsScreenList),
-    });
-    sessionsDispatch({
-      type: sessionActions.SET_FEED_SESSIONS_LIST,
-      payload: replace(SessionsScreenList),
-    });
-    return record;
-  };
-
-  const addToCalendar = async (session: Session) => {
-    try {
-      await deviceCalendar.requestPermissions();
-    } catch (error) {
-      logger.warn('Calendar permission:', error);
-    }
-    try {
-      const start = new Date(session.startTime ?? '');
-      await deviceCalendar.saveEvent({
-        title: session.name ?? '',
-        startDate: start.toISOString(),
-        endDate: new Date(session.endTime ?? '').toISOString(),
-        alarms: [{relativeOffset: -10}],
-      });
-      if (!fromOnboarding) {
-        toast.show('This event is added to your calendar');
-      }
-    } catch {
-      // A failed save shows nothing.
-    }
-  };
+  const storeJoined = useStoreJoinedSession();
 
   const handleYes = async () => {
     if (!item || joining.current) {
@@ -235,8 +196,7 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     try {
       const joined = await handleJoinSession(item);
       if (joined) {
-        const record = {...joined, isMember: 1};
-        addToCalendar(record);
+        addSessionToCalendar({...joined, isMember: 1}, {announce: !fromOnboarding});
         storeJoined(joined);
       }
     } finally {
@@ -245,15 +205,14 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     }
   };
 
-  const handlejoin = () => {
+  const handlejoin = async () => {
     if (!item) {
       return;
     }
-    handleJoinSession(item).then(joined => {
-      if (joined) {
-        storeJoined(joined);
-      }
-    });
+    const joined = await handleJoinSession(item);
+    if (joined) {
+      storeJoined(joined);
+    }
   };
 
   const handleNotify = () => {
@@ -265,6 +224,7 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     });
   };
 
+  // Presses are ignored while the join runs and for a second after the room entry starts.
   const enteringLive = useRef(false);
   const handleAudioSessionJoinClick = () => {
     if (!item || enteringLive.current) {
@@ -280,13 +240,11 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
       sessionHasStarted: hasSessionStarted,
       sessionStatusCard,
     };
-    // A second press while the room is being entered is ignored.
     enteringLive.current = true;
-    setTimeout(() => {
-      enteringLive.current = false;
-    }, 1000);
+    const pause = new Promise<void>(resolve => setTimeout(resolve, 1000));
+    let running: Promise<unknown> = pause;
     if (!item.isMember) {
-      handlejoin();
+      running = Promise.all([handlejoin(), pause]);
       if (hasSessionStarted) {
         channelNavigation(item, options);
       }
@@ -294,6 +252,9 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
       channelNavigation(item, options);
       toast.show('woo! see you there');
     }
+    running.finally(() => {
+      enteringLive.current = false;
+    });
   };
 
   const handleSessionJoinClick = () => {

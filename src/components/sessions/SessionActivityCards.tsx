@@ -3,9 +3,10 @@ import {StyleSheet, Text, View} from 'react-native';
 
 import {logger} from '../../platform/logger';
 import {useFeeds} from '../../stores/FeedsContext';
-import {sessionStartedStatus, useSessionsState} from '../../stores/SessionsContext';
+import {sessionStartedStatus} from '../../stores/SessionsContext';
 import {PostCardFooter} from '../posts/PostCardFooter';
 import {actorOf} from '../posts/postAuthor';
+import {OldRenderSessionCard} from './OldRenderSessionCard';
 import {RenderSessionCard} from './RenderSessionCard';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -31,10 +32,10 @@ function useNamedSession(activity: AnyRecord): AnyRecord | null {
   return session;
 }
 
-/** A post about a created or joined session: that session's card once it has arrived. */
-export function SessionPostCard(props: SessionActivityProps) {
-  const session = useNamedSession(props.activity);
-  return session ? <RenderSessionCard {...props} item={session} /> : null;
+/** A post about a created or joined session: that session's compact card once it has arrived. */
+export function SessionPostCard({activity}: SessionActivityProps) {
+  const session = useNamedSession(activity);
+  return session ? <OldRenderSessionCard item={session} /> : null;
 }
 
 /** A saved session: its card and, unless the host hides it, the older footer sharing its link. */
@@ -56,8 +57,9 @@ export function PostSavedSession(props: SessionActivityProps) {
   );
 }
 
-/** A live session's post: who hosts it, and whether it is on or over. */
+/** A live session's post: who hosts it, whether it is on or over, and the session's card. */
 export function LiveSessionActivity({activity}: SessionActivityProps) {
+  const session = useNamedSession(activity);
   const host = actorOf(activity).data?.name ?? '';
   const over =
     sessionStartedStatus(activity.startTime, activity.endTime).sessionStatusCard ===
@@ -67,28 +69,12 @@ export function LiveSessionActivity({activity}: SessionActivityProps) {
       <Text style={styles.text}>{`${host} ${
         over ? 'hosted a Session.' : 'is hosting a Session.'
       }`}</Text>
-    </View>
-  );
-}
-
-/** The questions post before a session: the selected session's name and description. */
-export function PreSessionQuestion() {
-  const {selectedSession} = useSessionsState();
-  if (!selectedSession) {
-    return null;
-  }
-  return (
-    <View style={styles.box}>
-      <Text style={styles.title}>{String(selectedSession.name ?? '')}</Text>
-      {selectedSession.description ? (
-        <Text style={styles.text}>{String(selectedSession.description)}</Text>
-      ) : null}
+      {session ? <OldRenderSessionCard item={session} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: {marginHorizontal: 16, marginTop: 12},
-  title: {color: colors.white, fontFamily: fonts.mierBold, fontSize: fontSizes.title},
   text: {color: colors.white, fontFamily: fonts.grotesqueRegular, fontSize: fontSizes.small},
 });

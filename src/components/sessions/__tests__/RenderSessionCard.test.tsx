@@ -166,6 +166,24 @@ describe('pressing a card', () => {
     expect(probe.sessions.selectedSession).toMatchObject({id: 11, isMember: 1});
   });
 
+  test('"Join Live" for a non-member joins and enters once, however often it is pressed', async () => {
+    backend.current.setRoute('GET /sessions/:id/join', {
+      body: {session: {...live, isMember: true}},
+      delayMs: 1300,
+    });
+    renderCards([{...live, isMember: false}]);
+    fireEvent.press(screen.getByText('Join Live'));
+    fireEvent.press(screen.getByText('Join Live'));
+    // Still joining after a second: the press is ignored.
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 1100)));
+    fireEvent.press(screen.getByText('Join Live'));
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+    const joins = backend.current.requests.filter(request => request.path.endsWith('/join'));
+    expect(joins).toHaveLength(1);
+    expect(localToast.messages()).toEqual([]);
+    expect(probe.sessions.selectedSession).toMatchObject({id: 11, isMember: 1});
+  });
+
   test('"Join Live" for a member toasts and enters the session', async () => {
     renderCards([{...live, isMember: true}]);
     fireEvent.press(screen.getByText('Join Live'));
