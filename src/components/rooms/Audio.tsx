@@ -1,0 +1,627 @@
+import React, {useEffect, useMemo, useRef, useState} from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import {Config} from '../../config/Config';
+import {RouteNames} from '../../navigation/RouteNames';
+import {navigate} from '../../navigation/navigationRef';
+import {
+  CommentList,
+  SinglePost,
+  type FeedActivity,
+  type FeedClient,
+} from '../../platform/activityFeed';
+import {logger} from '../../platform/logger';
+import {sessionReplay} from '../../platform/sessionReplay';
+import {ChatClientService} from '../../services/ChatClientService';
+import {sessionPermission} from '../../services/sessionPermission';
+import {
+  AudioAndVideoActions,
+  memberIdOf,
+  roomAdminIds,
+  streamConstants,
+  useActiveSpeaker,
+  useAudioAndVideo,
+  useMuteMarks,
+  type ChannelUser,
+} from '../../stores/AudioAndVideoContext';
+import {feedsActions} from '../../stores/feeds/feedsState';
+import {useFeedsDispatch} from '../../stores/FeedsContext';
+import {useSessionsState} from '../../stores/SessionsContext';
+import type {Session} from '../../stores/sessions/sessionFields';
+import {useUserState} from '../../stores/UserContext';
+import {colors, fonts} from '../../theme';
+import {ItemList} from '../common/ItemList';
+import {ListItem} from '../common/ListItem';
+import {PhotoOrName} from '../common/PhotoOrName';
+import {RoomIcon} from './RoomIcons';
+import {CircleFour} from './SpeakerRings';
+
+/** A request to speak runs out unanswered after this long. */
+export const REQUEST_EXPIRY_MS = 10000;
+/** The member's own reaction shows this long, and no second one can be sent meanwhile. */
+export const REACTION_MS = 2500;
+/** Rooms with more members present than this get the "See All" button. */
+export const SEE_ALL_FROM = 65;
+export const NO_SPEAKING_MESSAGE =
+  'Save that thought and comment it as a Takeaway when you leave the Session.';
+const NO_SPEAKING_MS = 2800;
+const QUESTION_FEED = 'content_filters';
+const QUESTION_READ = {
+  limit: 25,
+  withOwnReactions: true,
+  withRecentReactions: true,
+  withReactionCounts: true,
+};
+
+const capitalise = (text: string) => text.replace(/\b\p{L}/gu, letter => letter.toUpperCase());
+
+type AdminTabButtonProps = {
+  title: string;
+  onClickFun?: () => void;
+  extraStyle?: object;
+  activeColor: string;
+  inActiveColor: string;
+  isActive?: boolean;
+  disabled?: boolean;
+};
+
+/** One tab of the admin pop-over: filled while active, outlined otherwise. */
+export function AdminTabButton({
+  title,
+  onClickFun,
+  extraStyle = {},
+  activeColor,
+  inActiveColor,
+  isActive = false,
+  disabled = false,
+}: AdminTabButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{selected: isActive, disabled}}
+      disabled={disabled}
+      onPress={() => onClickFun?.()}
+      style={[
+        styles.tab,
+        isActive
+          ? {backgroundColor: activeColor, borderColor: activeColor}
+          : {borderColor: inActiveColor},
+        disabled && styles.half,
+        extraStyle,
+      ]}>
+      <Text style={[styles.tabText, isActive && styles.tabTextActive]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** One row of the Requests tab: the member, and "Unmute" or "Mute". */
+export function RequestListItem({
+  item,
+  mute,
+  onUnmute,
+  onMute,
+  onOpenProfile,
+}: {
+  item: ChannelUser;
+  mute: boolean;
+  onUnmute: (id: number) => void;
+  onMute: (id: number) => void;
+  onOpenProfile: (id: number) => void;
+}) {
+  const id = memberIdOf(item.id) ?? -1;
+  return (
+    <View style={styles.requestRow}>
+      <Pressable style={styles.requestMember} onPress={() => onOpenProfile(id)}>
+        <PhotoOrName
+          name={item.username || item.FirstName}
+          image={item.PhotoUrl}
+          size={36}
+          style={styles.requestAvatar}
+        />
+        <Text style={styles.requestName} numberOfLines={1}>
+          {capitalise(item.username ?? '')}
+        </Text>
+      </Pressable>
+      {mute ? (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.pill, styles.unmute]}
+          onPress={() => onUnmute(id)}>
+          <Text style={styles.pillText}>Unmute</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.pill, styles.mute]}
+          onPress={() => onMute(id)}>
+          <Text style={styles.pillText}>Mute</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The pre-session question post of a session: read from its feed by id, from above, then below. */
+export async function findQuestionPost(
+  client: FeedClient | null | undefined,
+  session: Session | null | undefined,
+): Promise<FeedActivity | null> {
+  if (!client || !session) {
+    return null;
+  }
+  const postId = session.preSessionQnPostId;
+  const feed = client.feed(QUESTION_FEED, String(session.getStreamId ?? ''));
+  for (const bound of ['id_gte', 'id_lte'] as const) {
+    const {results} = await feed.get({...QUESTION_READ, [bound]: postId});
+    const found = (results as FeedActivity[]).find(activity => activity.id === postId);
+    if (found) {
+      return found;
+    }
+  }
+  logger.debug('POST DELETED');
+  return null;
+}
+
+/** The members' questions under the question post, newest at the bottom. */
+function Activity({activity}: {activity: FeedActivity}) {
+  return (
+    <CommentList
+      activityId={activity.id}
+      infiniteScroll
+      reverseOrder
+      renderComment={({comment}) => {
+        const data = comment.data as {text?: string} | undefined;
+        const likes = comment.children_counts?.like ?? 0;
+        return (
+          <View style={styles.question}>
+            <Text style={styles.questionText}>{data?.text ?? ''}</Text>
+            <Text style={styles.questionLikes} accessibilityLabel={`${likes} likes`}>
+              {`♥ ${likes}`}
+            </Text>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+/** The body of a live audio room: the rings and, once joined, the member's controls. */
+export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
+  const {
+    channelUserList,
+    joinSucceed,
+    peerIds,
+    isMute,
+    isReaction,
+    isRequestSent,
+    rtsMainList,
+    toggleIsMute,
+    sendStreamMessage,
+    removeFromRequestToSpeakList,
+    removeFromAllRequestToSpeakList,
+    dispatch,
+  } = useAudioAndVideo();
+  const activeSpeaker = useActiveSpeaker();
+  const {muteList} = useMuteMarks();
+  const {selectedSession} = useSessionsState();
+  const {userDetails} = useUserState();
+  const feedsDispatch = useFeedsDispatch();
+  const window = useWindowDimensions();
+
+  const session = selectedSession as Session | null;
+  const myId = memberIdOf(userDetails?.id);
+  const admins = roomAdminIds(session, Config.ROOM_ADMIN_IDS ?? []);
+  const adminKey = admins.join(',');
+  const isAdmin = myId !== undefined && admins.includes(myId);
+  const speakingAllowed = session?.abilityToSpeak === true;
+
+  const [seeAllOpen, setSeeAllOpen] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [requestsTab, setRequestsTab] = useState(false);
+  const [questionsTab, setQuestionsTab] = useState(false);
+  const [questionPost, setQuestionPost] = useState<FeedActivity | null>(null);
+  const [panelButton, setPanelButton] = useState(false);
+
+  useEffect(() => {
+    sessionReplay.tagScreenName('Live Session Screen');
+  }, []);
+
+  // The admin panel: for admins of sessions with a question or speaking.
+  useEffect(() => {
+    if (session && userDetails && adminKey) {
+      setPanelButton(isAdmin && (session.preSessionQuestion === true || speakingAllowed));
+    } else if (session && userDetails) {
+      setPanelButton(false);
+    }
+  }, [session, userDetails, adminKey, isAdmin, speakingAllowed]);
+
+  // A pending request runs out unanswered; an answer (or leaving the stage) drops the timer.
+  const latest = useRef({myId, session, sendStreamMessage, dispatch});
+  latest.current = {myId, session, sendStreamMessage, dispatch};
+  useEffect(() => {
+    if (!isRequestSent) {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      const now = latest.current;
+      now.dispatch({type: AudioAndVideoActions.SET_USER_REQUEST, payload: false});
+      now.sendStreamMessage({
+        from: now.myId as number,
+        to: memberIdOf(now.session?.hostId) as number,
+        type: streamConstants.CANCEL_REQUEST_TO_SPEAK,
+      });
+    }, REQUEST_EXPIRY_MS);
+    return () => clearTimeout(timer);
+  }, [isRequestSent]);
+
+  useEffect(() => {
+    if (!isReaction) {
+      return undefined;
+    }
+    const timer = setTimeout(
+      () => latest.current.dispatch({type: AudioAndVideoActions.SET_USER_REACTION, payload: false}),
+      REACTION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [isReaction]);
+
+  // The question post of the session, for the Questions tab.
+  useEffect(() => {
+    let live = true;
+    findQuestionPost(ChatClientService.getActivityStreamClient<FeedClient>(), session)
+      .then(post => {
+        if (live) {
+          setQuestionPost(post);
+        }
+      })
+      .catch(error => logger.warn('the pre-session question could not be read', error));
+    return () => {
+      live = false;
+    };
+  }, [session]);
+
+  // A muted or departed speaker is nobody's highlight.
+  useEffect(() => {
+    if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
+      dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: 0});
+    }
+  }, [activeSpeaker, muteList, peerIds, userDetails, dispatch]);
+
+  const seeAllList = useMemo(
+    () =>
+      peerIds.flatMap(id => {
+        const found = channelUserList.find(user => memberIdOf(user.id) === id);
+        return found ? [found] : [];
+      }),
+    [peerIds, channelUserList],
+  );
+
+  const handleRequestToSpeak = () => {
+    sessionPermission();
+    if (isAdmin) {
+      toggleIsMute();
+    } else if (!speakingAllowed) {
+      feedsDispatch({
+        type: feedsActions.SET_KELU_SUCCESS_POPUP,
+        payload: {
+          visible: true,
+          message: NO_SPEAKING_MESSAGE,
+          type: null,
+          icon: null,
+          timerValue: NO_SPEAKING_MS,
+        },
+      });
+    } else if (isMute && myId !== undefined) {
+      sendStreamMessage({
+        from: myId,
+        to: admins,
+        type: streamConstants.REQUEST_TO_SPEAK,
+        sessionId: session?.id,
+      });
+      dispatch({type: AudioAndVideoActions.SET_USER_REQUEST, payload: true});
+    }
+  };
+
+  const sendReaction = () => {
+    if (myId === undefined) {
+      return;
+    }
+    sendStreamMessage({from: myId, to: 'all', type: streamConstants.REACTION});
+    dispatch({type: AudioAndVideoActions.SET_USER_REACTION, payload: true});
+  };
+
+  const defaultPopUpCondition = () => {
+    let requests = true;
+    let questions = false;
+    if (session?.abilityToSpeak === false) {
+      requests = false;
+      questions = true;
+    }
+    if (session?.preSessionQuestion === false && session?.abilityToSpeak === false) {
+      requests = false;
+      questions = false;
+    }
+    setRequestsTab(requests);
+    setQuestionsTab(questions);
+  };
+
+  const unmute = (id: number) => {
+    sendStreamMessage({from: myId as number, to: id, type: streamConstants.UNMUTE_USER});
+    removeFromRequestToSpeakList(id);
+  };
+  const mute = (id: number) => {
+    sendStreamMessage({
+      from: myId as number,
+      to: id,
+      clearRequestIds: admins,
+      type: streamConstants.REMUTE_USER,
+    });
+    removeFromAllRequestToSpeakList(id);
+    sendStreamMessage({from: id, to: admins, type: streamConstants.CLEAR_FROM_REQUESTS});
+  };
+  const openProfile = (id: number) => {
+    navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: id, fromSearch: false} as never);
+    setPanelOpen(false);
+  };
+
+  const waiting = rtsMainList.filter(id => muteList.includes(id)).length;
+  const requesters = channelUserList.filter(user =>
+    rtsMainList.includes(memberIdOf(user.id) ?? -1),
+  );
+  const micLabel = isAdmin
+    ? ''
+    : isRequestSent
+    ? 'Request Sent!'
+    : isMute
+    ? 'Request to Speak'
+    : 'Speaking';
+
+  return (
+    <View style={styles.stage}>
+      <ScrollView horizontal contentContainerStyle={styles.scroll}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <CircleFour />
+        </ScrollView>
+      </ScrollView>
+
+      {joinSucceed ? (
+        <>
+          {peerIds.length > SEE_ALL_FROM ? (
+            <Pressable
+              style={styles.seeAll}
+              accessibilityRole="button"
+              onPress={() => setSeeAllOpen(true)}>
+              <Text style={styles.seeAllText}>See All</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.controls} pointerEvents="box-none">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={isMute ? 'Microphone off' : 'Microphone on'}
+              onPress={handleRequestToSpeak}
+              style={[
+                styles.round,
+                isMute ? (isAdmin ? styles.micAdminMuted : styles.micMuted) : styles.micLive,
+                !isAdmin && !speakingAllowed && styles.half,
+              ]}>
+              <RoomIcon
+                name={isAdmin && isMute ? 'microphone-off' : 'microphone'}
+                color={isMute ? colors.white : colors.navy}
+              />
+            </Pressable>
+            <Text style={[styles.micLabel, !speakingAllowed && styles.half]}>{micLabel}</Text>
+            {panelButton ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Requests and questions"
+                style={[styles.round, styles.panelButton]}
+                onPress={() => {
+                  setPanelOpen(open => !open);
+                  if (session) {
+                    defaultPopUpCondition();
+                  }
+                }}>
+                <RoomIcon name="requests" />
+                {waiting > 0 ? (
+                  <View style={styles.count}>
+                    <Text style={styles.countText}>{waiting}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            ) : null}
+            <View style={styles.spacer} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="React"
+              accessibilityState={{disabled: isReaction}}
+              disabled={isReaction}
+              onPress={sendReaction}
+              style={[styles.round, isReaction ? styles.reactionSent : styles.reaction]}>
+              <RoomIcon name="like" color={isReaction ? colors.lime : colors.navy} />
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+
+      <ItemList
+        showModal={seeAllOpen}
+        setShowModal={setSeeAllOpen}
+        title=""
+        list={seeAllList as {id: number | string}[]}
+        renderItem={({item}) => (
+          <ListItem
+            item={item as ChannelUser}
+            onPress={() => {
+              navigate(RouteNames.USER_PROFILE_SCREEN as never, {userId: item.id} as never);
+              setSeeAllOpen(false);
+            }}
+          />
+        )}
+      />
+
+      <Modal transparent visible={panelOpen} onRequestClose={() => setPanelOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setPanelOpen(false)}
+          testID="panel-backdrop"
+        />
+        <View
+          style={[styles.panel, {width: window.width - 24, height: window.height / 2}]}
+          accessibilityLabel="Admin panel">
+          <View style={styles.panelHeader}>
+            <AdminTabButton
+              title="Requests"
+              activeColor={colors.lime}
+              inActiveColor={colors.white}
+              isActive={requestsTab}
+              disabled={session?.abilityToSpeak === false}
+              onClickFun={() => {
+                setRequestsTab(true);
+                setQuestionsTab(false);
+              }}
+            />
+            <AdminTabButton
+              title="Questions"
+              activeColor={colors.lime}
+              inActiveColor={colors.white}
+              isActive={questionsTab}
+              disabled={session?.preSessionQuestion === false}
+              onClickFun={() => {
+                setQuestionsTab(true);
+                setRequestsTab(false);
+              }}
+            />
+            <View style={styles.spacer} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => setPanelOpen(false)}>
+              <RoomIcon name="category-close-white" />
+            </Pressable>
+          </View>
+          {requestsTab ? (
+            <FlatList
+              data={requesters}
+              keyExtractor={item => String(item.id)}
+              renderItem={({item}) => (
+                <RequestListItem
+                  item={item}
+                  mute={muteList.includes(memberIdOf(item.id) ?? -1)}
+                  onUnmute={unmute}
+                  onMute={mute}
+                  onOpenProfile={openProfile}
+                />
+              )}
+            />
+          ) : null}
+          {questionsTab && questionPost && session ? (
+            <SinglePost
+              feedGroup={QUESTION_FEED}
+              userId={String(session.getStreamId ?? '')}
+              activityId={String(session.preSessionQnPostId ?? '')}
+              options={{...QUESTION_READ, withOwnChildren: true}}
+              renderActivity={({activity}) => <Activity activity={activity} />}
+            />
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: {flex: 1},
+  scroll: {flexGrow: 1, alignItems: 'center', justifyContent: 'center'},
+  half: {opacity: 0.5},
+  seeAll: {
+    position: 'absolute',
+    top: 12,
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: colors.white25,
+  },
+  seeAllText: {color: colors.white, fontFamily: fonts.grotesqueBold},
+  controls: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  round: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  micMuted: {backgroundColor: colors.midnight},
+  micAdminMuted: {backgroundColor: colors.errorRed},
+  micLive: {backgroundColor: colors.lime},
+  micLabel: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: 12, marginLeft: 8},
+  panelButton: {backgroundColor: colors.violet, marginLeft: 12},
+  count: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: 11},
+  spacer: {flex: 1},
+  reaction: {backgroundColor: colors.white},
+  reactionSent: {borderWidth: 2, borderColor: colors.lime},
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.black40,
+  },
+  panel: {
+    position: 'absolute',
+    left: 12,
+    top: '20%',
+    borderRadius: 16,
+    backgroundColor: colors.plum,
+    padding: 12,
+  },
+  panelHeader: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
+  tab: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginRight: 8,
+  },
+  tabText: {color: colors.white, fontFamily: fonts.grotesqueMedium},
+  tabTextActive: {color: colors.navy},
+  requestRow: {flexDirection: 'row', alignItems: 'center', paddingVertical: 8},
+  requestMember: {flexDirection: 'row', alignItems: 'center', flex: 1},
+  requestAvatar: {borderRadius: 18},
+  requestName: {color: colors.white, fontFamily: fonts.grotesqueMedium, marginLeft: 10},
+  pill: {borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1},
+  unmute: {borderColor: colors.white},
+  mute: {backgroundColor: colors.errorRed, borderColor: colors.errorRed},
+  pillText: {color: colors.white, fontFamily: fonts.grotesqueBold},
+  question: {paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.white10},
+  questionText: {color: colors.white, fontFamily: fonts.grotesqueRegular},
+  questionLikes: {color: colors.lime, fontSize: 12, marginTop: 4},
+});

@@ -1,0 +1,235 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+
+import {RouteNames} from '../../navigation/RouteNames';
+import {navigate} from '../../navigation/navigationRef';
+import {toast} from '../../platform/toast';
+import {getUserName} from '../../services/utilities';
+import {
+  useAudioAndVideo,
+  useMuteMarks,
+  memberIdOf,
+  type ChannelUser,
+} from '../../stores/AudioAndVideoContext';
+import {useUserDispatch, useUserState, userActions, type Member} from '../../stores/UserContext';
+import {colors, fonts} from '../../theme';
+import {Popover} from '../common/Popover';
+import {RoomIcon} from './RoomIcons';
+
+/** How long a received reaction's heart shows on the sender's avatar. */
+export const HEART_MS = 2500;
+export const REMOVED_MESSAGE = 'Successfully removed this user';
+
+const HOST_SIZE = 56;
+const MEMBER_SIZE = 40;
+
+const capitalise = (text: string) => text.replace(/\b\p{L}/gu, letter => letter.toUpperCase());
+
+/** A reaction heart: its member's hearts are dropped 2500 ms after it is first drawn. */
+function RenderLike({id}: {id: number}) {
+  const {removeFromReactionList} = useAudioAndVideo();
+  const remove = useRef(removeFromReactionList);
+  remove.current = removeFromReactionList;
+  useEffect(() => {
+    // Not cancelled when the badge goes: it then only drops hearts that came since.
+    setTimeout(() => remove.current(id), HEART_MS);
+  }, [id]);
+  return (
+    <View style={[styles.badge, styles.heart]} accessibilityLabel="Reacted">
+      <RoomIcon name="reaction-heart" size={14} />
+    </View>
+  );
+}
+
+function RenderRequestToSpeak() {
+  return (
+    <View style={[styles.badge, styles.hand]} accessibilityLabel="Asked to speak">
+      <RoomIcon name="request-speak" size={14} color={colors.navy} />
+    </View>
+  );
+}
+
+/** One present member on the audio stage's rings, with their badges and a pop-over. */
+export function AudioProfileAvatar({
+  filteredUser,
+  host = false,
+}: {
+  filteredUser: ChannelUser;
+  host?: boolean;
+}) {
+  const {
+    isMute,
+    hostAndCohostIds,
+    reactionList,
+    isReaction,
+    isRequestSent,
+    requestToSpeakList,
+    audiovideosession,
+    RemoveUserFromSession,
+  } = useAudioAndVideo();
+  const {muteList} = useMuteMarks();
+  const {userDetails, miniProfileDetails} = useUserState();
+  const userDispatch = useUserDispatch();
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<View>(null);
+
+  const id = memberIdOf(filteredUser.id) ?? -1;
+  const viewerId = memberIdOf(userDetails?.id);
+  const isViewer = viewerId === id;
+  const muted = muteList.includes(id) || (isViewer && isMute);
+  const maySpeak = !muted && !hostAndCohostIds.includes(id);
+  const reacted = reactionList.includes(id) || (isViewer && isReaction);
+  const asked = (isViewer && isRequestSent) || requestToSpeakList.includes(id);
+  const name = getUserName(filteredUser);
+  const size = host ? HOST_SIZE : MEMBER_SIZE;
+
+  const shown = miniProfileDetails as ChannelUser | undefined;
+  const shownId = memberIdOf(shown?.id);
+  const hasShown = !!shown && Object.keys(shown).length > 0;
+  const canRemove =
+    viewerId !== undefined &&
+    hostAndCohostIds.includes(viewerId) &&
+    !hostAndCohostIds.includes(shownId ?? -1);
+
+  const close = () => {
+    setOpen(false);
+  };
+  const openPopover = () => {
+    userDispatch({type: userActions.SET_MINI_PROFILE_DETAILS, payload: filteredUser as Member});
+    setOpen(true);
+  };
+  const goToProfile = () => {
+    navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: shownId, fromSearch: false} as never);
+    userDispatch({type: userActions.SET_SHOW_MINI_PROFILE, payload: false});
+    close();
+  };
+  const remove = async () => {
+    const session = audiovideosession as {getStreamId?: string; id?: number | string};
+    await RemoveUserFromSession(session.getStreamId ?? '', id, session.id);
+    toast.show(REMOVED_MESSAGE, 'short');
+    close();
+  };
+
+  return (
+    <View style={{width: size, height: size}}>
+      {filteredUser.PhotoUrl ? (
+        <Image
+          source={{uri: filteredUser.PhotoUrl}}
+          style={[styles.round, {width: size, height: size}]}
+        />
+      ) : (
+        <View style={[styles.round, styles.tile, {width: size, height: size}]}>
+          <Text style={styles.initial}>{Array.from(name)[0] ?? ''}</Text>
+        </View>
+      )}
+      <Pressable
+        ref={anchor}
+        style={StyleSheet.absoluteFill}
+        onPress={openPopover}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      />
+      <View style={styles.badges} pointerEvents="none">
+        {reacted ? <RenderLike id={id} /> : null}
+        {asked ? <RenderRequestToSpeak /> : null}
+        {muted ? (
+          <View style={[styles.badge, styles.muted]} accessibilityLabel="Muted">
+            <RoomIcon name="microphone-off" size={12} />
+          </View>
+        ) : maySpeak ? (
+          <View style={[styles.badge, styles.speaking]} accessibilityLabel="May speak">
+            <RoomIcon name="microphone" size={12} color={colors.navy} />
+          </View>
+        ) : null}
+      </View>
+      <Popover
+        isVisible={open}
+        onRequestClose={close}
+        anchorRef={anchor}
+        arrowColor={colors.transparent}
+        popoverStyle={styles.popover}>
+        <Pressable
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => {
+            userDispatch({type: userActions.SET_MINI_PROFILE_DETAILS, payload: {}});
+            close();
+          }}>
+          <RoomIcon name="mini-profile-close" size={14} color={colors.navy} />
+        </Pressable>
+        <Text style={styles.name} numberOfLines={1}>
+          {capitalise(
+            `${filteredUser.FirstName ? `${filteredUser.FirstName} ` : ''}${
+              filteredUser.LastName ?? ''
+            }`,
+          )}
+        </Text>
+        {filteredUser.username ? (
+          <Text style={styles.username} numberOfLines={1}>{`@${filteredUser.username} `}</Text>
+        ) : null}
+        {hostAndCohostIds && userDetails && hasShown ? (
+          canRemove ? (
+            <Pressable
+              style={[styles.action, styles.remove]}
+              onPress={remove}
+              accessibilityRole="button">
+              <Text style={styles.actionText}>Remove</Text>
+            </Pressable>
+          ) : (
+            <Pressable style={styles.action} onPress={goToProfile} accessibilityRole="button">
+              <Text style={[styles.actionText, styles.profileText]}>Go to Profile</Text>
+            </Pressable>
+          )
+        ) : null}
+      </Popover>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: {borderRadius: 999},
+  tile: {backgroundColor: colors.lilac, alignItems: 'center', justifyContent: 'center'},
+  initial: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 18},
+  badges: {position: 'absolute', top: -6, right: -6, alignItems: 'flex-end'},
+  badge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
+  heart: {backgroundColor: colors.white, zIndex: 3},
+  hand: {backgroundColor: colors.white, zIndex: 2},
+  muted: {backgroundColor: colors.navy},
+  speaking: {backgroundColor: colors.lime},
+  popover: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 12,
+    minWidth: 160,
+  },
+  close: {position: 'absolute', top: 6, right: 6, padding: 4},
+  name: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: 15},
+  username: {
+    color: colors.slateGrey,
+    fontFamily: fonts.grotesqueRegular,
+    fontSize: 13,
+    marginTop: 2,
+  },
+  action: {
+    marginTop: 10,
+    borderRadius: 20,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: colors.navy,
+    alignSelf: 'flex-start',
+  },
+  remove: {backgroundColor: colors.errorRed, borderColor: colors.errorRed},
+  actionText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: 13},
+  profileText: {color: colors.navy},
+});
