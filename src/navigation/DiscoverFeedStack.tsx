@@ -90,7 +90,11 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.CHAT_NAVIGATOR, () => import('./ChatNavigator')),
   notBuilt(RouteNames.LIVESTREAM_SCREEN),
   notBuilt(RouteNames.EDIT_INTEREST_SCREEN),
-  notBuilt(RouteNames.AUDIO_AND_VIDEOSCREEN, NO_BACK_SWIPE),
+  route(
+    RouteNames.AUDIO_AND_VIDEOSCREEN,
+    () => import('../screens/rooms/AudioAndVideoScreen'),
+    NO_BACK_SWIPE,
+  ),
   route(
     RouteNames.NOTIFICATIONS_SCREEN,
     () => import('../screens/notifications/NewNotificationScreen'),

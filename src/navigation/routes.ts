@@ -149,7 +149,7 @@ export type StackParamList = {
   [RouteNames.CHAT_NAVIGATOR]: NavigatorScreenParams<ChatParamList> | undefined;
   [RouteNames.LIVESTREAM_SCREEN]: NotBuiltParams;
   [RouteNames.EDIT_INTEREST_SCREEN]: NotBuiltParams;
-  [RouteNames.AUDIO_AND_VIDEOSCREEN]: NotBuiltParams;
+  [RouteNames.AUDIO_AND_VIDEOSCREEN]: undefined;
   [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;
   [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
   [RouteNames.CONGRATS_SCREEN]: undefined;

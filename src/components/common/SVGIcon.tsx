@@ -31,7 +31,13 @@ export type SVGIconType =
   | 'read-messaging'
   | 'saved-messaging'
   | 'cohost-user-remove'
-  | 'cohost-add-button';
+  | 'cohost-add-button'
+  | 'video-on'
+  | 'video-off'
+  | 'micro-phoneOn'
+  | 'micro-phoneOff'
+  | 'rotate-camera'
+  | 'close';
 
 export type SVGIconProps = {
   type: SVGIconType;
@@ -224,6 +230,39 @@ const DRAWINGS: Record<SVGIconType, (color: string) => React.ReactNode> = {
     <>
       <Rect x={2} y={2} width={20} height={20} rx={6} {...stroke} />
       <Path d="M12 7v10M7 12h10" {...stroke} strokeWidth={2} />
+    </>
+  ),
+  'video-on': () => (
+    <>
+      <Rect x={3} y={7} width={12} height={10} rx={2} {...stroke} />
+      <Path d="M15 11l6-3v8l-6-3z" {...stroke} />
+    </>
+  ),
+  'video-off': () => (
+    <>
+      <Rect x={3} y={7} width={12} height={10} rx={2} {...stroke} />
+      <Path d="M15 11l6-3v8l-6-3zM3 3l18 18" {...stroke} />
+    </>
+  ),
+  'micro-phoneOn': () => (
+    <Path
+      d="M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM6 11a6 6 0 0 0 12 0M12 17v4"
+      {...stroke}
+    />
+  ),
+  'micro-phoneOff': () => (
+    <Path
+      d="M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM6 11a6 6 0 0 0 12 0M12 17v4M4 4l16 16"
+      {...stroke}
+    />
+  ),
+  'rotate-camera': () => (
+    <Path d="M4 8h3l2-3h6l2 3h3v11H4zM9 13a3 3 0 0 1 5-2M15 14a3 3 0 0 1-5 2" {...stroke} />
+  ),
+  close: () => (
+    <>
+      <Circle cx={12} cy={12} r={10} fill={colors.errorRed} />
+      <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" {...stroke} />
     </>
   ),
   live: () => (
