@@ -104,7 +104,9 @@ export function ProfileAvatar({
       <Image source={{uri: PhotoUrl}} style={ringStyle} testID="avatar-ring" />
     ) : (
       <View testID="avatar-ring" style={[styles.tile, host ? style : null, ringStyle]}>
-        <Text style={[styles.initials, {color}]}>{initials}</Text>
+        <Text style={[styles.initials, {color}]} testID="avatar-initials">
+          {initials}
+        </Text>
       </View>
     );
   } else if (PhotoUrl) {
@@ -130,7 +132,9 @@ export function ProfileAvatar({
       <View
         testID="avatar-tile"
         style={[styles.tile, styles.plainTile, rest, {width: PLAIN_TILE, height: PLAIN_TILE}]}>
-        <Text style={[styles.initials, {color}]}>{initials}</Text>
+        <Text style={[styles.initials, {color}]} testID="avatar-initials">
+          {initials}
+        </Text>
       </View>
     );
   }

@@ -9,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import {useNavigation} from '@react-navigation/native';
 
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
@@ -22,6 +21,7 @@ import {
   useAudioAndVideo,
   useMuteMarks,
   type ChannelUser,
+  type RoomNavigation,
 } from '../../stores/AudioAndVideoContext';
 import {useUserDispatch, useUserState, userActions, type Member} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
@@ -32,6 +32,7 @@ import {RoomIcon} from './RoomIcons';
 // Taken once, when the view's code loads.
 const WINDOW = Dimensions.get('window');
 const TILE = 160;
+const APP_NAVIGATION: RoomNavigation = {navigate};
 const SURFACE = 150;
 
 type Person = {
@@ -146,11 +147,15 @@ function MutedBadge() {
 }
 
 /** The body of a video room: the speaker large, the others in a strip, and the controls. */
-export function Video(_props: {
+export function Video({
+  navigation = APP_NAVIGATION,
+}: {
   peerIds?: number[];
   muteList?: number[];
   videoMuteList?: number[];
   onError?: (error: unknown) => void;
+  /** The room screen's navigation, which leaving moves the member with. */
+  navigation?: RoomNavigation;
 }) {
   const {
     channelUserList,
@@ -169,7 +174,6 @@ export function Video(_props: {
   const {muteList, videoMuteList} = useMuteMarks();
   const {userDetails} = useUserState();
   const userDispatch = useUserDispatch();
-  const navigation = useNavigation();
   const me = (userDetails ?? {}) as Member;
   const myId = memberIdOf(me.id);
   const channelId = channel ?? undefined;
@@ -304,7 +308,7 @@ export function Video(_props: {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Leave"
-            onPress={() => leaveChannel(navigation as never)}>
+            onPress={() => leaveChannel(navigation)}>
             <SVGIcon type="close" width={55} height={40} />
           </Pressable>
         </View>

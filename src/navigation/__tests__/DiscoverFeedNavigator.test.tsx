@@ -9,6 +9,7 @@ import {FeedKitRoot} from '../../platform/activityFeed';
 import {OverlayProvider as ChatOverlay} from '../../platform/chat';
 import {ChatContextProvider} from '../../stores/ChatContext';
 import {FeedsContextProvider} from '../../stores/FeedsContext';
+import {AudioAndVideoContextProvider} from '../../stores/AudioAndVideoContext';
 import {NotificationContextProvider} from '../../stores/NotificationContext';
 import {SessionsContextProvider} from '../../stores/SessionsContext';
 import {
@@ -59,18 +60,20 @@ async function renderSignedIn(state: Partial<UserState>) {
         <ChatContextProvider>
           {/* The member put the update prompt off, so home asks no version check of the absent back end. */}
           <FeedsContextProvider initialState={{updateAppLater: true}}>
-            <SessionsContextProvider>
-              <FeedKitRoot client={null}>
-                <ChatOverlay>
-                  <DispatchProbe />
-                  <NavigationContainer
-                    ref={navigationRef}
-                    onReady={() => (isReadyRef.current = true)}>
-                    <DiscoverFeedNavigator />
-                  </NavigationContainer>
-                </ChatOverlay>
-              </FeedKitRoot>
-            </SessionsContextProvider>
+            <AudioAndVideoContextProvider>
+              <SessionsContextProvider>
+                <FeedKitRoot client={null}>
+                  <ChatOverlay>
+                    <DispatchProbe />
+                    <NavigationContainer
+                      ref={navigationRef}
+                      onReady={() => (isReadyRef.current = true)}>
+                      <DiscoverFeedNavigator />
+                    </NavigationContainer>
+                  </ChatOverlay>
+                </FeedKitRoot>
+              </SessionsContextProvider>
+            </AudioAndVideoContextProvider>
           </FeedsContextProvider>
         </ChatContextProvider>
       </NotificationContextProvider>

@@ -242,6 +242,7 @@ export default function AudioAndVideoScreen({navigation}: Props) {
             muteList={muteList}
             videoMuteList={videoMuteList}
             onError={error => logger.debug('video room error', error)}
+            navigation={leaveNavigation}
           />
         ) : null}
       </View>
