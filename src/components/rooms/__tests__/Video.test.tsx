@@ -52,7 +52,7 @@ describe('video room', () => {
     expect(within(screen.getByTestId(`video-slot-${LEO.id}`)).getByText('sam')).toBeTruthy();
   });
 
-  test('a speaker with the camera off shows their initials; the own camera-off slot shows the own user name', () => {
+  test('with the own camera off, the own slot shows the own user name while a peer speaks', () => {
     openVideo({muteVideo: true});
     speaker(LEO.id);
     expect(screen.getByLabelText('sam camera off')).toBeTruthy();
