@@ -28,6 +28,7 @@ import {placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
 import {sessionRoutes} from './routes/sessions';
 import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
 import {createFeedHost, FeedHost} from './feeds';
+import {addSavedSessionPosts} from './savedSessionPosts';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
 import {attachRtcBus, rtcRoutes} from './rtcHost';
@@ -117,6 +118,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const secret = signingSecret(db);
   const sms = createSmsProvider(db, secret, log);
   const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
+  addSavedSessionPosts(db, feeds);
   const chat = createChatHost(db, {seed: options.seed ?? true});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 

@@ -31,7 +31,10 @@ describe('the feed bridge', () => {
       {limit: 10, withReactionCounts: true},
     ]);
     expect(reply.status).toBe(200);
-    const posts = reply.body.result.results;
+    // The live sample session's saved-session post sits among them; the text posts are these.
+    const posts = reply.body.result.results.filter(
+      (post: {verb: string}) => post.verb === 'post-text',
+    );
     expect(posts.map((post: {text: string}) => post.text)).toEqual([
       'What should a designer learn first about AI?',
       'How do you explain machine learning to a ten-year-old?',

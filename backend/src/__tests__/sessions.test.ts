@@ -138,6 +138,31 @@ describe('the sample sessions by the clock', () => {
   });
 });
 
+describe('saved-session posts', () => {
+  test('recorded sessions that have begun have their post in the keyword feed; others have none', async () => {
+    const [live] = await discover('live=true');
+    const previous = await discover('live=false&previous=true');
+    const upcoming = await discover('live=false&previous=false');
+    const remote = byName(previous, 'Remote teams across time zones');
+    expect(upcoming.map(session => session.savedSessionPostId)).toEqual([null, null]);
+    expect(byName(previous, 'Jazz for skeptics').savedSessionPostId).toBeNull();
+    for (const session of [live, remote]) {
+      expect(session.savedSessionPostId).toEqual(expect.any(String));
+      const page = harness.standIn.feeds.serverCall('feed.get', [
+        'interest',
+        String(session.topic.interestFeedUserId),
+        {limit: 1, id_lte: session.savedSessionPostId},
+      ]) as {results: Array<Record<string, any>>};
+      expect(page.results[0]).toMatchObject({
+        id: session.savedSessionPostId,
+        verb: 'saved_sessions',
+        object: String(session.id),
+      });
+      expect(JSON.parse(page.results[0].actor).data.databaseId).toBe(session.hostId);
+    }
+  });
+});
+
 describe('attending and leaving', () => {
   test('join adds the member, disjoin takes them off, both answer the session', async () => {
     const upcoming = byName(await discover('live=false&previous=false'), 'Your first roll of film');
