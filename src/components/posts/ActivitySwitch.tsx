@@ -3,11 +3,13 @@ import {StyleSheet, View} from 'react-native';
 
 import type {ActivityRenderProps, FeedActivity} from '../../platform/activityFeed';
 import {PreSessionQuestion} from '../sessions/PreSessionQuestion';
+import {LiveSessionActivity} from '../sessions/LiveSessionActivity';
 import {
-  LiveSessionActivity,
-  PostSavedSession,
-  SessionPostCard,
-} from '../sessions/SessionActivityCards';
+  PostCreateSession,
+  PostCreateSessionClient,
+  PostJoinedSession,
+} from '../sessions/PostCreateSession';
+import {PostSavedSession} from '../sessions/PostSavedSession';
 import {PostImageText, PostText, PostVideoText, type OlderCardProps} from './older/OlderPostCards';
 
 export type ActivitySwitchProps = Partial<Omit<ActivityRenderProps, 'activity' | 'userId'>> & {
@@ -30,9 +32,9 @@ const CARDS: Readonly<Record<string, {Card: ComponentType<OlderCardProps>; unwra
   'post-image': {Card: PostImageText, unwrapped: true},
   'post-video': {Card: PostVideoText, unwrapped: true},
   saved_sessions: {Card: PostSavedSession, unwrapped: true},
-  create_session: {Card: SessionPostCard, unwrapped: false},
-  'join-session': {Card: SessionPostCard, unwrapped: false},
-  'create-session-client': {Card: SessionPostCard, unwrapped: false},
+  create_session: {Card: PostCreateSession, unwrapped: false},
+  'join-session': {Card: PostJoinedSession, unwrapped: false},
+  'create-session-client': {Card: PostCreateSessionClient, unwrapped: false},
   live_session: {Card: LiveSessionActivity, unwrapped: false},
   pre_session_qns: {Card: PreSessionQuestion, unwrapped: false},
 };
