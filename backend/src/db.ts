@@ -90,6 +90,11 @@ CREATE TABLE IF NOT EXISTS member_tips (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   PRIMARY KEY (tipper_id, member_id)
 );
+CREATE TABLE IF NOT EXISTS member_blocks (
+  blocker_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  PRIMARY KEY (blocker_id, member_id)
+);
 CREATE TABLE IF NOT EXISTS contribution_tips (
   tipper_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   contribution_id TEXT NOT NULL,
@@ -117,6 +122,28 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 CREATE TABLE IF NOT EXISTS ethnic_groups (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sub_ethnic_groups (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES ethnic_groups(id),
+  name TEXT NOT NULL
+);
+-- The sub-communities a member identifies with, in the order chosen.
+CREATE TABLE IF NOT EXISTS member_sub_ethnics (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  sub_ethnic_id INTEGER NOT NULL REFERENCES sub_ethnic_groups(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (member_id, sub_ethnic_id)
+);
+-- Which Kelus a post was added to as a curated resource, as contributions report it.
+CREATE TABLE IF NOT EXISTS curations (
+  activity_id TEXT NOT NULL,
+  kelu_activity_id TEXT NOT NULL,
+  kelu_text TEXT NOT NULL,
+  kelu_sub_interest TEXT,
+  member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (activity_id, kelu_activity_id)
 );
 CREATE TABLE IF NOT EXISTS communities (
   id INTEGER PRIMARY KEY,

@@ -102,15 +102,25 @@ export function ownMember(
   };
 }
 
-/** Another member as the signed-in member sees them: with whether they follow or tip them. */
+/**
+ * Another member as the signed-in member sees them: whether they follow or tip them, whether they
+ * block them (`isBlocked`) and whether that member blocks them (`asBlockedBy`).
+ */
 export function memberSeenBy(db: Db, row: MemberRow, viewerId: number): MemberRecord {
+  const blocks = db.prepare('SELECT 1 FROM member_blocks WHERE blocker_id = ? AND member_id = ?');
   const followed = db
     .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
     .get(viewerId, row.id);
   const tipped = db
     .prepare('SELECT 1 FROM member_tips WHERE tipper_id = ? AND member_id = ?')
     .get(viewerId, row.id);
-  return {...publicMember(db, row), isFollowed: Boolean(followed), isTipped: Boolean(tipped)};
+  return {
+    ...publicMember(db, row),
+    isFollowed: Boolean(followed),
+    isTipped: Boolean(tipped),
+    isBlocked: Boolean(blocks.get(viewerId, row.id)),
+    asBlockedBy: Boolean(blocks.get(row.id, viewerId)),
+  };
 }
 
 export const FEED_TOKEN = 'feed';

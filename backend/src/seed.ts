@@ -198,18 +198,38 @@ export const SEED_POSTS: Array<{
   },
 ];
 
-const ETHNIC_GROUPS = [
-  'African',
-  'Asian',
-  'Caribbean',
-  'European',
-  'Hispanic / Latino',
-  'Middle Eastern',
-  'Native / Indigenous',
-  'Pacific Islander',
-  'Mixed',
-  'Prefer not to say',
+// Community groups and their sub-communities (sub-community ids are the group's id times 100 plus n).
+const ETHNIC_GROUPS: Array<[string, string[]]> = [
+  ['African', ['Nigerian', 'Kenyan', 'Ghanaian', 'Ethiopian']],
+  ['Asian', ['Indian', 'Chinese', 'Filipino', 'Korean', 'Vietnamese']],
+  ['Caribbean', ['Jamaican', 'Trinidadian', 'Haitian']],
+  ['European', ['Irish', 'Italian', 'Polish', 'German']],
+  ['Hispanic / Latino', ['Mexican', 'Colombian', 'Puerto Rican', 'Brazilian']],
+  ['Middle Eastern', ['Lebanese', 'Iranian', 'Turkish']],
+  ['Native / Indigenous', ['First Nations', 'Native Hawaiian', 'Sámi']],
+  ['Pacific Islander', ['Samoan', 'Tongan', 'Fijian']],
+  ['Mixed', ['Mixed heritage']],
+  ['Prefer not to say', ['Prefer not to say']],
 ];
+
+// The sub-communities the sample members identify with.
+const MEMBER_SUB_ETHNICS: Record<string, number[]> = {maya: [301, 201], jonas: [404]};
+
+/** The sub-communities, for a database seeded before they were added. */
+function seedSubEthnics(db: Db): void {
+  const held = db.prepare('SELECT COUNT(*) AS count FROM sub_ethnic_groups').get() as {
+    count: number;
+  };
+  if (held.count > 0) {
+    return;
+  }
+  const addSub = db.prepare(
+    'INSERT INTO sub_ethnic_groups (id, group_id, name) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  ETHNIC_GROUPS.forEach(([, subs], index) =>
+    subs.forEach((name, n) => addSub.run((index + 1) * 100 + n + 1, index + 1, name)),
+  );
+}
 
 const COMMUNITIES = [
   {
@@ -231,6 +251,7 @@ const newUid = (): string => crypto.randomBytes(14).toString('base64url');
 /** Fills an empty database with the sample catalogue and members; later starts leave the data alone. */
 export function seedDatabase(db: Db): boolean {
   if (getMeta(db, 'seeded_at')) {
+    seedSubEthnics(db);
     return false;
   }
   db.transaction(() => {
@@ -309,7 +330,14 @@ export function seedDatabase(db: Db): boolean {
     }
 
     const addEthnic = db.prepare('INSERT INTO ethnic_groups (id, name) VALUES (?, ?)');
-    ETHNIC_GROUPS.forEach((name, index) => addEthnic.run(index + 1, name));
+    ETHNIC_GROUPS.forEach(([name], index) => addEthnic.run(index + 1, name));
+    seedSubEthnics(db);
+    const chooseSub = db.prepare(
+      'INSERT INTO member_sub_ethnics (member_id, sub_ethnic_id, position) VALUES (?, ?, ?)',
+    );
+    for (const [name, subIds] of Object.entries(MEMBER_SUB_ETHNICS)) {
+      subIds.forEach((subId, position) => chooseSub.run(ids.get(name), subId, position));
+    }
 
     const addCommunity = db.prepare(
       'INSERT INTO communities (id, name, description) VALUES (?, ?, ?)',

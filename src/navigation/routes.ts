@@ -117,6 +117,23 @@ export type ContributionsScreenParams = {
 export type GamificationScreenParams = {
   /** The route the member came from. */
   from?: string;
+  /** The member whose Vidizo are shown (the profile card passes the member's own id). */
+  userId?: number | string | null;
+};
+
+export type AboutMeScreenParams = {
+  /** The member's own id. */
+  userId?: number | string | null;
+  /** The member record as the store held it when the editor was opened. */
+  user?: Record<string, unknown> | null;
+  aboutMeTooltip?: boolean;
+};
+
+export type EditInterestScreenParams = {
+  /** Which list is edited. */
+  type: 'interest' | 'community';
+  /** The member's own id, to load the chosen communities. */
+  userId?: number | string | null;
 };
 
 /** The chat navigator, a modal stack inside the signed-in stack. */
@@ -148,7 +165,7 @@ export type StackParamList = {
 
   [RouteNames.CHAT_NAVIGATOR]: NavigatorScreenParams<ChatParamList> | undefined;
   [RouteNames.LIVESTREAM_SCREEN]: NotBuiltParams;
-  [RouteNames.EDIT_INTEREST_SCREEN]: NotBuiltParams;
+  [RouteNames.EDIT_INTEREST_SCREEN]: EditInterestScreenParams | undefined;
   [RouteNames.AUDIO_AND_VIDEOSCREEN]: undefined;
   [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;
   [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
@@ -171,9 +188,9 @@ export type StackParamList = {
   [RouteNames.PROFILE_SETTINGS_SCREEN]: undefined;
   [RouteNames.GAMIFICATION_SCREEN]: GamificationScreenParams | undefined;
   [RouteNames.SUB_INTERESTS_SCREEN]: SubInterestsScreenParams | undefined;
-  [RouteNames.ABOUT_ME_SCREEN]: NotBuiltParams;
+  [RouteNames.ABOUT_ME_SCREEN]: AboutMeScreenParams | undefined;
   [RouteNames.TERMS_CONDITIONS]: TermsConditionsParams;
-  [RouteNames.PRIVATE_VAULT_SCREEN]: NotBuiltParams;
+  [RouteNames.PRIVATE_VAULT_SCREEN]: undefined;
   [RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN]: NotBuiltParams;
 };
 

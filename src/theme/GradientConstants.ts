@@ -49,4 +49,8 @@ export const gradients = {
   shareAndGoLive: [colors.royalPurple, colors.navy],
   // A chosen interest on the onboarding interests page.
   chosenInterest: [colors.brightLavender, '#8C5BF9', '#5412E7'],
+  // The profile's violet pills and chips (Vidizo, About Me, interests, communities, empty feed).
+  profileViolet: ['#5412E7', '#7536FF'],
+  // The glow behind each post of a profile and of the private vault.
+  profilePostCard: ['#846BEC', '#6144D0', colors.iris],
 } as const satisfies Record<string, readonly string[]>;

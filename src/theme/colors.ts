@@ -7,6 +7,8 @@ export const colors = {
   navy: '#04002F',
   navyClear: 'rgba(4, 0, 47, 0)',
   navy50: 'rgba(4, 0, 47, 0.5)',
+  // The veil over a profile while its card's menu is open.
+  navy60: 'rgba(4, 0, 47, 0.6)',
 
   white: '#FFFFFF',
   black: '#000000',
@@ -43,6 +45,8 @@ export const colors = {
   nightPurple: '#240070',
   midnight: '#1B1464',
   cornflower: '#5D5FEF',
+  // The anonymous author's avatar tile.
+  vazireTile: '#9882FB',
 
   // Blues.
   iceBlue: '#B5D6EF',

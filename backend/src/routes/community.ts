@@ -10,7 +10,7 @@ import {
   optionalText,
   requiredText,
 } from '../http';
-import {MemberRow, publicMember} from '../members';
+import {findMember, memberIdParam, MemberRow, publicMember} from '../members';
 import {windowCounter} from '../windowCounter';
 
 type CommunityRow = {id: number; name: string; description: string};
@@ -111,7 +111,6 @@ export function outboxRoutes(db: Db): Router {
     ['/notification/reactions', 'reaction'],
     ['/notification/bookmarkcount', 'bookmark-count'],
     ['/sessions/trackaudio', 'played-position'],
-    ['/feed/curation/track', 'curation'],
   ] as const) {
     router.post(path, (req, res) => {
       keep(kind, member(res).id, body(req));
@@ -187,8 +186,55 @@ export function outboxRoutes(db: Db): Router {
 export function referenceRoutes(db: Db): Router {
   const router = express.Router();
 
+  const subEthnicsOf = db.prepare(
+    'SELECT id, name FROM sub_ethnic_groups WHERE group_id = ? ORDER BY id',
+  );
   router.get('/ethnic/list', (_req, res) => {
-    res.json({ethnicData: db.prepare('SELECT id, name FROM ethnic_groups ORDER BY id').all()});
+    const groups = db.prepare('SELECT id, name FROM ethnic_groups ORDER BY id').all() as Array<{
+      id: number;
+      name: string;
+    }>;
+    res.json({
+      ethnicData: groups.map(group => ({...group, subEthnic: subEthnicsOf.all(group.id)})),
+    });
+  });
+
+  // Any signed-in member may read whom another identifies with: the About page shows it.
+  router.get('/ethnic/user/:memberId/list', (req, res) => {
+    const memberId = memberIdParam(req.params.memberId);
+    if (memberId === undefined || !findMember(db, memberId)) {
+      throw notFound('No such member');
+    }
+    res.json(
+      db
+        .prepare(
+          `SELECT s.id, s.name FROM member_sub_ethnics ms JOIN sub_ethnic_groups s ON s.id = ms.sub_ethnic_id
+           WHERE ms.member_id = ? ORDER BY ms.position, s.id`,
+        )
+        .all(memberId),
+    );
+  });
+
+  // The token's member's sub-communities become exactly these, in this order.
+  router.post('/ethnic/add/user', (req, res) => {
+    const list = body(req).subethnicIds;
+    if (!Array.isArray(list) || !list.every(id => Number.isInteger(Number(id)))) {
+      throw badRequest('subethnicIds must be a list of sub-community ids');
+    }
+    const ids = [...new Set(list.map(Number))];
+    const known = db.prepare('SELECT id FROM sub_ethnic_groups WHERE id = ?');
+    if (ids.some(id => !known.get(id))) {
+      throw badRequest('subethnicIds names a sub-community that does not exist');
+    }
+    const me = member(res);
+    db.transaction(() => {
+      db.prepare('DELETE FROM member_sub_ethnics WHERE member_id = ?').run(me.id);
+      const add = db.prepare(
+        'INSERT INTO member_sub_ethnics (member_id, sub_ethnic_id, position) VALUES (?, ?, ?)',
+      );
+      ids.forEach((id, position) => add.run(me.id, id, position));
+    })();
+    res.json({message: 'Communities saved', subethnicIds: ids});
   });
 
   return router;

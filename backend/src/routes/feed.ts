@@ -72,7 +72,8 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
     const stored = feeds.serverCall('feed.addActivity', [
       ANONYMOUS_ORIGIN.group,
       ANONYMOUS_ORIGIN.owner,
-      {...fields, actor, to: targets, isAnonymousKelu: true},
+      // The author's private vault holds it too: only they may read that feed.
+      {...fields, actor, to: [...targets, `private_vault:${me.stream_id}`], isAnonymousKelu: true},
     ]) as {id: string};
     keep(stored.id, 'post', me);
     noteEngagement(db, me.id, targets);
@@ -114,6 +115,17 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
       ANONYMOUS_FEED_USER,
     ) as {id: string};
     keep(reaction.id, 'comment', me);
+    // The vault lists an anonymous contribution as a wrapper whose object is the post answered.
+    feeds.serverCall('feed.addActivity', [
+      'private_vault',
+      me.stream_id,
+      {
+        actor: `SU:${me.stream_id}`,
+        verb: 'comment',
+        object: `SA:${activityId}`,
+        foreign_id: reaction.id,
+      },
+    ]);
     res.json({response: reaction});
   });
 
@@ -144,10 +156,79 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
 
   router.delete('/feed/anonymous/delete/comment', (req, res) => {
     const commentId = requiredText(String(body(req).commentId ?? ''), 'commentId', 100);
-    requireOwnAnonymous(commentId, 'comment', member(res));
+    const me = member(res);
+    requireOwnAnonymous(commentId, 'comment', me);
     feeds.serverCall('reactions.delete', [commentId], ANONYMOUS_FEED_USER);
+    const vault = `private_vault:${me.stream_id}`;
+    for (const id of feeds.service.feedIds(vault)) {
+      if (
+        (feeds.service.activity(id) as {foreign_id?: string} | undefined)?.foreign_id === commentId
+      ) {
+        feeds.serverCall('feed.removeActivity', ['private_vault', me.stream_id, id]);
+      }
+    }
     db.prepare('DELETE FROM anonymous_items WHERE id = ?').run(commentId);
     res.json({message: 'Contribution deleted', id: commentId});
+  });
+
+  // A contribution that curates one of the app's posts names the post and the Kelu it went to; the
+  // post then carries how many Kelus it was added to and the first of them.
+  router.post('/feed/curation/track', (req, res) => {
+    const fields = body(req);
+    const text = (value: unknown, name: string) =>
+      value === undefined || value === null ? undefined : requiredText(String(value), name, 2000);
+    const activityId = text(fields.activityId, 'activityId');
+    const keluActivityId = text(fields.keluActivityId, 'keluActivityId');
+    const me = member(res);
+    db.prepare('INSERT INTO outbox (kind, member_id, payload, created_at) VALUES (?, ?, ?, ?)').run(
+      'curation',
+      me.id,
+      JSON.stringify(fields),
+      now(),
+    );
+    if (activityId && keluActivityId && feeds.service.activity(activityId)) {
+      db.prepare(
+        `INSERT INTO curations (activity_id, kelu_activity_id, kelu_text, kelu_sub_interest, member_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      ).run(
+        activityId,
+        keluActivityId,
+        text(fields.keluText, 'keluText') ?? '',
+        text(fields.keluSubInterest, 'keluSubInterest') ?? null,
+        me.id,
+        now(),
+      );
+      const kelus = curatedKelus(activityId);
+      feeds.updateActivity(activityId, {
+        isContributedCount: kelus.length,
+        firstKeluContributed: kelus.slice(0, 1),
+      });
+    }
+    res.json({message: 'Received'});
+  });
+
+  const curatedKelus = (activityId: string) =>
+    (
+      db
+        .prepare(
+          `SELECT kelu_text, kelu_activity_id, kelu_sub_interest FROM curations
+           WHERE activity_id = ? ORDER BY created_at, kelu_activity_id`,
+        )
+        .all(activityId) as Array<{
+        kelu_text: string;
+        kelu_activity_id: string;
+        kelu_sub_interest: string | null;
+      }>
+    ).map(row => ({
+      keluText: row.kelu_text,
+      keluActivityId: row.kelu_activity_id,
+      keluSubInterest: row.kelu_sub_interest,
+    }));
+
+  router.post('/feed/curated/kelu', (req, res) => {
+    const postId = requiredText(String(body(req).postId ?? ''), 'postId', 200);
+    member(res);
+    res.json({curationPost: curatedKelus(postId)});
   });
 
   router.post('/feed/update/note', (req, res) => {

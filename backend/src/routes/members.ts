@@ -213,6 +213,27 @@ export function memberRoutes(db: Db, secret: Buffer): Router {
     res.json({isFollowed: Boolean(followed)});
   });
 
+  const setBlock = (block: boolean) => (req: express.Request, res: express.Response) => {
+    const me = member(res);
+    const other = otherMember(String(req.params.memberId));
+    if (other.id === me.id) {
+      throw badRequest('Members cannot block themselves');
+    }
+    if (block) {
+      db.prepare(
+        'INSERT INTO member_blocks (blocker_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ).run(me.id, other.id);
+    } else {
+      db.prepare('DELETE FROM member_blocks WHERE blocker_id = ? AND member_id = ?').run(
+        me.id,
+        other.id,
+      );
+    }
+    res.json({user: memberSeenBy(db, other, me.id)});
+  };
+
+  router.get('/users/:memberId/block', setBlock(true));
+  router.get('/users/:memberId/unblock', setBlock(false));
   router.get('/users/:memberId/follow', setFollow(true));
   router.get('/users/:memberId/unfollow', setFollow(false));
 

@@ -31,10 +31,12 @@ export type PopupMenuProps = {
   trigger: ReactNode;
   triggerLabel: string;
   options: readonly PopupMenuOption[];
+  /** Told true when the menu opens and false when it closes (choosing an entry closes it too). */
+  onOpenChange?: (open: boolean) => void;
 };
 
 /** A trigger that opens a small menu beside it; choosing an entry closes the menu first. */
-export function PopupMenu({trigger, triggerLabel, options}: PopupMenuProps) {
+export function PopupMenu({trigger, triggerLabel, options, onOpenChange}: PopupMenuProps) {
   const host = useContext(PopupMenuContext);
   const id = useId();
   const [localOpen, setLocalOpen] = useState(false);
@@ -49,8 +51,9 @@ export function PopupMenu({trigger, triggerLabel, options}: PopupMenuProps) {
       } else {
         setLocalOpen(flag);
       }
+      onOpenChange?.(flag);
     },
-    [host, id],
+    [host, id, onOpenChange],
   );
 
   return (

@@ -3,7 +3,7 @@ import {useLayoutEffect, useMemo, useRef} from 'react';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {haptics} from '../../platform/haptics';
-import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
+import {apiRequest, errorMessage, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {gamificationPopupProgress, gamificationProfile} from '../../services/gamification';
 import {
   userActions,
@@ -16,6 +16,14 @@ import {
   type UserState,
 } from '../UserContext';
 import {onClickYes, saveOnboardingNames, setUserKeyword, type OnboardingNames} from './onboarding';
+import {
+  blockOrUnblockMember,
+  getAllSelectedEthnics,
+  getCuratedKelus,
+  saveInterestKeywords,
+  saveSubEthnics,
+  type BlockAction,
+} from './profileOperations';
 
 /** What the member operations need of the user store. */
 export type MemberOperationDeps = {
@@ -76,18 +84,10 @@ export function setGamificationPopUp(
   }
 }
 
-/**
- * Sends the profile update and returns at once. When the back end has it: the Vidizo refresh
- * starts, the member's own profile opens, and the refreshed score later raises its pop-up and is
- * laid over the held record.
- */
-export function updateUserDetails(
-  deps: MemberOperationDeps,
-  navigation: ProfileNavigation | null | undefined,
-  details: ProfileDetails,
-): void {
-  const {authToken, dispatch, getState} = deps;
-  const body = {
+export type ProfileSaved = {saved: true} | {saved: false; message?: string};
+
+function profileBody(details: ProfileDetails) {
+  return {
     Email: details.Email,
     FirstName: details.FirstName,
     LastName: details.LastName,
@@ -100,7 +100,59 @@ export function updateUserDetails(
     url: details.url,
     pronouns: details.pronouns,
   };
-  apiRequest('post', '/users/update', {authToken, formData: body}).then(
+}
+
+/** The Vidizo refresh after a saved update: the pop-up for a rising score, the score merged in. */
+function refreshAfterUpdate(
+  deps: MemberOperationDeps,
+  refresh: ReturnType<typeof gamificationProfile>,
+) {
+  const {dispatch, getState} = deps;
+  refresh.then(reply => {
+    if (!('data' in reply)) {
+      return;
+    }
+    const refreshed =
+      isRecord(reply.data) && isRecord(reply.data.user) ? (reply.data.user as Member) : undefined;
+    setGamificationPopUp(deps, getState().userDetails?.sparkScore, refreshed?.sparkScore);
+    dispatch({type: userActions.MERGE_USER_DETAILS, payload: refreshed});
+    dispatch({type: userActions.MERGE_USER, payload: refreshed});
+  });
+}
+
+/**
+ * Sends the profile update and tells, once the back end has answered, whether it was saved (with
+ * the back end's first error message when not). A saved update starts the Vidizo refresh.
+ */
+export async function saveProfileDetails(
+  deps: MemberOperationDeps,
+  details: ProfileDetails,
+): Promise<ProfileSaved> {
+  try {
+    await apiRequest('post', '/users/update', {
+      authToken: deps.authToken,
+      formData: profileBody(details),
+    });
+  } catch (error) {
+    logRequestFailure('Profile update', error);
+    return {saved: false, message: errorMessage(error)};
+  }
+  refreshAfterUpdate(deps, gamificationProfile(deps.authToken));
+  return {saved: true};
+}
+
+/**
+ * Sends the profile update and returns at once. When the back end has it: the Vidizo refresh
+ * starts, the member's own profile opens, and the refreshed score later raises its pop-up and is
+ * laid over the held record.
+ */
+export function updateUserDetails(
+  deps: MemberOperationDeps,
+  navigation: ProfileNavigation | null | undefined,
+  details: ProfileDetails,
+): void {
+  const {authToken, getState} = deps;
+  apiRequest('post', '/users/update', {authToken, formData: profileBody(details)}).then(
     () => {
       const refresh = gamificationProfile(authToken);
       if (navigation) {
@@ -108,18 +160,7 @@ export function updateUserDetails(
           userId: getState().userDetails?.id ?? details.id,
         });
       }
-      refresh.then(reply => {
-        if (!('data' in reply)) {
-          return;
-        }
-        const refreshed =
-          isRecord(reply.data) && isRecord(reply.data.user)
-            ? (reply.data.user as Member)
-            : undefined;
-        setGamificationPopUp(deps, getState().userDetails?.sparkScore, refreshed?.sparkScore);
-        dispatch({type: userActions.MERGE_USER_DETAILS, payload: refreshed});
-        dispatch({type: userActions.MERGE_USER, payload: refreshed});
-      });
+      refreshAfterUpdate(deps, refresh);
     },
     // The member sees the form as saved either way; nothing to tell them.
     () => undefined,
@@ -376,6 +417,7 @@ export function bindMemberOperations(deps: MemberOperationDeps) {
       navigation: ProfileNavigation | null | undefined,
       details: ProfileDetails,
     ) => updateUserDetails(deps, navigation, details),
+    saveProfileDetails: (details: ProfileDetails) => saveProfileDetails(deps, details),
     getUserInfo: (chat: boolean, memberId: string | number) => getUserInfo(deps, chat, memberId),
     handleFollowUser: (memberId: string | number) => handleFollowUser(deps, memberId),
     handleUnfollowUser: (memberId: string | number) => handleUnfollowUser(deps, memberId),
@@ -402,6 +444,14 @@ export function bindMemberOperations(deps: MemberOperationDeps) {
     onClickYes: () => onClickYes(deps),
     saveOnboardingNames: (names: OnboardingNames) => saveOnboardingNames(deps, names),
     setUserKeyword: (keywordIds: ReadonlyArray<Interest['id']>) => setUserKeyword(deps, keywordIds),
+    blockOrUnblockMember: (memberId: string | number, action: BlockAction) =>
+      blockOrUnblockMember(deps, memberId, action),
+    getAllSelectedEthnics: (memberId: string | number) => getAllSelectedEthnics(deps, memberId),
+    getCuratedKelus: (postId: string) => getCuratedKelus(deps, postId),
+    saveInterestKeywords: (keywordIds: ReadonlyArray<Interest['id']>) =>
+      saveInterestKeywords(deps, keywordIds),
+    saveSubEthnics: (subEthnicIds: ReadonlyArray<string | number>) =>
+      saveSubEthnics(deps, subEthnicIds),
   };
 }
 
