@@ -94,8 +94,8 @@ describe('curated Kelus', () => {
     expect(list.body.curationPost).toEqual([
       {keluText: kelu.text, keluActivityId: kelu.id, keluSubInterest: String(kelu.subCategoryId)},
     ]);
-    const read = (await bridge('feed.get', ['user', maya.user.GetStreamId, {limit: 1}])).body
-      .result.results[0];
+    const read = (await bridge('feed.get', ['user', maya.user.GetStreamId, {limit: 1}])).body.result
+      .results[0];
     expect(read.isContributedCount).toBe(1);
     expect(read.firstKeluContributed[0].keluActivityId).toBe(kelu.id);
   });
