@@ -45,6 +45,16 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
       .prepare('INSERT INTO anonymous_items (id, kind, member_id, created_at) VALUES (?, ?, ?, ?)')
       .run(id, kind, me.id, now());
 
+  /** Removes the vault entries that stand for an anonymous post or contribution. */
+  const dropFromVault = (me: MemberRow, itemId: string) => {
+    for (const id of feeds.service.feedIds(`private_vault:${me.stream_id}`)) {
+      const entry = feeds.service.activity(id) as {foreign_id?: string} | undefined;
+      if (entry?.foreign_id === itemId) {
+        feeds.serverCall('feed.removeActivity', ['private_vault', me.stream_id, id]);
+      }
+    }
+  };
+
   // The author is the token's member; the body's getStreamId is not trusted.
   router.post('/feed/anonymous/create/activity', (req, res) => {
     const activity = body(req).activity;
@@ -72,10 +82,16 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
     const stored = feeds.serverCall('feed.addActivity', [
       ANONYMOUS_ORIGIN.group,
       ANONYMOUS_ORIGIN.owner,
-      // The author's private vault holds it too: only they may read that feed.
-      {...fields, actor, to: [...targets, `private_vault:${me.stream_id}`], isAnonymousKelu: true},
+      {...fields, actor, to: targets, isAnonymousKelu: true},
     ]) as {id: string};
     keep(stored.id, 'post', me);
+    // A copy for the author's private vault, which only they may read: naming the vault among the
+    // post's own targets would show whose it is to every reader.
+    feeds.serverCall('feed.addActivity', [
+      'private_vault',
+      me.stream_id,
+      {...fields, actor, isAnonymousKelu: true, foreign_id: stored.id},
+    ]);
     noteEngagement(db, me.id, targets);
     res.json({response: stored});
   });
@@ -90,6 +106,7 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
       postId,
     ]);
     db.prepare('DELETE FROM anonymous_items WHERE id = ?').run(postId);
+    dropFromVault(me, postId);
     res.json({message: 'Post deleted', id: postId});
   });
 
