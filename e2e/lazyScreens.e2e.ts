@@ -43,9 +43,10 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
 
   // The profile tab, then its settings.
   await page.getByRole('tab', {name: 'Profile'}).click();
-  await page.getByRole('button', {name: 'Settings'}).waitFor({timeout: 15000});
+  await page.getByRole('button', {name: 'Profile menu'}).waitFor({timeout: 15000});
   assert.ok(fetched('ProfileNonHostScreen'));
-  await page.getByRole('button', {name: 'Settings'}).click();
+  await page.getByRole('button', {name: 'Profile menu'}).click();
+  await page.getByRole('menuitem', {name: 'Settings'}).click();
   await page.getByRole('button', {name: 'Log Out'}).waitFor({timeout: 15000});
   assert.ok(fetched('ProfileSettingsScreen'));
   await screenshot(page, 'lazy-screens-settings');

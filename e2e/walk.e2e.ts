@@ -21,10 +21,16 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
     .waitFor({timeout: 20000});
   await screenshot(page, 'walk-2-keyword-feed');
 
-  // The profile's bell leads to the member's notifications, and back to the profile.
+  // The profile tab lists the member's own posts under their card.
   await page.getByRole('tab', {name: 'Profile'}).click();
-  await page.getByRole('button', {name: 'Settings'}).waitFor();
+  await page.getByText('My Vault').waitFor({timeout: 20000});
+  await page
+    .getByText('What should a designer learn first about AI?')
+    .first()
+    .waitFor({timeout: 20000});
   await screenshot(page, 'walk-3-profile');
+
+  // The profile's bell leads to the member's notifications, and back to the profile.
   await page.getByRole('button', {name: 'Notifications'}).click();
   await page.getByText('@Jonas connected with you').waitFor({timeout: 20000});
   await page.getByText('@Priya upvoted your Kelu 🥳').waitFor();
@@ -32,8 +38,9 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
   await screenshot(page, 'walk-notifications');
   await page.getByRole('button', {name: 'Back'}).click();
 
-  // Logging out from the profile's settings returns to the sign-in screen.
-  await page.getByRole('button', {name: 'Settings'}).click();
+  // Logging out from the profile's settings (in the card's menu) returns to the sign-in screen.
+  await page.getByRole('button', {name: 'Profile menu'}).click();
+  await page.getByRole('menuitem', {name: 'Settings'}).click();
   await page.getByRole('button', {name: 'Log Out'}).waitFor();
   await screenshot(page, 'walk-3-settings');
   await page.getByRole('button', {name: 'Log Out'}).click();

@@ -132,7 +132,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   ),
   notBuilt(RouteNames.ABOUT_ME_SCREEN),
   route(RouteNames.TERMS_CONDITIONS, () => import('../screens/auth/TermsConditions')),
-  notBuilt(RouteNames.PRIVATE_VAULT_SCREEN),
+  route(RouteNames.PRIVATE_VAULT_SCREEN, () => import('../screens/profile/PrivateVaultScreen')),
   notBuilt(RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN),
 ];
 
