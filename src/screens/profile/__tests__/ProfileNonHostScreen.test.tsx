@@ -57,9 +57,10 @@ async function renderProfile(params: object | undefined, opts: {fromOpener?: boo
   return view;
 }
 
+// The profile's own calls (the stores make theirs at start-up).
 const backEnd = () =>
   server.current.requests
-    .filter(r => !r.path.startsWith('/api/category'))
+    .filter(r => /^\/api\/(users|ethnic|feed)\//.test(r.path))
     .map(r => `${r.method} ${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`);
 
 beforeEach(() => {
