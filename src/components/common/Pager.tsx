@@ -17,6 +17,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+// React Native's view types do not name the browser's `inert`; react-native-web passes it on.
+const inertUnless = (current: boolean) => ({inert: !current} as object);
+
 export type PagerHandle = {
   /** Slides to page `index` (0 first). */
   setPage(index: number): void;
@@ -115,7 +118,9 @@ export function Pager({
               key={index}
               style={[styles.page, {width}, !current && styles.away]}
               aria-hidden={!current}
-              importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}>
+              importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+              // In the browser a page out of view also leaves the keyboard's reach.
+              {...inertUnless(current)}>
               {child}
             </View>
           );
