@@ -116,7 +116,11 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   notBuilt(RouteNames.PROFILE_INTERESTS_SCREEN),
   route(RouteNames.SHARE_AND_GO_LIVE_SCREEN, () => import('../screens/posts/ShareAndGoLiveScreen')),
   route(RouteNames.CATEGORY_SCREEN, () => import('../screens/feeds/CategoryScreen'), NO_BACK_SWIPE),
-  notBuilt(RouteNames.ALL_SESSIONS_SCREEN, NO_BACK_SWIPE),
+  route(
+    RouteNames.ALL_SESSIONS_SCREEN,
+    () => import('../screens/sessions/AllSessionsScreen'),
+    NO_BACK_SWIPE,
+  ),
   notBuilt(RouteNames.OTHER_PROFILE_INTERESTS_SCREEN),
   route(RouteNames.NOTE_SCREEN, () => import('../screens/posts/NoteScreen')),
   route(RouteNames.MESSAGE_REQUEST_SCREEN, () => import('../screens/chat/MessageRequestsScreen')),

@@ -26,6 +26,9 @@ export const HIDDEN_STACK_TAB = 'discoverfeedstack';
  * The parameters of a route whose screen is not built yet: it reads none, so callers may pass what
  * the screen will take. Whoever builds the screen replaces this with the screen's own type.
  */
+/** "Upcoming" opens the upcoming tab (any other value the live one); back returns to `from`. */
+export type AllSessionsScreenParams = {active?: string; from?: string} | undefined;
+
 export type NotBuiltParams = Readonly<Record<string, unknown>> | undefined;
 
 // Parameters of the screens that read them.
@@ -181,7 +184,7 @@ export type StackParamList = {
   [RouteNames.PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
   [RouteNames.SHARE_AND_GO_LIVE_SCREEN]: ShareAndGoLiveParams | undefined;
   [RouteNames.CATEGORY_SCREEN]: CategoryScreenParams | undefined;
-  [RouteNames.ALL_SESSIONS_SCREEN]: NotBuiltParams;
+  [RouteNames.ALL_SESSIONS_SCREEN]: AllSessionsScreenParams;
   [RouteNames.OTHER_PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
   [RouteNames.NOTE_SCREEN]: NoteScreenParams | undefined;
   [RouteNames.MESSAGE_REQUEST_SCREEN]: NotBuiltParams;

@@ -47,6 +47,10 @@ export const gradients = {
   postSheetGlow: ['#7B2FF7', colors.royalPurple, colors.nightPurple],
   // The background of the share-and-go-live chooser.
   shareAndGoLive: [colors.royalPurple, colors.navy],
+  // The session detail sheet's lower panel: live, saved (recorded and over), and any other.
+  sessionSheetLive: ['#BA8A74', '#9F4BB4', '#4006C1', '#040241'],
+  sessionSheetSaved: ['rgba(86, 52, 221, 0)', 'rgba(86, 52, 221, 0.6)', '#5634DD'],
+  sessionSheetPlain: [colors.nightPurple, colors.nightPurple, colors.navy],
   // A chosen interest on the onboarding interests page.
   chosenInterest: [colors.brightLavender, '#8C5BF9', '#5412E7'],
   // The profile's violet pills and chips (Vidizo, About Me, interests, communities, empty feed).

@@ -1,20 +1,63 @@
-import React, {useLayoutEffect, useMemo, useRef} from 'react';
-import {Modal, PanResponder, StyleSheet, Text, View} from 'react-native';
+import React, {useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import Svg, {Path} from 'react-native-svg';
 
+import {alerts} from '../../platform/alert';
+import {logger} from '../../platform/logger';
+import {shareSheet} from '../../platform/share';
+import {toast} from '../../platform/toast';
+import {getRandomValues, getWaveFormWidth} from '../../services/utilities';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {
+  useSessionsOperations,
+  useSessionsState,
+  type Session,
+  type SessionStatusCard,
+} from '../../stores/SessionsContext';
+import {useUserState} from '../../stores/UserContext';
+import {useMemberOperations} from '../../stores/user/memberOperations';
 import {BackChevron} from '../common/BackChevron';
-import {colors, fonts, fontSizes} from '../../theme';
+import {LinearGradient} from '../common/LinearGradient';
+import {Popover} from '../common/Popover';
+import {InviteComponent} from '../profile/InviteComponent';
+import {colors, fonts, fontSizes, GradientConstants, gradients} from '../../theme';
+import {addSessionToCalendar, useStoreJoinedSession} from './joinedSession';
+import SessionAttendPopUp from './SessionAttendPopUp';
+import SessionCardCommonModal from './SessionCardCommonModal';
+import SessionProfileComponent from './SessionProfileComponent';
+import WaveformAudioPlayer from './WaveformAudioPlayer';
 
 export type SessionNotifyPopUpProps = {
   /** Accepted from the screen that places the sheet; not used. */
   fromScreen?: string;
+  profilePage?: unknown;
 };
 
-const SWIPE_DISTANCE = 50;
+export const CONSENT_UPCOMING =
+  'All Sessions are recorded, anyone who speaks will be included in the public Session recording.';
+export const CONSENT_SAVED =
+  'This Sessions was recorded, anyone who spoke was included in the public Session recording.';
+export const RSVP_HINT = 'Make sure to RSVP to the session if you want to submit a question!';
+export const LEAVE_FAILED_TOAST = 'Your attendance could not be cancelled. Please try again.';
 
-/** Calls `onSwipe` for a swipe to the right; taps and vertical moves are left to the content. */
+const SWIPE_VELOCITY = 0.3;
+const SWIPE_DRIFT = 80;
+// A right swipe also travels a little, so a tap's jitter does not close the sheet.
+const SWIPE_MIN_DISTANCE = 30;
+
+/** Calls `onSwipe` for a quick swipe to the right; taps and vertical moves are left to the content. */
 function useRightSwipe(onSwipe: () => void) {
   const latest = useRef(onSwipe);
   // Written once the drawing is committed, not while drawing.
@@ -26,7 +69,7 @@ function useRightSwipe(onSwipe: () => void) {
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_, g) => g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_, g) => {
-          if (g.dx >= SWIPE_DISTANCE) {
+          if (g.dx >= SWIPE_MIN_DISTANCE && g.vx > SWIPE_VELOCITY && Math.abs(g.dy) < SWIPE_DRIFT) {
             latest.current();
           }
         },
@@ -35,37 +78,510 @@ function useRightSwipe(onSwipe: () => void) {
   );
 }
 
+const TITLES: Record<string, string> = {
+  'Upcoming Session': 'Upcoming Session',
+  Live: 'Live Session',
+};
+
+function sheetGradient(status: SessionStatusCard | undefined, recorded: boolean) {
+  if (status === 'Live') {
+    return gradients.sessionSheetLive;
+  }
+  if (status === 'Session Completed' && recorded) {
+    return gradients.sessionSheetSaved;
+  }
+  return gradients.sessionSheetPlain;
+}
+
+function EditIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M4 20h4L19 9l-4-4L4 16v4z M13.5 6.5l4 4"
+        fill="none"
+        stroke={colors.white}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function DeleteIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
+        fill="none"
+        stroke={colors.white}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 /**
- * The full-screen session detail sheet, open while the feeds store's session flag is on, for the
- * sessions store's selected session. Its back control and a swipe to the right close it through
- * the same flag.
+ * The session detail sheet: the selected session's status, its profile block, invitation and
+ * sharing, the consent line and the one action that fits (attend or cancel, join live, play the
+ * recording). Every screen that shows sessions mounts one; all follow the feeds store's sheet
+ * flag and the sessions store's selection.
  */
 export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
-  const {notifyModalVisible, dispatch} = useFeeds();
-  const {selectedSession} = useSessionsState();
+  const {notifyModalVisible, dispatch: feedsDispatch, getSessionDetails} = useFeeds();
+  const {selectedSession, popupType} = useSessionsState();
+  const {
+    sessionStartedStatus,
+    handleJoinSession,
+    handleLeaveSession,
+    handleDeleteSession,
+    handleEditSession,
+    channelNavigation,
+    setShowAudioTranscript,
+    setCurrentAudioTranscriptJSON,
+    setCurrentlyPlaying,
+  } = useSessionsOperations();
+  const {userDetails} = useUserState();
+  const {inviteThroughEmail} = useMemberOperations();
+  const storeJoined = useStoreJoinedSession();
   const {top} = useSafeAreaInsets();
-  const close = () => dispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false});
+  const {width} = useWindowDimensions();
+
+  const [statusLabel, setStatusLabel] = useState<SessionStatusCard | undefined>();
+  const [recordingUrl, setRecordingUrl] = useState('');
+  const [attendLoading, setAttendLoading] = useState(false);
+  const [rsvpHintVisible, setRsvpHintVisible] = useState(false);
+  const [inviteOpen, setInviteOpen] = useState(false);
+  const attendButton = useRef<View>(null);
+
+  const close = () => feedsDispatch({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: false});
   const swipe = useRightSwipe(close);
-  const name = typeof selectedSession?.name === 'string' ? selectedSession.name : '';
+
+  // The session the latest look-up is for: a late answer for another one is dropped.
+  const lookedUp = useRef<Session['id']>(undefined);
+  const startTime = selectedSession?.startTime;
+  const endTime = selectedSession?.endTime;
+  useEffect(() => {
+    setRecordingUrl('');
+    if (startTime && endTime) {
+      setStatusLabel(sessionStartedStatus(startTime, endTime).sessionStatusCard);
+    }
+    const id = selectedSession?.id;
+    lookedUp.current = id;
+    if (notifyModalVisible && selectedSession && id !== undefined && id !== null) {
+      getSessionDetails(id)
+        .then(reply => {
+          const url = reply?.session?.sessionurls?.[0]?.sessionUrl;
+          if (url && lookedUp.current === id) {
+            setRecordingUrl(url);
+          }
+        })
+        .catch(error => logger.warn('SessionNotifyPopUp: the session was not read', error));
+    }
+  }, [
+    selectedSession,
+    startTime,
+    endTime,
+    notifyModalVisible,
+    sessionStartedStatus,
+    getSessionDetails,
+  ]);
+
+  const waveform = useMemo(
+    () =>
+      Array.from({length: Math.abs(Math.round(getWaveFormWidth(width - 70) / 3.5))}, () =>
+        getRandomValues(40, 75),
+      ),
+    [width],
+  );
+
+  if (!notifyModalVisible || popupType === 'notify') {
+    return (
+      <SessionCardCommonModal>
+        <SessionAttendPopUp closeNotifyPopUp />
+      </SessionCardCommonModal>
+    );
+  }
+  if (!selectedSession) {
+    return null;
+  }
+  const session = selectedSession;
+  const member = Boolean(session.isMember);
+  const myId = userDetails?.id;
+  const listedCohost = (session.cohosts ?? []).some(
+    entry => entry?.id === myId && entry?.sessionuser?.isCohost === true,
+  );
+  const isHost = myId !== undefined && session.hostId === myId;
+  const recorded = Boolean(session.recordSession);
+  const completed = statusLabel === 'Session Completed';
+  const title = completed
+    ? recorded
+      ? 'Saved Session'
+      : 'Unsaved Session'
+    : statusLabel
+    ? TITLES[statusLabel]
+    : '';
+
+  const handlejoin = async () => {
+    const joined = await handleJoinSession(session);
+    if (joined) {
+      storeJoined(joined);
+      close();
+    }
+  };
+
+  const handleSessionJoinClick = () => {
+    const {hasSessionStarted, betweeenTwoHours, sessionStatusCard} = sessionStartedStatus(
+      session.startTime,
+      session.endTime,
+    );
+    const options = {
+      navigation: true,
+      betweeenTwoHours,
+      sessionHasStarted: hasSessionStarted,
+      sessionStatusCard,
+    };
+    if (!member) {
+      handlejoin();
+      if (hasSessionStarted) {
+        channelNavigation(session, options);
+      }
+    } else if (hasSessionStarted) {
+      channelNavigation(session, options);
+      toast.show('woo! see you there');
+    }
+  };
+
+  const handleYes = async () => {
+    if (attendLoading) {
+      return;
+    }
+    setAttendLoading(true);
+    try {
+      const joined = await handleJoinSession(session);
+      if (joined) {
+        addSessionToCalendar({...joined, isMember: 1});
+        storeJoined(joined);
+      }
+    } finally {
+      setAttendLoading(false);
+    }
+  };
+
+  const leaveSession = () =>
+    alerts.alert(
+      'Cancel Attendance',
+      'Are you sure you want to cancel your attendance?',
+      [
+        {text: 'Cancel', style: 'cancel'},
+        {
+          text: 'Continue',
+          // Closed only once the back end has taken the member off; a failure says so.
+          onPress: async () => {
+            const left = await handleLeaveSession(session);
+            if (left) {
+              close();
+            } else {
+              toast.show(LEAVE_FAILED_TOAST);
+            }
+          },
+        },
+      ],
+      {cancelable: false},
+    );
+
+  const deleteSession = () =>
+    alerts.alert(
+      'Delete Session',
+      'Are you sure to delete this session',
+      [
+        {text: 'Cancel', style: 'cancel'},
+        {text: 'Delete', onPress: () => handleDeleteSession(session)},
+      ],
+      {cancelable: false},
+    );
+
+  const shareLink = async () => {
+    try {
+      const result = await shareSheet.share({message: session.deepLink ?? ''});
+      if (result.action === 'sharedAction' && result.activityType) {
+        toast.show(
+          result.activityType.includes('CopyToPasteboard') ? 'Link to session copied' : 'Shared',
+        );
+      }
+    } catch (error) {
+      logger.warn('SessionNotifyPopUp: the link was not shared', error);
+    }
+  };
+
+  const backChevron = () => {
+    setCurrentlyPlaying(null);
+    close();
+  };
+
+  const consent = () => {
+    if (completed) {
+      return recorded && recordingUrl ? <Text style={styles.consent}>{CONSENT_SAVED}</Text> : null;
+    }
+    return <Text style={styles.consent}>{CONSENT_UPCOMING}</Text>;
+  };
+
+  const pill = (
+    label: string,
+    onPress: (() => void) | undefined,
+    extra?: object,
+    busy?: boolean,
+  ) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.pill, extra]}>
+      {busy ? (
+        <ActivityIndicator color={colors.navy} testID="session-sheet-attending" />
+      ) : (
+        <Text style={styles.pillLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+
+  const buttons = () => {
+    switch (statusLabel) {
+      case 'Upcoming Session':
+        return (
+          <>
+            {session.preSessionQuestion ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setRsvpHintVisible(!member)}
+                style={[styles.pill, styles.question, !member && styles.dimmed]}>
+                <Text style={styles.questionLabel}>Ask a Pre-Session Question</Text>
+              </Pressable>
+            ) : null}
+            <View ref={attendButton} collapsable={false}>
+              {pill(
+                member ? 'Attending' : 'Attend Session',
+                member ? leaveSession : handleYes,
+                rsvpHintVisible ? styles.highlighted : undefined,
+                attendLoading,
+              )}
+            </View>
+          </>
+        );
+      case 'Live':
+        return (
+          <Pressable accessibilityRole="button" onPress={handleSessionJoinClick}>
+            <LinearGradient
+              colors={GradientConstants.keluSuccessPopupGradient}
+              locations={[0.4, 0.7, 0.75, 0.9]}
+              start={{x: 0, y: 0.5}}
+              end={{x: 1, y: 0.5}}
+              style={styles.pill}>
+              <Text style={styles.liveLabel}>Join Live</Text>
+            </LinearGradient>
+          </Pressable>
+        );
+      case 'Session Completed':
+        return recordingUrl ? (
+          <View style={styles.recording}>
+            <View style={styles.player}>
+              <WaveformAudioPlayer
+                sessionName={session.name}
+                sessionUrl={recordingUrl}
+                sessionId={session.id}
+                width={width - 70}
+                type="session"
+                sessionDuration={session.duration}
+                sessionGetstreamId={session.getStreamId ?? null}
+                arr={waveform}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                setCurrentAudioTranscriptJSON(session.sessionurls?.[0]?.transcriptionUrl ?? null);
+                setShowAudioTranscript(true);
+              }}>
+              <Text style={styles.transcript}>View transcription</Text>
+            </Pressable>
+          </View>
+        ) : null;
+      default:
+        return pill('Attend', undefined);
+    }
+  };
+
   return (
-    <Modal visible={notifyModalVisible} animationType="slide" onRequestClose={close}>
-      <View
-        {...swipe.panHandlers}
-        style={[styles.sheet, {paddingTop: top}]}
-        testID="session-notify-popup">
-        <BackChevron onPress={close} />
-        {name ? <Text style={styles.title}>{name}</Text> : null}
-      </View>
+    <Modal
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={backChevron}
+      testID="session-detail-sheet">
+      <StatusBar translucent backgroundColor={colors.transparent} />
+      <ScrollView style={styles.sheet} contentContainerStyle={styles.content}>
+        <View {...swipe.panHandlers} style={{paddingTop: top}} testID="session-notify-popup">
+          <View style={styles.header}>
+            <View style={styles.third}>
+              <BackChevron onPress={backChevron} />
+            </View>
+            <Text style={[styles.third, styles.title]} numberOfLines={1}>
+              {title}
+            </Text>
+            <View style={[styles.third, styles.icons]}>
+              {statusLabel === 'Upcoming Session' && listedCohost ? (
+                <>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Edit Session"
+                    hitSlop={8}
+                    onPress={() => handleEditSession(true)}>
+                    <EditIcon />
+                  </Pressable>
+                  {isHost ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Delete Session"
+                      hitSlop={8}
+                      onPress={deleteSession}>
+                      <DeleteIcon />
+                    </Pressable>
+                  ) : null}
+                </>
+              ) : null}
+            </View>
+          </View>
+          <SessionProfileComponent setExpanded={() => undefined} />
+        </View>
+        <LinearGradient colors={sheetGradient(statusLabel, recorded)} style={styles.lower}>
+          <View style={styles.shareRow}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.shareButton}
+              onPress={() => setInviteOpen(true)}>
+              <Text style={styles.shareLabel}>Invite Friends</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.shareButton} onPress={shareLink}>
+              <Text style={styles.shareLabel}>Share Link</Text>
+            </Pressable>
+          </View>
+          <View style={styles.bottom}>
+            {consent()}
+            {buttons()}
+          </View>
+        </LinearGradient>
+      </ScrollView>
+      <Popover
+        isVisible={rsvpHintVisible}
+        onRequestClose={() => setRsvpHintVisible(false)}
+        anchorRef={attendButton}
+        placement="top"
+        arrowColor={colors.violet}
+        backgroundStyle={styles.hintBackdrop}
+        popoverStyle={[styles.hint, {width: (width * 2) / 3}]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.hintClose}
+          onPress={() => setRsvpHintVisible(false)}>
+          <Text style={styles.hintCloseLabel}>{'\u2715'}</Text>
+        </Pressable>
+        <Text style={styles.hintText}>{RSVP_HINT}</Text>
+      </Popover>
+      <Modal
+        visible={inviteOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setInviteOpen(false)}>
+        <View style={styles.inviteVeil}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Close invitations"
+            onPress={() => setInviteOpen(false)}
+          />
+          <View style={styles.inviteSheet}>
+            <InviteComponent
+              userDetails={userDetails}
+              inviteThroughEmail={inviteThroughEmail}
+              onClose={() => setInviteOpen(false)}
+            />
+          </View>
+        </View>
+      </Modal>
     </Modal>
   );
 }
 
+export default SessionNotifyPopUp;
+
 const styles = StyleSheet.create({
-  sheet: {flex: 1, backgroundColor: colors.navy, paddingHorizontal: 10},
+  sheet: {flex: 1, backgroundColor: colors.navy},
+  content: {flexGrow: 1},
+  header: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 10},
+  third: {flex: 1},
   title: {
-    marginTop: 16,
+    textAlign: 'center',
     color: colors.white,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.heading,
+    fontFamily: fonts.latoBold,
+    fontSize: fontSizes.body,
+  },
+  icons: {flexDirection: 'row', justifyContent: 'flex-end', gap: 16, paddingRight: 6},
+  lower: {flexGrow: 1, marginTop: 20, paddingBottom: 30, justifyContent: 'space-between'},
+  shareRow: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.mutedLilac,
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+    gap: 10,
+  },
+  shareButton: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.white,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  shareLabel: {color: colors.white, fontFamily: fonts.latoBold, fontSize: fontSizes.small},
+  bottom: {paddingHorizontal: 20, gap: 12, marginTop: 30},
+  consent: {
+    color: colors.white70,
+    fontFamily: fonts.latoRegular,
+    fontSize: fontSizes.caption,
+    textAlign: 'center',
+  },
+  pill: {
+    borderRadius: 24,
+    paddingVertical: 14,
+    alignItems: 'center',
+    backgroundColor: colors.lilac,
+  },
+  pillLabel: {color: colors.navy, fontFamily: fonts.latoBold, fontSize: fontSizes.body},
+  highlighted: {borderWidth: 3, borderColor: colors.white},
+  question: {backgroundColor: colors.white},
+  dimmed: {backgroundColor: colors.white50},
+  questionLabel: {color: colors.navy, fontFamily: fonts.latoBold, fontSize: fontSizes.body},
+  liveLabel: {color: colors.white, fontFamily: fonts.latoBold, fontSize: fontSizes.body},
+  recording: {alignItems: 'center', gap: 10},
+  player: {height: 35},
+  transcript: {
+    color: colors.lime,
+    fontSize: fontSizes.small,
+    textDecorationLine: 'underline',
+  },
+  hintBackdrop: {backgroundColor: colors.black70},
+  hint: {backgroundColor: colors.violet, borderRadius: 16, padding: 16},
+  hintClose: {alignSelf: 'flex-end'},
+  hintCloseLabel: {color: colors.white, fontSize: fontSizes.body},
+  hintText: {color: colors.white, fontFamily: fonts.latoBold, fontSize: fontSizes.small},
+  inviteVeil: {flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetOverlay},
+  inviteSheet: {
+    maxHeight: '80%',
+    backgroundColor: colors.navy,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
   },
 });

@@ -70,7 +70,8 @@ export async function liveStreamNavigation(
   } else if (session.format === 'video') {
     await joinLiveRoom(ctx, 1, session);
   } else {
-    ctx.chat?.navigateToSessionChannel({feedsession: session});
+    // Waited for, so a chat client that is not connected reaches the caller's catch.
+    await ctx.chat?.navigateToSessionChannel({feedsession: session});
   }
 }
 
