@@ -86,8 +86,15 @@ function renderScreen({
   params = {subCategoryID: 101},
   user = {},
   feeds,
+  sessions,
   firstRoute,
-}: {params?: object; user?: object; feeds?: object; firstRoute?: string} = {}) {
+}: {
+  params?: object;
+  user?: object;
+  feeds?: object;
+  sessions?: object;
+  firstRoute?: string;
+} = {}) {
   const client = createFeedClient(
     'key',
     localFeedService.issueToken('alice'),
@@ -107,6 +114,7 @@ function renderScreen({
       ...user,
     },
     feeds,
+    sessions,
     wrap: children => (
       <FeedKitRoot client={client}>
         <SetterProbe />
@@ -176,7 +184,10 @@ describe('opening the screen', () => {
 });
 
 test('hosts the session detail sheet, which a session card opens through the store', async () => {
-  renderScreen({feeds: {notifyModalVisible: true}});
+  renderScreen({
+    feeds: {notifyModalVisible: true},
+    sessions: {selectedSession: {id: 4, name: 'Night skies'}, popupType: 'joinsession'},
+  });
   expect(await screen.findByTestId('session-notify-popup')).toBeTruthy();
   await fireEventAsync.press(screen.getByLabelText('Back'));
   expect(storeProbe.feeds?.notifyModalVisible).toBe(false);
