@@ -102,7 +102,11 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.BOOKMARKS_SCREEN, () => import('../screens/feeds/BookmarksScreen')),
   route(RouteNames.CONGRATS_SCREEN, () => import('../screens/wizard/CongratsScreen')),
   notBuilt(RouteNames.SETTINGS_SCREEN),
-  notBuilt(RouteNames.SINGLE_POST_SCREEN, NO_BACK_SWIPE),
+  route(
+    RouteNames.SINGLE_POST_SCREEN,
+    () => import('../screens/posts/SinglePostScreen'),
+    NO_BACK_SWIPE,
+  ),
   route(
     RouteNames.CONTRIBUTIONS_SCREEN,
     () => import('../screens/contributions/ContributionsScreen'),

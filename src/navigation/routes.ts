@@ -88,13 +88,17 @@ export type ProfileScreenParams = {
   type?: string;
   /** Set by a post card when its author is anonymous ("Vazire"). */
   isVazire?: boolean;
-  /** From a contribution's author: the contributions screen's own post parameters, passed on. */
+  /**
+   * From a contribution's author or a comment's: the post the screen was opened for and what that
+   * screen was given, passed on.
+   */
   activity?: unknown;
   data?: unknown;
-  notification?: boolean;
+  notification?: boolean | null;
   subCategoryId?: unknown;
   activityIdFromNotification?: unknown;
-  fromScreen?: string;
+  /** The route key of the screen that opened the profile. */
+  fromScreen?: string | null;
 };
 
 export type ContributionsScreenParams = {
@@ -115,6 +119,32 @@ export type ContributionsScreenParams = {
   from?: string;
   curatedPost?: {id: string; getstreamId: string};
   currentIndex?: number;
+};
+
+export type SinglePostScreenParams = {
+  /** The post to show, as the card list held it. */
+  activity?: unknown;
+  /** The post author's data record: the "Reply to" name and the back target. */
+  data?: unknown;
+  /** The route name of the screen that opened this one; back returns there. */
+  page?: string | null;
+  /** Passed by the opener, not read. */
+  feedgroup?: string | null;
+  /** The post's keyword id, used when the post has none. */
+  subCategoryId?: unknown;
+  /** True: the post is looked up by `activityIdFromNotification`. */
+  notification?: boolean | null;
+  activityIdFromNotification?: unknown;
+  /** Set: the questions of a live session's pre-session post. */
+  question?: unknown;
+  /** The live session's feed-service id, when no session is selected. */
+  sessionGetStreamId?: string | null;
+  /** A member id; back goes to that member's profile. */
+  userProfile?: number | string | null;
+  /** "DeepLink": back from a looked-up post goes to the main feed. */
+  from?: string;
+  increementCommentCount?: () => void;
+  card?: boolean;
 };
 
 export type GamificationScreenParams = {
@@ -174,7 +204,7 @@ export type StackParamList = {
   [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
   [RouteNames.CONGRATS_SCREEN]: undefined;
   [RouteNames.SETTINGS_SCREEN]: NotBuiltParams;
-  [RouteNames.SINGLE_POST_SCREEN]: NotBuiltParams;
+  [RouteNames.SINGLE_POST_SCREEN]: SinglePostScreenParams | undefined;
   [RouteNames.CONTRIBUTIONS_SCREEN]: ContributionsScreenParams | undefined;
   [RouteNames.DEEP_LINK_POST_SCREEN]: DeeplinkPostScreenParams | undefined;
   [RouteNames.MESSAGING_LIST_SCREEN]: NotBuiltParams;

@@ -42,11 +42,13 @@ import {
   postAnonymousKelu,
   removeActivity,
   reportCommentAndPost,
+  sendCommentNotice,
   sendMentionsNotifications,
   sendReactionPushNotification,
   trackBookMarkCount,
   trackUserPlayedStatus,
   updateNoteFromFeed,
+  type CommentNotice,
   type MentionsNotice,
   type ReactionNotice,
 } from './feeds/posts';
@@ -94,7 +96,7 @@ export type {
   RefreshableFeedList,
 } from './feeds/feedsState';
 export type {GamificationEvent} from './feeds/gamification';
-export type {MentionsNotice, ReactionNotice} from './feeds/posts';
+export type {CommentNotice, MentionsNotice, ReactionNotice} from './feeds/posts';
 export type {TipAction} from './feeds/tips';
 export {contributionConstants} from './feeds/contributions';
 export type {
@@ -148,6 +150,7 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
       postQuestion(context(), record, client ?? undefined),
     sendMentionsNotifications: (notice: MentionsNotice) =>
       sendMentionsNotifications(context(), notice),
+    sendCommentNotice: (notice: CommentNotice) => sendCommentNotice(context(), notice),
     sendReactionPushNotification: (notice: ReactionNotice) =>
       sendReactionPushNotification(context(), notice),
     reportCommentAndPost: (

@@ -197,6 +197,30 @@ export function sendMentionsNotifications(
   });
 }
 
+/** A new comment or question on a post, for the back end to tell the people concerned. */
+export type CommentNotice = {
+  postId: string;
+  /** The post's author as the post holds it (a record, or JSON text of one). */
+  actor: unknown;
+  /** The post's own mentions, then the ids of the members the comment names. */
+  mentions: unknown[];
+  interestFeedId: string | number | null | undefined;
+  /** A question before a live session rather than a comment. */
+  question?: boolean;
+};
+
+export function sendCommentNotice(
+  ctx: FeedsOperationContext,
+  {postId, actor, mentions, interestFeedId, question = false}: CommentNotice,
+): Promise<boolean> {
+  const kind = question ? 'question' : 'comment';
+  return send(ctx, 'sendCommentNotice', `/notification/${pathSegment(postId)}/${kind}`, {
+    actor,
+    mentions,
+    interestFeedId,
+  });
+}
+
 export type ReactionNotice = {
   activityId: string;
   reactionUserId: string | number | null | undefined;
