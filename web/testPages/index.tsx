@@ -12,6 +12,9 @@ const RoomProbe = lazy(() => import('./RoomProbe').then(module => ({default: mod
 const ChatsEntry = lazy(() =>
   import('./ChatsEntry').then(module => ({default: module.ChatsEntry})),
 );
+const SinglePostEntry = lazy(() =>
+  import('./SinglePostEntry').then(module => ({default: module.SinglePostEntry})),
+);
 
 /** The shared widgets on one page; nothing in the app links to it. */
 function GalleryRoot() {
@@ -46,10 +49,20 @@ function ChatsRoot() {
   );
 }
 
+/** The app opened on the single post screen of a sample post. */
+function SinglePostRoot() {
+  return (
+    <Suspense fallback={null}>
+      <SinglePostEntry />
+    </Suspense>
+  );
+}
+
 const pages: Record<string, ComponentType> = {
   '#widget-gallery': GalleryRoot,
   '#room-probe': RoomProbeRoot,
   '#chats': ChatsRoot,
+  '#single-post': SinglePostRoot,
 };
 
 /** The test page at the address's `hash`, if there is one. */

@@ -118,12 +118,17 @@ export function outboxRoutes(db: Db): Router {
     });
   }
 
-  // The post's author is told of a new contribution by a push outside this system.
-  router.post('/notification/:postId/comment', (req, res) => {
-    const postId = requiredText(req.params.postId, 'post id', 100);
-    keep('contribution', member(res).id, {...body(req), postId});
-    res.json({message: 'Received'});
-  });
+  // The post's author is told of a new contribution or question by a push outside this system.
+  for (const [kind, outbox] of [
+    ['comment', 'contribution'],
+    ['question', 'question'],
+  ] as const) {
+    router.post(`/notification/:postId/${kind}`, (req, res) => {
+      const postId = requiredText(req.params.postId, 'post id', 100);
+      keep(outbox, member(res).id, {...body(req), postId});
+      res.json({message: 'Received'});
+    });
+  }
 
   router.post('/report/create', (req, res) => {
     const fields = body(req);
