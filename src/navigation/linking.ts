@@ -33,6 +33,14 @@ export function withPlainParams(state: PathState): PathState {
 }
 
 /**
+ * The sessions path is matched by the key's own text, which names no registered route: a
+ * "sessions" link is recognised and leads nowhere.
+ */
+const SESSIONS_LINK = {SESSIONS_SCREEN: 'sessions'} as unknown as Partial<
+  Record<keyof AppParamList, never>
+>;
+
+/**
  * Links the navigation container resolves by itself: the app's own scheme and the shared-link
  * address both open a chat channel. The channel screen lives in the chat navigator inside the
  * hidden stack tab, so the path is configured through that nesting.
@@ -54,6 +62,7 @@ export const linking: LinkingOptions<AppParamList> = {
           },
         },
       },
+      ...SESSIONS_LINK,
     },
   },
 };

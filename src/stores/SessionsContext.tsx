@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,14 +9,21 @@ import React, {
   type ReactNode,
 } from 'react';
 
-import {navigate} from '../navigation/navigationRef';
-import {RouteNames} from '../navigation/RouteNames';
+import type {FeedClient} from '../platform/activityFeed/types';
 import {AudioAndVideoContext} from './AudioAndVideoContext';
 import {ChatContext} from './ChatContext';
+import {CommunityContext} from './CommunityContext';
 import {FeedsDispatchContext} from './FeedsContext';
 import {NotificationContext} from './NotificationContext';
-import {useUserDispatch, useUserSetters, useUserState} from './UserContext';
+import {userActions, useUserDispatch, useUserSetters, useUserState} from './UserContext';
 import {useMemberOperations} from './user/memberOperations';
+import {
+  AddJoinedSessionActivity,
+  deepLinkNavigator,
+  fcmNavigator,
+  NavigateToDeeplinkPost,
+  type PushNavigationContext,
+} from './sessions/pushNavigation';
 import {
   channelNavigation,
   liveStreamNavigation,
@@ -208,44 +216,6 @@ export function sessionsReducer(state: SessionsState, action: SessionsAction): S
   };
 }
 
-/**
- * Moves to the target of the held navigation details. Session targets need the session screens
- * and are left where they are until those exist; other kinds ("comment" among them) lead nowhere.
- */
-export function navigateToDetails({fcmId, fcmType, fcmSubCategory}: NavigationDetails): void {
-  switch (fcmType) {
-    case 'bookmarks':
-      navigate(RouteNames.BOOKMARKS_SCREEN, {from: RouteNames.DISCUSSIONS_SCREEN});
-      return;
-    case 'Comments':
-    case 'mentions':
-      navigate(RouteNames.CONTRIBUTIONS_SCREEN, {
-        activityIdFromNotification: fcmId,
-        data: null,
-        subCategoryId: fcmSubCategory,
-        notification: true,
-        from: 'DeepLink',
-      });
-      return;
-    default:
-      return;
-  }
-}
-
-/**
- * Details that arrive before the member is signed in or before the feed client is connected wait
- * here; they are acted on once the user store marks the feed token added.
- */
-function useDetailsNavigation(details: NavigationDetails): void {
-  const {streamTokenAdded, MessageParams} = useUserState();
-  const {fcmId, fcmType, fcmSubCategory, isNewKelu} = details;
-  useEffect(() => {
-    if (fcmId && fcmType && streamTokenAdded) {
-      navigateToDetails({fcmId, fcmType, fcmSubCategory, isNewKelu});
-    }
-  }, [fcmId, fcmType, fcmSubCategory, isNewKelu, streamTokenAdded, MessageParams]);
-}
-
 export const SessionsContext = createContext<SessionsState | undefined>(undefined);
 SessionsContext.displayName = 'SessionsContext';
 
@@ -301,10 +271,22 @@ function bindChangeOperations(context: () => SessionChangeContext, entry: () => 
 export type SessionChangeOperations = ReturnType<typeof bindChangeOperations>;
 
 /** The store's operations together with the setters screens call directly. */
+/** Push and link routing offered to callers besides the store's own rules. */
+export type SessionPushOperations = {
+  fcmNavigator: (type: string, targetId: unknown, subCategoryId?: unknown) => void;
+  NavigateToDeeplinkPost: (params?: Record<string, unknown> | null) => Promise<boolean>;
+  AddJoinedSessionActivity: (
+    session: Session | undefined,
+    feedClient: FeedClient | null | undefined,
+    verb: string,
+  ) => Promise<unknown>;
+};
+
 export type SessionsOperations = SessionWizardOperations &
   SessionFieldSetters &
   SessionListOperations &
-  SessionChangeOperations;
+  SessionChangeOperations &
+  SessionPushOperations;
 
 export const SessionsOperationsContext = createContext<SessionsOperations | undefined>(undefined);
 SessionsOperationsContext.displayName = 'SessionsOperationsContext';
@@ -329,8 +311,6 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   useEffect(() => {
     token.current = authToken;
   }, [authToken]);
-
-  useDetailsNavigation(state);
 
   const listOperations = useMemo(
     () =>
@@ -379,7 +359,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   // are absent.
   const userState = useUserState();
   const userDispatch = useUserDispatch();
-  const {setInsideUserProfile} = useUserSetters();
+  const {setInsideUserProfile, SetCurrentCommunityDetails} = useUserSetters();
   const memberOperations = useMemberOperations();
   const notifications = useContext(NotificationContext);
   const feedsDispatch = useContext(FeedsDispatchContext);
@@ -391,32 +371,97 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     outer.current = {userState, memberOperations, notifications, feedsDispatch, room, chat};
   });
 
-  const changeOperations = useMemo(() => {
-    const entry = (): RoomEntryContext => ({
+  const entryContext = useCallback(
+    (): RoomEntryContext => ({
       dispatch,
       feedsDispatch: outer.current.feedsDispatch,
       room: outer.current.room,
       chat: outer.current.chat,
-    });
-    return bindChangeOperations(
-      () => ({
-        authToken: token.current,
-        getState: () => mirror.current,
-        dispatch,
-        shownFilter,
-        member: () => outer.current.userState.userDetails,
-        user: {
-          dispatch: userDispatch,
-          lists: () => outer.current.userState,
-          postHerFirstPost: id => outer.current.memberOperations.postHerFirstPost(id),
-          setInsideUserProfile,
-        },
-        notifications: outer.current.notifications,
-        feedsDispatch: outer.current.feedsDispatch,
-      }),
-      entry,
-    );
-  }, [dispatch, mirror, userDispatch, setInsideUserProfile]);
+    }),
+    [dispatch],
+  );
+  const changeContext = useCallback(
+    (): SessionChangeContext => ({
+      authToken: token.current,
+      getState: () => mirror.current,
+      dispatch,
+      shownFilter,
+      member: () => outer.current.userState.userDetails,
+      user: {
+        dispatch: userDispatch,
+        lists: () => outer.current.userState,
+        postHerFirstPost: id => outer.current.memberOperations.postHerFirstPost(id),
+        setInsideUserProfile,
+      },
+      notifications: outer.current.notifications,
+      feedsDispatch: outer.current.feedsDispatch,
+    }),
+    [dispatch, mirror, userDispatch, setInsideUserProfile],
+  );
+  const changeOperations = useMemo(
+    () => bindChangeOperations(changeContext, entryContext),
+    [changeContext, entryContext],
+  );
+
+  const community = useContext(CommunityContext);
+  const communityRef = useRef(community);
+  useLayoutEffect(() => {
+    communityRef.current = community;
+  });
+  const pushContext = useCallback(
+    (): PushNavigationContext => ({
+      change: changeContext(),
+      entry: entryContext(),
+      member: () => outer.current.userState.userDetails,
+      messageParams: () => outer.current.userState.MessageParams,
+      filteredFeedDetails: () => outer.current.userState.filteredFeedDetails ?? [],
+      userDispatch,
+      setCurrentCommunityDetails: SetCurrentCommunityDetails,
+      getCurrentCommunityDetails: id =>
+        outer.current.memberOperations.getCurrentCommunityDetails(id),
+      chat: outer.current.chat,
+      community: communityRef.current,
+    }),
+    [changeContext, entryContext, userDispatch, SetCurrentCommunityDetails],
+  );
+
+  // Push details are routed once the feed client is connected, and cleared right away, so a
+  // later change routes nothing again and a new push to the same target routes anew.
+  const {fcmId, fcmType, fcmSubCategory} = state;
+  const {streamTokenAdded, deepLinkID, deepLinkType} = userState;
+  useEffect(() => {
+    if (fcmId && fcmType && streamTokenAdded) {
+      fcmNavigator(pushContext(), fcmType, fcmId, fcmSubCategory);
+      dispatch({
+        type: sessionActions.SET_FCM_DETAILS,
+        payload: {fcmId: null, fcmType: null, fcmSubCategory: null},
+      });
+    }
+  }, [fcmId, fcmType, fcmSubCategory, streamTokenAdded, pushContext, dispatch]);
+
+  // The link that started the app, likewise, once.
+  useEffect(() => {
+    if (deepLinkID && deepLinkType && streamTokenAdded) {
+      deepLinkNavigator(pushContext(), deepLinkType, deepLinkID);
+      userDispatch({type: userActions.SET_DEEPLINK_ID, payload: null});
+      userDispatch({type: userActions.SET_DEEPLINK_TYPE, payload: null});
+    }
+  }, [deepLinkID, deepLinkType, streamTokenAdded, pushContext, userDispatch]);
+
+  const pushOperations = useMemo(
+    () => ({
+      fcmNavigator: (type: string, targetId: unknown, subCategoryId?: unknown) =>
+        fcmNavigator(pushContext(), type, targetId, subCategoryId),
+      NavigateToDeeplinkPost: (params: Record<string, unknown> | null = null) =>
+        NavigateToDeeplinkPost(pushContext(), params),
+      AddJoinedSessionActivity: (
+        session: Session | undefined,
+        feedClient: FeedClient | null | undefined,
+        verb: string,
+      ) => AddJoinedSessionActivity(pushContext(), session, feedClient, verb),
+    }),
+    [pushContext],
+  );
 
   const wizardOperations = useSessionWizardOperations();
   const operations = useMemo(
@@ -425,8 +470,9 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
       ...bindSessionFieldSetters(dispatch),
       ...listOperations,
       ...changeOperations,
+      ...pushOperations,
     }),
-    [wizardOperations, dispatch, listOperations, changeOperations],
+    [wizardOperations, dispatch, listOperations, changeOperations, pushOperations],
   );
   return (
     <SessionsDispatchContext.Provider value={dispatch}>

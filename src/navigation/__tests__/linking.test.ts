@@ -1,4 +1,4 @@
-import {getPathFromState} from '@react-navigation/native';
+import {getPathFromState, getStateFromPath} from '@react-navigation/native';
 
 import {linking} from '../linking';
 import {RouteNames} from '../RouteNames';
@@ -78,5 +78,12 @@ describe('addresses', () => {
       ],
     };
     expect(pathOf(state as any)).toBe('/channel/c-9');
+  });
+});
+
+describe('links the container resolves', () => {
+  test('"sessions" is matched by the key’s own text, which no navigator registers', () => {
+    const state = getStateFromPath('sessions', linking.config as any);
+    expect(state?.routes.map(route => route.name)).toEqual(['SESSIONS_SCREEN']);
   });
 });
