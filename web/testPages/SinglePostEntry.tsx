@@ -12,7 +12,7 @@ const KEYWORD_ID = 101;
 const KEYWORD_FEED_OWNER = 'kw-101';
 
 /**
- * The app itself, moved to the single post screen for the newest post of a sample keyword once the
+ * The app itself, moved to the single post screen for the newest question of a sample keyword once the
  * signed-in member reaches home, with what a post card's reply button gives it: the live-session
  * posts that lead there in the app are not written by the stand-in.
  */
@@ -33,9 +33,13 @@ export function SinglePostEntry() {
       clearInterval(timer);
       client
         .feed('interest', KEYWORD_FEED_OWNER)
-        .get({limit: 1})
+        .get({limit: 25})
         .then(({results}) => {
-          const post = results[0] as FeedActivity;
+          // The newest question; session posts of the keyword are drawn by other cards.
+          const post = (results as FeedActivity[]).find(item => item.verb === 'post-text');
+          if (!post) {
+            return;
+          }
           const actor = post.actor as {data?: unknown};
           navigate(RouteNames.SINGLE_POST_SCREEN, {
             activity: {...post, subCategoryId: post.subCategoryId ?? KEYWORD_ID},
