@@ -43,6 +43,8 @@ export type FeedHost = {
   upsertMember(row: MemberRow): void;
   /** Changes stored fields of an activity (the back end's edit of a post). */
   updateActivity(id: string, fields: Record<string, unknown>): boolean;
+  /** Brings a stored activity into one more feed (a member's timeline); false when it is gone. */
+  placeInFeed(feedId: string, activityId: string): boolean;
   /** Writes what changed outside the calls above (e.g. a user upserted on the service directly). */
   flush(): void;
 };
@@ -149,6 +151,9 @@ export function createFeedHost(
     },
     updateActivity(id, fields) {
       return saving(() => service.updateActivity(id, fields));
+    },
+    placeInFeed(feedId, activityId) {
+      return saving(() => service.placeInFeed(feedId, activityId));
     },
     flush: persist,
   };

@@ -85,6 +85,20 @@ export function communityRoutes(db: Db): Router {
     res.json({count: record(findCommunity(req.params.communityId), member(res).id).memberCount});
   });
 
+  // One community feed, as a feed link names it.
+  router.get('/feed/:feedId', (req, res) => {
+    const feed = db
+      .prepare(
+        `SELECT id, community_id AS communityId, name, sub_feed_user_id AS subFeedUserId
+         FROM community_feeds WHERE id = ?`,
+      )
+      .get(idValue(req.params.feedId, 'feed id'));
+    if (!feed) {
+      throw notFound('No such feed');
+    }
+    res.json({feed});
+  });
+
   router.get('/feed/:communityId/list', (req, res) => {
     const row = findCommunity(req.params.communityId);
     const feeds = db

@@ -5,6 +5,7 @@ import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP, noteEngagement} from '../catal
 import {ANONYMOUS_FEED_USER, ANONYMOUS_ORIGIN, FeedHost} from '../feeds';
 import {badRequest, body, HttpError, member, notFound, requiredText} from '../http';
 import {MemberRow} from '../members';
+import {mayReadFeed} from '../../../src/platform/activityFeed/feedStore';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -54,6 +55,28 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
       }
     }
   };
+
+  // A shared post link: the post it names, found in the feed it names, joins the member's timeline
+  // (as following that feed would bring it there) and is answered as the one result. The member is
+  // the token's; the body's feedUserId is not trusted.
+  router.post('/feed/message', (req, res) => {
+    const fields = body(req);
+    const me = member(res);
+    const postId = requiredText(fields.message, 'message', 100);
+    const feed = `${requiredText(fields.feedgroup, 'feedgroup', 40)}:${requiredText(
+      fields.feedid,
+      'feedid',
+      100,
+    )}`;
+    const readable =
+      mayReadFeed({userId: me.stream_id, now: Date.now()}, feed) &&
+      feeds.service.feedHoldsActivity(feed, postId);
+    if (!readable || !feeds.placeInFeed(`timeline:${me.stream_id}`, postId)) {
+      res.json({message: {results: []}});
+      return;
+    }
+    res.json({message: {results: [feeds.service.activity(postId)]}});
+  });
 
   // The author is the token's member; the body's getStreamId is not trusted.
   router.post('/feed/anonymous/create/activity', (req, res) => {

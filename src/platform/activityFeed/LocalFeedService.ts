@@ -11,10 +11,12 @@ import {
   createFeedState,
   defaultFeedStoreSettings,
   deleteReaction,
+  feedHolds,
   filterReactions,
   getFeed,
   mayReadFeed,
   og,
+  placeActivity,
   PRIVATE_FEED_GROUPS,
   readActivityPlain,
   readReactionById,
@@ -180,6 +182,16 @@ export class LocalFeedService {
     stored.record = {...stored.record, ...JSON.parse(JSON.stringify(fields))};
     touch(this.state, `activity:${id}`);
     return true;
+  }
+
+  /** Puts a stored activity into `feedId` as well (a follow's fan-out); false when it is gone. */
+  placeInFeed(feedId: string, activityId: string): boolean {
+    return placeActivity(this.state, feedId, activityId);
+  }
+
+  /** Whether `feedId` holds the activity. */
+  feedHoldsActivity(feedId: string, activityId: string): boolean {
+    return feedHolds(this.state, feedId, activityId);
   }
 
   /** Activity ids of a feed, newest first. */

@@ -294,7 +294,7 @@ function mayReadActivity(state: FeedState, ctx: FeedCallContext, stored: StoredA
   if (ctx.server) {
     return true;
   }
-  // An activity is only ever put into its origin and its `to` feeds.
+  // An activity is readable through its origin and its `to` feeds, not the timelines it reaches.
   const to = Array.isArray(stored.record.to) ? (stored.record.to as string[]) : [];
   return [stored.origin, ...to].some(
     feed => mayReadFeed(ctx, feed) && feedHolds(state, feed, stored.id),
@@ -516,6 +516,20 @@ export function addActivity(
     throw inputError(`the activity is larger than ${settings.maxActivityBytes} bytes`);
   }
   return storeActivity(state, feedId, timeMs, record, to);
+}
+
+/**
+ * Puts a stored activity into one more feed, as the service's fan-out to a follower's timeline
+ * does; false when there is no such activity. Reading it still needs one of its own feeds.
+ */
+export function placeActivity(state: FeedState, feed: string, id: string): boolean {
+  if (!state.activities[id]) {
+    return false;
+  }
+  state.feeds[feed] = state.feeds[feed] ?? [];
+  insertSorted(state.feeds[feed], id);
+  touch(state, itemKey(feed, id));
+  return true;
 }
 
 function dropFromFeed(state: FeedState, feed: string, id: string): boolean {
