@@ -1,8 +1,8 @@
 import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {LinearGradient} from '../common/LinearGradient';
-import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
+import {PinkButton} from '../common/PinkButton';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export const INVITE_MAIL_TEXTS = Object.freeze({
   consent:
@@ -55,15 +55,7 @@ export function InviteMail({navigateToSession}: InviteMailProps) {
         <Text style={styles.choiceText}>{INVITE_MAIL_TEXTS.agree}</Text>
       </Pressable>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <Pressable accessibilityRole="button" onPress={create} style={styles.button}>
-        <LinearGradient
-          colors={GradientConstants.pinkGradient}
-          start={{x: 0, y: 0.5}}
-          end={{x: 1, y: 0.5}}
-          style={styles.gradient}>
-          <Text style={styles.buttonText}>{INVITE_MAIL_TEXTS.create}</Text>
-        </LinearGradient>
-      </Pressable>
+      <PinkButton title={INVITE_MAIL_TEXTS.create} onPress={create} style={styles.button} />
     </View>
   );
 }
@@ -101,7 +93,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
   },
-  button: {marginTop: 24, alignSelf: 'center', borderRadius: 24, overflow: 'hidden'},
-  gradient: {paddingVertical: 12, paddingHorizontal: 32, alignItems: 'center'},
-  buttonText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
+  button: {marginTop: 24},
 });

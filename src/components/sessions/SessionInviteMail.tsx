@@ -1,10 +1,10 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
 
 import {invalidEmailPieces} from '../../services/utilities';
 import type {BackendRecord} from '../../stores/UserContext';
-import {LinearGradient} from '../common/LinearGradient';
-import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
+import {PinkButton} from '../common/PinkButton';
+import {colors, fonts, fontSizes} from '../../theme';
 
 export type SessionInviteMailProps = {
   /** The user store's operation: the text as typed and the session's referral code. */
@@ -92,20 +92,7 @@ export function SessionInviteMail({inviteThroughEmail, sessionReferral}: Session
         </Text>
       ))}
       {sent ? <Text style={styles.sent}>{sent}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{disabled: submitting}}
-        disabled={submitting}
-        onPress={submit}
-        style={[styles.button, submitting && styles.waiting]}>
-        <LinearGradient
-          colors={GradientConstants.pinkGradient}
-          start={{x: 0, y: 0.5}}
-          end={{x: 1, y: 0.5}}
-          style={styles.gradient}>
-          <Text style={styles.buttonText}>Enter</Text>
-        </LinearGradient>
-      </Pressable>
+      <PinkButton title="Enter" onPress={submit} disabled={submitting} style={styles.button} />
     </ScrollView>
   );
 }
@@ -122,8 +109,5 @@ const styles = StyleSheet.create({
   input: {color: colors.white, fontFamily: fonts.grotesqueRegular, fontSize: fontSizes.body},
   error: {color: colors.formError, fontSize: fontSizes.footnote, marginTop: 8},
   sent: {color: colors.lime, fontSize: fontSizes.footnote, marginTop: 8},
-  button: {marginTop: 20, alignSelf: 'center', borderRadius: 24, overflow: 'hidden'},
-  waiting: {opacity: 0.5},
-  gradient: {paddingVertical: 12, paddingHorizontal: 48, alignItems: 'center'},
-  buttonText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
+  button: {marginTop: 20},
 });

@@ -2,14 +2,14 @@ import React, {useEffect, useRef, useState} from 'react';
 import dayjs from 'dayjs';
 import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 
-import {LinearGradient} from '../common/LinearGradient';
 import {PhotoOrName} from '../common/PhotoOrName';
+import {PinkButton} from '../common/PinkButton';
 import {SVGIcon} from '../common/SVGIcon';
 import {DateTimePickerModal} from '../../platform/dateTimePicker';
 import {useSessionsState} from '../../stores/SessionsContext';
 import type {Interest} from '../../stores/UserContext';
 import {useUserState} from '../../stores/UserContext';
-import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 import {CustomOverlaySpinner} from './CustomOverlaySpinner';
 import {ErrorMsg} from './ErrorMsg';
 import {SearchableDropDown, type DropDownItem} from './SearchableDropDown';
@@ -344,17 +344,12 @@ export function SlideFive({
       {/* The format is always set by the wizard; should it be missing, the button still says why. */}
       <ErrorMsg errors={formik.errors} touchedFields={touched} field="format" />
 
-      <Pressable accessibilityRole="button" onPress={send} style={styles.submit}>
-        <LinearGradient
-          colors={GradientConstants.pinkGradient}
-          start={{x: 0, y: 0.5}}
-          end={{x: 1, y: 0.5}}
-          style={styles.submitGradient}>
-          <Text style={styles.submitText}>
-            {editSessionMode ? 'Update Session' : item.buttonTitle}
-          </Text>
-        </LinearGradient>
-      </Pressable>
+      <PinkButton
+        title={editSessionMode ? 'Update Session' : item.buttonTitle}
+        onPress={send}
+        style={styles.submit}
+        textStyle={styles.submitText}
+      />
       <CustomOverlaySpinner visible={loaderVisible} />
     </View>
   );
@@ -414,12 +409,6 @@ const styles = StyleSheet.create({
   },
   dualChosen: {borderColor: colors.lime},
   dualText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
-  submit: {alignSelf: 'center', marginTop: 12, borderRadius: 24, overflow: 'hidden'},
-  submitGradient: {paddingVertical: 12, paddingHorizontal: 48, alignItems: 'center'},
-  submitText: {
-    color: colors.white,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.body,
-    textTransform: 'capitalize',
-  },
+  submit: {marginTop: 12},
+  submitText: {textTransform: 'capitalize'},
 });

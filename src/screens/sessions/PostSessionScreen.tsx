@@ -20,6 +20,7 @@ import {renderUserName, userNameMarkup} from '../../components/common/MentionMar
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {ParsedText} from '../../components/common/ParsedText';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {PinkButton} from '../../components/common/PinkButton';
 import {InviteComponent} from '../../components/profile/InviteComponent';
 import RenderSessionCard from '../../components/sessions/RenderSessionCard';
 import {RouteNames} from '../../navigation/RouteNames';
@@ -41,7 +42,7 @@ import {
 } from '../../stores/sessions/takeaway';
 import {useUserState, type BackendRecord} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/memberOperations';
-import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 const WINDOW = Dimensions.get('window');
 const TAKEAWAY_QUESTION = 'What was your favorite takeaway from this Session?';
@@ -364,24 +365,12 @@ export function PostSessionScreen() {
                 </View>
               </View>
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{disabled: isPosting}}
-              disabled={isPosting}
+            <PinkButton
+              title="Done"
               onPress={done}
-              style={[
-                styles.done,
-                isPosting && styles.waiting,
-                keyboardVisible && styles.doneOverKeyboard,
-              ]}>
-              <LinearGradient
-                colors={GradientConstants.pinkGradient}
-                start={{x: 0, y: 0.5}}
-                end={{x: 1, y: 0.5}}
-                style={styles.doneGradient}>
-                <Text style={styles.doneText}>Done</Text>
-              </LinearGradient>
-            </Pressable>
+              disabled={isPosting}
+              style={[styles.done, keyboardVisible && styles.doneOverKeyboard]}
+            />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -474,10 +463,7 @@ const styles = StyleSheet.create({
   inputShadow: {position: 'absolute', top: 0, left: 0, right: 0, color: colors.white},
   // The browser draws the caret in the text colour unless told otherwise.
   inputField: {color: colors.transparent, caretColor: colors.white} as TextStyle,
-  done: {alignSelf: 'center', marginTop: 'auto', borderRadius: 24, overflow: 'hidden'},
+  done: {marginTop: 'auto'},
   doneOverKeyboard: {marginBottom: 8},
-  waiting: {opacity: 0.5},
-  doneGradient: {paddingVertical: 12, paddingHorizontal: 64, alignItems: 'center'},
-  doneText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
   sheet: {top: WINDOW.height / 5, backgroundColor: colors.nightPurple},
 });

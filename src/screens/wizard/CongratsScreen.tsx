@@ -4,6 +4,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {LinearGradient} from '../../components/common/LinearGradient';
+import {PinkButton} from '../../components/common/PinkButton';
 import {SVGIcon} from '../../components/common/SVGIcon';
 import SessionProfileComponent from '../../components/sessions/SessionProfileComponent';
 import {SessionInviteMail} from '../../components/sessions/SessionInviteMail';
@@ -15,7 +16,7 @@ import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
 import {userActions, useUserDispatch} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/memberOperations';
-import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
+import {colors, fonts, fontSizes} from '../../theme';
 
 const FADE = [colors.nightPurple, colors.navy] as const;
 
@@ -60,15 +61,7 @@ export function CongratsScreen() {
             style={styles.outlined}>
             <Text style={styles.outlinedText}>Invite co-hosts</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={leave} style={styles.done}>
-            <LinearGradient
-              colors={GradientConstants.pinkGradient}
-              start={{x: 0, y: 0.5}}
-              end={{x: 1, y: 0.5}}
-              style={styles.doneGradient}>
-              <Text style={styles.doneText}>Done</Text>
-            </LinearGradient>
-          </Pressable>
+          <PinkButton title="Done" onPress={leave} />
         </View>
       </SafeAreaView>
       <BottomSheet
@@ -109,9 +102,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
   },
   outlinedText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
-  done: {borderRadius: 24, overflow: 'hidden'},
-  doneGradient: {paddingVertical: 12, paddingHorizontal: 64, alignItems: 'center'},
-  doneText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
   sheet: {backgroundColor: colors.nightPurple},
   handle: {
     alignSelf: 'center',
