@@ -51,8 +51,11 @@ export function AppNavigationContainer({children}: {children?: ReactNode}) {
   );
 }
 
-/** The fixed frame everything else lives in, outermost layer first; built once per run. */
-export default function Root() {
+/**
+ * The fixed frame everything else lives in, outermost layer first; built once per run. `children`
+ * are drawn beside the app body, inside every store (the browser tests' pages use it).
+ */
+export default function Root({children}: {children?: ReactNode} = {}) {
   return (
     <UIKitThemeProvider>
       <SafeAreaProvider>
@@ -67,6 +70,7 @@ export default function Root() {
                         <ErrorHandler>
                           <PortalProvider>
                             <App />
+                            {children}
                           </PortalProvider>
                         </ErrorHandler>
                       </AppNavigationContainer>

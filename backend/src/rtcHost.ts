@@ -7,7 +7,11 @@ import {
   MAX_STREAM_MESSAGE_BYTES,
   utf8Length,
 } from '../../src/platform/rtcEngine/channelNames';
-import {LocalRtcBus, type LocalMembership} from '../../src/platform/rtcEngine/LocalRtcBus';
+import {
+  LocalRtcBus,
+  type LocalMembership,
+  type SimulatedMember,
+} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {isRtcEngineError} from '../../src/platform/rtcEngine/RtcEngineError';
 import {ErrorCode, type RtcBusJoinRequest} from '../../src/platform/rtcEngine/types';
 import {badRequest, HttpError, idValue, member} from './http';
@@ -73,7 +77,67 @@ function joinRequest(auth: unknown): RtcBusJoinRequest | undefined {
 const refusal = (code: ErrorCode, message: string) =>
   Object.assign(new Error(message), {data: {code}});
 
-export function attachRtcBus(io: SocketServer, secret: Buffer): LocalRtcBus {
+/** A member of a room that the stand-in plays itself, so a lone visitor finds company. */
+export type RoomRegular = {uid: number; info: string; speaking: boolean};
+
+export type RtcBusOptions = {
+  /** The members the stand-in plays in a channel, when it is a live session's room. */
+  roomRegulars?: (channel: string) => RoomRegular[];
+};
+
+// How loud a played member talks, and how its voice rises and falls while it does.
+const REGULAR_LEVELS = [150, 190, 120, 170];
+const REGULAR_VOICE_MS = 700;
+
+/**
+ * Puts the stand-in's own members into a room before a visitor joins it (once per room), the
+ * speaking ones sending audio at a changing level, the others muted as everybody enters.
+ */
+function playRegulars(
+  bus: LocalRtcBus,
+  appId: string,
+  channel: string,
+  visitor: number,
+  regulars: RoomRegular[],
+  voices: Set<ReturnType<typeof setInterval>>,
+): void {
+  const present = new Set(bus.members(appId, channel).map(peer => peer.uid));
+  for (const regular of regulars) {
+    if (regular.uid === visitor || present.has(regular.uid)) {
+      continue;
+    }
+    const played: SimulatedMember = bus.simulateMember(appId, channel, {
+      uid: regular.uid,
+      info: regular.info,
+      audio: regular.speaking,
+    });
+    if (regular.speaking) {
+      let step = 0;
+      played.speak(REGULAR_LEVELS[0]);
+      const voice = setInterval(() => {
+        const inRoom = bus.members(appId, channel).map(peer => peer.uid);
+        const visitors = inRoom.filter(uid => !regulars.some(other => other.uid === uid));
+        if (!inRoom.includes(regular.uid) || visitors.length === 0) {
+          // The last visitor has gone: the played member falls silent and leaves with them.
+          clearInterval(voice);
+          voices.delete(voice);
+          played.leave();
+          return;
+        }
+        step = (step + 1) % REGULAR_LEVELS.length;
+        played.speak(REGULAR_LEVELS[step]);
+      }, REGULAR_VOICE_MS);
+      voice.unref?.();
+      voices.add(voice);
+    }
+  }
+}
+
+export function attachRtcBus(
+  io: SocketServer,
+  secret: Buffer,
+  options: RtcBusOptions = {},
+): LocalRtcBus {
   const bus = new LocalRtcBus({
     checkToken: request => {
       const claims = verifyClaims(secret, request.token, ENGINE_TOKEN);
@@ -83,6 +147,7 @@ export function attachRtcBus(io: SocketServer, secret: Buffer): LocalRtcBus {
     },
   });
   const namespace = io.of(RTC_BUS_NAMESPACE);
+  const voices = new Set<ReturnType<typeof setInterval>>();
 
   namespace.use((socket, next) => {
     const request = joinRequest(socket.handshake.auth);
@@ -99,6 +164,10 @@ export function attachRtcBus(io: SocketServer, secret: Buffer): LocalRtcBus {
         waiting.push([event, args]);
       }
     };
+    const regulars = options.roomRegulars?.(request.channel) ?? [];
+    if (regulars.length > 0 && verifyClaims(secret, request.token, ENGINE_TOKEN)) {
+      playRegulars(bus, request.appId, request.channel, request.uid, regulars, voices);
+    }
     bus
       .join(request, {
         peerJoined: peer => send('peer-joined', peer),

@@ -24,7 +24,7 @@ import {
 import {gamificationRoutes} from './routes/gamification';
 import {memberRoutes} from './routes/members';
 import {seedDatabase} from './seed';
-import {placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
+import {liveRoomRegulars, placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
 import {sessionRoutes} from './routes/sessions';
 import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
 import {createFeedHost, FeedHost} from './feeds';
@@ -217,7 +217,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   attachFeedBridgeSocket(io, secret, feeds);
-  const rtc = attachRtcBus(io, secret);
+  const rtc = attachRtcBus(io, secret, {roomRegulars: channel => liveRoomRegulars(db, channel)});
   attachChatBridgeSocket(io, secret, chat);
 
   await new Promise<void>(resolve =>

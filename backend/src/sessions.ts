@@ -418,3 +418,24 @@ export function writeSampleMedia(dataDir: string): string {
   }
   return folder;
 }
+
+/**
+ * The members the stand-in plays in a live session's room: the sample session's hosts and
+ * attendees, the host speaking. Rooms of sessions members create, and rooms not live, get none.
+ */
+export function liveRoomRegulars(
+  db: Db,
+  streamId: string,
+  at = Date.now(),
+): {uid: number; info: string; speaking: boolean}[] {
+  const row = findSessionByStreamId(db, streamId);
+  const sample = SAMPLE_SESSIONS.some(session => session.streamId === streamId);
+  if (!row || !sample || Date.parse(row.starts_at) > at || Date.parse(row.ends_at) <= at) {
+    return [];
+  }
+  return sessionUsers(db, row.id).map(user => ({
+    uid: user.id as number,
+    info: String(findMember(db, user.id as number)?.username ?? ''),
+    speaking: user.id === row.host_id,
+  }));
+}

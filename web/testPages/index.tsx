@@ -9,6 +9,9 @@ const WidgetGallery = lazy(() =>
   })),
 );
 const RoomProbe = lazy(() => import('./RoomProbe').then(module => ({default: module.RoomProbe})));
+const LiveSessionEntry = lazy(() =>
+  import('./LiveSessionEntry').then(module => ({default: module.LiveSessionEntry})),
+);
 const ChatsEntry = lazy(() =>
   import('./ChatsEntry').then(module => ({default: module.ChatsEntry})),
 );
@@ -58,11 +61,21 @@ function SinglePostRoot() {
   );
 }
 
+/** The app, entering the live sample session once home. */
+function LiveSessionRoot() {
+  return (
+    <Suspense fallback={null}>
+      <LiveSessionEntry />
+    </Suspense>
+  );
+}
+
 const pages: Record<string, ComponentType> = {
   '#widget-gallery': GalleryRoot,
   '#room-probe': RoomProbeRoot,
   '#chats': ChatsRoot,
   '#single-post': SinglePostRoot,
+  '#live-session': LiveSessionRoot,
 };
 
 /** The test page at the address's `hash`, if there is one. */

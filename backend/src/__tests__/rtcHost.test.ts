@@ -57,13 +57,13 @@ async function until(heard: HeardEvent[], match: (event: HeardEvent) => boolean)
 }
 
 /** A member's engine in the browser build's form: on the stand-in's bus, with its own token. */
-async function joined(who: Signed, name: string) {
+async function joined(who: Signed, name: string, room = ROOM) {
   const engine = new LocalRtcEngine(APP, {bus: createRemoteBus(harness.standIn.url)});
   engines.push(engine);
   const heard = recordEvents(engine);
   await engine.enableAudioVolumeIndication(100, 3, true);
   const streamId = await engine.createDataStreamWithConfig(DataStreamConfig(true, true));
-  const {body} = await engineToken(who);
+  const {body} = await engineToken(who, room);
   await engine.joinChannel(body.token, body.getStreamId, name, who.id);
   await until(heard, ([event]) => event === 'JoinChannelSuccess');
   return {engine, heard, streamId};
@@ -177,5 +177,24 @@ describe('the hosted channel bus', () => {
     }
     expect(guest.received).toEqual([{uid: maya.id, streamId: a.streamId, data: 'hello'}]);
     guest.leave();
+  });
+
+  test("a visitor of the live sample session's room meets its hosts there, the host speaking", async () => {
+    const live = 'sample-live-ai-tools';
+    const jonas = harness.standIn.db
+      .prepare('SELECT id FROM members WHERE username = ?')
+      .get('jonas') as {id: number};
+    const {token, user} = await signInByPhone(harness, '+15555550177');
+    const visitor = {token, id: user.id as number};
+    const a = await joined(visitor, 'newcomer', live);
+    await until(a.heard, ([event, uid]) => event === 'ActiveSpeaker' && uid === jonas.id);
+    const present = harness.standIn.rtc.members(APP, live);
+    expect(present.map(peer => peer.info)).toEqual(['jonas', 'priya', 'newcomer']);
+    expect(present.find(peer => peer.info === 'priya')?.state.audio).toBe(false);
+    // Rooms of other channels get nobody.
+    const b = await joined(maya, 'maya');
+    expect(harness.standIn.rtc.members(APP, ROOM).map(peer => peer.uid)).toEqual([maya.id]);
+    await b.engine.leaveChannel();
+    await a.engine.leaveChannel();
   });
 });

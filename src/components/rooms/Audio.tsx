@@ -43,7 +43,7 @@ import {ItemList} from '../common/ItemList';
 import {ListItem} from '../common/ListItem';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {RoomIcon} from './RoomIcons';
-import {CircleFour} from './SpeakerRings';
+import {CircleFour, RINGS} from './SpeakerRings';
 
 /** A request to speak runs out unanswered after this long. */
 export const REQUEST_EXPIRY_MS = 10000;
@@ -184,9 +184,7 @@ function Activity({activity}: {activity: FeedActivity}) {
         return (
           <View style={styles.question}>
             <Text style={styles.questionText}>{data?.text ?? ''}</Text>
-            <Text style={styles.questionLikes} accessibilityLabel={`${likes} likes`}>
-              {`♥ ${likes}`}
-            </Text>
+            <Text style={styles.questionLikes}>{`♥ ${likes}`}</Text>
           </View>
         );
       }}
@@ -230,6 +228,9 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
   const [questionsTab, setQuestionsTab] = useState(false);
   const [questionPost, setQuestionPost] = useState<FeedActivity | null>(null);
   const [panelButton, setPanelButton] = useState(false);
+  // The rings are wider than the window: the stage opens on their centre.
+  const across = useRef<ScrollView>(null);
+  const down = useRef<ScrollView>(null);
 
   useEffect(() => {
     sessionReplay.tagScreenName('Live Session Screen');
@@ -387,8 +388,25 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
 
   return (
     <View style={styles.stage}>
-      <ScrollView horizontal contentContainerStyle={styles.scroll}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView
+        horizontal
+        ref={across}
+        contentContainerStyle={styles.scroll}
+        onLayout={event =>
+          across.current?.scrollTo({
+            x: Math.max(0, RINGS[4].r - event.nativeEvent.layout.width / 2),
+            animated: false,
+          })
+        }>
+        <ScrollView
+          ref={down}
+          contentContainerStyle={styles.scroll}
+          onLayout={event =>
+            down.current?.scrollTo({
+              y: Math.max(0, RINGS[4].r - event.nativeEvent.layout.height / 2),
+              animated: false,
+            })
+          }>
           <CircleFour />
         </ScrollView>
       </ScrollView>
@@ -474,9 +492,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
           onPress={() => setPanelOpen(false)}
           testID="panel-backdrop"
         />
-        <View
-          style={[styles.panel, {width: window.width - 24, height: window.height / 2}]}
-          accessibilityLabel="Admin panel">
+        <View style={[styles.panel, {width: window.width - 24, height: window.height / 2}]}>
           <View style={styles.panelHeader}>
             <AdminTabButton
               title="Requests"

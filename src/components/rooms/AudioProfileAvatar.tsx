@@ -35,7 +35,10 @@ function RenderLike({id}: {id: number}) {
     setTimeout(() => remove.current(id), HEART_MS);
   }, [id]);
   return (
-    <View style={[styles.badge, styles.heart]} accessibilityLabel="Reacted">
+    <View
+      style={[styles.badge, styles.heart]}
+      accessibilityRole="image"
+      accessibilityLabel="Reacted">
       <RoomIcon name="reaction-heart" size={14} />
     </View>
   );
@@ -43,7 +46,10 @@ function RenderLike({id}: {id: number}) {
 
 function RenderRequestToSpeak() {
   return (
-    <View style={[styles.badge, styles.hand]} accessibilityLabel="Asked to speak">
+    <View
+      style={[styles.badge, styles.hand]}
+      accessibilityRole="image"
+      accessibilityLabel="Asked to speak">
       <RoomIcon name="request-speak" size={14} color={colors.navy} />
     </View>
   );
@@ -133,11 +139,17 @@ export function AudioProfileAvatar({
         {reacted ? <RenderLike id={id} /> : null}
         {asked ? <RenderRequestToSpeak /> : null}
         {muted ? (
-          <View style={[styles.badge, styles.muted]} accessibilityLabel="Muted">
+          <View
+            style={[styles.badge, styles.muted]}
+            accessibilityRole="image"
+            accessibilityLabel="Muted">
             <RoomIcon name="microphone-off" size={12} />
           </View>
         ) : maySpeak ? (
-          <View style={[styles.badge, styles.speaking]} accessibilityLabel="May speak">
+          <View
+            style={[styles.badge, styles.speaking]}
+            accessibilityRole="image"
+            accessibilityLabel="May speak">
             <RoomIcon name="microphone" size={12} color={colors.navy} />
           </View>
         ) : null}

@@ -83,6 +83,7 @@ export function PhotoORTextAvatar({
   return (
     <View
       style={[styles.offBox, strip ? styles.offBoxStrip : styles.offBoxFill]}
+      accessibilityRole="image"
       accessibilityLabel={`${userDetails.username ?? ''} camera off`}>
       <LeafPicture
         person={IsPhotoURl ? userDetails : {...userDetails, PhotoUrl: null}}
@@ -105,7 +106,7 @@ export function MiniProfile() {
   return (
     <Modal transparent animationType="slide" visible={!!showMiniProfile} onRequestClose={hide}>
       <Pressable style={styles.clearBackdrop} onPress={hide} testID="mini-profile-backdrop" />
-      <View style={styles.miniCard} accessibilityLabel="Mini profile">
+      <View style={styles.miniCard}>
         <Pressable
           style={styles.miniClose}
           accessibilityRole="button"
@@ -140,7 +141,7 @@ export function MiniProfile() {
 
 function MutedBadge() {
   return (
-    <View style={styles.mutedBadge} accessibilityLabel="Muted">
+    <View style={styles.mutedBadge} accessibilityRole="image" accessibilityLabel="Muted">
       <RoomIcon name="microphone-off" size={12} />
     </View>
   );

@@ -208,7 +208,7 @@ export default function AudioAndVideoScreen({navigation}: Props) {
       <View style={styles.header}>
         <BackChevron onPress={() => navigation.goBack()} />
         {session.recordSession ? (
-          <View style={styles.recording} accessibilityLabel="Recording">
+          <View style={styles.recording} accessibilityRole="image" accessibilityLabel="Recording">
             <SVGIcon type="live" width={18} height={18} />
             <Text style={styles.recordingText}>{'  Recording'}</Text>
           </View>

@@ -1,0 +1,41 @@
+import {test} from 'node:test';
+import assert from 'node:assert/strict';
+import {openPage, screenshot} from './browser';
+import {signInByPhone, withStandInAndBrowser} from './standInFixture';
+
+const fixture = withStandInAndBrowser();
+
+test('a member joins the live sample session and sees its hosts on the rings, the host speaking', async () => {
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550100');
+  await page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {timeout: 20000});
+  await page.goto(`${fixture.standIn.url}/#live-session`);
+  await page.reload();
+
+  await page.getByRole('button', {name: 'Leave'}).waitFor({timeout: 20000});
+  // The host and the co-host sit on the inner ring; the host speaks, the co-host is muted.
+  const ring = page.getByTestId('ring-1');
+  await ring.getByRole('button', {name: 'Jonas', exact: false}).first().waitFor({timeout: 15000});
+  await ring.getByRole('button', {name: 'Priya', exact: false}).first().waitFor();
+  // The member sits on the next ring, muted as everybody enters.
+  await page
+    .getByTestId('ring-2')
+    .getByRole('button', {name: 'Maya', exact: false})
+    .first()
+    .waitFor();
+  await page.getByLabel('Microphone off').waitFor();
+  await page.getByText('Request to Speak').waitFor();
+  assert.equal(await ring.getByLabel('Muted').count(), 1);
+  assert.equal(await page.getByLabel('Muted').count(), 2);
+  await screenshot(page, 'live-session-rings');
+
+  await page.getByRole('button', {name: 'Microphone off'}).click();
+  await page.getByText('Request Sent!').waitFor();
+
+  await page.getByRole('button', {name: 'Leave'}).click();
+  await page.getByText('Request Sent!').waitFor({state: 'detached'});
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});
