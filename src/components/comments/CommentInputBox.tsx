@@ -1,17 +1,7 @@
-import React, {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import React, {forwardRef, useImperativeHandle, useRef, useState} from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -22,11 +12,14 @@ import type {FeedReaction, FeedReactionHandlers} from '../../platform/activityFe
 import {keyboard} from '../../platform/keyboard';
 import {logger} from '../../platform/logger';
 import {gamificationShortCodes} from '../../services/utilities';
-import {useFeeds, type MemberRecord} from '../../stores/FeedsContext';
+import {useFeeds} from '../../stores/FeedsContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {SVGIcon} from '../common/SVGIcon';
 import {colors, fonts, fontSizes} from '../../theme';
-import {mentionPanelChange, notifiedMentions, picksInText, textWithPick} from './commentMentions';
+import {notifiedMentions, picksInText} from './commentMentions';
+import {MentionPanel, useMentions} from './MentionPanel';
+
+export {NO_MEMBERS_FOUND} from './MentionPanel';
 
 type AnyRecord = Record<string, any>;
 
@@ -64,35 +57,6 @@ export type CommentInputBoxProps = {
 
 export type CommentInputBoxHandle = {postComment: () => Promise<void>};
 
-export const NO_MEMBERS_FOUND = 'No members found for the given keyword';
-
-const displayName = (member: MemberRecord) =>
-  String(member.username || member.FirstName || '').trim();
-
-/** One member of the suggestion panel. */
-function SuggestionRow({member, onPick}: {member: MemberRecord; onPick: () => void}) {
-  const handle = String(member.username || member.FirstName || '');
-  const below = String(member.FirstName || member.username || '');
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Mention @${handle}`}
-      onPress={onPick}
-      style={styles.suggestion}>
-      <PhotoOrName
-        name={handle}
-        image={typeof member.PhotoUrl === 'string' ? member.PhotoUrl : null}
-        size={40}
-        textSize={20}
-      />
-      <View style={styles.suggestionText}>
-        <Text style={styles.handle}>{`@${handle}`}</Text>
-        <Text style={styles.firstName}>{below}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 /**
  * The row under a post where the member writes a comment, edits one of their own, or asks a
  * question before a live session, with a panel of members to @mention above it. A comment is
@@ -118,76 +82,28 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
     },
     ref,
   ) {
-    const {defaultUsersList, getMentionedUsersList, gamificationEventTrack, sendCommentNotice} =
-      useFeeds();
+    const {gamificationEventTrack, sendCommentNotice} = useFeeds();
     const {height} = useWindowDimensions();
     const editing = !!currentComment;
     const [text, setText] = useState<string>(() =>
       typeof currentComment?.data?.text === 'string' ? currentComment.data.text : '',
     );
-    const [panelOpen, setPanelOpen] = useState(false);
-    const [suggestions, setSuggestions] = useState<MemberRecord[]>(defaultUsersList ?? []);
-    const [searching, setSearching] = useState(false);
-    const picks = useRef(new Map<string, unknown>());
+    const mentions = useMentions();
+    const {picks, gone} = mentions;
     const sending = useRef(false);
-    const gone = useRef(false);
-    useEffect(
-      () => () => {
-        gone.current = true;
-      },
-      [],
-    );
-
-    useEffect(() => {
-      setSuggestions(defaultUsersList ?? []);
-    }, [defaultUsersList]);
-
-    const search = useCallback(
-      async (query: string) => {
-        setSearching(true);
-        const found = query === 'a' ? defaultUsersList : await getMentionedUsersList(query);
-        if (!gone.current) {
-          setSuggestions(found ?? []);
-          setSearching(false);
-        }
-      },
-      [defaultUsersList, getMentionedUsersList],
-    );
 
     const onChangeText = (next: string) => {
       const previous = text;
       setText(next);
-      if (question) {
-        return;
+      if (!question) {
+        mentions.follow(previous, next);
       }
-      const change = mentionPanelChange(previous, next);
-      if (change.panel === 'close') {
-        setPanelOpen(false);
-        return;
-      }
-      if (change.panel === 'open') {
-        setPanelOpen(true);
-      }
-      if (change.search) {
-        search(change.search);
-      }
-    };
-
-    const pick = (member: MemberRecord) => {
-      setPanelOpen(false);
-      const name = displayName(member);
-      if (!name) {
-        return;
-      }
-      setText(held => textWithPick(held, name));
-      picks.current.set(name.toLowerCase(), member.id);
     };
 
     const clear = () => {
-      picks.current = new Map();
+      mentions.reset();
       if (!gone.current) {
         setText('');
-        setPanelOpen(false);
       }
     };
 
@@ -259,21 +175,12 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
 
     return (
       <View style={styles.box}>
-        {panelOpen ? (
-          <View style={styles.panel} testID="mention-panel">
-            {suggestions.length === 0 ? (
-              <Text style={styles.empty}>{NO_MEMBERS_FOUND}</Text>
-            ) : searching ? (
-              <ActivityIndicator color={colors.lime} size="large" style={styles.spinner} />
-            ) : (
-              <FlatList
-                keyboardShouldPersistTaps="always"
-                data={suggestions}
-                keyExtractor={(member, index) => `${member.id ?? index}`}
-                renderItem={({item}) => <SuggestionRow member={item} onPick={() => pick(item)} />}
-              />
-            )}
-          </View>
+        {mentions.open ? (
+          <MentionPanel
+            suggestions={mentions.suggestions}
+            searching={mentions.searching}
+            onPick={member => mentions.pick(member, setText)}
+          />
         ) : null}
         <View style={styles.row}>
           {avatarProps ? (
@@ -325,29 +232,6 @@ export default CommentInputBox;
 
 const styles = StyleSheet.create({
   box: {backgroundColor: colors.navy},
-  panel: {
-    minHeight: 200,
-    maxHeight: 250,
-    borderTopWidth: 1,
-    borderColor: colors.nightPurple,
-    justifyContent: 'center',
-  },
-  spinner: {alignSelf: 'center'},
-  empty: {
-    color: colors.white,
-    textAlign: 'center',
-    fontFamily: fonts.grotesqueRegular,
-    fontSize: fontSizes.small,
-  },
-  suggestion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  suggestionText: {marginLeft: 10},
-  handle: {color: colors.lime, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.small},
-  firstName: {color: colors.white, fontFamily: fonts.grotesqueRegular, fontSize: fontSizes.caption},
   row: {
     flexDirection: 'row',
     alignItems: 'center',
