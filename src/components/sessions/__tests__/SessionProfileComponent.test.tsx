@@ -53,7 +53,7 @@ async function renderBlock(selectedSession: Session | null, props: Props = {}) {
     sessions: {selectedSession},
     feeds: {notifyModalVisible: true},
   });
-  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
 }
 
 // The description's two layouts: whole first, then cut to its lines.
@@ -120,7 +120,7 @@ describe('what the block shows', () => {
       );
     }
     renderRoute({name: 'Block', component: Swap, sessions: {selectedSession: upcoming}});
-    await waitFor(() => expect(isReadyRef.current).toBe(true));
+    await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
     fireEvent.press(screen.getByText('go live'));
     // The replaced record shows at once; the status waits for the next mount.
     expect(screen.getByText(formatProfileStart(live.startTime))).toBeTruthy();

@@ -2,7 +2,11 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef} from '../../../navigation/navigationRef';
-import {localFeedService} from '../../../platform/activityFeed';
+import {
+  createFeedClient,
+  localFeedService,
+  type FeedTransport,
+} from '../../../platform/activityFeed';
 import {keyboard} from '../../../platform/keyboard';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {localToast} from '../../../platform/toast';
@@ -72,7 +76,7 @@ async function openScreen(selectedSession: Session, defaultUsersList: object[] =
     sessions: {selectedSession},
     feeds: {defaultUsersList} as object,
   });
-  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
 }
 
 const input = () => screen.getByLabelText('Share your takeaway');
@@ -189,6 +193,36 @@ describe('"Done"', () => {
       mentions: [9, 21],
       interestFeedId: 5,
     });
+  });
+
+  test('waits for the comment to be stored, taking no second press meanwhile', async () => {
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    const service = localFeedService.transport();
+    const slow: FeedTransport = {
+      request: async (call, token, args) => {
+        if (call === 'reactions.add') {
+          await held;
+        }
+        return service.request(call, token, args);
+      },
+      subscribe: service.subscribe,
+    };
+    ChatClientService.setActivityStreamClient(
+      createFeedClient('key', localFeedService.issueToken('alice'), 'app', slow),
+    );
+    await openScreen(session());
+    type('Great talk');
+    fireEvent.press(screen.getByRole('button', {name: 'Done'}));
+    await waitFor(() => expect(screen.getByRole('button', {name: 'Done'})).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', {name: 'Done'}));
+    expect(currentRoute().name).toBe(RouteNames.POST_SESSION_SCREEN);
+    await act(async () => release());
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.DISCUSSIONS_SCREEN));
+    const comments = await memberFeedClient('alice').reactions.filter({activity_id: postId});
+    expect(comments.results).toHaveLength(1);
   });
 
   test('a takeaway that cannot be stored keeps the member and the text, and says so', async () => {

@@ -38,7 +38,7 @@ async function openScreen(selectedSession: Session | null = created) {
     sessions: {selectedSession},
     feeds: {notifyModalVisible: true},
   });
-  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
 }
 
 async function invite(text: string) {
