@@ -88,7 +88,7 @@ export const FIRST_SCREENS: {readonly [Name in FirstStackScreen]: StackRouteOf<N
  */
 export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.CHAT_NAVIGATOR, () => import('./ChatNavigator')),
-  notBuilt(RouteNames.LIVESTREAM_SCREEN),
+  route(RouteNames.LIVESTREAM_SCREEN, () => import('../screens/rooms/LiveStreamingScreen')),
   notBuilt(RouteNames.EDIT_INTEREST_SCREEN),
   route(
     RouteNames.AUDIO_AND_VIDEOSCREEN,

@@ -31,6 +31,22 @@ export type AllSessionsScreenParams = {active?: string; from?: string} | undefin
 
 export type NotBuiltParams = Readonly<Record<string, unknown>> | undefined;
 
+/** What opens the standalone live stream: the room, its token and channel, users, session, community. */
+export type LiveStreamParams = {
+  sourceType?: number;
+  token?: string;
+  channel?: string;
+  channelUserList?: Array<{
+    id?: number | string;
+    FirstName?: string;
+    LastName?: string;
+    PhotoUrl?: string | null;
+    username?: string;
+  }>;
+  channelDetails?: {name?: string} | unknown[];
+  community?: {name?: string; imageUrl?: string | null} | unknown[];
+};
+
 // Parameters of the screens that read them.
 
 export type TermsConditionsParams = {
@@ -197,7 +213,7 @@ export type StackParamList = {
   [RouteNames.ONBOARDING_SLIDES_SCREEN]: NotBuiltParams;
 
   [RouteNames.CHAT_NAVIGATOR]: NavigatorScreenParams<ChatParamList> | undefined;
-  [RouteNames.LIVESTREAM_SCREEN]: NotBuiltParams;
+  [RouteNames.LIVESTREAM_SCREEN]: LiveStreamParams | undefined;
   [RouteNames.EDIT_INTEREST_SCREEN]: EditInterestScreenParams | undefined;
   [RouteNames.AUDIO_AND_VIDEOSCREEN]: undefined;
   [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;

@@ -26,3 +26,14 @@ export async function sessionPermission(callback: () => void = () => logger.debu
   }
   callback();
 }
+
+/**
+ * The camera and microphone, asked for together where the system asks at run time (Android);
+ * the answers are the system's to keep, and the caller goes on whatever they are.
+ */
+export async function requestRoomPermissions(): Promise<void> {
+  if (Platform.OS !== 'android') {
+    return;
+  }
+  await permissions.requestMultiple([PERMISSIONS.ANDROID.CAMERA, PERMISSIONS.ANDROID.RECORD_AUDIO]);
+}
