@@ -101,7 +101,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   ),
   route(RouteNames.BOOKMARKS_SCREEN, () => import('../screens/feeds/BookmarksScreen')),
   route(RouteNames.CONGRATS_SCREEN, () => import('../screens/wizard/CongratsScreen')),
-  notBuilt(RouteNames.SETTINGS_SCREEN),
+  route(RouteNames.SETTINGS_SCREEN, () => import('../screens/settings/SettingsScreen')),
   route(
     RouteNames.SINGLE_POST_SCREEN,
     () => import('../screens/posts/SinglePostScreen'),
@@ -117,7 +117,10 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.SEARCH_SCREEN, () => import('../screens/search/SearchScreen')),
   route(RouteNames.SESSION_SCREEN, () => import('../screens/sessions/SessionsScreen')),
   route(RouteNames.POST_SESSION_SCREEN, () => import('../screens/sessions/PostSessionScreen')),
-  notBuilt(RouteNames.PROFILE_INTERESTS_SCREEN),
+  route(
+    RouteNames.PROFILE_INTERESTS_SCREEN,
+    () => import('../screens/settings/ProfileInterestScreen'),
+  ),
   route(RouteNames.SHARE_AND_GO_LIVE_SCREEN, () => import('../screens/posts/ShareAndGoLiveScreen')),
   route(RouteNames.CATEGORY_SCREEN, () => import('../screens/feeds/CategoryScreen'), NO_BACK_SWIPE),
   route(
@@ -125,7 +128,10 @@ export const STACK_ROUTES: readonly StackRoute[] = [
     () => import('../screens/sessions/AllSessionsScreen'),
     NO_BACK_SWIPE,
   ),
-  notBuilt(RouteNames.OTHER_PROFILE_INTERESTS_SCREEN),
+  route(
+    RouteNames.OTHER_PROFILE_INTERESTS_SCREEN,
+    () => import('../screens/settings/OtherProfileInterestScreen'),
+  ),
   route(RouteNames.NOTE_SCREEN, () => import('../screens/posts/NoteScreen')),
   route(RouteNames.MESSAGE_REQUEST_SCREEN, () => import('../screens/chat/MessageRequestsScreen')),
   route(

@@ -7,6 +7,7 @@ import type {
 } from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 
+import type {Member} from '../stores/UserContext';
 import {RouteNames} from './RouteNames';
 
 /**
@@ -92,6 +93,9 @@ export type DeeplinkPostScreenParams = {
   /** The linked post's activity id. */
   messageId?: string | number;
 };
+
+/** The member whose interests are shown. */
+export type OtherProfileInterestParams = {user?: Member};
 
 export type ProfileScreenParams = {
   /** The member whose profile is shown. */
@@ -219,7 +223,7 @@ export type StackParamList = {
   [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;
   [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
   [RouteNames.CONGRATS_SCREEN]: undefined;
-  [RouteNames.SETTINGS_SCREEN]: NotBuiltParams;
+  [RouteNames.SETTINGS_SCREEN]: undefined;
   [RouteNames.SINGLE_POST_SCREEN]: SinglePostScreenParams | undefined;
   [RouteNames.CONTRIBUTIONS_SCREEN]: ContributionsScreenParams | undefined;
   [RouteNames.DEEP_LINK_POST_SCREEN]: DeeplinkPostScreenParams | undefined;
@@ -227,11 +231,11 @@ export type StackParamList = {
   [RouteNames.SEARCH_SCREEN]: undefined;
   [RouteNames.SESSION_SCREEN]: undefined;
   [RouteNames.POST_SESSION_SCREEN]: undefined;
-  [RouteNames.PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
+  [RouteNames.PROFILE_INTERESTS_SCREEN]: undefined;
   [RouteNames.SHARE_AND_GO_LIVE_SCREEN]: ShareAndGoLiveParams | undefined;
   [RouteNames.CATEGORY_SCREEN]: CategoryScreenParams | undefined;
   [RouteNames.ALL_SESSIONS_SCREEN]: AllSessionsScreenParams;
-  [RouteNames.OTHER_PROFILE_INTERESTS_SCREEN]: NotBuiltParams;
+  [RouteNames.OTHER_PROFILE_INTERESTS_SCREEN]: OtherProfileInterestParams | undefined;
   [RouteNames.NOTE_SCREEN]: NoteScreenParams | undefined;
   [RouteNames.MESSAGE_REQUEST_SCREEN]: NotBuiltParams;
   [RouteNames.PROFILE_SETTINGS_SCREEN]: undefined;

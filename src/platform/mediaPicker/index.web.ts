@@ -22,34 +22,41 @@ function videoDuration(url: string): Promise<number | null> {
   });
 }
 
+/** The browser's file chooser; `camera` asks for a photo from the camera where the device has one. */
+function choose(camera: boolean): Promise<PickedMedia> {
+  return new Promise<PickedMedia>((resolve, reject) => {
+    const input = web.document.createElement('input');
+    input.type = 'file';
+    input.accept = camera ? 'image/*' : 'image/*,video/*';
+    if (camera) {
+      input.setAttribute('capture', 'user');
+    }
+    input.addEventListener('cancel', () => reject(new PickerCancelled()));
+    input.addEventListener('change', async () => {
+      const file = input.files?.[0];
+      if (!file) {
+        reject(new PickerCancelled());
+        return;
+      }
+      const path = web.URL.createObjectURL(file);
+      made.push(path);
+      const video = file.type.startsWith('video/');
+      resolve({
+        path,
+        size: file.size,
+        mime: file.type || null,
+        filename: file.name,
+        duration: video ? (await videoDuration(path)) ?? 1 : undefined,
+      });
+    });
+    input.click();
+  });
+}
+
 /** The browser's file chooser, for photos and videos. */
 export const mediaPicker: MediaPicker = {
-  openPicker() {
-    return new Promise<PickedMedia>((resolve, reject) => {
-      const input = web.document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*,video/*';
-      input.addEventListener('cancel', () => reject(new PickerCancelled()));
-      input.addEventListener('change', async () => {
-        const file = input.files?.[0];
-        if (!file) {
-          reject(new PickerCancelled());
-          return;
-        }
-        const path = web.URL.createObjectURL(file);
-        made.push(path);
-        const video = file.type.startsWith('video/');
-        resolve({
-          path,
-          size: file.size,
-          mime: file.type || null,
-          filename: file.name,
-          duration: video ? (await videoDuration(path)) ?? 1 : undefined,
-        });
-      });
-      input.click();
-    });
-  },
+  openPicker: () => choose(false),
+  openCamera: () => choose(true),
   async clean() {
     made.splice(0).forEach(url => web.URL.revokeObjectURL(url));
   },

@@ -11,22 +11,26 @@ type Answer = (PickedMedia & {bytes?: Uint8Array | string}) | 'cancel';
 export function createLocalMediaPicker(): LocalMediaPicker {
   let answers: Answer[] = [];
   let opens: PickerOptions[] = [];
+  let sources: Array<'library' | 'camera'> = [];
   let cleans = 0;
   const files = new Map<string, Uint8Array>();
+  const open = async (source: 'library' | 'camera', options: PickerOptions) => {
+    opens.push(options);
+    sources.push(source);
+    const answer = answers.shift() ?? 'cancel';
+    if (answer === 'cancel') {
+      throw new PickerCancelled();
+    }
+    const {bytes, ...media} = answer;
+    files.set(
+      media.path,
+      typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes ?? new Uint8Array(),
+    );
+    return media;
+  };
   return {
-    async openPicker(options = {}) {
-      opens.push(options);
-      const answer = answers.shift() ?? 'cancel';
-      if (answer === 'cancel') {
-        throw new PickerCancelled();
-      }
-      const {bytes, ...media} = answer;
-      files.set(
-        media.path,
-        typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes ?? new Uint8Array(),
-      );
-      return media;
-    },
+    openPicker: (options = {}) => open('library', options),
+    openCamera: (options = {}) => open('camera', options),
     async clean() {
       cleans += 1;
     },
@@ -34,11 +38,13 @@ export function createLocalMediaPicker(): LocalMediaPicker {
       answers.push(answer);
     },
     opened: () => opens,
+    openedFrom: () => sources,
     cleanCount: () => cleans,
     bytesOf: path => files.get(path),
     reset() {
       answers = [];
       opens = [];
+      sources = [];
       cleans = 0;
       files.clear();
     },

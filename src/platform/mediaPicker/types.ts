@@ -16,12 +16,22 @@ export type PickerOptions = {
   width?: number;
   height?: number;
   compressVideoPreset?: string;
+  /** Crop the picked photo to `width` × `height`, with a round guide when asked. */
+  cropping?: boolean;
+  cropperCircleOverlay?: boolean;
+  avoidEmptySpaceAroundImage?: boolean;
+  compressImageMaxWidth?: number;
+  compressImageMaxHeight?: number;
+  /** Whether the picker writes the result to a temporary file of its own. */
+  writeTempFile?: boolean;
 };
 
 /** The device's picker of photos and videos. */
 export interface MediaPicker {
   /** Rejects with a `PickerCancelled` when the member cancels. */
   openPicker(options?: PickerOptions): Promise<PickedMedia>;
+  /** Takes a photo with the device's camera; rejects with a `PickerCancelled` as the picker does. */
+  openCamera(options?: PickerOptions): Promise<PickedMedia>;
   /** Removes every temporary file the picker made. */
   clean(): Promise<void>;
 }
@@ -40,6 +50,8 @@ export type LocalMediaPicker = MediaPicker & {
   queue(answer: (PickedMedia & {bytes?: Uint8Array | string}) | 'cancel'): void;
   /** The options of every open, oldest first. */
   opened(): readonly PickerOptions[];
+  /** Where each open went, oldest first. */
+  openedFrom(): ReadonlyArray<'library' | 'camera'>;
   cleanCount(): number;
   /** The bytes of a file the local picker handed out. */
   bytesOf(path: string): Uint8Array | undefined;

@@ -1,0 +1,320 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+
+import {BackChevron} from '../../components/common/BackChevron';
+import {BottomSheet} from '../../components/common/BottomSheet';
+import {FooterShadowComp} from '../../components/common/FooterShadowComp';
+import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {PopupMenu} from '../../components/common/PopupMenu';
+import {Config} from '../../config/Config';
+import {RouteNames} from '../../navigation/RouteNames';
+import type {SignedInNavigation} from '../../navigation/routes';
+import {isIos} from '../../platform/deviceInfo';
+import {logger} from '../../platform/logger';
+import {mediaPicker, PickerCancelled, type PickedMedia} from '../../platform/mediaPicker';
+import {objectStorage} from '../../platform/objectStorage';
+import {useUserSetters, useUserState, type Member} from '../../stores/UserContext';
+import {useMemberOperations, type PushSource} from '../../stores/user/memberOperations';
+import {useSettingsOperations} from '../../stores/user/settingsOperations';
+import {useSignInOperations} from '../../stores/user/signIn';
+import {colors, fonts, fontSizes} from '../../theme';
+
+export const NOTIFICATION_CHOICES: readonly PushSource[] = ['All', 'Sessions', 'Comments', 'Mute'];
+
+/** Photos only, cropped square through a round guide, then made small enough to upload quickly. */
+export const PROFILE_PICTURE_PICK = {
+  mediaType: 'photo',
+  cropping: true,
+  cropperCircleOverlay: true,
+  width: 500,
+  height: 500,
+  avoidEmptySpaceAroundImage: true,
+  compressImageMaxWidth: 640,
+  compressImageMaxHeight: 480,
+  writeTempFile: false,
+} as const;
+
+type Field = 'FirstName' | 'LastName' | 'username' | 'Email' | 'Bio' | 'Phone';
+
+const ROWS: ReadonlyArray<{
+  label: string;
+  field: Field;
+  editable?: boolean;
+  multiline?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+}> = [
+  {label: 'First Name:', field: 'FirstName'},
+  {label: 'Last Name:', field: 'LastName'},
+  {label: 'KELU NAME:', field: 'username'},
+  {label: 'Email:', field: 'Email', editable: false},
+  {label: 'Bio:', field: 'Bio', multiline: true},
+  {label: 'Phone:', field: 'Phone', keyboardType: 'numeric', maxLength: 13},
+];
+
+/**
+ * The older settings screen: names, Kelu name, bio, phone and picture, the push choice, and log
+ * out. It edits a copy of its own and writes it to the member record only once the back end has
+ * kept it, so other screens never show edits that were not saved.
+ */
+export function SettingsScreen() {
+  const navigation = useNavigation<SignedInNavigation>();
+  const {userDetails, interestKeywords, profilePicIsLoading} = useUserState();
+  const {setInterestKeywords, setProfilePicLoading} = useUserSetters();
+  const {handlePushNotificationPress, getFetchTopics} = useMemberOperations();
+  const {saveSettingsRecord} = useSettingsOperations();
+  const {logout} = useSignInOperations();
+
+  const [copy, setCopy] = useState<Member>(() => ({...(userDetails ?? {})}));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    setInterestKeywords(userDetails?.keywords ?? []);
+    getFetchTopics().catch(error => logger.warn('Settings: the keyword list did not load', error));
+    return () => {
+      mounted.current = false;
+    };
+    // Once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ownProfile = () =>
+    navigation.navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: userDetails?.id});
+
+  const onSave = async () => {
+    setSaving(true);
+    const result = await saveSettingsRecord({...copy, keywords: interestKeywords ?? []});
+    if (!mounted.current) {
+      return;
+    }
+    setSaving(false);
+    if (result.saved) {
+      ownProfile();
+    }
+  };
+
+  const upload = async (picked: PickedMedia) => {
+    if (!picked.path) {
+      return;
+    }
+    setProfilePicLoading(true);
+    try {
+      const reply = await objectStorage.upload(
+        {uri: picked.path, name: picked.path.split('/').pop() ?? 'picture.jpg', type: 'image/jpeg'},
+        {
+          keyPrefix: 'profile-picture/',
+          bucket: Config.AWS_BUCKET_NAME,
+          region: Config.AWS_REGION,
+          accessKey: Config.AWS_ACCESS_KEY,
+          secretKey: Config.AWS_SECRET_KEY,
+          successActionStatus: 201,
+        },
+      );
+      if (reply.status === 201 && reply.location) {
+        const location = reply.location;
+        // Laid over the copy as it is now, so what was typed during the upload stays.
+        setCopy(held => ({...held, PhotoUrl: location}));
+        mediaPicker.clean().catch(error => logger.warn('Picker files could not be removed', error));
+      }
+    } catch (error) {
+      logger.warn('Settings: the picture upload failed', error);
+    } finally {
+      setProfilePicLoading(false);
+    }
+  };
+
+  const pick = async (from: 'camera' | 'library') => {
+    try {
+      const picked =
+        from === 'camera'
+          ? await mediaPicker.openCamera(PROFILE_PICTURE_PICK)
+          : await mediaPicker.openPicker(PROFILE_PICTURE_PICK);
+      upload(picked);
+    } catch (error) {
+      if (!(error instanceof PickerCancelled)) {
+        logger.warn('Settings: the picture could not be picked', error);
+      }
+    }
+  };
+
+  const choose = (choice: PushSource) => {
+    handlePushNotificationPress(choice).catch(error =>
+      logger.warn('Settings: the notification choice was not saved', error),
+    );
+  };
+
+  const current = userDetails?.notificationSubscribed;
+  const name = copy.LastName
+    ? `${copy.FirstName ?? ''} ${copy.LastName}`
+    : `${copy.FirstName ?? ''} `;
+  const busy = profilePicIsLoading || saving;
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <BackChevron onPress={ownProfile} />
+        <Text style={styles.title} accessibilityRole="header">
+          Settings
+        </Text>
+        <View style={styles.headerEnd}>
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.white} testID="settings-busy" />
+          ) : (
+            <Pressable onPress={onSave} accessibilityRole="button" accessibilityLabel="Save">
+              <Text style={styles.save}>Save</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <KeyboardAvoidingView behavior={isIos() ? 'padding' : undefined} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.member}>
+            <Pressable
+              onPress={() => setSheetOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Change picture">
+              <PhotoOrName
+                name={copy.FirstName}
+                image={copy.PhotoUrl}
+                size={48}
+                textSize={22}
+                style={styles.avatar}
+              />
+            </Pressable>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {name}
+            </Text>
+          </View>
+          {ROWS.map(row => (
+            <View key={row.field} style={styles.row}>
+              <Text style={styles.label}>{row.label.toUpperCase()}</Text>
+              <TextInput
+                style={[styles.input, row.multiline && styles.multiline]}
+                value={copy[row.field] == null ? '' : String(copy[row.field])}
+                onChangeText={text => setCopy(held => ({...held, [row.field]: text}))}
+                editable={row.editable ?? true}
+                multiline={row.multiline}
+                keyboardType={row.keyboardType}
+                maxLength={row.maxLength}
+                accessibilityLabel={row.label}
+              />
+            </View>
+          ))}
+          <View style={styles.notify}>
+            <View style={styles.fill}>
+              <Text style={styles.label}>Notify me about </Text>
+              <Text style={styles.choice}>{current ?? ''}</Text>
+            </View>
+            <PopupMenu
+              triggerLabel="Choose notifications"
+              trigger={<Text style={styles.menuButton}>{'>'}</Text>}
+              options={NOTIFICATION_CHOICES.map(choice => ({
+                label: choice === current ? `✓ ${choice}` : choice,
+                onSelect: () => choose(choice),
+              }))}
+            />
+          </View>
+          <Pressable
+            onPress={() => logout()}
+            accessibilityRole="button"
+            accessibilityLabel="Log Out"
+            style={styles.logOut}>
+            <Text style={styles.logOutText}>Log Out</Text>
+          </Pressable>
+        </ScrollView>
+        <FooterShadowComp />
+      </KeyboardAvoidingView>
+      <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)}>
+        {[
+          {label: 'Camera', run: () => pick('camera')},
+          {label: 'Photo Library', run: () => pick('library')},
+          {label: 'Cancel', run: () => setSheetOpen(false)},
+        ].map(entry => (
+          <Pressable
+            key={entry.label}
+            onPress={entry.run}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            style={styles.sheetRow}>
+            <Text style={styles.sheetText}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </BottomSheet>
+    </SafeAreaView>
+  );
+}
+
+export default SettingsScreen;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.navy},
+  fill: {flex: 1},
+  header: {height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.large,
+  },
+  headerEnd: {minWidth: 44, alignItems: 'flex-end'},
+  save: {
+    color: colors.lime,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.body,
+    textTransform: 'uppercase',
+  },
+  body: {padding: 20, paddingBottom: 60},
+  member: {flexDirection: 'row', alignItems: 'center', marginBottom: 20},
+  avatar: {borderRadius: 8},
+  name: {
+    flex: 1,
+    marginLeft: 12,
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.large,
+  },
+  row: {marginBottom: 14},
+  label: {color: colors.white70, fontFamily: fonts.grotesqueMedium, fontSize: fontSizes.small},
+  input: {
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
+    fontSize: fontSizes.body,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white30,
+  },
+  multiline: {minHeight: 60, textAlignVertical: 'top'},
+  notify: {flexDirection: 'row', alignItems: 'center', marginTop: 10},
+  choice: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
+  menuButton: {
+    color: colors.white,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.large,
+    paddingHorizontal: 12,
+  },
+  logOut: {marginTop: 30, alignSelf: 'flex-start'},
+  logOutText: {
+    color: colors.coral,
+    fontFamily: fonts.grotesqueBold,
+    fontSize: fontSizes.body,
+    textTransform: 'uppercase',
+  },
+  sheetRow: {paddingVertical: 16, alignItems: 'center'},
+  sheetText: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: fontSizes.body},
+});
