@@ -13,6 +13,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {alerts} from '../../platform/alert';
 import {useUserSetters, useUserState, type Interest} from '../../stores/UserContext';
+import {useMemberOperations} from '../../stores/user/memberOperations';
 import {useSettingsOperations} from '../../stores/user/settingsOperations';
 
 /**
@@ -23,7 +24,8 @@ export function ProfileInterestScreen() {
   const navigation = useNavigation<SignedInNavigation>();
   const {topics, interestKeywords, userDetails} = useUserState();
   const {setInterestKeywords} = useUserSetters();
-  const {loadAllTopics, saveProfileKeywords} = useSettingsOperations();
+  const {loadAllTopics} = useSettingsOperations();
+  const {saveInterestKeywords} = useMemberOperations();
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
 
@@ -68,7 +70,7 @@ export function ProfileInterestScreen() {
       return;
     }
     setSaving(true);
-    const saved = await saveProfileKeywords(ids);
+    const {saved} = await saveInterestKeywords(ids);
     if (!mounted.current) {
       return;
     }

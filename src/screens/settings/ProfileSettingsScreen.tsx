@@ -24,9 +24,8 @@ import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {useFeeds} from '../../stores/FeedsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {useMemberOperations, type PushSource} from '../../stores/user/memberOperations';
-import {useSettingsOperations} from '../../stores/user/settingsOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -131,8 +130,8 @@ export function ProfileSettingsScreen() {
   const navigation = useNavigation<SignedInNavigation>();
   const {user, userDetails} = useUserState();
   const {logout} = useSignInOperations();
-  const {handlePushNotificationPress} = useMemberOperations();
-  const {saveSettingsRecord} = useSettingsOperations();
+  const {handlePushNotificationPress, saveProfileDetails} = useMemberOperations();
+  const {mergeUserDetails, mergeUser} = useUserSetters();
   const {lazyLoadInterestCountRef, lazyLoadUserFolloweesCountRef} = useFeeds();
 
   const [segment, setSegment] = useState<Segment>('settings');
@@ -198,9 +197,12 @@ export function ProfileSettingsScreen() {
     }
     setSaving(true);
     setSaveMessage(null);
-    const result = await saveSettingsRecord({...(user ?? {}), Phone: phone});
+    const result = await saveProfileDetails({...(user ?? {}), Phone: phone});
     setSaving(false);
     if (result.saved) {
+      // Kept by the back end: the held record shows the new number at once.
+      mergeUserDetails({Phone: phone});
+      mergeUser({Phone: phone});
       setSegment('settings');
     } else {
       setSaveMessage(result.message ?? SETTINGS_TEXTS.saveFailed);

@@ -27,7 +27,6 @@ import {mediaPicker, PickerCancelled, type PickedMedia} from '../../platform/med
 import {objectStorage} from '../../platform/objectStorage';
 import {useUserSetters, useUserState, type Member} from '../../stores/UserContext';
 import {useMemberOperations, type PushSource} from '../../stores/user/memberOperations';
-import {useSettingsOperations} from '../../stores/user/settingsOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -72,9 +71,8 @@ const ROWS: ReadonlyArray<{
 export function SettingsScreen() {
   const navigation = useNavigation<SignedInNavigation>();
   const {userDetails, interestKeywords, profilePicIsLoading} = useUserState();
-  const {setInterestKeywords, setProfilePicLoading} = useUserSetters();
-  const {handlePushNotificationPress, getFetchTopics} = useMemberOperations();
-  const {saveSettingsRecord} = useSettingsOperations();
+  const {setInterestKeywords, setProfilePicLoading, mergeUserDetails, mergeUser} = useUserSetters();
+  const {handlePushNotificationPress, getFetchTopics, saveProfileDetails} = useMemberOperations();
   const {logout} = useSignInOperations();
 
   const [copy, setCopy] = useState<Member>(() => ({...(userDetails ?? {})}));
@@ -98,12 +96,16 @@ export function SettingsScreen() {
 
   const onSave = async () => {
     setSaving(true);
-    const result = await saveSettingsRecord({...copy, keywords: interestKeywords ?? []});
+    const saved = {...copy, keywords: interestKeywords ?? []};
+    const result = await saveProfileDetails(saved);
     if (!mounted.current) {
       return;
     }
     setSaving(false);
     if (result.saved) {
+      // Only now do the edits reach the member record the other screens read.
+      mergeUserDetails(saved);
+      mergeUser(saved);
       ownProfile();
     }
   };
