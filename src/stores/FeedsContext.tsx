@@ -34,6 +34,7 @@ import type {FeedsDispatch, FeedsOperationContext, PagerLocks} from './feeds/ope
 import {
   deleteAnonymousActivity,
   deleteAnonymousKelu,
+  deleteContribution,
   editAnonymousContribution,
   getSessionDetails,
   getUserIdFromAPI,
@@ -81,6 +82,7 @@ export {
   MAIN_FEED_CATEGORY_ID,
 } from './feeds/feedsState';
 export {HIDDEN_KELU_SUCCESS_POPUP} from './feeds/records';
+export {ANONYMOUS_DELETE_FAILED} from './feeds/posts';
 export type {
   Category,
   CurrentActivityData,
@@ -139,6 +141,11 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
     editAnonymousContribution: (commentId: string, commentData: unknown) =>
       editAnonymousContribution(context(), commentId, commentData),
     deleteAnonymousKelu: (commentId: string) => deleteAnonymousKelu(context(), commentId),
+    deleteContribution: (
+      contributionId: string,
+      isAnonymous: boolean,
+      client: FeedClient | null | undefined,
+    ) => deleteContribution(context(), contributionId, isAnonymous, client),
     deleteAnonymousActivity: (postId: string, getStreamId: string | null | undefined) =>
       deleteAnonymousActivity(context(), postId, getStreamId),
     addOrRemoveUserTip: (action: TipAction, memberId: string | number) =>

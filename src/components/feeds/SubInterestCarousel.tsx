@@ -17,16 +17,11 @@ import {
   type NotifierProps,
 } from '../../platform/activityFeed';
 import {deviceInfo} from '../../platform/deviceInfo';
-import {toast} from '../../platform/toast';
-import {logRequestFailure} from '../../services/apiRequest';
 import {formatActivity} from '../../services/anonymousAuthors';
-import {gamificationShortCodes} from '../../services/utilities';
 import {useFeeds, type Interest} from '../../stores/FeedsContext';
-import {trackRemovedContribution} from '../../stores/feeds/posts';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {CustomNewActivitiesNotification} from '../home/CustomNewActivitiesNotification';
 import {SubInterestCard, type Post, type SubInterestCardActions} from './SubInterestCard';
-import {logger} from '../../platform/logger';
 
 /** The screen's holder of the post in view: the post, or a visibility entry whose `item` is it. */
 export type CurrentCardHolder = {current: Post | {item: Post} | null};
@@ -50,7 +45,7 @@ const SETTLE_MS = 150;
 /** The share of the screen's height the carousel takes. */
 export const CAROUSEL_HEIGHT_SHARE = 0.75;
 
-export const ANONYMOUS_DELETE_FAILED = "Couldn't delete your contribution";
+export {ANONYMOUS_DELETE_FAILED} from '../../stores/FeedsContext';
 
 function actorRecord(post: Post): Record<string, any> {
   if (typeof post.actor !== 'string') {
@@ -184,38 +179,9 @@ export const SubInterestCarousel = memo(function Carousel({
           editContributionData: contribution,
         });
       },
-      deleteContribution: async (contributionId, isAnonymous) => {
-        const {feeds: store, authToken: token, client: feedClient} = latest.current;
-        if (isAnonymous) {
-          if ((await store.deleteAnonymousKelu(contributionId)) === null) {
-            // Nothing was deleted, so nothing is recorded as if it had been.
-            toast.show(ANONYMOUS_DELETE_FAILED, 'short');
-            return false;
-          }
-        } else {
-          try {
-            if (!feedClient) {
-              throw new Error('the activity-feed client is not connected');
-            }
-            await feedClient.reactions.delete(contributionId);
-          } catch (error) {
-            logger.warn('handleDeleteComment: the contribution was not deleted', error);
-            return false;
-          }
-        }
-        try {
-          await trackRemovedContribution(token, contributionId);
-        } catch (error) {
-          logRequestFailure('handleDeleteComment', error);
-          return false;
-        }
-        if (store.gamificationEventTrack) {
-          await store.gamificationEventTrack({
-            shortCode: gamificationShortCodes.removeContributeKelu,
-            dataId: contributionId,
-          });
-        }
-        return true;
+      deleteContribution: (contributionId, isAnonymous) => {
+        const {feeds: store, client: feedClient} = latest.current;
+        return store.deleteContribution(contributionId, isAnonymous, feedClient);
       },
     }),
     [currentCard, setInsideUserProfile],

@@ -8,6 +8,7 @@ import type {ListHolder} from './feedsState';
 import {gamificationEventTrack} from './gamification';
 import {replyBody, type FeedsOperationContext} from './operationContext';
 import {logger} from '../../platform/logger';
+import {toast} from '../../platform/toast';
 
 /** Feed groups a post also sits in besides the member's "user" feed. */
 const ALSO_REMOVED_FROM = ['notes', 'bookmarks'];
@@ -109,6 +110,50 @@ export async function trackRemovedContribution(
     authToken,
     formData: {activityId: null, subInterestId: null, commentId},
   });
+}
+
+/** What the member is told when the back end keeps an anonymous contribution they deleted. */
+export const ANONYMOUS_DELETE_FAILED = "Couldn't delete your contribution";
+
+/**
+ * Deletes the member's contribution (through the back end when it is anonymous, else at the
+ * feed service), then records its removal for curation and takes back its Vidizo. True when all
+ * of it went through; a step that fails stops the ones after it. A refused anonymous delete is
+ * told to the member, since nothing else shows it.
+ */
+export async function deleteContribution(
+  ctx: FeedsOperationContext,
+  contributionId: string,
+  isAnonymous: boolean,
+  client: FeedClient | null | undefined,
+): Promise<boolean> {
+  if (isAnonymous) {
+    if ((await deleteAnonymousKelu(ctx, contributionId)) === null) {
+      toast.show(ANONYMOUS_DELETE_FAILED, 'short');
+      return false;
+    }
+  } else {
+    try {
+      if (!client) {
+        throw new Error('the activity-feed client is not connected');
+      }
+      await client.reactions.delete(contributionId);
+    } catch (error) {
+      logger.warn('handleDeleteComment: the contribution was not deleted', error);
+      return false;
+    }
+  }
+  try {
+    await trackRemovedContribution(ctx.authToken, contributionId);
+  } catch (error) {
+    logRequestFailure('handleDeleteComment', error);
+    return false;
+  }
+  await gamificationEventTrack(ctx, {
+    shortCode: gamificationShortCodes.removeContributeKelu,
+    dataId: contributionId,
+  });
+  return true;
 }
 
 /** Deletes an anonymous contribution; the reply body (an empty record when it has none), or null. */
