@@ -41,6 +41,7 @@ export function CommonTippingPopup({
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel="Close the tipping notice"
           testID="tipping-backdrop"
         />
