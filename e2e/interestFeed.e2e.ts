@@ -48,7 +48,7 @@ test('opening a keyword from the home tab shows its posts in the carousel, newes
   // A post's contributions open with no record in the address, and the browser's back button
   // returns to the feed with its tab bar.
   await page.getByText('See all contributions').first().click();
-  await page.getByText('ContributionsScreen').waitFor();
+  await page.getByRole('button', {name: 'Invite a friend to contribute'}).waitFor();
   await page.waitForTimeout(700);
   assert.equal(await page.getByRole('tab', {name: 'Home'}).count(), 0, 'no tab bar over the post');
   assert.ok(!decodeURIComponent(page.url()).includes('[object'), page.url());

@@ -33,6 +33,8 @@ export const gradients = {
   // A template card's violet glow, and the purple frame of a curated post.
   templateCard: ['#7A3FF2', '#4B14C9', '#2E0A8A'],
   curatedFrame: ['#6C2BD9', '#3E1299'],
+  // The purple foot under a post's contributions, behind its two buttons.
+  contributeFooter: ['#1A0660', '#3A0C9E'],
   // A sub-interest card's face, and the fades at its edges into the navy page.
   subInterestFace: ['#3B1B9A', colors.navy],
   fadeToNavy: [colors.navyClear, colors.navy],

@@ -11,6 +11,7 @@ export type SVGIconType =
   | 'link-icon'
   | 'voice-note'
   | 'tell-a-story'
+  | 'discover'
   | 'light-bulb-off'
   | 'bookmark-active'
   | 'bookmark-inactive'
@@ -124,6 +125,12 @@ const DRAWINGS: Record<SVGIconType, (color: string) => React.ReactNode> = {
         {...stroke}
       />
       <Path d="M12 6.5V20" {...stroke} />
+    </>
+  ),
+  discover: () => (
+    <>
+      <Circle cx={12} cy={12} r={9.5} {...stroke} />
+      <Path d="M15.5 8.5l-2 5-5 2 2-5z" fill={ACCENT} />
     </>
   ),
   'light-bulb-off': () => (
