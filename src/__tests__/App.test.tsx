@@ -419,7 +419,7 @@ describe('push messages', () => {
     renderApp();
     await waitFor(() => expect(probe.sessions?.fcmId).toBe('act-9'));
     expect(probe.user?.streamTokenAdded).toBe(false);
-    expect(await screen.findByText(RouteNames.CONTRIBUTIONS_SCREEN)).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.CONTRIBUTIONS_SCREEN));
     expect(currentRoute()?.params).toMatchObject({
       activityIdFromNotification: 'act-9',
       subCategoryId: 12,
@@ -482,7 +482,7 @@ describe('links', () => {
   test('a post link opened while signed in leads to the post once the feed client is connected', async () => {
     await startSignedIn();
     act(() => dynamicLinks.openLink(POST_LINK));
-    expect(await screen.findByText(RouteNames.CONTRIBUTIONS_SCREEN)).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe(RouteNames.CONTRIBUTIONS_SCREEN));
     expect(currentRoute()?.params).toEqual({
       activityIdFromNotification: '77',
       data: null,
