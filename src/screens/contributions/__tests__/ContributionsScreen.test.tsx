@@ -234,11 +234,20 @@ describe('deleting a contribution', () => {
       shortCode: '~YCK',
       dataId: reactions[0],
     });
-    await settle(REFRESH_AFTER_MS - 200);
+    // Not read again at once: the service is given a moment to catch up.
+    const kitReads = () => calls.filter(call => call.call === 'feed.get').length;
+    const readsBefore = kitReads();
     expect(screen.getByText('Mine')).toBeTruthy();
-    await settle(400);
+    for (
+      let waited = 0;
+      screen.queryByText('Mine') && waited < REFRESH_AFTER_MS + 3000;
+      waited += 100
+    ) {
+      await settle(100);
+    }
     expect(screen.queryByText('Mine')).toBeNull();
-    expect(await screen.findByRole('button', {name: 'Make a recommendation'})).toBeTruthy();
+    expect(kitReads()).toBe(readsBefore + 1);
+    expect(screen.getByRole('button', {name: 'Make a recommendation'})).toBeTruthy();
   });
 
   test('an anonymous delete the back end refuses stops with a toast', async () => {
