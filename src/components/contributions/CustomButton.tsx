@@ -59,7 +59,8 @@ export function CustomButton({
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={locked ? undefined : content}
+        // A locked card draws no label, but assistive technology still names it.
+        accessibilityLabel={content}
         accessibilityState={{disabled: locked}}>
         <RadialGradient
           colors={gradients.templateCard}

@@ -203,6 +203,19 @@ describe('contributions or templates', () => {
     });
   });
 
+  test("editing the member's contribution opens the composer on its kind", async () => {
+    const {id, reactions} = seedKelu([contribution('Mine', 'alice')]);
+    openScreen({activity: await heldPost(id), subCategoryId: 12});
+    fireEvent.press(await screen.findByLabelText('Contribution options'));
+    fireEvent.press(screen.getByText('Edit'));
+    expect(await screen.findByRole('header')).toHaveTextContent('Make a recommendation');
+    expect(storeProbe.feeds?.currentActivityData).toMatchObject({
+      activity: expect.objectContaining({id}),
+      subCategoryId: 12,
+      editContributionData: expect.objectContaining({id: reactions[0]}),
+    });
+  });
+
   test('below 140 Vidizo the voice template is locked and its "Vidizo" opens the Vidizo sheet', async () => {
     const {id} = seedKelu();
     openScreen({activity: await heldPost(id), subCategoryId: 12}, {sparkScore: 139});
