@@ -71,20 +71,15 @@ describe('engine set-up', () => {
     });
   });
 
-  test.each<RtcEngineCallName>([
-    'create',
-    'enableLocalAudio',
-    'setChannelProfile',
-    'setParameters',
-    'enableVideo',
-    'startPreview',
-    'createDataStreamWithConfig',
-  ])('a failing %s leaves the engine uninitialised', async name => {
-    rtcEngineControl.failCall(name, ErrorCode.Failed);
-    renderLiveRoom({room: {sourceType: 1}});
-    await act(() => roomStore().initAgora());
-    expect(roomStore().initialized).toBe(false);
-  });
+  test.each<RtcEngineCallName>(['create', ...(EVERY_STEP as RtcEngineCallName[])])(
+    'a failing %s leaves the engine uninitialised',
+    async name => {
+      rtcEngineControl.failCall(name, ErrorCode.Failed);
+      renderLiveRoom({room: {sourceType: 1}});
+      await act(() => roomStore().initAgora());
+      expect(roomStore().initialized).toBe(false);
+    },
+  );
 });
 
 describe('join', () => {
