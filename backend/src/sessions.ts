@@ -221,11 +221,11 @@ export const SAMPLE_SESSIONS: SampleSession[] = [
     recorded: true,
   },
   {
-    streamId: 'sample-past-remote-teams',
-    name: 'Remote teams across time zones',
-    description: 'What kept five time zones talking: rituals, tools and quiet hours.',
+    streamId: 'sample-past-developing-film',
+    name: 'Developing film at home',
+    description: 'Tanks, chemicals and a dark bathroom: what worked for our first rolls.',
     format: 'audio',
-    topicId: 402,
+    topicId: 301,
     host: 'priya',
     cohosts: ['jonas'],
     members: ['maya'],
@@ -396,13 +396,16 @@ export function sampleRecordingWav(seconds = 16, rate = 8000): Buffer {
 
 export const SAMPLE_TRANSCRIPT = {
   sentences: [
-    {start: 0, text: 'Welcome, everyone, to our talk on remote teams across time zones.'},
+    {start: 0, text: 'Welcome, everyone, to developing film at home.'},
     {start: 3.2, text: 'Priya here, and Jonas is with me as co-host.'},
-    {start: 6.1, text: 'The first thing that helped us was a shared quiet hour every day.'},
-    {start: 9.4, text: 'Then we wrote decisions down instead of waiting for a meeting.'},
-    {start: 12.8, text: 'Thanks for listening, and bring your questions next time.'},
+    {start: 6.1, text: 'Start with black and white: the chemistry forgives a lot.'},
+    {start: 9.4, text: 'Load the tank in a dark bathroom and keep your temperatures steady.'},
+    {start: 12.8, text: 'Thanks for listening, and bring your negatives next time.'},
   ],
 };
+
+/** The sample session whose recording the seeded feeds carry as a saved-session post. */
+export const SAVED_SAMPLE_STREAM_ID = 'sample-past-developing-film';
 
 /** Writes the sample recording and transcript into the data folder when they are missing. */
 export function writeSampleMedia(dataDir: string): string {

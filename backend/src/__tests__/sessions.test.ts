@@ -38,7 +38,7 @@ describe('the sample sessions by the clock', () => {
     ['live=false&previous=false', ['Sleep after late shifts', 'Your first roll of film']],
     [
       'live=false&previous=true',
-      ['Remote teams across time zones', 'Jazz for skeptics', 'From 5k to a half marathon'],
+      ['Developing film at home', 'Jazz for skeptics', 'From 5k to a half marathon'],
     ],
   ])('%s lists %j in order', async (query, names) => {
     const sessions = await discover(`${query}&offset=0&perPage=7&fetchCount=1`);
@@ -87,7 +87,7 @@ describe('the sample sessions by the clock', () => {
   test('the recorded past session plays a WAV file and a transcript served without a token', async () => {
     const past = byName(
       await discover('live=false&previous=true'),
-      'Remote teams across time zones',
+      'Developing film at home',
     );
     const [{sessionUrl, transcriptionUrl}] = past.sessionurls;
     expect(sessionUrl).toBe(`${harness.standIn.url}/media/sample-recording.wav`);
@@ -114,7 +114,7 @@ describe('the sample sessions by the clock', () => {
     const reply = await local('GET', '/api/sessions/discover?previous=true&live=false', {
       token: maya.token,
     });
-    const past = byName(reply.body.sessions, 'Remote teams across time zones');
+    const past = byName(reply.body.sessions, 'Developing film at home');
     expect(past.sessionurls[0].sessionUrl).toMatch(/^http:\/\/localhost:\d+\/media\//);
   });
 
@@ -143,7 +143,7 @@ describe('saved-session posts', () => {
     const [live] = await discover('live=true');
     const previous = await discover('live=false&previous=true');
     const upcoming = await discover('live=false&previous=false');
-    const remote = byName(previous, 'Remote teams across time zones');
+    const remote = byName(previous, 'Developing film at home');
     expect(upcoming.map(session => session.savedSessionPostId)).toEqual([null, null]);
     expect(byName(previous, 'Jazz for skeptics').savedSessionPostId).toBeNull();
     for (const session of [live, remote]) {

@@ -1,4 +1,4 @@
-import React, {useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import React, {useContext, useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import {NavigationContext} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
@@ -78,6 +79,29 @@ function useRightSwipe(onSwipe: () => void) {
   );
 }
 
+/**
+ * Whether the screen holding the sheet is the one in view: screens further down the stack stay
+ * mounted, and their sheets would open (and look the session up) under the one in front. Outside
+ * a navigator the sheet counts as in view.
+ */
+function useHostInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inView, setInView] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) {
+      return;
+    }
+    setInView(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setInView(true));
+    const offBlur = navigation.addListener('blur', () => setInView(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inView;
+}
+
 const TITLES: Record<string, string> = {
   'Upcoming Session': 'Upcoming Session',
   Live: 'Live Session',
@@ -129,7 +153,9 @@ function DeleteIcon() {
  * flag and the sessions store's selection.
  */
 export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
-  const {notifyModalVisible, dispatch: feedsDispatch, getSessionDetails} = useFeeds();
+  const {notifyModalVisible: flag, dispatch: feedsDispatch, getSessionDetails} = useFeeds();
+  const inView = useHostInView();
+  const notifyModalVisible = flag && inView;
   const {selectedSession, popupType} = useSessionsState();
   const {
     sessionStartedStatus,
@@ -196,6 +222,9 @@ export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
     [width],
   );
 
+  if (!inView) {
+    return null;
+  }
   if (!notifyModalVisible || popupType === 'notify') {
     return (
       <SessionCardCommonModal>

@@ -312,6 +312,7 @@ export default function WaveformAudioPlayer({
         onLayout={measure}
         style={[styles.strip, {width: playerWidth}]}
         accessibilityRole="adjustable"
+        accessibilityLabel="Playback position"
         accessibilityValue={{min: 0, max: Math.round(playerWidth), now: Math.round(mark.current)}}
         testID="waveform-strip">
         {current && state === State.Loading ? (
