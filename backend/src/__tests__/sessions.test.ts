@@ -85,10 +85,7 @@ describe('the sample sessions by the clock', () => {
   });
 
   test('the recorded past session plays a WAV file and a transcript served without a token', async () => {
-    const past = byName(
-      await discover('live=false&previous=true'),
-      'Developing film at home',
-    );
+    const past = byName(await discover('live=false&previous=true'), 'Developing film at home');
     const [{sessionUrl, transcriptionUrl}] = past.sessionurls;
     expect(sessionUrl).toBe(`${harness.standIn.url}/media/sample-recording.wav`);
     const audio = await fetch(sessionUrl);
