@@ -6,7 +6,6 @@ import {Db} from './db';
 import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP} from './catalogue';
 import {MemberRow} from './members';
 import {SEED_POSTS} from './seed';
-import {SAVED_SAMPLE_STREAM_ID} from './sessions';
 
 /**
  * The activity-feed service the app's own feed layer defines, hosted here so that posts the back end
@@ -120,7 +119,6 @@ export function createFeedHost(
     }
     if (options.seed) {
       seedPosts(db, service);
-      seedSavedSession(db, service);
       seedNotifications(db, service);
     }
     service.takeChangedRecords();
@@ -202,60 +200,6 @@ function seedNotifications(db: Db, service: LocalFeedService): void {
       },
     ],
   });
-}
-
-/**
- * The recorded sample session's saved-session post, in its keyword's and category's feeds, as the
- * back end writes one when a recorded session ends.
- */
-function seedSavedSession(db: Db, service: LocalFeedService): void {
-  const session = db
-    .prepare(
-      `SELECT s.id, s.ends_at, m.stream_id AS host, k.id AS keyword_id, k.keyword, k.feed_user_id,
-         c.id AS category_id, c.name AS category_name, c.feed_user_id AS category_feed
-       FROM sessions s JOIN members m ON m.id = s.host_id JOIN keywords k ON k.id = s.topic_id
-       JOIN categories c ON c.id = k.category_id WHERE s.stream_id = ?`,
-    )
-    .get(SAVED_SAMPLE_STREAM_ID) as
-    | {
-        id: number;
-        ends_at: string;
-        host: string;
-        keyword_id: number;
-        keyword: string;
-        feed_user_id: string;
-        category_id: number;
-        category_name: string;
-        category_feed: string;
-      }
-    | undefined;
-  if (!session) {
-    return;
-  }
-  const {activities} = service.seed({
-    activities: [
-      {
-        feed: `user:${session.host}`,
-        actor: `SU:${session.host}`,
-        verb: 'saved_sessions',
-        object: String(session.id),
-        time: new Date(Date.parse(session.ends_at) + 10 * 60_000).toISOString(),
-        foreign_id: crypto.randomUUID(),
-        categoryId: session.category_id,
-        categoryName: session.category_name,
-        subCategoryId: session.keyword_id,
-        subCategoryName: session.keyword,
-        to: [
-          `${CATEGORY_FEED_GROUP}:${session.category_feed}`,
-          `${INTEREST_FEED_GROUP}:${session.feed_user_id}`,
-        ],
-      },
-    ],
-  });
-  db.prepare('UPDATE sessions SET saved_session_post_id = ? WHERE id = ?').run(
-    activities[0]?.id ?? null,
-    session.id,
-  );
 }
 
 /** The sample posts (with a few contributions) in the keyword and category feeds of the catalogue. */

@@ -404,9 +404,6 @@ export const SAMPLE_TRANSCRIPT = {
   ],
 };
 
-/** The sample session whose recording the seeded feeds carry as a saved-session post. */
-export const SAVED_SAMPLE_STREAM_ID = 'sample-past-developing-film';
-
 /** Writes the sample recording and transcript into the data folder when they are missing. */
 export function writeSampleMedia(dataDir: string): string {
   const folder = path.join(dataDir, SAMPLE_MEDIA_FOLDER);
