@@ -140,10 +140,10 @@ describe('saved-session posts', () => {
     const [live] = await discover('live=true');
     const previous = await discover('live=false&previous=true');
     const upcoming = await discover('live=false&previous=false');
-    const remote = byName(previous, 'Developing film at home');
+    const recorded = byName(previous, 'Developing film at home');
     expect(upcoming.map(session => session.savedSessionPostId)).toEqual([null, null]);
     expect(byName(previous, 'Jazz for skeptics').savedSessionPostId).toBeNull();
-    for (const session of [live, remote]) {
+    for (const session of [live, recorded]) {
       expect(session.savedSessionPostId).toEqual(expect.any(String));
       const page = harness.standIn.feeds.serverCall('feed.get', [
         'interest',
