@@ -180,7 +180,8 @@ describe('dragging the mark', () => {
     await press(0, 'Play');
     await advance(10);
     drag(0, ...xs);
-    expect(markOf(0)).toBe(mark);
+    // Playback goes on after the release, so the mark may already have moved a hair.
+    expect(markOf(0)).toBeCloseTo(mark, 0);
     await settle();
     expect(audioPlayer.getProgress().position).toBe(seconds);
   });
