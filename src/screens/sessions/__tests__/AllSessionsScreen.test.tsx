@@ -47,10 +47,12 @@ const draw = (params?: object) =>
 describe('the all-sessions screen', () => {
   test('opens on Live with its tag and says when nothing is live', async () => {
     draw();
+    // The empty list's message also shows before the first page is asked for.
+    await waitFor(() => expect(discover()).toHaveLength(1));
+    await waitFor(() => expect(storeProbe.sessions?.SessionsScreenLoading).toBe(false));
     expect(await screen.findByText('There are no Live Sessions at the moment.')).toBeTruthy();
     expect(screen.getByText('Check out Upcoming Sessions!')).toBeTruthy();
     expect(sessionReplay.screenNames()).toContain('All Sessions Screen');
-    await waitFor(() => expect(discover()).toHaveLength(1));
     expect(discover()[0].rawQuery).toBe('live=true&previous=false&offset=0&perPage=7&fetchCount=1');
     expect(screen.getByRole('tab', {name: 'Live'}).props.accessibilityState).toMatchObject({
       selected: true,
