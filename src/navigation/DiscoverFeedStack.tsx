@@ -89,7 +89,7 @@ export const FIRST_SCREENS: {readonly [Name in FirstStackScreen]: StackRouteOf<N
 export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.CHAT_NAVIGATOR, () => import('./ChatNavigator')),
   route(RouteNames.LIVESTREAM_SCREEN, () => import('../screens/rooms/LiveStreamingScreen')),
-  notBuilt(RouteNames.EDIT_INTEREST_SCREEN),
+  route(RouteNames.EDIT_INTEREST_SCREEN, () => import('../screens/profile/EditInterestScreen')),
   route(
     RouteNames.AUDIO_AND_VIDEOSCREEN,
     () => import('../screens/rooms/AudioAndVideoScreen'),
@@ -144,7 +144,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
     () => import('../screens/feeds/SubInterestsScreen'),
     NO_BACK_SWIPE,
   ),
-  notBuilt(RouteNames.ABOUT_ME_SCREEN),
+  route(RouteNames.ABOUT_ME_SCREEN, () => import('../screens/profile/AboutMeScreen')),
   route(RouteNames.TERMS_CONDITIONS, () => import('../screens/auth/TermsConditions')),
   route(RouteNames.PRIVATE_VAULT_SCREEN, () => import('../screens/profile/PrivateVaultScreen')),
   notBuilt(RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN),
