@@ -23,8 +23,9 @@ export function guardConsole(): void {
   for (const channel of ['error', 'warn'] as const) {
     console[channel] = (...args: unknown[]) => {
       const text = format(...args);
-      // React's act warnings still slip through when a reply lands in the one task after act
-      // closes; they are not counted against a test until every such test settles its replies.
+      // React's act warnings still slip through, rarely and on a loaded machine, when the last
+      // steps of a real back-end reply land just after a wait for the screen has ended; they are
+      // not counted against a test until replies are tied to act.
       if (ACT_WARNING.test(text)) {
         return;
       }

@@ -1,9 +1,12 @@
+import net, {type AddressInfo} from 'net';
+import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, cleanupAsync, configure, screen} from '@testing-library/react-native';
 import VirtualizedLists from '@react-native/virtualized-lists';
 
 import {checkConsole, guardConsole} from './consoleGuard';
 import {recordLog} from './logged';
+import {pointConfigAt} from './recordingServer';
 import {rtcEngineControl} from '../platform/rtcEngine';
 import {localRtcBus} from '../platform/rtcEngine/localBus';
 import {keepAwake} from '../platform/keepAwake';
@@ -12,6 +15,16 @@ import {permissions} from '../platform/permissions';
 // A full run keeps every core busy, and a screen's first drawing can take longer than a second
 // there; waits give it five before they fail.
 configure({asyncUtilTimeout: 5000});
+
+// A test file that starts no back end of its own talks to one that drops every connection: its
+// requests fail a moment later, as on a phone without a network, rather than at once on an address
+// the fetch will not try (which would land right after the test's own act).
+const noBackEnd = net.createServer(socket => socket.destroy());
+beforeAll(async () => {
+  await new Promise<void>(resolve => noBackEnd.listen(0, '127.0.0.1', resolve));
+  pointConfigAt(`http://127.0.0.1:${(noBackEnd.address() as AddressInfo).port}`);
+});
+afterAll(() => new Promise<void>(resolve => noBackEnd.close(() => resolve())));
 
 // Device storage is process-wide; start each test with an empty device.
 beforeEach(async () => {
@@ -23,13 +36,27 @@ beforeEach(() => {
   recordLog();
 });
 
+// An awaited act closes its scope, then flushes what landed meanwhile on a later task; its queue
+// stays open until then. Work run in its own act in that gap would close the queue early, and what
+// lands after it, before the awaited act returns, would be reported as outside act: the queue is
+// opened again behind it.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: {actQueue: unknown[] | null};
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+function inAct(work: () => void): void {
+  const closing = reactInternals.actQueue;
+  act(work);
+  if (closing && reactInternals.actQueue === null) {
+    reactInternals.actQueue = closing;
+  }
+}
+
 // The preset draws animation frames on timers. A device batches what a frame changes into one
 // drawing; here each frame runs inside act so its updates are applied the same way.
 const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = callback =>
-  nextFrame(time => {
-    act(() => callback(time));
-  });
+globalThis.requestAnimationFrame = callback => nextFrame(time => inAct(() => callback(time)));
 
 // Lists draw their next batch of rows on a timer of their own, as a frame would on a device; it
 // runs inside act too, like the frames above.
@@ -39,9 +66,7 @@ const scheduleBatch = listPrototype._scheduleCellsToRenderUpdate;
 listPrototype._scheduleCellsToRenderUpdate = function (this: BatchingList) {
   const timerOf = globalThis.setTimeout;
   globalThis.setTimeout = ((callback: () => void, ms?: number) =>
-    timerOf(() => {
-      act(() => callback());
-    }, ms)) as typeof setTimeout;
+    timerOf(() => inAct(callback), ms)) as typeof setTimeout;
   try {
     scheduleBatch.call(this);
   } finally {

@@ -4,7 +4,6 @@ import {LocalToast} from '../../platform/toast';
 import {sharedPostLink, shareWithToast} from '../postLinks';
 
 const interests = [{id: 101, interestFeedUserId: 'kf-jazz'}];
-const base = Config.REDIRECT_URL;
 
 describe('sharedPostLink', () => {
   test.each([
@@ -14,7 +13,7 @@ describe('sharedPostLink', () => {
     [{id: 'p1', subCategoryId: 55, isNewKelu: true}, {}, '&feedid=', '&type=true'],
   ])('%j %j', (post, options, feedId, type) => {
     expect(sharedPostLink(post, interests, options)).toBe(
-      `${base}?message=p1${feedId}&feedgroup=interest&subCatId=${post.subCategoryId}${type}`,
+      `${Config.REDIRECT_URL}?message=p1${feedId}&feedgroup=interest&subCatId=${post.subCategoryId}${type}`,
     );
   });
 });

@@ -125,7 +125,7 @@ async function joinedRoom(session: object, other: number) {
   });
   await act(() => roomStore().initAgora());
   await act(() => roomStore().joinChannel());
-  const peer = await otherMember(other, CHANNEL);
+  const peer = await act(() => otherMember(other, CHANNEL));
   await act(settle);
   return peer;
 }
@@ -171,7 +171,7 @@ describe('room messages', () => {
 
   test("an admin's unmute opens the member's microphone with the banner; a non-admin's changes nothing", async () => {
     const stranger = await joinedRoom({hostId: 640}, 901);
-    const admin = await otherMember(640, CHANNEL);
+    const admin = await act(() => otherMember(640, CHANNEL));
     await act(settle);
     act(() => roomStore().dispatch({type: 'AudioAndVideo:SET_USER_REQUEST', payload: true}));
 
@@ -202,8 +202,8 @@ describe('room messages', () => {
       {hostId: 812, cohosts: [{id: 640, sessionuser: {isCohost: true}}]},
       900,
     );
-    const second = await otherMember(901, CHANNEL);
-    const cohost = await otherMember(640, CHANNEL);
+    const second = await act(() => otherMember(901, CHANNEL));
+    const cohost = await act(() => otherMember(640, CHANNEL));
     await act(settle);
     await deliver(first, {from: 900, to: [812], type: 'REQUEST_TO_SPEAK', sessionId: 57});
     await deliver(second, {from: 901, to: [812], type: 'REQUEST_TO_SPEAK', sessionId: 57});

@@ -1,5 +1,4 @@
 import React from 'react';
-import {expectConsole} from '../../../test/consoleGuard';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {localFeedService, type ActivityRenderProps} from '../../../platform/activityFeed';
@@ -10,10 +9,6 @@ import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {storeProbe} from '../../../test/renderRoute';
 import {CustomLikeButton} from '../CustomLikeButton';
-
-// The back end's replies (Vidizo, pushes) update the stores on their own time after a toggle;
-// React may report one landing outside act.
-beforeEach(() => expectConsole('error', /inside a test was not wrapped in act/));
 
 const server = withRecordingServer({
   'POST /notification/reactions': {body: {}},

@@ -75,7 +75,8 @@ async function joinedStage({
   });
   await act(() => room().initAgora());
   await act(() => room().joinChannel());
-  const others = await Promise.all(listeners.map(uid => otherMember(uid, CHANNEL)));
+  // Their arrival reaches the room's engine on the bus's next tick, inside act.
+  const others = await act(() => Promise.all(listeners.map(uid => otherMember(uid, CHANNEL))));
   await act(async () => {
     room().setPeerIds(peers);
     await flush();
