@@ -1,6 +1,7 @@
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
 import {logger} from '../../platform/logger';
+import type {RtcEngine} from '../../platform/rtcEngine';
 import {
   ChannelProfile,
   ClientRole,
@@ -8,8 +9,7 @@ import {
   DataStreamConfig,
   LocalAudioStreamState,
   RemoteStreamStateReason,
-  RtcEngine,
-} from '../../platform/rtcEngine';
+} from '../../platform/rtcEngine/types';
 import type {Session} from '../sessions/sessionFields';
 import {
   AudioAndVideoActions as A,
@@ -73,6 +73,8 @@ export async function initAgora(ctx: RoomEngineContext): Promise<void> {
   const {sourceType} = ctx.getState();
   const session = roomSession(ctx);
   try {
+    // The engine, and the channel bus under it, come with the rooms' code, not the first screen's.
+    const {RtcEngine} = await import('../../platform/rtcEngine');
     const engine = await RtcEngine.create(Config.AGORA_APP_ID ?? '');
     ctx.setEngine(engine);
     await engine.enableLocalAudio(false);
