@@ -13,6 +13,7 @@ import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {userActions} from '../../UserContext';
+import {CHANNEL_LINK_DELAY_MS} from '../pushNavigation';
 import {
   sessionActions,
   useSessionsDispatch,
@@ -261,11 +262,20 @@ describe('the link that started the app', () => {
   test('"channel" opens the chat room three seconds after it is taken up', async () => {
     ChatClientService.setClient(await memberChatClient('alice'));
     localChatService.seed({channels: [{type: 'messaging', id: 'c-1', members: ['alice']}]});
-    await start(linkOf('channel', 'c-1', {streamTokenAdded: true}));
-    await settle(2800);
+    await start(linkOf('channel', 'c-1'));
+    await settle();
     expect(currentRoute().name).toBe('Home');
-    await settle(400);
-    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.CHAT_NAVIGATOR));
+    // The link is taken up, and its timer set, before connecting returns: a timer set in the same
+    // turn for a little less runs first however busy the machine is.
+    const takenUp = connectFeed();
+    const routeJustBefore = new Promise<string | undefined>(resolve =>
+      setTimeout(() => resolve(currentRoute().name), CHANNEL_LINK_DELAY_MS - 100),
+    );
+    await takenUp;
+    expect(await act(() => routeJustBefore)).toBe('Home');
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.CHAT_NAVIGATOR), {
+      timeout: 5000,
+    });
   });
 
   test('"feed" loads the feed, makes its community the open one and loads its sub-feeds', async () => {
