@@ -15,7 +15,7 @@ import {
   type UserState,
 } from '../../../stores/UserContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {AUTH_TEXTS, AuthenticationScreen} from '../AuthenticationScreen';
+import {AUTH_TEXTS, AuthenticationScreen, MISMATCH_MESSAGE_DELAY_MS} from '../AuthenticationScreen';
 import {logged} from '../../../test/logged';
 
 const server = withRecordingServer({
@@ -328,7 +328,18 @@ describe('code page', () => {
   ])(
     '"%s" with an account that exists=%s goes back to the choice and says so 500 ms later',
     async (choice, isExist, message) => {
-      server.current.setRoute('POST /users/exist/status', {body: {isExist}});
+      // Set as the answer goes out, this timer runs before the screen's own, which starts only once
+      // the answer is in, however busy the machine is.
+      let shownJustBefore: Promise<boolean> | undefined;
+      server.current.setRoute('POST /users/exist/status', () => {
+        shownJustBefore = new Promise(resolve =>
+          setTimeout(
+            () => resolve(screen.queryByText(message) !== null),
+            MISMATCH_MESSAGE_DELAY_MS - 100,
+          ),
+        );
+        return {body: {isExist}};
+      });
       renderScreen();
       openPhonePage(choice);
       await sendCodeTo('5551234567');
@@ -338,9 +349,8 @@ describe('code page', () => {
       expect(await screen.findByRole('button', {name: AUTH_TEXTS.createAccount})).toBeTruthy();
       expect(screen.getByRole('button', {name: AUTH_TEXTS.haveAccount})).toBeTruthy();
       expect(screen.queryByText(message)).toBeNull();
-      await act(() => sleep(300));
-      expect(screen.queryByText(message)).toBeNull();
-      await act(() => sleep(400));
+      expect(await act(() => shownJustBefore!)).toBe(false);
+      await act(() => sleep(MISMATCH_MESSAGE_DELAY_MS));
       expect(screen.getByText(message)).toBeTruthy();
       await act(() => sleep(3000));
       expect(screen.queryByText(message)).toBeNull();
