@@ -1,3 +1,4 @@
+import React, {useEffect} from 'react';
 import {FlatList} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
@@ -6,7 +7,7 @@ import {RouteNames} from '../../../navigation/RouteNames';
 import {alerts} from '../../../platform/alert';
 import {localFeedService} from '../../../platform/activityFeed';
 import {sessionReplay} from '../../../platform/sessionReplay';
-import {initialFeedsState} from '../../../stores/FeedsContext';
+import {initialFeedsState, useFeeds} from '../../../stores/FeedsContext';
 import {
   FEED_START,
   inFeedKit,
@@ -56,7 +57,11 @@ function seedPosts(owner: string, count: number) {
 
 let feed: ReturnType<typeof recordingFeedClient>;
 
-function openCategory(params: object, options: {firstRoute?: string} = {}) {
+function openCategory(
+  params: object,
+  options: {firstRoute?: string; onScrollPosition?: (position: unknown) => void} = {},
+) {
+  const {onScrollPosition} = options;
   return renderRoute({
     name: RouteNames.CATEGORY_SCREEN,
     component: CategoryScreen,
@@ -64,8 +69,33 @@ function openCategory(params: object, options: {firstRoute?: string} = {}) {
     targets: [RouteNames.DISCUSSIONS_SCREEN, RouteNames.SUB_INTERESTS_SCREEN],
     sessions: {keyWordsData},
     firstRoute: options.firstRoute,
-    wrap: inFeedKit(feed.client),
+    wrap: onScrollPosition
+      ? children =>
+          inFeedKit(feed.client)(
+            <ScrollPositionWatch onChange={onScrollPosition}>{children}</ScrollPositionWatch>,
+          )
+      : inFeedKit(feed.client),
   });
+}
+
+/**
+ * Reports each new chip-row position from an effect of the same drawing as the screen's own, so a
+ * timer set in `onChange` starts in the same turn as the screen's timers.
+ */
+function ScrollPositionWatch({
+  onChange,
+  children,
+}: {
+  onChange: (position: unknown) => void;
+  children: React.ReactNode;
+}) {
+  const {subInterestScrollPosition} = useFeeds();
+  useEffect(() => {
+    onChange(subInterestScrollPosition);
+    // Only a new position is reported.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [subInterestScrollPosition]);
+  return <>{children}</>;
 }
 
 /**
@@ -98,7 +128,20 @@ afterEach(() => {
 describe('entering with a keyword id', () => {
   test("selects the keyword's chip, shows its interest feed and scrolls the chip into view", async () => {
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    openCategory({subCategoryID: 12});
+    // Whether the row had scrolled a little before its wait of about a second was up.
+    let scrolledEarly: Promise<boolean> | undefined;
+    openCategory(
+      {subCategoryID: 12},
+      {
+        onScrollPosition: position => {
+          if (position === 1 && !scrolledEarly) {
+            scrolledEarly = new Promise(resolve =>
+              setTimeout(() => resolve(scrollToIndex.mock.calls.length > 0), 900),
+            );
+          }
+        },
+      },
+    );
 
     expect(await screen.findByText('k12 post 12')).toBeTruthy();
     expect(screen.queryByText('k11 post 1')).toBeNull();
@@ -114,7 +157,7 @@ describe('entering with a keyword id', () => {
     expect(storeProbe.feeds?.subInterestScrollPosition).toBe(1);
     // About a second later the row scrolls to the chip; a row that hasn't measured that far yet
     // tries again, animated.
-    expect(scrollToIndex).not.toHaveBeenCalled();
+    expect(await act(() => scrolledEarly!)).toBe(false);
     await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith({index: 1}), {timeout: 2000});
     await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith({index: 1, animated: true}), {
       timeout: 2000,
