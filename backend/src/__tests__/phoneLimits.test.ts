@@ -42,17 +42,28 @@ test('wrong codes count across the codes of a number: the sixth guess is refused
   expect((await confirm(other, await codeOf('+15555550161'))).status).toBe(200);
 });
 
-test('the eleventh code to one number within the window is refused', async () => {
-  for (let i = 0; i < 10; i++) {
-    expect((await send('+15555550162')).status).toBe(200);
-  }
-  expect(await send('+1 555 555 0162')).toEqual(TOO_MANY);
-  expect((await send('+15555550163')).status).toBe(200);
-});
+/** Requests sent one after another, each a full round trip: a busy machine needs longer. */
+const SEQUENTIAL_MS = 60_000;
 
-test('one client address may ask for thirty codes within the window, whatever the numbers', async () => {
-  for (let i = 0; i < 30; i++) {
-    expect((await send(`+1555555${String(1000 + i)}`)).status).toBe(200);
-  }
-  expect(await send('+15555552000')).toEqual(TOO_MANY);
-});
+test(
+  'the eleventh code to one number within the window is refused',
+  async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await send('+15555550162')).status).toBe(200);
+    }
+    expect(await send('+1 555 555 0162')).toEqual(TOO_MANY);
+    expect((await send('+15555550163')).status).toBe(200);
+  },
+  SEQUENTIAL_MS,
+);
+
+test(
+  'one client address may ask for thirty codes within the window, whatever the numbers',
+  async () => {
+    for (let i = 0; i < 30; i++) {
+      expect((await send(`+1555555${String(1000 + i)}`)).status).toBe(200);
+    }
+    expect(await send('+15555552000')).toEqual(TOO_MANY);
+  },
+  SEQUENTIAL_MS,
+);
