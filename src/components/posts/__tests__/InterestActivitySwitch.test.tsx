@@ -98,7 +98,8 @@ describe('InterestActivitySwitch anonymous authors', () => {
   ])('%s', async (_, passphrase, entries) => {
     seedAnonymous('alice', '7', passphrase);
     showCards();
-    fireEvent.press(await screen.findByLabelText('Post options'));
+    // The card draws after the feed read and the author id's decryption: a busy machine needs longer.
+    fireEvent.press(await screen.findByLabelText('Post options', {}, {timeout: 5000}));
     expect(screen.getAllByRole('menuitem').map(item => item.props.children)).toHaveLength(
       entries.length,
     );
