@@ -92,7 +92,7 @@ const MEMBERS: SeedMember[] = [
     last: 'Berg',
     email: 'jonas@example.com',
     bio: 'Backend engineer and weekend saxophonist.',
-    sparkScore: 64,
+    sparkScore: 150,
     keywords: [
       [101, 2],
       [102, 5],

@@ -5,6 +5,7 @@ import {localAnalytics} from '../platform/analytics';
 import {appRestart} from '../platform/appRestart';
 import {localAppleAuth} from '../platform/appleAuth';
 import {audioPlayer} from '../platform/audioPlayer';
+import {localAudioRecorder} from '../platform/audioRecorder';
 import {appBadge} from '../platform/badge';
 import {deviceCalendar} from '../platform/calendar';
 import {localChatService} from '../platform/chat';
@@ -41,6 +42,7 @@ export async function resetLocalLayers(): Promise<void> {
   inAppBrowser.reset();
   keyboard.reset();
   localMediaPicker.reset();
+  localAudioRecorder.reset();
   permissions.reset();
   phoneAuth.reset();
   localPushMessaging.reset();

@@ -365,6 +365,7 @@ export function AudioRecorder({
       <View
         style={[styles.wave, {width: playerWidth}]}
         accessibilityRole="progressbar"
+        accessibilityLabel="Voice note"
         accessibilityValue={{
           min: 0,
           max: Math.round(playerWidth),

@@ -383,6 +383,7 @@ export function ShareAVoiceNotePage({
                 <View
                   style={styles.track}
                   accessibilityRole="progressbar"
+                  accessibilityLabel="Upload"
                   accessibilityValue={{min: 0, max: 100, now: Math.floor(percentage)}}>
                   <Animated.View
                     style={[
