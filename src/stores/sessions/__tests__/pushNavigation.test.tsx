@@ -13,7 +13,11 @@ import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {userActions} from '../../UserContext';
-import {CHANNEL_LINK_DELAY_MS} from '../pushNavigation';
+import {
+  CHANNEL_LINK_DELAY_MS,
+  COMPLETED_SESSION_DELAY_MS,
+  LINKED_POST_DELAY_MS,
+} from '../pushNavigation';
 import {
   sessionActions,
   useSessionsDispatch,
@@ -82,6 +86,19 @@ const asked = () =>
   server.current.requests
     .filter(request => /^\/api\/(sessions|feed|communities)\//.test(request.path))
     .map(request => `${request.method} ${request.path.replace(/^\/api/, '')}`);
+
+/**
+ * A reply of `body` that, as it goes out, sets a timer for a little less than `delayMs` reading
+ * `look`: it runs before any timer the app starts once the reply is in, however busy the machine is.
+ */
+function answerThenLook<T>(body: unknown, delayMs: number, look: () => T) {
+  const seen: {justBefore?: Promise<T>} = {};
+  const handler = () => {
+    seen.justBefore ??= new Promise<T>(resolve => setTimeout(() => resolve(look()), delayMs - 100));
+    return {body};
+  };
+  return {handler, seen};
+}
 
 describe('push messages', () => {
   test.each<[string, NavigationDetailsPayload, string, object]>([
@@ -165,15 +182,19 @@ describe('sessions named by a push or a link', () => {
   });
 
   test('a completed session the member attended opens its sheet two seconds later, without a join', async () => {
-    server.current.setRoutes({'GET /sessions/42': {body: {session: session(-5, -3, true)}}});
+    const reply = answerThenLook(
+      {session: session(-5, -3, true)},
+      COMPLETED_SESSION_DELAY_MS,
+      () => storeProbe.feeds?.notifyModalVisible,
+    );
+    server.current.setRoutes({'GET /sessions/42': reply.handler});
     await start({user: {streamTokenAdded: true}});
     await act(async () => {
       storeProbe.sessionOperations?.fcmNavigator('session', 42);
     });
-    await settle(200);
-    expect(storeProbe.feeds?.notifyModalVisible).toBe(false);
-    await settle(2000);
-    expect(storeProbe.feeds?.notifyModalVisible).toBe(true);
+    await waitFor(() => expect(reply.seen.justBefore).toBeDefined());
+    expect(await act(() => reply.seen.justBefore!)).toBe(false);
+    await waitFor(() => expect(storeProbe.feeds?.notifyModalVisible).toBe(true), {timeout: 5000});
     expect(storeProbe.sessions?.selectedSession).toMatchObject({id: 42});
     expect(asked()).toEqual(['GET /sessions/42']);
   });
@@ -217,7 +238,12 @@ describe('the link that started the app', () => {
   });
 
   test('"message" asks for the post with the link’s keys only, then opens it a second later', async () => {
-    server.current.setRoutes({'POST /feed/message': {body: {message: {results: [{id: 'act-5'}]}}}});
+    const reply = answerThenLook(
+      {message: {results: [{id: 'act-5'}]}},
+      LINKED_POST_DELAY_MS,
+      () => currentRoute().name,
+    );
+    server.current.setRoutes({'POST /feed/message': reply.handler});
     const params = {
       message: 'act-5',
       feedid: 'u-1',
@@ -240,14 +266,18 @@ describe('the link that started the app', () => {
       feedUserId: 'alice',
     });
     expect(storeProbe.user).toMatchObject({deepLinkID: null, deepLinkType: null});
-    await settle(200);
-    expect(currentRoute().name).toBe('Home');
-    await settle(1000);
-    expect(currentRoute()).toEqual({
-      name: RouteNames.DEEP_LINK_POST_SCREEN,
-      params: {messageId: 'act-5'},
-    });
-    expect(storeProbe.user?.MessageParams).toBeNull();
+    await waitFor(() => expect(reply.seen.justBefore).toBeDefined());
+    expect(await act(() => reply.seen.justBefore!)).toBe('Home');
+    await waitFor(
+      () => {
+        expect(currentRoute()).toEqual({
+          name: RouteNames.DEEP_LINK_POST_SCREEN,
+          params: {messageId: 'act-5'},
+        });
+        expect(storeProbe.user?.MessageParams).toBeNull();
+      },
+      {timeout: 5000},
+    );
   });
 
   test('"message" whose post is not found keeps the link’s parameters and opens nothing', async () => {
