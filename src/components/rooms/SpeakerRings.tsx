@@ -71,7 +71,7 @@ const POSITIONS: Record<
 };
 
 function Circle({ring, children}: {ring: 1 | 2 | 3 | 4; children?: React.ReactNode}) {
-  const spec = RINGS[ring];
+  const ringShape = RINGS[ring];
   const store = useAudioAndVideo();
   const {channelUserList, calculateUserPositionOnCircle, hostAndCohostIds} = store;
   const positions: RingPoint[] = store[POSITIONS[ring]];
@@ -80,7 +80,14 @@ function Circle({ring, children}: {ring: 1 | 2 | 3 | 4; children?: React.ReactNo
   // Positions follow the ring's members (the inner ring's, all present host and co-hosts).
   const placed = ring === 1 ? hostAndCohostIds : ids;
   useEffect(() => {
-    calculateUserPositionOnCircle(spec.r, spec.r, spec.s, ring, placed, 360 / placed.length);
+    calculateUserPositionOnCircle(
+      ringShape.r,
+      ringShape.r,
+      ringShape.s,
+      ring,
+      placed,
+      360 / placed.length,
+    );
     // The operation is stable for the store's life; positions change only with the members.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [placed, ring]);
@@ -91,18 +98,26 @@ function Circle({ring, children}: {ring: 1 | 2 | 3 | 4; children?: React.ReactNo
     <View
       style={[
         styles.disc,
-        {width: spec.r * 2, height: spec.r * 2, borderRadius: spec.r, backgroundColor: spec.fill},
+        {
+          width: ringShape.r * 2,
+          height: ringShape.r * 2,
+          borderRadius: ringShape.r,
+          backgroundColor: ringShape.fill,
+        },
       ]}
       testID={`ring-${ring}`}>
       {children}
       {records.map((user, i) => {
-        const at = positions[i] ?? {x: -spec.shift.x, y: -spec.shift.y};
+        const at = positions[i] ?? {x: -ringShape.shift.x, y: -ringShape.shift.y};
         return (
           <View
             key={String(user.id)}
             pointerEvents="box-none"
             testID={`ring-${ring}-member-${user.id}`}
-            style={[styles.holder, {left: at.x + spec.shift.x, top: at.y + spec.shift.y}]}>
+            style={[
+              styles.holder,
+              {left: at.x + ringShape.shift.x, top: at.y + ringShape.shift.y},
+            ]}>
             <AudioProfileAvatar filteredUser={user} host={ring === 1} />
           </View>
         );

@@ -132,7 +132,7 @@ describe('the form', () => {
 });
 
 describe('Save', () => {
-  test("posts the Part's keys, then shows the toast and leaves edit mode", async () => {
+  test("posts the member's details under their keys, then shows the toast and leaves edit mode", async () => {
     server.current.setRoute('POST /users/update', {body: {user: ADA}, delayMs: 150});
     renderAboutMe();
     await openEditMode();
