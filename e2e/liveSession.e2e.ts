@@ -29,6 +29,23 @@ test('a member joins the live sample session and sees its hosts on the rings, th
   assert.equal(await page.getByLabel('Muted').count(), 2);
   await screenshot(page, 'live-session-rings');
 
+  // A member on the rings opens their mini profile.
+  await ring.getByRole('button', {name: 'Priya', exact: false}).first().click();
+  const handle = page.getByText('@priya');
+  await handle.waitFor();
+  // The pop-over fades in; it is judged once fully shown.
+  await page.waitForFunction((element: any) => {
+    for (let node = element; node; node = node.parentElement) {
+      if ((globalThis as any).getComputedStyle(node).opacity !== '1') {
+        return false;
+      }
+    }
+    return true;
+  }, await handle.elementHandle());
+  await screenshot(page, 'live-session-mini-profile');
+  await page.getByRole('button', {name: 'Close'}).last().click();
+  await handle.waitFor({state: 'detached'});
+
   await page.getByRole('button', {name: 'Microphone off'}).click();
   await page.getByText('Request Sent!').waitFor();
 

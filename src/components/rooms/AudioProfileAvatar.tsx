@@ -227,7 +227,8 @@ const styles = StyleSheet.create({
   close: {position: 'absolute', top: 6, right: 6, padding: 4},
   name: {color: colors.navy, fontFamily: fonts.grotesqueBold, fontSize: 15},
   username: {
-    color: colors.slateGrey,
+    // Dark enough to read on the pop-over's white.
+    color: colors.grey,
     fontFamily: fonts.grotesqueRegular,
     fontSize: 13,
     marginTop: 2,
