@@ -16,25 +16,31 @@ export type GradientName = keyof typeof GradientConstants;
 /** Gradients drawn by one widget or screen each; the colours that only appear in them live here. */
 export const gradients = {
   // The radial glow of the loading screen, from its centre outwards.
-  loadingGlow: ['#846BEC', '#6144D0', colors.iris],
+  loadingGlow: [colors.glowLavender, colors.glowPeriwinkle, colors.iris],
   // The pale blue oval of the phone sign-in button.
   signInOval: ['#C8E0F4', '#8AB8D9', '#6A96B7'],
   // The home screen's "Discover" button.
   discoverButton: [colors.white, '#DACAFC', '#C3A6FD', colors.lavender],
   // The home screen's keyword bubbles: lively ones for high and medium priority, calm ones else.
-  bubbleHigh: ['#846BEC', '#4927D7', colors.blueViolet, colors.white, colors.navy],
+  bubbleHigh: [
+    colors.glowLavender,
+    colors.bubbleViolet,
+    colors.blueViolet,
+    colors.white,
+    colors.navy,
+  ],
   bubblePlain: ['#C4DEF3', '#7FB9E4', '#7FB9E4', '#7FB9E4', '#5783A4'],
   // The lime-to-navy glow of the contribute buttons.
   contributeGlow: [colors.lime, colors.purple, colors.navy],
   sparksButtonGlow: [colors.lime, '#8103FC', colors.navy],
   sparksCardGlow: [colors.royalPurple, '#2B0A7A'],
   // The violet glow behind the contribution forms, template cards and contribution lists.
-  contributionGlow: ['#5B21D6', '#3A0C9E', '#1A0660'],
+  contributionGlow: [colors.glowViolet, colors.glowDeepViolet, colors.glowNightViolet],
   // A template card's violet glow, and the purple frame of a curated post.
-  templateCard: ['#7A3FF2', '#4B14C9', '#2E0A8A'],
-  curatedFrame: ['#6C2BD9', '#3E1299'],
+  templateCard: [colors.cardViolet, colors.cardDeepViolet, colors.cardNightViolet],
+  curatedFrame: [colors.frameViolet, colors.frameDeepViolet],
   // The purple foot under a post's contributions, behind its two buttons.
-  contributeFooter: ['#1A0660', '#3A0C9E'],
+  contributeFooter: [colors.glowNightViolet, colors.glowDeepViolet],
   // A sub-interest card's face, and the fades at its edges into the navy page.
   subInterestFace: ['#3B1B9A', colors.navy],
   fadeToNavy: [colors.navyClear, colors.navy],
@@ -50,13 +56,22 @@ export const gradients = {
   // The background of the share-and-go-live chooser.
   shareAndGoLive: [colors.royalPurple, colors.navy],
   // The session detail sheet's lower panel: live, saved (recorded and over), and any other.
-  sessionSheetLive: ['#BA8A74', '#9F4BB4', '#4006C1', '#040241'],
-  sessionSheetSaved: ['rgba(86, 52, 221, 0)', 'rgba(86, 52, 221, 0.6)', '#5634DD'],
+  sessionSheetLive: [
+    colors.liveSheetTan,
+    colors.liveSheetOrchid,
+    colors.liveSheetViolet,
+    colors.liveSheetNight,
+  ],
+  sessionSheetSaved: [
+    colors.savedSheetVioletClear,
+    colors.savedSheetViolet60,
+    colors.savedSheetViolet,
+  ],
   sessionSheetPlain: [colors.nightPurple, colors.nightPurple, colors.navy],
   // A chosen interest on the onboarding interests page.
-  chosenInterest: [colors.brightLavender, '#8C5BF9', '#5412E7'],
+  chosenInterest: [colors.brightLavender, colors.chosenInterestViolet, colors.profileVioletDeep],
   // The profile's violet pills and chips (Vidizo, About Me, interests, communities, empty feed).
-  profileViolet: ['#5412E7', '#7536FF'],
+  profileViolet: [colors.profileVioletDeep, colors.profileVioletBright],
   // The glow behind each post of a profile and of the private vault.
-  profilePostCard: ['#846BEC', '#6144D0', colors.iris],
+  profilePostCard: [colors.glowLavender, colors.glowPeriwinkle, colors.iris],
 } as const satisfies Record<string, readonly string[]>;

@@ -95,6 +95,28 @@ export const colors = {
   googleGreen: '#34A853',
   googleYellow: '#FBBC05',
   googleRed: '#EA4335',
+  // Stops of the theme's named gradients.
+  glowViolet: '#5B21D6',
+  glowDeepViolet: '#3A0C9E',
+  glowNightViolet: '#1A0660',
+  cardViolet: '#7A3FF2',
+  cardDeepViolet: '#4B14C9',
+  cardNightViolet: '#2E0A8A',
+  frameViolet: '#6C2BD9',
+  frameDeepViolet: '#3E1299',
+  liveSheetTan: '#BA8A74',
+  liveSheetOrchid: '#9F4BB4',
+  liveSheetViolet: '#4006C1',
+  liveSheetNight: '#040241',
+  savedSheetViolet: '#5634DD',
+  savedSheetViolet60: 'rgba(86, 52, 221, 0.6)',
+  savedSheetVioletClear: 'rgba(86, 52, 221, 0)',
+  profileVioletDeep: '#5412E7',
+  profileVioletBright: '#7536FF',
+  glowLavender: '#846BEC',
+  glowPeriwinkle: '#6144D0',
+  bubbleViolet: '#4927D7',
+  chosenInterestViolet: '#8C5BF9',
 } as const;
 
 export type ColorName = keyof typeof colors;
