@@ -16,7 +16,7 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {ChatKit, memberChatClient, resetChatService} from '../../../test/localChat';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
 import {ChannelCustomHeader} from '../ChannelCustomHeader';
 import {MessageHeader} from '../MessageHeader';
 import {ChatCard, SessionNotificationMessage} from '../SessionNotificationMessage';
@@ -58,12 +58,14 @@ async function renderInChannel(
       <Channel channel={channel}>{ui}</Channel>
     </ChatKit>
   );
-  renderRoute({
-    name: 'Room',
-    component: Screen,
-    sessions,
-    targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.CHAT_NAVIGATOR],
-  });
+  renderWithStores(
+    {
+      route: 'Room',
+      component: Screen,
+      targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.CHAT_NAVIGATOR],
+    },
+    {sessions},
+  );
   await waitFor(() => expect(isReadyRef.current).toBe(true));
 }
 

@@ -5,7 +5,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, signedInMember} from '../../../test/renderWithStores';
 import {CustomCommentItem, type CustomCommentItemProps} from '../CustomCommentItem';
 
 const server = withRecordingServer({
@@ -36,11 +36,7 @@ async function show(props: Partial<CustomCommentItemProps> = {}) {
       {...props}
     />
   );
-  renderRoute({
-    name: 'Host',
-    component: Row,
-    targets: [RouteNames.PROFILE_NON_HOST_SCREEN],
-  });
+  renderWithStores({route: 'Host', component: Row, targets: [RouteNames.PROFILE_NON_HOST_SCREEN]});
   await screen.findByRole('switch', {name: 'Like'});
 }
 

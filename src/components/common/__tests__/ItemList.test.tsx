@@ -3,7 +3,7 @@ import {Text} from 'react-native';
 import {fireEvent, screen} from '@testing-library/react-native';
 import {ItemList, type ItemListProps} from '../ItemList';
 import {ListItem, type ListItemMember} from '../ListItem';
-import {renderWithPortal} from '../../../test/renderWithPortal';
+import {renderWithStores} from '../../../test/renderWithStores';
 
 type Row = ListItemMember & {id: number};
 
@@ -14,7 +14,7 @@ const members: Row[] = [
 
 function renderSheet(props: Partial<ItemListProps<Row>> = {}) {
   const handlers = {setShowModal: jest.fn(), loadNexData: jest.fn()};
-  renderWithPortal(
+  renderWithStores(
     <ItemList<Row>
       showModal
       title="Reactions"
@@ -23,6 +23,7 @@ function renderSheet(props: Partial<ItemListProps<Row>> = {}) {
       {...handlers}
       {...props}
     />,
+    {member: null},
   );
   return handlers;
 }

@@ -5,7 +5,7 @@ import {localAudioRecorder} from '../../../platform/audioRecorder';
 import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {PERMISSIONS, RESULTS, permissions} from '../../../platform/permissions';
 import {RouteNames} from '../../../navigation/RouteNames';
-import {renderRoute} from '../../../test/renderRoute';
+import {renderWithStores} from '../../../test/renderWithStores';
 import {AudioRecorder} from '../AudioRecorder';
 
 const STRIP = 120;
@@ -31,11 +31,10 @@ async function openRecorder(editContributionData?: object) {
       setAudioDuration={ms => reported.duration.push(ms)}
     />
   );
-  renderRoute({
-    name: RouteNames.SUB_INTERESTS_SCREEN,
-    component: Host,
-    feeds: {currentActivityData: {activity: {id: 'kelu-1'}, editContributionData}},
-  });
+  renderWithStores(
+    {route: RouteNames.SUB_INTERESTS_SCREEN, component: Host},
+    {feeds: {currentActivityData: {activity: {id: 'kelu-1'}, editContributionData}}},
+  );
   if (!editContributionData) {
     await screen.findByText('Tap microphone to record');
   }

@@ -4,7 +4,7 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 
 import {appSettings} from '../../../config/settings';
 import {useFeeds} from '../../../stores/FeedsContext';
-import {StoreProviders} from '../../../test/StoreHarness';
+import {AllStores} from '../../../test/renderWithStores';
 import {CommonTippingPopup} from '../CommonTippingPopup';
 
 const held: {flag?: boolean} = {};
@@ -30,9 +30,9 @@ afterEach(() => {
 
 function openNotice() {
   render(
-    <StoreProviders feeds={{showTippingPopup: true}}>
+    <AllStores feeds={{showTippingPopup: true}}>
       <Host />
-    </StoreProviders>,
+    </AllStores>,
   );
 }
 

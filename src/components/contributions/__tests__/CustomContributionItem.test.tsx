@@ -15,7 +15,7 @@ import {localToast} from '../../../platform/toast';
 import {useFeeds} from '../../../stores/FeedsContext';
 import {resetPostFeeds, renderPostRows, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, storeProbe} from '../../../test/renderWithStores';
 import {CommonTippingPopup} from '../CommonTippingPopup';
 import {CustomContributionItem} from '../CustomContributionItem';
 

@@ -4,7 +4,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderRoute, storeProbe} from '../../../test/renderRoute';
+import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {
   CustomSessionCurationCard,
   type CustomSessionCurationCardProps,
@@ -40,11 +40,10 @@ function showCard(props: Partial<CustomSessionCurationCardProps> = {}) {
       {...props}
     />
   );
-  renderRoute({
-    name: RouteNames.CONTRIBUTIONS_SCREEN,
-    component: Host,
-    sessions: {currentlyPlaying: 'other'},
-  });
+  renderWithStores(
+    {route: RouteNames.CONTRIBUTIONS_SCREEN, component: Host},
+    {sessions: {currentlyPlaying: 'other'}},
+  );
 }
 
 test('without a summary it reads the session, shows the host alone and opens its sheet', async () => {

@@ -7,7 +7,7 @@ import {inAppBrowser} from '../../../platform/inAppBrowser';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderRoute, storeProbe} from '../../../test/renderRoute';
+import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {MakeRecommMainPage, type SuccessMessage} from '../MakeRecommMainPage';
 import {sourcePreview} from '../ReviewScreen';
 import type {WrittenKind} from '../writtenFormRules';
@@ -38,19 +38,20 @@ async function openForm(kind: WrittenKind = 'recommendation', editContributionDa
       setShowSuccess={flag => shown.opened.push(flag)}
     />
   );
-  renderRoute({
-    name: RouteNames.SUB_INTERESTS_SCREEN,
-    component: Host,
-    feeds: {
-      showMakeRecommPopUp: true,
-      currentActivityData: {
-        activity: {id: feed.postId, verb: 'post-text', text: 'Jazz books?', actor: {id: 'bob'}},
-        feedgroup: 'interest',
-        subCategoryId: 12,
-        editContributionData,
+  renderWithStores(
+    {route: RouteNames.SUB_INTERESTS_SCREEN, component: Host},
+    {
+      feeds: {
+        showMakeRecommPopUp: true,
+        currentActivityData: {
+          activity: {id: feed.postId, verb: 'post-text', text: 'Jazz books?', actor: {id: 'bob'}},
+          feedgroup: 'interest',
+          subCategoryId: 12,
+          editContributionData,
+        },
       },
     },
-  });
+  );
   await screen.findByRole('switch', {name: 'Contribute anonymously'});
 }
 

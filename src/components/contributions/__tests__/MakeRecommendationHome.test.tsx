@@ -6,7 +6,12 @@ import {RouteNames} from '../../../navigation/RouteNames';
 import {navigationRef} from '../../../navigation/navigationRef';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 import {MakeRecommendationHome, type ComposerPage} from '../MakeRecommendationHome';
 
 withRecordingServer({
@@ -32,21 +37,25 @@ async function openComposer({
   const Host = () => (
     <MakeRecommendationHome refreshPage={() => (refreshes += 1)} currentPage={currentPage} />
   );
-  renderRoute({
-    name: RouteNames.SUB_INTERESTS_SCREEN,
-    component: Host,
-    targets: [RouteNames.CONTRIBUTIONS_SCREEN],
-    user: {userDetails: {...signedInMember, sparkScore}},
-    feeds: {
-      showMakeRecommPopUp: true,
-      currentActivityData: {
-        activity: kelu(),
-        feedgroup: 'interest',
-        subCategoryId: 12,
-        editContributionData,
+  renderWithStores(
+    {
+      route: RouteNames.SUB_INTERESTS_SCREEN,
+      component: Host,
+      targets: [RouteNames.CONTRIBUTIONS_SCREEN],
+    },
+    {
+      user: {userDetails: {...signedInMember, sparkScore}},
+      feeds: {
+        showMakeRecommPopUp: true,
+        currentActivityData: {
+          activity: kelu(),
+          feedgroup: 'interest',
+          subCategoryId: 12,
+          editContributionData,
+        },
       },
     },
-  });
+  );
   await screen.findByRole('header');
 }
 

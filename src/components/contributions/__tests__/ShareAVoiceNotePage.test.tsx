@@ -9,7 +9,7 @@ import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {permissions} from '../../../platform/permissions';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderRoute, storeProbe} from '../../../test/renderRoute';
+import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import type {SuccessMessage} from '../MakeRecommMainPage';
 import {ShareAVoiceNotePage} from '../ShareAVoiceNotePage';
 
@@ -65,23 +65,24 @@ async function openPage({
       refreshPage={() => (shown.refreshed += 1)}
     />
   );
-  renderRoute({
-    name: RouteNames.SUB_INTERESTS_SCREEN,
-    component: Host,
-    feeds: {
-      showMakeRecommPopUp: true,
-      currentActivityData: {
-        activity: {
-          id: feed.postId,
-          verb: 'post-text',
-          text: 'Jazz books?',
-          actor: {id: author},
-          subCategoryId: 12,
+  renderWithStores(
+    {route: RouteNames.SUB_INTERESTS_SCREEN, component: Host},
+    {
+      feeds: {
+        showMakeRecommPopUp: true,
+        currentActivityData: {
+          activity: {
+            id: feed.postId,
+            verb: 'post-text',
+            text: 'Jazz books?',
+            actor: {id: author},
+            subCategoryId: 12,
+          },
+          editContributionData,
         },
-        editContributionData,
       },
     },
-  });
+  );
   await screen.findByRole('switch', {name: 'Contribute anonymously'});
 }
 

@@ -19,7 +19,12 @@ import {
   textPost,
 } from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 import type {Interest} from '../../../stores/FeedsContext';
 import {
   ANONYMOUS_DELETE_FAILED,
@@ -77,12 +82,10 @@ function Host() {
 function renderCarousel(subInterest: Interest = keyword) {
   shownKeyword = subInterest;
   const {client, calls} = recordingFeedClient('alice');
-  const view = renderRoute({
-    name: 'Host',
-    component: Host,
-    targets: [RouteNames.CONTRIBUTIONS_SCREEN],
-    wrap: inFeedKit(client),
-  });
+  const view = renderWithStores(
+    {route: 'Host', component: Host, targets: [RouteNames.CONTRIBUTIONS_SCREEN]},
+    {wrap: inFeedKit(client)},
+  );
   return {...view, calls};
 }
 

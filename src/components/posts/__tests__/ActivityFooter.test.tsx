@@ -7,7 +7,7 @@ import {localToast} from '../../../platform/toast';
 import type {FeedCall} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, storeProbe} from '../../../test/renderWithStores';
 import {ActivityFooter, contributionsLinkLabel} from '../ActivityFooter';
 
 const server = withRecordingServer({

@@ -7,7 +7,7 @@ import {useUserState} from '../../../stores/UserContext';
 import type {FeedCall} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {storeProbe} from '../../../test/renderRoute';
+import {storeProbe} from '../../../test/renderWithStores';
 import {CustomLikeButton} from '../CustomLikeButton';
 
 const server = withRecordingServer({

@@ -7,7 +7,7 @@ import {localToast} from '../../../platform/toast';
 import RNClipboard from '@react-native-clipboard/clipboard';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute} from '../../../test/renderRoute';
+import {currentRoute} from '../../../test/renderWithStores';
 import {ADDRESS, CustomText, webAddress} from '../CustomText';
 
 const server = withRecordingServer({

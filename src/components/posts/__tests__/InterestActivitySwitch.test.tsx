@@ -8,7 +8,7 @@ import {RouteNames} from '../../../navigation/RouteNames';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute} from '../../../test/renderRoute';
+import {currentRoute} from '../../../test/renderWithStores';
 import {colors} from '../../../theme';
 import {InterestActivitySwitch} from '../InterestActivitySwitch';
 

@@ -6,7 +6,7 @@ import {alerts} from '../../../platform/alert';
 import {localToast} from '../../../platform/toast';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {storeProbe} from '../../../test/renderRoute';
+import {storeProbe} from '../../../test/renderWithStores';
 import {PostOptions, type PostOptionsProps} from '../PostOptions';
 
 const server = withRecordingServer({

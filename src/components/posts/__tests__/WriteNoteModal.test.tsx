@@ -12,7 +12,12 @@ import {
   resetFeedService,
 } from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 import {WriteNoteModal} from '../WriteNoteModal';
 
 const server = withRecordingServer({
@@ -40,23 +45,30 @@ function Host() {
 
 async function openComposer(feeds: object = {}) {
   const {client, calls} = recordingFeedClient('alice');
-  renderRoute({
-    name: RouteNames.SUB_INTERESTS_SCREEN,
-    component: Host,
-    targets: [RouteNames.CONTRIBUTIONS_SCREEN],
-    user: {
-      userDetails: member,
-      allCategoriesAndInterests: [
-        {category: {id: 3, name: 'Arts', categoryFeedId: 'categories:cat-arts'}, keywords: [jazz]},
-      ],
+  renderWithStores(
+    {
+      route: RouteNames.SUB_INTERESTS_SCREEN,
+      component: Host,
+      targets: [RouteNames.CONTRIBUTIONS_SCREEN],
     },
-    feeds: {
-      showWriteNotePopUp: true,
-      categoryScreenSubInterest: jazz,
-      ...feeds,
+    {
+      user: {
+        userDetails: member,
+        allCategoriesAndInterests: [
+          {
+            category: {id: 3, name: 'Arts', categoryFeedId: 'categories:cat-arts'},
+            keywords: [jazz],
+          },
+        ],
+      },
+      feeds: {
+        showWriteNotePopUp: true,
+        categoryScreenSubInterest: jazz,
+        ...feeds,
+      },
+      wrap: inFeedKit(client),
     },
-    wrap: inFeedKit(client),
-  });
+  );
   await screen.findByLabelText('Your question');
   const added = () => calls.filter(call => call.call === 'feed.addActivity');
   return {added};

@@ -9,7 +9,7 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {FEED_START} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute} from '../../../test/renderRoute';
+import {currentRoute} from '../../../test/renderWithStores';
 import {ActivitySwitch} from '../ActivitySwitch';
 
 const server = withRecordingServer({

@@ -6,7 +6,7 @@ import {RouteNames} from '../../../navigation/RouteNames';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {expectConsole} from '../../../test/consoleGuard';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, signedInMember} from '../../../test/renderWithStores';
 import type {Member} from '../../../stores/UserContext';
 import {TIPPING_TEXTS} from '../../contributions/CommonTippingPopup';
 import type {PagerHandle} from '../../common/Pager';
@@ -31,16 +31,18 @@ const BOB: Member = {
 
 function renderCard(props: Partial<ProfileInfoComponentProps>, me: Member = signedInMember) {
   const Host = () => <ProfileInfoComponent user={BOB} userId={9} {...props} />;
-  return renderRoute({
-    name: 'Host',
-    component: Host,
-    user: {userDetails: me, user: me},
-    targets: [
-      RouteNames.PROFILE_SETTINGS_SCREEN,
-      RouteNames.ABOUT_ME_SCREEN,
-      RouteNames.GAMIFICATION_SCREEN,
-    ],
-  });
+  return renderWithStores(
+    {
+      route: 'Host',
+      component: Host,
+      targets: [
+        RouteNames.PROFILE_SETTINGS_SCREEN,
+        RouteNames.ABOUT_ME_SCREEN,
+        RouteNames.GAMIFICATION_SCREEN,
+      ],
+    },
+    {user: {userDetails: me, user: me}},
+  );
 }
 
 const sent = () =>

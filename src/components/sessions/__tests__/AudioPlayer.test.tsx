@@ -2,7 +2,7 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {State, audioPlayer} from '../../../platform/audioPlayer';
-import {StoreProviders} from '../../../test/StoreHarness';
+import {AllStores} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import AudioPlayer from '../AudioPlayer';
 
@@ -16,9 +16,9 @@ const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 
 
 function renderPlayer(url?: string) {
   render(
-    <StoreProviders user={{authToken: 'member-token'}}>
+    <AllStores user={{authToken: 'member-token'}}>
       <AudioPlayer sessionUrl={url} sessionName="Old talk" sessionId={9} topic="Astronomy" />
-    </StoreProviders>,
+    </AllStores>,
   );
 }
 

@@ -8,7 +8,12 @@ import {localToast} from '../../../platform/toast';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {feedsActions} from '../../../stores/FeedsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 import {useSessionForm} from '../../wizard/useSessionForm';
 import {blankSessionForm} from '../../wizard/sessionForm';
 import {CreateSessionPopUp} from '../CreateSessionPopUp';
@@ -37,12 +42,10 @@ function Host() {
 }
 
 function openWizard(sessions = {}) {
-  renderRoute({
-    name: RouteNames.ALL_SESSIONS_SCREEN,
-    component: Host,
-    targets: [RouteNames.CONGRATS_SCREEN],
-    sessions,
-  });
+  renderWithStores(
+    {route: RouteNames.ALL_SESSIONS_SCREEN, component: Host, targets: [RouteNames.CONGRATS_SCREEN]},
+    {sessions},
+  );
   act(() =>
     storeProbe.feeds!.dispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: true}),
   );
@@ -170,7 +173,7 @@ test('the member cannot be picked as a co-host of their own session', async () =
     held.handle = useSessionForm(false, () => {});
     return null;
   }
-  renderRoute({name: RouteNames.ALL_SESSIONS_SCREEN, component: Probe});
+  renderWithStores({route: RouteNames.ALL_SESSIONS_SCREEN, component: Probe});
   await act(() => new Promise(resolve => setTimeout(resolve, 20)));
   act(() => held.handle!.addUser(signedInMember.id, 'me'));
   act(() => held.handle!.addUser(5, 'Bo'));

@@ -7,7 +7,7 @@ import {localToast} from '../../../platform/toast';
 import {ChatContextProvider} from '../../../stores/ChatContext';
 import {useFeeds, type FeedsValue} from '../../../stores/FeedsContext';
 import {useSessionsState, type Session, type SessionsState} from '../../../stores/SessionsContext';
-import {StoreProviders} from '../../../test/StoreHarness';
+import {AllStores} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import RenderSessionCard, {formatCardStart} from '../RenderSessionCard';
 
@@ -74,14 +74,14 @@ function ListCards() {
 
 function renderCards(list: Session[]) {
   render(
-    <StoreProviders
+    <AllStores
       user={{authToken: 'member-token', userDetails: {id: 7}}}
       sessions={{AllSessionsScreenList: list}}>
       <ChatContextProvider>
         <Probe />
         <ListCards />
       </ChatContextProvider>
-    </StoreProviders>,
+    </AllStores>,
   );
 }
 

@@ -6,7 +6,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef} from '../../../navigation/navigationRef';
 import {sessionActions, useSessionsDispatch, type Session} from '../../../stores/SessionsContext';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import SessionProfileComponent, {formatProfileStart} from '../SessionProfileComponent';
 
 const HOUR = 3600 * 1000;
@@ -46,13 +46,14 @@ type Props = React.ComponentProps<typeof SessionProfileComponent>;
 
 async function renderBlock(selectedSession: Session | null, props: Props = {}) {
   const Block = () => <SessionProfileComponent {...props} />;
-  renderRoute({
-    name: 'Block',
-    component: Block,
-    targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.SUB_INTERESTS_SCREEN],
-    sessions: {selectedSession},
-    feeds: {notifyModalVisible: true},
-  });
+  renderWithStores(
+    {
+      route: 'Block',
+      component: Block,
+      targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.SUB_INTERESTS_SCREEN],
+    },
+    {sessions: {selectedSession}, feeds: {notifyModalVisible: true}},
+  );
   await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
 }
 
@@ -119,7 +120,7 @@ describe('what the block shows', () => {
         </>
       );
     }
-    renderRoute({name: 'Block', component: Swap, sessions: {selectedSession: upcoming}});
+    renderWithStores({route: 'Block', component: Swap}, {sessions: {selectedSession: upcoming}});
     await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
     fireEvent.press(screen.getByText('go live'));
     // The replaced record shows at once; the status waits for the next mount.

@@ -4,7 +4,7 @@ import {act, fireEvent, render, screen, within} from '@testing-library/react-nat
 
 import {State, audioPlayer} from '../../../platform/audioPlayer';
 import {useSessionsOperations, type SessionsOperations} from '../../../stores/SessionsContext';
-import {StoreProviders} from '../../../test/StoreHarness';
+import {AllStores} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {responderDrag} from '../../../test/responderDrag';
 import {formatPlayTime} from '../playTime';
@@ -29,7 +29,7 @@ function Probe() {
 
 function renderPlayers(second: PlayerProps = {}) {
   render(
-    <StoreProviders user={{authToken: 'member-token'}}>
+    <AllStores user={{authToken: 'member-token'}}>
       <Probe />
       <WaveformAudioPlayer
         sessionId={1}
@@ -51,7 +51,7 @@ function renderPlayers(second: PlayerProps = {}) {
         arr={[50, 60]}
         {...second}
       />
-    </StoreProviders>,
+    </AllStores>,
   );
 }
 

@@ -10,7 +10,7 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {FEED_START} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
 import {ActivitySwitch} from '../../posts/ActivitySwitch';
 import {LiveSessionActivity} from '../LiveSessionActivity';
 
@@ -158,7 +158,7 @@ describe('a live-session post', () => {
         <LiveSessionActivity activity={{verb: 'live_session', actor: actor(7)}} />
       </>
     );
-    renderRoute({name: RouteNames.CATEGORY_SCREEN, component: Row});
+    renderWithStores({route: RouteNames.CATEGORY_SCREEN, component: Row});
     expect(await screen.findAllByLabelText('Share this session')).toHaveLength(1);
     expect(screen.queryByLabelText('Reply')).toBeNull();
     fireEvent.press(screen.getAllByLabelText('Post options')[1]);

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
@@ -21,7 +21,11 @@ import {
   ProfileNonHostButton,
 } from '../ProfileNonHostButton';
 import {SearchButton} from '../SearchButton';
-import {StoreHarness, type DispatchEntry, type StoreProbe} from '../../../test/StoreHarness';
+import {
+  renderWithStores,
+  type DispatchEntry,
+  type StoreProbe,
+} from '../../../test/renderWithStores';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
@@ -54,38 +58,32 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 function renderTabs(user: Partial<UserState> = {}, feeds = {}) {
   const log: DispatchEntry[] = [];
-  const probe: Partial<StoreProbe> = {};
-  render(
-    <StoreHarness
-      user={{userDetails: {id: 7}, ...user}}
-      feeds={feeds}
-      log={log}
-      probe={probe}
-      currentRoute={currentRoute}>
-      <AppNavigationContainer>
-        <Tabs.Navigator
-          initialRouteName="discoverfeedstack"
-          screenOptions={{headerShown: false, tabBarShowLabel: false}}>
-          <Tabs.Screen
-            name={RouteNames.DISCUSSIONS_SCREEN}
-            component={Named}
-            options={{tabBarButton: props => <DiscussionsButton style={props.style} />}}
-          />
-          <Tabs.Screen
-            name={RouteNames.PROFILE_NON_HOST_SCREEN}
-            component={Named}
-            options={{tabBarButton: props => <ProfileNonHostButton style={props.style} />}}
-          />
-          <Tabs.Screen
-            name="discoverfeedstack"
-            component={HiddenStack}
-            options={{tabBarButton: () => null}}
-          />
-        </Tabs.Navigator>
-      </AppNavigationContainer>
-    </StoreHarness>,
+  const probe: StoreProbe = {};
+  renderWithStores(
+    <AppNavigationContainer>
+      <Tabs.Navigator
+        initialRouteName="discoverfeedstack"
+        screenOptions={{headerShown: false, tabBarShowLabel: false}}>
+        <Tabs.Screen
+          name={RouteNames.DISCUSSIONS_SCREEN}
+          component={Named}
+          options={{tabBarButton: props => <DiscussionsButton style={props.style} />}}
+        />
+        <Tabs.Screen
+          name={RouteNames.PROFILE_NON_HOST_SCREEN}
+          component={Named}
+          options={{tabBarButton: props => <ProfileNonHostButton style={props.style} />}}
+        />
+        <Tabs.Screen
+          name="discoverfeedstack"
+          component={HiddenStack}
+          options={{tabBarButton: () => null}}
+        />
+      </Tabs.Navigator>
+    </AppNavigationContainer>,
+    {member: null, user: {userDetails: {id: 7}, ...user}, feeds, log, probe, currentRoute},
   );
-  return {log, probe: probe as StoreProbe};
+  return {log, probe: probe as Required<StoreProbe>};
 }
 
 const types = (log: DispatchEntry[]) => log.map(entry => entry.type);

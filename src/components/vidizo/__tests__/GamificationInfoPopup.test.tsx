@@ -1,20 +1,19 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {act, fireEvent, render, screen, userEvent} from '@testing-library/react-native';
+import {act, fireEvent, screen, userEvent} from '@testing-library/react-native';
 
 import {keyboard} from '../../../platform/keyboard';
 import {GamificationInfoPopup} from '../GamificationInfoPopup';
-import {StoreHarness, type StoreProbe} from '../../../test/StoreHarness';
+import {renderWithStores, type StoreProbe} from '../../../test/renderWithStores';
 
 function renderReferral(props: Partial<React.ComponentProps<typeof GamificationInfoPopup>> = {}) {
-  const probe: Partial<StoreProbe> = {};
+  const probe: StoreProbe = {};
   const entered: string[] = [];
-  const view = render(
-    <StoreHarness user={{gamificationInfoPopup: true}} probe={probe}>
-      <GamificationInfoPopup onEnter={code => entered.push(code)} {...props} />
-    </StoreHarness>,
+  const view = renderWithStores(
+    <GamificationInfoPopup onEnter={code => entered.push(code)} {...props} />,
+    {member: null, user: {gamificationInfoPopup: true}, probe},
   );
-  return {probe: probe as StoreProbe, entered, view};
+  return {probe: probe as Required<StoreProbe>, entered, view};
 }
 
 describe('GamificationInfoPopup in referral mode', () => {

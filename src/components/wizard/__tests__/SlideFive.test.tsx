@@ -6,7 +6,7 @@ import {localDateTimePicker} from '../../../platform/dateTimePicker';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {feedsActions} from '../../../stores/FeedsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {renderWithStores, signedInMember, storeProbe} from '../../../test/renderWithStores';
 import {CreateSessionPopUp} from '../../sessions/CreateSessionPopUp';
 import {blankSessionForm, type ChosenCohost, type SessionForm} from '../sessionForm';
 import {reviewStartLabel} from '../SlideFive';
@@ -41,12 +41,10 @@ async function atReview(draft: Partial<SessionForm> = {}, cohosts: ChosenCohost[
   if (cohosts.length > 0) {
     await AsyncStore.setItem('sessionCoHosts', cohosts);
   }
-  renderRoute({
-    name: RouteNames.ALL_SESSIONS_SCREEN,
-    component: Host,
-    targets: [RouteNames.CONGRATS_SCREEN],
-    sessions: {keyWordsData: KEYWORDS},
-  });
+  renderWithStores(
+    {route: RouteNames.ALL_SESSIONS_SCREEN, component: Host, targets: [RouteNames.CONGRATS_SCREEN]},
+    {sessions: {keyWordsData: KEYWORDS}},
+  );
   act(() =>
     storeProbe.feeds!.dispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: true}),
   );

@@ -7,7 +7,7 @@ import {localDateTimePicker} from '../../../platform/dateTimePicker';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {feedsActions} from '../../../stores/FeedsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderRoute, storeProbe} from '../../../test/renderRoute';
+import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {CreateSessionPopUp} from '../../sessions/CreateSessionPopUp';
 import {startLabel} from '../NewSlideScreenThree';
 import {blankSessionForm} from '../sessionForm';
@@ -36,11 +36,10 @@ function Host() {
 async function openAt(page: number, draft = {}) {
   await AsyncStore.setItem('sessionDraft', {...blankSessionForm(), ...draft});
   await AsyncStore.setItem('currentSessionPage', page);
-  renderRoute({
-    name: RouteNames.ALL_SESSIONS_SCREEN,
-    component: Host,
-    sessions: {subInterestList: TOPICS},
-  });
+  renderWithStores(
+    {route: RouteNames.ALL_SESSIONS_SCREEN, component: Host},
+    {sessions: {subInterestList: TOPICS}},
+  );
   act(() =>
     storeProbe.feeds!.dispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: true}),
   );
