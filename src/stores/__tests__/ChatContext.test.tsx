@@ -12,7 +12,7 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {customMessageActions, NoChatClientError, useChat, type ChatValue} from '../ChatContext';
 import {runLogoutResets} from '../user/logoutResets';
 import {memberChatClient, resetChatService} from '../../test/localChat';
-import {currentRoute, renderRoute} from '../../test/renderRoute';
+import {currentRoute, renderWithStores} from '../../test/renderWithStores';
 
 const probe: {chat?: ChatValue} = {};
 function ChatProbe() {
@@ -29,7 +29,7 @@ describe('opening a channel', () => {
     resetChatService();
     client = await memberChatClient('alice');
     ChatClientService.setClient(client);
-    renderRoute({name: 'Probe', component: ChatProbe, targets: [RouteNames.CHAT_NAVIGATOR]});
+    renderWithStores({route: 'Probe', component: ChatProbe, targets: [RouteNames.CHAT_NAVIGATOR]});
     await waitFor(() => expect(isReadyRef.current).toBe(true));
   });
 

@@ -10,7 +10,7 @@ import {ChatClientService} from '../../../services/ChatClientService';
 import {useChat} from '../../../stores/ChatContext';
 import {flushChatEvents, memberChatClient, resetChatService} from '../../../test/localChat';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
 import MessageRequestsScreen from '../MessageRequestsScreen';
 import MessagingListScreen from '../MessagingListScreen';
 
@@ -59,12 +59,14 @@ function WithChannel({cid, children}: {cid: string; children: ReactNode}) {
 const inOverlay = (children: ReactNode) => <OverlayProvider>{children}</OverlayProvider>;
 
 async function openChannel(params: object, cid = 'messaging:room-1') {
-  renderRoute({
-    name: RouteNames.CHAT_NAVIGATOR,
-    component: ChatNavigator,
-    params: {screen: RouteNames.CHANNEL_SCREEN, params},
-    wrap: children => inOverlay(<WithChannel cid={cid}>{children}</WithChannel>),
-  });
+  renderWithStores(
+    {
+      route: RouteNames.CHAT_NAVIGATOR,
+      component: ChatNavigator,
+      params: {screen: RouteNames.CHANNEL_SCREEN, params},
+    },
+    {wrap: children => inOverlay(<WithChannel cid={cid}>{children}</WithChannel>)},
+  );
   await waitFor(() => expect(isReadyRef.current).toBe(true));
 }
 
@@ -116,13 +118,14 @@ describe('the direct-message list', () => {
   const user = {communities: [{id: 1}]};
 
   async function openList() {
-    renderRoute({
-      name: RouteNames.MESSAGING_LIST_SCREEN,
-      component: MessagingListScreen,
-      user,
-      targets: [RouteNames.CHAT_NAVIGATOR, RouteNames.MESSAGE_REQUEST_SCREEN],
-      wrap: inOverlay,
-    });
+    renderWithStores(
+      {
+        route: RouteNames.MESSAGING_LIST_SCREEN,
+        component: MessagingListScreen,
+        targets: [RouteNames.CHAT_NAVIGATOR, RouteNames.MESSAGE_REQUEST_SCREEN],
+      },
+      {user, wrap: inOverlay},
+    );
     await waitFor(() => expect(isReadyRef.current).toBe(true));
   }
 
@@ -192,14 +195,15 @@ describe('the direct-message list', () => {
 
 describe('message requests', () => {
   async function openRequests() {
-    renderRoute({
-      name: RouteNames.MESSAGE_REQUEST_SCREEN,
-      component: MessageRequestsScreen,
-      user: {userDetails: {id: 7, GetStreamId: 'alice', username: 'ada'}},
-      targets: [RouteNames.MESSAGING_LIST_SCREEN],
-      firstRoute: RouteNames.MESSAGING_LIST_SCREEN,
-      wrap: inOverlay,
-    });
+    renderWithStores(
+      {
+        route: RouteNames.MESSAGE_REQUEST_SCREEN,
+        component: MessageRequestsScreen,
+        targets: [RouteNames.MESSAGING_LIST_SCREEN],
+        firstRoute: RouteNames.MESSAGING_LIST_SCREEN,
+      },
+      {user: {userDetails: {id: 7, GetStreamId: 'alice', username: 'ada'}}, wrap: inOverlay},
+    );
     await waitFor(() => expect(isReadyRef.current).toBe(true));
   }
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import {Alert, Text} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useRoute} from '@react-navigation/native';
 
-import {StoreHarness} from '../../../test/StoreHarness';
+import {renderWithStores} from '../../../test/renderWithStores';
 import {navigate, navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {FeedKitRoot, getFeedKitStyles, localFeedService} from '../../../platform/activityFeed';
@@ -45,23 +45,22 @@ function seedSavedPosts(posts: Array<Record<string, unknown>>) {
 
 function renderBookmarks(member: Member | null, params?: BookmarksScreenParams) {
   const {client, calls} = recordingFeedClient('m1');
-  render(
-    <StoreHarness user={{userDetails: member}}>
-      <FeedKitRoot client={client}>
-        <AppNavigationContainer>
-          <Stack.Navigator screenOptions={{headerShown: false}}>
-            <Stack.Screen
-              name={RouteNames.BOOKMARKS_SCREEN}
-              component={BookmarksScreen}
-              initialParams={params}
-            />
-            <Stack.Screen name={RouteNames.SINGLE_POST_SCREEN} component={Named} />
-            <Stack.Screen name={RouteNames.PROFILE_NON_HOST_SCREEN} component={Named} />
-            <Stack.Screen name={RouteNames.DISCUSSIONS_SCREEN} component={Named} />
-          </Stack.Navigator>
-        </AppNavigationContainer>
-      </FeedKitRoot>
-    </StoreHarness>,
+  renderWithStores(
+    <FeedKitRoot client={client}>
+      <AppNavigationContainer>
+        <Stack.Navigator screenOptions={{headerShown: false}}>
+          <Stack.Screen
+            name={RouteNames.BOOKMARKS_SCREEN}
+            component={BookmarksScreen}
+            initialParams={params}
+          />
+          <Stack.Screen name={RouteNames.SINGLE_POST_SCREEN} component={Named} />
+          <Stack.Screen name={RouteNames.PROFILE_NON_HOST_SCREEN} component={Named} />
+          <Stack.Screen name={RouteNames.DISCUSSIONS_SCREEN} component={Named} />
+        </Stack.Navigator>
+      </AppNavigationContainer>
+    </FeedKitRoot>,
+    {member: null, user: {userDetails: member}},
   );
   return calls;
 }

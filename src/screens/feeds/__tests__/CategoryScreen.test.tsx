@@ -21,7 +21,7 @@ import {
 } from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {CategoryScreen} from '../CategoryScreen';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 
@@ -62,20 +62,24 @@ function openCategory(
   options: {firstRoute?: string; onScrollPosition?: (position: unknown) => void} = {},
 ) {
   const {onScrollPosition} = options;
-  return renderRoute({
-    name: RouteNames.CATEGORY_SCREEN,
-    component: CategoryScreen,
-    params,
-    targets: [RouteNames.DISCUSSIONS_SCREEN, RouteNames.SUB_INTERESTS_SCREEN],
-    sessions: {keyWordsData},
-    firstRoute: options.firstRoute,
-    wrap: onScrollPosition
-      ? children =>
-          inFeedKit(feed.client)(
-            <ScrollPositionWatch onChange={onScrollPosition}>{children}</ScrollPositionWatch>,
-          )
-      : inFeedKit(feed.client),
-  });
+  return renderWithStores(
+    {
+      route: RouteNames.CATEGORY_SCREEN,
+      component: CategoryScreen,
+      params,
+      targets: [RouteNames.DISCUSSIONS_SCREEN, RouteNames.SUB_INTERESTS_SCREEN],
+      firstRoute: options.firstRoute,
+    },
+    {
+      sessions: {keyWordsData},
+      wrap: onScrollPosition
+        ? children =>
+            inFeedKit(feed.client)(
+              <ScrollPositionWatch onChange={onScrollPosition}>{children}</ScrollPositionWatch>,
+            )
+        : inFeedKit(feed.client),
+    },
+  );
 }
 
 /**

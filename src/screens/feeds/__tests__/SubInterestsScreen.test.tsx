@@ -26,7 +26,12 @@ import {
   type UserSetters,
 } from '../../../stores/UserContext';
 import {SubInterestsScreen, type SubInterestsScreenParams} from '../SubInterestsScreen';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 
 const SIZE = 750 - 30; // the test window is 750 wide
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
@@ -101,27 +106,31 @@ function renderScreen({
     'app',
     localFeedService.transport(),
   );
-  return renderRoute({
-    name: RouteNames.SUB_INTERESTS_SCREEN,
-    component: SubInterestsScreen,
-    params,
-    targets: [RouteNames.CONTRIBUTIONS_SCREEN],
-    firstRoute,
-    user: {
-      allCategoriesAndInterests: catalogue,
-      userDetails: member([jazz]),
-      showScreenTransition: true,
-      ...user,
+  return renderWithStores(
+    {
+      route: RouteNames.SUB_INTERESTS_SCREEN,
+      component: SubInterestsScreen,
+      params,
+      targets: [RouteNames.CONTRIBUTIONS_SCREEN],
+      firstRoute,
     },
-    feeds,
-    sessions,
-    wrap: children => (
-      <FeedKitRoot client={client}>
-        <SetterProbe />
-        {children}
-      </FeedKitRoot>
-    ),
-  });
+    {
+      user: {
+        allCategoriesAndInterests: catalogue,
+        userDetails: member([jazz]),
+        showScreenTransition: true,
+        ...user,
+      },
+      feeds,
+      sessions,
+      wrap: children => (
+        <FeedKitRoot client={client}>
+          <SetterProbe />
+          {children}
+        </FeedKitRoot>
+      ),
+    },
+  );
 }
 
 const requests = (method: string, path: string) =>

@@ -6,7 +6,7 @@ import {localFeedService, type FeedActivity} from '../../../platform/activityFee
 import {commentGenerator} from '../../../components/notifications/CommentItem';
 import {getSessionContent} from '../../../components/notifications/SessionItem';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {
   FEED_START,
   inFeedKit,
@@ -65,13 +65,14 @@ const LOWER_CASE = notice('comment', {commentByData: {username: 'nobody', id: 1}
 function open(activities: Array<Record<string, unknown>>, user = {}) {
   resetFeedService(FEED_START);
   localFeedService.seed({activities: activities as never});
-  return renderRoute({
-    name: RouteNames.NOTIFICATIONS_SCREEN,
-    component: NewNotificationScreen,
-    targets: [RouteNames.CONTRIBUTIONS_SCREEN, RouteNames.PROFILE_NON_HOST_SCREEN],
-    user,
-    wrap: inFeedKit(memberFeedClient('alice')),
-  });
+  return renderWithStores(
+    {
+      route: RouteNames.NOTIFICATIONS_SCREEN,
+      component: NewNotificationScreen,
+      targets: [RouteNames.CONTRIBUTIONS_SCREEN, RouteNames.PROFILE_NON_HOST_SCREEN],
+    },
+    {user, wrap: inFeedKit(memberFeedClient('alice'))},
+  );
 }
 
 const requestsTo = (path: string) =>

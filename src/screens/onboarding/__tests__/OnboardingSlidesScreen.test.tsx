@@ -4,7 +4,7 @@ import {RouteNames} from '../../../navigation/RouteNames';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import type {CategoryWithInterests, Member, UserState} from '../../../stores/UserContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {OnboardingSlidesScreen} from '../OnboardingSlidesScreen';
 
 const server = withRecordingServer({
@@ -33,12 +33,14 @@ const named: Member = {
 };
 
 function openOnboarding(record: Member = newMember, user: Partial<UserState> = {}) {
-  return renderRoute({
-    name: RouteNames.ONBOARDING_SLIDES_SCREEN,
-    component: OnboardingSlidesScreen,
-    targets: [RouteNames.DISCUSSIONS_SCREEN],
-    user: {userDetails: record, user: record, newUser: true, ...user},
-  });
+  return renderWithStores(
+    {
+      route: RouteNames.ONBOARDING_SLIDES_SCREEN,
+      component: OnboardingSlidesScreen,
+      targets: [RouteNames.DISCUSSIONS_SCREEN],
+    },
+    {user: {userDetails: record, user: record, newUser: true, ...user}},
+  );
 }
 
 const requestsTo = (path: string) => server.current.requests.filter(r => r.path === `/api${path}`);

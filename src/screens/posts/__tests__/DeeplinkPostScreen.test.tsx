@@ -9,7 +9,7 @@ import {
 } from '../../../stores/NotificationContext';
 import {FEED_START, recordingFeedClient, resetFeedService} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
 import {DeeplinkPostScreen} from '../DeeplinkPostScreen';
 
 withRecordingServer({});
@@ -32,17 +32,21 @@ function seedTimeline(): string[] {
 
 function open(params: object, counters = {}) {
   const {client, calls} = recordingFeedClient('alice');
-  renderRoute({
-    name: RouteNames.DEEP_LINK_POST_SCREEN,
-    component: DeeplinkPostScreen,
-    params,
-    targets: [RouteNames.NOTIFICATIONS_SCREEN],
-    wrap: (children: ReactNode) => (
-      <NotificationContextProvider initialState={counters}>
-        <FeedKitRoot client={client}>{children}</FeedKitRoot>
-      </NotificationContextProvider>
-    ),
-  });
+  renderWithStores(
+    {
+      route: RouteNames.DEEP_LINK_POST_SCREEN,
+      component: DeeplinkPostScreen,
+      params,
+      targets: [RouteNames.NOTIFICATIONS_SCREEN],
+    },
+    {
+      wrap: (children: ReactNode) => (
+        <NotificationContextProvider initialState={counters}>
+          <FeedKitRoot client={client}>{children}</FeedKitRoot>
+        </NotificationContextProvider>
+      ),
+    },
+  );
   return calls;
 }
 

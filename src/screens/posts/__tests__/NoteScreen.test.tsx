@@ -8,7 +8,7 @@ import {localFeedService, type FeedActivity} from '../../../platform/activityFee
 import {localMediaPicker} from '../../../platform/mediaPicker';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {FEED_START, memberFeedClient, resetFeedService} from '../../../test/localFeed';
 import {NoteScreen} from '../NoteScreen';
 import {ShareAndGoLiveScreen} from '../ShareAndGoLiveScreen';
@@ -64,14 +64,18 @@ function openNote(
     component?: React.ComponentType<any>;
   },
 ) {
-  return renderRoute({
-    name: RouteNames.NOTE_SCREEN,
-    component,
-    params,
-    targets: [RouteNames.SHARE_AND_GO_LIVE_SCREEN, RouteNames.DISCUSSIONS_SCREEN],
-    user: {userDetails: MEMBER, filteredFeedDetails: FEEDS('member')},
-    feeds: {categories: [TECH], currentCategory: {id: 1}, ...feeds},
-  });
+  return renderWithStores(
+    {
+      route: RouteNames.NOTE_SCREEN,
+      component,
+      params,
+      targets: [RouteNames.SHARE_AND_GO_LIVE_SCREEN, RouteNames.DISCUSSIONS_SCREEN],
+    },
+    {
+      user: {userDetails: MEMBER, filteredFeedDetails: FEEDS('member')},
+      feeds: {categories: [TECH], currentCategory: {id: 1}, ...feeds},
+    },
+  );
 }
 
 const paths = (path: string) =>
@@ -319,8 +323,8 @@ describe('first-post mode and the way in', () => {
   });
 
   test('"Create a Note" opens the composer with the chooser’s page, whose "Back" goes there', async () => {
-    renderRoute({
-      name: RouteNames.SHARE_AND_GO_LIVE_SCREEN,
+    renderWithStores({
+      route: RouteNames.SHARE_AND_GO_LIVE_SCREEN,
       component: ShareAndGoLiveScreen,
       params: {page: RouteNames.DISCUSSIONS_SCREEN},
       targets: [RouteNames.NOTE_SCREEN],

@@ -8,7 +8,7 @@ import {logged} from '../../../test/logged';
 import {FEED_START, recordingFeedClient} from '../../../test/localFeed';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
 import {SinglePostScreen} from '../SinglePostScreen';
 
 const server = withRecordingServer({
@@ -61,25 +61,29 @@ function seedPost(extra: Record<string, unknown> = {}) {
 function open(params: object = {}, {sessions = {}} = {}) {
   const recorded = recordingFeedClient('alice');
   calls = recorded.calls;
-  return renderRoute({
-    name: RouteNames.SINGLE_POST_SCREEN,
-    component: SinglePostScreen,
-    params: {
-      activity: {id: postId, actor: 'SU:bob', subCategoryId: 101, mentions: [{id: 40}]},
-      data: BOB,
-      page: RouteNames.BOOKMARKS_SCREEN,
-      ...params,
+  return renderWithStores(
+    {
+      route: RouteNames.SINGLE_POST_SCREEN,
+      component: SinglePostScreen,
+      params: {
+        activity: {id: postId, actor: 'SU:bob', subCategoryId: 101, mentions: [{id: 40}]},
+        data: BOB,
+        page: RouteNames.BOOKMARKS_SCREEN,
+        ...params,
+      },
+      targets: [
+        RouteNames.BOOKMARKS_SCREEN,
+        RouteNames.NOTIFICATIONS_SCREEN,
+        RouteNames.DISCUSSIONS_SCREEN,
+        RouteNames.PROFILE_NON_HOST_SCREEN,
+      ],
     },
-    targets: [
-      RouteNames.BOOKMARKS_SCREEN,
-      RouteNames.NOTIFICATIONS_SCREEN,
-      RouteNames.DISCUSSIONS_SCREEN,
-      RouteNames.PROFILE_NON_HOST_SCREEN,
-    ],
-    feeds: {listOfSubInterests: [INTEREST], defaultUsersList: [{id: 30, username: 'amy'}]},
-    sessions,
-    wrap: (children: ReactNode) => <FeedKitRoot client={recorded.client}>{children}</FeedKitRoot>,
-  });
+    {
+      feeds: {listOfSubInterests: [INTEREST], defaultUsersList: [{id: 30, username: 'amy'}]},
+      sessions,
+      wrap: (children: ReactNode) => <FeedKitRoot client={recorded.client}>{children}</FeedKitRoot>,
+    },
+  );
 }
 
 const requestsTo = (fragment: string) =>

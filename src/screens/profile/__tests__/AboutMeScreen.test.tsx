@@ -7,7 +7,7 @@ import {localToast} from '../../../platform/toast';
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
 import type {Member} from '../../../stores/UserContext';
 import {AboutMeScreen, SAVED_MESSAGE} from '../AboutMeScreen';
 
@@ -42,13 +42,15 @@ const server = withRecordingServer({
 });
 
 function renderAboutMe(user: Member = ADA) {
-  return renderRoute({
-    name: RouteNames.ABOUT_ME_SCREEN,
-    component: AboutMeScreen,
-    params: {userId: 7, user},
-    user: {userDetails: user, user},
-    targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.EDIT_INTEREST_SCREEN],
-  });
+  return renderWithStores(
+    {
+      route: RouteNames.ABOUT_ME_SCREEN,
+      component: AboutMeScreen,
+      params: {userId: 7, user},
+      targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.EDIT_INTEREST_SCREEN],
+    },
+    {user: {userDetails: user, user}},
+  );
 }
 
 const updates = () => server.current.requests.filter(r => r.path === '/api/users/update');

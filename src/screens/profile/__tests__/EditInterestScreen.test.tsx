@@ -7,7 +7,12 @@ import {localToast} from '../../../platform/toast';
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 import type {Interest} from '../../../stores/UserContext';
 import {EditInterestScreen, TOO_FEW_INTERESTS} from '../EditInterestScreen';
 
@@ -39,14 +44,14 @@ const server = withRecordingServer({
 });
 
 async function openEditor(params: EditInterestScreenParams) {
-  renderRoute({
-    name: RouteNames.EDIT_INTEREST_SCREEN,
-    component: EditInterestScreen,
-    firstRoute: 'Opener',
-    user: {userDetails: ME, user: ME, allCategoriesAndInterests: CATALOGUE, ethnic: ETHNIC},
-    feeds: {currIndexOfKeysNotEngaged: 5},
-    sessions: {keyWordsData: CATALOGUE.flatMap(entry => entry.keywords)},
-  });
+  renderWithStores(
+    {route: RouteNames.EDIT_INTEREST_SCREEN, component: EditInterestScreen, firstRoute: 'Opener'},
+    {
+      user: {userDetails: ME, user: ME, allCategoriesAndInterests: CATALOGUE, ethnic: ETHNIC},
+      feeds: {currIndexOfKeysNotEngaged: 5},
+      sessions: {keyWordsData: CATALOGUE.flatMap(entry => entry.keywords)},
+    },
+  );
   await screen.findByText('Opener {}');
   act(() => navigate(RouteNames.EDIT_INTEREST_SCREEN, params));
 }

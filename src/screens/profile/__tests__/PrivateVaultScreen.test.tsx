@@ -11,24 +11,30 @@ import {
 } from '../../../test/localFeed';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 import {PrivateVaultScreen} from '../PrivateVaultScreen';
 
 const server = withRecordingServer();
 
 function renderVault(member = signedInMember) {
   const {client, calls} = recordingFeedClient('alice');
-  renderRoute({
-    name: RouteNames.PRIVATE_VAULT_SCREEN,
-    component: PrivateVaultScreen,
-    user: {userDetails: member},
-    targets: [
-      RouteNames.PROFILE_NON_HOST_SCREEN,
-      RouteNames.DISCUSSIONS_SCREEN,
-      RouteNames.CONTRIBUTIONS_SCREEN,
-    ],
-    wrap: inFeedKit(client),
-  });
+  renderWithStores(
+    {
+      route: RouteNames.PRIVATE_VAULT_SCREEN,
+      component: PrivateVaultScreen,
+      targets: [
+        RouteNames.PROFILE_NON_HOST_SCREEN,
+        RouteNames.DISCUSSIONS_SCREEN,
+        RouteNames.CONTRIBUTIONS_SCREEN,
+      ],
+    },
+    {user: {userDetails: member}, wrap: inFeedKit(client)},
+  );
   return calls;
 }
 

@@ -16,7 +16,7 @@ import {
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {ProfileNonHostScreen} from '../ProfileNonHostScreen';
 
 const BOB = {id: 9, username: 'bob', FirstName: 'Bob', GetStreamId: 'bob', keywords: []};
@@ -42,14 +42,16 @@ function layOutHeader() {
 }
 
 async function renderProfile(params: object | undefined, opts: {fromOpener?: boolean} = {}) {
-  const view = renderRoute({
-    name: RouteNames.PROFILE_NON_HOST_SCREEN,
-    component: ProfileNonHostScreen,
-    params,
-    targets: TARGETS,
-    firstRoute: opts.fromOpener ? 'Opener' : undefined,
-    wrap: inFeedKit(memberFeedClient('alice')),
-  });
+  const view = renderWithStores(
+    {
+      route: RouteNames.PROFILE_NON_HOST_SCREEN,
+      component: ProfileNonHostScreen,
+      params,
+      targets: TARGETS,
+      firstRoute: opts.fromOpener ? 'Opener' : undefined,
+    },
+    {wrap: inFeedKit(memberFeedClient('alice'))},
+  );
   if (opts.fromOpener) {
     await screen.findByText('Opener {}');
     act(() => navigate(RouteNames.PROFILE_NON_HOST_SCREEN, params as ProfileScreenParams));

@@ -10,7 +10,7 @@ import {
   type RouteTable,
 } from '../../../test/recordingServer';
 import {SearchScreen} from '../SearchScreen';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 
 const categories = [
   {id: 1, name: 'Arts'},
@@ -75,12 +75,14 @@ const apiCalls = () =>
 const searchCalls = () => apiCalls().filter(call => call.startsWith('/search/records'));
 
 function openSearch(feeds?: Partial<FeedsState>) {
-  return renderRoute({
-    name: RouteNames.SEARCH_SCREEN,
-    component: SearchScreen,
-    targets: [RouteNames.SUB_INTERESTS_SCREEN, RouteNames.PROFILE_NON_HOST_SCREEN],
-    feeds,
-  });
+  return renderWithStores(
+    {
+      route: RouteNames.SEARCH_SCREEN,
+      component: SearchScreen,
+      targets: [RouteNames.SUB_INTERESTS_SCREEN, RouteNames.PROFILE_NON_HOST_SCREEN],
+    },
+    {feeds},
+  );
 }
 
 /** Waits until the store's catalogue load at sign-in has drawn the category chips. */

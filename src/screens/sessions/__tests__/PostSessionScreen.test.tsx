@@ -15,7 +15,7 @@ import type {Session} from '../../../stores/SessionsContext';
 import {mentionedIds} from '../../../stores/sessions/takeaway';
 import {FEED_START, memberFeedClient, resetFeedService} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, signedInMember} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, signedInMember} from '../../../test/renderWithStores';
 import PostSessionScreen from '../PostSessionScreen';
 
 const me = signedInMember.id;
@@ -69,13 +69,14 @@ const session = (fields: Partial<Session> = {}): Session => ({
 });
 
 async function openScreen(selectedSession: Session, defaultUsersList: object[] = []) {
-  renderRoute({
-    name: RouteNames.POST_SESSION_SCREEN,
-    component: PostSessionScreen,
-    targets: [RouteNames.DISCUSSIONS_SCREEN, RouteNames.PROFILE_NON_HOST_SCREEN],
-    sessions: {selectedSession},
-    feeds: {defaultUsersList} as object,
-  });
+  renderWithStores(
+    {
+      route: RouteNames.POST_SESSION_SCREEN,
+      component: PostSessionScreen,
+      targets: [RouteNames.DISCUSSIONS_SCREEN, RouteNames.PROFILE_NON_HOST_SCREEN],
+    },
+    {sessions: {selectedSession}, feeds: {defaultUsersList} as object},
+  );
   await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
 }
 

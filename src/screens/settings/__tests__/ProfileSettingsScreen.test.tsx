@@ -2,23 +2,26 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {ProfileSettingsScreen} from '../ProfileSettingsScreen';
-import {currentRoute, renderRoute, signedInMember, storeProbe} from '../../../test/renderRoute';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+} from '../../../test/renderWithStores';
 import {Linking} from 'react-native';
 import {appSettings} from '../../../config/settings';
 import {localToast} from '../../../platform/toast';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores} from '../../../test/renderWithStores';
 import {navigationRef} from '../../../navigation/navigationRef';
 
 describe('log out', () => {
   test('clears the device and the member, then puts the search pagers back on page 1', async () => {
     await AsyncStore.setItem('authToken', 'token-1');
     await AsyncStore.setItem('2DaysOnceUpdateCheck', new Date());
-    renderRoute({
-      name: RouteNames.PROFILE_SETTINGS_SCREEN,
-      component: ProfileSettingsScreen,
-      user: {userDetails: {...signedInMember, phoneAuthId: 'p-1'}},
-    });
+    renderWithStores(
+      {route: RouteNames.PROFILE_SETTINGS_SCREEN, component: ProfileSettingsScreen},
+      {user: {userDetails: {...signedInMember, phoneAuthId: 'p-1'}}},
+    );
     const logOut = await screen.findByText('Log Out');
     storeProbe.feeds!.lazyLoadInterestCountRef.current = 4;
     storeProbe.feeds!.lazyLoadUserFolloweesCountRef.current = 3;

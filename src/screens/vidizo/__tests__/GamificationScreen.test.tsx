@@ -1,10 +1,10 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useRoute} from '@react-navigation/native';
 
-import {StoreHarness, type StoreProbe} from '../../../test/StoreHarness';
+import {renderWithStores, type StoreProbe} from '../../../test/renderWithStores';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {AppNavigationContainer} from '../../../Root';
@@ -19,18 +19,17 @@ function Named() {
 }
 
 function renderScreen(member: Member | null) {
-  const probe: Partial<StoreProbe> = {};
-  render(
-    <StoreHarness user={{userDetails: member}} probe={probe}>
-      <AppNavigationContainer>
-        <Stack.Navigator screenOptions={{headerShown: false}}>
-          <Stack.Screen name={RouteNames.GAMIFICATION_SCREEN} component={GamificationScreen} />
-          <Stack.Screen name={RouteNames.PROFILE_NON_HOST_SCREEN} component={Named} />
-        </Stack.Navigator>
-      </AppNavigationContainer>
-    </StoreHarness>,
+  const probe: StoreProbe = {};
+  renderWithStores(
+    <AppNavigationContainer>
+      <Stack.Navigator screenOptions={{headerShown: false}}>
+        <Stack.Screen name={RouteNames.GAMIFICATION_SCREEN} component={GamificationScreen} />
+        <Stack.Screen name={RouteNames.PROFILE_NON_HOST_SCREEN} component={Named} />
+      </Stack.Navigator>
+    </AppNavigationContainer>,
+    {member: null, user: {userDetails: member}, probe},
   );
-  return probe as StoreProbe;
+  return probe as Required<StoreProbe>;
 }
 
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;

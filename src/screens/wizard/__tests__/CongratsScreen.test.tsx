@@ -5,7 +5,7 @@ import {isReadyRef} from '../../../navigation/navigationRef';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import type {Session} from '../../../stores/SessionsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderRoute, storeProbe} from '../../../test/renderRoute';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import CongratsScreen from '../CongratsScreen';
 
 const PLACEHOLDER = 'Enter your co-host’s email';
@@ -31,13 +31,14 @@ const invitations = () =>
     .map(request => [request.rawQuery, request.body]);
 
 async function openScreen(selectedSession: Session | null = created) {
-  renderRoute({
-    name: RouteNames.CONGRATS_SCREEN,
-    component: CongratsScreen,
-    targets: [RouteNames.DISCUSSIONS_SCREEN],
-    sessions: {selectedSession},
-    feeds: {notifyModalVisible: true},
-  });
+  renderWithStores(
+    {
+      route: RouteNames.CONGRATS_SCREEN,
+      component: CongratsScreen,
+      targets: [RouteNames.DISCUSSIONS_SCREEN],
+    },
+    {sessions: {selectedSession}, feeds: {notifyModalVisible: true}},
+  );
   await waitFor(() => expect(isReadyRef.current).toBe(true), {timeout: 10000});
 }
 
