@@ -77,7 +77,7 @@ export function postAs(member: FeedClient, feed: string, text: string, object = 
   });
 }
 
-/** Wraps what `renderRoute` draws in the feed kit's root on `client`. */
+/** Wraps what `renderWithStores` draws in the feed kit's root on `client`. */
 export const inFeedKit = (client: FeedClient) => (children: ReactNode) =>
   <FeedKitRoot client={client}>{children}</FeedKitRoot>;
 

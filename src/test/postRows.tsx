@@ -11,7 +11,7 @@ import {ChatClientService} from '../services/ChatClientService';
 import type {FeedsState} from '../stores/FeedsContext';
 import type {UserState} from '../stores/UserContext';
 import {FEED_START, recordingFeedClient, resetFeedService, inFeedKit} from './localFeed';
-import {renderRoute} from './renderRoute';
+import {renderWithStores} from './renderWithStores';
 
 /** bob, the author of the seeded posts, with his member id. */
 export const BOB = {id: 'bob', data: {name: 'Bob', databaseId: 9, profileImage: ''}};
@@ -60,14 +60,14 @@ export function renderPostRows(
   // The app body holds the connected client for the store's operations; so does this one.
   ChatClientService.setActivityStreamClient(client);
   const Host = () => <FlatFeed feedGroup="interest" userId="k1" renderActivity={renderRow} />;
-  const view = renderRoute({
-    name: route,
-    component: Host,
-    targets: [RouteNames.PROFILE_NON_HOST_SCREEN, ...targets].filter(target => target !== route),
-    user,
-    feeds,
-    wrap: inFeedKit(client),
-  });
+  const view = renderWithStores(
+    {
+      route,
+      component: Host,
+      targets: [RouteNames.PROFILE_NON_HOST_SCREEN, ...targets].filter(target => target !== route),
+    },
+    {user, feeds, wrap: inFeedKit(client)},
+  );
   return {...view, calls, client};
 }
 
