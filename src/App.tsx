@@ -24,6 +24,7 @@ import {
   notificationHelper,
   type NotificationDispatchers,
 } from './stores/sessions/notifications';
+import {preloadLaterModules} from './stores/laterModule';
 import {useSessionsDispatch} from './stores/SessionsContext';
 import {registerLogoutReset} from './stores/user/logoutResets';
 import {autoLoginUser, deepLinkNavigationLaunch} from './stores/user/signIn';
@@ -92,6 +93,7 @@ export async function runAutoLoginPass(
     onTokenRead?.(found);
     if (found) {
       SignedInScreens.preload();
+      preloadLaterModules();
       await autoLoginUser(token, dispatch);
     }
   } catch (error) {
@@ -387,6 +389,7 @@ export default function App() {
   useEffect(() => {
     if (authToken) {
       SignedInScreens.preload();
+      preloadLaterModules();
     }
   }, [authToken]);
   if (userDetails && isSignedIn(userDetails)) {

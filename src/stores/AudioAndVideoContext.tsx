@@ -24,23 +24,19 @@ import {
   type ListSetter,
   type RingPoint,
 } from './audioVideo/audioVideoState';
-import * as room from './audioVideo/roomEngine';
 import type {RoomEngineContext, RoomNavigation} from './audioVideo/roomEngine';
 import type {StreamMessageBody} from './audioVideo/streamMessages';
 import {feedsActions} from './feeds/feedsState';
 import {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
-import {
-  RemoveUserFromSession,
-  getChannelUsersAndAgoraToken,
-  getSessionUrl,
-  reFetchSessionUserList,
-  reFetchUserList,
-  startSessionRecording,
-  stopSessionRecording,
-} from './audioVideo/roomCalls';
+import type {getSessionUrl} from './audioVideo/roomCalls';
 import {useFeeds} from './FeedsContext';
 import {useUserState} from './UserContext';
+import {laterModule} from './laterModule';
 import {registerLogoutReset} from './user/logoutResets';
+
+// The room's code, with the engine's, is fetched when a room is first set up.
+const roomOperations = laterModule(() => import('./audioVideo/operations'));
+type RoomOperationModule = typeof import('./audioVideo/operations');
 
 export {
   AudioAndVideoActions,
@@ -54,13 +50,10 @@ export type {
   RingPoint,
 } from './audioVideo/audioVideoState';
 export {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
-export {REMOVE_MEMBER_FAILED} from './audioVideo/roomCalls';
+export {REMOVE_MEMBER_FAILED} from './audioVideo/roomConstants';
 export {roomAdminIds, memberIdOf} from './audioVideo/roomAdmins';
-export {
-  ENABLE_AUDIO_AFTER_JOIN_MS,
-  SECOND_USER_LIST_MS,
-  type RoomNavigation,
-} from './audioVideo/roomEngine';
+export {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS} from './audioVideo/roomConstants';
+export type {RoomNavigation} from './audioVideo/roomEngine';
 export {
   ANSWER_BANNER_MS,
   REMUTED_MESSAGE,
@@ -252,13 +245,22 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     ],
   );
 
+  // The room's state as it is at the call, handed on once the module is at hand.
+  const later = useCallback(
+    <R,>(step: (module: RoomOperationModule, ctx: RoomEngineContext) => R) => {
+      const ctx = context();
+      return roomOperations.run(module => step(module, ctx));
+    },
+    [context],
+  );
+
   // Set-up is renewed when the room's session or kind changes; every other operation reads the
   // store as it is when called, so a new member record does not ask for a second join.
   const {audiovideosession, sourceType} = state;
   const initAgora = useMemo(
-    () => () => room.initAgora(context()),
+    () => () => later((m, c) => m.initAgora(c)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [context, audiovideosession, sourceType],
+    [later, audiovideosession, sourceType],
   );
 
   // The engine goes with the store.
@@ -274,30 +276,32 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   const operations = useMemo(
     (): AudioAndVideoOperations => ({
       initAgora,
-      joinChannel: () => room.joinChannel(context()),
+      joinChannel: () => later((m, c) => m.joinChannel(c)),
       leaveChannel: (navigation, toDiscussions) =>
-        room.leaveChannel(context(), navigation, toDiscussions),
-      leaveChannelIfSource: () => room.leaveChannelIfSource(context()),
+        later((m, c) => m.leaveChannel(c, navigation, toDiscussions)),
+      leaveChannelIfSource: () => later((m, c) => m.leaveChannelIfSource(c)),
       leaveChannelFromFloatButton: (navigation, route) =>
-        room.leaveChannelFromFloatButton(context(), navigation, route),
-      destroyAgoraEngine: () => room.destroyAgoraEngine(context()),
-      toggleIsMute: () => room.toggleIsMute(context()),
-      muteVideoCall: () => room.muteVideoCall(context()),
-      toggleIsSpeakerEnable: () => room.toggleIsSpeakerEnable(context()),
-      switchMicrophone: () => room.switchMicrophone(context()),
-      switchCamera: () => room.switchCamera(context()),
-      sendStreamMessage: message => room.sendStreamMessage(context(), message),
-      removeFromReactionList: id => room.removeFromReactionList(context(), id),
-      removeFromRequestToSpeakList: id => room.removeFromRequestToSpeakList(context(), id),
-      removeFromAllRequestToSpeakList: id => room.removeFromAllRequestToSpeakList(context(), id),
-      getChannelUsersAndAgoraToken: channelId => getChannelUsersAndAgoraToken(context(), channelId),
-      reFetchUserList: channelId => reFetchUserList(context(), channelId),
-      reFetchSessionUserList: sessionId => reFetchSessionUserList(context(), sessionId),
-      startSessionRecording: () => startSessionRecording(context()),
-      stopSessionRecording: () => stopSessionRecording(context()),
-      getSessionUrl: sessionId => getSessionUrl(context(), sessionId),
+        later((m, c) => m.leaveChannelFromFloatButton(c, navigation, route)),
+      destroyAgoraEngine: () => later((m, c) => m.destroyAgoraEngine(c)),
+      toggleIsMute: () => later((m, c) => m.toggleIsMute(c)),
+      muteVideoCall: () => later((m, c) => m.muteVideoCall(c)),
+      toggleIsSpeakerEnable: () => later((m, c) => m.toggleIsSpeakerEnable(c)),
+      switchMicrophone: () => later((m, c) => m.switchMicrophone(c)),
+      switchCamera: () => later((m, c) => m.switchCamera(c)),
+      sendStreamMessage: message => later((m, c) => m.sendStreamMessage(c, message)),
+      removeFromReactionList: id => later((m, c) => m.removeFromReactionList(c, id)),
+      removeFromRequestToSpeakList: id => later((m, c) => m.removeFromRequestToSpeakList(c, id)),
+      removeFromAllRequestToSpeakList: id =>
+        later((m, c) => m.removeFromAllRequestToSpeakList(c, id)),
+      getChannelUsersAndAgoraToken: channelId =>
+        later((m, c) => m.getChannelUsersAndAgoraToken(c, channelId)),
+      reFetchUserList: channelId => later((m, c) => m.reFetchUserList(c, channelId)),
+      reFetchSessionUserList: sessionId => later((m, c) => m.reFetchSessionUserList(c, sessionId)),
+      startSessionRecording: () => later((m, c) => m.startSessionRecording(c)),
+      stopSessionRecording: () => later((m, c) => m.stopSessionRecording(c)),
+      getSessionUrl: sessionId => later((m, c) => m.getSessionUrl(c, sessionId)),
       RemoveUserFromSession: (channelId, userUID, sessionId) =>
-        RemoveUserFromSession(context(), channelId, userUID, sessionId),
+        later((m, c) => m.RemoveUserFromSession(c, channelId, userUID, sessionId)),
       calculateUserPositionOnCircle: (radius, centre, avatarSize, ring, ids, stepDegrees) => {
         const type = RING_ACTIONS[ring];
         if (type) {
@@ -313,7 +317,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }
       },
     }),
-    [context, dispatch, initAgora],
+    [later, dispatch, initAgora],
   );
 
   // Host and co-hosts present, in order of arrival, for the inner ring.

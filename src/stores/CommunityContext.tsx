@@ -11,15 +11,7 @@ import React, {
 } from 'react';
 
 import {useUserSetters, useUserState} from './UserContext';
-import {
-  NavigateToCommunity,
-  fetchCommunitiesSubFeeds,
-  fetchCommunityUsers,
-  fetchCommunityUsersCount,
-  handleJoinCommunity,
-  handleUnjoinCommunity,
-  type CommunityOperationContext,
-} from './community/communityOperations';
+import type {CommunityOperationContext} from './community/communityOperations';
 import {
   communityReducer,
   communityResetActions,
@@ -28,8 +20,9 @@ import {
   type CommunityRecord,
   type CommunityState,
 } from './community/communityState';
+import {laterModule} from './laterModule';
 import {registerLogoutReset} from './user/logoutResets';
-import {useMemberOperations} from './user/memberOperations';
+import {useMemberOperations} from './user/useMemberOperations';
 
 export {
   communityActions,
@@ -44,17 +37,28 @@ export type {
   SubFeedRecord,
 } from './community/communityState';
 
+// Only the signed-in screens set these going; their code is fetched on first use.
+const communityOperations = laterModule(() => import('./community/communityOperations'));
+type CommunityOperationModule = typeof import('./community/communityOperations');
+
 function bindCommunityOperations(context: () => CommunityOperationContext) {
+  // The open community as held at the call, handed on once the module is at hand.
+  const later = <R,>(
+    step: (module: CommunityOperationModule, ctx: CommunityOperationContext) => R,
+  ) => {
+    const ctx = context();
+    return communityOperations.run(module => step(module, ctx));
+  };
   return {
     NavigateToCommunity: (communityId: string | number) =>
-      NavigateToCommunity(context(), communityId),
+      later((m, c) => m.NavigateToCommunity(c, communityId)),
     handleJoinCommunity: (communityId: string | number) =>
-      handleJoinCommunity(context(), communityId),
+      later((m, c) => m.handleJoinCommunity(c, communityId)),
     handleUnjoinCommunity: (community: Pick<CommunityRecord, 'id' | 'name'>) =>
-      handleUnjoinCommunity(context(), community),
-    fetchCommunityUsers: () => fetchCommunityUsers(context()),
-    fetchCommunityUsersCount: () => fetchCommunityUsersCount(context()),
-    fetchCommunitiesSubFeeds: () => fetchCommunitiesSubFeeds(context()),
+      later((m, c) => m.handleUnjoinCommunity(c, community)),
+    fetchCommunityUsers: () => later((m, c) => m.fetchCommunityUsers(c)),
+    fetchCommunityUsersCount: () => later((m, c) => m.fetchCommunityUsersCount(c)),
+    fetchCommunitiesSubFeeds: () => later((m, c) => m.fetchCommunitiesSubFeeds(c)),
   };
 }
 

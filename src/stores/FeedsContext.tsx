@@ -13,11 +13,6 @@ import React, {
 import type {FeedClient, NewActivity} from '../platform/activityFeed/types';
 import {useUserSetters, useUserState} from './UserContext';
 import {
-  getCategories,
-  getCategoriesAndSubCategories,
-  loadKeywordsEngagementList,
-} from './feeds/catalogue';
-import {
   createFeedsHolders,
   feedsReducer,
   feedsResetActions,
@@ -27,53 +22,20 @@ import {
   type FeedsState,
   type ListHolder,
 } from './feeds/feedsState';
-import {gamificationEventTrack, type GamificationEvent} from './feeds/gamification';
-import {postQuestion} from './feeds/questions';
-import {fetchReactions} from './feeds/likes';
+import type {GamificationEvent} from './feeds/gamification';
 import type {FeedsDispatch, FeedsOperationContext, PagerLocks} from './feeds/operationContext';
-import {
-  deleteAnonymousActivity,
-  deleteAnonymousKelu,
-  deleteContribution,
-  editAnonymousContribution,
-  getSessionDetails,
-  getUserIdFromAPI,
-  navigateToUserProfile,
-  postAnonymousContribution,
-  postAnonymousKelu,
-  removeActivity,
-  reportCommentAndPost,
-  sendCommentNotice,
-  sendMentionsNotifications,
-  sendReactionPushNotification,
-  trackBookMarkCount,
-  trackUserPlayedStatus,
-  updateNoteFromFeed,
-  type CommentNotice,
-  type MentionsNotice,
-  type ReactionNotice,
-} from './feeds/posts';
+import type {CommentNotice, MentionsNotice, ReactionNotice} from './feeds/posts';
 import {feedGroupSwitch, refSwitch} from './feeds/routeTables';
-import {
-  postContribution,
-  trackCuration,
-  type ContributionPayload,
-  type ContributionPostForm,
-  type CurationTrack,
-} from './feeds/contributions';
-import {enrichCuration, type CurationForm} from './feeds/curation';
-import {
-  clearSearchHistory,
-  fetchMainFeedSearchData,
-  fetchUserSearchData,
-  getMentionedUsersList,
-  lazyLoadInterest,
-  lazyLoadUserFollowees,
-} from './feeds/search';
+import type {ContributionPayload, ContributionPostForm, CurationTrack} from './feeds/contributions';
+import type {CurationForm} from './feeds/curation';
 import {bindFeedsSetters, type FeedsSetters} from './feeds/setters';
-import {addOrRemoveCommentTip, addOrRemoveUserTip, type TipAction} from './feeds/tips';
+import type {TipAction} from './feeds/tips';
+import {laterModule} from './laterModule';
 import {registerLogoutReset} from './user/logoutResets';
-import {useMemberOperations} from './user/memberOperations';
+import {useMemberOperations} from './user/useMemberOperations';
+
+const feedsOperations = laterModule(() => import('./feeds/operations'));
+type FeedsOperationModule = typeof import('./feeds/operations');
 
 export {
   feedsActions,
@@ -82,7 +44,7 @@ export {
   MAIN_FEED_CATEGORY_ID,
 } from './feeds/feedsState';
 export {HIDDEN_KELU_SUCCESS_POPUP} from './feeds/records';
-export {ANONYMOUS_DELETE_FAILED} from './feeds/posts';
+export {ANONYMOUS_DELETE_FAILED} from './feeds/records';
 export type {
   Category,
   CurrentActivityData,
@@ -100,7 +62,7 @@ export type {
 export type {GamificationEvent} from './feeds/gamification';
 export type {CommentNotice, MentionsNotice, ReactionNotice} from './feeds/posts';
 export type {TipAction} from './feeds/tips';
-export {contributionConstants} from './feeds/contributions';
+export {contributionConstants} from './feeds/records';
 export type {
   Contribution,
   ContributionData,
@@ -113,70 +75,79 @@ export type {CurationForm} from './feeds/curation';
 
 /** The operations as screens call them, with the store's token, state and holders bound in. */
 function bindFeedsOperations(context: () => FeedsOperationContext) {
+  // The store's token and state as they are at the call, handed on once the module is at hand.
+  const later = <R,>(step: (module: FeedsOperationModule, ctx: FeedsOperationContext) => R) => {
+    const ctx = context();
+    return feedsOperations.run(module => step(module, ctx));
+  };
   return {
-    getCategories: () => getCategories(context()),
-    getCategoriesAndSubCategories: () => getCategoriesAndSubCategories(context()),
-    fetchMainFeedSearchData: (text = '') => fetchMainFeedSearchData(context(), text),
-    lazyLoadInterest: (viewMore = false) => lazyLoadInterest(context(), viewMore),
-    lazyLoadUserFollowees: (viewMore = false) => lazyLoadUserFollowees(context(), viewMore),
-    clearSearchHistory: () => clearSearchHistory(context()),
-    fetchUserSearchData: (text = 'a') => fetchUserSearchData(context(), text),
-    getMentionedUsersList: (text: string) => getMentionedUsersList(context(), text),
+    getCategories: () => later((m, c) => m.getCategories(c)),
+    getCategoriesAndSubCategories: () => later((m, c) => m.getCategoriesAndSubCategories(c)),
+    fetchMainFeedSearchData: (text = '') => later((m, c) => m.fetchMainFeedSearchData(c, text)),
+    lazyLoadInterest: (viewMore = false) => later((m, c) => m.lazyLoadInterest(c, viewMore)),
+    lazyLoadUserFollowees: (viewMore = false) =>
+      later((m, c) => m.lazyLoadUserFollowees(c, viewMore)),
+    clearSearchHistory: () => later((m, c) => m.clearSearchHistory(c)),
+    fetchUserSearchData: (text = 'a') => later((m, c) => m.fetchUserSearchData(c, text)),
+    getMentionedUsersList: (text: string) => later((m, c) => m.getMentionedUsersList(c, text)),
     fetchReactions: (activityId: string, reset: boolean) =>
-      fetchReactions(context(), activityId, reset),
-    gamificationEventTrack: (event?: GamificationEvent) => gamificationEventTrack(context(), event),
+      later((m, c) => m.fetchReactions(c, activityId, reset)),
+    gamificationEventTrack: (event?: GamificationEvent) =>
+      later((m, c) => m.gamificationEventTrack(c, event)),
     removeActivity: (
       postId: string | number,
       holder: ListHolder | null | undefined,
       client: FeedClient | null | undefined,
       feedGroup: string | null | undefined,
-    ) => removeActivity(context(), postId, holder, client, feedGroup),
+    ) => later((m, c) => m.removeActivity(c, postId, holder, client, feedGroup)),
     postAnonymousKelu: (activity: unknown, getStreamId: string | null | undefined) =>
-      postAnonymousKelu(context(), activity, getStreamId),
+      later((m, c) => m.postAnonymousKelu(c, activity, getStreamId)),
     postAnonymousContribution: (
       activityId: string,
       commentData: unknown,
       subCategoryId: string | number | null | undefined,
-    ) => postAnonymousContribution(context(), activityId, commentData, subCategoryId),
+    ) => later((m, c) => m.postAnonymousContribution(c, activityId, commentData, subCategoryId)),
     editAnonymousContribution: (commentId: string, commentData: unknown) =>
-      editAnonymousContribution(context(), commentId, commentData),
-    deleteAnonymousKelu: (commentId: string) => deleteAnonymousKelu(context(), commentId),
+      later((m, c) => m.editAnonymousContribution(c, commentId, commentData)),
+    deleteAnonymousKelu: (commentId: string) =>
+      later((m, c) => m.deleteAnonymousKelu(c, commentId)),
     deleteContribution: (
       contributionId: string,
       isAnonymous: boolean,
       client: FeedClient | null | undefined,
-    ) => deleteContribution(context(), contributionId, isAnonymous, client),
+    ) => later((m, c) => m.deleteContribution(c, contributionId, isAnonymous, client)),
     deleteAnonymousActivity: (postId: string, getStreamId: string | null | undefined) =>
-      deleteAnonymousActivity(context(), postId, getStreamId),
+      later((m, c) => m.deleteAnonymousActivity(c, postId, getStreamId)),
     addOrRemoveUserTip: (action: TipAction, memberId: string | number) =>
-      addOrRemoveUserTip(context(), action, memberId),
+      later((m, c) => m.addOrRemoveUserTip(c, action, memberId)),
     addOrRemoveCommentTip: (action: TipAction, contributionId: string | number) =>
-      addOrRemoveCommentTip(context(), action, contributionId),
-    updateNoteFromFeed: (activity: unknown) => updateNoteFromFeed(context(), activity),
+      later((m, c) => m.addOrRemoveCommentTip(c, action, contributionId)),
+    updateNoteFromFeed: (activity: unknown) => later((m, c) => m.updateNoteFromFeed(c, activity)),
     postQuestion: (record: NewActivity, client?: FeedClient | null) =>
-      postQuestion(context(), record, client ?? undefined),
+      later((m, c) => m.postQuestion(c, record, client ?? undefined)),
     sendMentionsNotifications: (notice: MentionsNotice) =>
-      sendMentionsNotifications(context(), notice),
-    sendCommentNotice: (notice: CommentNotice) => sendCommentNotice(context(), notice),
+      later((m, c) => m.sendMentionsNotifications(c, notice)),
+    sendCommentNotice: (notice: CommentNotice) => later((m, c) => m.sendCommentNotice(c, notice)),
     sendReactionPushNotification: (notice: ReactionNotice) =>
-      sendReactionPushNotification(context(), notice),
+      later((m, c) => m.sendReactionPushNotification(c, notice)),
     reportCommentAndPost: (
       activityData?: unknown,
       activityType = 'activity',
       reportedUserId: string | number | null = null,
-    ) => reportCommentAndPost(context(), activityData, activityType, reportedUserId),
+    ) => later((m, c) => m.reportCommentAndPost(c, activityData, activityType, reportedUserId)),
     trackUserPlayedStatus: (body: Record<string, unknown>) =>
-      trackUserPlayedStatus(context(), body),
-    trackBookMarkCount: (body?: Record<string, unknown>) => trackBookMarkCount(context(), body),
+      later((m, c) => m.trackUserPlayedStatus(c, body)),
+    trackBookMarkCount: (body?: Record<string, unknown>) =>
+      later((m, c) => m.trackBookMarkCount(c, body)),
     postContribution: (payload: ContributionPayload, form: ContributionPostForm) =>
-      postContribution(context(), payload, form),
+      later((m, c) => m.postContribution(c, payload, form)),
     enrichCuration: (payload: ContributionPayload, form: CurationForm) =>
-      enrichCuration(context(), payload, form),
-    trackCuration: (track: CurationTrack) => trackCuration(context().authToken, track),
-    getSessionDetails: (sessionId: string | number) => getSessionDetails(sessionId),
-    getUserIdFromAPI: (username: string) => getUserIdFromAPI(context(), username),
+      later((m, c) => m.enrichCuration(c, payload, form)),
+    trackCuration: (track: CurationTrack) => later((m, c) => m.trackCuration(c.authToken, track)),
+    getSessionDetails: (sessionId: string | number) => later(m => m.getSessionDetails(sessionId)),
+    getUserIdFromAPI: (username: string) => later((m, c) => m.getUserIdFromAPI(c, username)),
     navigateToUserProfile: (memberId: string | number | null | undefined) =>
-      navigateToUserProfile(memberId),
+      later(m => m.navigateToUserProfile(memberId)),
     refSwitch: (routeName: string | null | undefined) => refSwitch(context().holders, routeName),
     feedGroupSwitch: (routeName: string | null | undefined) => feedGroupSwitch(routeName),
   };
@@ -261,13 +232,15 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
   useEffect(() => {
     // Only a member who has finished onboarding has keywords to engage with; null is not done.
     if (authToken && newUser === false) {
-      loadKeywordsEngagementList(context());
+      const ctx = context();
+      feedsOperations.run(module => module.loadKeywordsEngagementList(ctx));
     }
   }, [authToken, newUser, context]);
 
   useEffect(() => {
     if (authToken) {
-      getCategoriesAndSubCategories(context());
+      const ctx = context();
+      feedsOperations.run(module => module.getCategoriesAndSubCategories(ctx));
     }
   }, [authToken, context]);
 

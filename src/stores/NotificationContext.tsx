@@ -3,18 +3,7 @@ import React, {createContext, useContext, useEffect, useMemo, useRef, type React
 import {useUserState} from './UserContext';
 import {useMirroredReducer} from './useMirroredReducer';
 import {LiveSessionScheduler} from './notifications/liveSessionNotices';
-import {
-  addToNotifications,
-  fetchNotifications,
-  fetchUnreadCounts,
-  fillPendingSessions,
-  lazyLoadNotifications,
-  markAllNotificationsAsRead,
-  removeFromNotifications,
-  updateNotificationItem,
-  updateNotifications,
-  type NotificationOperationContext,
-} from './notifications/notificationOperations';
+import type {NotificationOperationContext} from './notifications/notificationOperations';
 import {
   initialNotificationState,
   internalNotificationActions,
@@ -24,7 +13,12 @@ import {
   type NotificationEvent,
   type NotificationState,
 } from './notifications/notificationState';
+import {laterModule} from './laterModule';
 import {registerLogoutReset} from './user/logoutResets';
+
+// Only the signed-in screens and the member's socket set these going; fetched on first use.
+const notificationOperations = laterModule(() => import('./notifications/notificationOperations'));
+type NotificationOperationModule = typeof import('./notifications/notificationOperations');
 
 export {
   dbEvents,
@@ -103,19 +97,30 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
       getState: () => mirror.current,
       dispatch,
     });
+    // The store's fields as they are at the call, handed on once the module is at hand.
+    const later = <R,>(
+      step: (module: NotificationOperationModule, ctx: NotificationOperationContext) => R,
+    ) => {
+      const ctx = context();
+      return notificationOperations.run(module => step(module, ctx));
+    };
     return {
-      lazyLoadNotifications: (source: string) => lazyLoadNotifications(context(), source),
-      fetchNotifications: (source: string) => fetchNotifications(context(), source),
-      markAllNotificationsAsRead: (source: string) => markAllNotificationsAsRead(context(), source),
-      addToNotifications: (event: NotificationEvent) => addToNotifications(context(), event),
+      lazyLoadNotifications: (source: string) =>
+        later((m, c) => m.lazyLoadNotifications(c, source)),
+      fetchNotifications: (source: string) => later((m, c) => m.fetchNotifications(c, source)),
+      markAllNotificationsAsRead: (source: string) =>
+        later((m, c) => m.markAllNotificationsAsRead(c, source)),
+      addToNotifications: (event: NotificationEvent) =>
+        later((m, c) => m.addToNotifications(c, event)),
       removeFromNotifications: (event: NotificationEvent) =>
-        removeFromNotifications(context(), event),
-      updateNotifications: (event: NotificationEvent) => updateNotifications(context(), event),
+        later((m, c) => m.removeFromNotifications(c, event)),
+      updateNotifications: (event: NotificationEvent) =>
+        later((m, c) => m.updateNotifications(c, event)),
       updateNotificationItem: (
         session: {id?: string | number} | null | undefined,
         changes?: Partial<NotificationEvent>,
-      ) => updateNotificationItem(context(), session, changes),
-      fillPendingSessions: () => fillPendingSessions(context()),
+      ) => later((m, c) => m.updateNotificationItem(c, session, changes)),
+      fillPendingSessions: () => later((m, c) => m.fillPendingSessions(c)),
     };
   }, [dispatch, mirror]);
 
@@ -126,7 +131,8 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
 
   useEffect(() => {
     if (authToken) {
-      fetchUnreadCounts({authToken, userDetails, getState: () => mirror.current, dispatch});
+      const ctx = {authToken, userDetails, getState: () => mirror.current, dispatch};
+      notificationOperations.run(module => module.fetchUnreadCounts(ctx));
     }
     // Only a new token asks again; a changed member record does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps

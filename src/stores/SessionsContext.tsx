@@ -16,29 +16,11 @@ import {CommunityContext} from './CommunityContext';
 import {FeedsDispatchContext} from './FeedsContext';
 import {NotificationContext} from './NotificationContext';
 import {userActions, useUserDispatch, useUserSetters, useUserState} from './UserContext';
-import {useMemberOperations} from './user/memberOperations';
-import {
-  AddJoinedSessionActivity,
-  deepLinkNavigator,
-  fcmNavigator,
-  NavigateToDeeplinkPost,
-  type PushNavigationContext,
-} from './sessions/pushNavigation';
-import {
-  channelNavigation,
-  liveStreamNavigation,
-  type ChannelNavigationOptions,
-  type RoomEntryContext,
-} from './sessions/roomEntry';
-import {
-  createSession,
-  handleDeleteSession,
-  handleEditSession,
-  handleJoinSession,
-  handleLeaveSession,
-  updateSessionLists,
-  type SessionChangeContext,
-} from './sessions/sessionChanges';
+import {laterModule} from './laterModule';
+import {useMemberOperations} from './user/useMemberOperations';
+import type {PushNavigationContext} from './sessions/pushNavigation';
+import type {ChannelNavigationOptions, RoomEntryContext} from './sessions/roomEntry';
+import type {SessionChangeContext} from './sessions/sessionChanges';
 import {
   bindSessionFieldSetters,
   initialSessionFields,
@@ -49,25 +31,8 @@ import {
   type SessionFields,
   type SessionFieldSetters,
 } from './sessions/sessionFields';
-import {
-  DEFAULT_FILTER,
-  fetchChannelsForCommunity,
-  fetchCohostUsers,
-  fetchKeywordData,
-  fetchLiveSessionsList,
-  fetchSelectedSessionUsers,
-  fetchSortedKeywords,
-  filterKey,
-  getAllSessionsList,
-  getInitialSessionDetails,
-  getSessionDetails,
-  lazyLoadSessionUsers,
-  lazyloadAllSessionsScreen,
-  lazyloadSessionsScreen,
-  unmountSelectedSessionUser,
-  type SessionFilter,
-  type SessionListContext,
-} from './sessions/sessionLists';
+import {DEFAULT_FILTER, filterKey, type SessionFilter} from './sessions/sessionFilter';
+import type {SessionListContext} from './sessions/sessionLists';
 import {sessionStartedStatus} from './sessions/sessionStatus';
 import {
   useSessionWizardOperations,
@@ -83,7 +48,7 @@ export type {
   SessionUser,
   SubInterestOption,
 } from './sessions/sessionFields';
-export type {SessionFilter} from './sessions/sessionLists';
+export type {SessionFilter} from './sessions/sessionFilter';
 export type {SessionWizardOperations} from './sessions/wizardOperations';
 export type {ConsentSheetHandle, ConsentSheetRef} from './sessions/consentSheet';
 
@@ -216,6 +181,18 @@ export function sessionsReducer(state: SessionsState, action: SessionsAction): S
   };
 }
 
+// Only the signed-in screens set these going; their code is fetched on first use.
+const sessionOperations = laterModule(() => import('./sessions/operations'));
+type SessionOperationModule = typeof import('./sessions/operations');
+
+/** Runs `step` with the module and the context as it is at the call. */
+function bindLater<C>(context: () => C) {
+  return <R,>(step: (module: SessionOperationModule, ctx: C) => R) => {
+    const ctx = context();
+    return sessionOperations.run(module => step(module, ctx));
+  };
+}
+
 export const SessionsContext = createContext<SessionsState | undefined>(undefined);
 SessionsContext.displayName = 'SessionsContext';
 
@@ -223,48 +200,51 @@ export const SessionsDispatchContext = createContext<SessionsDispatch | undefine
 SessionsDispatchContext.displayName = 'SessionsDispatchContext';
 
 function bindListOperations(context: () => SessionListContext) {
+  const later = bindLater(context);
   return {
     sessionStartedStatus,
     getAllSessionsList: (reset?: boolean, filter?: SessionFilter, silent?: boolean) =>
-      getAllSessionsList(context(), reset, filter, silent),
+      later((m, c) => m.getAllSessionsList(c, reset, filter, silent)),
     lazyloadAllSessionsScreen: (filter?: SessionFilter) =>
-      lazyloadAllSessionsScreen(context(), filter),
-    lazyloadSessionsScreen: () => lazyloadSessionsScreen(context()),
-    getInitialSessionDetails: () => getInitialSessionDetails(context()),
-    fetchLiveSessionsList: () => fetchLiveSessionsList(context()),
+      later((m, c) => m.lazyloadAllSessionsScreen(c, filter)),
+    lazyloadSessionsScreen: () => later((m, c) => m.lazyloadSessionsScreen(c)),
+    getInitialSessionDetails: () => later((m, c) => m.getInitialSessionDetails(c)),
+    fetchLiveSessionsList: () => later((m, c) => m.fetchLiveSessionsList(c)),
     getSessionDetails: (sessionId: string | number | null | undefined) =>
-      getSessionDetails(sessionId),
-    fetchKeywordData: () => fetchKeywordData(context()),
-    fetchSortedKeywords: () => fetchSortedKeywords(context()),
+      later(m => m.getSessionDetails(sessionId)),
+    fetchKeywordData: () => later((m, c) => m.fetchKeywordData(c)),
+    fetchSortedKeywords: () => later((m, c) => m.fetchSortedKeywords(c)),
     fetchCohostUsers: (searchText?: string, page?: number, append?: boolean) =>
-      fetchCohostUsers(context(), searchText, page, append),
+      later((m, c) => m.fetchCohostUsers(c, searchText, page, append)),
     fetchSelectedSessionUsers: (sessionId: string | number | null | undefined, reset?: boolean) =>
-      fetchSelectedSessionUsers(context(), sessionId, reset),
+      later((m, c) => m.fetchSelectedSessionUsers(c, sessionId, reset)),
     lazyLoadSessionUsers: (sessionId: string | number | null | undefined) =>
-      lazyLoadSessionUsers(context(), sessionId),
-    unmountSelectedSessionUser: () => unmountSelectedSessionUser(context()),
+      later((m, c) => m.lazyLoadSessionUsers(c, sessionId)),
+    unmountSelectedSessionUser: () => later((m, c) => m.unmountSelectedSessionUser(c)),
     fetchChannelsForCommunity: (communityId: string | number) =>
-      fetchChannelsForCommunity(context(), communityId),
+      later((m, c) => m.fetchChannelsForCommunity(c, communityId)),
   };
 }
 
 export type SessionListOperations = ReturnType<typeof bindListOperations>;
 
 function bindChangeOperations(context: () => SessionChangeContext, entry: () => RoomEntryContext) {
+  const later = bindLater(context);
+  const atEntry = bindLater(entry);
   return {
     handleJoinSession: (session: Session | null | undefined) =>
-      handleJoinSession(context(), session),
+      later((m, c) => m.handleJoinSession(c, session)),
     handleLeaveSession: (session: Session | null | undefined) =>
-      handleLeaveSession(context(), session),
+      later((m, c) => m.handleLeaveSession(c, session)),
     handleDeleteSession: (session: Session | null | undefined) =>
-      handleDeleteSession(context(), session),
-    handleEditSession: (flag: boolean) => handleEditSession(context(), flag),
-    createSession: (form: Record<string, unknown>) => createSession(context(), form),
-    updateSessionLists: (session: Session) => updateSessionLists(context(), session),
+      later((m, c) => m.handleDeleteSession(c, session)),
+    handleEditSession: (flag: boolean) => later((m, c) => m.handleEditSession(c, flag)),
+    createSession: (form: Record<string, unknown>) => later((m, c) => m.createSession(c, form)),
+    updateSessionLists: (session: Session) => later((m, c) => m.updateSessionLists(c, session)),
     channelNavigation: (session: Session, options: ChannelNavigationOptions) =>
-      channelNavigation(entry(), session, options),
+      atEntry((m, c) => m.channelNavigation(c, session, options)),
     liveStreamNavigation: (session: Session, navigation?: unknown) =>
-      liveStreamNavigation(entry(), session, navigation),
+      atEntry((m, c) => m.liveStreamNavigation(c, session, navigation)),
   };
 }
 
@@ -326,7 +306,8 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   // Every keyword, once the member has finished onboarding, and again at each new login token.
   useEffect(() => {
     if (authToken && newUser === false) {
-      fetchKeywordData({authToken, getState: () => mirror.current, dispatch, shownFilter});
+      const ctx = {authToken, getState: () => mirror.current, dispatch, shownFilter};
+      sessionOperations.run(module => module.fetchKeywordData(ctx));
     }
   }, [authToken, newUser, dispatch, mirror]);
 
@@ -431,7 +412,8 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const {streamTokenAdded, deepLinkID, deepLinkType} = userState;
   useEffect(() => {
     if (fcmId && fcmType && streamTokenAdded) {
-      fcmNavigator(pushContext(), fcmType, fcmId, fcmSubCategory);
+      const ctx = pushContext();
+      sessionOperations.run(module => module.fcmNavigator(ctx, fcmType, fcmId, fcmSubCategory));
       dispatch({
         type: sessionActions.SET_FCM_DETAILS,
         payload: {fcmId: null, fcmType: null, fcmSubCategory: null},
@@ -442,26 +424,27 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   // The link that started the app, likewise, once.
   useEffect(() => {
     if (deepLinkID && deepLinkType && streamTokenAdded) {
-      deepLinkNavigator(pushContext(), deepLinkType, deepLinkID);
+      const ctx = pushContext();
+      sessionOperations.run(module => module.deepLinkNavigator(ctx, deepLinkType, deepLinkID));
       userDispatch({type: userActions.SET_DEEPLINK_ID, payload: null});
       userDispatch({type: userActions.SET_DEEPLINK_TYPE, payload: null});
     }
   }, [deepLinkID, deepLinkType, streamTokenAdded, pushContext, userDispatch]);
 
-  const pushOperations = useMemo(
-    () => ({
+  const pushOperations = useMemo(() => {
+    const later = bindLater(pushContext);
+    return {
       fcmNavigator: (type: string, targetId: unknown, subCategoryId?: unknown) =>
-        fcmNavigator(pushContext(), type, targetId, subCategoryId),
+        later((m, c) => m.fcmNavigator(c, type, targetId, subCategoryId)),
       NavigateToDeeplinkPost: (params: Record<string, unknown> | null = null) =>
-        NavigateToDeeplinkPost(pushContext(), params),
+        later((m, c) => m.NavigateToDeeplinkPost(c, params)),
       AddJoinedSessionActivity: (
         session: Session | undefined,
         feedClient: FeedClient | null | undefined,
         verb: string,
-      ) => AddJoinedSessionActivity(pushContext(), session, feedClient, verb),
-    }),
-    [pushContext],
-  );
+      ) => later((m, c) => m.AddJoinedSessionActivity(c, session, feedClient, verb)),
+    };
+  }, [pushContext]);
 
   const wizardOperations = useSessionWizardOperations();
   const operations = useMemo(

@@ -11,6 +11,7 @@ import {rtcEngineControl} from '../platform/rtcEngine';
 import {localRtcBus} from '../platform/rtcEngine/localBus';
 import {keepAwake} from '../platform/keepAwake';
 import {permissions} from '../platform/permissions';
+import {preloadLaterModules} from '../stores/laterModule';
 
 // A full run keeps every core busy, and a screen's first drawing can take longer than a second
 // there; waits give it five before they fail.
@@ -25,6 +26,11 @@ beforeAll(async () => {
   pointConfigAt(`http://127.0.0.1:${(noBackEnd.address() as AddressInfo).port}`);
 });
 afterAll(() => new Promise<void>(resolve => noBackEnd.close(() => resolve())));
+
+// The app fetches the store operations only signed-in screens call as soon as a login token is at
+// hand; tests start, like a signed-in member's app, with them loaded (the test file's imports have
+// named them by now). Their fetch on first use has tests of its own.
+beforeAll(() => preloadLaterModules());
 
 // Device storage is process-wide; start each test with an empty device.
 beforeEach(async () => {

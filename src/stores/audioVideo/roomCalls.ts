@@ -4,6 +4,7 @@ import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequ
 import {AsyncStore} from '../../services/AsyncStore';
 import type {Member} from '../UserContext';
 import type {Session, SessionUser} from '../sessions/sessionFields';
+import {REMOVE_MEMBER_FAILED} from './roomConstants';
 import {
   AudioAndVideoActions as A,
   type AudioAndVideoAction,
@@ -27,8 +28,7 @@ export type RoomCallContext = {
   ) => Promise<boolean>;
 };
 
-/** Shown when a member could not be removed from the room. */
-export const REMOVE_MEMBER_FAILED = "Couldn't remove the member";
+export {REMOVE_MEMBER_FAILED};
 
 const storedToken = () => AsyncStore.getItem<string>('authToken', '');
 

@@ -17,6 +17,7 @@ import {
   type ListSetter,
 } from './audioVideoState';
 import {memberIdOf, roomAdminIds} from './roomAdmins';
+import {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS} from './roomConstants';
 import {
   reFetchSessionUserList,
   startSessionRecording,
@@ -55,10 +56,7 @@ export type RoomEngineContext = RoomCallContext & {
   appNavigation: RoomNavigation;
 };
 
-/** The user list is asked again this long after a member arrives, once their record exists. */
-export const SECOND_USER_LIST_MS = 1000;
-/** The member's audio is enabled, and muted, this long after the join call. */
-export const ENABLE_AUDIO_AFTER_JOIN_MS = 1000;
+export {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS};
 
 const roomSession = (ctx: RoomEngineContext) => ctx.getState().audiovideosession as Session;
 

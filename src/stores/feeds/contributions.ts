@@ -9,15 +9,9 @@ import {gamificationEventTrack} from './gamification';
 import type {FeedsOperationContext} from './operationContext';
 import {editAnonymousContribution, postAnonymousContribution} from './posts';
 
-/** The kinds of contribution, stored as the contribution's `verb`. */
-export const contributionConstants = {
-  recommendation: 'recommendation',
-  tellAStory: 'story',
-  voiceNote: 'voice',
-  curation: 'curation',
-} as const;
+import {contributionConstants, type ContributionKind} from './records';
 
-export type ContributionKind = (typeof contributionConstants)[keyof typeof contributionConstants];
+export {contributionConstants, type ContributionKind};
 
 /** The limits the contribution forms hold their fields to. */
 export const CONTRIBUTION_LIMITS = {

@@ -7,6 +7,7 @@ import {gamificationShortCodes} from '../../services/utilities';
 import type {ListHolder} from './feedsState';
 import {gamificationEventTrack} from './gamification';
 import {replyBody, type FeedsOperationContext} from './operationContext';
+import {ANONYMOUS_DELETE_FAILED} from './records';
 import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
 
@@ -112,8 +113,7 @@ export async function trackRemovedContribution(
   });
 }
 
-/** What the member is told when the back end keeps an anonymous contribution they deleted. */
-export const ANONYMOUS_DELETE_FAILED = "Couldn't delete your contribution";
+export {ANONYMOUS_DELETE_FAILED};
 
 /**
  * Deletes the member's contribution (through the back end when it is anonymous, else at the

@@ -91,3 +91,16 @@ export const HIDDEN_KELU_SUCCESS_POPUP: KeluSuccessPopUpPayload = Object.freeze(
   type: null,
   timerValue: null,
 });
+
+/** What the member is told when the back end keeps an anonymous contribution they deleted. */
+export const ANONYMOUS_DELETE_FAILED = "Couldn't delete your contribution";
+
+/** The kinds of contribution, stored as the contribution's `verb`. */
+export const contributionConstants = {
+  recommendation: 'recommendation',
+  tellAStory: 'story',
+  voiceNote: 'voice',
+  curation: 'curation',
+} as const;
+
+export type ContributionKind = (typeof contributionConstants)[keyof typeof contributionConstants];

@@ -15,6 +15,9 @@ import {
   type SessionUser,
   type SubInterestOption,
 } from './sessionFields';
+import {DEFAULT_FILTER, filterKey, type SessionFilter} from './sessionFilter';
+
+export {DEFAULT_FILTER, filterKey, type SessionFilter};
 
 /** What the list operations take: the login token, the store's state now and its dispatch. */
 export type SessionListContext = {
@@ -25,11 +28,7 @@ export type SessionListContext = {
   shownFilter: {current: string};
 };
 
-export type SessionFilter = Record<string, string | number | boolean>;
-
 type SessionsReply = {sessions?: Session[]; count?: number};
-
-export const DEFAULT_FILTER: SessionFilter = {live: true, previous: false};
 
 const listIn = <T>(data: unknown, key: string): T[] | undefined => {
   const value =
@@ -42,8 +41,6 @@ const set = <A extends SessionFieldAction>(
   type: A['type'],
   payload: A['payload'],
 ) => ctx.dispatch({type, payload} as SessionFieldAction);
-
-export const filterKey = (filter: SessionFilter) => JSON.stringify(filter);
 
 async function fetchSessionsPage(ctx: SessionListContext, reset = false) {
   const state = ctx.getState();

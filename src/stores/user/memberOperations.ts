@@ -1,5 +1,3 @@
-import {useLayoutEffect, useMemo, useRef} from 'react';
-
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {haptics} from '../../platform/haptics';
@@ -7,23 +5,12 @@ import {apiRequest, errorMessage, logRequestFailure, pathSegment} from '../../se
 import {gamificationPopupProgress, gamificationProfile} from '../../services/gamification';
 import {
   userActions,
-  useUserDispatch,
-  useUserState,
   type BackendRecord,
   type Interest,
   type Member,
   type UserDispatch,
   type UserState,
 } from '../UserContext';
-import {onClickYes, saveOnboardingNames, setUserKeyword, type OnboardingNames} from './onboarding';
-import {
-  blockOrUnblockMember,
-  getAllSelectedEthnics,
-  getCuratedKelus,
-  saveInterestKeywords,
-  saveSubEthnics,
-  type BlockAction,
-} from './profileOperations';
 
 /** What the member operations need of the user store. */
 export type MemberOperationDeps = {
@@ -410,66 +397,8 @@ export async function setCommunityList({authToken, dispatch}: MemberOperationDep
   }
 }
 
-/** The operations with the store's token, dispatch and fields bound in, as screens call them. */
-export function bindMemberOperations(deps: MemberOperationDeps) {
-  return {
-    updateUserDetails: (
-      navigation: ProfileNavigation | null | undefined,
-      details: ProfileDetails,
-    ) => updateUserDetails(deps, navigation, details),
-    saveProfileDetails: (details: ProfileDetails) => saveProfileDetails(deps, details),
-    getUserInfo: (chat: boolean, memberId: string | number) => getUserInfo(deps, chat, memberId),
-    handleFollowUser: (memberId: string | number) => handleFollowUser(deps, memberId),
-    handleUnfollowUser: (memberId: string | number) => handleUnfollowUser(deps, memberId),
-    handleMessageRequest: (
-      contactUserId?: string | number | null,
-      contactUserStreamId?: string | null,
-    ) => handleMessageRequest(deps, contactUserId, contactUserStreamId),
-    inviteThroughEmail: (emailList: string, sessionReferral: string | false = false) =>
-      inviteThroughEmail(deps, emailList, sessionReferral),
-    joinThroughReferral: (body: Record<string, unknown>) => joinThroughReferral(deps, body),
-    postHerFirstPost: (firstPostId: string | number) => postHerFirstPost(deps, firstPostId),
-    handlePushNotificationPress: (source: PushSource) => handlePushNotificationPress(deps, source),
-    getFetchTopics: () => getFetchTopics(deps),
-    getUserDetails: () => getUserDetails(deps),
-    setGamificationPopUp: (
-      oldScore: number | null | undefined,
-      newScore: number | null | undefined,
-    ) => setGamificationPopUp(deps, oldScore, newScore),
-    getAgoraToken: (channelId: string | number) => getAgoraToken(deps, channelId),
-    getChannelUsers: (channelId: string | number) => getChannelUsers(deps, channelId),
-    getCurrentCommunityDetails: (communityId: string | number) =>
-      getCurrentCommunityDetails(deps, communityId),
-    setCommunityList: () => setCommunityList(deps),
-    onClickYes: () => onClickYes(deps),
-    saveOnboardingNames: (names: OnboardingNames) => saveOnboardingNames(deps, names),
-    setUserKeyword: (keywordIds: ReadonlyArray<Interest['id']>) => setUserKeyword(deps, keywordIds),
-    blockOrUnblockMember: (memberId: string | number, action: BlockAction) =>
-      blockOrUnblockMember(deps, memberId, action),
-    getAllSelectedEthnics: (memberId: string | number) => getAllSelectedEthnics(deps, memberId),
-    getCuratedKelus: (postId: string) => getCuratedKelus(deps, postId),
-    saveInterestKeywords: (keywordIds: ReadonlyArray<Interest['id']>) =>
-      saveInterestKeywords(deps, keywordIds),
-    saveSubEthnics: (subEthnicIds: ReadonlyArray<string | number>) =>
-      saveSubEthnics(deps, subEthnicIds),
-  };
-}
-
-export type MemberOperations = ReturnType<typeof bindMemberOperations>;
-
-/** The member operations bound to the user store; stable while the login token stays the same. */
-export function useMemberOperations(): MemberOperations {
-  const state = useUserState();
-  const dispatch = useUserDispatch();
-  // Replies arrive after later drawings: they read the fields of the newest one.
-  const latest = useRef(state);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-  const {authToken} = state;
-  return useMemo(
-    () => bindMemberOperations({authToken, dispatch, getState: () => latest.current}),
-    [authToken, dispatch],
-  );
-}
+export {
+  bindMemberOperations,
+  useMemberOperations,
+  type MemberOperations,
+} from './useMemberOperations';

@@ -1,0 +1,61 @@
+import {logger} from '../platform/logger';
+
+/**
+ * A module of store operations that only the signed-in screens call, fetched the first time one of
+ * them runs (or earlier, with `preloadLaterModules` once a login token is at hand), so the code the
+ * sign-in screen waits for does not carry it. The store binds its operations through `run`.
+ */
+export type LaterModule<M> = {
+  /**
+   * Runs `step` with the module. Once the module is at hand this is a plain call, giving back what
+   * `step` gives; before that, a promise of it, settled once the module has been fetched.
+   */
+  run<R>(step: (module: M) => R): R | Promise<Awaited<R>>;
+  /** Fetches the module now; resolves once `run` goes straight through (never rejects). */
+  preload(): Promise<void>;
+};
+
+const everyModule: LaterModule<unknown>[] = [];
+
+/**
+ * Wraps a module's loader, `() => import('…')`: the bundler puts the module, and what only it
+ * imports, in a chunk of its own. A failed fetch (the network dropped) is logged and tried again by
+ * the next call; the call it failed rejects, as the operation's own failure would.
+ */
+export function laterModule<M>(load: () => Promise<M>): LaterModule<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const start = () => {
+    if (!loading) {
+      loading = load().then(
+        module => (loaded = module),
+        error => {
+          loading = undefined;
+          logger.warn('Operations not fetched:', error);
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+  const later: LaterModule<M> = {
+    run<R>(step: (module: M) => R): R | Promise<Awaited<R>> {
+      if (loaded !== undefined) {
+        return step(loaded);
+      }
+      return start().then(step) as Promise<Awaited<R>>;
+    },
+    preload: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+  everyModule.push(later as LaterModule<unknown>);
+  return later;
+}
+
+/** Fetches every such module now, so no operation waits for its code later. */
+export async function preloadLaterModules(): Promise<void> {
+  await Promise.all(everyModule.map(later => later.preload()));
+}
