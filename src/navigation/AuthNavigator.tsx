@@ -1,5 +1,4 @@
 import React, {useEffect, useState} from 'react';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {AuthenticationScreen} from '../screens/auth/AuthenticationScreen';
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
@@ -8,9 +7,10 @@ import {useUserState} from '../stores/UserContext';
 import {lazyScreen} from './lazyScreen';
 import {RouteNames} from './RouteNames';
 import {logger} from '../platform/logger';
+import {createScreenStack} from '../platform/screenStack';
 import type {AuthParamList} from './routes';
 
-const Stack = createNativeStackNavigator<AuthParamList>();
+const Stack = createScreenStack<AuthParamList>();
 
 // Sign-in and loading are in the app's first chunk; the terms page is loaded when first opened.
 const TermsRoute = lazyScreen(() => import('../screens/auth/TermsConditions'));

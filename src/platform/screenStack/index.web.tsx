@@ -1,0 +1,84 @@
+import React from 'react';
+import {StyleSheet, View} from 'react-native';
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+} from '@react-navigation/native-stack';
+
+/*
+ * In the browser the native stack has no native screens either: it keeps each screen of the stack
+ * drawn and shows the top one. This stack does the same without the header kit the native one
+ * carries, which the signed-out screens never show (they draw their own tops), so the code the
+ * sign-in screen waits for stays small. It draws no header, whatever the options say.
+ */
+function ScreenStack({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const {state, descriptors, NavigationContent} = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, () => void>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const {colors} = useTheme();
+
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => {
+          const focused = index === state.index;
+          const {contentStyle} = descriptors[route.key].options;
+          return (
+            <View
+              key={route.key}
+              aria-hidden={!focused}
+              style={[
+                StyleSheet.absoluteFill,
+                {backgroundColor: colors.background, display: focused ? 'flex' : 'none'},
+              ]}>
+              <View style={[styles.content, contentStyle]}>{descriptors[route.key].render()}</View>
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+export const createScreenStack = ((config?: object) =>
+  createNavigatorFactory(ScreenStack)(config)) as typeof createNativeStackNavigator;
+
+const styles = StyleSheet.create({
+  stack: {flex: 1},
+  content: {flex: 1},
+});
