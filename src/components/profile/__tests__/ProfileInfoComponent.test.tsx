@@ -128,7 +128,8 @@ describe('tip toggle', () => {
 
 async function choose(label: string) {
   await act(async () => fireEvent.press(screen.getByLabelText('Profile menu')));
-  await act(async () => fireEvent.press(await screen.findByText(label)));
+  const option = await screen.findByText(label);
+  await act(async () => fireEvent.press(option));
 }
 
 describe('block and unblock', () => {

@@ -156,7 +156,8 @@ describe('the wizard', () => {
     openWizard({editSessionMode: true, selectedSession: session});
     expect(await screen.findByText('Review your Session')).toBeTruthy();
     expect(screen.queryByText('Clear All')).toBeNull();
-    await act(async () => fireEvent.press(await screen.findByText('Update Session')));
+    const update = await screen.findByText('Update Session');
+    await act(async () => fireEvent.press(update));
     await waitFor(() => expect(requests('PATCH')).toHaveLength(1));
     expect(requests('PATCH')[0].path).toBe('/api/sessions/9');
     expect(requests('PATCH')[0].body.hostIds).toEqual([1, 50]);

@@ -178,7 +178,8 @@ describe('the picture', () => {
   async function pickFromLibrary() {
     await openEditMode();
     fireEvent.press(screen.getByLabelText('Edit picture'));
-    await act(async () => fireEvent.press(await screen.findByText('Photo Library')));
+    const option = await screen.findByText('Photo Library');
+    await act(async () => fireEvent.press(option));
   }
 
   test('a stored upload sets the picture under a fresh "profile-picture/" name, and clears the picker files', async () => {
@@ -219,7 +220,8 @@ describe('the picture', () => {
 
     fireEvent.press(await screen.findByText('Edit Profile'));
     fireEvent.press(screen.getByLabelText('Edit picture'));
-    await act(async () => fireEvent.press(await screen.findByText('Camera')));
+    const option = await screen.findByText('Camera');
+    await act(async () => fireEvent.press(option));
     expect(localMediaPicker.openedFrom()[1]).toBe('camera');
     expect(screen.getByText('Photo Library')).toBeTruthy();
   });

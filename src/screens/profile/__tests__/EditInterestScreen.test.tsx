@@ -114,7 +114,8 @@ describe('interests', () => {
     expectConsole('warn', /Save interests/);
     server.current.setRoute('POST /users/setkeyword', {status: 500});
     await openEditor({type: 'interest', userId: 7});
-    await act(async () => fireEvent.press(await screen.findByText('Save')));
+    const saveButton = await screen.findByText('Save');
+    await act(async () => fireEvent.press(saveButton));
     await waitFor(() => expect(sent('users/setkeyword')).toHaveLength(1));
     await settle();
     expect(currentRoute().name).toBe(RouteNames.EDIT_INTEREST_SCREEN);
