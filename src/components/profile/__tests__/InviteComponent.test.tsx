@@ -2,6 +2,7 @@ import React from 'react';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {keyboard} from '../../../platform/keyboard';
+import {settleUntil} from '../../../test/pause';
 import {withRecordingServer, type RouteHandler} from '../../../test/recordingServer';
 import {UserContextProvider, useUserState, type Member} from '../../../stores/UserContext';
 import {useMemberOperations} from '../../../stores/user/memberOperations';
@@ -110,6 +111,8 @@ describe('the reply', () => {
     try {
       renderForm();
       typeAndSend('ada@x.io');
+      // The clock is held; the reply needs real time to land.
+      await settleUntil(() => screen.queryByText(SUCCESS) !== null);
       expect(await screen.findByText(SUCCESS)).toBeTruthy();
       expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('');
       expect(screen.getByRole('button', {name: 'Send'})).toBeEnabled();

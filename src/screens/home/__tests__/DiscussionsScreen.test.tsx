@@ -42,6 +42,7 @@ import {
 import {withRecordingServer, type RouteTable} from '../../../test/recordingServer';
 import {DISCUSSIONS_TEXTS, DiscussionsScreen} from '../DiscussionsScreen';
 import {logged} from '../../../test/logged';
+import {settleUntil} from '../../../test/pause';
 
 const ENGAGED = [
   {id: '11', keyword: 'Jazz', priorityType: 'H', 'categories.id': 1},
@@ -161,14 +162,21 @@ function rowOf(text: string) {
 }
 const lastFeedParams = () => JSON.parse(screen.getByText(/^feed /).props.children.slice(5));
 
-/** Lets replies from the loopback server land while fake timers hold the clock. */
-async function settle() {
+/**
+ * Lets replies from the loopback server land while fake timers hold the clock; with `until`, goes on
+ * until what it names has come about.
+ */
+async function settle(until?: () => boolean) {
   await act(async () => {
     for (let i = 0; i < 5; i++) {
       await new Promise(resolve => jest.requireActual('timers').setTimeout(resolve, 10));
     }
   });
+  if (until) {
+    await settleUntil(until);
+  }
 }
+const markRequests = () => requestsTo('/users/oguser/update').length;
 
 beforeEach(() => {
   sessionReplay.reset();
@@ -237,7 +245,7 @@ describe('focus sequence', () => {
   test('"H" bubbles pulse from 2000 ms after the first focus, later focuses at once; the focused flag follows at 2500 ms', async () => {
     jest.useFakeTimers();
     renderHome();
-    await settle();
+    await settle(() => bubbleTexts().length === 4);
     expect(bubbleTexts()).toHaveLength(4);
     expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1999));
@@ -253,7 +261,7 @@ describe('focus sequence', () => {
 
     act(() => navigationRef.navigate('Elsewhere' as never));
     act(() => navigationRef.goBack());
-    await settle();
+    await settle(() => screen.queryAllByTestId('pulse-ring').length === 4);
     expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(4);
   });
 });
@@ -262,7 +270,7 @@ describe('opening an interest feed', () => {
   test('a bubble raises the curtain and opens its keyword 500 ms later', async () => {
     jest.useFakeTimers();
     renderHome();
-    await settle();
+    await settle(() => bubbleTexts().includes('Chess'));
     fireEvent.press(screen.getByText('Chess'));
     expect(probe.user.showScreenTransition).toBe(true);
     expect(screen.getByTestId('screen-transition')).toBeTruthy();
@@ -380,7 +388,7 @@ describe('success banner cards raised by the home tab', () => {
       jest.useFakeTimers();
       const member = earlyMember();
       renderHome({user: {userDetails: member}});
-      await settle();
+      await settle(() => markRequests() === 1);
       expect(requestsTo('/users/oguser/update').map(r => r.body)).toEqual([{status: true}]);
       await act(async () => jest.advanceTimersByTime(delay - 1));
       expect(screen.queryByText('Congrats!')).toBeNull();
@@ -408,7 +416,7 @@ describe('success banner cards raised by the home tab', () => {
   test('a second home tab mounted after the mark went through neither sends it again nor shows the card again', async () => {
     jest.useFakeTimers();
     renderHome({user: {userDetails: earlyMember()}});
-    await settle();
+    await settle(() => markRequests() === 1);
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.getByText('Congrats!')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(5000));
@@ -429,7 +437,7 @@ describe('success banner cards raised by the home tab', () => {
     jest.useFakeTimers();
     const member = earlyMember();
     renderHome({user: {userDetails: member}});
-    await settle();
+    await settle(() => markRequests() === 1);
     await act(async () => jest.advanceTimersByTime(5000));
     expect(screen.queryByText('Congrats!')).toBeNull();
 
@@ -440,7 +448,7 @@ describe('success banner cards raised by the home tab', () => {
         payload: {...member, sparkScore: 41},
       }),
     );
-    await settle();
+    await settle(() => markRequests() === 2);
     expect(requestsTo('/users/oguser/update')).toHaveLength(2);
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import {act, render} from '@testing-library/react-native';
 
 import {AsyncStore} from '../../../services/AsyncStore';
+import {settleUntil} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {runLogoutResets} from '../../user/logoutResets';
 import {UserContextProvider, type UserState} from '../../UserContext';
@@ -135,6 +136,7 @@ describe('keywords', () => {
   ])('with newUser %s the keyword list is asked %s time(s)', async (newUser, times) => {
     const probe = renderStore({newUser});
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    await settleUntil(() => probe.state.defaultKeywords.length === (times ? KEYWORDS.length : 0));
     expect(requested('/keywords')).toHaveLength(times);
     expect(probe.state.keyWordsData).toEqual(times ? KEYWORDS : []);
     expect(probe.state.defaultKeywords).toEqual(times ? KEYWORDS : []);
