@@ -304,7 +304,8 @@ describe('inviting a friend', () => {
     await waitFor(() =>
       expect(server.current.requests.some(r => r.path === '/api/sessions/5')).toBe(true),
     );
-    await act(() => new Promise(resolve => setTimeout(resolve, 20)));
+    // The session's link shows nowhere before the share; its reply lands inside this pause.
+    await settle();
     shareSheet.answerNext({action: 'sharedAction', activityType: 'x.CopyToPasteboard'});
     fireEvent.press(screen.getByRole('button', {name: 'Invite a friend to contribute'}));
     await waitFor(() => expect(localToast.messages()).toEqual(['Link to session copied']));

@@ -187,6 +187,7 @@ describe('entering with a keyword id', () => {
   test('the next page loads at the end of the list', async () => {
     openCategory({subCategoryID: 12});
     await screen.findByText('k12 post 12');
+    await catalogueLanded();
     const list = () => screen.getByTestId('category-feed');
     expect(list().props.onEndReachedThreshold).toBe(0.5);
     fireEvent(list(), 'onEndReached', {distanceFromEnd: 0});
@@ -235,6 +236,7 @@ describe('keyword chips', () => {
   test('a tap raises the curtain, selects the keyword and shows its feed; the curtain lowers a second later', async () => {
     openCategory({subCategoryID: 12});
     await screen.findByText('k12 post 12');
+    await catalogueLanded();
     fireEvent.press(chip('Jazz'));
     expect(curtainUp()).toBe(true);
     expect(await screen.findByText('k13 post 1')).toBeTruthy();
@@ -255,6 +257,7 @@ describe('keyword chips', () => {
   test('new posts bring the pill, and a tap on it reloads the feed', async () => {
     openCategory({subCategoryID: 13});
     await screen.findByText('k13 post 1');
+    await catalogueLanded();
     const bob = memberFeedClient('bob');
     await liveWrite(() => postAs(bob, 'interest:k13', 'fresh'));
     fireEvent.press(await screen.findByText('Refresh Feed'));
@@ -305,7 +308,8 @@ describe('focus, blur and unmount', () => {
 describe('create button and consent sheet', () => {
   test('the create button asks for a new post', async () => {
     openCategory({subCategoryID: 12});
-    fireEvent.press(await screen.findByRole('button', {name: 'Create'}));
+    await screen.findByText('k12 post 12');
+    fireEvent.press(screen.getByRole('button', {name: 'Create'}));
     expect(storeProbe.feeds?.openStartKeluing).toBe(true);
   });
 

@@ -10,6 +10,7 @@ import {
   type RouteTable,
 } from '../../../test/recordingServer';
 import {SearchScreen} from '../SearchScreen';
+import {settle} from '../../../test/pause';
 import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 
 const categories = [
@@ -73,6 +74,9 @@ const apiCalls = () =>
     r => `${r.path.replace(/^\/api/, '')}${r.rawQuery ? `?${r.rawQuery}` : ''}`,
   );
 const searchCalls = () => apiCalls().filter(call => call.startsWith('/search/records'));
+/** Reads of a category's keyword lists: two per category at sign-in and again at each clear. */
+const keywordListReads = () =>
+  apiCalls().filter(call => /^\/category\/\d+\/listinterests/.test(call)).length;
 
 function openSearch(feeds?: Partial<FeedsState>) {
   return renderWithStores(
@@ -213,6 +217,10 @@ describe('"View More" and "View Less" of the own sub-interests', () => {
     pressClear();
     await waitFor(() => expect(shownPills()).toHaveLength(6));
     await waitIdle();
+    // The catalogue the clear reloads ends with every category's keyword lists, which this screen
+    // does not show: they are let land here, inside act, rather than after the test's last wait.
+    await waitFor(() => expect(keywordListReads()).toBe(8));
+    await settle();
   };
 
   test('with exactly 6 the first page shows all six and neither button', async () => {
