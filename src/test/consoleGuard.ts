@@ -16,19 +16,11 @@ export function expectConsole(channel: Channel, pattern: RegExp | string): void 
   expected.push({channel, pattern});
 }
 
-const ACT_WARNING = /inside a test was not wrapped in act\(/;
-
 /** Wraps the two channels so the set-up can fail a test that wrote to them unasked. */
 export function guardConsole(): void {
   for (const channel of ['error', 'warn'] as const) {
     console[channel] = (...args: unknown[]) => {
       const text = format(...args);
-      // React's act warnings still slip through, rarely and on a loaded machine, when the last
-      // steps of a real back-end reply land just after a wait for the screen has ended; they are
-      // not counted against a test until replies are tied to act.
-      if (ACT_WARNING.test(text)) {
-        return;
-      }
       if (!expected.some(entry => entry.channel === channel && matches(entry.pattern, text))) {
         unexpected.push(`console.${channel}: ${text}`);
       }

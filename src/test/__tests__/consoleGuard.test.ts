@@ -1,3 +1,7 @@
+import {createElement, useState} from 'react';
+import {Text} from 'react-native';
+import {render} from '@testing-library/react-native';
+
 import {checkConsole, expectConsole} from '../consoleGuard';
 
 describe('the console guard', () => {
@@ -14,5 +18,17 @@ describe('the console guard', () => {
     expect(() => checkConsole()).not.toThrow();
     console.error('an expected failure');
     expect(() => checkConsole()).toThrow(/expected failure/);
+  });
+
+  test("React's warning about an update outside act fails the check like any other line", () => {
+    let bump = () => {};
+    function Counter() {
+      const [count, setCount] = useState(0);
+      bump = () => setCount(count + 1);
+      return createElement(Text, null, String(count));
+    }
+    render(createElement(Counter));
+    bump();
+    expect(() => checkConsole()).toThrow(/An update to Counter .* was not wrapped in act/);
   });
 });
