@@ -1,11 +1,11 @@
-import React, {type ComponentType} from 'react';
+import React, {useState, type ComponentType} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
-import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
 import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
 import {useUserState} from '../stores/UserContext';
 import {lazyScreen, type ScreenModuleLoader} from './lazyScreen';
+import {LoadingRoute, StackCoverContext, coverable} from './loadingCover';
 import {RouteNames} from './RouteNames';
 import type {StackParamList, StackRouteName, StackScreenProps} from './routes';
 import {firstStackScreen, type FirstStackScreen} from './signedInRules';
@@ -58,10 +58,11 @@ function notBuilt<Name extends StackRouteName>(
 
 const NO_BACK_SWIPE: RouteOptions = {backSwipe: false};
 
-/** The loading screen, given the loader content other screens set (it shows none of it). */
-function LoadingRoute() {
-  const {appLoaderContent} = useUserState();
-  return <InitialLoadingScreen {...appLoaderContent} />;
+/** A first screen that the loading screen can lie over while the app loader is up. */
+function underLoadingScreen<Name extends StackRouteName>(
+  entry: StackRouteOf<Name>,
+): StackRouteOf<Name> {
+  return {...entry, component: coverable(entry.component)};
 }
 
 /** The three candidates for the first screen; only the chosen one is registered at a time. */
@@ -71,14 +72,16 @@ export const FIRST_SCREENS: {readonly [Name in FirstStackScreen]: StackRouteOf<N
     component: LoadingRoute,
     backSwipe: true,
   },
-  [RouteNames.DISCUSSIONS_SCREEN]: {
+  [RouteNames.DISCUSSIONS_SCREEN]: underLoadingScreen({
     name: RouteNames.DISCUSSIONS_SCREEN,
     component: DiscussionsScreen,
     backSwipe: false,
-  },
-  [RouteNames.ONBOARDING_SLIDES_SCREEN]: route(
-    RouteNames.ONBOARDING_SLIDES_SCREEN,
-    () => import('../screens/onboarding/OnboardingSlidesScreen'),
+  }),
+  [RouteNames.ONBOARDING_SLIDES_SCREEN]: underLoadingScreen(
+    route(
+      RouteNames.ONBOARDING_SLIDES_SCREEN,
+      () => import('../screens/onboarding/OnboardingSlidesScreen'),
+    ),
   ),
 };
 
@@ -153,26 +156,43 @@ export const STACK_ROUTES: readonly StackRoute[] = [
 const Stack = createNativeStackNavigator<StackParamList>();
 
 /**
+ * True from a mount with the app loader up (the start with a kept token, or a sign-in) until the
+ * loader first comes down. Meanwhile the loading screen lies over the first screen that will be
+ * shown, so home (or onboarding) is drawn and has sent its reads by the time the loader lowers.
+ */
+function useCoverAtStart(appLoader: boolean): boolean {
+  const [covering, setCovering] = useState(appLoader);
+  if (covering && !appLoader) {
+    setCovering(false);
+  }
+  return covering;
+}
+
+/**
  * The stack of every signed-in screen but the two tabs. Its first screen follows the user store on
  * every render; a first screen that is no longer chosen leaves the history, so the loading screen
- * gives way to home or onboarding without a back step.
+ * gives way to home or onboarding without a back step. The app loader that is up when the stack
+ * mounts covers the coming first screen instead; one raised later takes the first screen's place.
  */
 export function DiscoverFeedStack() {
   const {appLoader, user} = useUserState();
-  const first = FIRST_SCREENS[firstStackScreen({appLoader, user})];
+  const covering = useCoverAtStart(appLoader);
+  const first = FIRST_SCREENS[firstStackScreen({appLoader: appLoader && !covering, user})];
   return (
-    <Stack.Navigator
-      initialRouteName={first.name}
-      screenOptions={{headerShown: false, contentStyle: {backgroundColor: STACK_BACKGROUND}}}>
-      {[first, ...STACK_ROUTES].map(entry => (
-        <Stack.Screen
-          key={entry.name}
-          name={entry.name}
-          // Each entry's screen was checked against its own route's props above.
-          component={entry.component as ComponentType<StackScreenProps<StackRouteName>>}
-          options={{gestureEnabled: entry.backSwipe, fullScreenGestureEnabled: entry.backSwipe}}
-        />
-      ))}
-    </Stack.Navigator>
+    <StackCoverContext.Provider value={covering}>
+      <Stack.Navigator
+        initialRouteName={first.name}
+        screenOptions={{headerShown: false, contentStyle: {backgroundColor: STACK_BACKGROUND}}}>
+        {[first, ...STACK_ROUTES].map(entry => (
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            // Each entry's screen was checked against its own route's props above.
+            component={entry.component as ComponentType<StackScreenProps<StackRouteName>>}
+            options={{gestureEnabled: entry.backSwipe, fullScreenGestureEnabled: entry.backSwipe}}
+          />
+        ))}
+      </Stack.Navigator>
+    </StackCoverContext.Provider>
   );
 }

@@ -63,8 +63,12 @@ export function installedVersion(): InstalledVersion {
     : {platform: 'ios', version: deviceInfo.getVersion()};
 }
 
-/** Asks the back end whether this install is outdated and, when it is, invites the member to update. */
-export function VersionChecker() {
+/**
+ * Asks the back end whether this install is outdated and, when it is, invites the member to update.
+ * `held` keeps the invitation back (the screen is still under the loading screen) without
+ * holding back the question.
+ */
+export function VersionChecker({held = false}: {held?: boolean}) {
   const {updateAppLater, dispatch} = useFeeds();
   const {authToken} = useUserState();
   const [needUpdate, setNeedUpdate] = useState<unknown>(undefined);
@@ -110,7 +114,7 @@ export function VersionChecker() {
     });
   };
 
-  const visible = !updateAppLater && needUpdate === true;
+  const visible = !held && !updateAppLater && needUpdate === true;
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
       <View style={styles.backdrop}>

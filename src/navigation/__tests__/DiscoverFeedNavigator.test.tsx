@@ -128,6 +128,18 @@ describe('first screen of the stack', () => {
     expect(tabButton(RouteNames.PROFILE_NON_HOST_SCREEN)).toBeTruthy();
   });
 
+  test('a loader raised once home is up takes the first screen, and lowering it brings home back', async () => {
+    await renderSignedIn(signedIn);
+    await dispatch(userActions.SET_APP_LOADER, true);
+    expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+    expect(stackHistory()).toEqual([RouteNames.INITIAL_LOADING_SCREEN]);
+    expect(tabButton(RouteNames.DISCUSSIONS_SCREEN)).toBeNull();
+
+    await dispatch(userActions.SET_APP_LOADER, false);
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(stackHistory()).toEqual([RouteNames.DISCUSSIONS_SCREEN]);
+  });
+
   test('finishing onboarding replaces the slides by home', async () => {
     const twoKeywords = {...member, keywords: keywords.slice(0, 2)};
     await renderSignedIn({...signedIn, user: twoKeywords});

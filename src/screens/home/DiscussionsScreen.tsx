@@ -23,6 +23,7 @@ import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
 import {stopOffsets, svgColor, svgId} from '../../components/common/svgColor';
 import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/VersionChecker';
 import '../../components/posts/feedKitLooks';
+import {useLoadingCover, useWhenUncovered} from '../../navigation/loadingCover';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {isAndroid, isIos} from '../../platform/deviceInfo';
@@ -297,6 +298,9 @@ export function DiscussionsScreen() {
 
   // Its timers go with the screen.
   const later = useLater();
+  // Mounted under the loading screen, the screen reads at once; what the member watches waits.
+  const covered = useLoadingCover();
+  const whenUncovered = useWhenUncovered();
 
   const raiseBanner = useCallback(
     (payload: KeluSuccessPopUpPayload) =>
@@ -312,7 +316,6 @@ export function DiscussionsScreen() {
   useFocusEffect(
     useCallback(() => {
       let stillFocused = true;
-      sessionReplay.tagScreenName(DISCUSSIONS_TEXTS.screenName);
       checkUpdatePopUpDelay().then(due => {
         // A reading that lands after the blur must not bring the check back.
         if (stillFocused) {
@@ -322,18 +325,22 @@ export function DiscussionsScreen() {
       keywordEngagement(latest.current.user.authToken)
         .then(list => latest.current.feeds.setKeywordsEngagementList(list))
         .catch(error => logRequestFailure('ERR keywordEngagement', error));
-      later(() => setPulse(true), DISCUSSIONS_TIMINGS.pulseAfterFocusMs);
-      if (latest.current.user.discussionFocused !== true) {
-        later(
-          () => userDispatch({type: userActions.SET_DISCUSSION_FOCUSED, payload: true}),
-          DISCUSSIONS_TIMINGS.focusedFlagAfterMs,
-        );
-      }
+      const dropSeen = whenUncovered(() => {
+        sessionReplay.tagScreenName(DISCUSSIONS_TEXTS.screenName);
+        later(() => setPulse(true), DISCUSSIONS_TIMINGS.pulseAfterFocusMs);
+        if (latest.current.user.discussionFocused !== true) {
+          later(
+            () => userDispatch({type: userActions.SET_DISCUSSION_FOCUSED, payload: true}),
+            DISCUSSIONS_TIMINGS.focusedFlagAfterMs,
+          );
+        }
+      });
       return () => {
         stillFocused = false;
+        dropSeen();
         setUpdateCheck(false);
       };
-    }, [userDispatch, later]),
+    }, [userDispatch, later, whenUncovered]),
   );
 
   useEffect(() => {
@@ -354,19 +361,21 @@ export function DiscussionsScreen() {
     if (!gamificationSuccessPopup) {
       return;
     }
-    later(
-      () =>
-        raiseBanner({
-          visible: true,
-          message: null,
-          type: null,
-          navigation: latest.current.navigation,
-          timerValue: DISCUSSIONS_TIMINGS.vidizoCardShownMs,
-          gamification: gamificationSuccessPopup,
-        }),
-      DISCUSSIONS_TIMINGS.vidizoCardDelayMs,
+    whenUncovered(() =>
+      later(
+        () =>
+          raiseBanner({
+            visible: true,
+            message: null,
+            type: null,
+            navigation: latest.current.navigation,
+            timerValue: DISCUSSIONS_TIMINGS.vidizoCardShownMs,
+            gamification: gamificationSuccessPopup,
+          }),
+        DISCUSSIONS_TIMINGS.vidizoCardDelayMs,
+      ),
     );
-  }, [gamificationSuccessPopup, raiseBanner, later]);
+  }, [gamificationSuccessPopup, raiseBanner, later, whenUncovered]);
 
   // The card is shown only for a mark that went through.
   useEffect(() => {
@@ -378,7 +387,7 @@ export function DiscussionsScreen() {
     const delayMs = isAndroid()
       ? DISCUSSIONS_TIMINGS.earlyMemberDelayAndroidMs
       : DISCUSSIONS_TIMINGS.earlyMemberDelayIosMs;
-    const waited = new Promise<void>(resolve => later(resolve, delayMs));
+    const waited = new Promise<void>(resolve => whenUncovered(() => later(resolve, delayMs)));
     const marked = setGamificationOGUserStatus(latest.current.user.authToken, {status: true}).then(
       ok => {
         if (ok) {
@@ -401,7 +410,7 @@ export function DiscussionsScreen() {
         });
       }
     });
-  }, [userDetails, raiseBanner, later]);
+  }, [userDetails, raiseBanner, later, whenUncovered]);
 
   const setCategoryAndNavigate = useCallback(
     (item: KeywordEngagement) => {
@@ -479,7 +488,7 @@ export function DiscussionsScreen() {
       ) : null}
       <FooterShadowComp />
       <SessionNotifyPopUp />
-      {updateCheck ? <VersionChecker /> : null}
+      {updateCheck ? <VersionChecker held={covered} /> : null}
       <RecordingConsentSheet
         sheetRef={sessionConsentModalizeRef}
         navigateToSession={navigateToSession}

@@ -9,6 +9,7 @@ import {AppNavigationContainer} from '../../../Root';
 import {KeluSuccessPopUp} from '../../../components/home/KeluSuccessPopUp';
 import {Transition} from '../../../components/common/Transition';
 import {UPDATE_CHECK_KEY} from '../../../components/home/VersionChecker';
+import {StackCoverContext, coverable} from '../../../navigation/loadingCover';
 import {navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {localDeviceInfo} from '../../../platform/deviceInfo';
@@ -121,9 +122,20 @@ type Setup = {
   user?: Partial<UserState>;
   feeds?: Partial<FeedsState>;
   sessions?: Partial<SessionsState>;
+  /** Starts under the loading screen, as the stack's first screen at sign-in; `lift()` ends it. */
+  covered?: boolean;
 };
 
-function renderHome({user, feeds, sessions}: Setup = {}) {
+const CoverableHome = coverable(DiscussionsScreen);
+const cover = {lift: () => {}};
+function Cover({children}: {children: React.ReactNode}) {
+  const [covered, setCovered] = React.useState(true);
+  cover.lift = () => setCovered(false);
+  return <StackCoverContext.Provider value={covered}>{children}</StackCoverContext.Provider>;
+}
+
+function renderHome({user, feeds, sessions, covered = false}: Setup = {}) {
+  const Wrap = covered ? Cover : React.Fragment;
   return render(
     <UserContextProvider
       initialState={{authToken: 'tok', userDetails: MEMBER, ...user}}
@@ -133,12 +145,17 @@ function renderHome({user, feeds, sessions}: Setup = {}) {
           <StoreProbe />
           <AppNavigationContainer>
             <PortalProvider>
-              <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-                <Stack.Screen name={RouteNames.DISCUSSIONS_SCREEN} component={DiscussionsScreen} />
-                <Stack.Screen name={RouteNames.SUB_INTERESTS_SCREEN} component={SubInterests} />
-                <Stack.Screen name="Elsewhere" component={Elsewhere} />
-                <Stack.Screen name="SecondHome" component={DiscussionsScreen} />
-              </Stack.Navigator>
+              <Wrap>
+                <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+                  <Stack.Screen
+                    name={RouteNames.DISCUSSIONS_SCREEN}
+                    component={covered ? CoverableHome : DiscussionsScreen}
+                  />
+                  <Stack.Screen name={RouteNames.SUB_INTERESTS_SCREEN} component={SubInterests} />
+                  <Stack.Screen name="Elsewhere" component={Elsewhere} />
+                  <Stack.Screen name="SecondHome" component={DiscussionsScreen} />
+                </Stack.Navigator>
+              </Wrap>
               <KeluSuccessPopUp />
               <Transition />
             </PortalProvider>
@@ -465,6 +482,47 @@ describe('success banner cards raised by the home tab', () => {
     );
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
     expect(requestsTo('/users/oguser/update')).toHaveLength(1);
+  });
+});
+
+describe('under the loading screen', () => {
+  test('home reads at once, but its screen tag, pulse, focused flag and cards wait for the loading screen to lower', async () => {
+    jest.useFakeTimers();
+    const record = {title: 'Level up!', level: 'Level2' as const, desc: 'Closer', progress: '50%'};
+    renderHome({
+      covered: true,
+      user: {userDetails: earlyMember(), gamificationSuccessPopup: record},
+    });
+    await settle();
+    expect(requestsTo('/keywords/engagement/list')).toHaveLength(1);
+    expect(requestsTo('/keywords/sorted')).toHaveLength(1);
+    expect(requestsTo('/users/oguser/update')).toHaveLength(1);
+    expect(bubbleTexts()).toEqual([]);
+    expect(screen.queryAllByText('Jazz', {includeHiddenElements: true})).toHaveLength(1);
+    expect(screen.getByText('Getting your Kelu \n universe ready...')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(sessionReplay.screenNames()).toEqual([]);
+    expect(screen.queryAllByTestId('pulse-ring', {includeHiddenElements: true})).toHaveLength(0);
+    expect(probe.user.discussionFocused).toBe(false);
+    expect(screen.queryByText('Level up!')).toBeNull();
+    expect(screen.queryByText('Congrats!')).toBeNull();
+
+    act(() => cover.lift());
+    expect(screen.queryByText('Getting your Kelu \n universe ready...')).toBeNull();
+    expect(bubbleTexts()).toEqual(['Jazz', 'Chess', 'Pottery', 'Hiking']);
+    expect(sessionReplay.screenNames()).toEqual(['Discussions Screen']);
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(screen.queryByText('Level up!')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Level up!')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(4);
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(screen.queryByText('Congrats!')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Congrats!')).toBeTruthy();
+    expect(requestsTo('/keywords/engagement/list')).toHaveLength(1);
   });
 });
 
