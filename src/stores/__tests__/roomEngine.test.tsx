@@ -216,7 +216,9 @@ describe('room messages', () => {
     expect(roomStore().rtsMainList).toEqual([900, 901]);
     await deliver(cohost, {from: 900, to: [812], type: streamConstants.CLEAR_FROM_REQUESTS});
     expect(roomStore().rtsMainList).toEqual([901]);
-    expect(requests('/sessions/57/requestlist').at(-1)?.body).toEqual({listIds: [901]});
+    await waitFor(() =>
+      expect(requests('/sessions/57/requestlist').at(-1)?.body).toEqual({listIds: [901]}),
+    );
   });
 
   test('reactions count per message, whoever they are addressed to; a member leaving drops their request', async () => {

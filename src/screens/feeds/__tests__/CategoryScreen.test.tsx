@@ -309,6 +309,7 @@ describe('create button and consent sheet', () => {
   test('the create button asks for a new post', async () => {
     openCategory({subCategoryID: 12});
     await screen.findByText('k12 post 12');
+    await catalogueLanded();
     fireEvent.press(screen.getByRole('button', {name: 'Create'}));
     expect(storeProbe.feeds?.openStartKeluing).toBe(true);
   });
