@@ -1,4 +1,5 @@
 import {defineConfig} from 'vite';
+import type {ManualChunksOption} from 'rollup';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
@@ -31,6 +32,25 @@ function settingsDefines(): Record<string, string> {
 // the bundle `npm start` serves.
 const testPages = process.env.VORNALY_TEST_PAGES === '1';
 
+// The stores' code outside the first chunk (the operations only signed-in screens call, fetched
+// once a login token is at hand) goes in one file, rather than one per module a screen also imports.
+const firstChunk = new Set<string>();
+const storeOperationsChunk: ManualChunksOption = (id, {getModuleInfo}) => {
+  if (!id.includes('/src/stores/')) {
+    return undefined;
+  }
+  if (firstChunk.size === 0) {
+    const reach = (from: string) => {
+      if (!firstChunk.has(from)) {
+        firstChunk.add(from);
+        getModuleInfo(from)?.importedIds.forEach(reach);
+      }
+    };
+    reach(path.join(root, 'index.web.tsx'));
+  }
+  return firstChunk.has(id) ? undefined : 'stores';
+};
+
 export default defineConfig(({mode}) => ({
   root,
   base: './',
@@ -53,6 +73,7 @@ export default defineConfig(({mode}) => ({
   },
   build: {
     rollupOptions: {
+      output: {manualChunks: storeOperationsChunk, onlyExplicitManualChunks: true},
       onwarn(warning, warn) {
         // react-native-web marks its modules for server rendering; harmless in a client bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') {
