@@ -104,17 +104,15 @@ function somethingRendered(): boolean {
 
 afterEach(async () => {
   // What the test left under way (a timer of 0, a reply already read, a list's next batch) lands
-  // as it would during a wait for the screen; then the screen is unmounted, so nothing later
+  // inside act, as it would during a wait for the screen; then the screen is unmounted, so nothing later
   // reaches it.
-  globals.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
+  const rendered = somethingRendered();
+  await act(async () => {
     await new Promise<void>(resolve =>
-      somethingRendered() ? realSetTimeout(resolve, LIST_BATCH_MS) : realSetImmediate(resolve),
+      rendered ? realSetTimeout(resolve, LIST_BATCH_MS) : realSetImmediate(resolve),
     );
     await new Promise<void>(resolve => realSetImmediate(resolve));
-  } finally {
-    globals.IS_REACT_ACT_ENVIRONMENT = true;
-  }
+  });
   await cleanupAsync();
   // So is the real-time engine and the channels its members meet in.
   rtcEngineControl.reset();
