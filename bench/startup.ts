@@ -11,7 +11,10 @@
 //   npm run bench                      # 9 runs of each
 //   npm run bench -- --runs 15         # more runs (at least 7)
 //   npm run bench -- --no-build        # measure the bundle already in dist/web
-//   npm run bench -- --trace           # also print the requests of one Verify run, in time order
+//   npm run bench -- --trace           # also print the requests of one Verify run, in time order,
+//                                      # and one more reload run's requests, drawings and busy
+//                                      # frames (with the scripts run in each), in time order
+//   npm run bench -- --trace-only      # only that watched reload run, no figures
 import {spawnSync} from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -80,18 +83,46 @@ const WATCH = {
   bubble: HOME_BUBBLE,
   loading: LOADING_TEXT,
   verify: 'Verify',
+  homeHeader: 'Explore your interests...',
 };
-const WATCH_SCRIPT = `window.__benchWatchNames = ${JSON.stringify(WATCH)};\n${fs.readFileSync(
-  path.join(__dirname, 'pageWatch.js'),
-  'utf8',
-)}`;
+const watchScript = (trace: boolean) =>
+  `window.__benchWatchNames = ${JSON.stringify({...WATCH, trace})};\n${fs.readFileSync(
+    path.join(__dirname, 'pageWatch.js'),
+    'utf8',
+  )}`;
 
-async function mark(page: Page, name: 'signIn' | 'bubble' | 'verify'): Promise<number> {
-  const handle = await page.waitForFunction(key => (globalThis as any).__benchMarks?.[key], name, {
-    timeout: TIMEOUT_MS,
-    polling: 50,
+type MarkName = 'signIn' | 'bubble' | 'verify';
+
+/**
+ * Waits for the page watcher to say on the console that a mark is set, then reads it. Nothing is
+ * evaluated in the page until then, so the driver adds no work to the page's thread during a run.
+ */
+function watchMarks(page: Page): (name: MarkName) => Promise<number> {
+  const said = new Map<string, () => void>();
+  const heard = new Set<string>();
+  page.on('console', message => {
+    const text = message.text();
+    if (text.startsWith('bench:')) {
+      const name = text.slice('bench:'.length);
+      heard.add(name);
+      said.get(name)?.();
+    }
   });
-  return (await handle.jsonValue()) as number;
+  return async name => {
+    if (!heard.has(name)) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`No "${name}" mark within ${TIMEOUT_MS} ms`)),
+          TIMEOUT_MS,
+        );
+        said.set(name, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+    return page.evaluate(key => (globalThis as any).__benchMarks[key] as number, name);
+  };
 }
 
 /** The JS files whose download had finished by `untilMs`, with their sizes. */
@@ -134,18 +165,19 @@ async function requestsSince(page: Page, fromMs: number, untilMs: number): Promi
   );
 }
 
-async function newPage(browser: Browser, storage?: {token: string}) {
+async function newPage(browser: Browser, storage?: {token: string}, trace = false) {
   const context: BrowserContext = await browser.newContext({viewport: {width: 390, height: 844}});
-  await context.addInitScript({content: WATCH_SCRIPT});
+  await context.addInitScript({content: watchScript(trace)});
   if (storage) {
     await context.addInitScript(token => {
       (globalThis as any).localStorage.setItem('authToken', JSON.stringify(token));
     }, storage.token);
   }
   const page = await context.newPage();
+  const mark = watchMarks(page);
   const errors: string[] = [];
   page.on('pageerror', error => errors.push(error.message));
-  return {context, page, errors};
+  return {context, page, mark, errors};
 }
 
 async function textedCode(standIn: StandIn, phone: string): Promise<string> {
@@ -154,9 +186,9 @@ async function textedCode(standIn: StandIn, phone: string): Promise<string> {
 }
 
 async function signInRun(browser: Browser, standIn: StandIn, sizes: Map<string, any>) {
-  const {context, page, errors} = await newPage(browser);
+  const {context, page, mark, errors} = await newPage(browser);
   await page.goto(`${standIn.url}/`);
-  const ms = await mark(page, 'signIn');
+  const ms = await mark('signIn');
   const js = await jsLoadedBy(page, ms, sizes);
   await context.close();
   return {sample: {ms, js}, errors};
@@ -164,7 +196,7 @@ async function signInRun(browser: Browser, standIn: StandIn, sizes: Map<string, 
 
 /** Signs in by phone from a fresh page; gives the Verify-to-bubbles sample and the token kept. */
 async function verifyRun(browser: Browser, standIn: StandIn, sizes: Map<string, any>) {
-  const {context, page, errors} = await newPage(browser);
+  const {context, page, mark, errors} = await newPage(browser);
   await page.goto(`${standIn.url}/`);
   await page.getByText(SIGN_IN_BUTTON).click();
   await page.getByText('Sign in with phone').click();
@@ -173,8 +205,8 @@ async function verifyRun(browser: Browser, standIn: StandIn, sizes: Map<string, 
   await page.getByText('Enter the code we just texted you').waitFor({timeout: TIMEOUT_MS});
   await page.getByLabel('Verification code').fill(await textedCode(standIn, `+1${PHONE_DIGITS}`));
   await page.getByRole('button', {name: 'Verify'}).click();
-  const verifyAt = await mark(page, 'verify');
-  const bubbleAt = await mark(page, 'bubble');
+  const verifyAt = await mark('verify');
+  const bubbleAt = await mark('bubble');
   const js = await jsLoadedBy(page, bubbleAt, sizes);
   const requests = await requestsSince(page, verifyAt, bubbleAt);
   const token = JSON.parse(
@@ -190,13 +222,58 @@ async function reloadRun(
   sizes: Map<string, any>,
   token: string,
 ) {
-  const {context, page, errors} = await newPage(browser, {token});
+  const {context, page, mark, errors} = await newPage(browser, {token});
   await page.goto(`${standIn.url}/`);
-  const ms = await mark(page, 'bubble');
+  const ms = await mark('bubble');
   const js = await jsLoadedBy(page, ms, sizes);
   const requests = await requestsSince(page, 0, ms);
   await context.close();
   return {sample: {ms, js}, requests, errors};
+}
+
+type TimelineEntry = {
+  ms: number;
+  what: string;
+  scripts?: {ms: number; duration: number; source: string}[];
+};
+
+/** One more reload run, watched closely: its requests, drawings and busy frames by time. */
+async function tracedReloadRun(browser: Browser, standIn: StandIn, token: string) {
+  const {context, page, mark} = await newPage(browser, {token}, true);
+  await page.goto(`${standIn.url}/`);
+  const ms = await mark('bubble');
+  const requests = await requestsSince(page, 0, ms);
+  const timeline = (await page.evaluate(
+    () => (globalThis as any).__benchTimeline,
+  )) as TimelineEntry[];
+  await context.close();
+  const lines = [
+    ...requests.map(request => ({
+      ms: request.startMs,
+      text: `${String(request.startMs).padStart(5)} → ${String(request.endMs).padStart(5)} ms  ${
+        request.path
+      }`,
+    })),
+    ...timeline
+      .filter(entry => entry.ms <= ms)
+      .map(entry => ({
+        ms: entry.ms,
+        text: [
+          `${String(Math.round(entry.ms)).padStart(5)}          * ${entry.what}`,
+          ...(entry.scripts ?? []).map(
+            script =>
+              `${String(Math.round(script.ms)).padStart(20)} +${script.duration} ms ${
+                script.source
+              }`,
+          ),
+        ].join('\n'),
+      })),
+    {ms, text: `${String(Math.round(ms)).padStart(5)}          * home bubbles shown`},
+  ].sort((a, b) => a.ms - b.ms);
+  console.log('\nOne more reload with a stored token, watched: requests, drawings, busy frames');
+  for (const line of lines) {
+    console.log(`  ${line.text}`);
+  }
 }
 
 const median = (values: number[]) => {
@@ -258,6 +335,10 @@ async function main() {
     const warm = await verifyRun(browser, standIn, sizes);
     await signInRun(browser, standIn, sizes);
     await reloadRun(browser, standIn, sizes, warm.token);
+    if (flag('trace-only')) {
+      await tracedReloadRun(browser, standIn, warm.token);
+      return;
+    }
 
     const signIn: Sample[] = [];
     const verify: Sample[] = [];
@@ -310,6 +391,7 @@ async function main() {
         'Requests from navigation to the home bubbles, with a stored token (last run):',
         reloadRequests,
       );
+      await tracedReloadRun(browser, standIn, warm.token);
     }
 
     fs.mkdirSync(RESULTS, {recursive: true});
