@@ -18,11 +18,7 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
 
   await page.goto(`${fixture.standIn.url}/`);
   await page.getByText('I have an account').waitFor({timeout: 15000});
-  assert.deepEqual(
-    scripts.filter(name => !name.startsWith('index-')),
-    [],
-    'the sign-in screen needs the first chunk only',
-  );
+  assert.equal(scripts.length, 1, `the sign-in screen needs the first chunk only: ${scripts}`);
   const entry = scripts[0];
   const source = await (await fetch(`${fixture.standIn.url}/assets/${entry}`)).text();
   assert.ok(!source.includes('sourceMappingURL'), 'the served code names no source map');
@@ -55,4 +51,34 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
     errors.map(e => e.message),
     [],
   );
+});
+
+test('with a login token kept, the signed-in screens are fetched before the app first calls the back end', async () => {
+  const first = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(first.page, fixture.standIn, '5555550100');
+  await first.page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {
+    timeout: 20000,
+  });
+  const token = await first.page.evaluate(() => localStorage.getItem('authToken'));
+  await first.page.context().close();
+
+  const context = await fixture.browser.newContext({viewport: {width: 390, height: 844}});
+  await context.addInitScript(kept => localStorage.setItem('authToken', kept ?? ''), token);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', error => errors.push(error));
+  const requested: string[] = [];
+  page.on('request', request => requested.push(new URL(request.url()).pathname));
+  await page.goto(`${fixture.standIn.url}/`);
+  await page.getByRole('button', {name: 'Artificial intelligence'}).waitFor({timeout: 20000});
+
+  const signedIn = requested.findIndex(name => /\/SignedInScreens-[^/]*\.js$/.test(name));
+  const backEnd = requested.findIndex(name => name.startsWith('/api/'));
+  assert.ok(signedIn >= 0, 'the signed-in screens are fetched');
+  assert.ok(signedIn < backEnd, `fetched before the first back-end call: ${requested}`);
+  assert.deepEqual(
+    [...first.errors, ...errors].map(e => e.message),
+    [],
+  );
+  await context.close();
 });

@@ -1,5 +1,5 @@
-import {defineConfig} from 'vite';
-import type {ManualChunksOption} from 'rollup';
+import {defineConfig, type Plugin} from 'vite';
+import type {ManualChunksOption, OutputBundle, OutputChunk} from 'rollup';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
@@ -51,8 +51,70 @@ const storeOperationsChunk: ManualChunksOption = (id, {getModuleInfo}) => {
   return firstChunk.has(id) ? undefined : 'stores';
 };
 
+/** The module whose chunk holds the signed-in screens, fetched apart from the sign-in screen's. */
+const SIGNED_IN_MODULE = path.join(root, '..', 'src', 'navigation', 'SignedInScreens.tsx');
+
+/** A chunk and every chunk it imports, less the chunks in `skip`. */
+function withImports(
+  bundle: OutputBundle,
+  chunk: OutputChunk,
+  skip: ReadonlySet<string>,
+): string[] {
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    const found = bundle[fileName];
+    if (found?.type !== 'chunk' || skip.has(fileName) || files.includes(fileName)) {
+      return;
+    }
+    files.push(fileName);
+    found.imports.forEach(visit);
+  };
+  visit(chunk.fileName);
+  return files;
+}
+
+/**
+ * A member whose login token is kept goes to the signed-in screens next. The first chunk, as it
+ * starts to run, has the browser fetch and compile their code (not run it) while it runs itself,
+ * rather than after it has run and read the token; fetched alongside the first chunk, they would
+ * slow its own download. Without a token nothing more is fetched.
+ */
+function preloadSignedInScreens(): Plugin {
+  return {
+    name: 'vornaly-preload-signed-in-screens',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter(
+        (file): file is OutputChunk => file.type === 'chunk',
+      );
+      const entry = chunks.find(chunk => chunk.isEntry);
+      const signedIn = chunks.find(chunk => chunk.moduleIds.includes(SIGNED_IN_MODULE));
+      if (!entry || !signedIn) {
+        this.error('The build holds no chunk of the signed-in screens');
+      }
+      const first = new Set(withImports(bundle, entry, new Set()));
+      const dir = path.posix.dirname(entry.fileName);
+      const files = withImports(bundle, signedIn, first).map(file =>
+        path.posix.relative(dir, file),
+      );
+      // The stored token is JSON text; a logout leaves at most the empty text. One line of its
+      // own, so a source map only moves down by a line. The entry's name already changes with
+      // every name it lists, as its own imports of them do.
+      entry.code = `try{const t=localStorage.getItem("authToken");t&&t!=='""'&&${JSON.stringify(
+        files,
+      )}.forEach(f=>{const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=new URL(f,import.meta.url).href;document.head.appendChild(l)})}catch{}\n${
+        entry.code
+      }`;
+      if (entry.map) {
+        entry.map.mappings = `;${entry.map.mappings}`;
+      }
+    },
+  };
+}
+
 export default defineConfig(({mode}) => ({
   root,
+  plugins: [preloadSignedInScreens()],
   base: './',
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
