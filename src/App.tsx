@@ -349,7 +349,7 @@ function SignedInTree({member}: {member: Member}) {
   return (
     <>
       <StatusBar translucent backgroundColor={colors.transparent} barStyle="light-content" />
-      <SignedInScreens member={member} />
+      <SignedInScreens activityStreamToken={member.activityStreamToken} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import React, {useMemo} from 'react';
+import React, {memo, useMemo} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
@@ -12,18 +12,33 @@ import {FeedKitRoot} from '../platform/activityFeed';
 import {OverlayProvider as ChatOverlay} from '../platform/chat';
 import {ChatClientService} from '../services/ChatClientService';
 import {useFeeds} from '../stores/FeedsContext';
-import type {Member} from '../stores/UserContext';
 import {DiscoverFeedNavigator} from './DiscoverFeedNavigator';
+
+/** The tipping notice, bound to the feeds store's flag. */
+function TippingNotice() {
+  const {showTippingPopup, setShowTippingPopup} = useFeeds();
+  return (
+    <CommonTippingPopup
+      showTippingPopup={showTippingPopup}
+      setShowTippingPopup={setShowTippingPopup}
+    />
+  );
+}
 
 /**
  * The signed-in app: the chat kit's overlay, and inside the feed kit the tabs and the stack (home
  * first), the success banner, the tipping notice and the screen transition. Its code is fetched
  * apart from the sign-in screen's, once a login token is at hand, so the sign-in screen does not
- * wait for it.
+ * wait for it. It draws again only when the feed token or the insets change: each screen and
+ * overlay within follows the stores it reads, so a change to the member record or the feeds
+ * store does not draw the whole app again.
  */
-export function SignedInScreens({member}: {member: Member}) {
+export const SignedInScreens = memo(function SignedInApp({
+  activityStreamToken,
+}: {
+  activityStreamToken: string | null | undefined;
+}) {
   const {bottom} = useSafeAreaInsets();
-  const {showTippingPopup, setShowTippingPopup} = useFeeds();
   const chatTheme = useStreamChatTheme();
   const chatStyle = useMemo(() => ({style: chatTheme}), [chatTheme]);
   return (
@@ -33,20 +48,17 @@ export function SignedInScreens({member}: {member: Member}) {
           <FeedKitRoot
             apiKey={Config.STREAM_CHAT_KEY}
             appId={Config.STREAM_APP_ID}
-            token={member.activityStreamToken}>
+            token={activityStreamToken}>
             <DiscoverFeedNavigator />
             <KeluSuccessPopUp />
-            <CommonTippingPopup
-              showTippingPopup={showTippingPopup}
-              setShowTippingPopup={setShowTippingPopup}
-            />
+            <TippingNotice />
             <Transition />
           </FeedKitRoot>
         </View>
       </PopupMenuHost>
     </ChatOverlay>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
