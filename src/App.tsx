@@ -1,4 +1,12 @@
-import React, {useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode} from 'react';
+import React, {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
@@ -99,7 +107,12 @@ export async function runAutoLoginPass(
   } catch (error) {
     logger.warn('Stored login token not read:', error);
   }
-  setTimeout(() => dispatch({type: userActions.SET_APP_LOADER, payload: false}), 0);
+  // The screen the loader gives way to is drawn as a transition: replies that land meanwhile (the
+  // home tab's keywords among them) go in before it shows, not in a second drawing after it.
+  setTimeout(
+    () => startTransition(() => dispatch({type: userActions.SET_APP_LOADER, payload: false})),
+    0,
+  );
 }
 
 /** Connects the activity-feed client for the member and marks the feed token added. */
