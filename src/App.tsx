@@ -1,5 +1,6 @@
 import React, {
   startTransition,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -107,8 +108,8 @@ export async function runAutoLoginPass(
   } catch (error) {
     logger.warn('Stored login token not read:', error);
   }
-  // The screen the loader gives way to is drawn as a transition: replies that land meanwhile (the
-  // home tab's keywords among them) go in before it shows, not in a second drawing after it.
+  // The screen the loader gives way to is drawn as a transition, in slices: replies that land
+  // meanwhile are read as they come rather than queued behind the whole drawing.
   setTimeout(
     () => startTransition(() => dispatch({type: userActions.SET_APP_LOADER, payload: false})),
     0,
@@ -405,10 +406,18 @@ export default function App() {
       preloadLaterModules();
     }
   }, [authToken]);
-  if (userDetails && isSignedIn(userDetails)) {
+  const signedIn = isSignedIn(userDetails);
+  // The signed-in tree is drawn as a later, interruptible drawing: the drawing that takes the
+  // member in commits at once, so the loads it sets off go out without waiting for the whole
+  // signed-in app to be drawn, and their replies can land while it is. Until then the loading
+  // screen stays. Leaving the signed-in tree is never put off.
+  const drawSignedIn = useDeferredValue(signedIn);
+  if (userDetails && signedIn && drawSignedIn) {
     return <SignedInTree member={userDetails} />;
   }
-  return <SignedOutTree firstPass={firstPass} tryingToken={!!authToken && !triedLogin} />;
+  return (
+    <SignedOutTree firstPass={firstPass} tryingToken={(!!authToken && !triedLogin) || signedIn} />
+  );
 }
 
 const styles = StyleSheet.create({
