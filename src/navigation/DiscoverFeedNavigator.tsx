@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {useMemo} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {
   CommonActions,
@@ -104,34 +104,39 @@ const tabScreenOptions = ({navigation}: {navigation: {isFocused(): boolean}}) =>
  */
 export function DiscoverFeedNavigator() {
   const {appLoader} = useUserState();
-  return (
-    <Tabs.Navigator
-      initialRouteName={HIDDEN_STACK_TAB}
-      tabBar={renderTabBar}
-      UNSTABLE_router={routeIntoStack}
-      screenOptions={tabScreenOptions}>
-      <Tabs.Screen
-        name={RouteNames.DISCUSSIONS_SCREEN}
-        component={DiscussionsScreen}
-        options={{tabBarButton: homeButton}}
-      />
-      <Tabs.Screen
-        name={RouteNames.PROFILE_NON_HOST_SCREEN}
-        component={ProfileTab}
-        options={{tabBarButton: profileButton}}
-      />
-      <Tabs.Screen
-        name={HIDDEN_STACK_TAB}
-        component={DiscoverFeedStack}
-        // No room in the bar, so the two buttons share it evenly; the tab bar also stays down on
-        // this tab while the app loader is up.
-        options={{
-          tabBarButton: noButton,
-          tabBarItemStyle: styles.hidden,
-          tabBarStyle: appLoader ? styles.hidden : styles.tabBar,
-        }}
-      />
-    </Tabs.Navigator>
+  // Drawn again only when the loader flag changes: the tab bar, the stack and each screen follow
+  // the stores they read themselves, so other changes to the user store leave the tabs be.
+  return useMemo(
+    () => (
+      <Tabs.Navigator
+        initialRouteName={HIDDEN_STACK_TAB}
+        tabBar={renderTabBar}
+        UNSTABLE_router={routeIntoStack}
+        screenOptions={tabScreenOptions}>
+        <Tabs.Screen
+          name={RouteNames.DISCUSSIONS_SCREEN}
+          component={DiscussionsScreen}
+          options={{tabBarButton: homeButton}}
+        />
+        <Tabs.Screen
+          name={RouteNames.PROFILE_NON_HOST_SCREEN}
+          component={ProfileTab}
+          options={{tabBarButton: profileButton}}
+        />
+        <Tabs.Screen
+          name={HIDDEN_STACK_TAB}
+          component={DiscoverFeedStack}
+          // No room in the bar, so the two buttons share it evenly; the tab bar also stays down on
+          // this tab while the app loader is up.
+          options={{
+            tabBarButton: noButton,
+            tabBarItemStyle: styles.hidden,
+            tabBarStyle: appLoader ? styles.hidden : styles.tabBar,
+          }}
+        />
+      </Tabs.Navigator>
+    ),
+    [appLoader],
   );
 }
 
