@@ -78,16 +78,16 @@
     if (marks.signIn === undefined && buttons(names.signIn).some(inView)) {
       setMark('signIn', now);
     }
-    // The cheap look first: the page's whole text is read only once a bubble is in view.
-    if (marks.bubble === undefined && buttons(names.bubble).some(inView) && !loadingShown()) {
-      setMark('bubble', now);
-    }
     if (names.trace && marks.bubble === undefined) {
       const root = document.getElementById('root');
       note('first drawing in the page root', root && root.childElementCount > 0);
       note('loading screen shown', loadingShown());
       note('home header drawn', (document.body.textContent || '').includes(names.homeHeader));
       note('home bubble in the page', buttons(names.bubble).length > 0);
+    }
+    // The cheap look first: the page's whole text is read only once a bubble is in view.
+    if (marks.bubble === undefined && buttons(names.bubble).some(inView) && !loadingShown()) {
+      setMark('bubble', now);
     }
   };
   document.addEventListener(
