@@ -101,9 +101,11 @@ export async function runAutoLoginPass(
     const found = typeof token === 'string' && !!token;
     onTokenRead?.(found);
     if (found) {
+      // The auto-login request goes out first; the code fetched meanwhile must not hold it up.
+      const tried = autoLoginUser(token, dispatch);
       SignedInScreens.preload();
       preloadLaterModules();
-      await autoLoginUser(token, dispatch);
+      await tried;
     }
   } catch (error) {
     logger.warn('Stored login token not read:', error);

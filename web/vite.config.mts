@@ -54,10 +54,13 @@ const storeOperationsChunk: ManualChunksOption = (id, {getModuleInfo}) => {
 /** The module whose chunk holds the signed-in screens, fetched apart from the sign-in screen's. */
 const SIGNED_IN_MODULE = path.join(root, '..', 'src', 'navigation', 'SignedInScreens.tsx');
 
-/** A chunk and every chunk it imports, less the chunks in `skip`. */
+/** The stores' own modules; those they fetch apart hold operations only signed-in screens call. */
+const STORES_DIR = path.join(root, '..', 'src', 'stores') + path.sep;
+
+/** Some chunks and every chunk they import, less the chunks in `skip`. */
 function withImports(
   bundle: OutputBundle,
-  chunk: OutputChunk,
+  roots: readonly OutputChunk[],
   skip: ReadonlySet<string>,
 ): string[] {
   const files: string[] = [];
@@ -69,15 +72,16 @@ function withImports(
     files.push(fileName);
     found.imports.forEach(visit);
   };
-  visit(chunk.fileName);
+  roots.forEach(chunk => visit(chunk.fileName));
   return files;
 }
 
 /**
- * A member whose login token is kept goes to the signed-in screens next. The first chunk, as it
- * starts to run, has the browser fetch and compile their code (not run it) while it runs itself,
- * rather than after it has run and read the token; fetched alongside the first chunk, they would
- * slow its own download. Without a token nothing more is fetched.
+ * A member whose login token is kept goes to the signed-in screens next, and the stores fetch the
+ * operations only those screens call. The first chunk, as it starts to run, has the browser fetch
+ * and compile that code (not run it) while it runs itself, rather than once it has read the token,
+ * when those fetches would also hold up the auto-login request behind them; fetched alongside the
+ * first chunk, they would slow its own download. Without a token nothing more is fetched.
  */
 function preloadSignedInScreens(): Plugin {
   return {
@@ -92,9 +96,15 @@ function preloadSignedInScreens(): Plugin {
       if (!entry || !signedIn) {
         this.error('The build holds no chunk of the signed-in screens');
       }
-      const first = new Set(withImports(bundle, entry, new Set()));
+      const fromStores = (id: string) => id.startsWith(STORES_DIR);
+      const storeOperations = chunks.filter(chunk =>
+        chunk.moduleIds.some(
+          id => fromStores(id) && !!this.getModuleInfo(id)?.dynamicImporters.some(fromStores),
+        ),
+      );
+      const first = new Set(withImports(bundle, [entry], new Set()));
       const dir = path.posix.dirname(entry.fileName);
-      const files = withImports(bundle, signedIn, first).map(file =>
+      const files = withImports(bundle, [signedIn, ...storeOperations], first).map(file =>
         path.posix.relative(dir, file),
       );
       // The stored token is JSON text; a logout leaves at most the empty text. One line of its
