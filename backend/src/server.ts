@@ -3,6 +3,7 @@ import compression from 'compression';
 import http from 'node:http';
 import path from 'node:path';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import type {AddressInfo} from 'node:net';
 import {Server as SocketServer} from 'socket.io';
 import {Db, DEFAULT_DATA_DIR, openDatabase, signingSecret} from './db';
@@ -78,6 +79,57 @@ const PAGE_CACHE = 'no-cache';
 function cacheControlFor(dir: string, file: string): string {
   const relative = path.relative(dir, file).split(path.sep);
   return relative.length > 1 && relative[0] === 'assets' ? ASSET_CACHE : PAGE_CACHE;
+}
+
+/**
+ * The hashed files under assets/ never change, so each is compressed once and its bytes kept:
+ * compressing the first chunk afresh for every page load held each start up by tens of
+ * milliseconds. A file rewritten in place (a new build) is compressed again.
+ */
+function compressedAssets(dir: string) {
+  const assets = path.join(dir, 'assets') + path.sep;
+  const kept = new Map<string, {stamp: string; body: Buffer}>();
+  return (req: Request, res: Response, next: NextFunction) => {
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !/\bgzip\b/.test(accepts)) {
+      next();
+      return;
+    }
+    let file: string;
+    try {
+      file = path.resolve(dir, `.${decodeURIComponent(req.path)}`);
+    } catch {
+      next();
+      return;
+    }
+    if (!file.startsWith(assets) || !/\.(js|css|json|svg|map)$/.test(file)) {
+      next();
+      return;
+    }
+    fs.stat(file, (error, stat) => {
+      if (error || !stat.isFile()) {
+        next();
+        return;
+      }
+      const stamp = `${stat.mtimeMs}:${stat.size}`;
+      let entry = kept.get(file);
+      if (entry?.stamp !== stamp) {
+        try {
+          entry = {stamp, body: zlib.gzipSync(fs.readFileSync(file), {level: 9})};
+        } catch {
+          next();
+          return;
+        }
+        kept.set(file, entry);
+      }
+      res.type(path.extname(file));
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.setHeader('Cache-Control', ASSET_CACHE);
+      res.setHeader('Content-Length', entry.body.length);
+      res.end(req.method === 'HEAD' ? undefined : entry.body);
+    });
+  };
 }
 
 function errorHandler(log: (line: string) => void) {
@@ -175,6 +227,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   if (options.staticDir) {
     const dir = path.resolve(options.staticDir);
+    app.use(compressedAssets(dir));
     app.use(compression());
     app.use(
       express.static(dir, {
