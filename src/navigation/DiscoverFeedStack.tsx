@@ -2,7 +2,6 @@ import React, {useState, type ComponentType} from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
-import {PlaceholderScreen} from '../screens/common/PlaceholderScreen';
 import {useUserState} from '../stores/UserContext';
 import {lazyScreen, type ScreenModuleLoader} from './lazyScreen';
 import {LoadingRoute, StackCoverContext, coverable} from './loadingCover';
@@ -46,14 +45,6 @@ const lazyStackScreens: Array<{preload(): Promise<void>}> = [];
 /** Fetches every stack screen's code now. */
 export async function preloadStackScreens(): Promise<void> {
   await Promise.all(lazyStackScreens.map(screen => screen.preload()));
-}
-
-/** A route whose screen is not built yet: a placeholder showing the route's name stands in. */
-function notBuilt<Name extends StackRouteName>(
-  name: Name,
-  {backSwipe = true}: RouteOptions = {},
-): StackRouteOf<Name> {
-  return {name, component: PlaceholderScreen, backSwipe};
 }
 
 const NO_BACK_SWIPE: RouteOptions = {backSwipe: false};
@@ -150,7 +141,6 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.ABOUT_ME_SCREEN, () => import('../screens/profile/AboutMeScreen')),
   route(RouteNames.TERMS_CONDITIONS, () => import('../screens/auth/TermsConditions')),
   route(RouteNames.PRIVATE_VAULT_SCREEN, () => import('../screens/profile/PrivateVaultScreen')),
-  notBuilt(RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN),
 ];
 
 const Stack = createNativeStackNavigator<StackParamList>();

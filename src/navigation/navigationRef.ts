@@ -1,5 +1,6 @@
 import {createNavigationContainerRef} from '@react-navigation/native';
 
+import {RouteNames} from './RouteNames';
 import type {AppParamList, AppRouteName, OptionalParamsRouteName} from './routes';
 
 /** The app's one navigation container, set by the container in Root. */
@@ -31,5 +32,18 @@ export function navigate(name: AppRouteName | undefined, params?: object): void 
     return;
   }
   // The overloads above checked the pair; the container's own signature cannot see that.
+  (navigationRef.current.navigate as (route: string, routeParams?: object) => void)(name, params);
+}
+
+/** Names in the route table that code navigates to but no navigator registers (no screen yet). */
+export type UnregisteredRouteName = (typeof RouteNames)[
+  | 'COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN'
+  | 'USER_PROFILE_SCREEN'];
+
+/** A navigation to a route no navigator registers: it reaches no screen and changes nothing. */
+export function navigateUnregistered(name: UnregisteredRouteName, params?: object): void {
+  if (isReadyRef.current !== true || !navigationRef.current) {
+    return;
+  }
   (navigationRef.current.navigate as (route: string, routeParams?: object) => void)(name, params);
 }

@@ -244,7 +244,6 @@ export type StackParamList = {
   [RouteNames.ABOUT_ME_SCREEN]: AboutMeScreenParams | undefined;
   [RouteNames.TERMS_CONDITIONS]: TermsConditionsParams;
   [RouteNames.PRIVATE_VAULT_SCREEN]: undefined;
-  [RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN]: NotBuiltParams;
 };
 
 /** The signed-in tab navigator: home, profile and the hidden tab holding the stack. */

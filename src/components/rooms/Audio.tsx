@@ -12,7 +12,7 @@ import {
 
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
-import {navigate} from '../../navigation/navigationRef';
+import {navigate, navigateUnregistered} from '../../navigation/navigationRef';
 import {
   CommentList,
   SinglePost,
@@ -370,7 +370,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
     sendStreamMessage({from: id, to: admins, type: streamConstants.CLEAR_FROM_REQUESTS});
   };
   const openProfile = (id: number) => {
-    navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: id, fromSearch: false} as never);
+    navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: id, fromSearch: false});
     setPanelOpen(false);
   };
 
@@ -479,7 +479,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
           <ListItem
             item={item as ChannelUser}
             onPress={() => {
-              navigate(RouteNames.USER_PROFILE_SCREEN as never, {userId: item.id} as never);
+              navigateUnregistered(RouteNames.USER_PROFILE_SCREEN, {userId: item.id});
               setSeeAllOpen(false);
             }}
           />

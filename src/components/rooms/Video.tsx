@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import {RouteNames} from '../../navigation/RouteNames';
-import {navigate} from '../../navigation/navigationRef';
+import {navigate, navigateUnregistered} from '../../navigation/navigationRef';
 import {RtcLocalView, RtcRemoteView, VideoRenderMode} from '../../platform/rtcEngine';
 import {getUserName} from '../../services/utilities';
 import {
@@ -129,7 +129,7 @@ export function MiniProfile() {
           style={styles.miniButton}
           accessibilityRole="button"
           onPress={() => {
-            navigate(RouteNames.USER_PROFILE_SCREEN as never, {userId: shown.id} as never);
+            navigateUnregistered(RouteNames.USER_PROFILE_SCREEN, {userId: shown.id});
             hide();
           }}>
           <Text style={styles.miniButtonText}>Go To Profile</Text>

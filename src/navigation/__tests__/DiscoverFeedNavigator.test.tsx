@@ -20,7 +20,7 @@ import {
   type UserState,
 } from '../../stores/UserContext';
 import {DiscoverFeedNavigator, HIDDEN_STACK_TAB} from '../DiscoverFeedNavigator';
-import {isReadyRef, navigate, navigationRef} from '../navigationRef';
+import {isReadyRef, navigate, navigateUnregistered, navigationRef} from '../navigationRef';
 import {preloadAllScreens} from '../signedInLoader';
 import {RouteNames} from '../RouteNames';
 
@@ -240,6 +240,9 @@ describe('tabs and stack', () => {
     expect(screen.getByText('SessionsScreen')).toBeTruthy();
     // @ts-expect-error 'SessionScreen' is in the table of names, but no navigator registers it.
     await step(() => navigate(RouteNames.SESSIONS_SCREEN));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.SESSION_SCREEN);
+    // Nor does a community's feeds, which no navigator registers.
+    await step(() => navigateUnregistered(RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN));
     expect(navigationRef.getCurrentRoute()?.name).toBe(RouteNames.SESSION_SCREEN);
   });
 });

@@ -1,5 +1,5 @@
 import {RouteNames} from '../../navigation/RouteNames';
-import {navigate} from '../../navigation/navigationRef';
+import {navigateUnregistered} from '../../navigation/navigationRef';
 import {alerts as defaultAlerts, type AlertFacility} from '../../platform/alert';
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {communityActions, type CommunityDispatch, type CommunityRecord} from './communityState';
@@ -39,7 +39,7 @@ export async function NavigateToCommunity(
     return false;
   }
   ctx.setCurrentCommunityDetails(community);
-  navigate(RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN);
+  navigateUnregistered(RouteNames.COMMUNITY_FEEDS_AND_SUBFEEDS_SCREEN);
   return true;
 }
 

@@ -14,6 +14,7 @@ import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {AudioAndVideoActions} from '../../../stores/AudioAndVideoContext';
 import {userActions} from '../../../stores/UserContext';
 import type {Session} from '../../../stores/sessions/sessionFields';
+import {colors} from '../../../theme';
 import AudioAndVideoScreen, {WARNING_MESSAGE} from '../AudioAndVideoScreen';
 
 const server = withRecordingServer({
@@ -199,14 +200,14 @@ describe('speaking ring', () => {
         payload: HOST.id,
       }),
     );
-    expect(ringColour()).toBe('#DDFF7E');
+    expect(ringColour()).toBe(colors.lime);
     act(() =>
       storeProbe.audioAndVideo?.dispatch({
         type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER,
         payload: 377,
       }),
     );
-    expect(ringColour()).toBe('#240070');
+    expect(ringColour()).toBe(colors.nightPurple);
   });
 
   test.each([
