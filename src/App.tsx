@@ -87,6 +87,12 @@ export async function requestUserPermission(
   }
 }
 
+/** Fetches the signed-in screens' code and the stores' later operations, once a token is at hand. */
+function preloadSignedInCode(): void {
+  SignedInScreens.preload();
+  preloadLaterModules();
+}
+
 /**
  * Tries the login token kept on the device, if any, then lowers the app loader on the next tick.
  * The loader comes down even when the device storage cannot be read, so the loading screen never
@@ -103,8 +109,7 @@ export async function runAutoLoginPass(
     if (found) {
       // The auto-login request goes out first; the code fetched meanwhile must not hold it up.
       const tried = autoLoginUser(token, dispatch);
-      SignedInScreens.preload();
-      preloadLaterModules();
+      preloadSignedInCode();
       await tried;
     }
   } catch (error) {
@@ -404,8 +409,7 @@ export default function App() {
   const {userDetails, authToken, triedLogin} = useUserState();
   useEffect(() => {
     if (authToken) {
-      SignedInScreens.preload();
-      preloadLaterModules();
+      preloadSignedInCode();
     }
   }, [authToken]);
   const signedIn = isSignedIn(userDetails);
