@@ -1,8 +1,8 @@
 import React from 'react';
-import {ActivityIndicator, Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import Svg, {Circle, Path, Rect} from 'react-native-svg';
 
-import {BackChevron} from '../common/BackChevron';
+import {TitleBar} from '../common/TitleBar';
 import type {Interest, Member} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -38,23 +38,13 @@ export type InterestHeaderProps = {
 /** The bar of an interest screen: back, the title "Interests" and, where it saves, "Save". */
 export function InterestHeader({onBack, onSave, saving = false}: InterestHeaderProps) {
   return (
-    <View style={styles.header}>
-      <BackChevron onPress={onBack} />
-      <Text style={styles.title} accessibilityRole="header">
-        Interests
-      </Text>
-      <View style={styles.headerEnd}>
-        {onSave ? (
-          saving ? (
-            <ActivityIndicator size="small" color={colors.white} testID="interests-saving" />
-          ) : (
-            <Pressable onPress={onSave} accessibilityRole="button" accessibilityLabel="Save">
-              <Text style={styles.save}>Save</Text>
-            </Pressable>
-          )
-        ) : null}
-      </View>
-    </View>
+    <TitleBar
+      title="Interests"
+      onBack={onBack}
+      onSave={onSave}
+      saving={saving}
+      savingTestID="interests-saving"
+    />
   );
 }
 
@@ -115,21 +105,6 @@ export const interestStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  header: {height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.large,
-  },
-  headerEnd: {minWidth: 44, alignItems: 'flex-end'},
-  save: {
-    color: colors.lime,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.body,
-    textTransform: 'uppercase',
-  },
   member: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginVertical: 16},
   picture: {width: 40, height: 40, borderRadius: 8},
   placeholder: {backgroundColor: colors.violet, alignItems: 'center', justifyContent: 'center'},

@@ -1,6 +1,5 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -14,8 +13,8 @@ import {useFocusEffect, useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
-import {BackChevron} from '../../components/common/BackChevron';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {TitleBar} from '../../components/common/TitleBar';
 import {appSettings} from '../../config/settings';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
@@ -247,23 +246,13 @@ export function ProfileSettingsScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <BackChevron onPress={onBack} />
-        <Text style={styles.title} accessibilityRole="header">
-          {segment.charAt(0).toUpperCase() + segment.slice(1)}
-        </Text>
-        <View style={styles.headerEnd}>
-          {segment === 'account' ? (
-            saving ? (
-              <ActivityIndicator size="small" color={colors.white} testID="settings-saving" />
-            ) : (
-              <Pressable onPress={onSave} accessibilityRole="button" accessibilityLabel="Save">
-                <Text style={styles.save}>Save</Text>
-              </Pressable>
-            )
-          ) : null}
-        </View>
-      </View>
+      <TitleBar
+        title={segment.charAt(0).toUpperCase() + segment.slice(1)}
+        onBack={onBack}
+        onSave={segment === 'account' ? onSave : undefined}
+        saving={saving}
+        savingTestID="settings-saving"
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {user ? (
           <View style={styles.member}>
@@ -365,26 +354,6 @@ export default ProfileSettingsScreen;
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.large,
-  },
-  headerEnd: {minWidth: 44, alignItems: 'flex-end'},
-  save: {
-    color: colors.lime,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.body,
-    textTransform: 'uppercase',
-  },
   body: {padding: 20, paddingBottom: 60},
   member: {flexDirection: 'row', alignItems: 'center', marginBottom: 24},
   avatar: {borderRadius: 8},

@@ -1,6 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -13,11 +12,11 @@ import {
 import {useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
-import {BackChevron} from '../../components/common/BackChevron';
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
 import {PopupMenu} from '../../components/common/PopupMenu';
+import {TitleBar} from '../../components/common/TitleBar';
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
@@ -168,21 +167,13 @@ export function SettingsScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <BackChevron onPress={ownProfile} />
-        <Text style={styles.title} accessibilityRole="header">
-          Settings
-        </Text>
-        <View style={styles.headerEnd}>
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.white} testID="settings-busy" />
-          ) : (
-            <Pressable onPress={onSave} accessibilityRole="button" accessibilityLabel="Save">
-              <Text style={styles.save}>Save</Text>
-            </Pressable>
-          )}
-        </View>
-      </View>
+      <TitleBar
+        title="Settings"
+        onBack={ownProfile}
+        onSave={onSave}
+        saving={busy}
+        savingTestID="settings-busy"
+      />
       <KeyboardAvoidingView behavior={isIos() ? 'padding' : undefined} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.member}>
@@ -266,21 +257,6 @@ export default SettingsScreen;
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
   fill: {flex: 1},
-  header: {height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.large,
-  },
-  headerEnd: {minWidth: 44, alignItems: 'flex-end'},
-  save: {
-    color: colors.lime,
-    fontFamily: fonts.grotesqueBold,
-    fontSize: fontSizes.body,
-    textTransform: 'uppercase',
-  },
   body: {padding: 20, paddingBottom: 60},
   member: {flexDirection: 'row', alignItems: 'center', marginBottom: 20},
   avatar: {borderRadius: 8},
