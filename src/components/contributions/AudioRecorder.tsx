@@ -1,21 +1,13 @@
-import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {Animated, Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
 import Svg, {Path, Rect} from 'react-native-svg';
 
+import {WaveformBars} from '../common/WaveformBars';
 import WaveformAudioPlayer from '../sessions/WaveformAudioPlayer';
 import {audioRecorder} from '../../platform/audioRecorder';
 import {isIos} from '../../platform/deviceInfo';
 import {logger} from '../../platform/logger';
 import {PERMISSIONS, RESULTS, permissions, type Permission} from '../../platform/permissions';
-import {getRandomValues} from '../../services/utilities';
 import {useFeeds} from '../../stores/FeedsContext';
 import type {Contribution} from '../../stores/feeds/contributions';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -27,8 +19,6 @@ export const VOICE_NOTE_LIMIT_MS = 300000;
 const IOS_FILE = 'record.mp4';
 const IOS_SETTINGS = {format: 'aac', quality: 'high', channels: 2} as const;
 
-const BAR_WIDTH = 2.5;
-const BAR_GAP = 1;
 const STRIP_HEIGHT = 40;
 
 export type AudioRecorderProps = {
@@ -82,56 +72,6 @@ function Icon({name, size = 20}: {name: IconName; size?: number}) {
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`recorder-icon-${name}`}>
       {icons[name]}
     </Svg>
-  );
-}
-
-/** One bar; while `pulsing` it stretches to a random factor and back, without end. */
-const Bar = memo(function RecorderBar({
-  height,
-  pulsing,
-  color,
-}: {
-  height: number;
-  pulsing: boolean;
-  color: string;
-}) {
-  const scale = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    if (!pulsing) {
-      scale.setValue(1);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.timing(scale, {
-        toValue: getRandomValues(0.75, 1.75),
-        duration: 500,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      scale.setValue(1);
-    };
-  }, [pulsing, scale]);
-  return (
-    <Animated.View
-      style={[
-        styles.bar,
-        {height: height / 4, backgroundColor: color, transform: [{scaleY: scale}]},
-      ]}
-    />
-  );
-});
-
-function Bars({heights, pulsing, color}: {heights: number[]; pulsing: boolean; color: string}) {
-  return (
-    <View style={styles.bars}>
-      {heights.map((height, index) => (
-        <Bar key={index} height={height} pulsing={pulsing} color={color} />
-      ))}
-    </View>
   );
 }
 
@@ -373,15 +313,21 @@ export function AudioRecorder({
         }}
         testID="recorder-waveform">
         <View style={[styles.layer, !recording && styles.dim]}>
-          <Bars
+          <WaveformBars
             heights={arr}
+            unitsPerPoint={4}
             pulsing={recording || playing}
             color={recording ? colors.lime : colors.navy}
           />
         </View>
         <Animated.View style={[styles.layer, styles.played, {width: progress}]}>
           <View style={{width: playerWidth}}>
-            <Bars heights={arr} pulsing={recording || playing} color={colors.lime} />
+            <WaveformBars
+              heights={arr}
+              unitsPerPoint={4}
+              pulsing={recording || playing}
+              color={colors.lime}
+            />
           </View>
         </Animated.View>
       </View>
@@ -439,7 +385,5 @@ const styles = StyleSheet.create({
   layer: {position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center'},
   dim: {opacity: 0.7},
   played: {overflow: 'hidden'},
-  bars: {flexDirection: 'row', alignItems: 'center'},
-  bar: {width: BAR_WIDTH, marginRight: BAR_GAP},
   time: {color: colors.white, fontFamily: fonts.latoBold, fontSize: fontSizes.caption},
 });

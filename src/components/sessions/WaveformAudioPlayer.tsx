@@ -1,8 +1,7 @@
-import React, {memo, useCallback, useEffect, useMemo, useRef} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef} from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -11,9 +10,9 @@ import {
 } from 'react-native';
 import Svg, {Path, Rect} from 'react-native-svg';
 
+import {WaveformBars} from '../common/WaveformBars';
 import {State, audioPlayer, usePlaybackState, useProgress} from '../../platform/audioPlayer';
 import {uuidv4} from '../../platform/uuid';
-import {getRandomValues} from '../../services/utilities';
 import {useFeeds} from '../../stores/FeedsContext';
 import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -37,8 +36,6 @@ export type WaveformAudioPlayerProps = {
   newSubFeed?: boolean;
 };
 
-const BAR_WIDTH = 2.5;
-const BAR_GAP = 1;
 const STRIP_HEIGHT = 35;
 // Firm and without overshoot, so the mark settles well within one progress report.
 const SPRING = {
@@ -69,56 +66,6 @@ function Glyph({playing}: {playing: boolean}) {
         <Path d="M8 5 L19 12 L8 19 Z" fill={colors.white} />
       )}
     </Svg>
-  );
-}
-
-/** One bar; while `pulsing` its height swings to a new random factor and back, without end. */
-const Bar = memo(function WaveBar({
-  height,
-  pulsing,
-  color,
-}: {
-  height: number;
-  pulsing: boolean;
-  color: string;
-}) {
-  const scale = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    if (!pulsing) {
-      scale.setValue(1);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.timing(scale, {
-        toValue: getRandomValues(0.75, 1.75),
-        duration: 500,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      scale.setValue(1);
-    };
-  }, [pulsing, scale]);
-  return (
-    <Animated.View
-      style={[
-        styles.bar,
-        {height: height / 5, backgroundColor: color, transform: [{scaleY: scale}]},
-      ]}
-    />
-  );
-});
-
-function Bars({heights, pulsing, color}: {heights: number[]; pulsing: boolean; color: string}) {
-  return (
-    <View style={styles.bars}>
-      {heights.map((height, index) => (
-        <Bar key={index} height={height} pulsing={pulsing} color={color} />
-      ))}
-    </View>
   );
 }
 
@@ -319,10 +266,22 @@ export default function WaveformAudioPlayer({
           <ActivityIndicator size="small" color={colors.white} testID="waveform-loading" />
         ) : (
           <>
-            <Bars heights={arr} pulsing={playing} color={colors.mutedLilac} />
+            <WaveformBars
+              heights={arr}
+              unitsPerPoint={5}
+              pulsing={playing}
+              color={colors.mutedLilac}
+              centered
+            />
             <Animated.View style={[styles.played, {width: panX}]} testID="waveform-played">
               <View style={{width: playerWidth}}>
-                <Bars heights={arr} pulsing={playing} color={colors.white} />
+                <WaveformBars
+                  heights={arr}
+                  unitsPerPoint={5}
+                  pulsing={playing}
+                  color={colors.white}
+                  centered
+                />
               </View>
             </Animated.View>
             <Animated.View
@@ -360,8 +319,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   strip: {height: STRIP_HEIGHT, justifyContent: 'center', marginLeft: 10},
-  bars: {flexDirection: 'row', alignItems: 'center', justifyContent: 'center'},
-  bar: {width: BAR_WIDTH, marginRight: BAR_GAP},
   played: {
     position: 'absolute',
     left: 0,
