@@ -241,6 +241,10 @@ export default function WaveformAudioPlayer({
   }, []);
 
   const playing = current && state === State.Playing;
+  // The same bars twice: dim beneath, and bright in the played part clipped over them.
+  const bars = (color: string) => (
+    <WaveformBars heights={arr} unitsPerPoint={5} pulsing={playing} color={color} centered />
+  );
   // A length not known yet reads as zero, as the player shows before any recording loads.
   const label = formatPlayTime(current ? (active(state) ? position : duration) : sessionDuration);
 
@@ -266,23 +270,9 @@ export default function WaveformAudioPlayer({
           <ActivityIndicator size="small" color={colors.white} testID="waveform-loading" />
         ) : (
           <>
-            <WaveformBars
-              heights={arr}
-              unitsPerPoint={5}
-              pulsing={playing}
-              color={colors.mutedLilac}
-              centered
-            />
+            {bars(colors.mutedLilac)}
             <Animated.View style={[styles.played, {width: panX}]} testID="waveform-played">
-              <View style={{width: playerWidth}}>
-                <WaveformBars
-                  heights={arr}
-                  unitsPerPoint={5}
-                  pulsing={playing}
-                  color={colors.white}
-                  centered
-                />
-              </View>
+              <View style={{width: playerWidth}}>{bars(colors.white)}</View>
             </Animated.View>
             <Animated.View
               style={[styles.playhead, {transform: [{translateX: panX}]}]}
