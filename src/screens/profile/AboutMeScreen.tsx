@@ -16,6 +16,7 @@ import {BottomSheet} from '../../components/common/BottomSheet';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
 import {SVGIcon} from '../../components/common/SVGIcon';
+import {EditBar} from '../../components/profile/EditBar';
 import {ProfileChips, type ChipEntry} from '../../components/profile/ProfileChips';
 import {useProfilePicture} from '../../components/profile/useProfilePicture';
 import {RouteNames} from '../../navigation/RouteNames';
@@ -207,19 +208,23 @@ export function AboutMeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <Pressable style={styles.header} onPress={Keyboard.dismiss} accessible={false}>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
-          <SVGIcon type="back-icon" width={15} height={15} />
-        </Pressable>
-        <Text style={styles.title}>About Me</Text>
-        {saving ? (
-          <ActivityIndicator size="large" color={colors.white} testID="about-me-saving" />
-        ) : (
-          <Pressable onPress={onSubmit} accessibilityRole="button" hitSlop={10}>
-            <Text style={styles.save}>Save</Text>
+      <EditBar
+        back={
+          <Pressable
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}>
+            <SVGIcon type="back-icon" width={15} height={15} />
           </Pressable>
-        )}
-      </Pressable>
+        }
+        title="About Me"
+        onSave={onSubmit}
+        saving={saving}
+        savingTestID="about-me-saving"
+        spinnerSize="large"
+        onPressBar={Keyboard.dismiss}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -341,15 +346,6 @@ export default AboutMeScreen;
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    height: 52,
-  },
-  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.title},
-  save: {color: colors.lime, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
   content: {paddingHorizontal: 20, paddingBottom: 120},
   identity: {flexDirection: 'row', alignItems: 'center', marginTop: 12},
   avatar: {borderRadius: 8},

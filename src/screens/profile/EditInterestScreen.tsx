@@ -1,9 +1,10 @@
 import React, {useCallback, useRef, useState} from 'react';
-import {ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {BackChevron} from '../../components/common/BackChevron';
+import {EditBar} from '../../components/profile/EditBar';
 import {ProfileChips, type ChipEntry} from '../../components/profile/ProfileChips';
 import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {toast} from '../../platform/toast';
@@ -138,19 +139,13 @@ export function EditInterestScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <BackChevron onPress={() => navigation.goBack()} />
-        <Text style={styles.title}>
-          {type === 'interest' ? 'Edit Interests' : 'Edit Communities'}
-        </Text>
-        {saving ? (
-          <ActivityIndicator color={colors.white} testID="edit-interest-saving" />
-        ) : (
-          <Pressable onPress={onSubmit} accessibilityRole="button" hitSlop={10}>
-            <Text style={styles.save}>Save</Text>
-          </Pressable>
-        )}
-      </View>
+      <EditBar
+        back={<BackChevron onPress={() => navigation.goBack()} />}
+        title={type === 'interest' ? 'Edit Interests' : 'Edit Communities'}
+        onSave={onSubmit}
+        saving={saving}
+        savingTestID="edit-interest-saving"
+      />
       <Text style={styles.subheading}>
         {type === 'interest' ? 'My Interests' : 'Communities I identify with'}
       </Text>
@@ -170,15 +165,6 @@ export default EditInterestScreen;
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    height: 52,
-  },
-  title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.title},
-  save: {color: colors.lime, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
   subheading: {
     color: colors.white,
     fontFamily: fonts.grotesqueMedium,
