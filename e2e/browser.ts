@@ -97,6 +97,11 @@ export async function expectAccessible(
  */
 export async function screenshot(page: Page, name: string, check?: ScreenCheck): Promise<void> {
   fs.mkdirSync(ARTIFACTS, {recursive: true});
+  // A sheet still sliding out keeps its modal mark but has already dropped its dialog role; the
+  // picture and the check are of the screen once it has gone.
+  await page.waitForFunction(
+    () => !(globalThis as any).document.querySelector('[aria-modal]:not([role])'),
+  );
   await page.screenshot({path: path.join(ARTIFACTS, `${name}.png`)});
   await expectAccessible(page, name, check);
 }
