@@ -1,42 +1,25 @@
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useEffect, useRef} from 'react';
 import {KeyboardAvoidingView, StyleSheet, Text, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 
 import {BackChevron} from '../../components/common/BackChevron';
-import {CustomNewActivitiesNotification} from '../../components/home/CustomNewActivitiesNotification';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {Header} from '../../components/common/Header';
 import {LoopingBackground} from '../../components/common/LoopingBackground';
 import {ActivitySwitch} from '../../components/posts/ActivitySwitch';
+import {OwnFeedList} from '../../components/posts/OwnFeedList';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
-import '../../components/posts/feedKitLooks';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {isIos} from '../../platform/deviceInfo';
-import {
-  FlatFeed,
-  type ActivityRenderProps,
-  type FeedGetOptions,
-  type FeedListHandle,
-  type NotifierProps,
-} from '../../platform/activityFeed';
+import type {ActivityRenderProps, FeedListHandle} from '../../platform/activityFeed';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export type {BookmarksScreenParams} from '../../navigation/routes';
 
-const FEED_OPTIONS: FeedGetOptions = {limit: 10, withRecentReactions: true};
-
-const LIST_PROPS = {
-  onEndReachedThreshold: 0.5,
-  contentContainerStyle: {paddingBottom: 100},
-  keyboardShouldPersistTaps: 'handled' as const,
-};
-
 // Saved posts belong to many authors: the cards are not told whose feed this is.
 const renderBookmark = (props: ActivityRenderProps) => <ActivitySwitch {...props} userId={null} />;
-
-const NewBookmarksPill = (props: NotifierProps) => <CustomNewActivitiesNotification {...props} />;
 
 /** The member's own saved posts, newest first, reloaded whenever the screen comes into view. */
 export function BookmarksScreen() {
@@ -47,7 +30,6 @@ export function BookmarksScreen() {
 
   const from = route.params?.from;
   const memberId = userDetails?.id;
-  const getStreamId = userDetails?.GetStreamId;
 
   // The list reads its first page when it mounts; it reads again only on coming back into view.
   useEffect(() => {
@@ -67,10 +49,6 @@ export function BookmarksScreen() {
     };
   }, [navigation]);
 
-  const setListRef = useCallback((handle: FeedListHandle | null) => {
-    listRef.current = handle;
-  }, []);
-
   const goBack = () => {
     if (from) {
       navigation.navigate(from);
@@ -88,19 +66,7 @@ export function BookmarksScreen() {
       </Header>
       <KeyboardAvoidingView style={styles.body} behavior={isIos() ? 'padding' : undefined}>
         <LoopingBackground />
-        {getStreamId ? (
-          <FlatFeed
-            feedGroup="bookmarks"
-            userId={String(getStreamId)}
-            options={FEED_OPTIONS}
-            notify
-            Notifier={NewBookmarksPill}
-            renderActivity={renderBookmark}
-            setListRef={setListRef}
-            flatListProps={LIST_PROPS}
-            style={styles.feed}
-          />
-        ) : null}
+        <OwnFeedList feedGroup="bookmarks" renderActivity={renderBookmark} listRef={listRef} />
       </KeyboardAvoidingView>
       <FooterShadowComp />
       <SessionNotifyPopUp />
@@ -116,5 +82,4 @@ const styles = StyleSheet.create({
   // Keeps the title centred against the chevron.
   balance: {width: 40},
   body: {flex: 1, overflow: 'hidden'},
-  feed: {backgroundColor: colors.transparent},
 });

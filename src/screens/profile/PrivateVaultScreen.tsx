@@ -6,34 +6,17 @@ import {BackChevron} from '../../components/common/BackChevron';
 import {Header} from '../../components/common/Header';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {LoopingBackground} from '../../components/common/LoopingBackground';
-import {CustomNewActivitiesNotification} from '../../components/home/CustomNewActivitiesNotification';
 import {InterestActivitySwitch} from '../../components/posts/InterestActivitySwitch';
-import '../../components/posts/feedKitLooks';
+import {OwnFeedList} from '../../components/posts/OwnFeedList';
 import {ContributedTo} from '../../components/profile/ContributedTo';
 import {CuratedKelusModal} from '../../components/profile/CuratedKelusModal';
 import {ExploreInterestsButton} from '../../components/profile/ExploreInterestsButton';
 import {ProfilePostCard} from '../../components/profile/ProfilePostCard';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {StackNavigation} from '../../navigation/routes';
-import {
-  FlatFeed,
-  type ActivityRenderProps,
-  type FeedGetOptions,
-  type FeedListHandle,
-  type NotifierProps,
-} from '../../platform/activityFeed';
+import type {ActivityRenderProps, FeedListHandle} from '../../platform/activityFeed';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
-
-const FEED_OPTIONS: FeedGetOptions = {limit: 10, withRecentReactions: true};
-
-const LIST_PROPS = {
-  onEndReachedThreshold: 0.5,
-  contentContainerStyle: {paddingBottom: 100},
-  keyboardShouldPersistTaps: 'handled' as const,
-};
-
-const NewItemsPill = (props: NotifierProps) => <CustomNewActivitiesNotification {...props} />;
 
 /** An anonymous contribution comes as a "comment" wrapper whose object is the post answered. */
 export function unwrapVaultItem(activity: Record<string, any>): Record<string, any> {
@@ -96,11 +79,7 @@ export function PrivateVaultScreen() {
   const [curatedPostId, setCuratedPostId] = useState<string | null>(null);
   const listRef = useRef<FeedListHandle | null>(null);
   const memberId = userDetails?.id;
-  const getStreamId = userDetails?.GetStreamId;
 
-  const setListRef = useCallback((handle: FeedListHandle | null) => {
-    listRef.current = handle;
-  }, []);
   const returnToTimeLine = useCallback(() => {
     listRef.current?.refresh(true);
   }, []);
@@ -129,20 +108,12 @@ export function PrivateVaultScreen() {
       </Header>
       <View style={styles.body}>
         <LoopingBackground />
-        {getStreamId ? (
-          <FlatFeed
-            feedGroup="private_vault"
-            userId={String(getStreamId)}
-            options={FEED_OPTIONS}
-            notify
-            Notifier={NewItemsPill}
-            ListEmptyComponent={ListEmptyComponent}
-            renderActivity={renderActivity}
-            setListRef={setListRef}
-            flatListProps={LIST_PROPS}
-            style={styles.feed}
-          />
-        ) : null}
+        <OwnFeedList
+          feedGroup="private_vault"
+          renderActivity={renderActivity}
+          listRef={listRef}
+          ListEmptyComponent={ListEmptyComponent}
+        />
         <LinearGradient
           colors={gradients.fadeFromNavy}
           style={styles.topFade}
@@ -166,7 +137,6 @@ const styles = StyleSheet.create({
   // Keeps the title centred against the chevron.
   balance: {width: 40},
   body: {flex: 1, overflow: 'hidden'},
-  feed: {backgroundColor: colors.transparent},
   topFade: {position: 'absolute', top: 0, left: 0, right: 0, height: 20},
   tag: {
     alignSelf: 'flex-start',
