@@ -10,9 +10,7 @@ import {
 
 import {Pager, type PagerHandle} from '../common/Pager';
 import {RadialGradient} from '../common/RadialGradient';
-import {AnonymousButton} from '../posts/AnonymousButton';
 import {CommonVazireAlert} from '../posts/CommonVazireAlert';
-import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
 import {Clipboard} from '../../platform/clipboard';
 import {isIos} from '../../platform/deviceInfo';
 import {useFeeds} from '../../stores/FeedsContext';
@@ -26,9 +24,9 @@ import type {CurationForm} from '../../stores/feeds/curation';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {Accordian, toggleAnimation} from './Accordian';
+import {ContributionKeluHeader} from './ContributionKeluHeader';
 import {ReviewButton, ReviewScreen, type ReviewedContribution} from './ReviewScreen';
 import {
-  FORM_TEXTS,
   MESSAGE_SHOWN_MS,
   STEPS,
   SUCCESS_TEXTS,
@@ -315,18 +313,13 @@ export function MakeRecommMainPage({
             ref={scroll}
             contentContainerStyle={styles.formPage}
             keyboardShouldPersistTaps="handled">
-            {kelu ? <InterestActivitySwitch activity={kelu} doNotFormat /> : null}
-            <View style={[styles.anonymousRow, editing && styles.locked]}>
-              <AnonymousButton
-                isVazire={anonymous}
-                setIsVazire={setAnonymous}
-                disabled={Boolean(editing)}
-                label="Contribute anonymously"
-              />
-              <Text style={[styles.anonymousLabel, anonymous && styles.bold]}>
-                {FORM_TEXTS.anonymous}
-              </Text>
-            </View>
+            <ContributionKeluHeader
+              kelu={kelu}
+              anonymous={anonymous}
+              setAnonymous={setAnonymous}
+              locked={Boolean(editing)}
+              lockedOpacity={0.5}
+            />
             {rows.map(row => (
               <React.Fragment key={row.id}>
                 <Accordian
@@ -369,19 +362,6 @@ export default MakeRecommMainPage;
 const styles = StyleSheet.create({
   fill: {flex: 1},
   formPage: {paddingBottom: 75},
-  anonymousRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 20,
-    marginVertical: 14,
-  },
-  locked: {opacity: 0.5},
-  anonymousLabel: {
-    color: colors.white,
-    fontFamily: fonts.grotesqueRegular,
-    fontSize: fontSizes.small,
-  },
-  bold: {fontFamily: fonts.grotesqueBold},
   messageRow: {minHeight: 25, justifyContent: 'center'},
   message: {
     color: colors.red,

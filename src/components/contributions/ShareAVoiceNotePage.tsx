@@ -14,9 +14,7 @@ import {
 
 import {OvalButton} from '../common/OvalButton';
 import {RadialGradient} from '../common/RadialGradient';
-import {AnonymousButton} from '../posts/AnonymousButton';
 import {CommonVazireAlert} from '../posts/CommonVazireAlert';
-import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
 import {Config} from '../../config/Config';
 import type {FeedClient} from '../../platform/activityFeed/types';
 import {deviceInfo, isIos} from '../../platform/deviceInfo';
@@ -37,6 +35,7 @@ import {
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {AudioRecorder} from './AudioRecorder';
+import {ContributionKeluHeader} from './ContributionKeluHeader';
 import type {SuccessMessage} from './MakeRecommMainPage';
 
 export type ShareAVoiceNotePageProps = {
@@ -47,7 +46,6 @@ export type ShareAVoiceNotePageProps = {
 
 export const VOICE_NOTE_TEXTS = {
   placeholder: 'Title your voice note...',
-  anonymous: '\u00a0\u00a0Contribute anonymously',
   needTitle: 'Looks like you need to add a title!',
   needVoiceNote: 'Looks like you need to add a Voice Note!',
   adding: 'Adding your contribution!',
@@ -323,18 +321,13 @@ export function ShareAVoiceNotePage({
         <ScrollView
           contentContainerStyle={{paddingBottom: extraScroll}}
           keyboardShouldPersistTaps="handled">
-          {kelu ? <InterestActivitySwitch activity={kelu} doNotFormat /> : null}
-          <View style={[styles.anonymousRow, editing && styles.locked]}>
-            <AnonymousButton
-              isVazire={anonymous}
-              setIsVazire={setAnonymous}
-              disabled={Boolean(editing)}
-              label="Contribute anonymously"
-            />
-            <Text style={[styles.anonymousLabel, anonymous && styles.bold]}>
-              {VOICE_NOTE_TEXTS.anonymous}
-            </Text>
-          </View>
+          <ContributionKeluHeader
+            kelu={kelu}
+            anonymous={anonymous}
+            setAnonymous={setAnonymous}
+            locked={Boolean(editing)}
+            lockedOpacity={0.7}
+          />
           <View style={styles.card}>
             <View style={styles.titleRow}>
               <TextInput
@@ -417,19 +410,6 @@ export default ShareAVoiceNotePage;
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
-  anonymousRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 20,
-    marginVertical: 14,
-  },
-  locked: {opacity: 0.7},
-  anonymousLabel: {
-    color: colors.white,
-    fontFamily: fonts.grotesqueRegular,
-    fontSize: fontSizes.small,
-  },
-  bold: {fontFamily: fonts.grotesqueBold},
   card: {
     marginHorizontal: 20,
     padding: 16,

@@ -117,7 +117,6 @@ export const SUCCESS_TEXTS: Record<
 };
 
 export const FORM_TEXTS = Object.freeze({
-  anonymous: '\u00a0\u00a0Contribute anonymously',
   review: 'Review',
   share: 'Share',
   edit: 'Edit',
