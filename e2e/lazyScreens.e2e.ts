@@ -22,6 +22,10 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
   const entry = scripts[0];
   const source = await (await fetch(`${fixture.standIn.url}/assets/${entry}`)).text();
   assert.ok(!source.includes('sourceMappingURL'), 'the served code names no source map');
+  assert.ok(
+    source.includes('Explore your interests...'),
+    'the home tab comes with the first chunk',
+  );
 
   await signInByPhone(page, fixture.standIn, '5555550100');
   await page.getByRole('button', {name: 'Artificial intelligence'}).waitFor({timeout: 20000});

@@ -15,7 +15,6 @@ import {
 
 import {DiscussionsButton} from '../components/tabs/DiscussionsButton';
 import {ProfileNonHostButton} from '../components/tabs/ProfileNonHostButton';
-import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
 import {useUserState} from '../stores/UserContext';
 import {
   DiscoverFeedStack,
@@ -24,6 +23,7 @@ import {
   preloadStackScreens,
 } from './DiscoverFeedStack';
 import {lazyScreen} from './lazyScreen';
+import {HomeTabScreen} from './signedInLoader';
 import {RouteNames} from './RouteNames';
 import {HIDDEN_STACK_TAB, type TabParamList} from './routes';
 import {isTabBarVisible} from './signedInRules';
@@ -115,7 +115,7 @@ export function DiscoverFeedNavigator() {
         screenOptions={tabScreenOptions}>
         <Tabs.Screen
           name={RouteNames.DISCUSSIONS_SCREEN}
-          component={DiscussionsScreen}
+          component={HomeTabScreen}
           options={{tabBarButton: homeButton}}
         />
         <Tabs.Screen

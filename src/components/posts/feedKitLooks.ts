@@ -1,4 +1,4 @@
-import {setFeedKitStyles} from '../../platform/activityFeed';
+import {setFeedKitStyles} from '../../platform/activityFeed/kit/feedKitStyles';
 import {colors, fonts, fontSizes} from '../../theme';
 
 // Every feed of the app draws with these looks: see-through lists, small like buttons, and link

@@ -19,7 +19,7 @@ import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {LoopingBackground} from '../../components/common/LoopingBackground';
 import {RecordingConsentSheet} from '../../components/sessions/RecordingConsentSheet';
-import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
+import {SessionSheetWhenAsked} from '../../components/sessions/SessionSheetWhenAsked';
 import {stopOffsets, svgColor, svgId} from '../../components/common/svgColor';
 import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/VersionChecker';
 import '../../components/posts/feedKitLooks';
@@ -487,7 +487,7 @@ export function DiscussionsScreen() {
         />
       ) : null}
       <FooterShadowComp />
-      <SessionNotifyPopUp />
+      <SessionSheetWhenAsked />
       {updateCheck ? <VersionChecker held={covered} /> : null}
       <RecordingConsentSheet
         sheetRef={sessionConsentModalizeRef}
