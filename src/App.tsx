@@ -133,8 +133,9 @@ export async function initActivityClient(
     return;
   }
   try {
-    // The feed layer comes with the signed-in screens' code, not the sign-in screen's.
-    const {connect} = await import('./platform/activityFeed');
+    // The feed layer comes with the signed-in screens' code, not the sign-in screen's; only its
+    // connection, so connecting does not wait for the kit's views to load and run.
+    const {connect} = await import('./platform/activityFeed/connection');
     const client = connect(Config.STREAM_CHAT_KEY, token, Config.STREAM_APP_ID);
     await ChatClientService.setActivityStreamClient(client);
     setStreamTokenAdded(true);
@@ -156,8 +157,9 @@ export async function initChatClient(
   if (!chatToken || !id) {
     return undefined;
   }
-  // The chat layer comes with the signed-in screens' code, not the sign-in screen's.
-  const {getChatClient} = await import('./platform/chat');
+  // The chat layer comes with the signed-in screens' code, not the sign-in screen's; only its
+  // connection, so connecting does not wait for the kit's views to load and run.
+  const {getChatClient} = await import('./platform/chat/connection');
   const client = getChatClient(Config.STREAM_CHAT_KEY);
   try {
     await client.connectUser(
