@@ -1,7 +1,7 @@
 import React, {useState, type ComponentType} from 'react';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
+import {createScreenStack} from '../platform/screenStack';
 import {useUserState} from '../stores/UserContext';
 import {lazyScreen, type ScreenModuleLoader} from './lazyScreen';
 import {LoadingRoute, StackCoverContext, coverable} from './loadingCover';
@@ -143,7 +143,7 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.PRIVATE_VAULT_SCREEN, () => import('../screens/profile/PrivateVaultScreen')),
 ];
 
-const Stack = createNativeStackNavigator<StackParamList>();
+const Stack = createScreenStack<StackParamList>();
 
 /**
  * True from a mount with the app loader up (the start with a kept token, or a sign-in) until the

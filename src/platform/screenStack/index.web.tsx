@@ -19,8 +19,9 @@ import type {
 /*
  * In the browser the native stack has no native screens either: it keeps each screen of the stack
  * drawn and shows the top one. This stack does the same without the header kit the native one
- * carries, which the signed-out screens never show (they draw their own tops), so the code the
- * sign-in screen waits for stays small. It draws no header, whatever the options say.
+ * carries, which the app's screens never show (they draw their own tops), so the code the sign-in
+ * screen waits for stays small and the first signed-in drawing has less to draw. It draws no
+ * header and no see-through presentation, whatever the options say.
  */
 function ScreenStack({
   id,
