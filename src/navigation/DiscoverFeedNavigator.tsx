@@ -6,15 +6,11 @@ import {
   type Router,
   type TabNavigationState,
 } from '@react-navigation/native';
-import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-  type BottomTabBarProps,
-} from '@react-navigation/bottom-tabs';
+import type {BottomTabBarButtonProps, BottomTabBarProps} from '@react-navigation/bottom-tabs';
 
 import {DiscussionsButton} from '../components/tabs/DiscussionsButton';
 import {ProfileNonHostButton} from '../components/tabs/ProfileNonHostButton';
+import {BottomTabBar, createTabNavigator} from '../platform/tabNavigator';
 import {useUserState} from '../stores/UserContext';
 import {
   DiscoverFeedStack,
@@ -31,7 +27,7 @@ import {isTabBarVisible} from './signedInRules';
 // The hidden tab that holds the stack; the app opens on it. Not the table's `DiscoverFeedStack`.
 export {HIDDEN_STACK_TAB};
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+const Tabs = createTabNavigator<TabParamList>();
 
 // The home tab is in the app's first chunk; the profile tab is loaded when first opened.
 const ProfileTab = lazyScreen(() => import('../screens/profile/ProfileNonHostScreen'));
