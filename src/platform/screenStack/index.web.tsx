@@ -4,7 +4,6 @@ import {
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
-  useTheme,
   type ParamListBase,
   type StackNavigationState,
   type StackRouterOptions,
@@ -15,6 +14,8 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
+
+import {Scene} from './Scene';
 
 /*
  * In the browser the native stack has no native screens either: it keeps each screen of the stack
@@ -51,26 +52,16 @@ function ScreenStack({
     screenLayout,
     UNSTABLE_router,
   });
-  const {colors} = useTheme();
-
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const focused = index === state.index;
-          const {contentStyle} = descriptors[route.key].options;
-          return (
-            <View
-              key={route.key}
-              aria-hidden={!focused}
-              style={[
-                StyleSheet.absoluteFill,
-                {backgroundColor: colors.background, display: focused ? 'flex' : 'none'},
-              ]}>
-              <View style={[styles.content, contentStyle]}>{descriptors[route.key].render()}</View>
+        {state.routes.map((route, index) => (
+          <Scene key={route.key} focused={index === state.index}>
+            <View style={[styles.content, descriptors[route.key].options.contentStyle]}>
+              {descriptors[route.key].render()}
             </View>
-          );
-        })}
+          </Scene>
+        ))}
       </View>
     </NavigationContent>
   );

@@ -24,6 +24,8 @@ import type {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 
+import {Scene} from '../screenStack/Scene';
+
 /*
  * In the browser the bottom tabs only show the tab in front and a bar under it, yet they carry a
  * frame-size watcher (a forced layout on every first drawing), transition machinery and the bar's
@@ -39,67 +41,35 @@ const BAR_HEIGHT = 49;
 /** The options may name animated styles; nothing here animates them, so they are drawn as given. */
 const asDrawn = (style: unknown) => style as StyleProp<ViewStyle>;
 
-function TabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar,
-}: BottomTabNavigatorProps) {
+function TabNavigator({tabBar, ...options}: BottomTabNavigatorProps) {
   const {state, descriptors, navigation, NavigationContent} = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     BottomTabNavigationOptions,
     BottomTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
   const focusedKey = state.routes[state.index].key;
   const [drawn, setDrawn] = useState([focusedKey]);
   if (!drawn.includes(focusedKey)) {
     setDrawn([...drawn, focusedKey]);
   }
   const insets = useSafeAreaInsets();
-  const {colors} = useTheme();
   const bar = {state, descriptors, navigation, insets} as unknown as BottomTabBarProps;
   return (
     <NavigationContent>
       <View style={styles.fill}>
         <View style={styles.fill}>
-          {state.routes.map(route => {
-            if (!drawn.includes(route.key)) {
-              return null;
-            }
-            const focused = route.key === focusedKey;
-            return (
-              <View
+          {state.routes.map(route =>
+            drawn.includes(route.key) ? (
+              <Scene
                 key={route.key}
-                aria-hidden={!focused}
-                style={[
-                  StyleSheet.absoluteFill,
-                  {backgroundColor: colors.background, display: focused ? 'flex' : 'none'},
-                  asDrawn(descriptors[route.key].options.sceneStyle),
-                ]}>
+                focused={route.key === focusedKey}
+                style={asDrawn(descriptors[route.key].options.sceneStyle)}>
                 {descriptors[route.key].render()}
-              </View>
-            );
-          })}
+              </Scene>
+            ) : null,
+          )}
         </View>
         {tabBar ? tabBar(bar) : <BottomTabBar {...bar} />}
       </View>
