@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {memo} from 'react';
 import {StyleSheet} from 'react-native';
 import {LinearGradient} from './LinearGradient';
 import {gradients} from '../../theme';
@@ -9,7 +9,9 @@ export type FooterShadowCompProps = {
 };
 
 /** The dark fade over the bottom edge of a scrolling screen. */
-export function FooterShadowComp({disableProps = false}: FooterShadowCompProps) {
+export const FooterShadowComp = memo(function BottomFade({
+  disableProps = false,
+}: FooterShadowCompProps) {
   return (
     <LinearGradient
       colors={gradients.fadeToNavy}
@@ -20,7 +22,7 @@ export function FooterShadowComp({disableProps = false}: FooterShadowCompProps) 
       testID="footer-shadow"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fade: {height: 15, width: '100%'},

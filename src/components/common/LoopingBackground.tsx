@@ -1,4 +1,4 @@
-import React, {useEffect, useRef} from 'react';
+import React, {memo, useEffect, useRef} from 'react';
 import {Animated, Easing, StyleSheet, View} from 'react-native';
 
 import {LinearGradient} from './LinearGradient';
@@ -7,7 +7,7 @@ import {GradientConstants, colors} from '../../theme';
 const DRIFT_MS = 6000;
 
 /** The app's looping background: a slow glow drifting behind the whole screen. */
-export function LoopingBackground() {
+export const LoopingBackground = memo(function DriftingGlow() {
   const drift = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -43,7 +43,7 @@ export function LoopingBackground() {
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   background: {backgroundColor: colors.navy},

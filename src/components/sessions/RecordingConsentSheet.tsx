@@ -1,4 +1,4 @@
-import React, {useImperativeHandle, useState} from 'react';
+import React, {memo, useImperativeHandle, useState} from 'react';
 import {KeyboardAvoidingView, ScrollView, StyleSheet} from 'react-native';
 
 import type {ConsentSheetRef} from '../../stores/sessions/consentSheet';
@@ -15,7 +15,7 @@ export type RecordingConsentSheetProps = {
 };
 
 /** A bottom sheet, as high as its content, asking for the recording consent. */
-export function RecordingConsentSheet({
+export const RecordingConsentSheet = memo(function ConsentSheet({
   sheetRef,
   navigateToSession,
   onCloseSessionModal,
@@ -41,7 +41,7 @@ export function RecordingConsentSheet({
       </KeyboardAvoidingView>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: {backgroundColor: colors.nightPurple},

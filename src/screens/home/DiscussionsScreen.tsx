@@ -1,4 +1,13 @@
-import React, {memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState} from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -225,7 +234,13 @@ function DiscoverIcon() {
   );
 }
 
-function Header({username, windowWidth}: {username: string; windowWidth: number}) {
+const Header = memo(function HomeHeader({
+  username,
+  windowWidth,
+}: {
+  username: string;
+  windowWidth: number;
+}) {
   const top = useSafeAreaInsets().top + 20;
   return (
     <LinearGradient
@@ -237,9 +252,15 @@ function Header({username, windowWidth}: {username: string; windowWidth: number}
       </View>
     </LinearGradient>
   );
-}
+});
 
-function Footer({windowWidth, onDiscover}: {windowWidth: number; onDiscover: () => void}) {
+const Footer = memo(function HomeFooter({
+  windowWidth,
+  onDiscover,
+}: {
+  windowWidth: number;
+  onDiscover: () => void;
+}) {
   const buttonWidth = windowWidth / 3;
   return (
     <View style={[styles.footer, isIos() && styles.footerRaised]}>
@@ -264,7 +285,7 @@ function Footer({windowWidth, onDiscover}: {windowWidth: number; onDiscover: () 
       <Text style={styles.caption}>{DISCUSSIONS_TEXTS.discoverCaption}</Text>
     </View>
   );
-}
+});
 
 /**
  * The home tab: a bubble for each of the member's keywords, and a discover button that walks the
@@ -467,6 +488,16 @@ export function DiscussionsScreen() {
     [windowWidth, pulse, setCategoryAndNavigate],
   );
 
+  const username = userDetails?.username ?? '';
+  const header = useMemo(
+    () => <Header username={username} windowWidth={windowWidth} />,
+    [username, windowWidth],
+  );
+  const footer = useMemo(
+    () => <Footer windowWidth={windowWidth} onDiscover={discoverButtonAction} />,
+    [windowWidth, discoverButtonAction],
+  );
+
   return (
     <View style={styles.screen}>
       <LoopingBackground />
@@ -477,12 +508,8 @@ export function DiscussionsScreen() {
           renderItem={renderBubble}
           numColumns={2}
           extraData={pulse}
-          ListHeaderComponent={
-            <Header username={userDetails?.username ?? ''} windowWidth={windowWidth} />
-          }
-          ListFooterComponent={
-            <Footer windowWidth={windowWidth} onDiscover={discoverButtonAction} />
-          }
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
           showsVerticalScrollIndicator={false}
         />
       ) : null}
