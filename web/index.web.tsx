@@ -1,3 +1,5 @@
+// First of all: every module's styles are created lazily from here on.
+import '../src/platform/lazyStyles';
 import {type ComponentType} from 'react';
 import {AppRegistry} from 'react-native';
 import Root from '../src/Root';

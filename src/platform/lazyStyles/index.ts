@@ -1,0 +1,2 @@
+// On the phone `StyleSheet.create` compiles nothing up front, so its styles are left as they are.
+export {compileStylesWhenRead} from './compileStylesWhenRead';
