@@ -32,13 +32,10 @@ function settingsDefines(): Record<string, string> {
 // the bundle `npm start` serves.
 const testPages = process.env.VORNALY_TEST_PAGES === '1';
 
-// The stores' code outside the first chunk (the operations only signed-in screens call, fetched
-// once a login token is at hand) goes in one file, rather than one per module a screen also imports.
+// What the first chunk reaches: the entry and everything it imports without waiting.
 const firstChunk = new Set<string>();
-const storeOperationsChunk: ManualChunksOption = (id, {getModuleInfo}) => {
-  if (!id.includes('/src/stores/')) {
-    return undefined;
-  }
+const REACT_MODULE = /\/node_modules\/(react|react-dom|scheduler)\//;
+const chunkOf: ManualChunksOption = (id, {getModuleInfo}) => {
   if (firstChunk.size === 0) {
     const reach = (from: string) => {
       if (!firstChunk.has(from)) {
@@ -47,6 +44,18 @@ const storeOperationsChunk: ManualChunksOption = (id, {getModuleInfo}) => {
       }
     };
     reach(path.join(root, 'index.web.tsx'));
+  }
+  // React comes in a file of its own beside the first chunk: the browser parses the two side by
+  // side, where one file was parsed on one thread while the page waited, and React's file changes
+  // only with React (or what the app uses of it), so a returning browser mostly keeps it.
+  if (REACT_MODULE.test(id) && firstChunk.has(id)) {
+    return 'react';
+  }
+  // The stores' code outside the first chunk (the operations only signed-in screens call, fetched
+  // once a login token is at hand) goes in one file, rather than one per module a screen also
+  // imports.
+  if (!id.includes('/src/stores/')) {
+    return undefined;
   }
   return firstChunk.has(id) ? undefined : 'stores';
 };
@@ -145,7 +154,7 @@ export default defineConfig(({mode}) => ({
   },
   build: {
     rollupOptions: {
-      output: {manualChunks: storeOperationsChunk, onlyExplicitManualChunks: true},
+      output: {manualChunks: chunkOf, onlyExplicitManualChunks: true},
       onwarn(warning, warn) {
         // react-native-web marks its modules for server rendering; harmless in a client bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') {
