@@ -11,6 +11,7 @@ import {linking} from './navigation/linking';
 import {isReadyRef, navigationRef} from './navigation/navigationRef';
 import {trackScreenView} from './navigation/screenViews';
 import {themeForColorScheme} from './navigation/themes';
+import {initialSafeAreaMetrics} from './platform/safeArea';
 import {AudioAndVideoContextProvider} from './stores/AudioAndVideoContext';
 import {ChatContextProvider} from './stores/ChatContext';
 import {CommunityContextProvider} from './stores/CommunityContext';
@@ -58,7 +59,7 @@ export function AppNavigationContainer({children}: {children?: ReactNode}) {
 export default function Root({children}: {children?: ReactNode} = {}) {
   return (
     <UIKitThemeProvider>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <UserContextProvider>
           <NotificationContextProvider>
             <ChatContextProvider>
