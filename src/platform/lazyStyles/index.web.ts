@@ -7,5 +7,3 @@ import {compileStylesWhenRead, type StyleSheetCreate} from './compileStylesWhenR
 // chunk's run, mostly for screens not drawn yet. Each style is now compiled when first read, which
 // is before it is first drawn. The entry imports this first, before any module creates its styles.
 compileStylesWhenRead(StyleSheet as unknown as StyleSheetCreate);
-
-export {compileStylesWhenRead};
