@@ -1,4 +1,6 @@
-import {StyleSheet} from 'react-native';
+// The style sheet's own module, not react-native-web's index: importing the index would first run
+// every one of its component modules, and with them their style sheets, before this patch.
+import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 
 import {compileStylesWhenRead, type StyleSheetCreate} from './compileStylesWhenRead';
 
