@@ -1,6 +1,5 @@
 import React, {useEffect, useState} from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
-import dayjs from 'dayjs';
 
 import {appSettings} from '../../config/settings';
 import {deviceInfo, isAndroid} from '../../platform/deviceInfo';
@@ -8,6 +7,7 @@ import {linking} from '../../platform/linking';
 import {logRequestFailure} from '../../services/apiRequest';
 import {checkAppVersion, type InstalledVersion} from '../../services/appVersion';
 import {AsyncStore} from '../../services/AsyncStore';
+import {readTime, startOfLocalDay} from '../../services/localTime';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fontSizes} from '../../theme';
@@ -40,11 +40,11 @@ export function isUpdateCheckDue(stored: unknown, now: number = Date.now()): boo
   if (typeof stored !== 'string') {
     return false;
   }
-  const closed = dayjs(stored);
-  if (!closed.isValid()) {
+  const closed = readTime(stored);
+  if (Number.isNaN(closed)) {
     return false;
   }
-  return now - closed.startOf('day').valueOf() >= UPDATE_CHECK_INTERVAL_MS;
+  return now - startOfLocalDay(closed) >= UPDATE_CHECK_INTERVAL_MS;
 }
 
 /** Reads the stored date and tells whether the check is due; storage that cannot be read gives false. */

@@ -1,4 +1,4 @@
-import dayjs, {type Dayjs} from 'dayjs';
+import {readTime as timeOf} from '../../services/localTime';
 
 export type SessionStatusCard = 'Upcoming Session' | 'Live' | 'Session Completed';
 
@@ -21,12 +21,12 @@ const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 
 // An ISO text with an offset keeps its instant; one without is device-local wall-clock time.
-function readTime(text: unknown): Dayjs | null {
+function readTime(text: unknown): number | null {
   if (typeof text !== 'string' || !text) {
     return null;
   }
-  const time = dayjs(text);
-  return time.isValid() ? time : null;
+  const time = timeOf(text);
+  return Number.isNaN(time) ? null : time;
 }
 
 /** Upcoming, live or completed by the device clock; the one clock rule every session view asks. */
@@ -34,23 +34,22 @@ export function sessionStartedStatus(
   startTime: unknown,
   endTime: unknown,
   callbacks: SessionStatusCallbacks = {},
-  now: Dayjs = dayjs(),
+  now: {valueOf(): number} = Date.now(),
 ): SessionStatus {
   const start = readTime(startTime);
   const end = readTime(endTime);
   const nowMs = now.valueOf();
   const hasSessionStarted =
-    !!start && !!end && start.valueOf() <= nowMs + MINUTE && nowMs + MINUTE < end.valueOf();
-  const hasSessionEnded =
-    !!start && start.valueOf() <= nowMs && nowMs < start.valueOf() + 30 * MINUTE;
+    start !== null && end !== null && start <= nowMs + MINUTE && nowMs + MINUTE < end;
+  const hasSessionEnded = start !== null && start <= nowMs && nowMs < start + 30 * MINUTE;
   // Measured on full date-times: from its end on a session is over, and "within two hours"
   // means two hours of real time, not the hour part of a months-days-hours split.
-  if (end && nowMs >= end.valueOf()) {
+  if (end !== null && nowMs >= end) {
     callbacks.sessionCompletedFn?.();
     return {
       hasSessionStarted,
       hasSessionEnded,
-      betweeenTwoHours: nowMs - end.valueOf() <= 2 * HOUR,
+      betweeenTwoHours: nowMs - end <= 2 * HOUR,
       sessionStatusCard: 'Session Completed',
     };
   }
@@ -58,7 +57,7 @@ export function sessionStartedStatus(
     callbacks.sessionStartedFn?.();
     return {hasSessionStarted, hasSessionEnded, betweeenTwoHours: false, sessionStatusCard: 'Live'};
   }
-  if (end && end.valueOf() > nowMs) {
+  if (end !== null && end > nowMs) {
     callbacks.upcomingSessionFn?.();
   }
   return {
