@@ -32,32 +32,61 @@ function settingsDefines(): Record<string, string> {
 // the bundle `npm start` serves.
 const testPages = process.env.VORNALY_TEST_PAGES === '1';
 
-// What the first chunk reaches: the entry and everything it imports without waiting.
+// What the first chunk reaches: the entry and everything it imports without waiting; and, of it,
+// what react-native-web reaches (itself and the packages it is built on).
 const firstChunk = new Set<string>();
+const webViews = new Set<string>();
 const REACT_MODULE = /\/node_modules\/(react|react-dom|scheduler)\//;
+const WEB_VIEWS_INDEX = /\/node_modules\/react-native-web\/dist\/index\.js$/;
+// Shared by every file that wraps a CommonJS module, React's among them: it goes with React.
+const COMMONJS_HELPERS = '\0commonjsHelpers.js';
+// Compiled first, with react-native-web's style sheet: every style from here on compiles when read.
+const LAZY_STYLES = path.join(root, '..', 'src', 'platform', 'lazyStyles') + path.sep;
+
+function reachFrom(
+  start: string | undefined,
+  into: Set<string>,
+  getModuleInfo: (id: string) => {importedIds: readonly string[]} | null,
+  skip: (id: string) => boolean = () => false,
+) {
+  const reach = (from: string) => {
+    if (!into.has(from) && !skip(from)) {
+      into.add(from);
+      getModuleInfo(from)?.importedIds.forEach(reach);
+    }
+  };
+  if (start) {
+    reach(start);
+  }
+}
+
+// The first chunk comes in four files the browser parses and compiles side by side, where one file
+// was handled on one thread while the page waited: React; react-native-web with what it is built on;
+// the other libraries; the app's own code. The libraries' files change only with the libraries (or
+// with what the app uses of them), so a returning browser mostly keeps them.
 const chunkOf: ManualChunksOption = (id, {getModuleInfo}) => {
   if (firstChunk.size === 0) {
-    const reach = (from: string) => {
-      if (!firstChunk.has(from)) {
-        firstChunk.add(from);
-        getModuleInfo(from)?.importedIds.forEach(reach);
-      }
-    };
-    reach(path.join(root, 'index.web.tsx'));
+    reachFrom(path.join(root, 'index.web.tsx'), firstChunk, getModuleInfo);
+    reachFrom(
+      [...firstChunk].find(module => WEB_VIEWS_INDEX.test(module)),
+      webViews,
+      getModuleInfo,
+      module => REACT_MODULE.test(module) || module === COMMONJS_HELPERS,
+    );
   }
-  // React comes in a file of its own beside the first chunk: the browser parses the two side by
-  // side, where one file was parsed on one thread while the page waited, and React's file changes
-  // only with React (or what the app uses of it), so a returning browser mostly keeps it.
-  if (REACT_MODULE.test(id) && firstChunk.has(id)) {
-    return 'react';
+  if (firstChunk.has(id)) {
+    if (REACT_MODULE.test(id) || id === COMMONJS_HELPERS) {
+      return 'react';
+    }
+    if (webViews.has(id) || id.startsWith(LAZY_STYLES)) {
+      return 'react-native-web';
+    }
+    return id.includes('/node_modules/') ? 'libraries' : undefined;
   }
   // The stores' code outside the first chunk (the operations only signed-in screens call, fetched
   // once a login token is at hand) goes in one file, rather than one per module a screen also
   // imports.
-  if (!id.includes('/src/stores/')) {
-    return undefined;
-  }
-  return firstChunk.has(id) ? undefined : 'stores';
+  return id.includes('/src/stores/') ? 'stores' : undefined;
 };
 
 /** The module whose chunk holds the signed-in screens, fetched apart from the sign-in screen's. */
@@ -131,9 +160,42 @@ function preloadSignedInScreens(): Plugin {
   };
 }
 
+/**
+ * Most of a file's functions run once it has loaded: the app's start-up code, and each screen's when
+ * the screen is first drawn. The browser's engine compiles a function only when it is first called,
+ * on the page's own thread; a file that opens with this hint has all its functions compiled on a
+ * background thread while it downloads instead.
+ */
+function compileWhenLoaded(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'vornaly-compile-when-loaded',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own last changes to the code, so that the hint opens the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') {
+            continue;
+          }
+          file.code = hint + file.code;
+          // The code moved one line down in the source map as well (already among the files).
+          const map = file.sourcemapFileName ? bundle[file.sourcemapFileName] : undefined;
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as {mappings: string};
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({mode}) => ({
   root,
-  plugins: [preloadSignedInScreens()],
+  plugins: [preloadSignedInScreens(), compileWhenLoaded()],
   base: './',
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
@@ -168,6 +230,9 @@ export default defineConfig(({mode}) => ({
     // The served app hands out no source of its own unless a build asks for maps.
     sourcemap: process.env.VORNALY_SOURCEMAP === '1',
     chunkSizeWarningLimit: 4096,
+    // A photo is fetched as an image of its own, not carried inside the script as text that
+    // compresses poorly.
+    assetsInlineLimit: file => (/\.jpe?g$/i.test(file) ? false : undefined),
     minify: 'terser',
     // terser (two passes) packs the first chunk a few per cent tighter than esbuild does.
     terserOptions: {compress: {passes: 2}},
