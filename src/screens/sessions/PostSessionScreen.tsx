@@ -131,6 +131,9 @@ export function PostSessionScreen() {
   const [inviteOpen, setInviteOpen] = useState(false);
   const scroller = useRef<ScrollView>(null);
   const previous = useRef('');
+  const takeawayBox = useRef<TextInput>(null);
+  // Set by a pick from the suggestions, until the caret next moves.
+  const [caret, setCaret] = useState<{start: number; end: number}>();
   const posting = useRef(false);
 
   useEffect(() => {
@@ -204,6 +207,10 @@ export function PostSessionScreen() {
     previous.current = text;
     setTakeawayText(text);
     setMentionIds(held => ({...held, [name]: member.id}));
+    // The pick took the focus from the box: it goes back, with the caret after the name, for the
+    // member to go on typing.
+    setCaret({start: text.length, end: text.length});
+    takeawayBox.current?.focus();
   };
 
   const renderSuggestionsRow: ListRenderItem<BackendRecord> = ({item}) => (
@@ -345,6 +352,10 @@ export function PostSessionScreen() {
                     <View style={styles.inputBox}>
                       <HighlightedTakeaway text={takeawayText} />
                       <TextInput
+                        ref={takeawayBox}
+                        selection={caret}
+                        // Let go at the next move of the caret.
+                        onSelectionChange={() => setCaret(undefined)}
                         accessibilityLabel="Share your takeaway"
                         style={[styles.input, styles.inputField]}
                         value={takeawayText}
