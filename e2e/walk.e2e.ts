@@ -62,6 +62,12 @@ test('a seeded member signs in, opens a keyword feed, logs out, and is signed in
   `);
   await page.reload();
   await page.getByText('Artificial intelligence').first().waitFor({timeout: 20000});
+  // The home can be drawn between two samples; the next one sees it.
+  await page.waitForFunction(() =>
+    (globalThis as any).seenFrames.some((text: string) =>
+      text.includes('Explore your interests...'),
+    ),
+  );
   const frames = (await page.evaluate(() => (globalThis as any).seenFrames)) as string[];
   const home = frames.findIndex(text => text.includes('Explore your interests...'));
   assert.ok(home > 0, `the home tab was sampled after ${frames.length} frames`);
