@@ -65,7 +65,7 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
   );
 });
 
-test('with a login token kept, the signed-in screens are fetched before the app first calls the back end', async () => {
+test('with a login token kept, the auto-login request goes out first, and the signed-in screens before any other back-end call', async () => {
   const first = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await signInByPhone(first.page, fixture.standIn, '5555550100');
   await first.page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {
@@ -85,9 +85,18 @@ test('with a login token kept, the signed-in screens are fetched before the app 
   await page.getByRole('button', {name: 'Artificial intelligence'}).waitFor({timeout: 20000});
 
   const signedIn = requested.findIndex(name => /\/SignedInScreens-[^/]*\.js$/.test(name));
-  const backEnd = requested.findIndex(name => name.startsWith('/api/'));
+  const backEnd = requested.filter(name => name.startsWith('/api/'));
   assert.ok(signedIn >= 0, 'the signed-in screens are fetched');
-  assert.ok(signedIn < backEnd, `fetched before the first back-end call: ${requested}`);
+  assert.equal(backEnd[0], '/api/users/autologin', `the first back-end call: ${requested}`);
+  assert.equal(
+    backEnd.filter(name => name === '/api/users/autologin').length,
+    1,
+    'the auto-login request goes out once',
+  );
+  assert.ok(
+    signedIn < requested.indexOf(backEnd[1]),
+    `fetched before the second back-end call: ${requested}`,
+  );
   assert.deepEqual(
     [...first.errors, ...errors].map(e => e.message),
     [],

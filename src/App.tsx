@@ -35,6 +35,7 @@ import {
 } from './stores/sessions/notifications';
 import {preloadLaterModules} from './stores/laterModule';
 import {useSessionsDispatch} from './stores/SessionsContext';
+import {AUTH_TOKEN_KEY} from './stores/user/keptLogin';
 import {registerLogoutReset} from './stores/user/logoutResets';
 import {autoLoginUser, deepLinkNavigationLaunch} from './stores/user/signIn';
 import {
@@ -47,8 +48,6 @@ import {
   type UserSetters,
 } from './stores/UserContext';
 import {colors} from './theme';
-
-const AUTH_TOKEN_KEY = 'authToken';
 
 /** The member is signed in once the record holds one of the three identities, not just a token. */
 export function isSignedIn(member: Member | null | undefined): boolean {

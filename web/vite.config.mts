@@ -36,9 +36,13 @@ const testPages = process.env.VORNALY_TEST_PAGES === '1';
 // what react-native-web reaches (itself and the packages it is built on).
 const firstChunk = new Set<string>();
 const webViews = new Set<string>();
+// What the entry's first import reaches: the kept login's early request, which draws nothing.
+const keptLogin = new Set<string>();
+const KEPT_LOGIN = path.join(root, 'sendKeptLogin.ts');
 const REACT_MODULE = /\/node_modules\/(react|react-dom|scheduler)\//;
 const WEB_VIEWS_INDEX = /\/node_modules\/react-native-web\/dist\/index\.js$/;
-// Shared by every file that wraps a CommonJS module, React's among them: it goes with React.
+// Shared by every file that wraps a CommonJS module, React's among them: it goes with React, or
+// with the kept login's file when that reaches it (that file runs first and imports none other).
 const COMMONJS_HELPERS = '\0commonjsHelpers.js';
 // Compiled first, with react-native-web's style sheet: every style from here on compiles when read.
 const LAZY_STYLES = path.join(root, '..', 'src', 'platform', 'lazyStyles') + path.sep;
@@ -60,19 +64,24 @@ function reachFrom(
   }
 }
 
-// The first chunk comes in four files the browser parses and compiles side by side, where one file
-// was handled on one thread while the page waited: React; react-native-web with what it is built on;
-// the other libraries; the app's own code. The libraries' files change only with the libraries (or
-// with what the app uses of them), so a returning browser mostly keeps them.
+// The first chunk comes in five files the browser parses and compiles side by side, where one file
+// was handled on one thread while the page waited: the kept login's early request, which imports
+// none of the others and so runs before them; React; react-native-web with what it is built on; the
+// other libraries; the app's own code. The libraries' files change only with the libraries (or with
+// what the app uses of them), so a returning browser mostly keeps them.
 const chunkOf: ManualChunksOption = (id, {getModuleInfo}) => {
   if (firstChunk.size === 0) {
     reachFrom(path.join(root, 'index.web.tsx'), firstChunk, getModuleInfo);
+    reachFrom(KEPT_LOGIN, keptLogin, getModuleInfo);
     reachFrom(
       [...firstChunk].find(module => WEB_VIEWS_INDEX.test(module)),
       webViews,
       getModuleInfo,
       module => REACT_MODULE.test(module) || module === COMMONJS_HELPERS,
     );
+  }
+  if (keptLogin.has(id)) {
+    return 'kept-login';
   }
   if (firstChunk.has(id)) {
     if (REACT_MODULE.test(id) || id === COMMONJS_HELPERS) {
@@ -114,14 +123,21 @@ function withImports(
   return files;
 }
 
+// Where the page lists the signed-in screens' files for the kept login to fetch early (read by
+// `sendKeptLogin.ts`).
+const SIGNED_IN_CODE_ID = 'signed-in-code';
+
 /**
  * A member whose login token is kept goes to the signed-in screens next, and the stores fetch the
- * operations only those screens call. The first chunk, as it starts to run, has the browser fetch
- * and compile that code (not run it) while it runs itself, rather than once it has read the token,
- * when those fetches would also hold up the auto-login request behind them; fetched alongside the
- * first chunk, they would slow its own download. Without a token nothing more is fetched.
+ * operations only those screens call. The page lists those files (and the ones they import that
+ * the first chunk does not hold); the kept login's early request, the first code to run, has the
+ * browser fetch and compile them (not run them) right after it, while the rest of the first chunk
+ * is evaluated and the network is otherwise idle. The list is in the page rather than in a script
+ * so that a script kept by the browser never names another build's files. Without a token nothing
+ * more is fetched.
  */
 function preloadSignedInScreens(): Plugin {
+  let files: string[] | undefined;
   return {
     name: 'vornaly-preload-signed-in-screens',
     apply: 'build',
@@ -141,21 +157,25 @@ function preloadSignedInScreens(): Plugin {
         ),
       );
       const first = new Set(withImports(bundle, [entry], new Set()));
-      const dir = path.posix.dirname(entry.fileName);
-      const files = withImports(bundle, [signedIn, ...storeOperations], first).map(file =>
-        path.posix.relative(dir, file),
-      );
-      // The stored token is JSON text; a logout leaves at most the empty text. One line of its
-      // own, so a source map only moves down by a line. The entry's name already changes with
-      // every name it lists, as its own imports of them do.
-      entry.code = `try{const t=localStorage.getItem("authToken");t&&t!=='""'&&${JSON.stringify(
-        files,
-      )}.forEach(f=>{const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=new URL(f,import.meta.url).href;document.head.appendChild(l)})}catch{}\n${
-        entry.code
-      }`;
-      if (entry.map) {
-        entry.map.mappings = `;${entry.map.mappings}`;
-      }
+      // The stores' operations first: the loads they make at sign-in wait for them.
+      files = withImports(bundle, [...storeOperations, signedIn], first);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (!files) {
+          throw new Error('The page was written before the signed-in screens were listed');
+        }
+        // File names of our own build: nothing in them can end the element.
+        return [
+          {
+            tag: 'script',
+            attrs: {type: 'application/json', id: SIGNED_IN_CODE_ID},
+            children: JSON.stringify(files),
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }

@@ -32,6 +32,26 @@ describe('AsyncStore', () => {
     await expect(AsyncStore.getItem('bad')).rejects.toThrow();
   });
 
+  test('readAtOnce hands the value, or the default, to its reader and then resolves', async () => {
+    await AsyncStore.setItem('authToken', 'tok');
+    const read: unknown[] = [];
+    await AsyncStore.readAtOnce('authToken', '', value => read.push(value));
+    await AsyncStore.readAtOnce('nothing', 'd', value => read.push(value));
+    expect(read).toEqual(['tok', 'd']);
+  });
+
+  test('readAtOnce rejects text that is not JSON without calling its reader, and a failing reader', async () => {
+    await AsyncStorage.setItem('bad', '{');
+    const reader = jest.fn();
+    await expect(AsyncStore.readAtOnce('bad', '', reader)).rejects.toThrow();
+    expect(reader).not.toHaveBeenCalled();
+    await expect(
+      AsyncStore.readAtOnce('nothing', '', () => {
+        throw new Error('reader failed');
+      }),
+    ).rejects.toThrow('reader failed');
+  });
+
   test('multiRemove of every key empties the store', async () => {
     await AsyncStore.setItem('authToken', 't');
     await AsyncStore.setItem('sessionDraft', {a: 1});

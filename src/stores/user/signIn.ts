@@ -10,7 +10,7 @@ import {googleSignIn} from '../../platform/googleSignIn';
 import {toast} from '../../platform/toast';
 import {AsyncStore} from '../../services/AsyncStore';
 import {ChatClientService} from '../../services/ChatClientService';
-import {apiRequest, errorMessage, httpRequest, logRequestFailure} from '../../services/apiRequest';
+import {errorMessage, httpRequest, logRequestFailure} from '../../services/apiRequest';
 import {
   initialUserState,
   useUserDispatch,
@@ -20,6 +20,7 @@ import {
   type UserDispatch,
   type UserState,
 } from '../UserContext';
+import {AUTH_TOKEN_KEY, requestAutoLogin, takeEarlyAutoLogin} from './keptLogin';
 import {runLogoutResets} from './logoutResets';
 import {logger} from '../../platform/logger';
 
@@ -47,8 +48,6 @@ export const SIGN_IN_MESSAGES = {
 
 /** How long the app loader stays up from a sign-in request. */
 export const SIGN_IN_APP_LOADER_MS = 1500;
-
-const AUTH_TOKEN_KEY = 'authToken';
 
 /** Once per run, when the user store is created. */
 export function configureGoogleSignIn(): void {
@@ -252,10 +251,8 @@ export async function logLogoutEvent(): Promise<void> {
 /** Tries a stored login token; always ends with `triedLogin` true. */
 export async function autoLoginUser(token: string, dispatch: UserDispatch): Promise<void> {
   try {
-    const {data} = await apiRequest<{user?: Member}>('get', '/users/autologin?isNewUser=true', {
-      authToken: token,
-      jsonContentType: true,
-    });
+    const early = await takeEarlyAutoLogin(token);
+    const {data} = await (early?.reply ?? requestAutoLogin(token));
     dispatch({type: userActions.SET_AUTH_TOKEN, payload: token});
     applyMemberReply(dispatch, data?.user);
     await logAuthAnalytics({user: data?.user});

@@ -9,6 +9,7 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {withRecordingServer, type RecordedRequest} from '../../../test/recordingServer';
 import {userActions, type Member} from '../../UserContext';
+import {sendKeptLoginEarly} from '../keptLogin';
 import {registerLogoutReset} from '../logoutResets';
 import {
   SIGN_IN_MESSAGES,
@@ -102,6 +103,54 @@ describe('autoLoginUser', () => {
     await autoLoginUser('old-tok', store.dispatch);
     expect(store.state).toEqual({...before, triedLogin: true});
     expect(await AsyncStore.getItem('authToken')).toBe('old-tok');
+  });
+});
+
+describe('the kept login sent early', () => {
+  const autoLogins = () => sent('GET', '/users/autologin').map(r => r.headers.authorization);
+
+  test('the first pass with the kept token takes the early reply instead of asking again', async () => {
+    await AsyncStore.setItem('authToken', 'stored-tok');
+    const onSent = jest.fn();
+    sendKeptLoginEarly(onSent);
+    expect(await waitForRequest('GET', '/users/autologin')).toHaveLength(1);
+    expect(onSent).toHaveBeenCalledTimes(1);
+
+    const store = makeStore();
+    await autoLoginUser('stored-tok', store.dispatch);
+    expect(store.state).toMatchObject({authToken: 'stored-tok', newUser: false, triedLogin: true});
+    // A later pass asks for itself.
+    await autoLoginUser('stored-tok', makeStore().dispatch);
+    expect(autoLogins()).toEqual(['Bearer stored-tok', 'Bearer stored-tok']);
+  });
+
+  test('a pass with another token sends its own, and a rejected early reply is a failed try', async () => {
+    server.current.setRoute('GET /users/autologin', {status: 401, body: {}});
+    await AsyncStore.setItem('authToken', 'stored-tok');
+    sendKeptLoginEarly();
+    await waitForRequest('GET', '/users/autologin');
+    const other = makeStore();
+    await autoLoginUser('other-tok', other.dispatch);
+    expect(autoLogins()).toEqual(['Bearer stored-tok', 'Bearer other-tok']);
+
+    sendKeptLoginEarly();
+    await pause(20);
+    const store = makeStore();
+    const before = store.state;
+    await autoLoginUser('stored-tok', store.dispatch);
+    expect(store.state).toEqual({...before, triedLogin: true});
+    expect(autoLogins()).toHaveLength(3);
+  });
+
+  test('nothing goes out early without a kept token', async () => {
+    await AsyncStore.removeItem('authToken');
+    const onSent = jest.fn();
+    sendKeptLoginEarly(onSent);
+    await settle();
+    expect(autoLogins()).toEqual([]);
+    expect(onSent).not.toHaveBeenCalled();
+    await autoLoginUser('t', makeStore().dispatch);
+    expect(autoLogins()).toEqual(['Bearer t']);
   });
 });
 
