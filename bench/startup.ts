@@ -23,6 +23,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type {Browser, BrowserContext, Page} from 'playwright-core';
 
+import {DEFAULT_SMS_LIMITS} from '../backend/src/phoneAuth';
 import {startStandIn, type StandIn} from '../backend/src/server';
 import {launchBrowser} from '../e2e/browser';
 
@@ -327,6 +328,8 @@ async function main() {
     testMode: true,
     anonymousKey: env.VORNALY_PRODUCTION_ANONYMOUS_KEY,
     log: () => {},
+    // Every run signs in by SMS with the seeded number, more often than a member may.
+    smsLimits: {...DEFAULT_SMS_LIMITS, sendsPerNumber: RUNS + 10, sendsPerAddress: RUNS + 10},
   });
   const browser = await launchBrowser();
   const errors: string[] = [];

@@ -11,7 +11,7 @@ import {Db, DEFAULT_DATA_DIR, openDatabase, signingSecret} from './db';
 export {DEFAULT_DATA_DIR};
 import {HttpError, requireMember, sendError} from './http';
 import {findMember} from './members';
-import {createSmsProvider, normalisePhoneNumber} from './phoneAuth';
+import {createSmsProvider, normalisePhoneNumber, type SmsLimits} from './phoneAuth';
 import {accountRoutes, publicAccountRoutes} from './routes/account';
 import {catalogueRoutes} from './routes/catalogue';
 import {
@@ -58,6 +58,8 @@ export type StandInOptions = {
    * given the same one. Defaults to the build setting VORNALY_PRODUCTION_ANONYMOUS_KEY.
    */
   anonymousKey?: string;
+  /** How many SMS codes a number and an address may be sent, and guessed at, in a window. */
+  smsLimits?: SmsLimits;
 };
 
 export type StandIn = {
@@ -168,7 +170,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   placeSampleSessions(db);
   const mediaDir = writeSampleMedia(dataDir);
   const secret = signingSecret(db);
-  const sms = createSmsProvider(db, secret, log);
+  const sms = createSmsProvider(db, secret, log, options.smsLimits);
   const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
   addSavedSessionPosts(db, feeds);
   const chat = createChatHost(db, {seed: options.seed ?? true});
