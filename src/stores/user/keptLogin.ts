@@ -1,50 +1,64 @@
 import {apiRequest, type ApiResponse} from '../../services/apiRequest';
 import {AsyncStore} from '../../services/AsyncStore';
-import type {Member} from '../UserContext';
 
 /** Where the member's login token is kept on the device. */
 export const AUTH_TOKEN_KEY = 'authToken';
 
-export type AutoLoginReply = ApiResponse<{user?: Member}>;
+/**
+ * The reads a start with a kept login token makes first: the auto-login request, and the member's
+ * keyword engagement (the home tab's bubbles), which needs nothing but the token.
+ */
+const KEPT_LOGIN_READS = {
+  autoLogin: '/users/autologin?isNewUser=true',
+  keywordEngagement: '/keywords/engagement/list?isNewUser=true',
+} as const;
 
-/** The auto-login request for a kept token. */
-export function requestAutoLogin(token: string): Promise<AutoLoginReply> {
-  return apiRequest<{user?: Member}>('get', '/users/autologin?isNewUser=true', {
-    authToken: token,
-    jsonContentType: true,
-  });
+export type KeptLoginRead = keyof typeof KEPT_LOGIN_READS;
+
+/** One of those reads for `token`. */
+export function keptLoginRead<T = any>(
+  read: KeptLoginRead,
+  token: string,
+): Promise<ApiResponse<T>> {
+  return apiRequest<T>('get', KEPT_LOGIN_READS[read], {authToken: token, jsonContentType: true});
 }
 
-type EarlyRequest = {token: string; reply: Promise<AutoLoginReply>};
+type EarlyReads = {token: string; replies: Map<KeptLoginRead, Promise<ApiResponse>>};
 
-let early: Promise<EarlyRequest | null> | undefined;
-let taken = false;
+let early: Promise<EarlyReads | null> | undefined;
+const taken = new Set<KeptLoginRead>();
 
 /**
- * Sends the auto-login request for the token kept on the device as soon as the app's code starts
- * to run: in a browser, while the rest of it is still being evaluated and nothing is drawn yet. The
- * start-up pass then takes this reply rather than asking again. Nothing goes out without a kept
- * token, nor while an earlier early request waits to be taken. This module imports nothing that
- * draws, so the entry can run it first. `onSent` runs as soon as the request is out, for what a
- * signed-in start needs next.
+ * Sends the reads for the token kept on the device as soon as the app's code starts to run: in a
+ * browser, while the rest of it is still being evaluated and nothing is drawn yet. The start-up
+ * pass and the stores then take these replies rather than asking again. Nothing goes out without a
+ * kept token, nor before the start-up pass has taken the last auto-login reply sent this way. This
+ * module imports nothing that draws, so the entry can run it first. `onSent` runs as soon as the
+ * requests are out, for what a signed-in start needs next.
  */
 export function sendKeptLoginEarly(onSent?: () => void): void {
-  if (early && !taken) {
+  if (early && !taken.has('autoLogin')) {
     return;
   }
-  taken = false;
-  let sent: EarlyRequest | null = null;
+  taken.clear();
+  let sent: EarlyReads | null = null;
   early = AsyncStore.readAtOnce<string>(AUTH_TOKEN_KEY, '', token => {
-    if (typeof token === 'string' && token) {
-      const reply = requestAutoLogin(token);
-      // The start-up pass reads the outcome, a failure included; until then it is not reported.
+    if (typeof token !== 'string' || !token) {
+      return;
+    }
+    const replies = new Map<KeptLoginRead, Promise<ApiResponse>>();
+    for (const read of Object.keys(KEPT_LOGIN_READS) as KeptLoginRead[]) {
+      const reply = keptLoginRead(read, token);
+      // Whoever takes the reply reads the outcome, a failure included; until then it is not
+      // reported.
       reply.catch(() => {});
-      sent = {token, reply};
-      try {
-        onSent?.();
-      } catch {
-        // Only a head start for what comes next; the request stands either way.
-      }
+      replies.set(read, reply);
+    }
+    sent = {token, replies};
+    try {
+      onSent?.();
+    } catch {
+      // Only a head start for what comes next; the requests stand either way.
     }
   }).then(
     () => sent,
@@ -54,16 +68,28 @@ export function sendKeptLoginEarly(onSent?: () => void): void {
 }
 
 /**
- * The early request's reply, once, to the first pass that tries the same token; any other pass,
- * or a run that sent nothing early, gets nothing and sends its own.
+ * The early reply of `read`, once, to the first caller with the same token; any later caller, one
+ * with another token, or a run that sent nothing early, gets nothing and sends its own.
  */
-export async function takeEarlyAutoLogin(
-  token: string,
-): Promise<{reply: Promise<AutoLoginReply>} | undefined> {
-  if (!early || taken) {
+export async function takeEarlyReply<T = any>(
+  read: KeptLoginRead,
+  token: string | null | undefined,
+): Promise<{reply: Promise<ApiResponse<T>>} | undefined> {
+  if (!early || taken.has(read)) {
     return undefined;
   }
-  taken = true;
+  taken.add(read);
   const sent = await early;
-  return sent && sent.token === token ? {reply: sent.reply} : undefined;
+  const reply = sent && sent.token === token ? sent.replies.get(read) : undefined;
+  return reply ? {reply: reply as Promise<ApiResponse<T>>} : undefined;
+}
+
+/**
+ * Drops the early replies not taken yet, when the auto-login shows they are not wanted (a member
+ * who has not finished onboarding reads no engagement, and one who does reads it afresh).
+ */
+export function dropEarlyReplies(): void {
+  for (const read of Object.keys(KEPT_LOGIN_READS) as KeptLoginRead[]) {
+    taken.add(read);
+  }
 }

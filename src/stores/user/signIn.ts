@@ -20,7 +20,7 @@ import {
   type UserDispatch,
   type UserState,
 } from '../UserContext';
-import {AUTH_TOKEN_KEY, requestAutoLogin, takeEarlyAutoLogin} from './keptLogin';
+import {AUTH_TOKEN_KEY, dropEarlyReplies, keptLoginRead, takeEarlyReply} from './keptLogin';
 import {runLogoutResets} from './logoutResets';
 import {logger} from '../../platform/logger';
 
@@ -251,12 +251,16 @@ export async function logLogoutEvent(): Promise<void> {
 /** Tries a stored login token; always ends with `triedLogin` true. */
 export async function autoLoginUser(token: string, dispatch: UserDispatch): Promise<void> {
   try {
-    const early = await takeEarlyAutoLogin(token);
-    const {data} = await (early?.reply ?? requestAutoLogin(token));
+    const early = await takeEarlyReply<{user?: Member}>('autoLogin', token);
+    const {data} = await (early?.reply ?? keptLoginRead<{user?: Member}>('autoLogin', token));
     dispatch({type: userActions.SET_AUTH_TOKEN, payload: token});
     applyMemberReply(dispatch, data?.user);
+    if (isNewMember(data?.user)) {
+      dropEarlyReplies();
+    }
     await logAuthAnalytics({user: data?.user});
   } catch (error) {
+    dropEarlyReplies();
     logRequestFailure('Auto-login', error);
   }
   dispatch({type: userActions.SET_TRIED_LOGIN, payload: true});

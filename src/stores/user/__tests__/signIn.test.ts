@@ -9,6 +9,8 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {withRecordingServer, type RecordedRequest} from '../../../test/recordingServer';
 import {userActions, type Member} from '../../UserContext';
+import {loadKeywordsEngagementList} from '../../feeds/catalogue';
+import {operationHarness} from '../../../test/operationHarness';
 import {sendKeptLoginEarly} from '../keptLogin';
 import {registerLogoutReset} from '../logoutResets';
 import {
@@ -140,6 +142,36 @@ describe('the kept login sent early', () => {
     await autoLoginUser('stored-tok', store.dispatch);
     expect(store.state).toEqual({...before, triedLogin: true});
     expect(autoLogins()).toHaveLength(3);
+  });
+
+  test.each([
+    [
+      'a complete member takes the early engagement reply too',
+      completeMember,
+      1,
+      'Bearer stored-tok',
+    ],
+    [
+      'a new member drops it, and a later read asks afresh',
+      {...completeMember, keywords: []},
+      2,
+      'Bearer stored-tok',
+    ],
+  ])('%s', async (_label, member, engagementReads, auth) => {
+    server.current.setRoute('GET /users/autologin', {body: {user: member}});
+    server.current.setRoute('GET /keywords/engagement/list', {
+      body: {interests: [{id: 4, keyword: 'Design'}]},
+    });
+    await AsyncStore.setItem('authToken', 'stored-tok');
+    sendKeptLoginEarly();
+    expect(await waitForRequest('GET', '/keywords/engagement/list')).toHaveLength(1);
+    await autoLoginUser('stored-tok', makeStore().dispatch);
+
+    const feeds = operationHarness({authToken: 'stored-tok'});
+    expect(await loadKeywordsEngagementList(feeds.ctx)).toBe(true);
+    expect(feeds.record.state.keywordsEngagementList).toEqual([{id: 4, keyword: 'Design'}]);
+    const reads = sent('GET', '/keywords/engagement/list');
+    expect(reads.map(r => r.headers.authorization)).toEqual(Array(engagementReads).fill(auth));
   });
 
   test('nothing goes out early without a kept token', async () => {
