@@ -65,7 +65,7 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
   );
 });
 
-test('with a login token kept, the auto-login request goes out first, and the signed-in screens before any other back-end call', async () => {
+test('with a login token kept, the auto-login request (once) and the keyword engagement read go out first, and the signed-in screens before any other back-end call', async () => {
   const first = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await signInByPhone(first.page, fixture.standIn, '5555550100');
   await first.page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {
@@ -87,15 +87,16 @@ test('with a login token kept, the auto-login request goes out first, and the si
   const signedIn = requested.findIndex(name => /\/SignedInScreens-[^/]*\.js$/.test(name));
   const backEnd = requested.filter(name => name.startsWith('/api/'));
   assert.ok(signedIn >= 0, 'the signed-in screens are fetched');
-  assert.equal(backEnd[0], '/api/users/autologin', `the first back-end call: ${requested}`);
-  assert.equal(
-    backEnd.filter(name => name === '/api/users/autologin').length,
-    1,
+  const early = ['/api/users/autologin', '/api/keywords/engagement/list'];
+  assert.deepEqual(backEnd.slice(0, 2), early, `the first back-end calls: ${requested}`);
+  assert.deepEqual(
+    backEnd.filter(name => name === early[0]),
+    [early[0]],
     'the auto-login request goes out once',
   );
   assert.ok(
-    signedIn < requested.indexOf(backEnd[1]),
-    `fetched before the second back-end call: ${requested}`,
+    signedIn < requested.indexOf(backEnd[2]),
+    `fetched before the other back-end calls: ${requested}`,
   );
   assert.deepEqual(
     [...first.errors, ...errors].map(e => e.message),
