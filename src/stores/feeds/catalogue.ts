@@ -1,7 +1,7 @@
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {feedsActions, type Category, type Interest, type KeywordEngagement} from './feedsState';
 import {replyBody, type FeedsOperationContext} from './operationContext';
-import {takeEarlyReply} from '../user/keptLogin';
+import {keptLoginReply} from '../user/keptLogin';
 
 /** Loads every category into `categories` and `searchCategoriesData`; the list, or null. */
 export async function getCategories(ctx: FeedsOperationContext): Promise<Category[] | null> {
@@ -84,12 +84,7 @@ export async function loadKeywordsEngagementList(ctx: FeedsOperationContext): Pr
   const {authToken, dispatch} = ctx;
   try {
     // Sent with the auto-login request when the login token was kept.
-    const early = await takeEarlyReply('keywordEngagement', authToken);
-    const {data} = await (early?.reply ??
-      apiRequest('get', '/keywords/engagement/list?isNewUser=true', {
-        authToken,
-        jsonContentType: true,
-      }));
+    const {data} = await keptLoginReply('keywordEngagement', authToken);
     const interests = replyBody(data).interests;
     if (!Array.isArray(interests)) {
       throw new Error('engagement reply without interests');

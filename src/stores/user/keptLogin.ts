@@ -15,10 +15,9 @@ const KEPT_LOGIN_READS = {
 
 export type KeptLoginRead = keyof typeof KEPT_LOGIN_READS;
 
-/** One of those reads for `token`. */
-export function keptLoginRead<T = any>(
+function keptLoginRead<T = any>(
   read: KeptLoginRead,
-  token: string,
+  token: string | null | undefined,
 ): Promise<ApiResponse<T>> {
   return apiRequest<T>('get', KEPT_LOGIN_READS[read], {authToken: token, jsonContentType: true});
 }
@@ -68,20 +67,22 @@ export function sendKeptLoginEarly(onSent?: () => void): void {
 }
 
 /**
- * The early reply of `read`, once, to the first caller with the same token; any later caller, one
- * with another token, or a run that sent nothing early, gets nothing and sends its own.
+ * The reply of `read` for `token`: the early one, to the first caller with the same token; any
+ * later caller, one with another token, or a run that sent nothing early, sends its own.
  */
-export async function takeEarlyReply<T = any>(
+export async function keptLoginReply<T = any>(
   read: KeptLoginRead,
   token: string | null | undefined,
-): Promise<{reply: Promise<ApiResponse<T>>} | undefined> {
-  if (!early || taken.has(read)) {
-    return undefined;
+): Promise<ApiResponse<T>> {
+  if (early && !taken.has(read)) {
+    taken.add(read);
+    const sent = await early;
+    const reply = sent && sent.token === token ? sent.replies.get(read) : undefined;
+    if (reply) {
+      return reply as Promise<ApiResponse<T>>;
+    }
   }
-  taken.add(read);
-  const sent = await early;
-  const reply = sent && sent.token === token ? sent.replies.get(read) : undefined;
-  return reply ? {reply: reply as Promise<ApiResponse<T>>} : undefined;
+  return keptLoginRead<T>(read, token);
 }
 
 /**

@@ -20,7 +20,7 @@ import {
   type UserDispatch,
   type UserState,
 } from '../UserContext';
-import {AUTH_TOKEN_KEY, dropEarlyReplies, keptLoginRead, takeEarlyReply} from './keptLogin';
+import {AUTH_TOKEN_KEY, dropEarlyReplies, keptLoginReply} from './keptLogin';
 import {runLogoutResets} from './logoutResets';
 import {logger} from '../../platform/logger';
 
@@ -251,8 +251,7 @@ export async function logLogoutEvent(): Promise<void> {
 /** Tries a stored login token; always ends with `triedLogin` true. */
 export async function autoLoginUser(token: string, dispatch: UserDispatch): Promise<void> {
   try {
-    const early = await takeEarlyReply<{user?: Member}>('autoLogin', token);
-    const {data} = await (early?.reply ?? keptLoginRead<{user?: Member}>('autoLogin', token));
+    const {data} = await keptLoginReply<{user?: Member}>('autoLogin', token);
     dispatch({type: userActions.SET_AUTH_TOKEN, payload: token});
     applyMemberReply(dispatch, data?.user);
     if (isNewMember(data?.user)) {
