@@ -32,10 +32,14 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const files = fs
-  .readdirSync('e2e')
-  .filter(name => name.endsWith('.e2e.ts'))
-  .map(name => `e2e/${name}`);
+// `npm run test:e2e -- e2e/chat.e2e.ts` runs the files named; with none, every browser test.
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : fs
+      .readdirSync('e2e')
+      .filter(name => name.endsWith('.e2e.ts'))
+      .map(name => `e2e/${name}`);
 const run = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
   env,
