@@ -35,7 +35,19 @@ const colourLiterals = [
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'coverage/', 'e2e/artifacts/', 'data/'],
+  ignorePatterns: [
+    'node_modules/',
+    'dist/',
+    'coverage/',
+    'e2e/artifacts/',
+    'data/',
+    // What the native builds leave in the native projects
+    'android/**/build/',
+    'android/.gradle/',
+    'android/app/.cxx/',
+    'ios/Pods/',
+    'ios/build/',
+  ],
   rules: {
     'react-native/no-inline-styles': 'off',
   },
