@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const path = require('path');
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 
@@ -18,6 +19,14 @@ function isWebOnly(filePath) {
   return appFile && (filePath.startsWith(WEB_ENTRY) || WEB_FILE.test(filePath));
 }
 
+// The settings babel.config.js writes into the bundle. Metro keeps each file's transform between
+// runs under a key that does not see them, so they go into the key: other settings, fresh transforms.
+const settings = Object.keys(process.env)
+  .filter(name => name.startsWith('VORNALY_'))
+  .sort()
+  .map(name => `${name}=${process.env[name]}`)
+  .join('\n');
+
 /**
  * Metro configuration
  * https://reactnative.dev/docs/metro
@@ -25,6 +34,7 @@ function isWebOnly(filePath) {
  * @type {import('@react-native/metro-config').MetroConfig}
  */
 const config = {
+  cacheVersion: crypto.createHash('sha256').update(settings).digest('hex'),
   resolver: {
     resolveRequest(context, moduleName, platform) {
       const resolution = context.resolveRequest(context, moduleName, platform);
