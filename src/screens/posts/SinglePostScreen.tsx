@@ -283,8 +283,10 @@ export function SinglePostScreen(props: SinglePostScreenProps) {
       setMessage('Question submitted');
       later(() => setMessage(''), QUESTION_MESSAGE_MS);
       later(() => setBoxHidden(false), QUESTION_MESSAGE_MS);
+      // A question goes out through the back end, not the kit, so the list reads it anew.
+      refresh();
     },
-    [question, later],
+    [question, later, refresh],
   );
 
   const navigateBack = (authorId: unknown) => {
