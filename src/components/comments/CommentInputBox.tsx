@@ -130,12 +130,12 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
         } else if (question) {
           // The box promises an anonymous question: it goes out through the back end's
           // anonymous path, never under the member's name, picture or id.
-          const stored = await postAnonymousContribution(
+          const asked = await postAnonymousContribution(
             String(activity.id),
             {text: trimmed},
             activity.subCategoryId,
           );
-          if (!stored) {
+          if (!asked) {
             return;
           }
         } else {
