@@ -145,8 +145,10 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
           if (!reaction) {
             return;
           }
-          increementCommentCount?.();
-          scrollToEnd?.();
+          if (!gone.current) {
+            increementCommentCount?.();
+            scrollToEnd?.();
+          }
         }
         stored = true;
         if (!question) {
@@ -169,7 +171,10 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
         clear();
       } finally {
         sending.current = false;
-        setLoader?.(false, stored);
+        // A box that has gone tells its host nothing more: the host may have gone with it.
+        if (!gone.current) {
+          setLoader?.(false, stored);
+        }
       }
     };
 

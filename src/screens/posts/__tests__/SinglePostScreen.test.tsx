@@ -440,7 +440,7 @@ describe('question mode', () => {
     expect(screen.queryByText('Alice')).toBeNull();
   });
 
-  test('a question the back end refuses is not confirmed, and nobody is notified', async () => {
+  test('a question the back end refuses keeps its text, and nobody is notified', async () => {
     server.current.setRoute('POST /feed/anonymous/create/comment', {status: 500, body: {}});
     openQuestions();
     fireEvent.changeText(
@@ -451,6 +451,6 @@ describe('question mode', () => {
     expect(requestsTo('/feed/anonymous/create/comment')).toHaveLength(1);
     expect(requestsTo('/question')).toEqual([]);
     expect(screen.queryByText('Question submitted')).toBeNull();
-    expect(screen.getByPlaceholderText('Ask your question (anonymously)...')).toBeTruthy();
+    expect(screen.getByDisplayValue('what comes next?')).toBeTruthy();
   });
 });
