@@ -93,10 +93,10 @@ const styles = StyleSheet.create({
   },
   author: {flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1},
   name: {
-    color: colors.white,
+    color: colors.interestCardInk,
     fontFamily: fonts.grotesqueRegular,
     fontStyle: 'italic',
     fontSize: fontSizes.body,
   },
-  lightName: {fontStyle: 'normal'},
+  lightName: {color: colors.white, fontStyle: 'normal'},
 });
