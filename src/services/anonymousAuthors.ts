@@ -89,11 +89,21 @@ function decryptAnonymousId(cipherText: unknown, passphrase: string): string {
   }
 }
 
-/** The member id as a number when the text starts with one (other than 0), else the text itself. */
+/**
+ * The member id a deciphered text names, or undefined when the text is not wholly one: "12abc", " 12"
+ * or "012" name no member, so they can never pass for member 12 in the app's own-item checks.
+ */
+export function readMemberId(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string' || !/^[1-9]\d*$/.test(text)) {
+    return undefined;
+  }
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The member id as a number when the text is wholly one, else the text itself. */
 function readDatabaseId(text: string): number | string {
-  const digits = /^[+-]?\d+/.exec(text);
-  const value = digits ? Number(digits[0]) : NaN;
-  return Number.isNaN(value) || value === 0 ? text : value;
+  return readMemberId(text) ?? text;
 }
 
 /**

@@ -44,6 +44,7 @@ export type CommentInputBoxProps = {
   increementCommentCount?: () => void;
   /** No send button; the takeaway placeholder. */
   hideSend?: boolean;
+  /** A question before a live session, asked without the member's identity. */
   question?: boolean;
   /** Told true when a send starts, and false when it ends with whether it was stored. */
   setLoader?: (flag: boolean, sent?: boolean) => void;
@@ -82,7 +83,7 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
     },
     ref,
   ) {
-    const {gamificationEventTrack, sendCommentNotice} = useFeeds();
+    const {gamificationEventTrack, sendCommentNotice, postAnonymousContribution} = useFeeds();
     const {height} = useWindowDimensions();
     const editing = !!currentComment;
     const [text, setText] = useState<string>(() =>
@@ -126,6 +127,17 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
             clear();
           }
           return;
+        } else if (question) {
+          // The box promises an anonymous question: it goes out through the back end's
+          // anonymous path, never under the member's name, picture or id.
+          const asked = await postAnonymousContribution(
+            String(activity.id),
+            {text: trimmed},
+            activity.subCategoryId,
+          );
+          if (!asked) {
+            return;
+          }
         } else {
           const reaction = await onAddReaction?.('comment', activity as {id: string}, {
             text: trimmed,
@@ -133,8 +145,10 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
           if (!reaction) {
             return;
           }
-          increementCommentCount?.();
-          scrollToEnd?.();
+          if (!gone.current) {
+            increementCommentCount?.();
+            scrollToEnd?.();
+          }
         }
         stored = true;
         if (!question) {
@@ -149,6 +163,7 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
           mentions: notifiedMentions(activity.mentions, picksInText(trimmed, picks.current)),
           interestFeedId: activity.subCategoryId,
           question,
+          ...(question ? {isVazire: true} : {}),
         });
         if (!sent) {
           logger.warn('CommentInputBox: the comment notification was not sent');
@@ -156,7 +171,10 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
         clear();
       } finally {
         sending.current = false;
-        setLoader?.(false, stored);
+        // A box that has gone tells its host nothing more: the host may have gone with it.
+        if (!gone.current) {
+          setLoader?.(false, stored);
+        }
       }
     };
 

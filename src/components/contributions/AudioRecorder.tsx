@@ -128,7 +128,11 @@ export function AudioRecorder({
   const progress = useRef(new Animated.Value(0)).current;
   const recordedLength = useRef(0);
   const stopping = useRef(false);
+  // From the microphone press until the recorder has started (or refused): a second press waits.
+  const starting = useRef(false);
   const mounted = useRef(true);
+  // What this control holds of the shared recorder, so that leaving lets go of exactly that.
+  const holds = useRef({recording: false, player: false});
 
   // Reports land from the recorder between drawings: they read the latest handlers.
   const latest = useRef({setAudioUrl, setAudioDuration, playerWidth});
@@ -136,8 +140,24 @@ export function AudioRecorder({
 
   useEffect(() => {
     mounted.current = true;
+    const held = holds.current;
     return () => {
       mounted.current = false;
+      // Leaving the page discards a take under way, as "Discard" does, and frees the microphone.
+      if (held.recording) {
+        held.recording = false;
+        audioRecorder.removeRecordBackListener();
+        audioRecorder
+          .stopRecorder()
+          .catch(error => logger.debug('The recording did not stop on leaving', error));
+      }
+      if (held.player) {
+        held.player = false;
+        audioRecorder.removePlayBackListener();
+        audioRecorder
+          .stopPlayer()
+          .catch(error => logger.debug('The player did not stop on leaving', error));
+      }
     };
   }, []);
 
@@ -161,6 +181,7 @@ export function AudioRecorder({
     stopping.current = true;
     try {
       const location = await audioRecorder.stopRecorder();
+      holds.current.recording = false;
       audioRecorder.removeRecordBackListener();
       if (!mounted.current) {
         return;
@@ -177,7 +198,19 @@ export function AudioRecorder({
   }, []);
 
   const onStartRecord = async () => {
-    if (!(await mayRecord())) {
+    if (starting.current) {
+      return;
+    }
+    starting.current = true;
+    try {
+      await startRecording();
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const startRecording = async () => {
+    if (!(await mayRecord()) || !mounted.current) {
       return;
     }
     let location: string | undefined;
@@ -189,9 +222,17 @@ export function AudioRecorder({
       logger.warn('The recorder could not start', error);
       return;
     }
-    if (!location || !mounted.current) {
+    if (!mounted.current) {
+      // The page closed while the recorder was starting: nothing may keep the microphone.
+      audioRecorder
+        .stopRecorder()
+        .catch(stopError => logger.debug('The late recording did not stop', stopError));
       return;
     }
+    if (!location) {
+      return;
+    }
+    holds.current.recording = true;
     recordedLength.current = 0;
     setRecordState('recording');
     audioRecorder.addRecordBackListener(({currentPosition}) => {
@@ -211,6 +252,11 @@ export function AudioRecorder({
       logger.warn('The recording could not be played', error);
       return;
     }
+    if (!mounted.current) {
+      audioRecorder.stopPlayer().catch(error => logger.debug('The player did not stop', error));
+      return;
+    }
+    holds.current.player = true;
     setPlayState('playing');
     audioRecorder.addPlayBackListener(({currentPosition, duration}) => {
       const width = latest.current.playerWidth;
@@ -224,7 +270,11 @@ export function AudioRecorder({
     });
   };
 
+  const playStarting = useRef(false);
   const onRightButton = async () => {
+    if (playStarting.current) {
+      return;
+    }
     if (recordState === 'recording') {
       await onStopRecord();
     } else if (playState === 'playing') {
@@ -234,18 +284,25 @@ export function AudioRecorder({
       await audioRecorder.resumePlayer();
       setPlayState('playing');
     } else {
-      await onStartPlay();
+      playStarting.current = true;
+      try {
+        await onStartPlay();
+      } finally {
+        playStarting.current = false;
+      }
     }
   };
 
   const onDiscard = async () => {
     if (recordState === 'recording') {
+      holds.current.recording = false;
       try {
         await audioRecorder.stopRecorder();
       } catch (error) {
         logger.warn('The recording could not be stopped', error);
       }
     }
+    holds.current.player = false;
     audioRecorder.removeRecordBackListener();
     moveProgress(0);
     audioRecorder.stopPlayer().catch(error => logger.debug('The player did not stop', error));

@@ -18,7 +18,7 @@ import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
-import {decipherAnonymousText, formatActivity} from '../../services/anonymousAuthors';
+import {decipherAnonymousText, formatActivity, readMemberId} from '../../services/anonymousAuthors';
 import {getRandomValues} from '../../services/utilities';
 import {useFeeds} from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
@@ -91,8 +91,7 @@ const isRecord = (value: unknown): value is AnyRecord =>
 
 /** The member id behind an anonymous contribution's enciphered id; undefined when it reads as none. */
 export function anonymousAuthorId(enciphered: unknown): number | undefined {
-  const value = Number.parseInt(decipherAnonymousText(enciphered ?? '') ?? '', 10);
-  return Number.isNaN(value) ? undefined : value;
+  return readMemberId(decipherAnonymousText(enciphered ?? ''));
 }
 
 /** The embedded post ready to show: an anonymous one is revealed only when its ids decipher. */

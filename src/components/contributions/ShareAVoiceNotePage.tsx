@@ -239,7 +239,18 @@ export function ShareAVoiceNotePage({
     }
   };
 
+  // Held from the start of a share until it fails: hiding the button waits for the next drawing,
+  // and a second press before it would upload the take and raise "YCK" twice.
+  const sharing = useRef(false);
+  const stopSharing = () => {
+    sharing.current = false;
+    setPosting(false);
+  };
+
   const onClickShare = async () => {
+    if (sharing.current) {
+      return;
+    }
     setPercentage(0);
     if (!titleLongEnough) {
       showError(VOICE_NOTE_TEXTS.needTitle);
@@ -249,6 +260,7 @@ export function ShareAVoiceNotePage({
       showError(VOICE_NOTE_TEXTS.needVoiceNote);
       return;
     }
+    sharing.current = true;
     setPosting(true);
     if (editing) {
       setStatusText(VOICE_NOTE_TEXTS.posting);
@@ -256,7 +268,7 @@ export function ShareAVoiceNotePage({
     const audioUrl =
       storedAudioUrl ?? (recordingFile ? await uploadVoiceNote(recordingFile, onProgress) : null);
     if (!audioUrl) {
-      setPosting(false);
+      stopSharing();
       return;
     }
     let contribution: Contribution | null;
@@ -268,7 +280,7 @@ export function ShareAVoiceNotePage({
       contribution = null;
     }
     if (!contribution) {
-      setPosting(false);
+      stopSharing();
       return;
     }
     if (!editing) {

@@ -239,5 +239,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   footer: {color: colors.lime, fontWeight: 'bold', textAlign: 'left', marginTop: 4},
-  compactFooter: {color: colors.white},
+  compactFooter: {color: colors.interestCardInk},
 });

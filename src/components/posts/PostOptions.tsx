@@ -139,8 +139,7 @@ export function PostOptions(props: PostOptionsProps) {
           type="dots-three-horizontal"
           width={triggerSize}
           height={triggerSize}
-          // Every card of the app is drawn on a dark ground, so the dots are always light.
-          color={colors.white}
+          color={newSubFeed ? colors.interestCardInk : colors.white}
         />
       }
     />

@@ -1,4 +1,4 @@
-import React, {useEffect, useState, type RefObject} from 'react';
+import React, {useEffect, useRef, useState, type RefObject} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {RouteNames} from '../../navigation/RouteNames';
@@ -94,11 +94,19 @@ export function ProfileInfoComponent({
     }
   };
 
+  // Set from the tap until the answer: a second tap meanwhile would send the same tip again.
+  const tipping = useRef(false);
   const toggleTip = async () => {
-    if (userId === null || userId === undefined) {
+    if (userId === null || userId === undefined || tipping.current) {
       return;
     }
-    const record = await addOrRemoveUserTip(tipped ? 'remove' : 'add', userId);
+    tipping.current = true;
+    let record: Awaited<ReturnType<typeof addOrRemoveUserTip>>;
+    try {
+      record = await addOrRemoveUserTip(tipped ? 'remove' : 'add', userId);
+    } finally {
+      tipping.current = false;
+    }
     if (!record) {
       return;
     }

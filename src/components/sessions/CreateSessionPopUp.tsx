@@ -258,11 +258,22 @@ export function CreateSessionPopUp() {
     setTimeout(() => slider.setPage(0), 500);
   };
 
-  // Editing closes through the device's back button; a new session keeps the wizard open.
+  // Leaving an edit unsaved: the session stays as it was, and a new session's draft comes back.
+  const closeEdit = () => {
+    sessionsDispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
+    feedsDispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: false});
+    handle.restoreDraft();
+  };
+
+  // The device's back button does what the header offers: an edit closes; a new session goes
+  // back a page, and from the first page leaves as its back arrow does, keeping the draft.
   const onBack = () => {
     if (editSessionMode) {
-      sessionsDispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
-      feedsDispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: false});
+      closeEdit();
+    } else if (currentIndex > 0) {
+      slider.setPage(currentIndex - 1);
+    } else {
+      leave();
     }
   };
 
@@ -281,6 +292,7 @@ export function CreateSessionPopUp() {
             showClearAll={showClearAll}
             setShowClearAll={clearAll}
             onLeave={leave}
+            onClose={closeEdit}
           />
         </SafeAreaView>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pager}>

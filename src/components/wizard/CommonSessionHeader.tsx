@@ -16,6 +16,8 @@ export type CommonSessionHeaderProps = {
   setShowClearAll: () => void;
   /** The back arrow on the first page: closes the wizard and opens the consent sheet. */
   onLeave: () => void;
+  /** Leaves an edit without saving it. */
+  onClose: () => void;
 };
 
 /** The wizard's header: the back arrow, its title and "Clear All". */
@@ -27,19 +29,35 @@ export function CommonSessionHeader({
   showClearAll,
   setShowClearAll,
   onLeave,
+  onClose,
 }: CommonSessionHeaderProps) {
   const back = () => (prevPage < 0 ? onLeave() : slider.setPage(prevPage));
+  // Every page has a way back or out: a new session's pages go back one by one to the first,
+  // whose arrow leaves; an edit closes from anywhere, and its inner pages go back to the review.
+  const backShown = editSessionMode ? prevPage >= 0 && prevPage < 3 : true;
   return (
     <View style={styles.row}>
-      {type ? (
-        <View style={styles.narrow} />
-      ) : (
+      {backShown ? (
         <View style={styles.side}>
           <BackChevron onPress={back} />
         </View>
+      ) : type ? (
+        <View style={styles.narrow} />
+      ) : (
+        <View style={styles.side} />
       )}
       <Text style={styles.title}>{type ?? 'Create a Session'}</Text>
-      {showClearAll && !editSessionMode ? (
+      {editSessionMode ? (
+        <View style={[styles.side, styles.end]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={10}>
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
+        </View>
+      ) : showClearAll ? (
         <Pressable accessibilityRole="button" onPress={setShowClearAll}>
           <LinearGradient colors={GradientConstants.pinkGradient} style={styles.pill}>
             <Text style={styles.clear}>Clear All</Text>
@@ -62,6 +80,8 @@ const styles = StyleSheet.create({
   },
   side: {width: 80},
   narrow: {width: 10},
+  end: {alignItems: 'flex-end'},
+  close: {color: colors.white, fontSize: fontSizes.heading},
   title: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.title},
   pill: {paddingVertical: 6, paddingHorizontal: 12, borderRadius: 14},
   clear: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.footnote},

@@ -77,6 +77,8 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
   const restored = useRef(false);
   // Clearing the form after saving an edit must not write over a stored draft of a new session.
   const keepDraft = useRef(false);
+  // Nor may the draft's own co-hosts, read back after an edit, be stored again with a page.
+  const keepCohosts = useRef(false);
   const latest = useRef({editSessionMode, refetchSessionScreen, refreshing});
   useEffect(() => {
     latest.current = {editSessionMode, refetchSessionScreen, refreshing};
@@ -122,6 +124,10 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
   }, [form]);
 
   useEffect(() => {
+    if (keepCohosts.current) {
+      keepCohosts.current = false;
+      return;
+    }
     if (restored.current && !latest.current.editSessionMode && cohosts.length > 0) {
       AsyncStore.setItem(DRAFT_KEYS.cohosts, cohosts).catch(error =>
         logger.warn('The chosen co-hosts could not be stored', error),
@@ -194,6 +200,25 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
     await AsyncStore.setItem(DRAFT_KEYS.cohosts, []);
   }, []);
 
+  /**
+   * Puts the stored draft of a new session back in the form once an edit is left, so that the
+   * next new session goes on from its draft rather than from the edited session's values.
+   */
+  const restoreDraft = useCallback(async () => {
+    try {
+      const [draft, chosen] = await Promise.all([
+        AsyncStore.getItem<SessionForm | null>(DRAFT_KEYS.draft, null),
+        AsyncStore.getItem<ChosenCohost[]>(DRAFT_KEYS.cohosts, []),
+      ]);
+      keepDraft.current = true;
+      keepCohosts.current = true;
+      setForm(draft ?? blankSessionForm());
+      setCohosts(Array.isArray(chosen) ? chosen : []);
+    } catch (error) {
+      logger.warn('The session draft could not be read', error);
+    }
+  }, []);
+
   /** The review page's button: validate, send, and on success run the chain that closes the wizard. */
   const submit = useCallback(async (): Promise<boolean> => {
     if (sending.current) {
@@ -244,6 +269,7 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
     feedsDispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: false});
     if (editing) {
       sessionsDispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
+      restoreDraft();
     } else {
       navigate(RouteNames.CONGRATS_SCREEN);
     }
@@ -259,6 +285,7 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
     setRefreshing,
     sessionsDispatch,
     feedsDispatch,
+    restoreDraft,
   ]);
 
   return {
@@ -275,6 +302,7 @@ export function useSessionForm(visible: boolean, onEditFilled: () => void) {
     setAbilityToSpeak,
     findEndTime,
     clearAll,
+    restoreDraft,
     submit,
   };
 }

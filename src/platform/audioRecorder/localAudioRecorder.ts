@@ -19,6 +19,7 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
   let recordListener: ((event: RecordBackEvent) => void) | null = null;
   let playListener: ((event: PlayBackEvent) => void) | null = null;
   let failStart = false;
+  let started = 0;
 
   const locationOf = (fileName?: string) => `${FOLDER}${fileName || DEFAULT_FILE}`;
 
@@ -47,8 +48,12 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
         failStart = false;
         throw new Error('The recorder could not start');
       }
+      if (recording) {
+        throw new Error('A recording is already running');
+      }
       playing = null;
       recording = {location: locationOf(fileName), position: 0};
+      started += 1;
       return recording.location;
     },
     async stopRecorder() {
@@ -120,6 +125,8 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
     },
     isRecording: () => recording !== null,
     isPlaying: () => playing !== null && !playing.paused,
+    startedCount: () => started,
+    listening: () => ({record: recordListener !== null, play: playListener !== null}),
     recordings: () => [...files.values()].map(({location, length}) => ({location, length})),
     bytesOf: location => files.get(location)?.bytes,
     reset() {
@@ -129,6 +136,7 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
       recordListener = null;
       playListener = null;
       failStart = false;
+      started = 0;
     },
   };
 }

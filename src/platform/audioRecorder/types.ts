@@ -18,7 +18,8 @@ export type RecordingSettings = {
 export interface AudioRecorderPlayer {
   /**
    * Starts recording into `fileName` (the recorder's default file when none) and gives the
-   * recording's file location; rejects when recording cannot start.
+   * recording's file location; rejects when recording cannot start, and while another recording
+   * is running or starting (one microphone, one recording).
    */
   startRecorder(fileName?: string, settings?: RecordingSettings): Promise<string>;
   /** Stops recording and gives the finished file's location. */
@@ -48,6 +49,10 @@ export type LocalAudioRecorderPlayer = AudioRecorderPlayer & {
   failNextStart(): void;
   isRecording(): boolean;
   isPlaying(): boolean;
+  /** How many recordings have started since the last reset. */
+  startedCount(): number;
+  /** Whether a progress listener of recording and of playback is held. */
+  listening(): {record: boolean; play: boolean};
   /** The recordings finished so far: where each was stored and its length. */
   recordings(): ReadonlyArray<{location: string; length: number}>;
   reset(): void;

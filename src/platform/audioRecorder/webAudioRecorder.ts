@@ -23,6 +23,8 @@ export function createWebAudioRecorder(): AudioRecorderPlayer {
     startedAt: number;
     timer: ReturnType<typeof setInterval>;
   } | null = null;
+  // Set from the microphone request on, so a second start cannot open a second stream meanwhile.
+  let starting = false;
   let audio: any = null;
   let playTimer: ReturnType<typeof setInterval> | null = null;
   let recordListener: ((event: RecordBackEvent) => void) | null = null;
@@ -43,22 +45,35 @@ export function createWebAudioRecorder(): AudioRecorderPlayer {
       if (!host.MediaRecorder || !host.navigator?.mediaDevices?.getUserMedia) {
         throw new Error('This browser cannot record audio');
       }
-      const stream = await host.navigator.mediaDevices.getUserMedia({audio: true});
-      const mimeType = PREFERRED_TYPES.find(type => host.MediaRecorder.isTypeSupported?.(type));
-      const recorder = new host.MediaRecorder(stream, mimeType ? {mimeType} : undefined);
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (event: {data: Blob}) => {
-        if (event.data?.size) {
-          chunks.push(event.data);
-        }
-      };
-      recorder.start();
-      const startedAt = now();
-      const timer = setInterval(() => {
-        recordListener?.({currentPosition: Math.round(now() - startedAt)});
-      }, REPORT_MS);
-      session = {name: nameOf(fileName), recorder, stream, chunks, startedAt, timer};
-      return session.name;
+      if (session || starting) {
+        throw new Error('A recording is already running');
+      }
+      starting = true;
+      let stream: any = null;
+      try {
+        stream = await host.navigator.mediaDevices.getUserMedia({audio: true});
+        const mimeType = PREFERRED_TYPES.find(type => host.MediaRecorder.isTypeSupported?.(type));
+        const recorder = new host.MediaRecorder(stream, mimeType ? {mimeType} : undefined);
+        const chunks: Blob[] = [];
+        recorder.ondataavailable = (event: {data: Blob}) => {
+          if (event.data?.size) {
+            chunks.push(event.data);
+          }
+        };
+        recorder.start();
+        const startedAt = now();
+        const timer = setInterval(() => {
+          recordListener?.({currentPosition: Math.round(now() - startedAt)});
+        }, REPORT_MS);
+        session = {name: nameOf(fileName), recorder, stream, chunks, startedAt, timer};
+        return session.name;
+      } catch (error) {
+        // A microphone granted to a recorder that then failed is given back at once.
+        stream?.getTracks().forEach((track: any) => track.stop());
+        throw error;
+      } finally {
+        starting = false;
+      }
     },
     async stopRecorder() {
       const running = session;

@@ -46,16 +46,25 @@ export default function ChannelScreen() {
   const [channel, setScreenChannel] = useState<ChannelHandle | null>(storeChannel);
   const [thread, setScreenThread] = useState<ChatMessage | null>(null);
 
-  // The channel follows the store's id, the client and the page; the last watch to finish wins.
+  // The channel follows the store's id, the client and the page. Only the channel asked for last
+  // may take the screen: a slower, older watch would put another chat under the member's typing.
   useEffect(() => {
     if (!client || !channelId) {
-      return;
+      return undefined;
     }
+    let wanted = true;
     const kind = page === RouteNames.MESSAGING_LIST_SCREEN ? 'directmessaging' : 'messaging';
     const handle = client.channel(kind, channelId);
     (handle.initialized ? Promise.resolve() : handle.watch().then(() => undefined))
-      .then(() => setScreenChannel(handle))
+      .then(() => {
+        if (wanted) {
+          setScreenChannel(handle);
+        }
+      })
       .catch(error => logger.warn('Channel not watched:', error));
+    return () => {
+      wanted = false;
+    };
   }, [client, channelId, page]);
 
   // Back on the channel, the view holds no thread.

@@ -283,8 +283,10 @@ export function SinglePostScreen(props: SinglePostScreenProps) {
       setMessage('Question submitted');
       later(() => setMessage(''), QUESTION_MESSAGE_MS);
       later(() => setBoxHidden(false), QUESTION_MESSAGE_MS);
+      // A question goes out through the back end, not the kit, so the list reads it anew.
+      refresh();
     },
-    [question, later],
+    [question, later, refresh],
   );
 
   const navigateBack = (authorId: unknown) => {
@@ -365,28 +367,32 @@ export function SinglePostScreen(props: SinglePostScreenProps) {
     );
   };
 
+  // While a question is sent the box is hidden, not dropped: it reports the end of the send and
+  // keeps a refused question's text.
   const renderFooter = (kit: ActivityRenderProps) =>
-    boxHidden || !post ? null : (
-      <CommentInputBox
-        key={currentComment ? String(currentComment.id) : 'new'}
-        activity={post}
-        userData={userData}
-        onAddReaction={kit.onAddReaction}
-        authToken={authToken}
-        avatarProps={{
-          name: userDetails?.username ? String(userDetails.username) : 'dp',
-          image: typeof userDetails?.PhotoUrl === 'string' ? userDetails.PhotoUrl : null,
-          size: 35,
-          textSize: 20,
-        }}
-        increementCommentCount={params.increementCommentCount}
-        hideSend={hideHeader}
-        question={question}
-        currentComment={currentComment}
-        handleEditComment={handleEditComment}
-        scrollToEnd={scrollToEnd}
-        setLoader={setLoader}
-      />
+    !post ? null : (
+      <View style={boxHidden ? styles.hidden : null}>
+        <CommentInputBox
+          key={currentComment ? String(currentComment.id) : 'new'}
+          activity={post}
+          userData={userData}
+          onAddReaction={kit.onAddReaction}
+          authToken={authToken}
+          avatarProps={{
+            name: userDetails?.username ? String(userDetails.username) : 'dp',
+            image: typeof userDetails?.PhotoUrl === 'string' ? userDetails.PhotoUrl : null,
+            size: 35,
+            textSize: 20,
+          }}
+          increementCommentCount={params.increementCommentCount}
+          hideSend={hideHeader}
+          question={question}
+          currentComment={currentComment}
+          handleEditComment={handleEditComment}
+          scrollToEnd={scrollToEnd}
+          setLoader={setLoader}
+        />
+      </View>
     );
 
   const setListRef = useCallback((handle: FeedListHandle | null) => {
@@ -433,6 +439,7 @@ export default SinglePostScreen;
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.navy},
   embedded: {backgroundColor: colors.transparent},
+  hidden: {display: 'none'},
   header: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6},
   column: {flex: 1},
   middle: {alignItems: 'center'},

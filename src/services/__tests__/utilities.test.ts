@@ -104,12 +104,14 @@ describe('formatActivity', () => {
 
   test.each([
     ['42', 42],
-    ['-12', -12],
-    ['+8', 8],
-    ['15abc', 15],
+    // Only a text that is wholly a member id names one; anything else stays text, so it never
+    // passes for a member in the own-post checks.
+    ['-12', '-12'],
+    ['+8', '+8'],
+    ['15abc', '15abc'],
+    ['12 ', '12 '],
+    ['007', '007'],
     ['0', '0'],
-    ['007x', 7],
-    ['-0', '-0'],
     ['abc12', 'abc12'],
     ['', ''],
   ])('databaseId decrypting to %j becomes %j', (plain, expected) => {

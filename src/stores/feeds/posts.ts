@@ -252,17 +252,20 @@ export type CommentNotice = {
   interestFeedId: string | number | null | undefined;
   /** A question before a live session rather than a comment. */
   question?: boolean;
+  /** Sent without the writer's name, so the notice must not name them either. */
+  isVazire?: boolean;
 };
 
 export function sendCommentNotice(
   ctx: FeedsOperationContext,
-  {postId, actor, mentions, interestFeedId, question = false}: CommentNotice,
+  {postId, actor, mentions, interestFeedId, question = false, isVazire}: CommentNotice,
 ): Promise<boolean> {
   const kind = question ? 'question' : 'comment';
   return send(ctx, 'sendCommentNotice', `/notification/${pathSegment(postId)}/${kind}`, {
     actor,
     mentions,
     interestFeedId,
+    ...(isVazire === undefined ? {} : {isVazire}),
   });
 }
 

@@ -31,13 +31,14 @@ async function openRecorder(editContributionData?: object) {
       setAudioDuration={ms => reported.duration.push(ms)}
     />
   );
-  renderWithStores(
+  const view = renderWithStores(
     {route: RouteNames.SUB_INTERESTS_SCREEN, component: Host},
     {feeds: {currentActivityData: {activity: {id: 'kelu-1'}, editContributionData}}},
   );
   if (!editContributionData) {
     await screen.findByText('Tap microphone to record');
   }
+  return view;
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', {name: label}));
@@ -118,6 +119,42 @@ describe('recording', () => {
 
     await record();
     expect(time()).toBe('\u00a0\u00a000:00');
+  });
+});
+
+describe('one take at a time, let go on leaving', () => {
+  test('a double tap on the microphone starts one recording', async () => {
+    await openRecorder();
+    press('Record a voice note');
+    press('Record a voice note');
+    await screen.findByRole('button', {name: 'Stop recording'});
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+    expect(localAudioRecorder.startedCount()).toBe(1);
+  });
+
+  test('leaving while recording stops the take, keeps nothing and drops the listener', async () => {
+    const view = await openRecorder();
+    await record();
+    act(() => localAudioRecorder.advance(4000));
+    view.unmount();
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+    expect(localAudioRecorder.isRecording()).toBe(false);
+    expect(localAudioRecorder.listening()).toEqual({record: false, play: false});
+    expect(reported).toEqual({url: [], duration: []});
+  });
+
+  test('leaving while the take plays stops the playback', async () => {
+    const view = await openRecorder();
+    await record();
+    act(() => localAudioRecorder.advance(10000));
+    press('Stop recording');
+    await screen.findByRole('button', {name: 'Play'});
+    press('Play');
+    await screen.findByRole('button', {name: 'Pause'});
+    view.unmount();
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+    expect(localAudioRecorder.isPlaying()).toBe(false);
+    expect(localAudioRecorder.listening()).toEqual({record: false, play: false});
   });
 });
 

@@ -107,6 +107,14 @@ describe('whose contribution it is', () => {
       false,
     ],
     [
+      'an anonymous one whose id only starts with the member’s',
+      {
+        user: 'anonymous',
+        data: recommendation({isAnonymousContribution: true, databaseId: mask('7abc')}),
+      },
+      false,
+    ],
+    [
       'an anonymous one whose id does not decipher',
       {user: 'anonymous', data: recommendation({isAnonymousContribution: true, databaseId: 'x'})},
       false,

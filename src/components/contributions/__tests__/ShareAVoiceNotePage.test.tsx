@@ -229,6 +229,22 @@ describe('a new voice note', () => {
     expect(sent(`/notification/${feed.postId}/comment`)[0].body.isVazire).toBe(true);
   });
 
+  test('a second press before the button hides uploads, posts and scores once', async () => {
+    await openPage();
+    await recordFor(3000);
+    typeTitle(TITLE);
+    const share = screen.getByRole('button', {name: 'Share'});
+    // Both taps land before the page draws again, as two quick taps on a phone do.
+    await act(async () => {
+      fireEvent.press(share);
+      fireEvent.press(share);
+    });
+    await waitFor(() => expect(shown.opened).toEqual([true]));
+    expect(sent('/uploads')).toHaveLength(1);
+    expect(localFeedService.reactionsOn(feed.postId)).toHaveLength(1);
+    expect(sent('/gamification/track')).toHaveLength(1);
+  });
+
   test('a refused upload brings "Share" back with the recording kept, and posts nothing', async () => {
     server.current.setRoute('POST /uploads', {status: 403, body: '<Error/>'});
     await openPage();
@@ -240,6 +256,10 @@ describe('a new voice note', () => {
     expect(screen.getByRole('button', {name: 'Play'})).toBeTruthy();
     expect(localFeedService.reactionsOn(feed.postId)).toEqual([]);
     expect(shown.opened).toEqual([]);
+
+    // The member may share again once the button is back.
+    press('Share');
+    await waitFor(() => expect(sent('/uploads')).toHaveLength(2));
   });
 });
 

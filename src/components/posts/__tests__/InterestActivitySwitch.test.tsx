@@ -40,12 +40,18 @@ function showCards(fromScreen: string = RouteNames.SUB_INTERESTS_SCREEN) {
 }
 
 /** An anonymous question by `author` (feed id) with member id `memberId`, masked as the back end does. */
-function seedAnonymous(author: string, memberId: string, passphrase = PASSPHRASE) {
+function seedAnonymous(
+  author: string,
+  memberId: string,
+  passphrase = PASSPHRASE,
+  {name = 'Vazire', verb = 'post-text'} = {},
+) {
   const mask = (text: string) => CryptoJS.AES.encrypt(text, passphrase).toString();
   seedPost({
-    actor: {id: mask(author), data: {name: 'Vazire', databaseId: mask(memberId)}},
+    actor: {id: mask(author), data: {name, databaseId: mask(memberId)}},
     isAnonymousKelu: true,
     isNewKelu: true,
+    verb,
     text: 'Asked quietly',
   });
 }
@@ -92,11 +98,27 @@ describe('InterestActivitySwitch anonymous authors', () => {
     expect(scoreReads()).toEqual([]);
   });
 
-  test.each<[string, string, string[]]>([
-    ['its author, once decrypted, may delete it', PASSPHRASE, ['Delete', 'Edit']],
-    ['ids that do not decrypt count as someone else’s', 'another-passphrase', ['Report']],
-  ])('%s', async (_, passphrase, entries) => {
-    seedAnonymous('alice', '7', passphrase);
+  // Alice (member 7) wrote each one; whatever name or card it has, a tap never leads to her.
+  test.each([
+    ['a text card under another name', 'Alice', 'post-text'],
+    ['an image card', 'Vazire', 'post-image'],
+    ['a video card', 'Vazire', 'post-video'],
+  ])('%s opens the anonymous page, never the decrypted author', async (_, name, verb) => {
+    seedAnonymous('alice', '7', PASSPHRASE, {name, verb});
+    showCards();
+    fireEvent.press(await screen.findByText(name, {}, {timeout: 5000}));
+    expect(currentRoute()).toEqual({
+      name: 'ProfileNonHostScreen',
+      params: {userId: null, isVazire: true},
+    });
+  });
+
+  test.each<[string, string, string, string[]]>([
+    ['its author, once decrypted, may delete it', PASSPHRASE, '7', ['Delete', 'Edit']],
+    ['ids that do not decrypt count as someone else’s', 'another-passphrase', '7', ['Report']],
+    ['an id that only starts with the member’s is someone else’s', PASSPHRASE, '7abc', ['Report']],
+  ])('%s', async (_, passphrase, memberId, entries) => {
+    seedAnonymous('alice', memberId, passphrase);
     showCards();
     // The card draws after the feed read and the author id's decryption: a busy machine needs longer.
     fireEvent.press(await screen.findByLabelText('Post options', {}, {timeout: 5000}));

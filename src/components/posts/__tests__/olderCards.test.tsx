@@ -107,6 +107,20 @@ describe('older cards', () => {
     });
   });
 
+  test('an anonymous post’s author opens the anonymous page, not the masked id', async () => {
+    seedPost({
+      verb: 'post-image',
+      actor: {id: 'masked-feed-id', data: {name: 'Vazire', databaseId: 'masked-member-id'}},
+      isAnonymousKelu: true,
+    });
+    showCards();
+    fireEvent.press(await screen.findByText('Vazire'));
+    expect(currentRoute()).toEqual({
+      name: RouteNames.PROFILE_NON_HOST_SCREEN,
+      params: {userId: null, isVazire: true},
+    });
+  });
+
   test('the member’s own post offers delete, and its badge comes from the member record', async () => {
     seedPost({actor: 'SU:alice'});
     renderPostRows(props => <ActivitySwitch {...props} />, {

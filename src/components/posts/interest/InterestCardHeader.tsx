@@ -37,14 +37,14 @@ export function InterestCardHeader(props: HeaderProps) {
   const light = textCard && !!fromScreen && LIGHT_PAGES.includes(fromScreen);
 
   const openAuthor = () => {
-    if (!textCard) {
-      navigateToUserProfile(memberId);
-      return;
-    }
-    if (data?.name === 'Vazire') {
+    // The post's own flag hides its author, whatever name it shows: the revealed ids serve the
+    // app's checks above and never lead to the author's profile.
+    if (anonymous || (textCard && data?.name === 'Vazire')) {
       navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: null, isVazire: true});
-    } else {
+    } else if (textCard) {
       navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: memberId, isVazire: false});
+    } else {
+      navigateToUserProfile(memberId);
     }
   };
 
@@ -93,10 +93,10 @@ const styles = StyleSheet.create({
   },
   author: {flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1},
   name: {
-    color: colors.white,
+    color: colors.interestCardInk,
     fontFamily: fonts.grotesqueRegular,
     fontStyle: 'italic',
     fontSize: fontSizes.body,
   },
-  lightName: {fontStyle: 'normal'},
+  lightName: {color: colors.white, fontStyle: 'normal'},
 });

@@ -60,7 +60,12 @@ function OlderPostCard({media, ...props}: OlderCardProps & {media: Media}) {
       {data ? (
         <Pressable
           style={styles.author}
-          onPress={() => navigateToUserProfile(memberId as string | number)}
+          onPress={() =>
+            // An anonymous post's author ids are masked, never a way to its author.
+            activity.isAnonymousKelu === true
+              ? navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: null, isVazire: true})
+              : navigateToUserProfile(memberId as string | number)
+          }
           accessibilityRole="button">
           <PhotoOrName name={data.name} image={data.profileImage} size={26} textSize={17} />
           <Text style={styles.name}>{data.name}</Text>

@@ -107,6 +107,21 @@ describe('tip toggle', () => {
     ]);
   });
 
+  test('a second tap while the tip is on its way sends nothing more', async () => {
+    server.current.setRoute('POST /users/tip/9/add/profile', {
+      body: {user: {...BOB, isTipped: true}},
+      delayMs: 100,
+    });
+    renderCard({});
+    const toggle = await screen.findByRole('switch', {name: 'Tip'});
+    fireEvent.press(toggle);
+    fireEvent.press(toggle);
+    expect(await screen.findByText(TIPPING_TEXTS.heading)).toBeTruthy();
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 150)));
+    expect(sent()).toEqual(['POST /api/users/tip/9/add/profile']);
+    expect(sessionReplay.events()).toHaveLength(1);
+  });
+
   test('a failed tip changes nothing', async () => {
     expectConsole('warn', /addOrRemoveUserTip/);
     server.current.setRoute('POST /users/tip/9/add/profile', {status: 500});

@@ -1,4 +1,5 @@
 import React from 'react';
+import {Modal} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -166,6 +167,58 @@ describe('the wizard', () => {
     await waitFor(() => expect(storeProbe.feeds?.showCreateSessionPopUp).toBe(false));
     expect(await stored('sessionDraft')).toEqual(DRAFT);
   });
+});
+
+describe('a way back or out on every page', () => {
+  const deviceBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  const backArrow = () => fireEvent.press(screen.getByRole('button', {name: 'Back'}));
+
+  test.each([
+    ['the back arrow', backArrow],
+    ['the device back', deviceBack],
+  ])('the review page of a new session goes back to the co-hosts with %s', async (_, goBack) => {
+    await atReview();
+    goBack();
+    expect(await screen.findByText('Who are you Keluing with?')).toBeTruthy();
+    expect(await stored('sessionDraft')).toEqual(DRAFT);
+  });
+
+  test('the device back on the first page leaves as its arrow does, and keeps the draft', async () => {
+    await AsyncStore.setItem('sessionDraft', DRAFT);
+    openWizard();
+    expect(await screen.findByText('Create a Session')).toBeTruthy();
+    deviceBack();
+    await waitFor(() => expect(storeProbe.feeds?.showCreateSessionPopUp).toBe(false));
+    expect(await stored('sessionDraft')).toEqual(DRAFT);
+  });
+
+  const EDITED = {...SAVED, id: 9, name: 'Jazz evening', topicId: 31, hostId: 50, host: {id: 50}};
+
+  test.each([
+    ['"Close"', () => fireEvent.press(screen.getByRole('button', {name: 'Close'}))],
+    ['the device back', deviceBack],
+  ])(
+    'an edit is left unsaved with %s, and a new session then resumes its draft',
+    async (_, leave) => {
+      await AsyncStore.setItem('sessionDraft', DRAFT);
+      await AsyncStore.setItem('currentSessionPage', 4);
+      openWizard({editSessionMode: true, selectedSession: EDITED});
+      expect(await screen.findByDisplayValue('Jazz evening')).toBeTruthy();
+      leave();
+      await waitFor(() => expect(storeProbe.feeds?.showCreateSessionPopUp).toBe(false));
+      expect(storeProbe.sessions?.editSessionMode).toBe(false);
+      expect(requests('PATCH')).toEqual([]);
+
+      act(() =>
+        storeProbe.feeds!.dispatch({
+          type: feedsActions.SET_SHOW_CREATESESSION_POPUP,
+          payload: true,
+        }),
+      );
+      expect(await screen.findByDisplayValue('Book club', {}, {timeout: 2000})).toBeTruthy();
+      expect(await stored('sessionDraft')).toEqual(DRAFT);
+    },
+  );
 });
 
 test('the member cannot be picked as a co-host of their own session', async () => {

@@ -43,6 +43,16 @@ describe('the local recorder', () => {
     expect(recorder.isPlaying()).toBe(false);
   });
 
+  test('a start while a recording runs is refused, so one recording runs at a time', async () => {
+    const recorder = createLocalAudioRecorder();
+    await recorder.startRecorder();
+    await expect(recorder.startRecorder()).rejects.toThrow('already running');
+    expect(recorder.startedCount()).toBe(1);
+    await recorder.stopRecorder();
+    await recorder.startRecorder();
+    expect(recorder.startedCount()).toBe(2);
+  });
+
   test('a start it was told to refuse rejects, and the next one runs', async () => {
     const recorder = createLocalAudioRecorder();
     recorder.failNextStart();

@@ -5,7 +5,13 @@ import {ChatNavigator} from '../../../navigation/ChatNavigator';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef, navigate} from '../../../navigation/navigationRef';
 import {alerts} from '../../../platform/alert';
-import {localChatService, OverlayProvider, type ChatClient} from '../../../platform/chat';
+import {
+  createChatClient,
+  localChatService,
+  OverlayProvider,
+  type ChatClient,
+  type ChatTransport,
+} from '../../../platform/chat';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {useChat} from '../../../stores/ChatContext';
 import {flushChatEvents, memberChatClient, resetChatService} from '../../../test/localChat';
@@ -40,9 +46,13 @@ afterEach(async () => {
   await alice.disconnectUser();
 });
 
+/** The chat store's channel-id setter, for a test to ask for another channel. */
+let askForChannel: (id: string) => void = () => {};
+
 /** Puts a channel in the chat store before the screens under it are drawn. */
 function WithChannel({cid, children}: {cid: string; children: ReactNode}) {
   const {setChannel, setChannelId} = useChat();
+  askForChannel = setChannelId;
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const [kind, id] = cid.split(':');
@@ -111,6 +121,59 @@ describe('the channel screen', () => {
     expect(screen.getAllByText('Night owls').length).toBeGreaterThan(0);
     expect(await screen.findByText('A reply')).toBeOnTheScreen();
     expect(currentRoute().name).toBe(RouteNames.Thread);
+  });
+});
+
+describe('a channel asked for while another is still being watched', () => {
+  test('the latest wins even when the older watch ends last, and a message goes to it', async () => {
+    localChatService.seed({
+      channels: ['room-1', 'room-2', 'room-3'].map(id => ({
+        type: 'messaging',
+        id,
+        data: {name: id},
+        members: ['alice', 'bob'],
+        messages: [{user: 'bob', text: `Hello from ${id}`}],
+      })),
+    });
+    // Alice's client on a line where room-2's watch waits until the test lets it through.
+    const local = localChatService.transport();
+    let releaseRoom2 = () => {};
+    const room2Held = new Promise<void>(resolve => {
+      releaseRoom2 = resolve;
+    });
+    const slowLine: ChatTransport = {
+      request: async (call, token, args) => {
+        if (call === 'channel.query' && args[1] === 'room-2') {
+          await room2Held;
+        }
+        return local.request(call, token, args);
+      },
+      subscribe: (token, listener) => local.subscribe(token, listener),
+    };
+    await alice.disconnectUser();
+    alice = createChatClient('key', slowLine);
+    await alice.connectUser({id: 'alice'}, localChatService.issueToken('alice'));
+    ChatClientService.setClient(alice);
+
+    await openChannel({});
+    expect(await screen.findByText('Hello from room-1')).toBeOnTheScreen();
+    act(() => askForChannel('room-2'));
+    act(() => askForChannel('room-3'));
+    expect(await screen.findByText('Hello from room-3')).toBeOnTheScreen();
+    await act(async () => {
+      releaseRoom2();
+      await flushChatEvents();
+    });
+    expect(screen.queryByText('Hello from room-2')).toBeNull();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Send a (Kind) message...'), 'Hi three');
+    fireEvent.press(screen.getByRole('button', {name: 'Send'}));
+    await waitFor(() =>
+      expect(localChatService.messages('messaging:room-3').at(-1)?.text).toBe('Hi three'),
+    );
+    expect(localChatService.messages('messaging:room-2').map(m => m.text)).toEqual([
+      'Hello from room-2',
+    ]);
   });
 });
 

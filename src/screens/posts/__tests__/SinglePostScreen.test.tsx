@@ -15,6 +15,16 @@ const server = withRecordingServer({
   'POST /gamification/track': {body: {user: {sparkScore: 1}}},
   'POST /notification/:id/comment': {body: {}},
   'POST /notification/:id/question': {body: {}},
+  // As the back end does: the question is stored under the anonymous feed user.
+  'POST /feed/anonymous/create/comment': request => {
+    const {activityId, commentData} = request.body;
+    const stored = localFeedService.execute(
+      'reactions.add',
+      {...localFeedService.serverContext('anonymous'), server: true},
+      ['comment', activityId, {...commentData, isAnonymousContribution: true}, {}],
+    );
+    return {body: {response: stored}};
+  },
   'GET /search/records': request => ({
     body: {users: request.query.searchText === 'j' ? [{id: 31, username: 'Jane'}] : []},
   }),
@@ -366,33 +376,43 @@ describe('a post looked up by id', () => {
   });
 });
 
-describe('question mode', () => {
-  test('asks anonymously, posts to "/question", raises no event and confirms for a second', async () => {
-    let tick = FEED_START;
-    localFeedService.reset({now: () => (tick += 1000)});
-    localFeedService.seed({users: [{id: 'alice', data: {name: 'Alice', databaseId: 7}}]});
-    const questionPost = localFeedService.seed({
-      activities: [
-        {
-          feed: 'content_filters:sess-1',
-          actor: JSON.stringify({id: 'host', data: {name: 'Host', databaseId: 2}}),
-          verb: 'pre_session_qns',
-          object: 'questions',
-          subCategoryId: 101,
-        },
-      ],
-    }).activities[0];
-    postId = questionPost.id;
-    open(
+/** Opens the question post of a session, as a notification would. */
+function openQuestions() {
+  let tick = FEED_START;
+  localFeedService.reset({now: () => (tick += 1000)});
+  localFeedService.seed({
+    users: [
+      {id: 'alice', data: {name: 'Alice', databaseId: 7}},
+      {id: 'anonymous', data: {name: 'Anonymous'}},
+    ],
+  });
+  const questionPost = localFeedService.seed({
+    activities: [
       {
-        question: true,
-        notification: true,
-        activity: null,
-        activityIdFromNotification: postId,
+        feed: 'content_filters:sess-1',
+        actor: JSON.stringify({id: 'host', data: {name: 'Host', databaseId: 2}}),
+        verb: 'pre_session_qns',
+        object: 'questions',
         subCategoryId: 101,
       },
-      {sessions: {selectedSession: {id: 5, getStreamId: 'sess-1', name: 'Jazz night'}}},
-    );
+    ],
+  }).activities[0];
+  postId = questionPost.id;
+  open(
+    {
+      question: true,
+      notification: true,
+      activity: null,
+      activityIdFromNotification: postId,
+      subCategoryId: 101,
+    },
+    {sessions: {selectedSession: {id: 5, getStreamId: 'sess-1', name: 'Jazz night'}}},
+  );
+}
+
+describe('question mode', () => {
+  test('asks anonymously, posts to "/question", raises no event and confirms for a second', async () => {
+    openQuestions();
     expect(await screen.findByText('Ask Us Anything')).toBeTruthy();
     expect(await screen.findByText('Questions')).toBeTruthy();
     expect(sessionReplay.screenNames()).toEqual(['Pre-Session Questions Screen']);
@@ -401,7 +421,14 @@ describe('question mode', () => {
     expect(screen.queryByTestId('mention-panel')).toBeNull();
     await send();
 
-    expect(requestsTo(`/notification/${postId}/question`)).toHaveLength(1);
+    // Sent through the anonymous path: nothing under the member's name reaches the feed service.
+    expect(commentsOnService()).toEqual([]);
+    expect(requestsTo('/feed/anonymous/create/comment').map(request => request.body)).toEqual([
+      {activityId: postId, commentData: {text: '@what comes next?'}, subCategoryId: 101},
+    ]);
+    expect(requestsTo(`/notification/${postId}/question`).map(r => r.body)).toEqual([
+      expect.objectContaining({isVazire: true}),
+    ]);
     expect(requestsTo('/gamification/track')).toEqual([]);
     expect(screen.getByText('Question submitted')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Ask your question (anonymously)...')).toBeNull();
@@ -411,5 +438,19 @@ describe('question mode', () => {
     // Questions are drawn without their author.
     expect(await screen.findByText('comes next?', {exact: false})).toBeTruthy();
     expect(screen.queryByText('Alice')).toBeNull();
+  });
+
+  test('a question the back end refuses keeps its text, and nobody is notified', async () => {
+    server.current.setRoute('POST /feed/anonymous/create/comment', {status: 500, body: {}});
+    openQuestions();
+    fireEvent.changeText(
+      await screen.findByPlaceholderText('Ask your question (anonymously)...'),
+      'what comes next?',
+    );
+    await send();
+    expect(requestsTo('/feed/anonymous/create/comment')).toHaveLength(1);
+    expect(requestsTo('/question')).toEqual([]);
+    expect(screen.queryByText('Question submitted')).toBeNull();
+    expect(screen.getByDisplayValue('what comes next?')).toBeTruthy();
   });
 });
