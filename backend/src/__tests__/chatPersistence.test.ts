@@ -100,8 +100,9 @@ test('a data folder that kept the chats as one snapshot is moved over to records
         id: 'snapshot-room',
         members: [me],
         messages: [
-          {user: me, text: 'one'},
+          {user: me, text: 'one', ref: 'one'},
           {user: me, text: 'two'},
+          {user: me, text: 'in the thread', parent: 'one'},
         ],
       },
     ],
@@ -124,5 +125,10 @@ test('a data folder that kept the chats as one snapshot is moved over to records
   await second.standIn.close();
   const third = await startHarness({dataDir});
   expect(await texts(third, maya.chatToken, cid)).toEqual(['one', 'two', 'three']);
+  const [type, id] = cid.split(':');
+  const read = await bridge(third, maya.chatToken, 'channel.query', [type, id, {}, {}]);
+  expect(read.body.result.messages.map((m: {reply_count: number}) => m.reply_count)).toEqual([
+    1, 0, 0,
+  ]);
   await third.standIn.close();
 });

@@ -220,6 +220,29 @@ const nextSeq = (state: ChatState) => {
   return (state.seq += 1);
 };
 
+// Replies by parent, kept beside the state (built at the first read after a load) so that counting
+// a thread's replies does not walk its channel's whole history.
+const replyIndexes = new WeakMap<ChatState, Map<string, string[]>>();
+
+function replyIndex(state: ChatState): Map<string, string[]> {
+  let index = replyIndexes.get(state);
+  if (!index) {
+    index = new Map();
+    const messages = Object.values(state.messages).sort((a, b) => a.seq - b.seq);
+    for (const message of messages) {
+      if (message.parent_id) {
+        index.set(message.parent_id, [...(index.get(message.parent_id) ?? []), message.id]);
+      }
+    }
+    replyIndexes.set(state, index);
+  }
+  return index;
+}
+
+/** The ids of a message's replies, oldest first. */
+const repliesTo = (state: ChatState, parentId: string): string[] =>
+  replyIndex(state).get(parentId) ?? [];
+
 /** A user named in a channel gets a record of their own, even before they connect. */
 function ensureUser(state: ChatState, id: string): void {
   if (!state.users[id]) {
@@ -494,12 +517,9 @@ function readMessage(state: ChatState, userId: string, id: string, depth = 0): C
     message_id: id,
     user: userRecord(state, reaction.user_id),
   });
-  const channel = state.channels[stored.cid];
   const replyCount = stored.parent_id
     ? 0
-    : channel.messageIds.filter(
-        other => state.messages[other].parent_id === id && state.messages[other].type !== 'deleted',
-      ).length;
+    : repliesTo(state, id).filter(other => state.messages[other].type !== 'deleted').length;
   const message: ChatMessage = {
     ...stored.custom,
     id,
@@ -533,24 +553,46 @@ function readMessage(state: ChatState, userId: string, id: string, depth = 0): C
 /** Whether a message shows in the channel itself (not only in its thread). */
 const inChannel = (message: StoredMessage) => !message.parent_id || !!message.show_in_channel;
 
-/** The page of ids before (`id_lt`) or after (`id_gt`) a message, else the newest, oldest first. */
-function page(ids: string[], paging: MessagePaging = {}, fallbackLimit = DEFAULT_MESSAGE_LIMIT) {
+/**
+ * The page of the `shown` ids before (`id_lt`) or after (`id_gt`) a shown message, else the
+ * newest, oldest first. It walks only as far as the page reaches, not the whole history.
+ */
+function page(
+  ids: string[],
+  paging: MessagePaging = {},
+  fallbackLimit = DEFAULT_MESSAGE_LIMIT,
+  shown: (id: string) => boolean = () => true,
+) {
   const limit = Math.min(
     Math.max(Number(paging.limit ?? fallbackLimit) || 0, 0),
     MAX_MESSAGE_LIMIT,
   );
+  const found: string[] = [];
   if (paging.id_gt) {
     const at = ids.indexOf(String(paging.id_gt));
-    return at < 0 ? [] : ids.slice(at + 1, at + 1 + limit);
+    if (at < 0 || !shown(ids[at])) {
+      return [];
+    }
+    for (let index = at + 1; index < ids.length && found.length < limit; index += 1) {
+      if (shown(ids[index])) {
+        found.push(ids[index]);
+      }
+    }
+    return found;
   }
   let end = ids.length;
   if (paging.id_lt) {
-    end = ids.indexOf(String(paging.id_lt));
-    if (end < 0) {
+    end = ids.lastIndexOf(String(paging.id_lt));
+    if (end < 0 || !shown(ids[end])) {
       return [];
     }
   }
-  return ids.slice(Math.max(0, end - limit), end);
+  for (let index = end - 1; index >= 0 && found.length < limit; index -= 1) {
+    if (shown(ids[index])) {
+      found.push(ids[index]);
+    }
+  }
+  return found.reverse();
 }
 
 function unreadCount(state: ChatState, channel: StoredChannel, userId: string): number {
@@ -597,11 +639,12 @@ function channelState(
   paging?: MessagePaging,
   messageLimit?: number,
 ): ChannelStateResponse {
-  const visible = channel.messageIds.filter(id => inChannel(state.messages[id]));
   const membership = memberOf(channel, userId);
   const response: ChannelStateResponse = {
     channel: channelRecord(state, channel),
-    messages: page(visible, paging, messageLimit).map(id => readMessage(state, userId, id)),
+    messages: page(channel.messageIds, paging, messageLimit, id =>
+      inChannel(state.messages[id]),
+    ).map(id => readMessage(state, userId, id)),
     members: channel.members
       .filter(member => !member.invite_rejected_at)
       .map(member => readMember(state, member)),
@@ -858,8 +901,13 @@ function addMessage(
   if (quotedId) {
     stored.quoted_message_id = quotedId;
   }
+  // The index is built, when it must be, before the message is in the state.
+  const index = parentId ? replyIndex(state) : undefined;
   state.messages[id] = stored;
   channel.messageIds.push(id);
+  if (index && parentId) {
+    index.set(parentId, [...(index.get(parentId) ?? []), id]);
+  }
   if (inChannel(stored)) {
     channel.last_message_at = stamp;
   }
@@ -997,8 +1045,8 @@ export function getReplies(
   parentId: unknown,
   paging: unknown,
 ): ChatResult<{messages: ChatMessage[]}> {
-  const {stored: parent, channel} = findMessage(state, settings, ctx, parentId);
-  const replies = channel.messageIds.filter(id => state.messages[id].parent_id === parent.id);
+  const {stored: parent} = findMessage(state, settings, ctx, parentId);
+  const replies = repliesTo(state, parent.id);
   const ids = page(replies, isRecord(paging) ? (paging as MessagePaging) : {});
   return {value: {messages: ids.map(id => readMessage(state, ctx.userId, id))}, deliveries: []};
 }
