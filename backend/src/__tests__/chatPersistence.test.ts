@@ -132,3 +132,35 @@ test('a data folder that kept the chats as one snapshot is moved over to records
   ]);
   await third.standIn.close();
 });
+
+test('a damaged saved chat record is skipped and logged, and the stand-in still starts', async () => {
+  const dataDir = tempDataDir();
+  const first = await startHarness({dataDir});
+  const maya = await chatMember(first, SEEDED_PHONE_NUMBER);
+  const me = maya.user.GetStreamId;
+  const [cid] = first.standIn.chat.service.seed({
+    channels: [
+      {
+        type: 'messaging',
+        id: 'damaged-room',
+        members: [me],
+        messages: [
+          {user: me, text: 'lost'},
+          {user: me, text: 'kept'},
+        ],
+      },
+    ],
+  }).channels;
+  first.standIn.chat.flush();
+  const {db} = first.standIn;
+  const lostKey = `message:${first.standIn.chat.service.messages(cid)[0].id}`;
+  db.prepare('UPDATE chat_records SET value = ? WHERE key = ?').run('{"id":', lostKey);
+  await first.standIn.close();
+
+  const second = await startHarness({dataDir});
+  expect(second.logs.filter(line => line.includes('skipped a saved record'))).toEqual([
+    expect.stringContaining(lostKey),
+  ]);
+  expect(await texts(second, maya.chatToken, cid)).toEqual(['kept']);
+  await second.standIn.close();
+});
