@@ -171,7 +171,8 @@ export function createChatHost(
         const update = given[0] as {id?: unknown} | null | undefined;
         given = [{id: typeof update === 'object' && update !== null ? update.id : undefined}];
       }
-      return saving(() => asJson(service.execute(call, {userId, now: Date.now()}, given)));
+      // Answers are fresh records that the bridge serialises at once, so they are not copied.
+      return saving(() => service.execute(call, {userId, now: Date.now()}, given));
     },
     subscribe(userId, listener) {
       return service.listen(userId, listener);
