@@ -1,17 +1,18 @@
+import {nestingDepth} from '../../src/platform/hostedService';
+import {chatServiceError} from '../../src/platform/chat/ChatServiceError';
 import {LocalChatService} from '../../src/platform/chat/LocalChatService';
+import {MAX_DATA_DEPTH} from '../../src/platform/chat/chatStore';
 import type {ChatCallName, ChatEvent} from '../../src/platform/chat/types';
-import {Db, now} from './db';
+import {Db} from './db';
 import {MemberRow} from './members';
 
 /**
  * The chat service the app's own chat layer defines, hosted here so that the browser build's chats
- * are shared by every member signed in to this stand-in. Its state is kept in the database as one
- * snapshot, written shortly after each change.
+ * are shared by every member signed in to this stand-in. Its state is kept in the database record
+ * by record: what a call changed is written before the call is answered, and reads that change
+ * nothing write nothing. The back end decides what the service alone cannot: who blocks whom, the
+ * ids of direct chats, and the chat users' names and pictures.
  */
-
-const SAVE_DELAY_MS = 50;
-
-const READ_ONLY_CALLS = new Set<ChatCallName>(['channels.query', 'message.replies']);
 
 export type ChatHost = {
   service: LocalChatService;
@@ -21,11 +22,14 @@ export type ChatHost = {
   subscribe(userId: string, listener: (event: ChatEvent) => void): () => void;
   /** Keeps the member's chat user (name, picture, member id, verified mark) in step with their record. */
   upsertMember(row: MemberRow): void;
+  /** Whether a block stands between two chat users, either way. */
+  blocked(userId: string, otherId: string): boolean;
   /**
    * The one-to-one chat of two members, made when missing: the asking member in it, the other
    * invited (a message request) until they answer.
    */
   ensureDirectChannel(me: string, contact: string): string;
+  /** Writes what changed outside the calls above (e.g. the service seeded directly). */
   flush(): void;
   /** Stops the sample members' answers. */
   close(): void;
@@ -53,35 +57,84 @@ export const directChannelId = (a: string, b: string): string => {
 const asJson = <T>(value: T): T =>
   value === undefined || value === null ? value : JSON.parse(JSON.stringify(value));
 
-export function createChatHost(db: Db, options: {seed: boolean}): ChatHost {
-  db.exec(`CREATE TABLE IF NOT EXISTS chat_snapshot (
+export function createChatHost(
+  db: Db,
+  options: {seed: boolean; log?: (line: string) => void},
+): ChatHost {
+  db.exec(`CREATE TABLE IF NOT EXISTS chat_records (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  -- Earlier versions kept the chat state as one snapshot; it is moved into chat_records at start.
+  CREATE TABLE IF NOT EXISTS chat_snapshot (
     id INTEGER PRIMARY KEY CHECK (id = 1),
     state TEXT NOT NULL,
     saved_at TEXT NOT NULL
   )`);
-  const service = new LocalChatService();
-  const saved = db.prepare('SELECT state FROM chat_snapshot WHERE id = 1').get() as
-    | {state: string}
-    | undefined;
-  let timer: NodeJS.Timeout | undefined;
+  const log = options.log ?? (() => undefined);
+  const blockedStatement = db.prepare(
+    `SELECT 1 FROM member_blocks b
+     JOIN members blocker ON blocker.id = b.blocker_id
+     JOIN members blocked ON blocked.id = b.member_id
+     WHERE (blocker.stream_id = ? AND blocked.stream_id = ?)
+        OR (blocker.stream_id = ? AND blocked.stream_id = ?)
+     LIMIT 1`,
+  );
+  const blocked = (userId: string, otherId: string) =>
+    !!blockedStatement.get(userId, otherId, otherId, userId);
+  // Direct chats get their ids from the back end ("/users/checkinvitestatus"), never a client.
+  const service = new LocalChatService({serverIdTypes: ['directmessaging'], blocks: blocked});
 
-  const save = () => {
-    timer = undefined;
-    db.prepare(
-      `INSERT INTO chat_snapshot (id, state, saved_at) VALUES (1, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET state = excluded.state, saved_at = excluded.saved_at`,
-    ).run(JSON.stringify(service.snapshot()), now());
+  const upsert = db.prepare(
+    `INSERT INTO chat_records (key, value) VALUES (?, ?)
+     ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+  );
+  const remove = db.prepare('DELETE FROM chat_records WHERE key = ?');
+  const write = db.transaction((records: Array<[string, unknown]>) => {
+    for (const [key, value] of records) {
+      if (value === null || value === undefined) {
+        remove.run(key);
+      } else {
+        upsert.run(key, JSON.stringify(value));
+      }
+    }
+  });
+  const persist = () => {
+    const changed = service.takeChangedRecords();
+    if (changed.length > 0) {
+      write(changed);
+    }
   };
-  const changed = () => {
-    if (!timer) {
-      timer = setTimeout(save, SAVE_DELAY_MS);
+  // Saved after the call whether it succeeded or not, so the database never lags the memory.
+  const saving = <T>(run: () => T): T => {
+    try {
+      return run();
+    } finally {
+      persist();
     }
   };
   const memberOfChatUser = (userId: string) =>
     db.prepare('SELECT * FROM members WHERE stream_id = ?').get(userId) as MemberRow | undefined;
 
-  if (saved) {
-    service.load(JSON.parse(saved.state));
+  const saved = db.prepare('SELECT COUNT(*) AS count FROM chat_records').get() as {count: number};
+  const snapshot = db.prepare('SELECT state FROM chat_snapshot WHERE id = 1').get() as
+    | {state: string}
+    | undefined;
+  if (saved.count > 0) {
+    const rows = db.prepare('SELECT key, value FROM chat_records').raw().iterate() as Iterable<
+      [string, string]
+    >;
+    service.loadRecords(rows, key =>
+      log(`[chat] skipped a saved record that cannot be read: ${key.slice(0, 120)}`),
+    );
+  } else if (snapshot) {
+    try {
+      service.load(JSON.parse(snapshot.state));
+    } catch {
+      log('[chat] the saved chat snapshot cannot be read; the chats start empty');
+    }
+    write(service.records());
+    db.prepare('DELETE FROM chat_snapshot').run();
   } else {
     for (const row of db.prepare('SELECT * FROM members').all() as MemberRow[]) {
       service.upsertUser(chatUserOf(row));
@@ -89,52 +142,74 @@ export function createChatHost(db: Db, options: {seed: boolean}): ChatHost {
     if (options.seed) {
       seedChats(db, service);
     }
-    save();
+    service.takeChangedRecords();
+    write(service.records());
   }
 
   // Only what members do from now on is answered, not the sample history.
-  const stopSamples = playSampleMembers(db, service, () => changed());
+  const stopSamples = playSampleMembers(db, service, persist);
 
   return {
     service,
     call(call, userId, args) {
+      // Checked before anything walks the arguments recursively.
+      if (nestingDepth(args, MAX_DATA_DEPTH + 2) > MAX_DATA_DEPTH + 2) {
+        throw chatServiceError(
+          400,
+          4,
+          `the call's data nests deeper than ${MAX_DATA_DEPTH} levels`,
+        );
+      }
+      let given = asJson(args);
       if (call === 'user.connect') {
-        // The member's record is the source of the fields the app trusts.
+        // The member's record is the source of every field of their chat user; the client only
+        // names which user it connects as.
         const row = memberOfChatUser(userId);
         if (row) {
           service.upsertUser(chatUserOf(row));
         }
+        const update = given[0] as {id?: unknown} | null | undefined;
+        given = [{id: typeof update === 'object' && update !== null ? update.id : undefined}];
       }
-      const value = service.execute(call, {userId, now: Date.now()}, asJson(args));
-      if (!READ_ONLY_CALLS.has(call)) {
-        changed();
-      }
-      return asJson(value);
+      // Answers are fresh records that the bridge serialises at once, so they are not copied.
+      return saving(() => service.execute(call, {userId, now: Date.now()}, given));
     },
     subscribe(userId, listener) {
       return service.listen(userId, listener);
     },
     upsertMember(row) {
-      service.upsertUser(chatUserOf(row));
-      changed();
+      saving(() => service.upsertUser(chatUserOf(row)));
     },
+    blocked,
     ensureDirectChannel(me, contact) {
-      const id = directChannelId(me, contact);
-      if (!service.channelState(`directmessaging:${id}`)) {
-        service.seed({
-          channels: [
-            {type: 'directmessaging', id, members: [me], invites: me === contact ? [] : [contact]},
-          ],
-        });
-        changed();
-      }
-      return id;
+      const base = directChannelId(me, contact);
+      const pair = new Set([me, contact]);
+      return saving(() => {
+        // A channel under the pair's id that lists anyone else is passed over, never handed out.
+        for (let n = 1; ; n += 1) {
+          const id = n === 1 ? base : `${base}-${n}`;
+          const members = service.memberIds(`directmessaging:${id}`);
+          if (!members) {
+            service.seed({
+              channels: [
+                {
+                  type: 'directmessaging',
+                  id,
+                  members: [me],
+                  invites: me === contact ? [] : [contact],
+                },
+              ],
+            });
+            return id;
+          }
+          if (members.every(member => pair.has(member))) {
+            return id;
+          }
+        }
+      });
     },
     flush() {
-      if (timer) {
-        clearTimeout(timer);
-        save();
-      }
+      persist();
     },
     close() {
       stopSamples();
@@ -160,9 +235,10 @@ function playSampleMembers(db: Db, service: LocalChatService, changed: () => voi
       timers.delete(timer);
       try {
         run();
-        changed();
       } catch {
         // The chat may have gone meanwhile; a sample member just stays quiet.
+      } finally {
+        changed();
       }
     }, SAMPLE_REPLY_MS);
     timers.add(timer);

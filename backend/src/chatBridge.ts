@@ -18,10 +18,21 @@ export const CHAT_BRIDGE_NAMESPACE = '/chat-bridge';
 /** The kind of token "/users/getstreamtoken" hands out. */
 const CHAT_TOKEN = 'chat';
 
-const userOfChatToken = (secret: Buffer, token: unknown): string | undefined => {
+/** The chat user and expiry (ms since the epoch) of a chat token; it lasts as its login token. */
+const chatTokenClaims = (
+  secret: Buffer,
+  token: unknown,
+): {userId: string; expiresAt: number} | undefined => {
   const claims = verifyClaims(secret, token, CHAT_TOKEN);
-  return typeof claims?.user_id === 'string' ? claims.user_id : undefined;
+  // Tokens of earlier versions carried no expiry; they are refused, and the app asks for a new one.
+  if (typeof claims?.user_id !== 'string' || typeof claims.exp !== 'number') {
+    return undefined;
+  }
+  return {userId: claims.user_id, expiresAt: claims.exp * 1000};
 };
+
+const userOfChatToken = (secret: Buffer, token: unknown): string | undefined =>
+  chatTokenClaims(secret, token)?.userId;
 
 export function chatBridgeRoutes(
   secret: Buffer,
@@ -69,23 +80,33 @@ export function chatBridgeRoutes(
 export function attachChatBridgeSocket(io: SocketServer, secret: Buffer, chat: ChatHost): void {
   const namespace = io.of(CHAT_BRIDGE_NAMESPACE);
   namespace.use((socket, next) => {
-    const userId = userOfChatToken(secret, socket.handshake.auth?.token);
-    if (!userId) {
+    const claims = chatTokenClaims(secret, socket.handshake.auth?.token);
+    if (!claims) {
       next(new Error('the chat token is not valid'));
       return;
     }
-    socket.data.chatUserId = userId;
+    socket.data.chatUserId = claims.userId;
+    socket.data.chatExpiresAt = claims.expiresAt;
     next();
   });
   namespace.on('connection', (socket: Socket) => {
     const stop = chat.subscribe(socket.data.chatUserId, event => socket.emit('chat-event', event));
-    socket.on('disconnect', stop);
+    // The events stop when the token does; the client connects again with a new one.
+    const expiry = setTimeout(
+      () => socket.disconnect(true),
+      Math.min(socket.data.chatExpiresAt - Date.now(), 2 ** 31 - 1),
+    );
+    socket.on('disconnect', () => {
+      clearTimeout(expiry);
+      stop();
+    });
   });
 }
 
 /**
  * Before the back end answers "/users/checkinvitestatus", the chat service gets the two members'
- * direct chat, so the channel the answer names exists for both of them.
+ * direct chat, so the channel the answer names (`res.locals.directChannelId`) exists for both of
+ * them. A block between the two, either way, refuses it.
  */
 export function chatRestHooks(db: Db, chat: ChatHost): Router {
   const router = express.Router();
@@ -102,7 +123,12 @@ export function chatRestHooks(db: Db, chat: ChatHost): Router {
         .get(fields.contactUserStreamId) as MemberRow | undefined;
     }
     if (contact) {
-      chat.ensureDirectChannel(member(res).stream_id, contact.stream_id);
+      const me = member(res).stream_id;
+      if (chat.blocked(me, contact.stream_id)) {
+        sendError(res, 403, 'You cannot message this member');
+        return;
+      }
+      res.locals.directChannelId = chat.ensureDirectChannel(me, contact.stream_id);
     }
     next();
   });

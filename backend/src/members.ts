@@ -134,9 +134,9 @@ export function feedToken(secret: Buffer, streamId: string, expiresAtMs: number)
   });
 }
 
-/** The token of the member at the chat service (outside this system); the stand-in only issues it. */
-export function chatToken(secret: Buffer, streamId: string): string {
-  return signClaims(secret, {kind: 'chat', user_id: streamId});
+/** The member's token at the chat service; it lasts as long as the login token it is fetched with. */
+export function chatToken(secret: Buffer, streamId: string, expiresAtMs: number): string {
+  return signClaims(secret, {kind: 'chat', user_id: streamId, exp: Math.floor(expiresAtMs / 1000)});
 }
 
 export const newStreamId = (): string => `u${crypto.randomBytes(8).toString('hex')}`;

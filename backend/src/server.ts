@@ -173,7 +173,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sms = createSmsProvider(db, secret, log, options.smsLimits);
   const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
   addSavedSessionPosts(db, feeds);
-  const chat = createChatHost(db, {seed: options.seed ?? true});
+  const chat = createChatHost(db, {seed: options.seed ?? true, log});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 
   const app = express();

@@ -101,7 +101,7 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
   });
 
   router.get('/users/getstreamtoken', (_req, res) => {
-    res.json({GetStreamToken: chatToken(secret, member(res).stream_id)});
+    res.json({GetStreamToken: chatToken(secret, member(res).stream_id, loginExpiry(res))});
   });
 
   // The body's member id is not trusted: the device is registered to the token's member.

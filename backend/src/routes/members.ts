@@ -107,7 +107,9 @@ export function memberRoutes(db: Db, secret: Buffer): Router {
       throw notFound('No such member');
     }
     const [a, b] = [me.stream_id, contact.stream_id].sort();
-    res.json({directMessagingChannel: [{channelId: `dm-${a}-${b}`, members: [a, b]}]});
+    // The chat service's id for the pair when it is hosted here (see chatRestHooks).
+    const channelId = res.locals.directChannelId ?? `dm-${a}-${b}`;
+    res.json({directMessagingChannel: [{channelId, members: [a, b]}]});
   });
 
   router.post('/users/interest/:keywordId/:action', (req, res) => {

@@ -1,10 +1,11 @@
 /**
  * The chat service kept in memory: one store that every connected client reaches through a
  * transport, with a control surface for tests and the demo (seed, failNext, play another member,
- * reset, snapshot).
+ * reset, snapshot) and its records for a host that keeps them on disk.
  */
 import {FailureQueue, LocalTokens} from '../hostedService';
 import {ChatServiceError, chatServiceError} from './ChatServiceError';
+import {allRecordKeys, recordOf, stateFromRecords, stateFromSnapshot} from './chatRecords';
 import {
   acceptInvite,
   addMembers,
@@ -21,6 +22,7 @@ import {
   removeMembers,
   sendMessage,
   sendReaction,
+  takeJournal,
   unreadOf,
   updateMessage,
   upsertUser,
@@ -260,6 +262,11 @@ export class LocalChatService {
     });
   }
 
+  /** Everyone a channel lists (joined, invited or having rejected), or null when it is missing. */
+  memberIds(cid: string): string[] | null {
+    return this.state.channels[cid]?.members.map(member => member.user_id) ?? null;
+  }
+
   unreadCount(cid: string, userId: string): number {
     return unreadOf(this.state, cid, userId);
   }
@@ -273,8 +280,32 @@ export class LocalChatService {
     return JSON.parse(JSON.stringify(this.state));
   }
 
+  /** Takes a whole state, as `snapshot` gives it (or as earlier versions kept it). */
   load(state: ChatState): void {
-    this.state = JSON.parse(JSON.stringify(state));
+    this.state = stateFromSnapshot(state);
+    takeJournal(this.state);
+  }
+
+  /**
+   * The records changed since the last time this was asked (each stored record under its key, or
+   * null for one that was removed), so that a host keeping the state on disk writes only those.
+   */
+  takeChangedRecords(): Array<[string, unknown | null]> {
+    return takeJournal(this.state).map(key => [key, recordOf(this.state, key)]);
+  }
+
+  /** Every stored record under its key, e.g. to save the whole state the first time. */
+  records(): Array<[string, unknown]> {
+    return allRecordKeys(this.state).map(key => [key, recordOf(this.state, key)]);
+  }
+
+  /**
+   * Takes the state from saved records. Records that cannot be read are left out and reported
+   * (by key) to `skipped`, so that one damaged record does not keep the rest from loading.
+   */
+  loadRecords(rows: Iterable<[string, string]>, skipped: (key: string) => void): void {
+    this.state = stateFromRecords(rows, skipped);
+    takeJournal(this.state);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -5,6 +5,7 @@
  * Every write returns the events it causes, already addressed to the users who receive them (each
  * with their own unread counts).
  */
+import {nestingDepth, utf8Length} from '../hostedService';
 import {
   CHAT_CODE_INPUT,
   CHAT_CODE_MISSING,
@@ -59,6 +60,8 @@ export type StoredMessage = {
   reactions: Array<{type: string; user_id: string; created_at: string; score: number}>;
   /** Custom fields as written. */
   custom: Record<string, unknown>;
+  /** The service's sequence number when it was written: a channel's messages run in this order. */
+  seq: number;
 };
 
 export type StoredChannel = {
@@ -89,12 +92,18 @@ export type ChatStoreSettings = {
   channelTypes: string[];
   /** Kinds anyone may watch; watching one makes the watcher a member. */
   openTypes: string[];
+  /** Kinds whose channel ids only the back end gives; a client makes one only without an id. */
+  serverIdTypes: string[];
+  /** Whether a block stands between two users, either way; the back end knows who blocks whom. */
+  blocks: (userId: string, otherId: string) => boolean;
   maxMessageLength: number;
 };
 
 export const defaultChatStoreSettings: ChatStoreSettings = {
   channelTypes: ['messaging', 'directmessaging'],
   openTypes: ['messaging'],
+  serverIdTypes: [],
+  blocks: () => false,
   maxMessageLength: 5000,
 };
 
@@ -114,6 +123,12 @@ const DEFAULT_CHANNEL_LIMIT = 10;
 const MAX_CHANNEL_LIMIT = 30;
 const LATEST_REACTIONS = 10;
 const MAX_ATTACHMENTS = 30;
+/** Custom fields of a message, its attachments and a channel's custom data: each at most this. */
+export const MAX_DATA_BYTES = 16 * 1024;
+/** How deeply custom data may nest, as in the feeds. */
+export const MAX_DATA_DEPTH = 32;
+/** Users one call may list (members, invitations, mentions). */
+const MAX_LISTED_USERS = 100;
 
 /** Fields of a user that only the service (seeding, the back end) may set. */
 const PROTECTED_USER_FIELDS = new Set(['id', 'userId', 'isVerified', 'role', 'created_at']);
@@ -162,8 +177,8 @@ function userIds(value: unknown, field: string): string[] {
   if (value === undefined || value === null) {
     return [];
   }
-  if (!Array.isArray(value)) {
-    throw inputError(`${field} must be a list of user ids`);
+  if (!Array.isArray(value) || value.length > MAX_LISTED_USERS) {
+    throw inputError(`${field} must be a list of at most ${MAX_LISTED_USERS} user ids`);
   }
   return [
     ...new Set(
@@ -172,7 +187,89 @@ function userIds(value: unknown, field: string): string[] {
   ];
 }
 
-const nextSeq = (state: ChatState) => (state.seq += 1);
+// ---------------------------------------------------------------------------------------------
+// Which records a call changed, so that a host keeping the state on disk saves only those
+
+const journals = new WeakMap<ChatState, Set<string>>();
+
+/** Notes that the stored record under `key` (see chatRecords.ts) was written or removed. */
+export function touch(state: ChatState, key: string): void {
+  let journal = journals.get(state);
+  if (!journal) {
+    journal = new Set();
+    journals.set(state, journal);
+  }
+  journal.add(key);
+}
+
+/** The keys of the records changed since the last call, oldest first; the journal starts afresh. */
+export function takeJournal(state: ChatState): string[] {
+  const journal = journals.get(state);
+  journals.delete(state);
+  return journal ? [...journal] : [];
+}
+
+const touchChannel = (state: ChatState, channel: StoredChannel) =>
+  touch(state, `channel:${channel.cid}`);
+
+const touchMessage = (state: ChatState, message: StoredMessage) =>
+  touch(state, `message:${message.id}`);
+
+const nextSeq = (state: ChatState) => {
+  touch(state, 'seq');
+  return (state.seq += 1);
+};
+
+// Replies by parent, kept beside the state (built at the first read after a load) so that counting
+// a thread's replies does not walk its channel's whole history.
+const replyIndexes = new WeakMap<ChatState, Map<string, string[]>>();
+
+function replyIndex(state: ChatState): Map<string, string[]> {
+  let index = replyIndexes.get(state);
+  if (!index) {
+    index = new Map();
+    const messages = Object.values(state.messages).sort((a, b) => a.seq - b.seq);
+    for (const message of messages) {
+      if (message.parent_id) {
+        index.set(message.parent_id, [...(index.get(message.parent_id) ?? []), message.id]);
+      }
+    }
+    replyIndexes.set(state, index);
+  }
+  return index;
+}
+
+/** The ids of a message's replies, oldest first. */
+const repliesTo = (state: ChatState, parentId: string): string[] =>
+  replyIndex(state).get(parentId) ?? [];
+
+/** A user named in a channel gets a record of their own, even before they connect. */
+function ensureUser(state: ChatState, id: string): void {
+  if (!state.users[id]) {
+    state.users[id] = {id};
+    touch(state, `user:${id}`);
+  }
+}
+
+/** Custom data within the service's bounds; checked for depth before anything walks it whole. */
+function checkData(value: unknown, what: string): void {
+  if (nestingDepth(value, MAX_DATA_DEPTH) > MAX_DATA_DEPTH) {
+    throw inputError(`${what} nests deeper than ${MAX_DATA_DEPTH} levels`);
+  }
+  if (utf8Length(JSON.stringify(value) ?? '') > MAX_DATA_BYTES) {
+    throw inputError(`${what} holds more than ${MAX_DATA_BYTES / 1024} KB`);
+  }
+}
+
+/** A block between the user and any of `others` stops the call. */
+function checkNoBlock(settings: ChatStoreSettings, ctx: ChatCallContext, others: string[]): void {
+  if (
+    !ctx.server &&
+    others.some(other => other !== ctx.userId && settings.blocks(ctx.userId, other))
+  ) {
+    throw notAllowedError('a block stands between you and a member of this chat');
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Users
@@ -193,6 +290,7 @@ export function upsertUser(state: ChatState, now: number, user: ChatUser): ChatU
     created_at: held?.created_at ?? stamp,
     updated_at: stamp,
   };
+  touch(state, `user:${id}`);
   return state.users[id];
 }
 
@@ -277,6 +375,11 @@ function distinctId(members: string[]): string {
   return `!members-${hash.toString(36)}-${members.length}`;
 }
 
+function sameMembers(channel: StoredChannel, ids: string[]): boolean {
+  const held = new Set(channel.members.map(member => member.user_id));
+  return held.size === new Set(ids).size && ids.every(id => held.has(id));
+}
+
 function newMember(userId: string, role: StoredMember['role'], stamp: string, invited = false) {
   const member: StoredMember = {user_id: userId, role, created_at: stamp, updated_at: stamp};
   if (invited) {
@@ -303,45 +406,68 @@ function createChannel(
   givenId: string | null,
   data: NewChannelData,
 ): ChatResult<StoredChannel> {
-  const members = userIds(data.members, 'members');
-  const invites = userIds(data.invites, 'invites').filter(id => !members.includes(id));
-  if (!ctx.server && !members.includes(ctx.userId) && !settings.openTypes.includes(type)) {
-    members.push(ctx.userId);
+  const listed = userIds(data.members, 'members');
+  const invited = userIds(data.invites, 'invites').filter(id => !listed.includes(id));
+  if (!ctx.server && !listed.includes(ctx.userId)) {
+    listed.push(ctx.userId);
   }
-  if (!ctx.server && settings.openTypes.includes(type) && !members.includes(ctx.userId)) {
-    members.push(ctx.userId);
+  if (listed.length + invited.length > MAX_LISTED_USERS) {
+    throw inputError(`a channel is made with at most ${MAX_LISTED_USERS} members`);
   }
-  if (givenId === null && members.length === 0) {
+  if (givenId === null && listed.length === 0) {
     throw inputError('a channel without an id needs members');
   }
-  const id = givenId ?? distinctId([...members, ...invites]);
+  if (!ctx.server && givenId !== null && settings.serverIdTypes.includes(type)) {
+    throw notAllowedError(`the service gives ${type} channels their ids`);
+  }
+  // A member making a channel is its one joined member; the others listed are invited, to accept
+  // or reject. The back end (seeding) lists members who are in at once.
+  const joined = ctx.server ? listed : [ctx.userId];
+  const everyone = [...listed, ...invited];
+  let id = givenId;
+  if (id === null) {
+    // Named by its members, so the same members find the same one; a channel of others that
+    // happens to have the name is passed over, never handed out.
+    const base = distinctId(everyone);
+    for (let n = 1; ; n += 1) {
+      id = n === 1 ? base : `${base}-${n}`;
+      const held = state.channels[cidOf(type, id)];
+      if (!held || sameMembers(held, everyone)) {
+        break;
+      }
+    }
+  }
   const cid = cidOf(type, id);
   const held = state.channels[cid];
   if (held) {
     return {value: held, deliveries: []};
   }
+  checkNoBlock(settings, ctx, everyone);
+  const custom = customData(data);
+  checkData(custom, 'channel data');
   const stamp = timeText(ctx.now);
-  const creator = ctx.server ? members[0] ?? '' : ctx.userId;
+  const creator = ctx.server ? listed[0] ?? '' : ctx.userId;
   const channel: StoredChannel = {
     type,
     id,
     cid,
-    data: customData(data),
+    data: custom,
     created_by_id: creator,
     created_at: stamp,
     updated_at: stamp,
     last_message_at: null,
-    members: [
-      ...members.map(userId => newMember(userId, userId === creator ? 'owner' : 'member', stamp)),
-      ...invites.map(userId => newMember(userId, 'member', stamp, true)),
-    ],
+    // In the order listed, as the client gave it.
+    members: everyone.map(userId =>
+      newMember(userId, userId === creator ? 'owner' : 'member', stamp, !joined.includes(userId)),
+    ),
     messageIds: [],
     read: {},
   };
-  for (const userId of [...members, ...invites]) {
-    state.users[userId] = state.users[userId] ?? {id: userId};
+  for (const userId of everyone) {
+    ensureUser(state, userId);
   }
   state.channels[cid] = channel;
+  touchChannel(state, channel);
   const deliveries: ChatDelivery[] = [];
   for (const member of channel.members) {
     if (member.user_id === creator) {
@@ -391,12 +517,9 @@ function readMessage(state: ChatState, userId: string, id: string, depth = 0): C
     message_id: id,
     user: userRecord(state, reaction.user_id),
   });
-  const channel = state.channels[stored.cid];
   const replyCount = stored.parent_id
     ? 0
-    : channel.messageIds.filter(
-        other => state.messages[other].parent_id === id && state.messages[other].type !== 'deleted',
-      ).length;
+    : repliesTo(state, id).filter(other => state.messages[other].type !== 'deleted').length;
   const message: ChatMessage = {
     ...stored.custom,
     id,
@@ -430,24 +553,46 @@ function readMessage(state: ChatState, userId: string, id: string, depth = 0): C
 /** Whether a message shows in the channel itself (not only in its thread). */
 const inChannel = (message: StoredMessage) => !message.parent_id || !!message.show_in_channel;
 
-/** The page of ids before (`id_lt`) or after (`id_gt`) a message, else the newest, oldest first. */
-function page(ids: string[], paging: MessagePaging = {}, fallbackLimit = DEFAULT_MESSAGE_LIMIT) {
+/**
+ * The page of the `shown` ids before (`id_lt`) or after (`id_gt`) a shown message, else the
+ * newest, oldest first. It walks only as far as the page reaches, not the whole history.
+ */
+function page(
+  ids: string[],
+  paging: MessagePaging = {},
+  fallbackLimit = DEFAULT_MESSAGE_LIMIT,
+  shown: (id: string) => boolean = () => true,
+) {
   const limit = Math.min(
     Math.max(Number(paging.limit ?? fallbackLimit) || 0, 0),
     MAX_MESSAGE_LIMIT,
   );
+  const found: string[] = [];
   if (paging.id_gt) {
     const at = ids.indexOf(String(paging.id_gt));
-    return at < 0 ? [] : ids.slice(at + 1, at + 1 + limit);
+    if (at < 0 || !shown(ids[at])) {
+      return [];
+    }
+    for (let index = at + 1; index < ids.length && found.length < limit; index += 1) {
+      if (shown(ids[index])) {
+        found.push(ids[index]);
+      }
+    }
+    return found;
   }
   let end = ids.length;
   if (paging.id_lt) {
-    end = ids.indexOf(String(paging.id_lt));
-    if (end < 0) {
+    end = ids.lastIndexOf(String(paging.id_lt));
+    if (end < 0 || !shown(ids[end])) {
       return [];
     }
   }
-  return ids.slice(Math.max(0, end - limit), end);
+  for (let index = end - 1; index >= 0 && found.length < limit; index -= 1) {
+    if (shown(ids[index])) {
+      found.push(ids[index]);
+    }
+  }
+  return found.reverse();
 }
 
 function unreadCount(state: ChatState, channel: StoredChannel, userId: string): number {
@@ -494,11 +639,12 @@ function channelState(
   paging?: MessagePaging,
   messageLimit?: number,
 ): ChannelStateResponse {
-  const visible = channel.messageIds.filter(id => inChannel(state.messages[id]));
   const membership = memberOf(channel, userId);
   const response: ChannelStateResponse = {
     channel: channelRecord(state, channel),
-    messages: page(visible, paging, messageLimit).map(id => readMessage(state, userId, id)),
+    messages: page(channel.messageIds, paging, messageLimit, id =>
+      inChannel(state.messages[id]),
+    ).map(id => readMessage(state, userId, id)),
     members: channel.members
       .filter(member => !member.invite_rejected_at)
       .map(member => readMember(state, member)),
@@ -596,7 +742,8 @@ export function queryChannel(
   ) {
     const member = newMember(ctx.userId, 'member', timeText(ctx.now));
     channel.members.push(member);
-    state.users[ctx.userId] = state.users[ctx.userId] ?? {id: ctx.userId};
+    touchChannel(state, channel);
+    ensureUser(state, ctx.userId);
     deliveries.push(
       ...toEach(
         state,
@@ -620,6 +767,7 @@ function checkAttachments(value: unknown): ChatAttachment[] {
   if (!Array.isArray(value) || value.length > MAX_ATTACHMENTS || !value.every(isRecord)) {
     throw inputError(`attachments must be a list of at most ${MAX_ATTACHMENTS} records`);
   }
+  checkData(value, 'attachments');
   return JSON.parse(JSON.stringify(value));
 }
 
@@ -660,7 +808,18 @@ function messageCustom(message: Record<string, unknown>): Record<string, unknown
   ]) {
     delete custom[key];
   }
+  checkData(custom, 'the custom fields of a message');
   return custom;
+}
+
+const serviceMessageId = (seq: number) => `msg-${String(seq).padStart(8, '0')}`;
+
+/** In a one-to-one chat, a block between the two stops messages either way. */
+function checkMayWrite(settings: ChatStoreSettings, ctx: ChatCallContext, channel: StoredChannel) {
+  const heard = audience(channel);
+  if (!settings.openTypes.includes(channel.type) && heard.length === 2) {
+    checkNoBlock(settings, ctx, heard);
+  }
 }
 
 function addMessage(
@@ -674,18 +833,31 @@ function addMessage(
   if (!ctx.server && !isJoined(memberOf(channel, ctx.userId))) {
     throw notAllowedError(`you are not a member of the channel ${channel.cid}`);
   }
+  checkMayWrite(settings, ctx, channel);
   const attachments = checkAttachments(message.attachments);
   const body = messageText(settings, message.text);
   if (!body.trim() && attachments.length === 0) {
     throw inputError('a message needs text or an attachment');
   }
-  const seq = nextSeq(state);
-  const id =
-    message.id === undefined
-      ? `msg-${String(seq).padStart(8, '0')}`
-      : text(message.id, 'message id', ID_PATTERN);
-  if (state.messages[id]) {
-    throw inputError(`a message with the id ${id} exists`);
+  const custom = messageCustom(message as Record<string, unknown>);
+  const mentioned = userIds(message.mentioned_users, 'mentioned_users');
+  let givenId: string | undefined;
+  if (message.id !== undefined) {
+    givenId = text(message.id, 'message id', ID_PATTERN);
+    // A client names its messages under its own user id, apart from the service's own ids.
+    if (!ctx.server && !givenId.startsWith(`${ctx.userId}-`)) {
+      throw inputError('a message id must start with the id of its sender and "-"');
+    }
+    if (state.messages[givenId]) {
+      throw inputError(`a message with the id ${givenId} exists`);
+    }
+  }
+  let seq = nextSeq(state);
+  let id = givenId ?? serviceMessageId(seq);
+  // The counter passes over any id already held (one a client or an earlier version took).
+  while (!givenId && state.messages[id]) {
+    seq = nextSeq(state);
+    id = serviceMessageId(seq);
   }
   let parentId: string | undefined;
   if (message.parent_id !== undefined && message.parent_id !== null && message.parent_id !== '') {
@@ -717,9 +889,10 @@ function addMessage(
     created_at: stamp,
     updated_at: stamp,
     attachments,
-    mentioned_users: userIds(message.mentioned_users, 'mentioned_users'),
+    mentioned_users: mentioned,
     reactions: [],
-    custom: messageCustom(message as Record<string, unknown>),
+    custom,
+    seq,
   };
   if (parentId) {
     stored.parent_id = parentId;
@@ -728,13 +901,20 @@ function addMessage(
   if (quotedId) {
     stored.quoted_message_id = quotedId;
   }
+  // The index is built, when it must be, before the message is in the state.
+  const index = parentId ? replyIndex(state) : undefined;
   state.messages[id] = stored;
   channel.messageIds.push(id);
+  if (index && parentId) {
+    index.set(parentId, [...(index.get(parentId) ?? []), id]);
+  }
   if (inChannel(stored)) {
     channel.last_message_at = stamp;
   }
   // The sender has read everything up to their own message.
   channel.read[ctx.userId] = stamp;
+  touchMessage(state, stored);
+  touchChannel(state, channel);
   const deliveries = toEach(state, channel, audience(channel), 'message.new', ctx.now, userId => ({
     message: readMessage(state, userId, id),
     user: userRecord(state, ctx.userId),
@@ -820,10 +1000,13 @@ export function updateMessage(
   if (!body.trim() && attachments.length === 0) {
     throw inputError('a message needs text or an attachment');
   }
+  const custom = {...stored.custom, ...messageCustom(message)};
+  checkData(custom, 'the custom fields of a message');
   stored.text = body;
   stored.attachments = attachments;
-  stored.custom = {...stored.custom, ...messageCustom(message)};
+  stored.custom = custom;
   stored.updated_at = timeText(ctx.now);
+  touchMessage(state, stored);
   return {
     value: {message: readMessage(state, ctx.userId, stored.id)},
     deliveries: messageChanged(state, channel, stored.id, 'message.updated', ctx.now),
@@ -845,6 +1028,7 @@ export function deleteMessage(
   stored.reactions = [];
   stored.deleted_at = stamp;
   stored.updated_at = stamp;
+  touchMessage(state, stored);
   const deliveries = messageChanged(state, channel, stored.id, 'message.deleted', ctx.now);
   if (stored.parent_id) {
     deliveries.push(
@@ -861,8 +1045,8 @@ export function getReplies(
   parentId: unknown,
   paging: unknown,
 ): ChatResult<{messages: ChatMessage[]}> {
-  const {stored: parent, channel} = findMessage(state, settings, ctx, parentId);
-  const replies = channel.messageIds.filter(id => state.messages[id].parent_id === parent.id);
+  const {stored: parent} = findMessage(state, settings, ctx, parentId);
+  const replies = repliesTo(state, parent.id);
   const ids = page(replies, isRecord(paging) ? (paging as MessagePaging) : {});
   return {value: {messages: ids.map(id => readMessage(state, ctx.userId, id))}, deliveries: []};
 }
@@ -888,6 +1072,7 @@ export function sendReaction(
     held => held.user_id !== ctx.userId || (!unique && held.type !== type),
   );
   stored.reactions.push({type, user_id: ctx.userId, created_at: timeText(ctx.now), score: 1});
+  touchMessage(state, stored);
   return {
     value: {message: readMessage(state, ctx.userId, stored.id)},
     deliveries: messageChanged(state, channel, stored.id, 'reaction.new', ctx.now),
@@ -905,6 +1090,7 @@ export function deleteReaction(
   stored.reactions = stored.reactions.filter(
     held => held.user_id !== ctx.userId || held.type !== type,
   );
+  touchMessage(state, stored);
   return {
     value: {message: readMessage(state, ctx.userId, stored.id)},
     deliveries: messageChanged(state, channel, stored.id, 'reaction.deleted', ctx.now),
@@ -923,25 +1109,36 @@ export function addMembers(
   if (!ctx.server && memberOf(channel, ctx.userId)?.role !== 'owner') {
     throw notAllowedError('only the channel owner may add members');
   }
+  const adding = userIds(ids, 'members');
+  checkNoBlock(settings, ctx, adding);
+  if (isRecord(message)) {
+    checkMayWrite(settings, ctx, channel);
+  }
   const stamp = timeText(ctx.now);
   const deliveries: ChatDelivery[] = [];
-  for (const userId of userIds(ids, 'members')) {
+  for (const userId of adding) {
     const held = memberOf(channel, userId);
     if (held && !held.invite_rejected_at) {
       continue;
     }
-    const member = newMember(userId, 'member', stamp);
+    // As when a channel is made: a member adds others as invited; the back end adds them as in.
+    const member = newMember(userId, 'member', stamp, !ctx.server);
     channel.members = [...channel.members.filter(entry => entry.user_id !== userId), member];
-    state.users[userId] = state.users[userId] ?? {id: userId};
+    touchChannel(state, channel);
+    ensureUser(state, userId);
     deliveries.push(
       ...toEach(state, channel, audience(channel), 'member.added', ctx.now, () => ({
         member: readMember(state, member),
       })),
       {
         userId,
-        event: channelEvent(state, channel, 'notification.added_to_channel', ctx.now, {
-          member: readMember(state, member),
-        }),
+        event: channelEvent(
+          state,
+          channel,
+          member.invited ? 'notification.invited' : 'notification.added_to_channel',
+          ctx.now,
+          {member: readMember(state, member)},
+        ),
       },
     );
   }
@@ -982,6 +1179,7 @@ export function removeMembers(
     const heard = audience(channel);
     channel.members = channel.members.filter(entry => entry.user_id !== userId);
     delete channel.read[userId];
+    touchChannel(state, channel);
     deliveries.push(
       ...toEach(
         state,
@@ -1017,6 +1215,10 @@ function answerInvite(
   if (!isPending(member)) {
     throw inputError(`you have no pending invitation to the channel ${channel.cid}`);
   }
+  const message = isRecord(options) ? options.message : undefined;
+  if (accepted && isRecord(message)) {
+    checkMayWrite(settings, ctx, channel);
+  }
   const stamp = timeText(ctx.now);
   const heard = audience(channel);
   if (accepted) {
@@ -1025,6 +1227,7 @@ function answerInvite(
     member!.invite_rejected_at = stamp;
   }
   member!.updated_at = stamp;
+  touchChannel(state, channel);
   const deliveries: ChatDelivery[] = [
     {
       userId: ctx.userId,
@@ -1048,7 +1251,6 @@ function answerInvite(
       }),
     ),
   ];
-  const message = isRecord(options) ? options.message : undefined;
   if (accepted && isRecord(message)) {
     deliveries.push(
       ...addMessage(state, settings, ctx, channel, message as NewChatMessage).deliveries,
@@ -1083,6 +1285,7 @@ export function markRead(
     return {value: null, deliveries: []};
   }
   channel.read[ctx.userId] = timeText(ctx.now);
+  touchChannel(state, channel);
   return {
     value: null,
     deliveries: toEach(state, channel, [ctx.userId], 'notification.mark_read', ctx.now, () => ({})),

@@ -88,3 +88,46 @@ export async function postServiceCall(
   }
   return {ok: response.ok, status: response.status, data, text};
 }
+
+/**
+ * How deeply a JSON-shaped value nests (a scalar is 0, `{}` is 1), walked without recursion so that
+ * hostile data cannot exhaust the stack; stops counting past `limit`.
+ */
+export function nestingDepth(value: unknown, limit: number): number {
+  let deepest = 0;
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') {
+      continue;
+    }
+    deepest = Math.max(deepest, depth);
+    if (deepest > limit) {
+      return deepest;
+    }
+    for (const child of Object.values(item as Record<string, unknown>)) {
+      pending.push([child, depth + 1]);
+    }
+  }
+  return deepest;
+}
+
+/** The size in bytes of a text written as UTF-8. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) {
+      bytes += 1;
+    } else if (code < 0x800) {
+      bytes += 2;
+    } else if (code >= 0xd800 && code < 0xdc00) {
+      // A surrogate pair is one four-byte character.
+      bytes += 4;
+      index += 1;
+    } else {
+      bytes += 3;
+    }
+  }
+  return bytes;
+}

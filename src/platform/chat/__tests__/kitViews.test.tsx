@@ -313,9 +313,10 @@ describe('channel lists', () => {
     expect(screen.getByText('Message Requests')).toBeOnTheScreen();
 
     await act(async () => {
-      localChatService
-        .playMember('bob')
-        .createChannel('directmessaging', 'new', {members: ['bob', 'alice']});
+      // Made by the back end: a chat a member makes only invites the others.
+      localChatService.seed({
+        channels: [{type: 'directmessaging', id: 'new', members: ['bob', 'alice']}],
+      });
       await flushChatEvents();
     });
     expect(await screen.findByText('Bob')).toBeOnTheScreen();

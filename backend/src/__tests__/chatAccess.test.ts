@@ -1,0 +1,379 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+import {io as connect, Socket} from 'socket.io-client';
+import {DATABASE_FILE} from '../db';
+import {SEEDED_PHONE_NUMBER} from '../seed';
+import {Harness, signInByPhone, startHarness} from './standInHarness';
+
+type Member = {token: string; id: number; chatId: string; chatToken: string};
+
+let harness: Harness;
+let maya: Member;
+let ann: Member;
+let ben: Member;
+let cat: Member;
+let dan: Member;
+let eve: Member;
+
+async function member(phone: string): Promise<Member> {
+  const {token, user} = await signInByPhone(harness, phone);
+  const chatToken = (await harness.call('GET', '/api/users/getstreamtoken', {token})).body
+    .GetStreamToken;
+  return {token, id: user.id, chatId: user.GetStreamId, chatToken};
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+  maya = await member(SEEDED_PHONE_NUMBER);
+  ann = await member('+15555550120');
+  ben = await member('+15555550121');
+  cat = await member('+15555550122');
+  dan = await member('+15555550123');
+  eve = await member('+15555550124');
+});
+
+afterAll(async () => {
+  await harness.standIn.close();
+});
+
+const bridge = (who: Member, call: string, args: unknown[]) =>
+  harness.call('POST', '/chat-bridge/call', {token: who.chatToken, body: {call, args}});
+
+const directChat = (who: Member, contact: Member) =>
+  harness.call('POST', '/api/users/checkinvitestatus', {
+    token: who.token,
+    body: {contactUserId: contact.id},
+  });
+
+const pendingFilter = (who: Member) => ({
+  members: {$in: [who.chatId]},
+  type: 'directmessaging',
+  invite: {$eq: 'pending'},
+});
+
+/** A direct chat of the two, taken up by the contact. */
+async function chatBetween(who: Member, contact: Member): Promise<string> {
+  const reply = await directChat(who, contact);
+  expect(reply.status).toBe(200);
+  const cid = `directmessaging:${reply.body.directMessagingChannel[0].channelId}`;
+  expect((await bridge(contact, 'channel.acceptInvite', [cid, {}])).status).toBe(200);
+  return cid;
+}
+
+const membersOf = (result: any) =>
+  result.members.map((entry: any) => `${entry.user_id}${entry.invited ? ' (invited)' : ''}`).sort();
+
+describe('direct chats', () => {
+  test('a member cannot make a direct chat under an id of their own, not even of their own pair', async () => {
+    const othersId = `dm-${[ann.chatId, ben.chatId].sort().join('-')}`;
+    const taken = await bridge(eve, 'channel.query', [
+      'directmessaging',
+      othersId,
+      {members: [eve.chatId, ann.chatId, ben.chatId]},
+      {watch: true},
+    ]);
+    expect(taken.status).toBe(403);
+    const own = await bridge(ann, 'channel.query', [
+      'directmessaging',
+      'our-chat',
+      {members: [ann.chatId, ben.chatId]},
+      {create: true},
+    ]);
+    expect(own.status).toBe(403);
+
+    const cid = `directmessaging:${
+      (await directChat(ann, ben)).body.directMessagingChannel[0].channelId
+    }`;
+    const seen = await bridge(ann, 'channel.query', ['directmessaging', cid.split(':')[1], {}, {}]);
+    expect(membersOf(seen.body.result)).toEqual([ann.chatId, `${ben.chatId} (invited)`].sort());
+    expect(
+      (await bridge(eve, 'channel.query', ['directmessaging', cid.split(':')[1], {}, {}])).status,
+    ).toBe(403);
+  });
+
+  test('a channel held under a direct chat\u2019s id with anyone else in it is not handed to the two', async () => {
+    const id = `dm-${[ann.chatId, cat.chatId].sort().join('-')}`;
+    // As a data folder of an earlier version may hold it.
+    harness.standIn.chat.service.seed({
+      channels: [{type: 'directmessaging', id, members: [eve.chatId, ann.chatId, cat.chatId]}],
+    });
+    const reply = await directChat(cat, ann);
+    expect(reply.status).toBe(200);
+    const given = reply.body.directMessagingChannel[0].channelId;
+    expect(given).not.toBe(id);
+    const seen = await bridge(cat, 'channel.query', ['directmessaging', given, {}, {}]);
+    expect(membersOf(seen.body.result)).toEqual([cat.chatId, `${ann.chatId} (invited)`].sort());
+    // The same two are given the same chat again, from either side.
+    expect((await directChat(ann, cat)).body.directMessagingChannel[0].channelId).toBe(given);
+    expect((await bridge(eve, 'channel.query', ['directmessaging', given, {}, {}])).status).toBe(
+      403,
+    );
+  });
+});
+
+describe('making a group', () => {
+  test('only its maker is joined; the others listed are invited and answer the request', async () => {
+    const made = await bridge(ann, 'channel.query', [
+      'directmessaging',
+      null,
+      {name: 'Walkers', members: [ben.chatId, cat.chatId, ann.chatId]},
+      {create: true},
+    ]);
+    expect(made.status).toBe(200);
+    expect(membersOf(made.body.result)).toEqual(
+      [ann.chatId, `${ben.chatId} (invited)`, `${cat.chatId} (invited)`].sort(),
+    );
+    const cid = made.body.result.channel.cid;
+    const requests = await bridge(ben, 'channels.query', [pendingFilter(ben)]);
+    expect(requests.body.result.map((entry: any) => entry.channel.cid)).toContain(cid);
+    expect((await bridge(ben, 'message.send', [cid, {text: 'too early'}])).status).toBe(403);
+    const accepted = await bridge(ben, 'channel.acceptInvite', [
+      cid,
+      {message: {text: 'ben has accepted your invite'}},
+    ]);
+    expect(accepted.status).toBe(200);
+    expect(accepted.body.result.messages.map((m: any) => m.text)).toEqual([
+      'ben has accepted your invite',
+    ]);
+    expect((await bridge(cat, 'channel.rejectInvite', [cid])).status).toBe(200);
+  });
+
+  test('the same members listed again find the same group, but a group of others is never handed out', async () => {
+    const list = [ben.chatId, dan.chatId, ann.chatId];
+    const first = await bridge(ann, 'channel.query', [
+      'directmessaging',
+      null,
+      {name: 'Pair', members: list},
+      {create: true},
+    ]);
+    const again = await bridge(ann, 'channel.query', [
+      'directmessaging',
+      null,
+      {name: 'Pair', members: [...list].reverse()},
+      {create: true},
+    ]);
+    expect(again.body.result.channel.cid).toBe(first.body.result.channel.cid);
+    const byEve = await bridge(eve, 'channel.query', [
+      'directmessaging',
+      null,
+      {members: list},
+      {create: true},
+    ]);
+    expect(byEve.status).toBe(200);
+    expect(byEve.body.result.channel.cid).not.toBe(first.body.result.channel.cid);
+  });
+});
+
+describe('blocks', () => {
+  test('a block stops messages and new chats between the two, either way, until it is lifted', async () => {
+    const cid = await chatBetween(dan, eve);
+    expect((await bridge(eve, 'message.send', [cid, {text: 'before'}])).status).toBe(200);
+
+    expect(
+      (await harness.call('GET', `/api/users/${eve.id}/block`, {token: dan.token})).status,
+    ).toBe(200);
+    for (const [from, to] of [
+      [eve, dan],
+      [dan, eve],
+    ]) {
+      expect((await bridge(from, 'message.send', [cid, {text: 'after'}])).status).toBe(403);
+      expect((await directChat(from, to)).status).toBe(403);
+      const group = await bridge(from, 'channel.query', [
+        'directmessaging',
+        null,
+        {name: 'Again', members: [to.chatId, cat.chatId, from.chatId]},
+        {create: true},
+      ]);
+      expect(group.status).toBe(403);
+    }
+    expect(harness.standIn.chat.service.messages(cid).map(m => m.text)).toEqual(['before']);
+
+    await harness.call('GET', `/api/users/${eve.id}/unblock`, {token: dan.token});
+    expect((await bridge(eve, 'message.send', [cid, {text: 'lifted'}])).status).toBe(200);
+  });
+});
+
+describe('the chat user', () => {
+  test('name and picture come from the member\u2019s record, whatever the client says', async () => {
+    const connected = await bridge(maya, 'user.connect', [
+      {id: maya.chatId, name: 'jonas', image: 'https://example.com/jonas.png', userId: 2},
+    ]);
+    expect(connected.status).toBe(200);
+    expect(connected.body.result.me).toMatchObject({name: 'maya', userId: maya.id});
+    expect(connected.body.result.me.image).not.toBe('https://example.com/jonas.png');
+    expect(harness.standIn.chat.service.user(maya.chatId)?.name).toBe('maya');
+  });
+});
+
+describe('message ids', () => {
+  test('a client id must lie in the sender\u2019s own namespace, so the service\u2019s ids stay free', async () => {
+    const cid = await chatBetween(ann, dan);
+    const {seq} = harness.standIn.chat.service.snapshot();
+    const ahead = Array.from({length: 5}, (_, i) => `msg-${String(seq + 1 + i).padStart(8, '0')}`);
+    for (const id of [...ahead, `${dan.chatId}-mine`]) {
+      expect((await bridge(ann, 'message.send', [cid, {id, text: 'claimed'}])).status).toBe(400);
+    }
+    const own = await bridge(ann, 'message.send', [cid, {id: `${ann.chatId}-k1-1`, text: 'mine'}]);
+    expect(own.body.result.message.id).toBe(`${ann.chatId}-k1-1`);
+    for (let i = 0; i < 5; i++) {
+      expect((await bridge(dan, 'message.send', [cid, {text: `reply ${i}`}])).status).toBe(200);
+    }
+  });
+
+  test('the service\u2019s counter passes over an id already held', async () => {
+    const cid = await chatBetween(cat, dan);
+    const service = harness.standIn.chat.service;
+    const next = `msg-${String(service.snapshot().seq + 2).padStart(8, '0')}`;
+    // A message saved under the counter's next id, as an earlier version could leave it.
+    service.seed({
+      channels: [
+        {
+          type: 'messaging',
+          id: 'older-room',
+          members: [ann.chatId],
+          messages: [{user: ann.chatId, text: 'old', id: next}],
+        },
+      ],
+    });
+    const sent = await bridge(cat, 'message.send', [cid, {text: 'after the old one'}]);
+    expect(sent.status).toBe(200);
+    expect(sent.body.result.message.id).not.toBe(next);
+  });
+});
+
+describe('sizes and shapes', () => {
+  let cid: string;
+  let sent: string;
+  beforeAll(async () => {
+    cid = await chatBetween(ben, cat);
+    sent = (await bridge(ben, 'message.send', [cid, {text: 'hello'}])).body.result.message.id;
+  });
+
+  const nested = (levels: number) => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) {
+      value = {v: value};
+    }
+    return value;
+  };
+  const big = 'x'.repeat(17 * 1024);
+
+  test.each([
+    ['a custom field over 16 KB', () => ['message.send', [cid, {text: 'hi', extra: big}]]],
+    [
+      'an edit with a custom field over 16 KB',
+      () => ['message.update', [{id: sent, text: 'hi', extra: big}]],
+    ],
+    [
+      'attachments over 16 KB',
+      () => [
+        'message.send',
+        [cid, {text: 'hi', attachments: Array(30).fill({type: 'file', title: 'x'.repeat(1000)})}],
+      ],
+    ],
+    [
+      'custom data nested 40 levels',
+      () => ['message.send', [cid, {text: 'hi', extra: nested(40)}]],
+    ],
+    [
+      'a group name over 16 KB',
+      () => [
+        'channel.query',
+        ['directmessaging', null, {name: big, members: [ben.chatId, cat.chatId]}, {create: true}],
+      ],
+    ],
+    [
+      'a group of 200 members',
+      () => [
+        'channel.query',
+        [
+          'directmessaging',
+          null,
+          {members: Array.from({length: 200}, (_, i) => `u${i}`)},
+          {create: true},
+        ],
+      ],
+    ],
+  ])('%s is refused with 400 and nothing is stored', async (_name, make) => {
+    const [call, args] = make() as [string, unknown[]];
+    const before = harness.standIn.chat.service.snapshot();
+    const reply = await bridge(ben, call, args);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({code: 4, message: expect.any(String)});
+    const after = harness.standIn.chat.service.snapshot();
+    expect(Object.keys(after.messages)).toEqual(Object.keys(before.messages));
+    expect(Object.keys(after.channels)).toEqual(Object.keys(before.channels));
+  });
+
+  test('custom data nested thousands of levels deep is refused with 400, not a failure', async () => {
+    const depth = 5000;
+    const extra = `${'{"v":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    const reply = await fetch(`${harness.standIn.url}/chat-bridge/call`, {
+      method: 'POST',
+      headers: {Authorization: `Bearer ${ben.chatToken}`, 'Content-Type': 'application/json'},
+      body: `{"call":"message.send","args":[${JSON.stringify(
+        cid,
+      )},{"text":"hi","extra":${extra}}]}`,
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  test('a message written into a large history writes about its own size, not the history', async () => {
+    const filler = 'y'.repeat(15 * 1024);
+    for (let i = 0; i < 40; i++) {
+      expect(
+        (await bridge(ben, 'message.send', [cid, {text: `long ${i}`, note: filler}])).status,
+      ).toBe(200);
+    }
+    await new Promise(resolve => setTimeout(resolve, 100));
+    const wal = path.join(harness.dataDir, `${DATABASE_FILE}-wal`);
+    harness.standIn.db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(fs.statSync(wal).size).toBe(0);
+    expect((await bridge(cat, 'message.send', [cid, {text: 'short'}])).status).toBe(200);
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(fs.statSync(wal).size).toBeLessThan(64 * 1024);
+  });
+});
+
+describe('the chat token', () => {
+  test('expires with the login token it came with, over HTTP and the socket alike', async () => {
+    const lifetime = 3000;
+    const short = await startHarness({loginTokenLifetimeMs: lifetime});
+    const sockets: Socket[] = [];
+    const open = (token: string) =>
+      new Promise<Socket | string>(resolve => {
+        const socket = connect(`${short.standIn.url}/chat-bridge`, {
+          auth: {token},
+          transports: ['websocket'],
+          reconnection: false,
+        });
+        sockets.push(socket);
+        socket.on('connect', () => resolve(socket));
+        socket.on('connect_error', error => resolve(error.message));
+      });
+    try {
+      const {token} = await signInByPhone(short, SEEDED_PHONE_NUMBER);
+      const answered = Date.now();
+      const chatToken = (await short.call('GET', '/api/users/getstreamtoken', {token})).body
+        .GetStreamToken;
+      const call = () =>
+        short.call('POST', '/chat-bridge/call', {
+          token: chatToken,
+          body: {call: 'channels.query', args: [{}]},
+        });
+      expect((await call()).status).toBe(200);
+      const socket = await open(chatToken);
+      expect(typeof socket).not.toBe('string');
+      const dropped = new Promise(resolve => (socket as Socket).on('disconnect', resolve));
+
+      await new Promise(resolve => setTimeout(resolve, answered + lifetime + 100 - Date.now()));
+      expect((await call()).status).toBe(401);
+      await dropped;
+      expect(await open(chatToken)).toBe('the chat token is not valid');
+    } finally {
+      sockets.forEach(socket => socket.close());
+      await short.standIn.close();
+    }
+  });
+});
