@@ -93,6 +93,8 @@ export type AudioAndVideoOperations = {
   initAgora: () => Promise<void>;
   joinChannel: () => Promise<void>;
   leaveChannel: (navigation: RoomNavigation, toDiscussions?: boolean) => Promise<void>;
+  /** Leaves the room held, as "Leave" does, without moving the member. */
+  leaveRoom: () => Promise<void>;
   leaveChannelIfSource: () => Promise<void>;
   leaveChannelFromFloatButton: (
     navigation: RoomNavigation,
@@ -198,6 +200,8 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     setRtcEngine(engine);
   }, []);
 
+  const leaving = useRef<Promise<void> | null>(null);
+
   const user = useUserState();
   const feeds = useFeeds();
   const outer = useRef({user, feeds});
@@ -230,6 +234,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
           payload: {visible: true, message, type: null, icon: null, timerValue: ms},
         }),
       appNavigation: {navigate},
+      leaving,
     }),
     [
       dispatch,
@@ -279,6 +284,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       joinChannel: () => later((m, c) => m.joinChannel(c)),
       leaveChannel: (navigation, toDiscussions) =>
         later((m, c) => m.leaveChannel(c, navigation, toDiscussions)),
+      leaveRoom: () => later((m, c) => m.leaveRoom(c)),
       leaveChannelIfSource: () => later((m, c) => m.leaveChannelIfSource(c)),
       leaveChannelFromFloatButton: (navigation, route) =>
         later((m, c) => m.leaveChannelFromFloatButton(c, navigation, route)),

@@ -53,6 +53,7 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     initAgora,
     joinChannel,
     leaveChannel,
+    leaveRoom,
     setPeerIds,
   } = useAudioAndVideo();
   const {muteList, videoMuteList} = useMuteMarks();
@@ -102,6 +103,23 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     keepAwake.activate(KEEP_AWAKE_TAG);
     return () => keepAwake.deactivate(KEEP_AWAKE_TAG);
   }, []);
+
+  // Nobody stays in the channel without the room's controls: however the screen goes (the back
+  // arrow, the system's back), the room is left with it. A leave already under way is not repeated.
+  const leaveRoomNow = useRef(leaveRoom);
+  leaveRoomNow.current = leaveRoom;
+  useEffect(
+    () => () => {
+      leaveRoomNow
+        .current()
+        .catch(error => logger.warn('the room could not be left with its screen', error));
+    },
+    [],
+  );
+  const goBack = () => {
+    leaveRoom().catch(error => logger.warn('the room could not be left', error));
+    navigation.goBack();
+  };
 
   // One join per room entry and engine: a new member record asks for no second join.
   const joined = useRef<{engine: unknown; token: string; channel: string} | null>(null);
@@ -206,7 +224,7 @@ export default function AudioAndVideoScreen({navigation}: Props) {
   return (
     <View style={[styles.screen, {paddingTop: insets.top}]}>
       <View style={styles.header}>
-        <BackChevron onPress={() => navigation.goBack()} />
+        <BackChevron onPress={goBack} />
         {session.recordSession ? (
           <View style={styles.recording} accessibilityRole="image" accessibilityLabel="Recording">
             <SVGIcon type="live" width={18} height={18} />

@@ -54,6 +54,8 @@ export type RoomEngineContext = RoomCallContext & {
   banner: (message: string, ms: number) => void;
   /** The app's global navigation handle, for leaving when the service bans the member. */
   appNavigation: RoomNavigation;
+  /** The leave under way, if any. */
+  leaving: {current: Promise<void> | null};
 };
 
 export {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS};
@@ -197,24 +199,79 @@ function resetRoom(ctx: RoomEngineContext): void {
   ctx.setEngine(null);
 }
 
+/** Whether a room is held: entered (a token) or an engine set up for one. */
+export const holdsRoom = (ctx: RoomEngineContext) => !!ctx.engine() || !!ctx.getState().token;
+
 /**
- * Leaves the room: the member is moved away first (to the post-session screen, or to the main
- * feed), then the channel is left, the engine destroyed and the store reset. A failing engine call
- * stops the leave there.
+ * The member's microphone is closed at the engine first, whatever the engine does after: a leave
+ * that fails later must not leave the member heard.
  */
-export async function leaveChannel(
+async function closeMicrophone(engine: RtcEngine | null): Promise<void> {
+  if (!engine) {
+    return;
+  }
+  await engine
+    .muteLocalAudioStream(true)
+    .catch(error => logger.warn('leave: the microphone stream could not be muted', error));
+  await engine
+    .enableLocalAudio(false)
+    .catch(error => logger.warn('leave: the microphone could not be turned off', error));
+}
+
+/**
+ * Leaves the room held, once: the microphone closes, `moveAway` runs (a leave that moves the
+ * member), the channel is left and the engine destroyed, and the store is reset. A failing engine
+ * call is logged and the leave goes on, so the member is never left in a half-held room. A second
+ * leave asked while one runs waits for that one.
+ */
+function leaveOnce(ctx: RoomEngineContext, moveAway?: () => void): Promise<void> {
+  if (ctx.leaving.current) {
+    moveAway?.();
+    return ctx.leaving.current;
+  }
+  if (!holdsRoom(ctx)) {
+    moveAway?.();
+    return Promise.resolve();
+  }
+  const run = (async () => {
+    const engine = ctx.engine();
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: false});
+    await closeMicrophone(engine);
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_IS_MUTE, payload: true});
+    moveAway?.();
+    await engine
+      ?.leaveChannel()
+      .catch(error => logger.warn('leave: the channel could not be left', error));
+    await engine
+      ?.destroy()
+      .catch(error => logger.warn('leave: the engine was not destroyed', error));
+    resetRoom(ctx);
+  })();
+  ctx.leaving.current = run;
+  return run.finally(() => {
+    ctx.leaving.current = null;
+  });
+}
+
+/**
+ * Leaves the room: the microphone is closed, the member is moved away (to the post-session
+ * screen, or to the main feed), then the channel is left, the engine destroyed and the store reset.
+ */
+export function leaveChannel(
   ctx: RoomEngineContext,
   navigation: RoomNavigation,
   toDiscussions = false,
 ): Promise<void> {
-  navigation.navigate(
-    toDiscussions ? RouteNames.DISCUSSIONS_SCREEN : RouteNames.POST_SESSION_SCREEN,
+  return leaveOnce(ctx, () =>
+    navigation.navigate(
+      toDiscussions ? RouteNames.DISCUSSIONS_SCREEN : RouteNames.POST_SESSION_SCREEN,
+    ),
   );
-  ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: false});
-  const engine = ctx.engine();
-  await engine?.leaveChannel();
-  await engine?.destroy();
-  resetRoom(ctx);
+}
+
+/** Leaves the room held, as "Leave" does, without moving the member (the room screen is gone). */
+export function leaveRoom(ctx: RoomEngineContext): Promise<void> {
+  return leaveOnce(ctx);
 }
 
 /** Leaves and resets without moving the member and without destroying the engine. */

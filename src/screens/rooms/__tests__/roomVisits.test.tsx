@@ -1,0 +1,122 @@
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+
+import {Config} from '../../../config/Config';
+import {RouteNames} from '../../../navigation/RouteNames';
+import {isReadyRef} from '../../../navigation/navigationRef';
+import {rtcEngineControl} from '../../../platform/rtcEngine';
+import {LocalRtcEngine} from '../../../platform/rtcEngine/LocalRtcEngine';
+import {localRtcBus} from '../../../platform/rtcEngine/localBus';
+import {AsyncStore} from '../../../services/AsyncStore';
+import {otherMember, ROOM_APP_ID} from '../../../test/liveRoom';
+import {withRecordingServer} from '../../../test/recordingServer';
+import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {settle} from '../../../test/rtcRoom';
+import type {Session} from '../../../stores/sessions/sessionFields';
+import AudioAndVideoScreen from '../AudioAndVideoScreen';
+
+const ME = {id: 812, username: 'ada', FirstName: 'Ada'};
+const HOST = {id: 640, username: 'hana', FirstName: 'Hana'};
+const HOUR = 3600_000;
+
+const live = (id: number, extra: Partial<Session> = {}): Session => ({
+  id,
+  getStreamId: `room-${id}`,
+  format: 'audio',
+  hostId: HOST.id,
+  host: {id: HOST.id},
+  categoryName: `Category ${id}`,
+  startTime: new Date(Date.now() - HOUR).toISOString(),
+  endTime: new Date(Date.now() + HOUR).toISOString(),
+  users: [ME, HOST],
+  ...extra,
+});
+const SESSIONS: Record<string, Session> = {57: live(57), 58: live(58)};
+
+withRecordingServer({
+  'GET /channels/:id/agoratoken': ({params}) => ({
+    body: {token: `token-${params.id}`, getStreamId: params.id},
+  }),
+  'GET /sessions/:id': ({params}) => ({body: {session: SESSIONS[params.id]}}),
+  'GET /sessions/:id/join': ({params}) => ({body: {session: SESSIONS[params.id]}}),
+  'POST /sessions/:id/record/start': {body: {resourceId: 'r1', sid: 's1'}},
+  'POST /sessions/:id/record/stop': {body: {fileUrl: 'https://files.test/57.m4a'}},
+  'GET /sessions/:id/requestlist': {body: {requestList: []}},
+});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await settle();
+    }
+  });
+const inChannel = (channel: string) =>
+  localRtcBus.members(ROOM_APP_ID, channel).map(peer => peer.uid);
+
+/** The app on an opener screen, the member signed in with a stored login token. */
+async function openApp(member = ME) {
+  Config.AGORA_APP_ID = ROOM_APP_ID;
+  await AsyncStore.setItem('authToken', 'login-token');
+  renderWithStores(
+    {
+      route: RouteNames.AUDIO_AND_VIDEOSCREEN,
+      component: AudioAndVideoScreen,
+      firstRoute: 'Opener',
+      targets: [RouteNames.POST_SESSION_SCREEN, RouteNames.DISCUSSIONS_SCREEN],
+    },
+    {member},
+  );
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  expect(currentRoute().name).toBe('Opener');
+}
+
+/** "Join Live" on a live session's card: the room is entered and joined. */
+async function enter(session: Session) {
+  await act(() => storeProbe.sessionOperations!.liveStreamNavigation(session));
+  await waitFor(() => expect(storeProbe.audioAndVideo?.joinSucceed).toBe(true));
+  await flush();
+}
+
+describe('the back arrow', () => {
+  test("leaves the channel: the microphone is closed, the host sees the member go, the session's end no longer holds the member", async () => {
+    await openApp();
+    const host = await act(() => otherMember(HOST.id, 'room-57'));
+    await enter(SESSIONS[57]);
+    // The member speaks before going back, once the microphone is set up.
+    await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
+    await act(() => storeProbe.audioAndVideo!.toggleIsMute());
+    await flush();
+    const engine = rtcEngineControl.engine()!;
+    expect(engine.inspect().sending.audio).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await flush();
+    expect(currentRoute().name).toBe('Opener');
+    expect(engine.inspect()).toMatchObject({audioMuted: true, destroyed: true});
+    expect(inChannel('room-57')).toEqual([HOST.id]);
+    expect(host.engine.inspect().peers).toEqual([]);
+    expect(storeProbe.audioAndVideo).toMatchObject({
+      isMute: true,
+      token: null,
+      joinSucceed: false,
+      initialized: false,
+      peerIds: [],
+    });
+  });
+
+  test('entering the same room again joins it once, with fresh flags', async () => {
+    await openApp();
+    await act(() => otherMember(HOST.id, 'room-57'));
+    await enter(SESSIONS[57]);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await flush();
+
+    const join = jest.spyOn(LocalRtcEngine.prototype, 'joinChannel');
+    await act(() => storeProbe.sessionOperations!.liveStreamNavigation(SESSIONS[57]));
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.AUDIO_AND_VIDEOSCREEN));
+    await waitFor(() => expect(storeProbe.audioAndVideo?.joinSucceed).toBe(true));
+    await flush();
+    expect(join).toHaveBeenCalledTimes(1);
+    expect(inChannel('room-57')).toEqual([HOST.id, ME.id]);
+    expect(storeProbe.audioAndVideo?.peerIds).toEqual([ME.id, HOST.id]);
+    join.mockRestore();
+  });
+});
