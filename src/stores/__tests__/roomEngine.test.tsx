@@ -108,6 +108,21 @@ describe('join', () => {
     expect(roomStore().isMute).toBe(true);
   });
 
+  test('a host who unmutes within the first second stays heard: the delayed step keeps the choice', async () => {
+    renderLiveRoom({
+      room: {sourceType: 0, token: 't', channel: CHANNEL, audiovideosession: {id: 57, hostId: 812}},
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => roomStore().toggleIsMute());
+    await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
+    expect(roomStore().isMute).toBe(false);
+    expect(rtcEngineControl.engine()?.inspect()).toMatchObject({
+      localAudioEnabled: true,
+      audioMuted: false,
+    });
+  });
+
   test('an unrecorded session makes no recording call', async () => {
     renderLiveRoom({
       room: {sourceType: 0, token: 't', channel: CHANNEL, audiovideosession: {id: 57}},

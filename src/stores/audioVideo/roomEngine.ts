@@ -156,7 +156,8 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
 
 /**
  * Joins the room's channel as the member, starts a recorded session's recording, and a moment
- * later opens the microphone with its stream muted: everybody enters muted.
+ * later opens the microphone with its stream as the member chose (muted unless they unmuted
+ * meanwhile): everybody enters muted.
  */
 export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   const engine = ctx.engine();
@@ -182,7 +183,8 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
     (async () => {
       await held.enableLocalAudio(true);
       await held.enableAudio();
-      await held.muteLocalAudioStream(true);
+      // The member's choice as it is now: a host may have unmuted within the second.
+      await held.muteLocalAudioStream(ctx.getState().isMute);
     })().catch(error => logger.warn('joinChannel: the microphone could not be set up', error));
   }, ENABLE_AUDIO_AFTER_JOIN_MS);
 }
