@@ -259,15 +259,6 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     [context],
   );
 
-  // Set-up is renewed when the room's session or kind changes; every other operation reads the
-  // store as it is when called, so a new member record does not ask for a second join.
-  const {audiovideosession, sourceType} = state;
-  const initAgora = useMemo(
-    () => () => later((m, c) => m.initAgora(c)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [later, audiovideosession, sourceType],
-  );
-
   // The engine goes with the store.
   useEffect(
     () => () => {
@@ -280,7 +271,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
 
   const operations = useMemo(
     (): AudioAndVideoOperations => ({
-      initAgora,
+      initAgora: () => later((m, c) => m.initAgora(c)),
       joinChannel: () => later((m, c) => m.joinChannel(c)),
       leaveChannel: (navigation, toDiscussions) =>
         later((m, c) => m.leaveChannel(c, navigation, toDiscussions)),
@@ -323,7 +314,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }
       },
     }),
-    [later, dispatch, initAgora],
+    [later, dispatch],
   );
 
   // Host and co-hosts present, in order of arrival, for the inner ring.

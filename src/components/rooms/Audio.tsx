@@ -35,7 +35,6 @@ import {
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsDispatch} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
@@ -44,6 +43,7 @@ import {ListItem} from '../common/ListItem';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {RoomIcon} from './RoomIcons';
 import {CircleFour, RINGS} from './SpeakerRings';
+import {useRoomSession} from './useRoomSession';
 
 /** A request to speak runs out unanswered after this long. */
 export const REQUEST_EXPIRY_MS = 10000;
@@ -210,12 +210,11 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
   } = useAudioAndVideo();
   const activeSpeaker = useActiveSpeaker();
   const {muteList} = useMuteMarks();
-  const {selectedSession} = useSessionsState();
   const {userDetails} = useUserState();
   const feedsDispatch = useFeedsDispatch();
   const window = useWindowDimensions();
 
-  const session = selectedSession as Session | null;
+  const session = useRoomSession();
   const myId = memberIdOf(userDetails?.id);
   const admins = roomAdminIds(session, Config.ROOM_ADMIN_IDS ?? []);
   const adminKey = admins.join(',');

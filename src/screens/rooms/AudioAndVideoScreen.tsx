@@ -8,6 +8,7 @@ import {LinearGradient} from '../../components/common/LinearGradient';
 import {SVGIcon} from '../../components/common/SVGIcon';
 import {Audio} from '../../components/rooms/Audio';
 import {Video} from '../../components/rooms/Video';
+import {useRoomSession} from '../../components/rooms/useRoomSession';
 import {keepAwake} from '../../platform/keepAwake';
 import {logger} from '../../platform/logger';
 import {gamificationShortCodes} from '../../services/utilities';
@@ -19,7 +20,6 @@ import {
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeeds} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, GradientConstants} from '../../theme';
@@ -58,10 +58,9 @@ export default function AudioAndVideoScreen({navigation}: Props) {
   } = useAudioAndVideo();
   const {muteList, videoMuteList} = useMuteMarks();
   const {userDetails} = useUserState();
-  const {selectedSession} = useSessionsState();
   const {dispatch: feedsDispatch, gamificationEventTrack} = useFeeds();
   const insets = useSafeAreaInsets();
-  const session = (selectedSession ?? {}) as Session;
+  const session = (useRoomSession() ?? {}) as Session;
   const myId = memberIdOf(userDetails?.id);
 
   // Leaving puts the post-session screen in this screen's place, so the room's screen goes.
@@ -91,13 +90,14 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     gamificationEventTrack,
   };
 
+  // One set-up per room entry: a room entered while the screen is shown (its token) is set up
+  // anew; a change of the room's record is not a new room.
   useEffect(() => {
     if (token) {
       initAgora();
     }
-    // Set-up is asked again only when the store renews it (a new session or room kind).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initAgora]);
+  }, [token]);
 
   useEffect(() => {
     keepAwake.activate(KEEP_AWAKE_TAG);
@@ -139,9 +139,9 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     if (sourceType === 0 && myId !== undefined) {
       setPeerIds(ids => (ids.includes(myId) ? ids : [...ids, myId]));
     }
-    // Only at mount and when the room kind changes.
+    // Only at mount, when the room kind changes and when another room is entered on this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sourceType]);
+  }, [sourceType, token]);
 
   useEffect(() => {
     if (recordedFileName) {

@@ -72,6 +72,8 @@ const withOnce = (id: number) => (ids: number[]) => ids.includes(id) ? ids : [..
 export async function initAgora(ctx: RoomEngineContext): Promise<void> {
   const {sourceType} = ctx.getState();
   const session = roomSession(ctx);
+  // Nothing joins an engine before its listeners are set.
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_INITIALIZED, payload: false});
   try {
     // The engine, and the channel bus under it, come with the rooms' code, not the first screen's.
     const {RtcEngine} = await import('../../platform/rtcEngine');
@@ -222,7 +224,8 @@ async function closeMicrophone(engine: RtcEngine | null): Promise<void> {
 
 /**
  * Leaves the room held, once: the microphone closes, `moveAway` runs (a leave that moves the
- * member), the channel is left and the engine destroyed, and the store is reset. A failing engine
+ * member), the channel is left and the engine destroyed, a recording this member started is
+ * stopped, and the store is reset. A failing engine
  * call is logged and the leave goes on, so the member is never left in a half-held room. A second
  * leave asked while one runs waits for that one.
  */
@@ -247,6 +250,8 @@ function leaveOnce(ctx: RoomEngineContext, moveAway?: () => void): Promise<void>
     await engine
       ?.destroy()
       .catch(error => logger.warn('leave: the engine was not destroyed', error));
+    // Only the member who started the recording holds its ids; their leave ends it.
+    await stopSessionRecording(ctx);
     resetRoom(ctx);
   })();
   ctx.leaving.current = run;

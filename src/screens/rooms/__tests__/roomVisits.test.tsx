@@ -32,7 +32,7 @@ const live = (id: number, extra: Partial<Session> = {}): Session => ({
 });
 const SESSIONS: Record<string, Session> = {57: live(57), 58: live(58)};
 
-withRecordingServer({
+const server = withRecordingServer({
   'GET /channels/:id/agoratoken': ({params}) => ({
     body: {token: `token-${params.id}`, getStreamId: params.id},
   }),
@@ -42,6 +42,9 @@ withRecordingServer({
   'POST /sessions/:id/record/stop': {body: {fileUrl: 'https://files.test/57.m4a'}},
   'GET /sessions/:id/requestlist': {body: {requestList: []}},
 });
+const requests = (method: string, path: string) =>
+  server.current.requests.filter(r => r.method === method && r.path === `/api${path}`);
+
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 5; i += 1) {
@@ -118,5 +121,58 @@ describe('the back arrow', () => {
     expect(inChannel('room-57')).toEqual([HOST.id, ME.id]);
     expect(storeProbe.audioAndVideo?.peerIds).toEqual([ME.id, HOST.id]);
     join.mockRestore();
+  });
+});
+
+describe('a push for another session while in a room', () => {
+  test('leaves the room first, stopping its recording, then enters the other with one engine and one join', async () => {
+    SESSIONS[57] = live(57, {hostId: ME.id, host: {id: ME.id}, recordSession: true});
+    await openApp();
+    await act(() => otherMember(HOST.id, 'room-58'));
+    await enter(SESSIONS[57]);
+    expect(requests('POST', '/sessions/57/record/start')).toHaveLength(1);
+    const first = rtcEngineControl.engine()!;
+    const joins: string[] = [];
+    const join = LocalRtcEngine.prototype.joinChannel;
+    const spy = jest
+      .spyOn(LocalRtcEngine.prototype, 'joinChannel')
+      .mockImplementation(function (this: LocalRtcEngine, ...args) {
+        // Only one engine is alive at each join.
+        expect(first.inspect().destroyed).toBe(true);
+        joins.push(args[1]);
+        return join.apply(this, args);
+      });
+
+    act(() => storeProbe.sessionOperations!.fcmNavigator('session', 58));
+    await waitFor(() => expect(storeProbe.audioAndVideo?.channel).toBe('room-58'));
+    await waitFor(() => expect(storeProbe.audioAndVideo?.joinSucceed).toBe(true));
+    await flush();
+
+    expect(requests('POST', '/sessions/57/record/stop').map(r => r.body)).toEqual([
+      {resourceId: 'r1', sid: 's1'},
+    ]);
+    expect(joins).toEqual(['room-58']);
+    expect(inChannel('room-57')).toEqual([]);
+    expect(inChannel('room-58')).toEqual([HOST.id, ME.id]);
+    // The new engine's listeners were set before its join: the host already in the room is seen.
+    expect(storeProbe.audioAndVideo?.peerIds).toEqual([ME.id, HOST.id]);
+    expect(screen.getByText('Category 58')).toBeTruthy();
+    spy.mockRestore();
+    SESSIONS[57] = live(57);
+  });
+  test("a push for an upcoming session while in a room leaves the room for the main feed, where that session's sheet opens", async () => {
+    SESSIONS[59] = live(59, {
+      startTime: new Date(Date.now() + HOUR).toISOString(),
+      endTime: new Date(Date.now() + 2 * HOUR).toISOString(),
+    });
+    await openApp();
+    await enter(SESSIONS[57]);
+    act(() => storeProbe.sessionOperations!.fcmNavigator('session', 59));
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.DISCUSSIONS_SCREEN));
+    await flush();
+    expect(inChannel('room-57')).toEqual([]);
+    expect(storeProbe.audioAndVideo?.token).toBeNull();
+    expect(storeProbe.sessions?.selectedSession?.id).toBe(59);
+    expect(storeProbe.feeds?.notifyModalVisible).toBe(true);
   });
 });
