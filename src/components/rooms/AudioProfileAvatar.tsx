@@ -109,11 +109,22 @@ export function AudioProfileAvatar({
     userDispatch({type: userActions.SET_SHOW_MINI_PROFILE, payload: false});
     close();
   };
+  const removing = useRef(false);
   const remove = async () => {
+    if (removing.current) {
+      return;
+    }
+    removing.current = true;
     const session = audiovideosession as {getStreamId?: string; id?: number | string};
-    await RemoveUserFromSession(session.getStreamId ?? '', id, session.id);
-    toast.show(REMOVED_MESSAGE, 'short');
-    close();
+    try {
+      // A refused removal has told the host so already; the pop-over stays for another try.
+      if (await RemoveUserFromSession(session.getStreamId ?? '', id, session.id)) {
+        toast.show(REMOVED_MESSAGE, 'short');
+        close();
+      }
+    } finally {
+      removing.current = false;
+    }
   };
 
   return (

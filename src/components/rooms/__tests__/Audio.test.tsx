@@ -337,6 +337,22 @@ describe('avatar pop-over', () => {
     expect(ban?.query).toEqual({channelId: 'stream-57', userUID: '900'});
   });
 
+  test('a removal the back end refuses shows only the failure, and the pop-over stays', async () => {
+    server.current.setRoute('POST /sessions/banuser', {status: 403, body: {message: 'no'}});
+    await joinedStage({me: HOST, listeners: [], peers: [HOST, COHOST, 900]});
+    act(() => room().dispatch({type: 'AudioAndVideo:SET_HOST_ID', payload: HOST}));
+    await waitFor(() => expect(room().hostAndCohostIds).toContain(HOST));
+    fireEvent.press(screen.getByLabelText('Leo'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Remove'));
+    });
+    await waitFor(() => expect(localToast.messages()).toContain("Couldn't remove the member"));
+    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    expect(localToast.messages()).not.toContain('Successfully removed this user');
+    expect(server.current.requests.some(r => r.path === '/api/report/create')).toBe(false);
+    expect(screen.getByText('Remove')).toBeTruthy();
+  });
+
   test('badges: a listener may speak until muted; a hand shows while the own request is pending', async () => {
     await joinedStage({listeners: []});
     expect(screen.getAllByLabelText('May speak').length).toBeGreaterThan(0);
