@@ -228,6 +228,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       setVideoMuteList,
       setRequestToSpeakList,
       setReactionList,
+      setNestedAudioPeerids,
       banner: (message, ms) =>
         outer.current.feeds.dispatch({
           type: feedsActions.SET_KELU_SUCCESS_POPUP,
@@ -247,6 +248,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       setRequestToSpeakList,
       setReactionList,
       setRtsMainList,
+      setNestedAudioPeerids,
     ],
   );
 

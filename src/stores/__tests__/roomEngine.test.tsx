@@ -305,6 +305,22 @@ describe('leaving', () => {
     expect(localRtcBus.members(ROOM_APP_ID, CHANNEL).map(peer => peer.uid)).toEqual([640]);
   });
 
+  test('leaving empties every list of the room, so no request of it is saved under the next session', async () => {
+    const listener = await joinedRoom({hostId: 812}, 900);
+    await deliver(listener, {from: 900, to: [812], type: 'REQUEST_TO_SPEAK', sessionId: 57});
+    await deliver(listener, {from: 900, to: 'all', type: streamConstants.REACTION});
+    expect(roomStore()).toMatchObject({requestToSpeakList: [900], rtsMainList: [900]});
+    await act(() => roomStore().leaveChannel({navigate: () => undefined}));
+    expect(roomStore()).toMatchObject({
+      peerIds: [],
+      nestedAudioPeerids: [],
+      reactionList: [],
+      requestToSpeakList: [],
+      rtsMainList: [],
+    });
+    expect(liveRoom.muteList).toEqual([]);
+  });
+
   test('the controls flip their field also with no engine held', async () => {
     renderLiveRoom();
     await act(() => roomStore().toggleIsMute());

@@ -48,6 +48,7 @@ export type RoomEngineContext = RoomCallContext & {
   setVideoMuteList: ListSetter<number[]>;
   setRequestToSpeakList: ListSetter<number[]>;
   setReactionList: ListSetter<number[]>;
+  setNestedAudioPeerids: ListSetter<number[][]>;
   setRtsMainList: ListSetter<number[]>;
   rtsMainList: () => number[];
   /** Raises the app-wide banner for `ms` milliseconds. */
@@ -196,9 +197,14 @@ function resetRoom(ctx: RoomEngineContext): void {
   ctx.dispatch({type: A.SET_RECORDING_RESOURCE_ID, payload: ''});
   ctx.dispatch({type: A.SET_RECORDING_START_ID, payload: ''});
   ctx.dispatch({type: A.SET_RECORDED_FILE_NAME, payload: ''});
+  // Every list of the room goes with it; a request kept would be saved under the next session.
   ctx.setPeerIds([]);
   ctx.setMuteList([]);
   ctx.setVideoMuteList([]);
+  ctx.setNestedAudioPeerids([]);
+  ctx.setReactionList([]);
+  ctx.setRequestToSpeakList([]);
+  ctx.setRtsMainList([]);
   ctx.dispatch({type: A.SET_AUDIO_VIDEO_DEFAULT_STATE, payload: initialAudioAndVideoState});
   ctx.setEngine(null);
 }
