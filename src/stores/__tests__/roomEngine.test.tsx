@@ -16,6 +16,7 @@ const server = withRecordingServer({
   'POST /sessions/:id/requestlist': {body: {}},
   'POST /sessions/:id/record/start': {body: {resourceId: 'r1', sid: 's1'}},
   'GET /sessions/:id/requestlist': {body: {requestList: []}},
+  'POST /sessions/:id/record/stop': {body: {fileUrl: 'https://files.test/57.m4a'}},
 });
 const CHANNEL = 'room-57';
 const requests = (path: string) => server.current.requests.filter(r => r.path === `/api${path}`);
@@ -83,13 +84,13 @@ describe('engine set-up', () => {
 });
 
 describe('join', () => {
-  test('joins as the member, starts a recorded session’s recording, and mutes a second later', async () => {
+  test('joins as the member, the host starts a recorded session’s recording, and mutes a second later', async () => {
     renderLiveRoom({
       room: {
         sourceType: 0,
         token: 'engine-token',
         channel: CHANNEL,
-        audiovideosession: {id: 57, hostId: 1, recordSession: true},
+        audiovideosession: {id: 57, hostId: 812, recordSession: true},
       },
     });
     await act(() => roomStore().initAgora());
@@ -130,6 +131,56 @@ describe('join', () => {
     await act(() => roomStore().initAgora());
     await act(() => roomStore().joinChannel());
     expect(requests('/sessions/57/record/start')).toHaveLength(0);
+  });
+});
+
+describe('recording', () => {
+  const COHOST = {id: 812, sessionuser: {isCohost: true}};
+  const starts = () => requests('/sessions/57/record/start');
+  test.each([
+    ['the host starts it', {hostId: 812}, [], 1],
+    ['a co-host does not while the host is present', {hostId: 640, cohosts: [COHOST]}, [640], 0],
+    ['the first admin starts it while the host is absent', {hostId: 640, cohosts: [COHOST]}, [], 1],
+    [
+      'a later admin does not while the host is absent',
+      {hostId: 640, cohosts: [{id: 377, sessionuser: {isCohost: true}}, COHOST]},
+      [377],
+      0,
+    ],
+    ['a listener does not', {hostId: 640}, [], 0],
+  ])('%s', async (_who, session, present, expected) => {
+    for (const uid of present) {
+      await act(() => otherMember(uid, CHANNEL));
+    }
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, recordSession: true, ...session},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
+    expect(starts()).toHaveLength(expected);
+  });
+
+  test("the recorder's leave stops the recording", async () => {
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, hostId: 812, recordSession: true},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => roomStore().leaveChannel({navigate: () => undefined}));
+    expect(requests('/sessions/57/record/stop').map(r => r.body)).toEqual([
+      {resourceId: 'r1', sid: 's1'},
+    ]);
   });
 });
 

@@ -158,7 +158,8 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
 }
 
 /**
- * Joins the room's channel as the member, starts a recorded session's recording, and a moment
+ * Joins the room's channel as the member, starts a recorded session's recording when the member
+ * is its host (or, a second later, the first admin present when the host is not), and a moment
  * later opens the microphone with its stream as the member chose (muted unless they unmuted
  * meanwhile): everybody enters muted.
  */
@@ -171,7 +172,7 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   }
   try {
     await engine.joinChannel(token, channel, member.username ?? null, Number(member.id));
-    if (roomSession(ctx)?.recordSession) {
+    if (roomSession(ctx)?.recordSession && isSessionHost(ctx)) {
       await startSessionRecording(ctx);
     }
   } catch (error) {
@@ -183,6 +184,12 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
     if (!held) {
       return;
     }
+    // By now the members present are known: with the host absent, the first admin records.
+    if (roomSession(ctx)?.recordSession && standsInForHost(ctx)) {
+      startSessionRecording(ctx).catch(error =>
+        logger.warn('joinChannel: the recording could not be started', error),
+      );
+    }
     (async () => {
       await held.enableLocalAudio(true);
       await held.enableAudio();
@@ -190,6 +197,34 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
       await held.muteLocalAudioStream(ctx.getState().isMute);
     })().catch(error => logger.warn('joinChannel: the microphone could not be set up', error));
   }, ENABLE_AUDIO_AFTER_JOIN_MS);
+}
+
+/** The member is the room's session host. */
+function isSessionHost(ctx: RoomEngineContext): boolean {
+  const me = memberIdOf(ctx.member()?.id);
+  const session = roomSession(ctx);
+  return (
+    me !== undefined && (memberIdOf(session?.hostId) === me || memberIdOf(session?.host?.id) === me)
+  );
+}
+
+/**
+ * The host is not in the room and the member is the first of its admins present: the one who
+ * starts the recording in the host's place. Nobody does once a recording is held.
+ */
+function standsInForHost(ctx: RoomEngineContext): boolean {
+  const me = memberIdOf(ctx.member()?.id);
+  const session = roomSession(ctx);
+  const host = memberIdOf(session?.hostId) ?? memberIdOf(session?.host?.id);
+  const present = ctx.peerIds();
+  if (me === undefined || me === host || ctx.getState().recordingStartId) {
+    return false;
+  }
+  if (host !== undefined && present.includes(host)) {
+    return false;
+  }
+  const admins = roomAdminIds(session, Config.ROOM_ADMIN_IDS ?? []).filter(id => id !== host);
+  return admins.find(id => id === me || present.includes(id)) === me;
 }
 
 /** Empties what a leave leaves behind: recording, lists, the record, the engine handle. */
