@@ -95,6 +95,8 @@ export type AudioAndVideoOperations = {
   leaveChannel: (navigation: RoomNavigation, toDiscussions?: boolean) => Promise<void>;
   /** Leaves the room held, as "Leave" does, without moving the member. */
   leaveRoom: () => Promise<void>;
+  /** Joins the room's channel again after its connection broke. */
+  rejoinChannel: () => Promise<void>;
   leaveChannelIfSource: () => Promise<void>;
   leaveChannelFromFloatButton: (
     navigation: RoomNavigation,
@@ -143,6 +145,8 @@ export type AudioAndVideoValue = Omit<AudioAndVideoState, InnerField | 'activeSp
     dispatch: AudioAndVideoDispatch;
     setPeerIds: ListSetter<number[]>;
     rtcEngine: RtcEngine | null;
+    /** The connection to the room's channel broke and has not been made again. */
+    connectionLost: boolean;
   };
 
 export const AudioAndVideoContext = createContext<AudioAndVideoValue | undefined>(undefined);
@@ -201,6 +205,8 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   }, []);
 
   const leaving = useRef<Promise<void> | null>(null);
+  const rejoining = useRef<Promise<void> | null>(null);
+  const [connectionLost, setConnectionLost] = useState(false);
 
   const user = useUserState();
   const feeds = useFeeds();
@@ -236,6 +242,8 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }),
       appNavigation: {navigate},
       leaving,
+      rejoining,
+      setConnectionLost,
     }),
     [
       dispatch,
@@ -278,6 +286,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       leaveChannel: (navigation, toDiscussions) =>
         later((m, c) => m.leaveChannel(c, navigation, toDiscussions)),
       leaveRoom: () => later((m, c) => m.leaveRoom(c)),
+      rejoinChannel: () => later((m, c) => m.rejoinChannel(c)),
       leaveChannelIfSource: () => later((m, c) => m.leaveChannelIfSource(c)),
       leaveChannelFromFloatButton: (navigation, route) =>
         later((m, c) => m.leaveChannelFromFloatButton(c, navigation, route)),
@@ -393,10 +402,10 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   };
   const slowValues = Object.values(slow);
   const value = useMemo<AudioAndVideoValue>(
-    () => ({...slow, ...operations, dispatch, setPeerIds, rtcEngine}),
+    () => ({...slow, ...operations, dispatch, setPeerIds, rtcEngine, connectionLost}),
     // The same fields every time, so the list has a fixed length; a speaker change is not among them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [...slowValues, operations, dispatch, setPeerIds, rtcEngine],
+    [...slowValues, operations, dispatch, setPeerIds, rtcEngine, connectionLost],
   );
   const marks = useMemo(() => ({muteList, videoMuteList}), [muteList, videoMuteList]);
 

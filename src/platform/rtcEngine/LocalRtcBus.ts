@@ -155,6 +155,18 @@ export class LocalRtcBus implements RtcChannelBus {
     return this.removeBy(appId, channel, uid, 'banned');
   }
 
+  /** Cuts a member's connection, as a network that drops does: the others see them go. */
+  interrupt(appId: string, channel: string, uid: number): boolean {
+    const key = channelKey(appId, channel);
+    const entry = this.channels.get(key)?.get(uid);
+    if (!entry) {
+      return false;
+    }
+    this.remove(key, entry, UserOfflineReason.Dropped);
+    later(() => entry.listener.removed('lost'));
+    return true;
+  }
+
   /** Adds a member that the bus plays itself. */
   simulateMember(appId: string, channel: string, options: SimulatedMemberOptions): SimulatedMember {
     const received: SimulatedMember['received'] = [];

@@ -35,6 +35,8 @@ export const ATTENDED_AFTER_MS = 300000;
 export const WARNING_MESSAGE =
   '[5 minute warning!] This space will close soon, start to wrap up if you haven’t already. ';
 const WARNING_MS = 15000;
+/** Shown while the room's connection is broken; a dropped network is rejoined by itself. */
+export const CONNECTION_LOST_MESSAGE = 'The connection to this room was lost.';
 const KEEP_AWAKE_TAG = 'live-room';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>, string>;
@@ -54,6 +56,8 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     joinChannel,
     leaveChannel,
     leaveRoom,
+    rejoinChannel,
+    connectionLost,
     setPeerIds,
   } = useAudioAndVideo();
   const {muteList, videoMuteList} = useMuteMarks();
@@ -251,6 +255,19 @@ export default function AudioAndVideoScreen({navigation}: Props) {
           </LinearGradient>
         ))}
       </View>
+      {connectionLost ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeText}>{CONNECTION_LOST_MESSAGE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.rejoin}
+            onPress={() =>
+              rejoinChannel().catch(error => logger.warn('the room could not be rejoined', error))
+            }>
+            <Text style={styles.rejoinText}>Rejoin</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.body}>
         {sourceType === 0 ? (
           <Audio peerIds={peerIds} muteList={muteList} />
@@ -294,5 +311,25 @@ const styles = StyleSheet.create({
   pills: {flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8},
   pill: {borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4, marginRight: 8},
   pillText: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: 12},
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.plum,
+  },
+  noticeText: {flex: 1, color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: 13},
+  rejoin: {
+    marginLeft: 12,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: colors.white,
+  },
+  rejoinText: {color: colors.navy, fontFamily: fonts.grotesqueBold},
   body: {flex: 1},
 });

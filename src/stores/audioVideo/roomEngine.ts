@@ -6,6 +6,7 @@ import {
   ChannelProfile,
   ClientRole,
   ConnectionChangedReason,
+  ConnectionState,
   DataStreamConfig,
   LocalAudioStreamState,
   RemoteStreamStateReason,
@@ -17,7 +18,7 @@ import {
   type ListSetter,
 } from './audioVideoState';
 import {memberIdOf, roomAdminIds} from './roomAdmins';
-import {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS} from './roomConstants';
+import {ENABLE_AUDIO_AFTER_JOIN_MS, REJOIN_AFTER_MS, SECOND_USER_LIST_MS} from './roomConstants';
 import {
   reFetchSessionUserList,
   startSessionRecording,
@@ -57,6 +58,10 @@ export type RoomEngineContext = RoomCallContext & {
   appNavigation: RoomNavigation;
   /** The leave under way, if any. */
   leaving: {current: Promise<void> | null};
+  /** The connection to the room's channel broke and has not been made again. */
+  setConnectionLost: (lost: boolean) => void;
+  /** A rejoin under way, if any. */
+  rejoining: {current: Promise<void> | null};
 };
 
 export {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS};
@@ -147,12 +152,27 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
       reason === RemoteStreamStateReason.RemoteMuted ? [...ids, uid] : without(uid)(ids),
     );
   });
-  engine.addListener('ConnectionStateChanged', (_state, reason) => {
+  engine.addListener('ConnectionStateChanged', (state, reason) => {
     logger.debug('connection changed', reason);
     if (reason === ConnectionChangedReason.BannedByServer) {
       leaveChannel(ctx, ctx.appNavigation, true).catch(error =>
         logger.warn('leaveChannel: the room could not be left', error),
       );
+    } else if (reason === ConnectionChangedReason.JoinSuccess) {
+      ctx.setConnectionLost(false);
+    } else if (reason === ConnectionChangedReason.Interrupted || state === ConnectionState.Failed) {
+      // The room is not dead: the member is told, and a dropped network is rejoined by itself.
+      // A join refused or taken over elsewhere is offered again instead, so two devices of one
+      // member do not take the place from each other in turn.
+      ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: false});
+      ctx.setConnectionLost(true);
+      if (reason === ConnectionChangedReason.Interrupted) {
+        setTimeout(() => {
+          if (ctx.engine() === engine) {
+            rejoinChannel(ctx).catch(error => logger.warn('the room could not be rejoined', error));
+          }
+        }, REJOIN_AFTER_MS);
+      }
     }
   });
 }
@@ -172,7 +192,7 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   }
   try {
     await engine.joinChannel(token, channel, member.username ?? null, Number(member.id));
-    if (roomSession(ctx)?.recordSession && isSessionHost(ctx)) {
+    if (roomSession(ctx)?.recordSession && isSessionHost(ctx) && !ctx.getState().recordingStartId) {
       await startSessionRecording(ctx);
     }
   } catch (error) {
@@ -227,6 +247,25 @@ function standsInForHost(ctx: RoomEngineContext): boolean {
   return admins.find(id => id === me || present.includes(id)) === me;
 }
 
+/**
+ * Joins the room's channel again after the connection broke, once at a time; the member's
+ * microphone choice and a recording already running are kept.
+ */
+export function rejoinChannel(ctx: RoomEngineContext): Promise<void> {
+  if (ctx.rejoining.current) {
+    return ctx.rejoining.current;
+  }
+  if (!ctx.engine() || ctx.getState().joinSucceed) {
+    return Promise.resolve();
+  }
+  ctx.setConnectionLost(false);
+  const run = joinChannel(ctx).finally(() => {
+    ctx.rejoining.current = null;
+  });
+  ctx.rejoining.current = run;
+  return run;
+}
+
 /** Empties what a leave leaves behind: recording, lists, the record, the engine handle. */
 function resetRoom(ctx: RoomEngineContext): void {
   ctx.dispatch({type: A.SET_RECORDING_RESOURCE_ID, payload: ''});
@@ -241,6 +280,7 @@ function resetRoom(ctx: RoomEngineContext): void {
   ctx.setRequestToSpeakList([]);
   ctx.setRtsMainList([]);
   ctx.dispatch({type: A.SET_AUDIO_VIDEO_DEFAULT_STATE, payload: initialAudioAndVideoState});
+  ctx.setConnectionLost(false);
   ctx.setEngine(null);
 }
 

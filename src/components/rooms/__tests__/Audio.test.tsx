@@ -58,7 +58,8 @@ afterEach(() => {
 async function joinedStage({
   me = ME,
   session = speaking,
-  listeners = [HOST],
+  // Another app under the member's own id would take the member's place in the channel.
+  listeners = [HOST].filter(uid => uid !== me),
   peers = [HOST, COHOST, ME, 900],
 }: {me?: number; session?: Session; listeners?: number[]; peers?: number[]} = {}) {
   const self: Member = users.find(user => user.id === me) ?? member(me, 'Zed');

@@ -2,7 +2,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {Config} from '../../../config/Config';
 import {RouteNames} from '../../../navigation/RouteNames';
-import {isReadyRef} from '../../../navigation/navigationRef';
+import {isReadyRef, navigationRef} from '../../../navigation/navigationRef';
 import {rtcEngineControl} from '../../../platform/rtcEngine';
 import {LocalRtcEngine} from '../../../platform/rtcEngine/LocalRtcEngine';
 import {localRtcBus} from '../../../platform/rtcEngine/localBus';
@@ -12,7 +12,7 @@ import {withRecordingServer} from '../../../test/recordingServer';
 import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {settle} from '../../../test/rtcRoom';
 import type {Session} from '../../../stores/sessions/sessionFields';
-import AudioAndVideoScreen from '../AudioAndVideoScreen';
+import AudioAndVideoScreen, {CONNECTION_LOST_MESSAGE} from '../AudioAndVideoScreen';
 
 const ME = {id: 812, username: 'ada', FirstName: 'Ada'};
 const HOST = {id: 640, username: 'hana', FirstName: 'Hana'};
@@ -174,5 +174,65 @@ describe('a push for another session while in a room', () => {
     expect(storeProbe.audioAndVideo?.token).toBeNull();
     expect(storeProbe.sessions?.selectedSession?.id).toBe(59);
     expect(storeProbe.feeds?.notifyModalVisible).toBe(true);
+  });
+});
+
+describe('a lost connection', () => {
+  test('shows a notice, and the room rejoins by itself', async () => {
+    await openApp();
+    const host = await act(() => otherMember(HOST.id, 'room-57'));
+    await enter(SESSIONS[57]);
+    await act(async () => {
+      localRtcBus.interrupt(ROOM_APP_ID, 'room-57', ME.id);
+      await settle();
+    });
+    expect(screen.getByText(CONNECTION_LOST_MESSAGE)).toBeTruthy();
+    expect(storeProbe.audioAndVideo?.joinSucceed).toBe(false);
+    await waitFor(() => expect(storeProbe.audioAndVideo?.joinSucceed).toBe(true));
+    await flush();
+    expect(screen.queryByText(CONNECTION_LOST_MESSAGE)).toBeNull();
+    expect(inChannel('room-57')).toEqual([HOST.id, ME.id]);
+    expect(host.engine.inspect().peers).toEqual([ME.id]);
+  });
+
+  test('taken over by another join, the room offers to rejoin; one press joins once', async () => {
+    await openApp();
+    await enter(SESSIONS[57]);
+    const elsewhere = await act(() => otherMember(ME.id, 'room-57'));
+    await flush();
+    expect(screen.getByText(CONNECTION_LOST_MESSAGE)).toBeTruthy();
+    const join = jest.spyOn(LocalRtcEngine.prototype, 'joinChannel');
+    const rejoin = screen.getByText('Rejoin');
+    await act(async () => {
+      fireEvent.press(rejoin);
+      fireEvent.press(rejoin);
+    });
+    await waitFor(() => expect(storeProbe.audioAndVideo?.joinSucceed).toBe(true));
+    await flush();
+    expect(join).toHaveBeenCalledTimes(1);
+    expect(elsewhere.engine.inspect().connection).toBe('idle');
+    expect(screen.queryByText('Rejoin')).toBeNull();
+    join.mockRestore();
+  });
+
+  test('a failing engine leave still closes the microphone, and the post-session screen follows', async () => {
+    await openApp();
+    await enter(SESSIONS[57]);
+    await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
+    await act(() => storeProbe.audioAndVideo!.toggleIsMute());
+    const engine = rtcEngineControl.engine()!;
+    rtcEngineControl.failCall('leaveChannel');
+    let micAtLeave: boolean | undefined;
+    const off = navigationRef.addListener('state', () => {
+      micAtLeave ??= engine.inspect().sending.audio;
+    });
+    fireEvent.press(screen.getByText('Leave'));
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.POST_SESSION_SCREEN));
+    await flush();
+    off();
+    expect(micAtLeave).toBe(false);
+    expect(engine.inspect()).toMatchObject({audioMuted: true, localAudioEnabled: false});
+    expect(inChannel('room-57')).toEqual([]);
+    expect(storeProbe.audioAndVideo).toMatchObject({token: null, isMute: true});
   });
 });
