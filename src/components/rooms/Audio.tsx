@@ -192,6 +192,23 @@ function Activity({activity}: {activity: FeedActivity}) {
   );
 }
 
+/**
+ * A muted or departed speaker is nobody's highlight. Apart from the stage, so a speaker change
+ * redraws only this (it draws nothing), not the stage and its avatars.
+ */
+function SpeakerReset() {
+  const activeSpeaker = useActiveSpeaker();
+  const {muteList} = useMuteMarks();
+  const {peerIds, dispatch} = useAudioAndVideo();
+  const {userDetails} = useUserState();
+  useEffect(() => {
+    if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
+      dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: 0});
+    }
+  }, [activeSpeaker, muteList, peerIds, userDetails, dispatch]);
+  return null;
+}
+
 /** The body of a live audio room: the rings and, once joined, the member's controls. */
 export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
   const {
@@ -208,7 +225,6 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
     removeFromAllRequestToSpeakList,
     dispatch,
   } = useAudioAndVideo();
-  const activeSpeaker = useActiveSpeaker();
   const {muteList} = useMuteMarks();
   const {userDetails} = useUserState();
   const feedsDispatch = useFeedsDispatch();
@@ -288,13 +304,6 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
       live = false;
     };
   }, [session]);
-
-  // A muted or departed speaker is nobody's highlight.
-  useEffect(() => {
-    if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
-      dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: 0});
-    }
-  }, [activeSpeaker, muteList, peerIds, userDetails, dispatch]);
 
   const seeAllList = useMemo(
     () =>
@@ -407,6 +416,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
             })
           }>
           <CircleFour />
+          <SpeakerReset />
         </ScrollView>
       </ScrollView>
 
