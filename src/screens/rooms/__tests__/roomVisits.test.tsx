@@ -124,6 +124,20 @@ describe('the back arrow', () => {
   });
 });
 
+test('"Join Live" on the session of the room the member is in shows that room, without a second join', async () => {
+  await openApp();
+  await enter(SESSIONS[57]);
+  const join = jest.spyOn(LocalRtcEngine.prototype, 'joinChannel');
+  const engine = rtcEngineControl.engine();
+  await act(() => storeProbe.sessionOperations!.liveStreamNavigation(SESSIONS[57]));
+  await flush();
+  expect(join).not.toHaveBeenCalled();
+  expect(rtcEngineControl.engine()).toBe(engine);
+  expect(inChannel('room-57')).toEqual([ME.id]);
+  expect(currentRoute().name).toBe(RouteNames.AUDIO_AND_VIDEOSCREEN);
+  join.mockRestore();
+});
+
 describe('a push for another session while in a room', () => {
   test('leaves the room first, stopping its recording, then enters the other with one engine and one join', async () => {
     SESSIONS[57] = live(57, {hostId: ME.id, host: {id: ME.id}, recordSession: true});
