@@ -306,9 +306,8 @@ async function closeMicrophone(engine: RtcEngine | null): Promise<void> {
 /**
  * Leaves the room held, once: the microphone closes, `moveAway` runs (a leave that moves the
  * member), the channel is left and the engine destroyed, a recording this member started is
- * stopped, and the store is reset. A failing engine
- * call is logged and the leave goes on, so the member is never left in a half-held room. A second
- * leave asked while one runs waits for that one.
+ * stopped, and the store is reset. A failing engine call is logged and the leave goes on, so the
+ * member is never left in a half-held room. A second leave asked while one runs waits for it.
  */
 function leaveOnce(ctx: RoomEngineContext, moveAway?: () => void): Promise<void> {
   if (ctx.leaving.current) {
