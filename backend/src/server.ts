@@ -181,6 +181,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use(CRASH_REPORT_PATH, express.json({limit: CRASH_REPORT_BODY_LIMIT}));
   app.use(express.json({limit: '2mb'}));
 
+  // The room host comes up with the socket server below; removals reach it once it has.
+  let rtcBus: LocalRtcBus | undefined;
+  let refuseRemovals = false;
   const api = express.Router();
   api.use(
     publicAccountRoutes(
@@ -199,7 +202,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(gamificationRoutes(db, secret, feeds));
   api.use(communityRoutes(db));
   api.use(outboxRoutes(db));
-  api.use(sessionRoutes(db));
+  api.use(
+    sessionRoutes(db, {
+      ban: (channel, uid) => rtcBus?.banFromChannel(channel, uid) ?? false,
+      refusing: () => refuseRemovals,
+    }),
+  );
   api.use(rtcRoutes(secret));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
@@ -222,6 +230,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       res.json({code});
+    });
+    // Makes the stand-in refuse (or take again) removals from rooms, for the failure's tests.
+    app.post('/test-only/refuse-removals', (req, res) => {
+      refuseRemovals = req.body?.refuse === true;
+      res.json({refuse: refuseRemovals});
     });
   } else {
     app.use('/test-only', (_req, res) => sendError(res, 404, 'Not found'));
@@ -273,6 +286,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   attachFeedBridgeSocket(io, secret, feeds);
   const rtc = attachRtcBus(io, secret, {roomRegulars: channel => liveRoomRegulars(db, channel)});
+  rtcBus = rtc;
   attachChatBridgeSocket(io, secret, chat);
 
   await new Promise<void>(resolve =>

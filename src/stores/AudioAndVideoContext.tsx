@@ -93,6 +93,10 @@ export type AudioAndVideoOperations = {
   initAgora: () => Promise<void>;
   joinChannel: () => Promise<void>;
   leaveChannel: (navigation: RoomNavigation, toDiscussions?: boolean) => Promise<void>;
+  /** Leaves the room held, as "Leave" does, without moving the member. */
+  leaveRoom: () => Promise<void>;
+  /** Joins the room's channel again after its connection broke. */
+  rejoinChannel: () => Promise<void>;
   leaveChannelIfSource: () => Promise<void>;
   leaveChannelFromFloatButton: (
     navigation: RoomNavigation,
@@ -141,6 +145,8 @@ export type AudioAndVideoValue = Omit<AudioAndVideoState, InnerField | 'activeSp
     dispatch: AudioAndVideoDispatch;
     setPeerIds: ListSetter<number[]>;
     rtcEngine: RtcEngine | null;
+    /** The connection to the room's channel broke and has not been made again. */
+    connectionLost: boolean;
   };
 
 export const AudioAndVideoContext = createContext<AudioAndVideoValue | undefined>(undefined);
@@ -198,6 +204,10 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     setRtcEngine(engine);
   }, []);
 
+  const leaving = useRef<Promise<void> | null>(null);
+  const rejoining = useRef<Promise<void> | null>(null);
+  const [connectionLost, setConnectionLost] = useState(false);
+
   const user = useUserState();
   const feeds = useFeeds();
   const outer = useRef({user, feeds});
@@ -224,12 +234,16 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       setVideoMuteList,
       setRequestToSpeakList,
       setReactionList,
+      setNestedAudioPeerids,
       banner: (message, ms) =>
         outer.current.feeds.dispatch({
           type: feedsActions.SET_KELU_SUCCESS_POPUP,
           payload: {visible: true, message, type: null, icon: null, timerValue: ms},
         }),
       appNavigation: {navigate},
+      leaving,
+      rejoining,
+      setConnectionLost,
     }),
     [
       dispatch,
@@ -242,6 +256,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       setRequestToSpeakList,
       setReactionList,
       setRtsMainList,
+      setNestedAudioPeerids,
     ],
   );
 
@@ -252,15 +267,6 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       return roomOperations.run(module => step(module, ctx));
     },
     [context],
-  );
-
-  // Set-up is renewed when the room's session or kind changes; every other operation reads the
-  // store as it is when called, so a new member record does not ask for a second join.
-  const {audiovideosession, sourceType} = state;
-  const initAgora = useMemo(
-    () => () => later((m, c) => m.initAgora(c)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [later, audiovideosession, sourceType],
   );
 
   // The engine goes with the store.
@@ -275,10 +281,12 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
 
   const operations = useMemo(
     (): AudioAndVideoOperations => ({
-      initAgora,
+      initAgora: () => later((m, c) => m.initAgora(c)),
       joinChannel: () => later((m, c) => m.joinChannel(c)),
       leaveChannel: (navigation, toDiscussions) =>
         later((m, c) => m.leaveChannel(c, navigation, toDiscussions)),
+      leaveRoom: () => later((m, c) => m.leaveRoom(c)),
+      rejoinChannel: () => later((m, c) => m.rejoinChannel(c)),
       leaveChannelIfSource: () => later((m, c) => m.leaveChannelIfSource(c)),
       leaveChannelFromFloatButton: (navigation, route) =>
         later((m, c) => m.leaveChannelFromFloatButton(c, navigation, route)),
@@ -317,7 +325,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }
       },
     }),
-    [later, dispatch, initAgora],
+    [later, dispatch],
   );
 
   // Host and co-hosts present, in order of arrival, for the inner ring.
@@ -394,10 +402,10 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   };
   const slowValues = Object.values(slow);
   const value = useMemo<AudioAndVideoValue>(
-    () => ({...slow, ...operations, dispatch, setPeerIds, rtcEngine}),
+    () => ({...slow, ...operations, dispatch, setPeerIds, rtcEngine, connectionLost}),
     // The same fields every time, so the list has a fixed length; a speaker change is not among them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [...slowValues, operations, dispatch, setPeerIds, rtcEngine],
+    [...slowValues, operations, dispatch, setPeerIds, rtcEngine, connectionLost],
   );
   const marks = useMemo(() => ({muteList, videoMuteList}), [muteList, videoMuteList]);
 

@@ -319,6 +319,27 @@ describe('the room calls of a session', () => {
   });
 });
 
+describe('removing a member from a room', () => {
+  const ban = (channel: string, uid: number, token: string) =>
+    harness.call('POST', `/api/sessions/banuser?channelId=${channel}&userUID=${uid}`, {
+      token,
+      body: {},
+    });
+
+  test('the host bans a member present; nobody bans the host, and an absent member is not found', async () => {
+    const live = (await discover('live=true'))[0];
+    const channel = live.getStreamId as string;
+    harness.standIn.rtc.simulateMember('any-app', channel, {uid: maya.id});
+    expect((await ban(channel, jonas.id, maya.token)).status).toBe(403);
+    expect((await ban(channel, jonas.id, jonas.token)).status).toBe(403);
+    expect((await ban(channel, maya.id, jonas.token)).status).toBe(200);
+    expect(harness.standIn.rtc.members('any-app', channel).map(peer => peer.uid)).not.toContain(
+      maya.id,
+    );
+    expect((await ban(channel, maya.id, jonas.token)).status).toBe(404);
+  });
+});
+
 test('a data folder started again days later still has its live session', async () => {
   const {placeSampleSessions} = await import('../sessions');
   const again = await startHarness();

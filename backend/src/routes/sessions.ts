@@ -135,7 +135,15 @@ function readForm(db: Db, fields: Record<string, unknown>, base?: SessionRow): S
   };
 }
 
-export function sessionRoutes(db: Db): Router {
+/** What removing a member from a room takes from the room host (the channel bus). */
+export type RoomRemovals = {
+  /** Bans the member from the channel; false when they are not in it. */
+  ban: (channel: string, uid: number) => boolean;
+  /** The stand-in refuses removals for now (a test mode switch, as a back end down would). */
+  refusing: () => boolean;
+};
+
+export function sessionRoutes(db: Db, removals?: RoomRemovals): Router {
   const router = express.Router();
 
   const answer = (req: Request, res: Response, row: SessionRow) =>
@@ -407,6 +415,27 @@ export function sessionRoutes(db: Db): Router {
   router.post('/sessions/:sessionId/record/stop', (req, res) => {
     visible(res, req.params.sessionId);
     res.json({fileUrl: null});
+  });
+
+  // Removing a member from a session's room: its host and co-hosts may, never of each other.
+  router.post('/sessions/banuser', (req, res) => {
+    const channel = String(req.query.channelId ?? '');
+    const row = visibleByStream(res, channel);
+    const me = member(res).id;
+    const target = idValue(req.query.userUID, 'userUID');
+    if (row.host_id !== me && roleIn(db, row.id, me) !== 'cohost') {
+      throw new HttpError(403, 'Only the host and co-hosts may remove members');
+    }
+    if (target === row.host_id || roleIn(db, row.id, target) === 'cohost') {
+      throw new HttpError(403, 'The host and co-hosts cannot be removed');
+    }
+    if (removals?.refusing()) {
+      throw new HttpError(503, 'Members cannot be removed right now');
+    }
+    if (!removals?.ban(channel, target)) {
+      throw notFound('That member is not in this room');
+    }
+    res.json({message: 'Member removed'});
   });
 
   // A session's room users by its channel.

@@ -1,18 +1,11 @@
 import dayjs from 'dayjs';
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useContext, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {NavigationContext} from '@react-navigation/native';
 
-import {RouteNames} from '../../navigation/RouteNames';
-import {navigate} from '../../navigation/navigationRef';
 import {DefaultCard, type ChatAttachment} from '../../platform/chat';
 import {logger} from '../../platform/logger';
-import {useChat} from '../../stores/ChatContext';
-import {
-  sessionActions,
-  sessionStartedStatus,
-  useSessionsDispatch,
-  useSessionsOperations,
-} from '../../stores/SessionsContext';
+import {sessionStartedStatus, useSessionsOperations} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import {GlyphIcon} from '../common/GlyphIcon';
 import {PhotoOrName} from '../common/PhotoOrName';
@@ -45,9 +38,8 @@ export function SessionNotificationMessage({
   sessionName,
   communityImage,
 }: SessionCardAttachment) {
-  const {getSessionDetails} = useSessionsOperations();
-  const sessionsDispatch = useSessionsDispatch();
-  const {navigateToSessionChannel} = useChat();
+  const {getSessionDetails, liveStreamNavigation} = useSessionsOperations();
+  const navigation = useContext(NavigationContext);
   const [ended, setEnded] = useState(false);
   const joining = useRef(false);
 
@@ -74,12 +66,8 @@ export function SessionNotificationMessage({
       if (!session) {
         return;
       }
-      if (session.format === 'audio' || session.format === 'video') {
-        sessionsDispatch({type: sessionActions.SET_SELECTED_SESSION, payload: session});
-        navigate(RouteNames.AUDIO_AND_VIDEOSCREEN);
-      } else {
-        await navigateToSessionChannel({feedsession: session});
-      }
+      // The room is entered as from a session card: engine token and user list first.
+      await liveStreamNavigation(session, navigation);
     } catch (error) {
       logger.warn('Session not entered:', error);
     } finally {

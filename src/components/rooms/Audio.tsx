@@ -35,7 +35,6 @@ import {
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsDispatch} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
@@ -44,6 +43,7 @@ import {ListItem} from '../common/ListItem';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {RoomIcon} from './RoomIcons';
 import {CircleFour, RINGS} from './SpeakerRings';
+import {useRoomSession} from './useRoomSession';
 
 /** A request to speak runs out unanswered after this long. */
 export const REQUEST_EXPIRY_MS = 10000;
@@ -192,6 +192,23 @@ function Activity({activity}: {activity: FeedActivity}) {
   );
 }
 
+/**
+ * A muted or departed speaker is nobody's highlight. Apart from the stage, so a speaker change
+ * redraws only this (it draws nothing), not the stage and its avatars.
+ */
+function SpeakerReset() {
+  const activeSpeaker = useActiveSpeaker();
+  const {muteList} = useMuteMarks();
+  const {peerIds, dispatch} = useAudioAndVideo();
+  const {userDetails} = useUserState();
+  useEffect(() => {
+    if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
+      dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: 0});
+    }
+  }, [activeSpeaker, muteList, peerIds, userDetails, dispatch]);
+  return null;
+}
+
 /** The body of a live audio room: the rings and, once joined, the member's controls. */
 export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
   const {
@@ -208,14 +225,12 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
     removeFromAllRequestToSpeakList,
     dispatch,
   } = useAudioAndVideo();
-  const activeSpeaker = useActiveSpeaker();
   const {muteList} = useMuteMarks();
-  const {selectedSession} = useSessionsState();
   const {userDetails} = useUserState();
   const feedsDispatch = useFeedsDispatch();
   const window = useWindowDimensions();
 
-  const session = selectedSession as Session | null;
+  const session = useRoomSession();
   const myId = memberIdOf(userDetails?.id);
   const admins = roomAdminIds(session, Config.ROOM_ADMIN_IDS ?? []);
   const adminKey = admins.join(',');
@@ -289,13 +304,6 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
       live = false;
     };
   }, [session]);
-
-  // A muted or departed speaker is nobody's highlight.
-  useEffect(() => {
-    if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
-      dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: 0});
-    }
-  }, [activeSpeaker, muteList, peerIds, userDetails, dispatch]);
 
   const seeAllList = useMemo(
     () =>
@@ -408,6 +416,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
             })
           }>
           <CircleFour />
+          <SpeakerReset />
         </ScrollView>
       </ScrollView>
 

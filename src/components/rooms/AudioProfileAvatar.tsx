@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {memo, useEffect, useRef, useState} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {RouteNames} from '../../navigation/RouteNames';
@@ -55,8 +55,11 @@ function RenderRequestToSpeak() {
   );
 }
 
-/** One present member on the audio stage's rings, with their badges and a pop-over. */
-export function AudioProfileAvatar({
+/**
+ * One present member on the audio stage's rings, with their badges and a pop-over. It redraws
+ * only when its member's record or the room's marks it reads change.
+ */
+export const AudioProfileAvatar = memo(function AudioProfileAvatarView({
   filteredUser,
   host = false,
 }: {
@@ -109,11 +112,22 @@ export function AudioProfileAvatar({
     userDispatch({type: userActions.SET_SHOW_MINI_PROFILE, payload: false});
     close();
   };
+  const removing = useRef(false);
   const remove = async () => {
+    if (removing.current) {
+      return;
+    }
+    removing.current = true;
     const session = audiovideosession as {getStreamId?: string; id?: number | string};
-    await RemoveUserFromSession(session.getStreamId ?? '', id, session.id);
-    toast.show(REMOVED_MESSAGE, 'short');
-    close();
+    try {
+      // A refused removal has told the host so already; the pop-over stays for another try.
+      if (await RemoveUserFromSession(session.getStreamId ?? '', id, session.id)) {
+        toast.show(REMOVED_MESSAGE, 'short');
+        close();
+      }
+    } finally {
+      removing.current = false;
+    }
   };
 
   return (
@@ -197,7 +211,7 @@ export function AudioProfileAvatar({
       </Popover>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   round: {borderRadius: 999},

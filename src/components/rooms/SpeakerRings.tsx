@@ -1,4 +1,4 @@
-import React, {useEffect, useMemo, useState} from 'react';
+import React, {memo, useEffect, useMemo, useState} from 'react';
 import {Dimensions, PixelRatio, StyleSheet, View} from 'react-native';
 
 import {
@@ -126,33 +126,34 @@ function Circle({ring, children}: {ring: 1 | 2 | 3 | 4; children?: React.ReactNo
   );
 }
 
-export function CircleOne() {
+// The rings draw from the store alone: a redraw of the stage around them does not reach them.
+export const CircleOne = memo(function CircleOneView() {
   return <Circle ring={1} />;
-}
+});
 
-export function CircleTwo() {
+export const CircleTwo = memo(function CircleTwoView() {
   return (
     <Circle ring={2}>
       <CircleOne />
     </Circle>
   );
-}
+});
 
-export function CircleThree() {
+export const CircleThree = memo(function CircleThreeView() {
   return (
     <Circle ring={3}>
       <CircleTwo />
     </Circle>
   );
-}
+});
 
-export function CircleFour() {
+export const CircleFour = memo(function CircleFourView() {
   return (
     <Circle ring={4}>
       <CircleThree />
     </Circle>
   );
-}
+});
 
 const styles = StyleSheet.create({
   disc: {alignItems: 'center', justifyContent: 'center'},

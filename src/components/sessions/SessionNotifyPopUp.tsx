@@ -1,4 +1,13 @@
-import React, {useContext, useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import React, {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -39,6 +48,12 @@ import SessionAttendPopUp from './SessionAttendPopUp';
 import SessionCardCommonModal from './SessionCardCommonModal';
 import SessionProfileComponent from './SessionProfileComponent';
 import WaveformAudioPlayer from './WaveformAudioPlayer';
+import {useWizardMountedHere} from './wizardHost';
+
+// The wizard's code comes with its first edit from a sheet.
+const CreateSessionPopUp = lazy(() =>
+  import('./CreateSessionPopUp').then(module => ({default: module.CreateSessionPopUp})),
+);
 
 export type SessionNotifyPopUpProps = {
   /** Accepted from the screen that places the sheet; not used. */
@@ -150,9 +165,36 @@ function DeleteIcon() {
  * The session detail sheet: the selected session's status, its profile block, invitation and
  * sharing, the consent line and the one action that fits (attend or cancel, join live, play the
  * recording). Every screen that shows sessions mounts one; all follow the feeds store's sheet
- * flag and the sessions store's selection.
+ * flag and the sessions store's selection. "Edit" opens the session wizard over the same screen:
+ * the sheet mounts it, unless the screen mounts one itself.
  */
-export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
+export function SessionNotifyPopUp(props: SessionNotifyPopUpProps) {
+  const {showCreateSessionPopUp} = useFeeds();
+  const wizardHere = useWizardMountedHere();
+  const [editing, setEditing] = useState(false);
+  // The sheet's wizard goes once the wizard it raised has closed.
+  const wizardShown = useRef(false);
+  useEffect(() => {
+    if (showCreateSessionPopUp) {
+      wizardShown.current = true;
+    } else if (wizardShown.current) {
+      wizardShown.current = false;
+      setEditing(false);
+    }
+  }, [showCreateSessionPopUp]);
+  return (
+    <>
+      <SessionDetailSheet {...props} onEdit={() => setEditing(true)} />
+      {editing && !wizardHere ? (
+        <Suspense fallback={null}>
+          <CreateSessionPopUp />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+function SessionDetailSheet({onEdit}: SessionNotifyPopUpProps & {onEdit: () => void}) {
   const {notifyModalVisible: flag, dispatch: feedsDispatch, getSessionDetails} = useFeeds();
   const inView = useHostInView();
   const notifyModalVisible = flag && inView;
@@ -238,10 +280,13 @@ export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
   const session = selectedSession;
   const member = Boolean(session.isMember);
   const myId = userDetails?.id;
-  const listedCohost = (session.cohosts ?? []).some(
-    entry => entry?.id === myId && entry?.sessionuser?.isCohost === true,
-  );
   const isHost = myId !== undefined && session.hostId === myId;
+  // The host edits their session whether or not they are listed among its co-hosts.
+  const listedCohost =
+    isHost ||
+    (session.cohosts ?? []).some(
+      entry => entry?.id === myId && entry?.sessionuser?.isCohost === true,
+    );
   const recorded = Boolean(session.recordSession);
   const completed = statusLabel === 'Session Completed';
   const title = completed
@@ -465,7 +510,10 @@ export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
                     accessibilityRole="button"
                     accessibilityLabel="Edit Session"
                     hitSlop={8}
-                    onPress={() => handleEditSession(true)}>
+                    onPress={() => {
+                      onEdit();
+                      handleEditSession(true);
+                    }}>
                     <EditIcon />
                   </Pressable>
                   {isHost ? (

@@ -155,6 +155,32 @@ export class LocalRtcBus implements RtcChannelBus {
     return this.removeBy(appId, channel, uid, 'banned');
   }
 
+  /** Bans a member from every channel of that name, whatever app id its engines met under. */
+  banFromChannel(channel: string, uid: number): boolean {
+    let banned = false;
+    for (const key of [...this.channels.keys()]) {
+      if (key.endsWith(`\u0000${channel}`) && this.channels.get(key)?.has(uid)) {
+        const entry = this.channels.get(key)!.get(uid)!;
+        this.remove(key, entry, UserOfflineReason.Dropped);
+        later(() => entry.listener.removed('banned'));
+        banned = true;
+      }
+    }
+    return banned;
+  }
+
+  /** Cuts a member's connection, as a network that drops does: the others see them go. */
+  interrupt(appId: string, channel: string, uid: number): boolean {
+    const key = channelKey(appId, channel);
+    const entry = this.channels.get(key)?.get(uid);
+    if (!entry) {
+      return false;
+    }
+    this.remove(key, entry, UserOfflineReason.Dropped);
+    later(() => entry.listener.removed('lost'));
+    return true;
+  }
+
   /** Adds a member that the bus plays itself. */
   simulateMember(appId: string, channel: string, options: SimulatedMemberOptions): SimulatedMember {
     const received: SimulatedMember['received'] = [];

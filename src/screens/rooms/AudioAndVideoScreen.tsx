@@ -8,6 +8,7 @@ import {LinearGradient} from '../../components/common/LinearGradient';
 import {SVGIcon} from '../../components/common/SVGIcon';
 import {Audio} from '../../components/rooms/Audio';
 import {Video} from '../../components/rooms/Video';
+import {useRoomSession} from '../../components/rooms/useRoomSession';
 import {keepAwake} from '../../platform/keepAwake';
 import {logger} from '../../platform/logger';
 import {gamificationShortCodes} from '../../services/utilities';
@@ -19,7 +20,6 @@ import {
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeeds} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, GradientConstants} from '../../theme';
@@ -35,6 +35,8 @@ export const ATTENDED_AFTER_MS = 300000;
 export const WARNING_MESSAGE =
   '[5 minute warning!] This space will close soon, start to wrap up if you haven’t already. ';
 const WARNING_MS = 15000;
+/** Shown while the room's connection is broken; a dropped network is rejoined by itself. */
+export const CONNECTION_LOST_MESSAGE = 'The connection to this room was lost.';
 const KEEP_AWAKE_TAG = 'live-room';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>, string>;
@@ -53,14 +55,16 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     initAgora,
     joinChannel,
     leaveChannel,
+    leaveRoom,
+    rejoinChannel,
+    connectionLost,
     setPeerIds,
   } = useAudioAndVideo();
   const {muteList, videoMuteList} = useMuteMarks();
   const {userDetails} = useUserState();
-  const {selectedSession} = useSessionsState();
   const {dispatch: feedsDispatch, gamificationEventTrack} = useFeeds();
   const insets = useSafeAreaInsets();
-  const session = (selectedSession ?? {}) as Session;
+  const session = (useRoomSession() ?? {}) as Session;
   const myId = memberIdOf(userDetails?.id);
 
   // Leaving puts the post-session screen in this screen's place, so the room's screen goes.
@@ -90,18 +94,36 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     gamificationEventTrack,
   };
 
+  // One set-up per room entry: a room entered while the screen is shown (its token) is set up
+  // anew; a change of the room's record is not a new room.
   useEffect(() => {
     if (token) {
       initAgora();
     }
-    // Set-up is asked again only when the store renews it (a new session or room kind).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initAgora]);
+  }, [token]);
 
   useEffect(() => {
     keepAwake.activate(KEEP_AWAKE_TAG);
     return () => keepAwake.deactivate(KEEP_AWAKE_TAG);
   }, []);
+
+  // Nobody stays in the channel without the room's controls: however the screen goes (the back
+  // arrow, the system's back), the room is left with it. A leave already under way is not repeated.
+  const leaveRoomNow = useRef(leaveRoom);
+  leaveRoomNow.current = leaveRoom;
+  useEffect(
+    () => () => {
+      leaveRoomNow
+        .current()
+        .catch(error => logger.warn('the room could not be left with its screen', error));
+    },
+    [],
+  );
+  const goBack = () => {
+    leaveRoom().catch(error => logger.warn('the room could not be left', error));
+    navigation.goBack();
+  };
 
   // One join per room entry and engine: a new member record asks for no second join.
   const joined = useRef<{engine: unknown; token: string; channel: string} | null>(null);
@@ -121,9 +143,9 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     if (sourceType === 0 && myId !== undefined) {
       setPeerIds(ids => (ids.includes(myId) ? ids : [...ids, myId]));
     }
-    // Only at mount and when the room kind changes.
+    // Only at mount, when the room kind changes and when another room is entered on this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sourceType]);
+  }, [sourceType, token]);
 
   useEffect(() => {
     if (recordedFileName) {
@@ -206,7 +228,7 @@ export default function AudioAndVideoScreen({navigation}: Props) {
   return (
     <View style={[styles.screen, {paddingTop: insets.top}]}>
       <View style={styles.header}>
-        <BackChevron onPress={() => navigation.goBack()} />
+        <BackChevron onPress={goBack} />
         {session.recordSession ? (
           <View style={styles.recording} accessibilityRole="image" accessibilityLabel="Recording">
             <SVGIcon type="live" width={18} height={18} />
@@ -233,6 +255,19 @@ export default function AudioAndVideoScreen({navigation}: Props) {
           </LinearGradient>
         ))}
       </View>
+      {connectionLost ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeText}>{CONNECTION_LOST_MESSAGE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.rejoin}
+            onPress={() =>
+              rejoinChannel().catch(error => logger.warn('the room could not be rejoined', error))
+            }>
+            <Text style={styles.rejoinText}>Rejoin</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.body}>
         {sourceType === 0 ? (
           <Audio peerIds={peerIds} muteList={muteList} />
@@ -276,5 +311,25 @@ const styles = StyleSheet.create({
   pills: {flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8},
   pill: {borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4, marginRight: 8},
   pillText: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: 12},
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.plum,
+  },
+  noticeText: {flex: 1, color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: 13},
+  rejoin: {
+    marginLeft: 12,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: colors.white,
+  },
+  rejoinText: {color: colors.navy, fontFamily: fonts.grotesqueBold},
   body: {flex: 1},
 });

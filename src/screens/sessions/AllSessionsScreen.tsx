@@ -5,6 +5,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {BackChevron} from '../../components/common/BackChevron';
 import {CreateSessionPopUp} from '../../components/sessions/CreateSessionPopUp';
+import {WizardMountedHere} from '../../components/sessions/wizardHost';
 import RenderSessionCard from '../../components/sessions/RenderSessionCard';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';
 import {RouteNames} from '../../navigation/RouteNames';
@@ -162,8 +163,10 @@ export function AllSessionsScreen() {
         })}
       </View>
       <View style={styles.body}>{body()}</View>
-      <SessionNotifyPopUp />
-      <CreateSessionPopUp />
+      <WizardMountedHere>
+        <SessionNotifyPopUp />
+        <CreateSessionPopUp />
+      </WizardMountedHere>
     </View>
   );
 }

@@ -16,6 +16,7 @@ const server = withRecordingServer({
   'POST /sessions/:id/requestlist': {body: {}},
   'POST /sessions/:id/record/start': {body: {resourceId: 'r1', sid: 's1'}},
   'GET /sessions/:id/requestlist': {body: {requestList: []}},
+  'POST /sessions/:id/record/stop': {body: {fileUrl: 'https://files.test/57.m4a'}},
 });
 const CHANNEL = 'room-57';
 const requests = (path: string) => server.current.requests.filter(r => r.path === `/api${path}`);
@@ -83,13 +84,13 @@ describe('engine set-up', () => {
 });
 
 describe('join', () => {
-  test('joins as the member, starts a recorded session’s recording, and mutes a second later', async () => {
+  test('joins as the member, the host starts a recorded session’s recording, and mutes a second later', async () => {
     renderLiveRoom({
       room: {
         sourceType: 0,
         token: 'engine-token',
         channel: CHANNEL,
-        audiovideosession: {id: 57, hostId: 1, recordSession: true},
+        audiovideosession: {id: 57, hostId: 812, recordSession: true},
       },
     });
     await act(() => roomStore().initAgora());
@@ -108,6 +109,21 @@ describe('join', () => {
     expect(roomStore().isMute).toBe(true);
   });
 
+  test('a host who unmutes within the first second stays heard: the delayed step keeps the choice', async () => {
+    renderLiveRoom({
+      room: {sourceType: 0, token: 't', channel: CHANNEL, audiovideosession: {id: 57, hostId: 812}},
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => roomStore().toggleIsMute());
+    await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
+    expect(roomStore().isMute).toBe(false);
+    expect(rtcEngineControl.engine()?.inspect()).toMatchObject({
+      localAudioEnabled: true,
+      audioMuted: false,
+    });
+  });
+
   test('an unrecorded session makes no recording call', async () => {
     renderLiveRoom({
       room: {sourceType: 0, token: 't', channel: CHANNEL, audiovideosession: {id: 57}},
@@ -115,6 +131,56 @@ describe('join', () => {
     await act(() => roomStore().initAgora());
     await act(() => roomStore().joinChannel());
     expect(requests('/sessions/57/record/start')).toHaveLength(0);
+  });
+});
+
+describe('recording', () => {
+  const COHOST = {id: 812, sessionuser: {isCohost: true}};
+  const starts = () => requests('/sessions/57/record/start');
+  test.each([
+    ['the host starts it', {hostId: 812}, [], 1],
+    ['a co-host does not while the host is present', {hostId: 640, cohosts: [COHOST]}, [640], 0],
+    ['the first admin starts it while the host is absent', {hostId: 640, cohosts: [COHOST]}, [], 1],
+    [
+      'a later admin does not while the host is absent',
+      {hostId: 640, cohosts: [{id: 377, sessionuser: {isCohost: true}}, COHOST]},
+      [377],
+      0,
+    ],
+    ['a listener does not', {hostId: 640}, [], 0],
+  ])('%s', async (_who, session, present, expected) => {
+    for (const uid of present) {
+      await act(() => otherMember(uid, CHANNEL));
+    }
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, recordSession: true, ...session},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
+    expect(starts()).toHaveLength(expected);
+  });
+
+  test("the recorder's leave stops the recording", async () => {
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, hostId: 812, recordSession: true},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => roomStore().leaveChannel({navigate: () => undefined}));
+    expect(requests('/sessions/57/record/stop').map(r => r.body)).toEqual([
+      {resourceId: 'r1', sid: 's1'},
+    ]);
   });
 });
 
@@ -288,6 +354,22 @@ describe('leaving', () => {
       rtcEngine: null,
     });
     expect(localRtcBus.members(ROOM_APP_ID, CHANNEL).map(peer => peer.uid)).toEqual([640]);
+  });
+
+  test('leaving empties every list of the room, so no request of it is saved under the next session', async () => {
+    const listener = await joinedRoom({hostId: 812}, 900);
+    await deliver(listener, {from: 900, to: [812], type: 'REQUEST_TO_SPEAK', sessionId: 57});
+    await deliver(listener, {from: 900, to: 'all', type: streamConstants.REACTION});
+    expect(roomStore()).toMatchObject({requestToSpeakList: [900], rtsMainList: [900]});
+    await act(() => roomStore().leaveChannel({navigate: () => undefined}));
+    expect(roomStore()).toMatchObject({
+      peerIds: [],
+      nestedAudioPeerids: [],
+      reactionList: [],
+      requestToSpeakList: [],
+      rtsMainList: [],
+    });
+    expect(liveRoom.muteList).toEqual([]);
   });
 
   test('the controls flip their field also with no engine held', async () => {

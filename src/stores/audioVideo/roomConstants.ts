@@ -5,3 +5,5 @@ export const ENABLE_AUDIO_AFTER_JOIN_MS = 1000;
 
 /** Shown when a member could not be removed from the room. */
 export const REMOVE_MEMBER_FAILED = "Couldn't remove the member";
+/** A room whose network dropped is joined again this long after. */
+export const REJOIN_AFTER_MS = 2000;

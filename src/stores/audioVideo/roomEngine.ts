@@ -6,6 +6,7 @@ import {
   ChannelProfile,
   ClientRole,
   ConnectionChangedReason,
+  ConnectionState,
   DataStreamConfig,
   LocalAudioStreamState,
   RemoteStreamStateReason,
@@ -17,7 +18,7 @@ import {
   type ListSetter,
 } from './audioVideoState';
 import {memberIdOf, roomAdminIds} from './roomAdmins';
-import {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS} from './roomConstants';
+import {ENABLE_AUDIO_AFTER_JOIN_MS, REJOIN_AFTER_MS, SECOND_USER_LIST_MS} from './roomConstants';
 import {
   reFetchSessionUserList,
   startSessionRecording,
@@ -48,12 +49,19 @@ export type RoomEngineContext = RoomCallContext & {
   setVideoMuteList: ListSetter<number[]>;
   setRequestToSpeakList: ListSetter<number[]>;
   setReactionList: ListSetter<number[]>;
+  setNestedAudioPeerids: ListSetter<number[][]>;
   setRtsMainList: ListSetter<number[]>;
   rtsMainList: () => number[];
   /** Raises the app-wide banner for `ms` milliseconds. */
   banner: (message: string, ms: number) => void;
   /** The app's global navigation handle, for leaving when the service bans the member. */
   appNavigation: RoomNavigation;
+  /** The leave under way, if any. */
+  leaving: {current: Promise<void> | null};
+  /** The connection to the room's channel broke and has not been made again. */
+  setConnectionLost: (lost: boolean) => void;
+  /** A rejoin under way, if any. */
+  rejoining: {current: Promise<void> | null};
 };
 
 export {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS};
@@ -70,6 +78,8 @@ const withOnce = (id: number) => (ids: number[]) => ids.includes(id) ? ids : [..
 export async function initAgora(ctx: RoomEngineContext): Promise<void> {
   const {sourceType} = ctx.getState();
   const session = roomSession(ctx);
+  // Nothing joins an engine before its listeners are set.
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_INITIALIZED, payload: false});
   try {
     // The engine, and the channel bus under it, come with the rooms' code, not the first screen's.
     const {RtcEngine} = await import('../../platform/rtcEngine');
@@ -142,19 +152,36 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
       reason === RemoteStreamStateReason.RemoteMuted ? [...ids, uid] : without(uid)(ids),
     );
   });
-  engine.addListener('ConnectionStateChanged', (_state, reason) => {
+  engine.addListener('ConnectionStateChanged', (state, reason) => {
     logger.debug('connection changed', reason);
     if (reason === ConnectionChangedReason.BannedByServer) {
       leaveChannel(ctx, ctx.appNavigation, true).catch(error =>
         logger.warn('leaveChannel: the room could not be left', error),
       );
+    } else if (reason === ConnectionChangedReason.JoinSuccess) {
+      ctx.setConnectionLost(false);
+    } else if (reason === ConnectionChangedReason.Interrupted || state === ConnectionState.Failed) {
+      // The room is not dead: the member is told, and a dropped network is rejoined by itself.
+      // A join refused or taken over elsewhere is offered again instead, so two devices of one
+      // member do not take the place from each other in turn.
+      ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: false});
+      ctx.setConnectionLost(true);
+      if (reason === ConnectionChangedReason.Interrupted) {
+        setTimeout(() => {
+          if (ctx.engine() === engine) {
+            rejoinChannel(ctx).catch(error => logger.warn('the room could not be rejoined', error));
+          }
+        }, REJOIN_AFTER_MS);
+      }
     }
   });
 }
 
 /**
- * Joins the room's channel as the member, starts a recorded session's recording, and a moment
- * later opens the microphone with its stream muted: everybody enters muted.
+ * Joins the room's channel as the member, starts a recorded session's recording when the member
+ * is its host (or, a second later, the first admin present when the host is not), and a moment
+ * later opens the microphone with its stream as the member chose (muted unless they unmuted
+ * meanwhile): everybody enters muted.
  */
 export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   const engine = ctx.engine();
@@ -165,7 +192,7 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   }
   try {
     await engine.joinChannel(token, channel, member.username ?? null, Number(member.id));
-    if (roomSession(ctx)?.recordSession) {
+    if (roomSession(ctx)?.recordSession && isSessionHost(ctx) && !ctx.getState().recordingStartId) {
       await startSessionRecording(ctx);
     }
   } catch (error) {
@@ -177,12 +204,66 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
     if (!held) {
       return;
     }
+    // By now the members present are known: with the host absent, the first admin records.
+    if (roomSession(ctx)?.recordSession && standsInForHost(ctx)) {
+      startSessionRecording(ctx).catch(error =>
+        logger.warn('joinChannel: the recording could not be started', error),
+      );
+    }
     (async () => {
       await held.enableLocalAudio(true);
       await held.enableAudio();
-      await held.muteLocalAudioStream(true);
+      // The member's choice as it is now: a host may have unmuted within the second.
+      await held.muteLocalAudioStream(ctx.getState().isMute);
     })().catch(error => logger.warn('joinChannel: the microphone could not be set up', error));
   }, ENABLE_AUDIO_AFTER_JOIN_MS);
+}
+
+/** The member is the room's session host. */
+function isSessionHost(ctx: RoomEngineContext): boolean {
+  const me = memberIdOf(ctx.member()?.id);
+  const session = roomSession(ctx);
+  return (
+    me !== undefined && (memberIdOf(session?.hostId) === me || memberIdOf(session?.host?.id) === me)
+  );
+}
+
+/**
+ * The host is not in the room and the member is the first of its admins present: the one who
+ * starts the recording in the host's place. Nobody does once a recording is held.
+ */
+function standsInForHost(ctx: RoomEngineContext): boolean {
+  const me = memberIdOf(ctx.member()?.id);
+  const session = roomSession(ctx);
+  const host = memberIdOf(session?.hostId) ?? memberIdOf(session?.host?.id);
+  const present = ctx.peerIds();
+  if (me === undefined || me === host || ctx.getState().recordingStartId) {
+    return false;
+  }
+  if (host !== undefined && present.includes(host)) {
+    return false;
+  }
+  const admins = roomAdminIds(session, Config.ROOM_ADMIN_IDS ?? []).filter(id => id !== host);
+  return admins.find(id => id === me || present.includes(id)) === me;
+}
+
+/**
+ * Joins the room's channel again after the connection broke, once at a time; the member's
+ * microphone choice and a recording already running are kept.
+ */
+export function rejoinChannel(ctx: RoomEngineContext): Promise<void> {
+  if (ctx.rejoining.current) {
+    return ctx.rejoining.current;
+  }
+  if (!ctx.engine() || ctx.getState().joinSucceed) {
+    return Promise.resolve();
+  }
+  ctx.setConnectionLost(false);
+  const run = joinChannel(ctx).finally(() => {
+    ctx.rejoining.current = null;
+  });
+  ctx.rejoining.current = run;
+  return run;
 }
 
 /** Empties what a leave leaves behind: recording, lists, the record, the engine handle. */
@@ -190,31 +271,94 @@ function resetRoom(ctx: RoomEngineContext): void {
   ctx.dispatch({type: A.SET_RECORDING_RESOURCE_ID, payload: ''});
   ctx.dispatch({type: A.SET_RECORDING_START_ID, payload: ''});
   ctx.dispatch({type: A.SET_RECORDED_FILE_NAME, payload: ''});
+  // Every list of the room goes with it; a request kept would be saved under the next session.
   ctx.setPeerIds([]);
   ctx.setMuteList([]);
   ctx.setVideoMuteList([]);
+  ctx.setNestedAudioPeerids([]);
+  ctx.setReactionList([]);
+  ctx.setRequestToSpeakList([]);
+  ctx.setRtsMainList([]);
   ctx.dispatch({type: A.SET_AUDIO_VIDEO_DEFAULT_STATE, payload: initialAudioAndVideoState});
+  ctx.setConnectionLost(false);
   ctx.setEngine(null);
 }
 
+/** Whether a room is held: entered (a token) or an engine set up for one. */
+export const holdsRoom = (ctx: RoomEngineContext) => !!ctx.engine() || !!ctx.getState().token;
+
 /**
- * Leaves the room: the member is moved away first (to the post-session screen, or to the main
- * feed), then the channel is left, the engine destroyed and the store reset. A failing engine call
- * stops the leave there.
+ * The member's microphone is closed at the engine first, whatever the engine does after: a leave
+ * that fails later must not leave the member heard.
  */
-export async function leaveChannel(
+async function closeMicrophone(engine: RtcEngine | null): Promise<void> {
+  if (!engine) {
+    return;
+  }
+  await engine
+    .muteLocalAudioStream(true)
+    .catch(error => logger.warn('leave: the microphone stream could not be muted', error));
+  await engine
+    .enableLocalAudio(false)
+    .catch(error => logger.warn('leave: the microphone could not be turned off', error));
+}
+
+/**
+ * Leaves the room held, once: the microphone closes, `moveAway` runs (a leave that moves the
+ * member), the channel is left and the engine destroyed, a recording this member started is
+ * stopped, and the store is reset. A failing engine call is logged and the leave goes on, so the
+ * member is never left in a half-held room. A second leave asked while one runs waits for it.
+ */
+function leaveOnce(ctx: RoomEngineContext, moveAway?: () => void): Promise<void> {
+  if (ctx.leaving.current) {
+    moveAway?.();
+    return ctx.leaving.current;
+  }
+  if (!holdsRoom(ctx)) {
+    moveAway?.();
+    return Promise.resolve();
+  }
+  const run = (async () => {
+    const engine = ctx.engine();
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: false});
+    await closeMicrophone(engine);
+    ctx.dispatch({type: A.SET_AUDIO_VIDEO_IS_MUTE, payload: true});
+    moveAway?.();
+    await engine
+      ?.leaveChannel()
+      .catch(error => logger.warn('leave: the channel could not be left', error));
+    await engine
+      ?.destroy()
+      .catch(error => logger.warn('leave: the engine was not destroyed', error));
+    // Only the member who started the recording holds its ids; their leave ends it.
+    await stopSessionRecording(ctx);
+    resetRoom(ctx);
+  })();
+  ctx.leaving.current = run;
+  return run.finally(() => {
+    ctx.leaving.current = null;
+  });
+}
+
+/**
+ * Leaves the room: the microphone is closed, the member is moved away (to the post-session
+ * screen, or to the main feed), then the channel is left, the engine destroyed and the store reset.
+ */
+export function leaveChannel(
   ctx: RoomEngineContext,
   navigation: RoomNavigation,
   toDiscussions = false,
 ): Promise<void> {
-  navigation.navigate(
-    toDiscussions ? RouteNames.DISCUSSIONS_SCREEN : RouteNames.POST_SESSION_SCREEN,
+  return leaveOnce(ctx, () =>
+    navigation.navigate(
+      toDiscussions ? RouteNames.DISCUSSIONS_SCREEN : RouteNames.POST_SESSION_SCREEN,
+    ),
   );
-  ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: false});
-  const engine = ctx.engine();
-  await engine?.leaveChannel();
-  await engine?.destroy();
-  resetRoom(ctx);
+}
+
+/** Leaves the room held, as "Leave" does, without moving the member (the room screen is gone). */
+export function leaveRoom(ctx: RoomEngineContext): Promise<void> {
+  return leaveOnce(ctx);
 }
 
 /** Leaves and resets without moving the member and without destroying the engine. */

@@ -10,11 +10,15 @@ import type {FeedActivity, FeedClient} from '../../platform/activityFeed/types';
 import {logger} from '../../platform/logger';
 import {uuidv4} from '../../platform/uuid';
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
-import {AudioAndVideoActions} from '../AudioAndVideoContext';
 import {communityActions, type CommunityDispatch} from '../community/communityState';
 import {feedsActions} from '../feeds/feedsState';
 import {userActions, type BackendRecord, type Member, type UserDispatch} from '../UserContext';
-import {liveStreamNavigation, type RoomEntryContext} from './roomEntry';
+import {
+  leaveRoomForSession,
+  liveStreamNavigation,
+  setRoomSessionUnlessInRoom,
+  type RoomEntryContext,
+} from './roomEntry';
 import {handleJoinSession, type SessionChangeContext} from './sessionChanges';
 import {sessionFieldActions as A, type Session} from './sessionFields';
 import {getSessionDetails} from './sessionLists';
@@ -70,7 +74,7 @@ const select = (ctx: PushNavigationContext, session: Session) =>
 const openSheet = (ctx: PushNavigationContext) =>
   ctx.entry.feedsDispatch?.({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: true});
 const roomSession = (ctx: PushNavigationContext, session: Session) =>
-  ctx.entry.room?.dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_SESSION, payload: session});
+  setRoomSessionUnlessInRoom(ctx.entry, session);
 
 /**
  * A session named by a push or a link: the member attends it when not among its members, then a
@@ -97,7 +101,12 @@ export async function openSessionFromLink(
     session = (await handleJoinSession(ctx.change, fetched)) ?? fetched;
   }
   const status = sessionStartedStatus(session.startTime, session.endTime);
-  if (status.hasSessionStarted || status.betweeenTwoHours) {
+  const enters = status.hasSessionStarted || status.betweeenTwoHours;
+  if (!enters) {
+    // Another session's sheet is not opened over a room: the room is left first.
+    await leaveRoomForSession(ctx.entry, session);
+  }
+  if (enters) {
     liveStreamNavigation(ctx.entry, session).catch(error =>
       logger.warn('openSessionFromLink: the room could not be entered', error),
     );

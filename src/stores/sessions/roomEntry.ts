@@ -1,5 +1,11 @@
 import {logger} from '../../platform/logger';
-import {AudioAndVideoActions, type AudioAndVideoDispatch} from '../AudioAndVideoContext';
+import {navigate} from '../../navigation/navigationRef';
+import {RouteNames} from '../../navigation/RouteNames';
+import {
+  AudioAndVideoActions,
+  type AudioAndVideoDispatch,
+  type RoomNavigation,
+} from '../AudioAndVideoContext';
 import type {FeedsDispatch} from '../feeds/operationContext';
 import {feedsActions} from '../feeds/feedsState';
 import {sessionFieldActions as A, type Session} from './sessionFields';
@@ -13,6 +19,13 @@ export type RoomEntryContext = Pick<SessionListContext, 'dispatch'> & {
     dispatch: AudioAndVideoDispatch;
     getChannelUsersAndAgoraToken: (channelId: string | number) => Promise<void>;
     reFetchSessionUserList: (sessionId: string | number) => Promise<void>;
+    /** Leaves the room held (nothing when none is), without moving the member. */
+    leaveRoom?: () => Promise<void>;
+    /** Leaves the room held and moves the member to the main feed. */
+    leaveChannel?: (navigation: RoomNavigation, toDiscussions?: boolean) => Promise<void>;
+    /** The room held: its engine token and its session, as last drawn. */
+    token?: string | null;
+    audiovideosession?: unknown;
   };
   chat?: {navigateToSessionChannel: (params: {feedsession: Session}) => unknown};
 };
@@ -29,6 +42,36 @@ export const SECOND_REFRESH_MS = 1000;
 
 const select = (ctx: RoomEntryContext, session: Session) =>
   ctx.dispatch({type: A.SET_SELECTED_SESSION, payload: session});
+
+const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/** The session of the room the member is in, when a room is held. */
+export function heldRoomSession(ctx: RoomEntryContext): Session | undefined {
+  const room = ctx.room;
+  return room?.token ? ((room.audiovideosession ?? {}) as Session) : undefined;
+}
+
+/**
+ * Names the session of a detail sheet as the room's, unless a room is held: the room keeps its own
+ * session (its recording, request list and removals go by it).
+ */
+export function setRoomSessionUnlessInRoom(ctx: RoomEntryContext, session: Session): void {
+  if (!heldRoomSession(ctx)) {
+    ctx.room?.dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_SESSION, payload: session});
+  }
+}
+
+/**
+ * Leaves the room held for another session, moving the member to the main feed (where the other
+ * session's detail sheet shows); nothing when no room, or this session's room, is held.
+ */
+export async function leaveRoomForSession(ctx: RoomEntryContext, session: Session): Promise<void> {
+  const held = heldRoomSession(ctx);
+  if (held && !sameId(held.id, session.id)) {
+    await ctx.room?.leaveChannel?.({navigate}, true);
+  }
+}
 
 /**
  * "Join Live": a live session (or one ended within two hours) is entered, when the caller gives
@@ -54,7 +97,7 @@ export function channelNavigation(
   if (!sessionStatusCard || sessionStatusCard === 'Upcoming Session') {
     select(ctx, session);
     ctx.dispatch({type: A.SET_POPUP_TYPE, payload: 'joinsession'});
-    ctx.room?.dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_SESSION, payload: session});
+    setRoomSessionUnlessInRoom(ctx, session);
     ctx.feedsDispatch?.({type: feedsActions.SET_NOTIFY_MODAL_VISIBLE, payload: true});
   }
 }
@@ -87,6 +130,18 @@ export async function joinLiveRoom(
   const room = ctx.room;
   if (!room) {
     return;
+  }
+  const held = heldRoomSession(ctx);
+  if (held && sameId(held.id, session.id)) {
+    // Already in this session's room: it is shown again, not entered a second time.
+    select(ctx, session);
+    navigate(RouteNames.AUDIO_AND_VIDEOSCREEN);
+    return;
+  }
+  // One room at a time: the one held is left properly (its recording stopped, the store reset)
+  // before the other is entered, so there is never a second engine or join.
+  if (held) {
+    await room.leaveRoom?.();
   }
   room.dispatch({type: AudioAndVideoActions.SET_LIVE_SESSION_JOIN_LOADING, payload: true});
   room.dispatch({

@@ -62,7 +62,11 @@ async function renderInChannel(
     {
       route: 'Room',
       component: Screen,
-      targets: [RouteNames.PROFILE_NON_HOST_SCREEN, RouteNames.CHAT_NAVIGATOR],
+      targets: [
+        RouteNames.PROFILE_NON_HOST_SCREEN,
+        RouteNames.CHAT_NAVIGATOR,
+        RouteNames.AUDIO_AND_VIDEOSCREEN,
+      ],
     },
     {sessions},
   );
@@ -204,6 +208,23 @@ describe('the session card', () => {
     fireEvent.press(screen.getByText('JOIN'));
     await waitFor(() => expect(currentRoute().name).toBe(RouteNames.CHAT_NAVIGATOR));
     expect(server.current.requests.filter(r => r.path === '/api/sessions/5')).toHaveLength(1);
+  });
+
+  test('"JOIN" on an audio session enters its room: the engine token and the user list are fetched first', async () => {
+    server.current.setRoute('GET /sessions/:id', {
+      body: {session: {id: 5, getStreamId: 'room-5', format: 'audio', users: []}},
+    });
+    server.current.setRoute('GET /channels/:id/agoratoken', {
+      body: {token: 'engine-token', getStreamId: 'room-5'},
+    });
+    const channel = await room(['alice']);
+    await AsyncStore.setItem('authToken', 'token-1');
+    await renderInChannel(channel, card({sessionStartTime: new Date().toISOString()}));
+    fireEvent.press(screen.getByText('JOIN'));
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.AUDIO_AND_VIDEOSCREEN));
+    const paths = server.current.requests.map(r => r.path);
+    expect(paths).toContain('/api/channels/room-5/agoratoken');
+    expect(paths.filter(path => path === '/api/sessions/5').length).toBeGreaterThanOrEqual(2);
   });
 
   test.each([

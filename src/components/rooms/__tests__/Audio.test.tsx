@@ -58,7 +58,8 @@ afterEach(() => {
 async function joinedStage({
   me = ME,
   session = speaking,
-  listeners = [HOST],
+  // Another app under the member's own id would take the member's place in the channel.
+  listeners = [HOST].filter(uid => uid !== me),
   peers = [HOST, COHOST, ME, 900],
 }: {me?: number; session?: Session; listeners?: number[]; peers?: number[]} = {}) {
   const self: Member = users.find(user => user.id === me) ?? member(me, 'Zed');
@@ -335,6 +336,22 @@ describe('avatar pop-over', () => {
     await waitFor(() => expect(localToast.messages()).toContain('Successfully removed this user'));
     const ban = server.current.requests.find(r => r.path === '/api/sessions/banuser');
     expect(ban?.query).toEqual({channelId: 'stream-57', userUID: '900'});
+  });
+
+  test('a removal the back end refuses shows only the failure, and the pop-over stays', async () => {
+    server.current.setRoute('POST /sessions/banuser', {status: 403, body: {message: 'no'}});
+    await joinedStage({me: HOST, listeners: [], peers: [HOST, COHOST, 900]});
+    act(() => room().dispatch({type: 'AudioAndVideo:SET_HOST_ID', payload: HOST}));
+    await waitFor(() => expect(room().hostAndCohostIds).toContain(HOST));
+    fireEvent.press(screen.getByLabelText('Leo'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Remove'));
+    });
+    await waitFor(() => expect(localToast.messages()).toContain("Couldn't remove the member"));
+    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    expect(localToast.messages()).not.toContain('Successfully removed this user');
+    expect(server.current.requests.some(r => r.path === '/api/report/create')).toBe(false);
+    expect(screen.getByText('Remove')).toBeTruthy();
   });
 
   test('badges: a listener may speak until muted; a hand shows while the own request is pending', async () => {

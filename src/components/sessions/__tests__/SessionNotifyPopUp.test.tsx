@@ -19,6 +19,9 @@ import {
   RSVP_HINT,
   SessionNotifyPopUp,
 } from '../SessionNotifyPopUp';
+import {CreateSessionPopUp} from '../CreateSessionPopUp';
+import {WizardMountedHere} from '../wizardHost';
+import {RouteNames} from '../../../navigation/RouteNames';
 
 const HOUR = 3600_000;
 const at = (offset: number) => new Date(Date.now() + offset).toISOString();
@@ -51,6 +54,19 @@ const backend = withRecordingServer({
   'GET /channels/:channel/agoratoken': {body: {token: 'engine-token', getStreamId: 'night-skies'}},
 });
 beforeEach(() => AsyncStore.setItem('authToken', 'token-1'));
+
+function SheetOnly() {
+  return <SessionNotifyPopUp />;
+}
+/** The all-sessions screen's pair: its sheet beside the wizard it mounts itself. */
+function AllSessions() {
+  return (
+    <WizardMountedHere>
+      <SessionNotifyPopUp />
+      <CreateSessionPopUp />
+    </WizardMountedHere>
+  );
+}
 
 const open = (selectedSession: Session | null, popupType = 'joinsession') =>
   renderWithStores(<SessionNotifyPopUp />, {
@@ -126,12 +142,30 @@ describe('edit and delete', () => {
       {hostId: ME, cohosts: [{id: ME, sessionuser: {isCohost: true}}]},
       ['Edit Session', 'Delete Session'],
     ],
-    ['the host not listed', {hostId: ME}, [] as string[]],
+    ['the host not listed', {hostId: ME}, ['Edit Session', 'Delete Session']],
   ])('%s of an upcoming session sees its icons', (_, fields, labels) => {
     open({...upcoming, ...fields});
     for (const label of ['Edit Session', 'Delete Session']) {
       expect(screen.queryAllByLabelText(label)).toHaveLength(labels.includes(label) ? 1 : 0);
     }
+  });
+
+  test.each([
+    ['a screen without a wizard of its own', RouteNames.BOOKMARKS_SCREEN],
+    ['the all-sessions screen, which has one', RouteNames.ALL_SESSIONS_SCREEN],
+  ])('"Edit" on %s opens one wizard over it', async (_, route) => {
+    renderWithStores(
+      {route, component: route === RouteNames.ALL_SESSIONS_SCREEN ? AllSessions : SheetOnly},
+      {
+        feeds: {notifyModalVisible: true},
+        sessions: {selectedSession: {...upcoming, hostId: ME}, popupType: 'joinsession'},
+      },
+    );
+    fireEvent.press(await screen.findByLabelText('Edit Session'));
+    expect(await screen.findByText('Review your Session')).toBeTruthy();
+    expect(screen.getAllByText('Review your Session')).toHaveLength(1);
+    expect(storeProbe.feeds?.notifyModalVisible).toBe(false);
+    expect(storeProbe.sessions?.editSessionMode).toBe(true);
   });
 
   test('no icons once the session is live', () => {

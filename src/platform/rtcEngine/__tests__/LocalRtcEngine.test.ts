@@ -429,6 +429,21 @@ describe('bans', () => {
     });
   });
 
+  test('an interrupted member is told the connection broke, the others see it dropped, and it may join again', async () => {
+    const a = await member(1);
+    const b = await member(2);
+    expect(bus.interrupt(APP, ROOM, 2)).toBe(true);
+    await settle();
+    expect(named(b.heard, 'ConnectionStateChanged').pop()).toEqual([
+      ConnectionState.Disconnected,
+      ConnectionChangedReason.Interrupted,
+    ]);
+    expect(named(a.heard, 'UserOffline')).toEqual([[2, UserOfflineReason.Dropped]]);
+    await b.engine.joinChannel('token', ROOM, null, 2);
+    await settle();
+    expect(bus.members(APP, ROOM).map(peer => peer.uid)).toEqual([1, 2]);
+  });
+
   test('joining again with the same uid takes over the earlier place', async () => {
     const a = await member(1);
     const first = await member(2);

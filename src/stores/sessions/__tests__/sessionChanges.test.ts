@@ -285,6 +285,18 @@ describe('entering a room', () => {
     expect(calls).toEqual([]);
   });
 
+  test("an upcoming session's sheet opened over a room leaves the room's own session alone", () => {
+    const {ctx, record} = entry();
+    const inRoom = {...ctx, room: {...ctx.room, token: 'engine-token', audiovideosession: {id: 9}}};
+    channelNavigation(inRoom, session(57, {format: 'audio'}), {
+      navigation: {},
+      sessionStatusCard: 'Upcoming Session',
+    });
+    expect(record.log.filter(l => l.store !== 'sessions').map(l => l.type)).toEqual([
+      feedsActions.SET_NOTIFY_MODAL_VISIBLE,
+    ]);
+  });
+
   test.each([
     ['without a navigation handle a live session is only selected', {sessionHasStarted: true}],
     [
