@@ -32,7 +32,7 @@ import {createFeedHost, FeedHost} from './feeds';
 import {addSavedSessionPosts} from './savedSessionPosts';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
-import {attachRtcBus, rtcRoutes} from './rtcHost';
+import {attachRtcBus, roomInfoOf, rtcRoutes} from './rtcHost';
 import {objectStoreRoutes} from './objectStore';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {ChatHost, createChatHost} from './chat';
@@ -60,6 +60,11 @@ export type StandInOptions = {
   anonymousKey?: string;
   /** How many SMS codes a number and an address may be sent, and guessed at, in a window. */
   smsLimits?: SmsLimits;
+  /**
+   * The real-time engine's app id the build's engines join under; others are refused. Defaults to
+   * the build setting VORNALY_PRODUCTION_AGORA_APP_ID, else "local-demo" as `npm start` builds.
+   */
+  rtcAppId?: string;
 };
 
 export type StandIn = {
@@ -200,7 +205,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(communityRoutes(db));
   api.use(outboxRoutes(db));
   api.use(sessionRoutes(db));
-  api.use(rtcRoutes(secret));
+  api.use(rtcRoutes(db, secret));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
   api.use((_req, res) => sendError(res, 404, 'Not found'));
@@ -272,7 +277,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   attachFeedBridgeSocket(io, secret, feeds);
-  const rtc = attachRtcBus(io, secret, {roomRegulars: channel => liveRoomRegulars(db, channel)});
+  const rtc = attachRtcBus(io, secret, {
+    appId: options.rtcAppId || process.env.VORNALY_PRODUCTION_AGORA_APP_ID || 'local-demo',
+    memberInfo: uid => roomInfoOf(db, uid),
+    roomRegulars: channel => liveRoomRegulars(db, channel),
+  });
   attachChatBridgeSocket(io, secret, chat);
 
   await new Promise<void>(resolve =>
