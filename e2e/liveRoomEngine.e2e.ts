@@ -21,7 +21,8 @@ async function memberInProbe(digits: string): Promise<{page: Page; errors: Error
 
 /** A public session hosted by the page's member: the stand-in issues room tokens for sessions only. */
 async function hostSession(page: Page): Promise<string> {
-  const token = await page.evaluate(() => localStorage.getItem('authToken'));
+  // Kept as JSON text, as the app keeps every stored value.
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('authToken'))) ?? '""');
   const topic = fixture.standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {id: number};
   const response = await fetch(`${fixture.standIn.url}/api/sessions`, {
     method: 'POST',
