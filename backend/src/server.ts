@@ -158,6 +158,18 @@ function errorHandler(log: (line: string) => void) {
       sendError(res, 413, 'The body is too large');
       return;
     }
+    // The body reader's other refusals: a body that does not match its Content-Encoding, an
+    // encoding it does not know, a body shorter than its length.
+    const status = (error as {status?: unknown}).status;
+    if (
+      (error as {expose?: unknown}).expose === true &&
+      typeof status === 'number' &&
+      status >= 400 &&
+      status < 500
+    ) {
+      sendError(res, status, 'The body could not be read as it was sent');
+      return;
+    }
     log(`[stand-in] unexpected failure: ${error instanceof Error ? error.message : String(error)}`);
     sendError(res, 500, 'Something went wrong');
   };
@@ -203,7 +215,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(catalogueRoutes(db));
   api.use(gamificationRoutes(db, secret, feeds));
   api.use(communityRoutes(db));
-  api.use(outboxRoutes(db));
+  api.use(outboxRoutes(db, feeds));
   api.use(sessionRoutes(db));
   api.use(rtcRoutes(db, secret));
   api.use(referenceRoutes(db));
