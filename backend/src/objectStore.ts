@@ -390,7 +390,10 @@ export function objectStoreRoutes(
       fail(res, 404, 'NoSuchKey', 'The object does not exist');
       return;
     }
-    const stored = fs.readFileSync(`${target}${TYPE_SUFFIX}`, 'utf8').trim().toLowerCase();
+    const typeFile = `${target}${TYPE_SUFFIX}`;
+    const stored = fs.existsSync(typeFile)
+      ? fs.readFileSync(typeFile, 'utf8').trim().toLowerCase()
+      : 'application/octet-stream';
     res.setHeader('X-Content-Type-Options', 'nosniff');
     // Even a media file opened on its own is no page of this origin.
     res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
