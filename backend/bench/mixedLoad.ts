@@ -1,11 +1,13 @@
 // A mixed load on the stand-in over loopback: CLIENTS members at once for RUN_MS, each reading and
 // writing feeds, chat, sessions and their profile through the same HTTP calls the app makes, after
 // a chat history of CHAT_HISTORY messages. Prints requests/s, p50/p99 and errors, in all and per
-// kind. Not part of the tests: run with `npm run bench:standin`. Bounded: the whole run stops after
-// RUN_LIMIT_MS.
+// kind. The members run in a worker thread of their own, as clients on other machines would, so the
+// stand-in's thread does only the stand-in's work. Not part of the tests: run with
+// `npm run bench:standin`. Bounded: the whole run stops after RUN_LIMIT_MS.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import {isMainThread, parentPort, Worker, workerData} from 'node:worker_threads';
 import {startStandIn} from '../src/server';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
@@ -25,6 +27,9 @@ type Client = {
 
 type Reply = {status: number; body: any};
 
+type Measured = {times: [string, number[]][]; errors: [string, number][]; seconds: number};
+
+/** The stand-in, on this thread; the members, on a worker. */
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-bench-'));
   const standIn = await startStandIn({
@@ -43,14 +48,36 @@ async function main() {
     process.exit(1);
   }, RUN_LIMIT_MS);
   stop.unref();
+  try {
+    const topicId = (standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {id: number})
+      .id;
+    const measured = await new Promise<Measured>((resolve, reject) => {
+      // The worker loads this file through tsx's require hook, as this thread was.
+      const worker = new Worker(
+        `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(
+          __filename,
+        )});`,
+        {eval: true, workerData: {url: standIn.url, topicId}},
+      );
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    report(measured);
+  } finally {
+    await standIn.close();
+    fs.rmSync(dataDir, {recursive: true, force: true});
+  }
+}
 
+/** The members' side: sign-ins, the chat history, then the mixed load; gives back the timings. */
+async function runMembers(url: string, topicId: number): Promise<Measured> {
   const request = async (
     method: string,
     urlPath: string,
     token?: string,
     body?: unknown,
   ): Promise<Reply> => {
-    const response = await fetch(standIn.url + urlPath, {
+    const response = await fetch(url + urlPath, {
       method,
       headers: {
         ...(body !== undefined ? {'Content-Type': 'application/json'} : {}),
@@ -75,7 +102,7 @@ async function main() {
     return answered.body;
   };
 
-  try {
+  {
     const signIn = async (phoneNumber: string) => {
       const {verificationId} = await must(
         request('POST', '/phone-auth/send-code', undefined, {phoneNumber}),
@@ -124,9 +151,6 @@ async function main() {
       );
       clients.push({...me, channel: `directmessaging:${dm.directMessagingChannel[0].channelId}`});
     }
-    const topicId = (standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {id: number})
-      .id;
-
     const chatCall = (client: Client, call: string, args: unknown[]) =>
       request('POST', '/chat-bridge/call', client.chatToken, {call, args});
     const feedCall = (client: Client, call: string, args: unknown[]) =>
@@ -245,38 +269,45 @@ async function main() {
       }),
     );
     const seconds = (Date.now() - started) / 1000;
-
-    const quantile = (sorted: number[], q: number) =>
-      sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
-    const line = (label: string, values: number[], errorCount: number) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      return `${label.padEnd(14)} ${(values.length / seconds)
-        .toFixed(0)
-        .padStart(6)} req/s  p50 ${quantile(sorted, 0.5).toFixed(1).padStart(6)} ms  p99 ${quantile(
-        sorted,
-        0.99,
-      )
-        .toFixed(1)
-        .padStart(7)} ms  errors ${errorCount}`;
-    };
-    console.log(
-      `stand-in mixed load: ${CLIENTS} clients, ${seconds.toFixed(
-        0,
-      )} s, after ${CHAT_HISTORY} chat messages`,
-    );
-    const all = [...times.values()].flat();
-    const allErrors = [...errors.values()].reduce((sum, count) => sum + count, 0);
-    console.log(line('all', all, allErrors));
-    for (const [name, values] of times) {
-      console.log(line(name, values, errors.get(name) ?? 0));
-    }
-  } finally {
-    await standIn.close();
-    fs.rmSync(dataDir, {recursive: true, force: true});
+    return {times: [...times], errors: [...errors], seconds};
   }
 }
 
-main().catch(error => {
-  console.error(error);
-  process.exit(1);
-});
+function report({times: timeList, errors: errorList, seconds}: Measured) {
+  const times = new Map(timeList);
+  const errors = new Map(errorList);
+  const quantile = (sorted: number[], q: number) =>
+    sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
+  const line = (label: string, values: number[], errorCount: number) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `${label.padEnd(14)} ${(values.length / seconds)
+      .toFixed(0)
+      .padStart(6)} req/s  p50 ${quantile(sorted, 0.5).toFixed(1).padStart(6)} ms  p99 ${quantile(
+      sorted,
+      0.99,
+    )
+      .toFixed(1)
+      .padStart(7)} ms  errors ${errorCount}`;
+  };
+  console.log(
+    `stand-in mixed load: ${CLIENTS} clients, ${seconds.toFixed(
+      0,
+    )} s, after ${CHAT_HISTORY} chat messages`,
+  );
+  const all = [...times.values()].flat();
+  const allErrors = [...errors.values()].reduce((sum, count) => sum + count, 0);
+  console.log(line('all', all, allErrors));
+  for (const [name, values] of times) {
+    console.log(line(name, values, errors.get(name) ?? 0));
+  }
+}
+
+if (isMainThread) {
+  main().catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  const {url, topicId} = workerData as {url: string; topicId: number};
+  runMembers(url, topicId).then(measured => parentPort!.postMessage(measured));
+}
