@@ -183,14 +183,20 @@ function drained(req: express.Request, limit: number): Promise<boolean> {
   if (req.readableEnded) {
     return Promise.resolve(true);
   }
+  if (req.destroyed) {
+    return Promise.resolve(false);
+  }
   return new Promise(resolve => {
     let seen = 0;
     const done = (whole: boolean) => {
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onEnd);
+      req.off('close', onClose);
       resolve(whole);
     };
+    // A client that breaks off sends no end.
+    const onClose = () => done(false);
     const onData = (chunk: Buffer) => {
       seen += chunk.length;
       if (seen > limit) {
@@ -202,6 +208,7 @@ function drained(req: express.Request, limit: number): Promise<boolean> {
     req.on('data', onData);
     req.once('end', onEnd);
     req.once('error', onEnd);
+    req.once('close', onClose);
     req.resume();
   });
 }

@@ -321,6 +321,7 @@ function heldUpload(at: string, fields: Record<string, string>, size: number) {
   request.write(head);
   return {
     answered,
+    breakOff: () => request.destroy(),
     send: (bytes: number) => request.write(Buffer.alloc(bytes, 7)),
     finish: (bytes: number) => request.end(Buffer.concat([Buffer.alloc(bytes, 7), tail])),
   };
@@ -383,6 +384,27 @@ describe('the store under load', () => {
     expect((await upload(signedFields(), 'x', small.origin)).status).toBe(429);
     held.forEach(form => form.finish(5));
     expect(await Promise.all(held.map(form => form.answered))).toEqual([201, 201]);
+    expect((await upload(signedFields(), 'x', small.origin)).status).toBe(201);
+  });
+
+  test('an upload that breaks off gives up its place and leaves nothing', async () => {
+    const incoming = path.join(small.dir, 'uploads-incoming');
+    const held = [
+      heldUpload(small.origin, signedFields(), 10),
+      heldUpload(small.origin, signedFields(), 10),
+    ];
+    held.forEach(form => {
+      form.answered.catch(() => undefined);
+      form.send(5);
+    });
+    for (let tries = 0; tries < 100 && filesIn(incoming).length < 2; tries += 1) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    held.forEach(form => form.breakOff());
+    for (let tries = 0; tries < 100 && filesIn(incoming).length > 0; tries += 1) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+    expect(filesIn(small.dir)).toEqual([]);
     expect((await upload(signedFields(), 'x', small.origin)).status).toBe(201);
   });
 
