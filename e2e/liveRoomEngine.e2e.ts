@@ -19,10 +19,29 @@ async function memberInProbe(digits: string): Promise<{page: Page; errors: Error
   return opened;
 }
 
-async function joinRoom(page: Page): Promise<number> {
-  await page.getByLabel('Channel').fill('e2e-room');
+/** A public session hosted by the page's member: the stand-in issues room tokens for sessions only. */
+async function hostSession(page: Page): Promise<string> {
+  // Kept as JSON text, as the app keeps every stored value.
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('authToken'))) ?? '""');
+  const topic = fixture.standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {id: number};
+  const response = await fetch(`${fixture.standIn.url}/api/sessions`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json', Authorization: `Bearer ${token}`},
+    body: JSON.stringify({
+      name: 'Probe room',
+      format: 'audio',
+      topicId: topic.id,
+      startTime: new Date().toISOString(),
+    }),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as {session: {getStreamId: string}}).session.getStreamId;
+}
+
+async function joinRoom(page: Page, channel: string): Promise<number> {
+  await page.getByLabel('Channel').fill(channel);
   await page.getByRole('button', {name: 'Join room'}).click();
-  const status = page.getByText(/^In room e2e-room as \d+$/);
+  const status = page.getByText(new RegExp(`^In room ${channel} as \\d+$`));
   await status.waitFor({timeout: 15000});
   return Number((await status.textContent())?.match(/\d+$/)?.[0]);
 }
@@ -30,8 +49,9 @@ async function joinRoom(page: Page): Promise<number> {
 test('two members in two pages meet in one room and see each other join and leave', async () => {
   const maya = await memberInProbe('5555550100');
   const sam = await memberInProbe('5555550101');
-  const mayaId = await joinRoom(maya.page);
-  const samId = await joinRoom(sam.page);
+  const room = await hostSession(maya.page);
+  const mayaId = await joinRoom(maya.page, room);
+  const samId = await joinRoom(sam.page, room);
   assert.notEqual(mayaId, samId);
 
   // Each sees the other, muted as everybody enters.

@@ -5,7 +5,7 @@ import {mayReadFeed} from '../../src/platform/activityFeed/feedStore';
 import type {FeedCallName} from '../../src/platform/activityFeed/types';
 import {Db} from './db';
 import {noteEngagement} from './catalogue';
-import {FEED_CALLS, FeedHost} from './feeds';
+import {FEED_CALLS, FeedHost, isVoiceNote, VOICE_NOTE_VIDIZO} from './feeds';
 import {body, sendError} from './http';
 import {FEED_TOKEN} from './members';
 import {bearerToken, verifyClaims} from './tokens';
@@ -55,6 +55,20 @@ export function feedBridgeRoutes(
         status_code: 400,
       });
       return;
+    }
+    if (call === 'reactions.add' && args[0] === 'comment' && isVoiceNote(args[2])) {
+      const author = db
+        .prepare('SELECT spark_score FROM members WHERE stream_id = ?')
+        .get(userId) as {spark_score: number} | undefined;
+      if (!author || author.spark_score < VOICE_NOTE_VIDIZO) {
+        res.status(403).json({
+          detail: `voice notes need ${VOICE_NOTE_VIDIZO} Vidizo`,
+          code: 17,
+          exception: 'NotAllowedException',
+          status_code: 403,
+        });
+        return;
+      }
     }
     try {
       const result = feeds.call(call as FeedCallName, userId, args);

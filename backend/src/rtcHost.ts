@@ -14,8 +14,12 @@ import {
 } from '../../src/platform/rtcEngine/LocalRtcBus';
 import {isRtcEngineError} from '../../src/platform/rtcEngine/RtcEngineError';
 import {ErrorCode, type RtcBusJoinRequest} from '../../src/platform/rtcEngine/types';
-import {badRequest, HttpError, idValue, member} from './http';
+import type {Db} from './db';
+import {badRequest, HttpError, idValue, member, notFound} from './http';
+import {findMember} from './members';
+import {canSee, findSessionByStreamId} from './sessions';
 import {signClaims, verifyClaims} from './tokens';
+import {windowCounter} from './windowCounter';
 
 /**
  * The real-time engine's side of the stand-in: engine tokens for a channel and a member, and the
@@ -25,12 +29,18 @@ import {signClaims, verifyClaims} from './tokens';
 
 const ENGINE_TOKEN = 'rtc-channel';
 const TOKEN_LIFETIME_S = 24 * 60 * 60;
-const MAX_INFO_LENGTH = 256;
+// A member's room actions come a few a second at most (a reaction, a request to speak); beyond
+// this a member's room messages are dropped, whichever of their connections sends them.
+const MESSAGE_WINDOW_MS = 2000;
+const MESSAGES_PER_WINDOW = 10;
+// One room at a time, with room for a second device and a reconnection that overlaps.
+const MAX_MEMBERSHIPS = 4;
 
-export function rtcRoutes(secret: Buffer): Router {
+export function rtcRoutes(db: Db, secret: Buffer): Router {
   const router = express.Router();
 
-  // An engine token opens one channel to one member, under their own id only.
+  // An engine token opens one session's room to one member, under their own id only, and only to
+  // those the session lets in: anybody signed in for a public session, its people for a private one.
   router.get('/channels/:channelId/agoratoken', (req, res) => {
     const channel = req.params.channelId;
     if (!isValidChannelName(channel)) {
@@ -39,6 +49,10 @@ export function rtcRoutes(secret: Buffer): Router {
     const uid = idValue(req.query.uid, 'uid');
     if (uid !== member(res).id) {
       throw new HttpError(403, 'An engine token is only issued for your own member id');
+    }
+    const session = findSessionByStreamId(db, channel);
+    if (!session || !canSee(db, session, uid)) {
+      throw notFound('No such session');
     }
     const token = signClaims(secret, {
       kind: ENGINE_TOKEN,
@@ -71,7 +85,7 @@ function joinRequest(auth: unknown): RtcBusJoinRequest | undefined {
   ) {
     return undefined;
   }
-  return {appId, channel, uid, token, info: (info ?? '').slice(0, MAX_INFO_LENGTH), state: media};
+  return {appId, channel, uid, token, info: '', state: media};
 }
 
 const refusal = (code: ErrorCode, message: string) =>
@@ -81,9 +95,16 @@ const refusal = (code: ErrorCode, message: string) =>
 export type RoomRegular = {uid: number; info: string; speaking: boolean};
 
 export type RtcBusOptions = {
+  /** The app id the engines must join under; others are refused. */
+  appId: string;
+  /** What the others see of a member (their name), from the member's record. */
+  memberInfo: (uid: number) => string;
   /** The members the stand-in plays in a channel, when it is a live session's room. */
   roomRegulars?: (channel: string) => RoomRegular[];
 };
+
+/** A member's name as the room shows it, from their record: never what the client says. */
+export const roomInfoOf = (db: Db, uid: number): string => findMember(db, uid)?.username ?? '';
 
 // How loud a played member talks, and how its voice rises and falls while it does.
 const REGULAR_LEVELS = [150, 190, 120, 170];
@@ -136,7 +157,7 @@ function playRegulars(
 export function attachRtcBus(
   io: SocketServer,
   secret: Buffer,
-  options: RtcBusOptions = {},
+  options: RtcBusOptions,
 ): LocalRtcBus {
   const bus = new LocalRtcBus({
     checkToken: request => {
@@ -148,13 +169,30 @@ export function attachRtcBus(
   });
   const namespace = io.of(RTC_BUS_NAMESPACE);
   const voices = new Set<ReturnType<typeof setInterval>>();
+  const messages = windowCounter(MESSAGE_WINDOW_MS);
+
+  /** The member's connections in rooms other than `channel` (a join there replaces the old one). */
+  const membershipsElsewhere = (uid: number, channel: string) =>
+    [...namespace.sockets.values()].filter(other => {
+      const held = other.data.rtc as {membership: LocalMembership; channel: string} | undefined;
+      return held?.membership.uid === uid && held.channel !== channel;
+    }).length;
 
   namespace.use((socket, next) => {
-    const request = joinRequest(socket.handshake.auth);
-    if (!request) {
+    const asked = joinRequest(socket.handshake.auth);
+    if (!asked) {
       next(refusal(ErrorCode.InvalidArgument, 'not a join request'));
       return;
     }
+    if (asked.appId !== options.appId) {
+      next(refusal(ErrorCode.InvalidAppId, 'this app id is not served here'));
+      return;
+    }
+    if (membershipsElsewhere(asked.uid, asked.channel) >= MAX_MEMBERSHIPS) {
+      next(refusal(ErrorCode.JoinChannelRejected, 'too many rooms at once'));
+      return;
+    }
+    const request = {...asked, info: options.memberInfo(asked.uid)};
     // What the bus says before the connection is up waits for it.
     const waiting: [string, unknown[]][] = [];
     const send = (event: string, ...args: unknown[]) => {
@@ -181,7 +219,7 @@ export function attachRtcBus(
       })
       .then(
         membership => {
-          socket.data.rtc = {membership, waiting};
+          socket.data.rtc = {membership, waiting, channel: request.channel};
           next();
         },
         error =>
@@ -210,11 +248,14 @@ export function attachRtcBus(
       }
     });
     socket.on('message', (streamId: unknown, data: unknown) => {
+      const sender = String(membership.uid);
       if (
         Number.isInteger(streamId) &&
         typeof data === 'string' &&
-        utf8Length(data) <= MAX_STREAM_MESSAGE_BYTES
+        utf8Length(data) <= MAX_STREAM_MESSAGE_BYTES &&
+        messages.count(sender) < MESSAGES_PER_WINDOW
       ) {
+        messages.add(sender);
         membership.send(streamId as number, data);
       }
     });

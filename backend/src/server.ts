@@ -32,7 +32,7 @@ import {createFeedHost, FeedHost} from './feeds';
 import {addSavedSessionPosts} from './savedSessionPosts';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
-import {attachRtcBus, rtcRoutes} from './rtcHost';
+import {attachRtcBus, roomInfoOf, rtcRoutes} from './rtcHost';
 import {objectStoreRoutes} from './objectStore';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {ChatHost, createChatHost} from './chat';
@@ -60,6 +60,11 @@ export type StandInOptions = {
   anonymousKey?: string;
   /** How many SMS codes a number and an address may be sent, and guessed at, in a window. */
   smsLimits?: SmsLimits;
+  /**
+   * The real-time engine's app id the build's engines join under; others are refused. Defaults to
+   * the build setting VORNALY_PRODUCTION_AGORA_APP_ID, else "local-demo" as `npm start` builds.
+   */
+  rtcAppId?: string;
 };
 
 export type StandIn = {
@@ -153,6 +158,18 @@ function errorHandler(log: (line: string) => void) {
       sendError(res, 413, 'The body is too large');
       return;
     }
+    // The body reader's other refusals: a body that does not match its Content-Encoding, an
+    // encoding it does not know, a body shorter than its length.
+    const status = (error as {status?: unknown}).status;
+    if (
+      (error as {expose?: unknown}).expose === true &&
+      typeof status === 'number' &&
+      status >= 400 &&
+      status < 500
+    ) {
+      sendError(res, status, 'The body could not be read as it was sent');
+      return;
+    }
     log(`[stand-in] unexpected failure: ${error instanceof Error ? error.message : String(error)}`);
     sendError(res, 500, 'Something went wrong');
   };
@@ -201,14 +218,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(catalogueRoutes(db));
   api.use(gamificationRoutes(db, secret, feeds));
   api.use(communityRoutes(db));
-  api.use(outboxRoutes(db));
+  api.use(outboxRoutes(db, feeds));
   api.use(
     sessionRoutes(db, {
       ban: (channel, uid) => rtcBus?.banFromChannel(channel, uid) ?? false,
       refusing: () => refuseRemovals,
     }),
   );
-  api.use(rtcRoutes(secret));
+  api.use(rtcRoutes(db, secret));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
   api.use((_req, res) => sendError(res, 404, 'Not found'));
@@ -285,7 +302,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   attachFeedBridgeSocket(io, secret, feeds);
-  const rtc = attachRtcBus(io, secret, {roomRegulars: channel => liveRoomRegulars(db, channel)});
+  const rtc = attachRtcBus(io, secret, {
+    appId: options.rtcAppId || process.env.VORNALY_PRODUCTION_AGORA_APP_ID || 'local-demo',
+    memberInfo: uid => roomInfoOf(db, uid),
+    roomRegulars: channel => liveRoomRegulars(db, channel),
+  });
   rtcBus = rtc;
   attachChatBridgeSocket(io, secret, chat);
 

@@ -5,10 +5,15 @@ import {Harness, signInByPhone, startHarness} from './standInHarness';
 let harness: Harness;
 let token: string;
 let me: any;
+/** A sample contribution by another member, which the member may tip. */
+let othersContribution: string;
 
 beforeAll(async () => {
   harness = await startHarness();
   ({token, user: me} = await signInByPhone(harness, SEEDED_PHONE_NUMBER));
+  othersContribution = Object.values(harness.standIn.feeds.service.snapshot().reactions).find(
+    reaction => reaction.kind === 'comment' && reaction.user_id !== me.GetStreamId,
+  )!.id;
 });
 
 afterAll(async () => {
@@ -52,7 +57,7 @@ const APP_CALLS: Array<[string, string, unknown, string]> = [
   ['POST', '/api/promocodes/jointhroughreferral', {referralCode: 'NOPE'}, 'isValid'],
   ['POST', '/api/notification/subscribe', {source: 'Comments'}, 'notificationSubscribed'],
   ['POST', '/api/users/tip/2/add/profile', undefined, 'user'],
-  ['POST', '/api/feed/contribution/c-1/add/tip/track', undefined, 'tipCount'],
+  ['POST', '/api/feed/contribution/:contribution/add/tip/track', undefined, 'tipCount'],
   ['POST', '/api/gamification/individual/user', undefined, 'user'],
   ['POST', '/api/gamification/track', {shortCode: 'UUP', dataId: 'profile'}, 'user'],
   ['POST', '/api/users/oguser/update', {status: true}, 'user'],
@@ -71,7 +76,10 @@ const APP_CALLS: Array<[string, string, unknown, string]> = [
 test.each(APP_CALLS)(
   '%s %s answers with the field the app reads',
   async (method, path, body, field) => {
-    const reply = await harness.call(method, path, {token, body});
+    const reply = await harness.call(method, path.replace(':contribution', othersContribution), {
+      token,
+      body,
+    });
     expect(reply.status).toBe(200);
     expect(reply.body[field]).toBeDefined();
   },

@@ -10,30 +10,70 @@ import {
   UserOfflineReason,
 } from '../../../src/platform/rtcEngine/types';
 import {recordEvents, type HeardEvent} from '../../../src/test/rtcRoom';
+import {io as connect, type Socket} from 'socket.io-client';
+import {RTC_BUS_NAMESPACE} from '../../../src/platform/rtcEngine/busProtocol';
 import {SEEDED_PHONE_NUMBER} from '../seed';
 import {Harness, signInByPhone, startHarness} from './standInHarness';
 
 const APP = 'local-app';
-const ROOM = 'session-57';
 
 let harness: Harness;
 type Signed = {token: string; id: number};
 let maya: Signed;
 let sam: Signed;
+let priya: Signed;
+/** Rooms of sessions maya hosts: two public ones and a private one that priya is a member of. */
+let ROOM: string;
+let OTHER_ROOM: string;
+let PRIVATE_ROOM: string;
 const engines: LocalRtcEngine[] = [];
+const sockets: Socket[] = [];
+
+async function hostSession(who: Signed, fields: Record<string, unknown> = {}) {
+  const topic = harness.standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {id: number};
+  const reply = await harness.call('POST', '/api/sessions', {
+    token: who.token,
+    body: {
+      name: 'Room test',
+      format: 'audio',
+      topicId: topic.id,
+      startTime: new Date().toISOString(),
+      ...fields,
+    },
+  });
+  expect(reply.status).toBe(200);
+  return reply.body.session.getStreamId as string;
+}
 
 beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness({rtcAppId: APP});
   const signIn = async (phone: string) => {
     const {token, user} = await signInByPhone(harness, phone);
     return {token, id: user.id as number};
   };
   maya = await signIn(SEEDED_PHONE_NUMBER);
   sam = await signIn('+15555550101');
+  priya = await signIn('+15555550102');
+  ROOM = await hostSession(maya);
+  OTHER_ROOM = await hostSession(maya);
+  PRIVATE_ROOM = await hostSession(maya, {isPrivate: true, memberIds: [priya.id]});
 });
 
 afterEach(async () => {
-  await Promise.all(engines.splice(0).map(engine => engine.destroy()));
+  sockets.splice(0).forEach(socket => socket.disconnect());
+  // Leaving first waits for the bus to answer, so no engine is still leaving when the server stops.
+  await Promise.all(
+    engines.splice(0).map(engine =>
+      engine
+        .leaveChannel()
+        .catch(() => undefined)
+        .then(() => engine.destroy()),
+    ),
+  );
+  const bus = harness.standIn.io.of(RTC_BUS_NAMESPACE);
+  for (let tries = 0; tries < 200 && bus.sockets.size > 0; tries += 1) {
+    await new Promise(resolve => setTimeout(resolve, 10));
+  }
 });
 
 afterAll(async () => {
@@ -57,8 +97,8 @@ async function until(heard: HeardEvent[], match: (event: HeardEvent) => boolean)
 }
 
 /** A member's engine in the browser build's form: on the stand-in's bus, with its own token. */
-async function joined(who: Signed, name: string, room = ROOM) {
-  const engine = new LocalRtcEngine(APP, {bus: createRemoteBus(harness.standIn.url)});
+async function joined(who: Signed, name: string, room = ROOM, app = APP) {
+  const engine = new LocalRtcEngine(app, {bus: createRemoteBus(harness.standIn.url)});
   engines.push(engine);
   const heard = recordEvents(engine);
   await engine.enableAudioVolumeIndication(100, 3, true);
@@ -76,6 +116,18 @@ describe('engine tokens', () => {
       status: 200,
       body: {token: expect.any(String), getStreamId: ROOM},
     });
+  });
+
+  test.each([
+    ['any member, for a public session', () => sam, () => ROOM, 200],
+    ['the host, for their private session', () => maya, () => PRIVATE_ROOM, 200],
+    ['a member of the private session', () => priya, () => PRIVATE_ROOM, 200],
+    ['a member who is not in the private session', () => sam, () => PRIVATE_ROOM, 404],
+    ['a channel that is no session', () => sam, () => 'not-a-session', 404],
+  ])('is given to %s', async (_case, who, room, status) => {
+    const reply = await engineToken(who(), room());
+    expect(reply.status).toBe(status);
+    expect(reply.body.token === undefined).toBe(status !== 200);
   });
 
   test.each([
@@ -135,7 +187,7 @@ describe('the hosted channel bus', () => {
     const engine = new LocalRtcEngine(APP, {bus: createRemoteBus(harness.standIn.url)});
     engines.push(engine);
     const heard = recordEvents(engine);
-    const {body} = await engineToken(sam, 'session-58');
+    const {body} = await engineToken(sam, OTHER_ROOM);
     await engine.joinChannel(body.token, ROOM, 'sam', sam.id);
     await until(heard, ([event]) => event === 'Error');
     expect(heard.filter(([event]) => event === 'Error')).toEqual([
@@ -189,12 +241,86 @@ describe('the hosted channel bus', () => {
     const a = await joined(visitor, 'newcomer', live);
     await until(a.heard, ([event, uid]) => event === 'ActiveSpeaker' && uid === jonas.id);
     const present = harness.standIn.rtc.members(APP, live);
-    expect(present.map(peer => peer.info)).toEqual(['jonas', 'priya', 'newcomer']);
+    // The newcomer has no user name yet, so the room shows none, whatever their engine said.
+    expect(present.map(peer => peer.info)).toEqual(['jonas', 'priya', '']);
     expect(present.find(peer => peer.info === 'priya')?.state.audio).toBe(false);
     // Rooms of other channels get nobody.
     const b = await joined(maya, 'maya');
     expect(harness.standIn.rtc.members(APP, ROOM).map(peer => peer.uid)).toEqual([maya.id]);
     await b.engine.leaveChannel();
     await a.engine.leaveChannel();
+  });
+});
+
+/** A bare bus connection with a member's own engine token, as a scripted client would open. */
+async function rawJoin(who: Signed, channel: string, appId = APP) {
+  const {body} = await engineToken(who, channel);
+  const socket = connect(harness.standIn.url + RTC_BUS_NAMESPACE, {
+    transports: ['websocket'],
+    reconnection: false,
+    auth: {
+      appId,
+      channel,
+      uid: who.id,
+      token: body.token,
+      info: 'priya',
+      state: {audio: true, video: null, level: 0},
+    },
+  });
+  sockets.push(socket);
+  return new Promise<{joined: boolean; code?: number}>(resolve => {
+    socket.on('joined', () => resolve({joined: true}));
+    socket.on('connect_error', (error: Error & {data?: {code?: number}}) =>
+      resolve({joined: false, code: error.data?.code}),
+    );
+  });
+}
+
+describe('what the bus takes from a member', () => {
+  test('a member is shown under their own name, never the one their engine gives', async () => {
+    await joined(maya, 'jonas');
+    expect(await rawJoin(sam, ROOM)).toEqual({joined: true});
+    expect(harness.standIn.rtc.members(APP, ROOM).map(peer => peer.info)).toEqual([
+      'maya',
+      'jonas',
+    ]);
+  });
+
+  test('only the configured app id is served', async () => {
+    expect(await rawJoin(maya, ROOM, 'made-up-app')).toEqual({
+      joined: false,
+      code: ErrorCode.InvalidAppId,
+    });
+    expect(harness.standIn.rtc.members('made-up-app', ROOM)).toEqual([]);
+  });
+
+  test('a member holds a few rooms at once, not hundreds', async () => {
+    const rooms = [
+      ROOM,
+      OTHER_ROOM,
+      PRIVATE_ROOM,
+      await hostSession(maya),
+      await hostSession(maya),
+    ];
+    const results = [];
+    for (const room of rooms) {
+      results.push(await rawJoin(maya, room));
+    }
+    expect(results.map(result => result.joined)).toEqual([true, true, true, true, false]);
+    // Joining a room again takes over the earlier place instead of counting twice.
+    expect(await rawJoin(maya, ROOM)).toEqual({joined: true});
+  });
+
+  test("a member's room messages are limited to a few a second", async () => {
+    const a = await joined(maya, 'maya');
+    const b = await joined(priya, 'priya');
+    await until(a.heard, ([event]) => event === 'UserJoined');
+    for (let i = 0; i < 40; i += 1) {
+      await b.engine.sendStreamMessage(b.streamId, `message ${i}`);
+    }
+    await until(a.heard, ([event, , , data]) => event === 'StreamMessage' && data === 'message 9');
+    // Let anything more that was relayed arrive before counting.
+    await new Promise(resolve => setTimeout(resolve, 200));
+    expect(a.heard.filter(([event]) => event === 'StreamMessage')).toHaveLength(10);
   });
 });

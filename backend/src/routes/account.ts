@@ -10,7 +10,7 @@ import {
   requiredText,
 } from '../http';
 import {chatToken, createMember, findMember, loginType, MemberRow, ownMember} from '../members';
-import {verifyPhoneIdToken} from '../phoneAuth';
+import {normalisePhoneNumber, verifyPhoneIdToken} from '../phoneAuth';
 import {issueLoginToken, spendToken} from '../tokens';
 import type {FeedHost} from '../feeds';
 
@@ -18,7 +18,23 @@ import type {FeedHost} from '../feeds';
 // and halves of surrogate pairs left unpaired.
 const NOT_IN_NAMES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|\p{Surrogate}/u;
 
-const isNameText = (text: string): boolean => !NOT_IN_NAMES.test(text);
+// A name starts with a letter or sign of its own, and no letter carries more than a few marks
+// (scripts that stack marks use two or three; hundreds make a name spill over the lines around it).
+const MARKS_OUT_OF_PLACE = /^\p{M}|\p{M}{5,}/u;
+
+const isNameText = (text: string): boolean =>
+  !NOT_IN_NAMES.test(text) && !MARKS_OUT_OF_PLACE.test(text);
+
+/**
+ * An address a member gives for a picture or a web site: a web address, or one without a scheme
+ * (a site typed as "example.com"), never one that runs or opens something else ("javascript:",
+ * "data:"). Browsers drop blanks and controls before reading a scheme, so this does too.
+ */
+export function isWebAddress(text: string): boolean {
+  const compact = text.replace(/[\p{Cc} ]/gu, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i.exec(compact);
+  return !scheme || /^https?$/i.test(scheme[1]);
+}
 
 /** The sign-in calls sent before there is a login token. */
 export function publicAccountRoutes(
@@ -173,6 +189,31 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
       const value = updates[columns[field]];
       if (value && !isNameText(value)) {
         throw badRequest(`${field} has characters that cannot be used in a name`);
+      }
+    }
+    for (const field of ['PhotoUrl', 'url']) {
+      const value = updates[columns[field]];
+      if (value && !isWebAddress(value)) {
+        throw badRequest(`${field} must be a web address`);
+      }
+    }
+    if (updates.phone) {
+      // Another member's sign-in number is theirs: nobody else may show it as their own.
+      const number = normalisePhoneNumber(updates.phone);
+      const others = db
+        .prepare('SELECT phone FROM members WHERE id != ? AND phone IS NOT NULL')
+        .all(me.id) as Array<{phone: string}>;
+      const signsInWith = db
+        .prepare(
+          `SELECT 1 FROM phone_identities p JOIN members m ON m.phone_auth_id = p.uid
+           WHERE p.phone_number = ? AND m.id != ?`,
+        )
+        .get(number ?? '', me.id);
+      if (
+        number &&
+        (signsInWith || others.some(other => normalisePhoneNumber(other.phone) === number))
+      ) {
+        throw new HttpError(409, 'This phone number belongs to another member');
       }
     }
     if (updates.username) {

@@ -12,6 +12,7 @@ import {
 } from '../http';
 import {findMember, memberIdParam, MemberRow, publicMember} from '../members';
 import {windowCounter} from '../windowCounter';
+import type {FeedHost} from '../feeds';
 
 type CommunityRow = {id: number; name: string; description: string};
 
@@ -113,12 +114,23 @@ export function communityRoutes(db: Db): Router {
 }
 
 /** Calls whose real effect is a push, a mail or a report queue outside this system: kept, not sent. */
-export function outboxRoutes(db: Db): Router {
+/** What a notice or a report may keep: a post or a comment with room to spare, not megabytes. */
+const MAX_KEPT_JSON = 64 * 1024;
+
+function keptJson(value: unknown, what: string): string {
+  const text = JSON.stringify(value);
+  if (Buffer.byteLength(text) > MAX_KEPT_JSON) {
+    throw new HttpError(413, `${what} is larger than 64 KB`);
+  }
+  return text;
+}
+
+export function outboxRoutes(db: Db, feeds: FeedHost): Router {
   const router = express.Router();
   const keep = (kind: string, memberId: number, payload: unknown) =>
     db
       .prepare('INSERT INTO outbox (kind, member_id, payload, created_at) VALUES (?, ?, ?, ?)')
-      .run(kind, memberId, JSON.stringify(payload ?? null), now());
+      .run(kind, memberId, keptJson(payload ?? null, 'The notice'), now());
 
   for (const [path, kind] of [
     ['/notification/mentions', 'mentions'],
@@ -153,7 +165,7 @@ export function outboxRoutes(db: Db): Router {
     ).run(
       member(res).id,
       activityType,
-      fields.activityData === undefined ? null : JSON.stringify(fields.activityData),
+      fields.activityData === undefined ? null : keptJson(fields.activityData, 'activityData'),
       reported === undefined || reported === null ? null : String(reported),
       now(),
     );
@@ -182,6 +194,21 @@ export function outboxRoutes(db: Db): Router {
     const contributionId = requiredText(req.params.contributionId, 'contribution id', 200);
     const me = member(res);
     if (req.params.action === 'add') {
+      // A tip goes to another member's contribution that is there to be seen, named or anonymous.
+      const contribution = feeds.service.reaction(contributionId);
+      if (
+        !contribution ||
+        contribution.kind !== 'comment' ||
+        !feeds.service.readableBy(me.stream_id, contribution.activity_id)
+      ) {
+        throw notFound('No such contribution');
+      }
+      const anonymousAuthor = db
+        .prepare("SELECT member_id FROM anonymous_items WHERE id = ? AND kind = 'comment'")
+        .get(contributionId) as {member_id: number} | undefined;
+      if (contribution.user_id === me.stream_id || anonymousAuthor?.member_id === me.id) {
+        throw badRequest('You cannot tip your own contribution');
+      }
       db.prepare(
         'INSERT INTO contribution_tips (tipper_id, contribution_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ).run(me.id, contributionId);

@@ -2,7 +2,13 @@ import CryptoJS from 'crypto-js';
 import express, {Router} from 'express';
 import {Db, now} from '../db';
 import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP, noteEngagement} from '../catalogue';
-import {ANONYMOUS_FEED_USER, ANONYMOUS_ORIGIN, FeedHost} from '../feeds';
+import {
+  ANONYMOUS_FEED_USER,
+  ANONYMOUS_ORIGIN,
+  FeedHost,
+  isVoiceNote,
+  VOICE_NOTE_VIDIZO,
+} from '../feeds';
 import {badRequest, body, HttpError, member, notFound, requiredText} from '../http';
 import {MemberRow} from '../members';
 import {mayReadFeed} from '../../../src/platform/activityFeed/feedStore';
@@ -140,8 +146,11 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
       throw badRequest('commentData must be a record');
     }
     const me = member(res);
-    if (!feeds.service.activity(activityId)) {
+    if (!feeds.service.readableBy(me.stream_id, activityId)) {
       throw notFound('No such post');
+    }
+    if (isVoiceNote(fields.commentData) && me.spark_score < VOICE_NOTE_VIDIZO) {
+      throw new HttpError(403, `Voice notes need ${VOICE_NOTE_VIDIZO} Vidizo`);
     }
     feeds.service.upsertUser(ANONYMOUS_FEED_USER, {name: 'Anonymous', profileImage: null});
     const data = {

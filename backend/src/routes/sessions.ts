@@ -40,6 +40,9 @@ function paging(query: Record<string, unknown>): {offset: number; perPage: numbe
 const VISIBLE = `(s.is_private = 0 OR EXISTS (
   SELECT 1 FROM session_members v WHERE v.session_id = s.id AND v.member_id = @viewer))`;
 
+const EARLIEST_TIME = Date.UTC(2000, 0, 1);
+const LATEST_TIME = Date.UTC(2100, 0, 1);
+
 function dateText(value: unknown, field: string): string {
   if (typeof value !== 'string' || !value) {
     throw badRequest(`${field} is required`);
@@ -47,6 +50,10 @@ function dateText(value: unknown, field: string): string {
   const time = Date.parse(value);
   if (Number.isNaN(time)) {
     throw badRequest(`${field} must be a date and time`);
+  }
+  // Far enough either way for any session, near enough that a session's end still fits in a date.
+  if (time < EARLIEST_TIME || time > LATEST_TIME) {
+    throw badRequest(`${field} must be between the years 2000 and 2100`);
   }
   return new Date(time).toISOString();
 }

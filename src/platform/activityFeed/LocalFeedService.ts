@@ -12,6 +12,7 @@ import {
   defaultFeedStoreSettings,
   deleteReaction,
   feedHolds,
+  mayReadActivity,
   filterReactions,
   getFeed,
   mayReadFeed,
@@ -166,6 +167,12 @@ export class LocalFeedService {
       result.activities.push(this.activity(added.id)!);
     }
     return result;
+  }
+
+  /** Whether the member may read the activity: it is there, in a feed of theirs or a public one. */
+  readableBy(userId: string, activityId: string): boolean {
+    const stored = this.state.activities[activityId];
+    return Boolean(stored) && mayReadActivity(this.state, {userId, now: Date.now()}, stored);
   }
 
   /** One activity as stored, without reaction fields; null when it is gone. */

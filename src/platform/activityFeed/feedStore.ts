@@ -290,7 +290,11 @@ export function feedHolds(state: FeedState, feed: string, id: string): boolean {
 }
 
 /** Whether the activity sits in a feed the member of `ctx` may read. */
-function mayReadActivity(state: FeedState, ctx: FeedCallContext, stored: StoredActivity): boolean {
+export function mayReadActivity(
+  state: FeedState,
+  ctx: FeedCallContext,
+  stored: StoredActivity,
+): boolean {
   if (ctx.server) {
     return true;
   }
@@ -702,7 +706,10 @@ export function addReaction(
 ): FeedResult<string> {
   const reactionKind = checkKind(kind);
   const activityId = targetOf(activity);
-  if (!state.activities[activityId]) {
+  const stored = state.activities[activityId];
+  // One answer for an activity that is not there and one the member may not read, so a reaction
+  // tells nobody what another member's private feeds hold.
+  if (!stored || !mayReadActivity(state, ctx, stored)) {
     throw missingError(`activity ${activityId || '(none)'} does not exist`);
   }
   return createReaction(state, settings, ctx, reactionKind, activityId, '', data, options);
@@ -719,7 +726,8 @@ export function addChildReaction(
 ): FeedResult<string> {
   const reactionKind = checkKind(kind);
   const parent = state.reactions[targetOf(parentReaction)];
-  if (!parent) {
+  const stored = parent && state.activities[parent.activity_id];
+  if (!parent || !stored || !mayReadActivity(state, ctx, stored)) {
     throw missingError('the parent reaction does not exist');
   }
   return createReaction(
