@@ -237,9 +237,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(dir, file)),
       }),
     );
-    // Every other page address is the single-page app itself.
+    // A built file that is not there is missing, never the page: a script answered with the
+    // page's text would leave the page blank.
+    app.use('/assets', (_req, res) => sendError(res, 404, 'Not found'));
+    // Every other page address is the single-page app itself, whichever screen it names.
     app.use((req, res, next) => {
-      if (req.method !== 'GET') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
         next();
         return;
       }
