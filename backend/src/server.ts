@@ -24,7 +24,8 @@ import {
 } from './routes/community';
 import {gamificationRoutes} from './routes/gamification';
 import {memberRoutes} from './routes/members';
-import {seedDatabase} from './seed';
+import {seedDatabase, seedNotificationEvents} from './seed';
+import {eventRoutes} from './routes/events';
 import {liveRoomRegulars, placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
 import {sessionRoutes} from './routes/sessions';
 import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
@@ -166,6 +167,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (options.seed ?? true) {
     seedDatabase(db);
     seedSessions(db);
+    seedNotificationEvents(db);
   }
   placeSampleSessions(db);
   const mediaDir = writeSampleMedia(dataDir);
@@ -200,6 +202,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(communityRoutes(db));
   api.use(outboxRoutes(db));
   api.use(sessionRoutes(db));
+  api.use(eventRoutes(db));
   api.use(rtcRoutes(secret));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
