@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import {Db, getMeta, now, setMeta} from './db';
 import {newStreamId} from './members';
 import {addNotificationEvent} from './routes/events';
+import {SAMPLE_PHOTO_PATH} from './sessions';
 
 /** The complete sample member a newcomer signs in as: phone sign-in with this number. */
 export const SEEDED_PHONE_NUMBER = '+15555550100';
@@ -136,6 +137,8 @@ export const SEED_POSTS: Array<{
   keywordId: number;
   text: string;
   hoursAgo: number;
+  /** A picture post's picture, on the stand-in's own address. */
+  image?: string;
 }> = [
   {
     author: 'jonas',
@@ -196,6 +199,13 @@ export const SEED_POSTS: Array<{
     keywordId: 302,
     text: 'One jazz record for someone who thinks they hate jazz?',
     hoursAgo: 16,
+  },
+  {
+    author: 'priya',
+    keywordId: 303,
+    text: 'Wrote four lines at dusk on the hill. What do you see in this sky?',
+    hoursAgo: 1,
+    image: SAMPLE_PHOTO_PATH,
   },
 ];
 

@@ -30,7 +30,7 @@ import {liveRoomRegulars, placeSampleSessions, seedSessions, writeSampleMedia} f
 import {sessionRoutes} from './routes/sessions';
 import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
 import {createFeedHost, FeedHost} from './feeds';
-import {addSavedSessionPosts} from './savedSessionPosts';
+import {addLiveSessionPosts, addSavedSessionPosts} from './savedSessionPosts';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
 import {attachRtcBus, rtcRoutes} from './rtcHost';
@@ -175,6 +175,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sms = createSmsProvider(db, secret, log, options.smsLimits);
   const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
   addSavedSessionPosts(db, feeds);
+  if (options.seed ?? true) {
+    addLiveSessionPosts(db, feeds);
+  }
   const chat = createChatHost(db, {seed: options.seed ?? true});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 
