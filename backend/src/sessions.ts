@@ -422,6 +422,8 @@ export const SAMPLE_TRANSCRIPT = {
   ],
 };
 
+// The PNG format's check sum is bit arithmetic.
+/* eslint-disable no-bitwise */
 const CRC_TABLE = Array.from({length: 256}, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k += 1) {
@@ -437,6 +439,7 @@ function crc32(bytes: Buffer): number {
   }
   return (c ^ 0xffffffff) >>> 0;
 }
+/* eslint-enable no-bitwise */
 
 /** A small PNG picture (a dusk sky over dark hills), standing in for a member's photo. */
 export function samplePhotoPng(width = 240, height = 160): Buffer {
