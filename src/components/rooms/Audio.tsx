@@ -120,7 +120,10 @@ export function RequestListItem({
   const id = memberIdOf(item.id) ?? -1;
   return (
     <View style={styles.requestRow}>
-      <Pressable style={styles.requestMember} onPress={() => onOpenProfile(id)}>
+      <Pressable
+        style={styles.requestMember}
+        onPress={() => onOpenProfile(id)}
+        accessibilityRole="button">
         <PhotoOrName
           name={item.username || item.FirstName}
           image={item.PhotoUrl}
@@ -500,6 +503,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
         <Pressable
           style={styles.backdrop}
           onPress={() => setPanelOpen(false)}
+          tabIndex={-1}
           testID="panel-backdrop"
         />
         <View style={[styles.panel, {width: window.width - 24, height: window.height / 2}]}>

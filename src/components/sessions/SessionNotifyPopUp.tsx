@@ -526,6 +526,7 @@ export function SessionNotifyPopUp(_props: SessionNotifyPopUpProps) {
         <View style={styles.inviteVeil}>
           <Pressable
             style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
             accessibilityLabel="Close invitations"
             onPress={() => setInviteOpen(false)}
           />
