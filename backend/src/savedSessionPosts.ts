@@ -73,6 +73,7 @@ type LiveSample = {
   host_id: number;
   pre_session_qn_post_id: string | null;
   category_feed: string | null;
+  keyword_feed: string | null;
 };
 
 /**
@@ -88,7 +89,7 @@ export function addLiveSessionPosts(db: Db, feeds: FeedHost): void {
     ? (db
         .prepare(
           `SELECT s.id, s.stream_id, s.starts_at, s.ends_at, s.topic_id, s.host_id, s.pre_session_qn_post_id,
-             c.feed_user_id AS category_feed
+             c.feed_user_id AS category_feed, k.feed_user_id AS keyword_feed
            FROM sessions s LEFT JOIN keywords k ON k.id = s.topic_id
              LEFT JOIN categories c ON c.id = k.category_id
           WHERE s.stream_id = ?`,
@@ -120,6 +121,8 @@ export function addLiveSessionPosts(db: Db, feeds: FeedHost): void {
           startTime: session.starts_at,
           endTime: session.ends_at,
           subCategoryId: session.topic_id,
+          // Its keyword's feed holds it too: the post's comments are read from there.
+          to: session.keyword_feed ? [`${INTEREST_FEED_GROUP}:${session.keyword_feed}`] : [],
           mentions: [],
           reactions: [
             {

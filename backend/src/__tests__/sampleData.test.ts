@@ -36,12 +36,22 @@ const session = async (streamId: string) => {
 };
 
 describe('the sample posts', () => {
-  test('the keyword feeds hold text, picture and saved-session posts; the category feed a live-session post', () => {
+  test('the keyword feeds hold text, picture, saved-session and live-session posts; the live one is in its category feed too', () => {
     const keywordKinds = new Set(
       [101, 201, 301, 303].flatMap(id => read(`interest:kw-${id}`).map(post => post.verb)),
     );
-    expect([...keywordKinds].sort()).toEqual(['post-image', 'post-text', 'saved_sessions']);
-    expect(read('categories:cat-technology').map(post => post.verb)).toContain('live_session');
+    expect([...keywordKinds].sort()).toEqual([
+      'live_session',
+      'post-image',
+      'post-text',
+      'saved_sessions',
+    ]);
+    const liveIn = (feed: string) =>
+      read(feed)
+        .filter(post => post.verb === 'live_session')
+        .map(post => post.id);
+    expect(liveIn('categories:cat-technology')).toEqual(liveIn('interest:kw-101'));
+    expect(liveIn('interest:kw-101')).toHaveLength(1);
   });
 
   test('the live-session post names its session and host, and its comments mention the sample member', async () => {

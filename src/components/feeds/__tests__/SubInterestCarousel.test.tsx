@@ -149,6 +149,19 @@ describe('which posts the carousel reads and draws', () => {
     expect(screen.getByText('older')).toBeTruthy();
   });
 
+  test('a kind of post without an interest card (a live session\u2019s) takes no card', async () => {
+    localFeedService.seed({
+      activities: [
+        post('a question', 1),
+        post('live', 2, {verb: 'live_session', object: '5', reactions: contributions(1, 'said')}),
+      ],
+    });
+    renderCarousel();
+    expect(await screen.findByText('a question')).toBeTruthy();
+    expect(screen.getAllByText('See all contributions')).toHaveLength(1);
+    expect(screen.queryByText('said-0')).toBeNull();
+  });
+
   test('post times without a zone are read as UTC', async () => {
     // 12:00 UTC is before a 14:00 UTC filter date; read as New York time it would be after it.
     localFeedService.seed({activities: [post('noon', 0), post('evening', 6)]});
