@@ -89,6 +89,59 @@ export async function expectAccessible(
           .join(', ')}`,
     );
   assert.deepEqual(grave, [], `axe-core on the screen "${name}"`);
+  assert.deepEqual(await unnamedControls(page), [], `controls on the screen "${name}"`);
+}
+
+/**
+ * What axe-core lets pass on a page of react-native-web: an element one can press or reach with
+ * the keyboard (react-native-web makes every pressable focusable) that a screen reader cannot tell
+ * apart, because it has no role or no name, or a switch or check box without its on/off state.
+ * Native form elements carry their own role and state. Given as text: the test runner's compiled
+ * functions may lean on helpers the page lacks.
+ */
+const UNNAMED_CONTROLS = `(() => {
+  const shown = element => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const nameOf = element => {
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const label = labelledBy ? document.getElementById(labelledBy) : null;
+    return String(
+      element.getAttribute('aria-label') ||
+        (label ? label.innerText : '') ||
+        element.innerText ||
+        element.getAttribute('title') ||
+        '',
+    ).trim();
+  };
+  const found = [];
+  for (const element of document.querySelectorAll('[tabindex]:not([tabindex="-1"])')) {
+    if (['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName) || !shown(element)) {
+      continue;
+    }
+    const role = element.getAttribute('role');
+    const name = nameOf(element);
+    const testId = element.getAttribute('data-testid');
+    const described =
+      element.tagName.toLowerCase() + (testId ? '[data-testid=' + testId + ']' : '') +
+      ' "' + name.slice(0, 40).replace(/\\s+/g, ' ') + '"';
+    if (!role) {
+      found.push('no role: ' + described);
+    } else if (!name) {
+      found.push('no name: ' + role + ' ' + described);
+    } else if (
+      (role === 'switch' || role === 'checkbox') &&
+      !['true', 'false', 'mixed'].includes(element.getAttribute('aria-checked'))
+    ) {
+      found.push('no state: ' + role + ' ' + described);
+    }
+  }
+  return found;
+})()`;
+
+async function unnamedControls(page: Page): Promise<string[]> {
+  return (await page.evaluate(UNNAMED_CONTROLS)) as string[];
 }
 
 /**

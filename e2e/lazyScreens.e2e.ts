@@ -20,13 +20,13 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
   await page.getByText('I have an account').waitFor({timeout: 15000});
   // The first chunk is the page's module script and the files it imports, which the page names.
   const html = await (await fetch(`${fixture.standIn.url}/`)).text();
-  const named = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map(m => m[1]);
+  const named = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map(m => m[1]);
   assert.deepEqual(
     [...scripts].sort(),
     [...named].sort(),
     `the sign-in screen needs the first chunk only: ${scripts}`,
   );
-  const entry = html.match(/<script type="module"[^>]* src="\.\/assets\/([^"]+)"/)?.[1] ?? '';
+  const entry = html.match(/<script type="module"[^>]* src="\/assets\/([^"]+)"/)?.[1] ?? '';
   assert.ok(scripts.includes(entry), `the page's module script is fetched: ${entry}`);
   const source = await (await fetch(`${fixture.standIn.url}/assets/${entry}`)).text();
   assert.ok(!source.includes('sourceMappingURL'), 'the served code names no source map');

@@ -123,6 +123,9 @@ function withImports(
   return files;
 }
 
+/** Where the built files are served from. */
+const BASE = '/';
+
 // Where the page lists the signed-in screens' files for the kept login to fetch early (read by
 // `sendKeptLogin.ts`).
 const SIGNED_IN_CODE_ID = 'signed-in-code';
@@ -158,7 +161,9 @@ function preloadSignedInScreens(): Plugin {
       );
       const first = new Set(withImports(bundle, [entry], new Set()));
       // The stores' operations first: the loads they make at sign-in wait for them.
-      files = withImports(bundle, [...storeOperations, signedIn], first);
+      files = withImports(bundle, [...storeOperations, signedIn], first).map(
+        file => `${BASE}${file}`,
+      );
     },
     transformIndexHtml: {
       order: 'post',
@@ -216,7 +221,9 @@ function compileWhenLoaded(): Plugin {
 export default defineConfig(({mode}) => ({
   root,
   plugins: [preloadSignedInScreens(), compileWhenLoaded()],
-  base: './',
+  // From the site's root: a page opened at a deeper address (a chat or a post link, a reload on a
+  // screen) loads the same files as one opened at "/".
+  base: BASE,
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     __TEST_PAGES__: JSON.stringify(testPages),

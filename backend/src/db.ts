@@ -240,6 +240,19 @@ CREATE TABLE IF NOT EXISTS anonymous_items (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL
 );
+-- The app's own notification events of each member, by source ("kelu" or "getstream").
+CREATE TABLE IF NOT EXISTS notification_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  source TEXT NOT NULL,
+  type TEXT NOT NULL,
+  event TEXT NOT NULL,
+  user_id INTEGER,
+  data_id TEXT,
+  data TEXT,
+  read_at TEXT,
+  created_at TEXT NOT NULL
+);
 -- The feed service's state, one row per record (see feedRecords.ts of the feed layer).
 CREATE TABLE IF NOT EXISTS feed_records (
   key TEXT PRIMARY KEY,

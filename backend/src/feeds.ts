@@ -181,6 +181,11 @@ function seedNotifications(db: Db, service: LocalFeedService): void {
     username: member.username,
   });
   const time = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3600_000).toISOString();
+  // The upvote is of the sample member's own post, so the notice leads to a post that exists.
+  const upvoted = service
+    .feedIds(`user:${maya.stream_id}`)
+    .map(id => service.activity(id))
+    .find(activity => activity?.verb === 'post-text');
   service.seed({
     activities: [
       {
@@ -199,8 +204,8 @@ function seedNotifications(db: Db, service: LocalFeedService): void {
         time: time(1),
         reaction: {
           kind: 'likes',
-          activity_id: 'seeded-post',
-          data: {subCategoryId: 101},
+          activity_id: upvoted?.id ?? '',
+          data: {subCategoryId: upvoted?.subCategoryId ?? 101},
           user: {data: person(priya)},
           created_at: time(1),
         },
@@ -245,11 +250,11 @@ function seedPosts(db: Db, service: LocalFeedService): void {
         {
           feed: `user:${author.stream_id}`,
           actor: `SU:${author.stream_id}`,
-          verb: 'post-text',
+          verb: post.image ? 'post-image' : 'post-text',
           object: post.text,
           time,
           foreign_id: crypto.randomUUID(),
-          imageurl: null,
+          imageurl: post.image ?? null,
           videoUrl: null,
           isNewKelu: true,
           text: post.text,

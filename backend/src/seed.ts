@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import {Db, getMeta, now, setMeta} from './db';
 import {newStreamId} from './members';
+import {addNotificationEvent} from './routes/events';
+import {SAMPLE_PHOTO_PATH} from './sessions';
 
 /** The complete sample member a newcomer signs in as: phone sign-in with this number. */
 export const SEEDED_PHONE_NUMBER = '+15555550100';
@@ -135,6 +137,8 @@ export const SEED_POSTS: Array<{
   keywordId: number;
   text: string;
   hoursAgo: number;
+  /** A picture post's picture, on the stand-in's own address. */
+  image?: string;
 }> = [
   {
     author: 'jonas',
@@ -195,6 +199,13 @@ export const SEED_POSTS: Array<{
     keywordId: 302,
     text: 'One jazz record for someone who thinks they hate jazz?',
     hoursAgo: 16,
+  },
+  {
+    author: 'priya',
+    keywordId: 303,
+    text: 'Wrote four lines at dusk on the hill. What do you see in this sky?',
+    hoursAgo: 1,
+    image: SAMPLE_PHOTO_PATH,
   },
 ];
 
@@ -366,6 +377,64 @@ export function seedDatabase(db: Db): boolean {
     }
 
     setMeta(db, 'seeded_at', now());
+  })();
+  return true;
+}
+
+/**
+ * The sample member's own notification events, once: a connection and an upcoming session they
+ * attend under "kelu", a mention under "getstream". Data folders seeded before events were kept
+ * get them at their next start.
+ */
+export function seedNotificationEvents(db: Db): boolean {
+  if (getMeta(db, 'events_seeded_at')) {
+    return false;
+  }
+  const idOf = (username: string) =>
+    (
+      db.prepare('SELECT id FROM members WHERE username = ?').get(username) as
+        | {id: number}
+        | undefined
+    )?.id;
+  const [maya, jonas, priya] = [idOf('maya'), idOf('jonas'), idOf('priya')];
+  if (maya === undefined || jonas === undefined || priya === undefined) {
+    return false;
+  }
+  const session = db
+    .prepare("SELECT id, name, starts_at FROM sessions WHERE stream_id = 'sample-upcoming-sleep'")
+    .get() as {id: number; name: string; starts_at: string} | undefined;
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+  db.transaction(() => {
+    addNotificationEvent(db, {
+      memberId: maya,
+      source: 'kelu',
+      type: 'user',
+      event: 'follow',
+      userId: jonas,
+      dataId: jonas,
+      createdAt: hoursAgo(3),
+    });
+    if (session) {
+      addNotificationEvent(db, {
+        memberId: maya,
+        source: 'kelu',
+        type: 'session',
+        event: 'upcoming',
+        userId: priya,
+        dataId: session.id,
+        data: {id: session.id, name: session.name, startTime: session.starts_at},
+        createdAt: hoursAgo(2),
+      });
+    }
+    addNotificationEvent(db, {
+      memberId: maya,
+      source: 'getstream',
+      type: 'user',
+      event: 'mention',
+      userId: priya,
+      createdAt: hoursAgo(1),
+    });
+    setMeta(db, 'events_seeded_at', now());
   })();
   return true;
 }

@@ -24,12 +24,13 @@ import {
 } from './routes/community';
 import {gamificationRoutes} from './routes/gamification';
 import {memberRoutes} from './routes/members';
-import {seedDatabase} from './seed';
+import {seedDatabase, seedNotificationEvents} from './seed';
+import {eventRoutes} from './routes/events';
 import {liveRoomRegulars, placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
 import {sessionRoutes} from './routes/sessions';
 import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
 import {createFeedHost, FeedHost} from './feeds';
-import {addSavedSessionPosts} from './savedSessionPosts';
+import {addLiveSessionPosts, addSavedSessionPosts} from './savedSessionPosts';
 import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
 import {attachRtcBus, roomInfoOf, rtcRoutes} from './rtcHost';
@@ -183,6 +184,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (options.seed ?? true) {
     seedDatabase(db);
     seedSessions(db);
+    seedNotificationEvents(db);
   }
   placeSampleSessions(db);
   const mediaDir = writeSampleMedia(dataDir);
@@ -190,6 +192,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sms = createSmsProvider(db, secret, log, options.smsLimits);
   const feeds = createFeedHost(db, {seed: options.seed ?? true, log});
   addSavedSessionPosts(db, feeds);
+  if (options.seed ?? true) {
+    addLiveSessionPosts(db, feeds);
+  }
   const chat = createChatHost(db, {seed: options.seed ?? true, log});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 
@@ -225,6 +230,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       refusing: () => refuseRemovals,
     }),
   );
+  api.use(eventRoutes(db));
   api.use(rtcRoutes(db, secret));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
@@ -267,9 +273,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(dir, file)),
       }),
     );
-    // Every other page address is the single-page app itself.
+    // A built file that is not there is missing, never the page: a script answered with the
+    // page's text would leave the page blank.
+    app.use('/assets', (_req, res) => sendError(res, 404, 'Not found'));
+    // Every other page address is the single-page app itself, whichever screen it names.
     app.use((req, res, next) => {
-      if (req.method !== 'GET') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
         next();
         return;
       }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import {categoryRecord, findCategory, interestRecord, KeywordRow} from './catalogue';
 import {Db, getMeta, now, setMeta} from './db';
 import {findMember, MemberRow, publicMember} from './members';
@@ -159,6 +160,8 @@ export function newSessionStreamId(): string {
 export const SAMPLE_MEDIA_FOLDER = 'media';
 export const SAMPLE_RECORDING_PATH = '/media/sample-recording.wav';
 export const SAMPLE_TRANSCRIPT_PATH = '/media/sample-transcript.json';
+/** The picture of the sample picture post. */
+export const SAMPLE_PHOTO_PATH = '/media/sample-photo.png';
 
 type SampleSession = {
   streamId: string;
@@ -177,9 +180,11 @@ type SampleSession = {
   withRecording?: boolean;
   preSessionQuestion?: boolean;
   abilityToSpeak?: boolean;
+  /** Its saved-session post is in its keyword's feed before it begins, so it can be attended there. */
+  announced?: boolean;
 };
 
-/** The sample sessions: one live now, two ahead, three over. "maya" is the member a newcomer is. */
+/** The sample sessions: one live now, three ahead, three over. "maya" is the member a newcomer is. */
 export const SAMPLE_SESSIONS: SampleSession[] = [
   {
     streamId: 'sample-live-ai-tools',
@@ -193,6 +198,7 @@ export const SAMPLE_SESSIONS: SampleSession[] = [
     startMinutes: -20,
     lengthMinutes: 240,
     recorded: true,
+    preSessionQuestion: true,
     abilityToSpeak: true,
   },
   {
@@ -255,6 +261,18 @@ export const SAMPLE_SESSIONS: SampleSession[] = [
     members: ['jonas'],
     startMinutes: -5 * 24 * 60,
     lengthMinutes: 40,
+  },
+  {
+    streamId: 'sample-upcoming-ai-design',
+    name: 'Designing with AI assistants',
+    description: 'Where an assistant helps a design team, and where it gets in the way.',
+    format: 'audio',
+    topicId: 101,
+    host: 'priya',
+    startMinutes: 2 * 24 * 60,
+    lengthMinutes: 45,
+    recorded: true,
+    announced: true,
   },
 ];
 
@@ -404,6 +422,60 @@ export const SAMPLE_TRANSCRIPT = {
   ],
 };
 
+// The PNG format's check sum is bit arithmetic.
+/* eslint-disable no-bitwise */
+const CRC_TABLE = Array.from({length: 256}, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) {
+    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) {
+    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+/* eslint-enable no-bitwise */
+
+/** A small PNG picture (a dusk sky over dark hills), standing in for a member's photo. */
+export function samplePhotoPng(width = 240, height = 160): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      const hill = height * 0.7 + Math.sin(x / 23) * 12 + Math.sin(x / 7) * 3;
+      const t = y / height;
+      const [r, g, b] = y > hill ? [28, 22, 48] : [90 + 150 * t, 60 + 90 * t, 160 - 40 * t];
+      rows.writeUInt8(Math.round(r), row + 1 + x * 3);
+      rows.writeUInt8(Math.round(g), row + 2 + x * 3);
+      rows.writeUInt8(Math.round(b), row + 3 + x * 3);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** Writes the sample recording and transcript into the data folder when they are missing. */
 export function writeSampleMedia(dataDir: string): string {
   const folder = path.join(dataDir, SAMPLE_MEDIA_FOLDER);
@@ -411,6 +483,10 @@ export function writeSampleMedia(dataDir: string): string {
   const recording = path.join(folder, path.basename(SAMPLE_RECORDING_PATH));
   if (!fs.existsSync(recording)) {
     fs.writeFileSync(recording, sampleRecordingWav(), {mode: 0o600});
+  }
+  const photo = path.join(folder, path.basename(SAMPLE_PHOTO_PATH));
+  if (!fs.existsSync(photo)) {
+    fs.writeFileSync(photo, samplePhotoPng(), {mode: 0o600});
   }
   const transcript = path.join(folder, path.basename(SAMPLE_TRANSCRIPT_PATH));
   if (!fs.existsSync(transcript)) {

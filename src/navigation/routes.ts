@@ -195,6 +195,8 @@ export type ChannelScreenParams = {
   page?: string;
   /** A finished chat session opened to be read. */
   isSavedSession?: boolean;
+  /** The channel a link (or the address of a reloaded page) names; else the chat store's. */
+  channelId?: string;
 };
 
 export type ChatParamList = {

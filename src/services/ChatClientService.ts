@@ -13,13 +13,24 @@ type Holder = {
 };
 
 const holder: Holder = {client: undefined, activityStreamClient: undefined};
+const chatClientListeners = new Set<() => void>();
+const chatClientChanged = () => chatClientListeners.forEach(listener => listener());
 
 export const ChatClientService = {
   i18n: new ChatTranslations('en', {'Also send to channel': 'Also send to room'}),
 
   setClient(client: ChatClient): ChatClient {
     holder.client = client;
+    chatClientChanged();
     return client;
+  },
+
+  /** Calls `listener` whenever the chat client slot changes; returns the unsubscribe. */
+  onClientChange(listener: () => void): () => void {
+    chatClientListeners.add(listener);
+    return () => {
+      chatClientListeners.delete(listener);
+    };
   },
 
   getClient(): ChatClient | undefined {
@@ -39,6 +50,7 @@ export const ChatClientService = {
   clearClients(): void {
     holder.client = undefined;
     holder.activityStreamClient = undefined;
+    chatClientChanged();
   },
 };
 

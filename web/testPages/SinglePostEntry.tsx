@@ -13,8 +13,8 @@ const KEYWORD_FEED_OWNER = 'kw-101';
 
 /**
  * The app itself, moved to the single post screen for the newest question of a sample keyword once the
- * signed-in member reaches home, with what a post card's reply button gives it: the live-session
- * posts that lead there in the app are not written by the stand-in.
+ * signed-in member reaches home, with what a live-session post's reply button gives it, so that
+ * a question's own comments can be tried there.
  */
 export function SinglePostEntry() {
   useEffect(() => {

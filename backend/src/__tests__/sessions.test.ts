@@ -35,7 +35,10 @@ const byName = (sessions: Session[], name: string) =>
 describe('the sample sessions by the clock', () => {
   test.each([
     ['live=true&previous=false', ['AI tools we actually use']],
-    ['live=false&previous=false', ['Sleep after late shifts', 'Your first roll of film']],
+    [
+      'live=false&previous=false',
+      ['Sleep after late shifts', 'Designing with AI assistants', 'Your first roll of film'],
+    ],
     [
       'live=false&previous=true',
       ['Developing film at home', 'Jazz for skeptics', 'From 5k to a half marathon'],
@@ -128,6 +131,7 @@ describe('the sample sessions by the clock', () => {
     expect(all.sessions.map((s: Session) => s.name)).toEqual([
       'AI tools we actually use',
       'Sleep after late shifts',
+      'Designing with AI assistants',
       'Your first roll of film',
     ]);
     const sleep = await get('/api/sessions?topics[]=201&offset=0&perPage=7');
@@ -136,14 +140,18 @@ describe('the sample sessions by the clock', () => {
 });
 
 describe('saved-session posts', () => {
-  test('recorded sessions that have begun have their post in the keyword feed; others have none', async () => {
+  test('recorded sessions that have begun, and the announced one ahead, have their post in the keyword feed; others have none', async () => {
     const [live] = await discover('live=true');
     const previous = await discover('live=false&previous=true');
     const upcoming = await discover('live=false&previous=false');
     const recorded = byName(previous, 'Developing film at home');
-    expect(upcoming.map(session => session.savedSessionPostId)).toEqual([null, null]);
+    const announced = byName(upcoming, 'Designing with AI assistants');
+    expect(
+      upcoming.filter(session => session !== announced).map(session => session.savedSessionPostId),
+    ).toEqual([null, null]);
     expect(byName(previous, 'Jazz for skeptics').savedSessionPostId).toBeNull();
-    for (const session of [live, recorded]) {
+    expect(announced).toMatchObject({topic: {id: 101}, isMember: false});
+    for (const session of [live, recorded, announced]) {
       expect(session.savedSessionPostId).toEqual(expect.any(String));
       const page = harness.standIn.feeds.serverCall('feed.get', [
         'interest',

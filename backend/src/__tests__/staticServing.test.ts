@@ -96,7 +96,16 @@ describe('the built web bundle', () => {
     }
   });
 
-  test.each(['/', '/SubInterestsScreen?subCategoryID=3', '/index.html'])(
+  test.each(['/assets/gone-Ab12.js', '/assets/nested/gone.css'])(
+    'a built file that is missing (%s) is a 404, not the page',
+    async address => {
+      const reply = await get(`${harness.standIn.url}${address}`);
+      expect(reply.status).toBe(404);
+      expect(reply.body).not.toContain('<title>app</title>');
+    },
+  );
+
+  test.each(['/', '/SubInterestsScreen?subCategoryID=3', '/channel/messaging-abc', '/index.html'])(
     'the page at %s is checked with the server each time',
     async address => {
       const reply = await get(`${harness.standIn.url}${address}`);

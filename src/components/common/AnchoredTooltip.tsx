@@ -68,6 +68,7 @@ export function AnchoredTooltip({
       <Pressable
         style={[StyleSheet.absoluteFill, {backgroundColor: backdropColor}]}
         onPress={onClose}
+        tabIndex={-1}
         testID="tooltip-backdrop"
       />
       <View

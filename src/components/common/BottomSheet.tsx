@@ -90,6 +90,7 @@ export function BottomSheet({
             backdropColor ? {backgroundColor: backdropColor} : null,
           ]}
           onPress={onDismiss}
+          tabIndex={-1}
           testID="bottom-sheet-backdrop"
         />
         <Animated.View style={[styles.sheet, containerStyle, {transform: [{translateY: drag}]}]}>

@@ -63,6 +63,7 @@ export function ParsedText({parse, children, ...textProps}: ParsedTextProps) {
           <Text
             key={i}
             style={rule.style}
+            accessibilityRole={onPress ? 'link' : undefined}
             onPress={onPress ? () => onPress(piece.text, groups) : undefined}>
             {rule.renderText ? rule.renderText(piece.text, groups) : piece.text}
           </Text>

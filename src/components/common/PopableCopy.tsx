@@ -23,7 +23,11 @@ export function PopableCopy({children, value}: PopableCopyProps) {
   return (
     <>
       <View ref={anchorRef} collapsable={false}>
-        <TouchableHighlight underlayColor={colors.transparent} onLongPress={() => setVisible(true)}>
+        <TouchableHighlight
+          underlayColor={colors.transparent}
+          onLongPress={() => setVisible(true)}
+          accessibilityRole="button"
+          accessibilityHint="Long press to copy the text">
           <View>{children}</View>
         </TouchableHighlight>
       </View>

@@ -96,6 +96,7 @@ export function Popover({
       <Pressable
         style={[StyleSheet.absoluteFill, backgroundStyle]}
         onPress={onRequestClose}
+        tabIndex={-1}
         testID="popover-backdrop"
       />
       {arrow ? <View pointerEvents="none" style={[styles.arrow, arrow]} /> : null}

@@ -12,7 +12,7 @@ import {
 import type {Interest} from '../../stores/FeedsContext';
 import {CustomContributionItem} from '../contributions/CustomContributionItem';
 import {LinearGradient} from '../common/LinearGradient';
-import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
+import {hasInterestCard, InterestActivitySwitch} from '../posts/InterestActivitySwitch';
 import {SCText} from '../common/SCText';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 
@@ -165,7 +165,9 @@ export const SubInterestCard = memo(function Card({
 }: SubInterestCardProps) {
   // The feed's records are shared with the kit; the card reads and hands on its own copy.
   const post = useMemo<Post>(() => JSON.parse(JSON.stringify(activity)), [activity]);
-  const shown = isShownAfterFilterDate(post.time, subInterest.filterDate);
+  // A kind of post the interest feeds have no card for (a live session's, drawn by other lists)
+  // takes no room, rather than an empty card.
+  const shown = hasInterestCard(post) && isShownAfterFilterDate(post.time, subInterest.filterDate);
   const [count, setCount] = useState(() => contributionCount(post));
   const [topFade, setTopFade] = useState(false);
   const detail = useRef<FeedListHandle | null>(null);

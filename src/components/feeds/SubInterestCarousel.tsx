@@ -13,6 +13,7 @@ import {
   HorizontalFlatFeed,
   useFeedClient,
   type ActivityRenderProps,
+  type FeedListHandle,
   type FeedReaction,
   type NotifierProps,
 } from '../../platform/activityFeed';
@@ -89,6 +90,10 @@ export const SubInterestCarousel = memo(function Carousel({
   const cards = useRef(new Map<number, Post>());
   const restingIndex = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<FeedListHandle | null>(null);
+  const setListRef = useCallback((handle: FeedListHandle | null) => {
+    list.current = handle;
+  }, []);
 
   useLayoutEffect(() => {
     // Runs before any card reports itself: a new carousel starts at its first card.
@@ -114,6 +119,10 @@ export const SubInterestCarousel = memo(function Carousel({
       const index = Math.max(0, Math.round(offset / size));
       restingIndex.current = index;
       currentCard.current = cards.current.get(index) ?? null;
+      // Where the list does not snap by itself (the browser), it is moved onto the nearest card.
+      if (Math.abs(offset - index * size) > 1) {
+        list.current?.scrollToOffset({offset: index * size, animated: true});
+      }
     },
     [size, currentCard],
   );
@@ -213,6 +222,7 @@ export const SubInterestCarousel = memo(function Carousel({
       notify
       Notifier={NewActivitiesPill}
       snapToInterval={size}
+      setListRef={setListRef}
       renderActivity={renderActivity}
       flatListProps={flatListProps}
     />

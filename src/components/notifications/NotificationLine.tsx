@@ -71,7 +71,7 @@ export function NotificationButton({label, onPress, busy = false}: NotificationB
       onPress={onPress}
       style={styles.button}>
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" />
       ) : (
         <Text allowFontScaling={false} style={styles.buttonLabel}>
           {label}

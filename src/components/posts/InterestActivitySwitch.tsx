@@ -18,6 +18,12 @@ const CARDS: Readonly<Record<string, ComponentType<InterestCardProps>>> = {
   saved_sessions: PostSavedSession,
 };
 
+/** Whether a post is of a kind the interest feeds draw a card for. */
+export function hasInterestCard(activity: object | null | undefined): boolean {
+  const verb = (activity as {verb?: unknown} | null | undefined)?.verb;
+  return typeof verb === 'string' && Object.hasOwn(CARDS, verb);
+}
+
 /**
  * A post in the interest feeds' style: reveals an anonymous author to the app (never to the
  * screen) and hands every input on to the card of the post's verb. An author whose ids do not

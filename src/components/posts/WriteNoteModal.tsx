@@ -134,6 +134,7 @@ function ExamplesSheet({onClose}: {onClose: () => void}) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close examples"
       />
       <View style={styles.examples}>

@@ -41,6 +41,7 @@ export function CuratedKelusModal({postId, onClose, memberId}: CuratedKelusModal
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close the list"
         />
         <View style={styles.card}>

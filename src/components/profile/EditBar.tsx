@@ -41,7 +41,7 @@ export function EditBar({
   );
   if (onPressBar) {
     return (
-      <Pressable style={styles.header} onPress={onPressBar} accessible={false}>
+      <Pressable style={styles.header} onPress={onPressBar} accessible={false} tabIndex={-1}>
         {content}
       </Pressable>
     );

@@ -120,7 +120,10 @@ export function RequestListItem({
   const id = memberIdOf(item.id) ?? -1;
   return (
     <View style={styles.requestRow}>
-      <Pressable style={styles.requestMember} onPress={() => onOpenProfile(id)}>
+      <Pressable
+        style={styles.requestMember}
+        onPress={() => onOpenProfile(id)}
+        accessibilityRole="button">
         <PhotoOrName
           name={item.username || item.FirstName}
           image={item.PhotoUrl}
@@ -149,6 +152,12 @@ export function RequestListItem({
     </View>
   );
 }
+
+/** The microphone control's name: its shown label, when it has one, then the microphone's state. */
+export const micName = (isMute: boolean, label: string): string => {
+  const state = isMute ? 'Microphone off' : 'Microphone on';
+  return label ? `${label}, ${state.toLowerCase()}` : state;
+};
 
 /** The pre-session question post of a session: read from its feed by id, from above, then below. */
 export async function findQuestionPost(
@@ -431,21 +440,25 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
             </Pressable>
           ) : null}
           <View style={styles.controls} pointerEvents="box-none">
+            {/* The label beside the microphone is part of its control: a press on either acts. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isMute ? 'Microphone off' : 'Microphone on'}
+              accessibilityLabel={micName(isMute, micLabel)}
               onPress={handleRequestToSpeak}
-              style={[
-                styles.round,
-                isMute ? (isAdmin ? styles.micAdminMuted : styles.micMuted) : styles.micLive,
-                !isAdmin && !speakingAllowed && styles.half,
-              ]}>
-              <RoomIcon
-                name={isAdmin && isMute ? 'microphone-off' : 'microphone'}
-                color={isMute ? colors.white : colors.navy}
-              />
+              style={styles.mic}>
+              <View
+                style={[
+                  styles.round,
+                  isMute ? (isAdmin ? styles.micAdminMuted : styles.micMuted) : styles.micLive,
+                  !isAdmin && !speakingAllowed && styles.half,
+                ]}>
+                <RoomIcon
+                  name={isAdmin && isMute ? 'microphone-off' : 'microphone'}
+                  color={isMute ? colors.white : colors.navy}
+                />
+              </View>
+              <Text style={[styles.micLabel, !speakingAllowed && styles.half]}>{micLabel}</Text>
             </Pressable>
-            <Text style={[styles.micLabel, !speakingAllowed && styles.half]}>{micLabel}</Text>
             {panelButton ? (
               <Pressable
                 accessibilityRole="button"
@@ -499,6 +512,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
         <Pressable
           style={styles.backdrop}
           onPress={() => setPanelOpen(false)}
+          tabIndex={-1}
           testID="panel-backdrop"
         />
         <View style={[styles.panel, {width: window.width - 24, height: window.height / 2}]}>
@@ -595,6 +609,7 @@ const styles = StyleSheet.create({
   micMuted: {backgroundColor: colors.midnight},
   micAdminMuted: {backgroundColor: colors.errorRed},
   micLive: {backgroundColor: colors.lime},
+  mic: {flexDirection: 'row', alignItems: 'center'},
   micLabel: {color: colors.white, fontFamily: fonts.grotesqueMedium, fontSize: 12, marginLeft: 8},
   panelButton: {backgroundColor: colors.violet, marginLeft: 12},
   count: {

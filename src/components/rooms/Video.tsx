@@ -105,7 +105,12 @@ export function MiniProfile() {
   const hide = () => userDispatch({type: userActions.SET_SHOW_MINI_PROFILE, payload: false});
   return (
     <Modal transparent animationType="slide" visible={!!showMiniProfile} onRequestClose={hide}>
-      <Pressable style={styles.clearBackdrop} onPress={hide} testID="mini-profile-backdrop" />
+      <Pressable
+        style={styles.clearBackdrop}
+        onPress={hide}
+        tabIndex={-1}
+        testID="mini-profile-backdrop"
+      />
       <View style={styles.miniCard}>
         <Pressable
           style={styles.miniClose}

@@ -89,6 +89,8 @@ export function OldRenderSessionCard({item, containerStyle}: OldRenderSessionCar
     <Pressable
       style={[styles.card, containerStyle]}
       onPress={openDetails}
+      accessibilityRole="button"
+      accessibilityHint="Opens the session's details"
       testID="old-session-card">
       <View style={styles.row}>
         {host ? (

@@ -308,6 +308,8 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     <Pressable
       onPress={() => navigateToProfilesScreen(member?.id)}
       disabled={fromOnboarding}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${getUserName(member ?? null)}'s profile`}
       style={styles.avatar}>
       <PhotoOrName
         name={getUserName(member ?? null)}
@@ -321,6 +323,7 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     <Pressable
       onPress={() => navigateToProfilesScreen(member.id)}
       disabled={fromOnboarding}
+      accessibilityRole="button"
       style={styles.nameRow}>
       <Text style={[styles.name, {maxWidth: width}]} numberOfLines={1}>
         {getUserName(member, true)}
@@ -468,7 +471,13 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
       ]}
       onLayout={event => setFooterHeight?.(event.nativeEvent.layout.height)}
       testID="session-card">
-      <Pressable onPress={handleNotify} disabled={fromOnboarding} testID="session-card-body">
+      {/* The whole body opens the details for a pointer; it holds buttons of its own, so the
+          keyboard and screen readers reach the details through the title instead. */}
+      <Pressable
+        onPress={handleNotify}
+        disabled={fromOnboarding}
+        tabIndex={-1}
+        testID="session-card-body">
         <View style={styles.firstRow}>
           {hostBlock}
           <View style={styles.status}>
@@ -497,9 +506,15 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
           </View>
         </View>
         {item?.name ? (
-          <Text style={styles.title} numberOfLines={1}>
-            {item.name}
-          </Text>
+          <Pressable
+            onPress={handleNotify}
+            disabled={fromOnboarding}
+            accessibilityRole="button"
+            accessibilityHint="Opens the session's details">
+            <Text style={styles.title} numberOfLines={1}>
+              {item.name}
+            </Text>
+          </Pressable>
         ) : null}
         <View style={[styles.lastRow, column && styles.lastColumn]}>
           {lastContainerViewSwitch()}
@@ -507,6 +522,7 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
             <Pressable
               onPress={navigateToCategory}
               disabled={fromOnboarding}
+              accessibilityRole="button"
               style={column ? styles.chipColumn : undefined}>
               <Text style={styles.chip} numberOfLines={1}>
                 {item.topic.keyword}

@@ -574,6 +574,7 @@ function SessionDetailSheet({onEdit}: SessionNotifyPopUpProps & {onEdit: () => v
         <View style={styles.inviteVeil}>
           <Pressable
             style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
             accessibilityLabel="Close invitations"
             onPress={() => setInviteOpen(false)}
           />

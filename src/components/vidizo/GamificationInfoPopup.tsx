@@ -53,6 +53,7 @@ export function GamificationInfoPopup({
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={close}
+          tabIndex={-1}
           testID="gamification-popup-backdrop"
         />
         <LinearGradient

@@ -13,7 +13,11 @@ export function AlertDialog({alerts}: Props) {
   }
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => alerts.dismiss()}>
-      <Pressable style={styles.backdrop} onPress={() => alerts.dismiss()} accessible={false}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => alerts.dismiss()}
+        accessible={false}
+        tabIndex={-1}>
         {/* Taps on the card itself must not count as a tap outside it. */}
         <Pressable style={styles.card} onPress={() => {}} accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>

@@ -7,6 +7,7 @@ import {MessageHeader} from '../../components/chat/MessageHeader';
 import {ChatCard} from '../../components/chat/SessionNotificationMessage';
 import {INPUT_PROPS, SHARED_CHANNEL_SETTINGS} from '../../components/chat/channelSettings';
 import {RouteNames} from '../../navigation/RouteNames';
+import {navigate} from '../../navigation/navigationRef';
 import type {ChatNavigation, ChatRoute} from '../../navigation/routes';
 import {
   Channel,
@@ -35,37 +36,59 @@ export default function ChannelScreen() {
   const isSavedSession = params?.isSavedSession ?? false;
   const {
     channel: storeChannel,
-    channelId,
+    channelId: storeChannelId,
     messageId,
     customMessageActions,
     setThread,
     setChannel,
+    setChannelId,
   } = useChat();
+  // A link (or a reload) names its channel in the address; the store then takes it up.
+  const linkedId = params?.channelId;
+  const channelId = linkedId ?? storeChannelId;
   const {selectedSession} = useSessionsState();
-  const client = ChatClientService.getClient();
-  const [channel, setScreenChannel] = useState<ChannelHandle | null>(storeChannel);
+  // A page opened at a chat's address draws before the chat client has connected.
+  const [client, setClient] = useState(ChatClientService.getClient);
+  useEffect(() => {
+    setClient(ChatClientService.getClient());
+    return ChatClientService.onClientChange(() => setClient(ChatClientService.getClient()));
+  }, []);
+  const [channel, setScreenChannel] = useState<ChannelHandle | null>(
+    linkedId && linkedId !== storeChannelId ? null : storeChannel,
+  );
   const [thread, setScreenThread] = useState<ChatMessage | null>(null);
 
-  // The channel follows the store's id, the client and the page. Only the channel asked for last
-  // may take the screen: a slower, older watch would put another chat under the member's typing.
+  // The channel follows its id, the client and the page. Only the channel asked for last may take
+  // the screen: a slower, older watch would put another chat under the member's typing.
   useEffect(() => {
     if (!client || !channelId) {
       return undefined;
     }
-    let wanted = true;
+    let current = true;
     const kind = page === RouteNames.MESSAGING_LIST_SCREEN ? 'directmessaging' : 'messaging';
     const handle = client.channel(kind, channelId);
     (handle.initialized ? Promise.resolve() : handle.watch().then(() => undefined))
       .then(() => {
-        if (wanted) {
-          setScreenChannel(handle);
+        if (!current) {
+          return;
+        }
+        setScreenChannel(handle);
+        if (handle.id !== storeChannelId) {
+          setChannel(handle);
+          setChannelId(handle.id);
         }
       })
-      .catch(error => logger.warn('Channel not watched:', error));
+      .catch(error => {
+        logger.warn('Channel not watched:', error);
+        // A link to a chat the member cannot open leads home rather than to an empty screen.
+        if (current && linkedId) {
+          navigate(RouteNames.DISCUSSIONS_SCREEN);
+        }
+      });
     return () => {
-      wanted = false;
+      current = false;
     };
-  }, [client, channelId, page]);
+  }, [client, channelId, linkedId, page, storeChannelId, setChannel, setChannelId]);
 
   // Back on the channel, the view holds no thread.
   useFocusEffect(useCallback(() => setScreenThread(null), []));

@@ -136,6 +136,9 @@ const PostRow = memo(function Row({
   );
 });
 
+/** Shown in place of a post opened by id that is no longer in its feed. */
+export const POST_MISSING = 'This Kelu is no longer here. It may have been deleted.';
+
 /** One post with its contributions, the templates to write one, and the way to invite others. */
 export function ContributionsScreen({
   navigation,
@@ -160,6 +163,10 @@ export function ContributionsScreen({
   const {width} = useWindowDimensions();
 
   const [shownPost, setShownPost] = useState<AnyRecord | null>(null);
+  // The post opened by id was not found: the member is told so, and keeps the tab bar.
+  const [missing, setMissing] = useState(false);
+  const missingRef = useRef(false);
+  missingRef.current = missing;
   const [savedSession, setSavedSession] = useState<Session | null>(null);
   const [count, setCount] = useState<number | undefined>(undefined);
   const [composerPage, setComposerPage] = useState<ComposerPage>(0);
@@ -184,7 +191,11 @@ export function ContributionsScreen({
 
   useFocusEffect(
     useCallback(() => {
-      const timer = setTimeout(() => setInsideUserProfile(true), HIDE_TAB_BAR_AFTER_MS);
+      const timer = setTimeout(() => {
+        if (!missingRef.current) {
+          setInsideUserProfile(true);
+        }
+      }, HIDE_TAB_BAR_AFTER_MS);
       return () => {
         clearTimeout(timer);
         // A screen that was left for good (popped) has no parameters left to clear.
@@ -209,6 +220,7 @@ export function ContributionsScreen({
       return undefined;
     }
     let gone = false;
+    setMissing(false);
     const feed = curatedPost
       ? client.feed('user', curatedPost.getstreamId)
       : client.feed('interest', String(feedUserId));
@@ -220,6 +232,8 @@ export function ContributionsScreen({
         setShownPost(showAnonymousAuthor(found));
       } else {
         logger.warn('POST DELETED');
+        setMissing(true);
+        setInsideUserProfile(false);
       }
     });
     return () => {
@@ -227,7 +241,17 @@ export function ContributionsScreen({
     };
     // The post's id and its feed are read with it: a curated post opened from this screen
     // changes only those.
-  }, [focused, feedUserId, postParam, params.data, notification, client, postId, curatedPost]);
+  }, [
+    focused,
+    feedUserId,
+    postParam,
+    params.data,
+    notification,
+    client,
+    postId,
+    curatedPost,
+    setInsideUserProfile,
+  ]);
 
   useEffect(() => {
     if (postParam?.verb !== 'saved_sessions' || !postParam.object) {
@@ -437,6 +461,17 @@ export function ContributionsScreen({
               style={styles.bottomFade}
             />
           </View>
+        ) : missing && !shownPost ? (
+          <View style={styles.missing}>
+            <SCText style={styles.missingText}>{POST_MISSING}</SCText>
+            <Pressable
+              onPress={navigateBack}
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              style={styles.missingBack}>
+              <SCText style={styles.missingBackText}>Go back</SCText>
+            </Pressable>
+          </View>
         ) : (
           <ActivityIndicator
             size="small"
@@ -486,6 +521,15 @@ const styles = StyleSheet.create({
   body: {flex: 1},
   fill: {flex: 1},
   spinner: {marginTop: 40},
+  missing: {marginTop: 40, alignItems: 'center', paddingHorizontal: 30},
+  missingText: {
+    color: colors.white,
+    fontFamily: fonts.grotesqueRegular,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
+  missingBack: {marginTop: 20, paddingVertical: 10, paddingHorizontal: 24},
+  missingBackText: {color: colors.white, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
   topFade: {position: 'absolute', top: 0, left: 0, right: 0, height: 20},
   bottomFade: {position: 'absolute', bottom: 0, left: 0, right: 0, height: '4%'},
   contributions: {marginTop: 15, alignItems: 'center'},

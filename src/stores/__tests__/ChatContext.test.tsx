@@ -49,7 +49,7 @@ describe('opening a channel', () => {
       name: RouteNames.CHAT_NAVIGATOR,
       params: {
         screen: RouteNames.CHANNEL_SCREEN,
-        params: {page: RouteNames.SESSIONS_SCREEN, isSavedSession: false},
+        params: {page: RouteNames.SESSIONS_SCREEN, isSavedSession: false, channelId: 'abc'},
       },
     });
     await act(() => chat().navigateToChannel('abc', RouteNames.SESSIONS_SCREEN, true));
@@ -66,12 +66,12 @@ describe('opening a channel', () => {
     expect(currentRoute().params).toMatchObject({params: {page: RouteNames.MESSAGING_LIST_SCREEN}});
   });
 
-  test('a session\u2019s room by its feed id, with no route parameters', async () => {
+  test('a session\u2019s room by its feed id, with only its id as the route parameter', async () => {
     await act(() => chat().navigateToSessionChannel({feedsession: {getStreamId: 'session-9'}}));
     expect(chat().channel?.cid).toBe('messaging:session-9');
     expect(currentRoute()).toEqual({
       name: RouteNames.CHAT_NAVIGATOR,
-      params: {screen: RouteNames.CHANNEL_SCREEN},
+      params: {screen: RouteNames.CHANNEL_SCREEN, params: {channelId: 'session-9'}},
     });
   });
 

@@ -57,10 +57,11 @@ export async function navigateToChannel(
 ): Promise<void> {
   const kind =
     page === RouteNames.MESSAGING_LIST_SCREEN ? CHANNEL_KINDS.direct : CHANNEL_KINDS.room;
-  await openChannel(setters, kind, channelId);
+  const channel = await openChannel(setters, kind, channelId);
+  // The address names the channel, so a reload opens it again.
   navigate(RouteNames.CHAT_NAVIGATOR, {
     screen: RouteNames.CHANNEL_SCREEN,
-    params: {page, isSavedSession},
+    params: {page, isSavedSession, channelId: channel.id},
   });
 }
 
@@ -69,8 +70,15 @@ export async function navigateToSessionChannel(
   setters: ChatStoreSetters,
   {feedsession}: {feedsession: {getStreamId?: string | null}},
 ): Promise<void> {
-  await openChannel(setters, CHANNEL_KINDS.room, String(feedsession?.getStreamId ?? ''));
-  navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN});
+  const channel = await openChannel(
+    setters,
+    CHANNEL_KINDS.room,
+    String(feedsession?.getStreamId ?? ''),
+  );
+  navigate(RouteNames.CHAT_NAVIGATOR, {
+    screen: RouteNames.CHANNEL_SCREEN,
+    params: {channelId: channel.id},
+  });
 }
 
 /** Opens a room at one of its messages. */
@@ -82,7 +90,10 @@ export async function navigateNotificationChannel(
   const channel = await openChannel(setters, CHANNEL_KINDS.room, channelId);
   setters.setMessageId(messageId);
   setters.setMessageChannel(messageId ? channel.cid : null);
-  navigate(RouteNames.CHAT_NAVIGATOR, {screen: RouteNames.CHANNEL_SCREEN});
+  navigate(RouteNames.CHAT_NAVIGATOR, {
+    screen: RouteNames.CHANNEL_SCREEN,
+    params: {channelId: channel.id},
+  });
 }
 
 /**

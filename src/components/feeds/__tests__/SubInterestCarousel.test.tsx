@@ -1,5 +1,5 @@
 import React from 'react';
-import {Alert, Animated} from 'react-native';
+import {Alert, Animated, FlatList} from 'react-native';
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import CryptoJS from 'crypto-js';
 
@@ -147,6 +147,19 @@ describe('which posts the carousel reads and draws', () => {
     renderCarousel({...keyword, filterDate});
     expect(await screen.findByText('newer')).toBeTruthy();
     expect(screen.getByText('older')).toBeTruthy();
+  });
+
+  test('a kind of post without an interest card (a live session\u2019s) takes no card', async () => {
+    localFeedService.seed({
+      activities: [
+        post('a question', 1),
+        post('live', 2, {verb: 'live_session', object: '5', reactions: contributions(1, 'said')}),
+      ],
+    });
+    renderCarousel();
+    expect(await screen.findByText('a question')).toBeTruthy();
+    expect(screen.getAllByText('See all contributions')).toHaveLength(1);
+    expect(screen.queryByText('said-0')).toBeNull();
   });
 
   test('post times without a zone are read as UTC', async () => {
@@ -421,6 +434,31 @@ describe('the card in view', () => {
     });
     expect((scrollX as unknown as {__getValue(): number}).__getValue()).toBe(SIZE);
     await waitFor(() => expect(holder.current).toMatchObject({id: refs.c1}));
+  });
+
+  test.each([
+    ['past the middle of a card, onto the next', 1.6, 2],
+    ['short of the middle, back onto the card', 1.3, 1],
+  ])('a swipe that stops %s is moved to rest on it', async (_case, stop, card) => {
+    const refs = seedFour();
+    renderCarousel();
+    await screen.findByText('card 3');
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      fireEvent.scroll(screen.getByTestId('sub-interest-carousel'), {
+        nativeEvent: {
+          contentOffset: {x: stop * SIZE, y: 0},
+          contentSize: {width: 4 * SIZE + 30, height: 600},
+          layoutMeasurement: {width: 750, height: 600},
+        },
+      });
+      await waitFor(() =>
+        expect(scrolled).toHaveBeenCalledWith({offset: card * SIZE, animated: true}),
+      );
+      expect(holder.current).toMatchObject({id: refs[`c${card}`]});
+    } finally {
+      scrolled.mockRestore();
+    }
   });
 
   test('a new carousel starts at offset 0 on its first card', async () => {

@@ -82,7 +82,7 @@ async function joinedStage({
     room().setPeerIds(peers);
     await flush();
   });
-  await screen.findByLabelText(/Microphone/);
+  await screen.findByLabelText(/microphone/i);
   return others;
 }
 
@@ -96,9 +96,10 @@ const heardBy = (other: {heard: string[]}) => other.heard.map(text => JSON.parse
 describe('microphone button', () => {
   test('a listener in a session without speaking gets the takeaway banner and sends nothing', async () => {
     const [host] = await joinedStage({session: {...speaking, abilityToSpeak: false}});
-    expect(screen.getByText('Request to Speak')).toBeTruthy();
+    expect(screen.getByRole('button', {name: 'Request to Speak, microphone off'})).toBeTruthy();
+    // The label is part of the control: a press on it acts as one on the microphone.
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Microphone off'));
+      fireEvent.press(screen.getByText('Request to Speak'));
       await flush();
     });
     expect(storeProbe.feeds?.keluSuccessPopUp).toMatchObject({
@@ -114,7 +115,7 @@ describe('microphone button', () => {
     await joinedStage({me: COHOST, session: {...speaking, abilityToSpeak: false}});
     expect(screen.queryByText('Request to Speak')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Microphone off'));
+      fireEvent.press(screen.getByLabelText(/microphone off$/i));
       await flush();
     });
     expect(room().isMute).toBe(false);
@@ -127,7 +128,7 @@ describe('microphone button', () => {
     jest.useFakeTimers({doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate']});
     try {
       await act(async () => {
-        fireEvent.press(screen.getByLabelText('Microphone off'));
+        fireEvent.press(screen.getByLabelText(/microphone off$/i));
         await flush();
       });
       expect(screen.getByText('Request Sent!')).toBeTruthy();
@@ -157,7 +158,7 @@ describe('microphone button', () => {
     await act(() => room().toggleIsMute());
     expect(screen.getByText('Speaking')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Microphone on'));
+      fireEvent.press(screen.getByLabelText(/microphone on$/i));
       await flush();
     });
     expect(host.heard).toEqual([]);
@@ -359,7 +360,7 @@ describe('avatar pop-over', () => {
     expect(screen.getAllByLabelText('May speak').length).toBeGreaterThan(0);
     // The member enters muted: the own avatar carries the muted badge.
     expect(screen.getAllByLabelText('Muted')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Microphone off'));
+    fireEvent.press(screen.getByLabelText(/microphone off$/i));
     expect(await screen.findByLabelText('Asked to speak')).toBeTruthy();
   });
 });

@@ -184,7 +184,11 @@ export function FeedList({
     return null;
   }
 
-  const footer = state.loadingNext ? <ActivityIndicator style={{margin: 10}} /> : FooterComponent;
+  const footer = state.loadingNext ? (
+    <ActivityIndicator style={{margin: 10}} accessibilityLabel="Loading" />
+  ) : (
+    FooterComponent
+  );
   const horizontalProps: Partial<FlatListProps<FeedItem>> = layout.horizontal
     ? {
         horizontal: true,

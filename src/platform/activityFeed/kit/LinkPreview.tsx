@@ -21,6 +21,7 @@ export function LinkPreview({og, handleClose, onPress}: LinkPreviewProps) {
     <Pressable
       style={styles.wrapper}
       onPress={onPress ? () => onPress(og) : undefined}
+      accessibilityRole={onPress ? 'link' : undefined}
       disabled={!onPress}>
       {image ? <Image source={{uri: image}} style={styles.image} /> : null}
       <View style={{flex: 1}}>

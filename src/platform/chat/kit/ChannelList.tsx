@@ -142,7 +142,7 @@ function DefaultLoading() {
   const {channelListLoadingIndicator} = useTheme();
   return (
     <View style={channelListLoadingIndicator.container}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -193,7 +193,7 @@ export function MessageList({
       </View>
     ) : loadingOlder ? (
       <View style={theme.messageList.listHeader.container}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     ) : null;
 

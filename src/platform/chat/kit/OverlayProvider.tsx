@@ -120,7 +120,11 @@ function MessageOverlay({
   const {messageActions, reactions, container} = theme.overlay;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={container} onPress={onClose} accessibilityLabel="Close message actions">
+      <Pressable
+        style={container}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close message actions">
         {payload.reactions ? (
           <View style={reactions.container}>
             {REACTIONS.map(({type, glyph}) => {
@@ -249,6 +253,7 @@ function AttachmentPicker({
       <Pressable
         style={[theme.overlay.container, {paddingTop: topInset}]}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close the attachment picker">
         <View style={[picker.container, {paddingBottom: bottomInset + 8}]}>
           <FlatList

@@ -108,6 +108,27 @@ describe('the channel screen', () => {
     );
   });
 
+  test('a link names its channel: with another one in the store, the linked one opens and is stored', async () => {
+    localChatService.seed({
+      channels: [
+        {
+          type: 'messaging',
+          id: 'room-2',
+          members: ['alice'],
+          messages: [{user: 'bob', text: 'Hi'}],
+        },
+      ],
+    });
+    await openChannel({channelId: 'room-2'});
+    expect(await screen.findByText('Hi')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome all')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Send a (Kind) message...'), 'Linked');
+    fireEvent.press(screen.getByRole('button', {name: 'Send'}));
+    await waitFor(() =>
+      expect(localChatService.messages('messaging:room-2').at(-1)?.text).toBe('Linked'),
+    );
+  });
+
   test('a saved session reads only: the "Finished Reading" pill stands in for the input', async () => {
     await openChannel({isSavedSession: true});
     expect(await screen.findByText('Finished Reading')).toBeOnTheScreen();

@@ -27,7 +27,12 @@ import {
   storeProbe,
 } from '../../../test/renderWithStores';
 import {Config} from '../../../config/Config';
-import {ContributionsScreen, HIDE_TAB_BAR_AFTER_MS, REFRESH_AFTER_MS} from '../ContributionsScreen';
+import {
+  ContributionsScreen,
+  HIDE_TAB_BAR_AFTER_MS,
+  POST_MISSING,
+  REFRESH_AFTER_MS,
+} from '../ContributionsScreen';
 
 const server = withRecordingServer({
   'POST /feed/curation/track': {body: {message: 'tracked'}},
@@ -125,15 +130,32 @@ describe('the post read by id', () => {
     expect(screen.getByText('Jazz')).toBeTruthy();
   });
 
-  test('a missing post is looked for at or before its id, then logged, and the spinner stays', async () => {
+  test('a missing post is looked for at or before its id, then logged; the member is told and led back, with the tab bar kept', async () => {
+    jest.useFakeTimers();
     seedKelu();
-    openScreen({activityIdFromNotification: 'gone', subCategoryId: 12, notification: true});
-    await waitFor(() => expect(logged('warn')).toContain('POST DELETED'));
+    openScreen(
+      {activityIdFromNotification: 'gone', subCategoryId: 12, notification: true},
+      {firstRoute: RouteNames.SUB_INTERESTS_SCREEN},
+    );
+    await screen.findByText(/^SubInterestsScreen/);
+    act(() =>
+      navigationRef.navigate(RouteNames.CONTRIBUTIONS_SCREEN, {
+        activityIdFromNotification: 'gone',
+        subCategoryId: 12,
+        notification: true,
+      }),
+    );
+    expect(await screen.findByText(POST_MISSING)).toBeTruthy();
+    expect(logged('warn')).toContain('POST DELETED');
     expect(reads().map(([, , options]) => options)).toEqual([
       {limit: 25, id_gte: 'gone', reactions: {own: true, recent: true, counts: true}},
       {limit: 25, id_lte: 'gone', reactions: {own: true, recent: true, counts: true}},
     ]);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    act(() => jest.advanceTimersByTime(HIDE_TAB_BAR_AFTER_MS + 100));
+    expect(storeProbe.user?.insideProfileSetupScreen).toBe(false);
+    fireEvent.press(screen.getByRole('button', {name: 'Go back'}));
+    expect(currentRoute().name).toBe(RouteNames.SUB_INTERESTS_SCREEN);
   });
 
   test("a curated post is read from its author's feed, and leaving clears that", async () => {
