@@ -396,9 +396,3 @@ export async function setCommunityList({authToken, dispatch}: MemberOperationDep
     logRequestFailure('setCommunityList', error);
   }
 }
-
-export {
-  bindMemberOperations,
-  useMemberOperations,
-  type MemberOperations,
-} from './useMemberOperations';
