@@ -1,9 +1,23 @@
-// Imports run one way: entry → navigation → screens → components → stores → services → platform
-// → config. Each group names the layers a folder may not reach up into.
+// Imports run one way: entry → navigators → screens → components → stores → services → platform
+// → theme, config. Each group names the layers a folder may not reach up into.
 const layer = name => ({
   group: [`**/${name}`, `**/${name}/**`],
   message: `this layer may not import from ${name}/ (imports run downwards only; see the README's Layout).`,
 });
+// The navigation leaf: route names, parameter lists and the global navigation handle (with the
+// loading cover's state screens read). It imports nothing of the app, and is all of src/navigation/
+// that anything but the app body (App, Root) may import; the navigators import the screens.
+const NAVIGATION_LEAF = ['RouteNames', 'routes', 'navigationRef', 'screenCover'];
+const navigators = {
+  group: ['**/navigation/*', ...NAVIGATION_LEAF.map(name => `!**/navigation/${name}`)],
+  message: `only the app body (App, Root) imports the navigators; import the navigation leaf (${NAVIGATION_LEAF.join(
+    ', ',
+  )}).`,
+};
+const leafImportsNothing = {
+  group: ['../*', '../**', './*', ...NAVIGATION_LEAF.map(name => `!./${name}`)],
+  message: 'the navigation leaf imports nothing of the app, only the other leaf modules.',
+};
 // Screens and widgets reach the back end through store operations or a service.
 const noRest = {
   group: ['**/services/apiRequest'],
@@ -35,6 +49,14 @@ const colourLiterals = [
 module.exports = {
   root: true,
   extends: '@react-native',
+  plugins: ['import'],
+  settings: {
+    // The import rules resolve the app's own modules as the phone build does; libraries are not
+    // read.
+    'import/resolver': {node: {extensions: ['.ts', '.tsx', '.js', '.jsx', '.json']}},
+    'import/ignore': ['node_modules'],
+    'import/parsers': {'@typescript-eslint/parser': ['.ts', '.tsx']},
+  },
   ignorePatterns: [
     'node_modules/',
     'dist/',
@@ -57,13 +79,27 @@ module.exports = {
       rules: {'no-restricted-imports': restrict('stores', 'screens', 'components', 'navigation')},
     },
     {
+      files: ['src/theme/**', 'src/config/**'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: {
+        'no-restricted-imports': restrict(
+          'platform',
+          'services',
+          'stores',
+          'screens',
+          'components',
+          'navigation',
+        ),
+      },
+    },
+    {
       files: ['src/stores/**'],
-      rules: {'no-restricted-imports': restrict('screens', 'components')},
+      rules: {'no-restricted-imports': restrict('screens', 'components', navigators)},
     },
     {
       files: ['src/screens/**'],
       excludedFiles: ['**/__tests__/**'],
-      rules: {'no-restricted-imports': restrict(noRest)},
+      rules: {'no-restricted-imports': restrict(noRest, navigators)},
     },
     {
       files: ['src/components/**'],
@@ -72,7 +108,11 @@ module.exports = {
     {
       files: ['src/components/**'],
       excludedFiles: ['**/__tests__/**'],
-      rules: {'no-restricted-imports': restrict('screens', noRest)},
+      rules: {'no-restricted-imports': restrict('screens', noRest, navigators)},
+    },
+    {
+      files: NAVIGATION_LEAF.map(name => `src/navigation/${name}.{ts,tsx}`),
+      rules: {'no-restricted-imports': restrict(leafImportsNothing)},
     },
     {
       files: ['backend/**'],
@@ -85,6 +125,14 @@ module.exports = {
         'react-native/no-color-literals': 'error',
         'no-restricted-syntax': colourLiterals,
       },
+    },
+    {
+      // No import circles in the app's code. Tests import the app but nothing imports a test, so
+      // they close no circle and are left out (the rule follows every file's imports; it is the
+      // slowest rule here). Type-only imports are not followed.
+      files: ['index.js', 'src/**/*.{js,ts,tsx}'],
+      excludedFiles: ['**/__tests__/**', 'src/test/**'],
+      rules: {'import/no-cycle': ['error', {ignoreExternal: true}]},
     },
   ],
 };

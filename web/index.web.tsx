@@ -1,7 +1,5 @@
 // First of all: a kept login token is tried while the rest is evaluated.
 import './sendKeptLogin';
-// Every module's styles are created lazily from here on.
-import '../src/platform/lazyStyles';
 import {type ComponentType} from 'react';
 import {AppRegistry} from 'react-native';
 import Root from '../src/Root';

@@ -44,8 +44,6 @@ const WEB_VIEWS_INDEX = /\/node_modules\/react-native-web\/dist\/index\.js$/;
 // Shared by every file that wraps a CommonJS module, React's among them: it goes with React, or
 // with the kept login's file when that reaches it (that file runs first and imports none other).
 const COMMONJS_HELPERS = '\0commonjsHelpers.js';
-// Compiled first, with react-native-web's style sheet: every style from here on compiles when read.
-const LAZY_STYLES = path.join(root, '..', 'src', 'platform', 'lazyStyles') + path.sep;
 
 function reachFrom(
   start: string | undefined,
@@ -87,7 +85,7 @@ const chunkOf: ManualChunksOption = (id, {getModuleInfo}) => {
     if (REACT_MODULE.test(id) || id === COMMONJS_HELPERS) {
       return 'react';
     }
-    if (webViews.has(id) || id.startsWith(LAZY_STYLES)) {
+    if (webViews.has(id)) {
       return 'react-native-web';
     }
     return id.includes('/node_modules/') ? 'libraries' : undefined;

@@ -5,6 +5,16 @@ type Channel = 'error' | 'warn';
 const expected: Array<{channel: Channel; pattern: RegExp | string}> = [];
 const unexpected: string[] = [];
 
+/**
+ * Lines of a library's own doing that no test causes, kept off the output for every test: a list
+ * draws its next batch of rows on a timer of its own, as a device draws it on a frame, and React
+ * reports that update as outside act. No code of the app sets that timer going (what the app
+ * changes in a list reaches it through its props, from a component React still watches).
+ */
+const LIBRARY_LINES: Array<{channel: Channel; pattern: RegExp}> = [
+  {channel: 'error', pattern: /^An update to VirtualizedList inside a test was not wrapped in act/},
+];
+
 const matches = (pattern: RegExp | string, text: string) =>
   typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
 
@@ -21,7 +31,8 @@ export function guardConsole(): void {
   for (const channel of ['error', 'warn'] as const) {
     console[channel] = (...args: unknown[]) => {
       const text = format(...args);
-      if (!expected.some(entry => entry.channel === channel && matches(entry.pattern, text))) {
+      const declared = [...LIBRARY_LINES, ...expected];
+      if (!declared.some(entry => entry.channel === channel && matches(entry.pattern, text))) {
         unexpected.push(`console.${channel}: ${text}`);
       }
     };

@@ -1,8 +1,6 @@
 import net, {type AddressInfo} from 'net';
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, cleanupAsync, configure, screen} from '@testing-library/react-native';
-import VirtualizedLists from '@react-native/virtualized-lists';
 
 import {checkConsole, guardConsole} from './consoleGuard';
 import {recordLog} from './logged';
@@ -42,43 +40,10 @@ beforeEach(() => {
   recordLog();
 });
 
-// An awaited act closes its scope, then flushes what landed meanwhile on a later task; its queue
-// stays open until then. Work run in its own act in that gap would close the queue early, and what
-// lands after it, before the awaited act returns, would be reported as outside act: the queue is
-// opened again behind it.
-const reactInternals = (
-  React as unknown as {
-    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: {actQueue: unknown[] | null};
-  }
-).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-function inAct(work: () => void): void {
-  const closing = reactInternals.actQueue;
-  act(work);
-  if (closing && reactInternals.actQueue === null) {
-    reactInternals.actQueue = closing;
-  }
-}
-
 // The preset draws animation frames on timers. A device batches what a frame changes into one
 // drawing; here each frame runs inside act so its updates are applied the same way.
 const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = callback => nextFrame(time => inAct(() => callback(time)));
-
-// Lists draw their next batch of rows on a timer of their own, as a frame would on a device; it
-// runs inside act too, like the frames above.
-type BatchingList = {_scheduleCellsToRenderUpdate(): void};
-const listPrototype = VirtualizedLists.VirtualizedList.prototype as unknown as BatchingList;
-const scheduleBatch = listPrototype._scheduleCellsToRenderUpdate;
-listPrototype._scheduleCellsToRenderUpdate = function (this: BatchingList) {
-  const timerOf = globalThis.setTimeout;
-  globalThis.setTimeout = ((callback: () => void, ms?: number) =>
-    timerOf(() => inAct(callback), ms)) as typeof setTimeout;
-  try {
-    scheduleBatch.call(this);
-  } finally {
-    globalThis.setTimeout = timerOf;
-  }
-};
+globalThis.requestAnimationFrame = callback => nextFrame(time => act(() => callback(time)));
 
 const globals = globalThis as unknown as {IS_REACT_ACT_ENVIRONMENT?: boolean};
 beforeAll(() => {

@@ -8,7 +8,7 @@ import {navigate} from '../../navigation/navigationRef';
 import {useChannelLive, type ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {useSessionsState} from '../../stores/SessionsContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 import {ItemList} from '../common/ItemList';

@@ -7,7 +7,7 @@ import {navigateUnregistered} from '../../navigation/navigationRef';
 import {useChannelLive, type ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {AudioAndVideoActions, useAudioAndVideo} from '../../stores/AudioAndVideoContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 import {BackChevron} from '../common/BackChevron';

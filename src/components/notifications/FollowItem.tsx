@@ -5,7 +5,7 @@ import {alerts} from '../../platform/alert';
 import type {FeedActivity, NotificationGroup} from '../../platform/activityFeed';
 import {fetchFollowStatus} from '../../stores/notifications/rowRequests';
 import {useUserState} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {AVATAR_PROPS, NotificationButton, NotificationLine, memberToken} from './NotificationLine';
 
 type FromUserData = {

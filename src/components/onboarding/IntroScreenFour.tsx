@@ -16,7 +16,7 @@ import {
   type CategoryWithInterests,
   type Interest,
 } from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {MIN_ONBOARDING_KEYWORDS, selectedKeywordIds} from '../../stores/user/onboarding';
 import {FooterShadowComp} from '../common/FooterShadowComp';
 import {LinearGradient} from '../common/LinearGradient';

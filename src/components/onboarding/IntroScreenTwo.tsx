@@ -3,7 +3,7 @@ import {Image, ScrollView, StyleSheet, Text, View, type TextStyle} from 'react-n
 
 import logo from '../../assets/images/KX-logo-d.png';
 import {userActions, useUserDispatch} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {PagerHandle} from '../common/Pager';
 import {SVGIcon, type SVGIconType} from '../common/SVGIcon';
 import {OnboardingButton} from './OnboardingButton';

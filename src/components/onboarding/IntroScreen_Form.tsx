@@ -2,7 +2,7 @@ import React, {useState, type RefObject} from 'react';
 import {ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
 
 import {useUserState} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {splitFullName} from '../../stores/user/onboarding';
 import type {PagerHandle} from '../common/Pager';
 import {OnboardingButton} from './OnboardingButton';

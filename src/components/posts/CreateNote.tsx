@@ -37,7 +37,7 @@ import {
 } from '../../stores/feeds/notes';
 import type {Category, Interest, MemberRecord} from '../../stores/feeds/records';
 import {userActions, useUserDispatch, useUserSetters, useUserState} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 import {InsertLinkModal} from './InsertLinkModal';
 import {NoteImageState, NoteVideoState, useNoteMedia} from './useNoteMedia';

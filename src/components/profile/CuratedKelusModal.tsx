@@ -1,7 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {CuratedKelu} from '../../stores/user/profileOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 import {openCuratedKelu} from './ContributedTo';

@@ -9,7 +9,7 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import {getCurrentBadge, renderBadgeIcon} from '../../services/gamification';
 import {useFeeds} from '../../stores/FeedsContext';
 import {useUserState, type Member} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {LinearGradient} from '../common/LinearGradient';
 import type {PagerHandle} from '../common/Pager';

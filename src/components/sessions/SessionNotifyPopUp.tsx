@@ -37,7 +37,7 @@ import {
   type SessionStatusCard,
 } from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {BackChevron} from '../common/BackChevron';
 import {LinearGradient} from '../common/LinearGradient';
 import {Popover} from '../common/Popover';

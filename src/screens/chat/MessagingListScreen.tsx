@@ -14,7 +14,7 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {useChat} from '../../stores/ChatContext';
 import {useFeeds} from '../../stores/FeedsContext';
 import {useUserState, type Member} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -21,7 +21,7 @@ import {
   useUserState,
   type Member,
 } from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fontSizes} from '../../theme';
 
 export const REFERRAL_ERROR_MS = 2000;

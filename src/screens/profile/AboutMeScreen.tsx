@@ -26,7 +26,7 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {URL_RULE} from '../../services/urlRule';
 import {useUserState, type Member} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 type FieldName = 'FirstName' | 'LastName' | 'username' | 'pronouns' | 'Bio' | 'url';

@@ -12,7 +12,7 @@ import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsDispatch} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
 import {useUserState, type Interest} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 
 /** The fewest interests a member may keep: fewer would send them back to onboarding. */

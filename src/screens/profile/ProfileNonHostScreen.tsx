@@ -37,7 +37,7 @@ import {
 import {sessionReplay} from '../../platform/sessionReplay';
 import {useFeeds} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState, type Member} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 /** The markers of the screens that return to the profile by navigating to it. */

@@ -41,7 +41,7 @@ import {
   type TakeawayContext,
 } from '../../stores/sessions/takeaway';
 import {useUserState, type BackendRecord} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 
 const WINDOW = Dimensions.get('window');

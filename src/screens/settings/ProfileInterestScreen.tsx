@@ -13,7 +13,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {alerts} from '../../platform/alert';
 import {useUserSetters, useUserState, type Interest} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {useSettingsOperations} from '../../stores/user/settingsOperations';
 
 /**

@@ -24,7 +24,8 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {useFeeds} from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
-import {useMemberOperations, type PushSource} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
+import type {PushSource} from '../../stores/user/memberOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, fonts, fontSizes} from '../../theme';
 

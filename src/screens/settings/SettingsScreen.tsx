@@ -25,7 +25,8 @@ import {logger} from '../../platform/logger';
 import {mediaPicker, PickerCancelled, type PickedMedia} from '../../platform/mediaPicker';
 import {objectStorage} from '../../platform/objectStorage';
 import {useUserSetters, useUserState, type Member} from '../../stores/UserContext';
-import {useMemberOperations, type PushSource} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
+import type {PushSource} from '../../stores/user/memberOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -15,7 +15,7 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
 import {userActions, useUserDispatch} from '../../stores/UserContext';
-import {useMemberOperations} from '../../stores/user/memberOperations';
+import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 
 const FADE = [colors.nightPurple, colors.navy] as const;

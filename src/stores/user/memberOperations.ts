@@ -10,7 +10,7 @@ import {
   type Member,
   type UserDispatch,
   type UserState,
-} from '../UserContext';
+} from './userState';
 
 /** What the member operations need of the user store. */
 export type MemberOperationDeps = {
@@ -396,9 +396,3 @@ export async function setCommunityList({authToken, dispatch}: MemberOperationDep
     logRequestFailure('setCommunityList', error);
   }
 }
-
-export {
-  bindMemberOperations,
-  useMemberOperations,
-  type MemberOperations,
-} from './useMemberOperations';

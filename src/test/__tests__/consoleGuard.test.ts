@@ -1,5 +1,5 @@
 import {createElement, useState} from 'react';
-import {Text} from 'react-native';
+import {FlatList, Text} from 'react-native';
 import {render} from '@testing-library/react-native';
 
 import {checkConsole, expectConsole} from '../consoleGuard';
@@ -30,5 +30,19 @@ describe('the console guard', () => {
     render(createElement(Counter));
     bump();
     expect(() => checkConsole()).toThrow(/An update to Counter .* was not wrapped in act/);
+  });
+
+  test('a list drawing its next batch of rows on its own timer is no fault of the test', async () => {
+    const list = (data: number[]) =>
+      createElement(FlatList<number>, {
+        data,
+        keyExtractor: String,
+        renderItem: ({item}) => createElement(Text, null, String(item)),
+      });
+    const {rerender} = render(list([1]));
+    rerender(list([1, 2]));
+    // The list's batch timer fires outside act.
+    await new Promise(resolve => setTimeout(resolve, 120));
+    expect(() => checkConsole()).not.toThrow();
   });
 });

@@ -5,7 +5,7 @@ import {keyboard} from '../../../platform/keyboard';
 import {settleUntil} from '../../../test/pause';
 import {withRecordingServer, type RouteHandler} from '../../../test/recordingServer';
 import {UserContextProvider, useUserState, type Member} from '../../../stores/UserContext';
-import {useMemberOperations} from '../../../stores/user/memberOperations';
+import {useMemberOperations} from '../../../stores/user/useMemberOperations';
 import {InviteComponent} from '../InviteComponent';
 
 const PLACEHOLDER = "Your friend's email goes here...";
