@@ -1,6 +1,7 @@
 import React, {useMemo, useState, type Ref} from 'react';
-import {FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {FlatList, Modal, Pressable, StyleSheet, TextInput, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {COUNTRIES, findCountry, type Country} from './countries';
 import {colors, fontSizes} from '../../theme';
 

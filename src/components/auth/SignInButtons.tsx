@@ -1,6 +1,7 @@
 import React, {type ReactNode} from 'react';
-import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {AppleLogo, GoogleLogo, MobileIcon, PreviousProviderMark} from './SignInIcons';
 import {colors, fontSizes} from '../../theme';
 

@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {useChannelLive, type ChannelHandle} from '../../platform/chat';

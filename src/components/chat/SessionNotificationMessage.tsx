@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import React, {useContext, useEffect, useRef, useState} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {NavigationContext} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {DefaultCard, type ChatAttachment} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {sessionStartedStatus, useSessionsOperations} from '../../stores/SessionsContext';

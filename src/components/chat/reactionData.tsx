@@ -1,5 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text} from 'react-native';
+import {StyleSheet} from 'react-native';
+
+import {Text} from '../../platform/text';
 
 /** The nine reaction kinds of the app's own reaction set. */
 export type ReactionKind =

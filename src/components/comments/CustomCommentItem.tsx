@@ -1,6 +1,7 @@
 import React, {type RefObject} from 'react';
-import {Dimensions, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Dimensions, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import type {FeedListHandle} from '../../platform/activityFeed';

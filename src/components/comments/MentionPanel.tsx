@@ -1,6 +1,7 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, FlatList, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {useFeeds, type MemberRecord} from '../../stores/FeedsContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {colors, fonts, fontSizes} from '../../theme';

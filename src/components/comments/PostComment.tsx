@@ -3,13 +3,13 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {useOptionalFeedClient, type FeedClient} from '../../platform/activityFeed';
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';

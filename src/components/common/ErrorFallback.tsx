@@ -1,6 +1,7 @@
 import React from 'react';
-import {Dimensions, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Dimensions, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {appRestart} from '../../platform/appRestart';
 import {colors, fonts, fontSizes} from '../../theme';
 

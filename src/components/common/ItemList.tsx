@@ -3,11 +3,11 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
+import {Text} from '../../platform/text';
 import {BottomSheet} from './BottomSheet';
 import {LinearGradient} from './LinearGradient';
 import {LoadingIndicator} from './LoadingIndicator';

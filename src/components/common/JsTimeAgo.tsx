@@ -1,6 +1,8 @@
 import React from 'react';
-import {Text, type StyleProp, type TextStyle} from 'react-native';
+import type {StyleProp, TextStyle} from 'react-native';
 import dayjs from 'dayjs';
+
+import {Text} from '../../platform/text';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

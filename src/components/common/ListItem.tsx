@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Text} from '../../platform/text';
 import {getUserName, type UserNameFields} from '../../services/utilities';
 import {colors, fontSizes} from '../../theme';
 

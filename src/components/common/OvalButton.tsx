@@ -1,6 +1,7 @@
 import React from 'react';
-import {ActivityIndicator, Pressable, StyleSheet, Text} from 'react-native';
+import {ActivityIndicator, Pressable, StyleSheet} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {FloatingOvalButton} from './FloatingOvalButton';
 import {colors, fonts, fontSizes} from '../../theme';
 

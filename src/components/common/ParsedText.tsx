@@ -1,5 +1,7 @@
 import React from 'react';
-import {Text, type StyleProp, type TextProps, type TextStyle} from 'react-native';
+import type {StyleProp, TextProps, TextStyle} from 'react-native';
+
+import {Text} from '../../platform/text';
 
 export type ParsedTextRule = {
   /** What to find; searched again from each match's end. */

@@ -2,13 +2,13 @@ import React from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   View,
   type ImageStyle,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import {Text} from '../../platform/text';
 import {colors, fonts} from '../../theme';
 
 export type PhotoOrNameProps = {

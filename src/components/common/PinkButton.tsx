@@ -1,13 +1,7 @@
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import {Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 import {LinearGradient} from './LinearGradient';
 

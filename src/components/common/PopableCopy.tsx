@@ -1,5 +1,6 @@
 import React, {useRef, useState} from 'react';
-import {Pressable, StyleSheet, Text, TouchableHighlight, View} from 'react-native';
+import {Pressable, StyleSheet, TouchableHighlight, View} from 'react-native';
+import {Text} from '../../platform/text';
 import {Clipboard} from '../../platform/clipboard';
 import {Popover} from './Popover';
 import {colors} from '../../theme';

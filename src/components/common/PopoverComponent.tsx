@@ -1,6 +1,7 @@
 import React, {useRef, useState} from 'react';
-import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
+import {Text} from '../../platform/text';
 import {LinearGradient} from './LinearGradient';
 import {Popover} from './Popover';
 import {colors, fonts, fontSizes, gradients} from '../../theme';

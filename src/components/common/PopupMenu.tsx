@@ -8,8 +8,9 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import {Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {Popover} from './Popover';
 import {colors, fontSizes} from '../../theme';
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, Text} from 'react-native';
+import {StyleSheet} from 'react-native';
+import {Text} from '../../platform/text';
 import {JsTimeAgo} from './JsTimeAgo';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, Text, type StyleProp, type TextStyle} from 'react-native';
+import {StyleSheet, type StyleProp, type TextStyle} from 'react-native';
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export type SCTextProps = {

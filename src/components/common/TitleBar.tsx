@@ -1,6 +1,7 @@
 import React from 'react';
-import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from './BackChevron';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -5,12 +5,12 @@ import {
   LayoutAnimation,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type LayoutAnimationConfig,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes} from '../../theme';
 import {SelectedTickIcon, TickIcon, UpIcon} from './FormIcons';
 import type {StepRow} from './writtenFormRules';

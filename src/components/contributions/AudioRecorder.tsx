@@ -1,7 +1,8 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {Animated, Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Animated, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 import Svg, {Path, Rect} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {WaveformBars} from '../common/WaveformBars';
 import WaveformAudioPlayer from '../sessions/WaveformAudioPlayer';
 import {audioRecorder} from '../../platform/audioRecorder';

@@ -1,6 +1,7 @@
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Modal, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {appSettings} from '../../config/settings';
 import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';

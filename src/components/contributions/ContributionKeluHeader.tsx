@@ -1,6 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {AnonymousButton} from '../posts/AnonymousButton';
 import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
 import {colors, fonts, fontSizes} from '../../theme';

@@ -1,6 +1,7 @@
 import React, {useMemo} from 'react';
-import {Pressable, StyleSheet, Text} from 'react-native';
+import {Pressable, StyleSheet} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';
 import {useFeeds} from '../../stores/FeedsContext';

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {RadialGradient} from '../common/RadialGradient';
 import {SVGIcon, type SVGIconType} from '../common/SVGIcon';
 import {colors, fonts, fontSizes, gradients} from '../../theme';

@@ -1,13 +1,7 @@
 import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
-import {
-  KeyboardAvoidingView,
-  LayoutAnimation,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {KeyboardAvoidingView, LayoutAnimation, ScrollView, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {Pager, type PagerHandle} from '../common/Pager';
 import {RadialGradient} from '../common/RadialGradient';
 import {CommonVazireAlert} from '../posts/CommonVazireAlert';

@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {useIsFocused} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {LinearGradient} from '../common/LinearGradient';
 import {SlideIn} from '../common/SlideIn';
 import {SVGIcon} from '../common/SVGIcon';

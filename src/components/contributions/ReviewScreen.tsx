@@ -1,6 +1,7 @@
 import React from 'react';
-import {ScrollView, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {ScrollView, StyleSheet, View, useWindowDimensions} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {OvalButton} from '../common/OvalButton';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';

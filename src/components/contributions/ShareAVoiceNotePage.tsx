@@ -6,12 +6,12 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {OvalButton} from '../common/OvalButton';
 import {RadialGradient} from '../common/RadialGradient';
 import {CommonVazireAlert} from '../posts/CommonVazireAlert';

@@ -1,6 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, TouchableOpacity} from 'react-native';
+import {StyleSheet, TouchableOpacity} from 'react-native';
 
+import {Text} from '../../platform/text';
 import type {FeedActivity} from '../../platform/activityFeed';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {appSettings} from '../../config/settings';
 import {deviceInfo, isAndroid} from '../../platform/deviceInfo';
 import {linking} from '../../platform/linking';

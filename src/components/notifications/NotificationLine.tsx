@@ -1,13 +1,7 @@
 import React, {type ReactNode} from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import {ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {ParsedText} from '../common/ParsedText';
 import {RelativeTime} from '../common/RelativeTime';
 import {mentionMarkup, renderText, handleNamePress} from '../common/MentionMarkup';

@@ -3,12 +3,12 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {
   userActions,
   useUserDispatch,

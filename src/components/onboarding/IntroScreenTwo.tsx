@@ -1,6 +1,7 @@
 import React, {type RefObject} from 'react';
-import {Image, ScrollView, StyleSheet, Text, View, type TextStyle} from 'react-native';
+import {Image, ScrollView, StyleSheet, View, type TextStyle} from 'react-native';
 
+import {Text} from '../../platform/text';
 import logo from '../../assets/images/KX-logo-d.png';
 import {userActions, useUserDispatch} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';

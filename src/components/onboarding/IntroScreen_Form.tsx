@@ -1,6 +1,7 @@
 import React, {useState, type RefObject} from 'react';
-import {ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
+import {ScrollView, StyleSheet, TextInput, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {useUserState} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {splitFullName} from '../../stores/user/onboarding';

@@ -1,7 +1,8 @@
 import React, {useCallback, useContext, useEffect, useState} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {NavigationContext} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';

@@ -1,6 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {StyleSheet, View, useWindowDimensions} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {OvalButton} from '../common/OvalButton';
 import {openWebsitePage} from '../../services/websitePages';
 import {fonts, fontSizes, gradients} from '../../theme';

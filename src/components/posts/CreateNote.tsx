@@ -7,13 +7,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {FooterShadowComp} from '../common/FooterShadowComp';
 import {GlyphIcon} from '../common/GlyphIcon';
 import {BackChevron} from '../common/BackChevron';

@@ -1,7 +1,8 @@
 import React, {useEffect, useMemo} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {feedsActions, useFeeds} from '../../stores/FeedsContext';
 import type {Category, Interest} from '../../stores/feeds/records';
 import {colors, fonts, fontSizes} from '../../theme';

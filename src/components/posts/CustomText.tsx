@@ -1,6 +1,7 @@
 import React, {useEffect, useMemo, useState} from 'react';
-import {Pressable, StyleSheet, Text} from 'react-native';
+import {Pressable, StyleSheet} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {
   LinkPreview,
   useOptionalFeedClient,

@@ -1,6 +1,7 @@
 import React, {useRef, useState} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {logger} from '../../platform/logger';
 import {
   localVideo,

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, TextInput, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {BottomSheet} from '../common/BottomSheet';
 import {isAndroid} from '../../platform/deviceInfo';
 import {colors, fonts, fontSizes} from '../../theme';

@@ -6,13 +6,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {LinearGradient} from '../common/LinearGradient';
 import {OvalButton} from '../common/OvalButton';
 import {PhotoOrName} from '../common/PhotoOrName';

@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {CuratedKelu} from '../../stores/user/profileOperations';
 import {colors, fonts, fontSizes} from '../../theme';

@@ -1,6 +1,7 @@
 import React from 'react';
-import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export type EditBarProps = {

@@ -1,7 +1,8 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 import Svg, {Circle, Path} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {userActions, useUserDispatch} from '../../stores/UserContext';

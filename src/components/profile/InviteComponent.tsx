@@ -1,6 +1,7 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, TextInput, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {keyboard} from '../../platform/keyboard';
 import {invalidEmailPieces} from '../../services/utilities';
 import type {BackendRecord, Member} from '../../stores/UserContext';

@@ -1,6 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes} from '../../theme';
 import {ProfileChips, type ChipEntry} from './ProfileChips';
 

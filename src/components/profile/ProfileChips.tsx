@@ -1,6 +1,7 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {LinearGradient} from '../common/LinearGradient';
 

@@ -5,11 +5,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate, navigateUnregistered} from '../../navigation/navigationRef';

@@ -1,13 +1,7 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import {ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {RtcLocalView, VideoRenderMode} from '../../platform/rtcEngine';
 import {useAudioAndVideo} from '../../stores/AudioAndVideoContext';
 import {useUserState, type Member} from '../../stores/UserContext';

@@ -1,15 +1,7 @@
 import React, {useEffect} from 'react';
-import {
-  Dimensions,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate, navigateUnregistered} from '../../navigation/navigationRef';
 import {RtcLocalView, RtcRemoteView, VideoRenderMode} from '../../platform/rtcEngine';

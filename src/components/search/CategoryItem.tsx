@@ -1,6 +1,7 @@
 import React, {memo} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import type {Category} from '../../stores/FeedsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -1,6 +1,7 @@
 import React, {memo} from 'react';
-import {Pressable, StyleSheet, Text} from 'react-native';
+import {Pressable, StyleSheet} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {LinearGradient} from '../common/LinearGradient';
 import type {Interest} from '../../stores/FeedsContext';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';

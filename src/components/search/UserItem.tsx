@@ -1,6 +1,7 @@
 import React, {memo} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {getUserName, type UserNameFields} from '../../services/utilities';
 import type {MemberRecord} from '../../stores/FeedsContext';

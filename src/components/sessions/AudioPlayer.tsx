@@ -1,7 +1,8 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, PanResponder, Pressable, StyleSheet, View} from 'react-native';
 import Svg, {Path, Rect} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {
   Capability,
   State,

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {PinkButton} from '../common/PinkButton';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -1,7 +1,8 @@
 import React, {useContext, useEffect, useRef, useState} from 'react';
-import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Animated, Pressable, StyleSheet, View} from 'react-native';
 import {NavigationRouteContext} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';

@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import {Text} from '../../platform/text';
 import {getUserName} from '../../services/utilities';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {

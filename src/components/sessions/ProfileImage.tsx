@@ -2,13 +2,13 @@ import React from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   View,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {getUserName, type UserNameFields} from '../../services/utilities';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';

@@ -1,6 +1,7 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
 import {BackChevron} from '../common/BackChevron';

@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
+import {ScrollView, StyleSheet, TextInput, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {invalidEmailPieces} from '../../services/utilities';
 import type {BackendRecord} from '../../stores/UserContext';
 import {PinkButton} from '../common/PinkButton';

@@ -16,7 +16,6 @@ import {
   ScrollView,
   StatusBar,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -24,6 +23,7 @@ import {NavigationContext} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {alerts} from '../../platform/alert';
 import {logger} from '../../platform/logger';
 import {shareSheet} from '../../platform/share';

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {Dimensions, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Dimensions, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {getUserName} from '../../services/utilities';

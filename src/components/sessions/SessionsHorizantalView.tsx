@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {Dimensions, FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Dimensions, FlatList, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {useSessionsState, type Session} from '../../stores/SessionsContext';

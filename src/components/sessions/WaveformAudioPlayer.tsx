@@ -1,15 +1,8 @@
 import React, {useCallback, useEffect, useMemo, useRef} from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {ActivityIndicator, Animated, PanResponder, Pressable, StyleSheet, View} from 'react-native';
 import Svg, {Path, Rect} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {WaveformBars} from '../common/WaveformBars';
 import {State, audioPlayer, usePlaybackState, useProgress} from '../../platform/audioPlayer';
 import {uuidv4} from '../../platform/uuid';

@@ -1,7 +1,8 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
 import Svg, {Circle, Path, Rect} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {TitleBar} from '../common/TitleBar';
 import type {Interest, Member} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';

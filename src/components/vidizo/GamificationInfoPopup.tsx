@@ -1,14 +1,7 @@
 import React, {useState} from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import {Modal, Pressable, StyleSheet, TextInput, useWindowDimensions, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import type {GamificationInfoRow} from '../../services/gamification';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';

@@ -1,7 +1,8 @@
 import React, {useId} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, useWindowDimensions, View} from 'react-native';
 import Svg, {Defs, RadialGradient, Rect, Stop} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {learnMoreSparks} from '../../services/gamification';
 import {BottomSheet} from '../common/BottomSheet';
 import {FloatingOvalButton} from '../common/FloatingOvalButton';

@@ -5,11 +5,11 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {getUserName} from '../../services/utilities';
 import {

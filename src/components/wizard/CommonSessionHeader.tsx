@@ -1,6 +1,7 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../common/BackChevron';
 import {LinearGradient} from '../common/LinearGradient';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';

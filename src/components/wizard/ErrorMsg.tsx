@@ -1,6 +1,7 @@
 import React from 'react';
-import {StyleSheet, Text, type StyleProp, type TextStyle} from 'react-native';
+import {StyleSheet, type StyleProp, type TextStyle} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors} from '../../theme';
 import type {SessionForm, SessionFormErrors} from './sessionForm';
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import {Keyboard, StyleSheet, Text, TextInput, View, useWindowDimensions} from 'react-native';
+import {Keyboard, StyleSheet, TextInput, View, useWindowDimensions} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes} from '../../theme';
 import {SESSION_FORM_MESSAGES, type SessionForm} from './sessionForm';
 import {storePage} from './useSessionForm';

@@ -1,7 +1,8 @@
 import React from 'react';
 import dayjs from 'dayjs';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {PopoverComponent} from '../common/PopoverComponent';
 import {DateTimePickerModal} from '../../platform/dateTimePicker';
 import {colors, fonts, fontSizes} from '../../theme';

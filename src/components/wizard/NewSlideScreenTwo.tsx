@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {useSessionsState} from '../../stores/SessionsContext';
 import {colors, fontSizes} from '../../theme';

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, FlatList, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {LinearGradient} from '../common/LinearGradient';
 import {AsyncStore} from '../../services/AsyncStore';
 import {deviceInfo} from '../../platform/deviceInfo';

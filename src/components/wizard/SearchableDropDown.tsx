@@ -4,13 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import {Text} from '../../platform/text';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export type DropDownItem = {label: string; value: string | number};

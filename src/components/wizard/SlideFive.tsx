@@ -1,7 +1,8 @@
 import React, {useEffect, useRef, useState} from 'react';
 import dayjs from 'dayjs';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, TextInput, View} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {PinkButton} from '../common/PinkButton';
 import {SVGIcon} from '../common/SVGIcon';

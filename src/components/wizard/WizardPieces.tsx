@@ -1,6 +1,7 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
 
+import {Text} from '../../platform/text';
 import {LinearGradient} from '../common/LinearGradient';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 

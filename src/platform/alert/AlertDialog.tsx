@@ -1,6 +1,7 @@
 import React, {useSyncExternalStore} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../text';
 import type {LocalAlert} from './types';
 
 type Props = {alerts: LocalAlert};

@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Modal, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../text';
 import {colors, fonts, fontSizes} from '../../theme';
 import type {DateTimePickerProps} from './types';
 

@@ -1,6 +1,7 @@
 import React, {useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 
+import {Text} from '../text';
 import type {ToastDuration, ToastListener, ToastMessage} from './types';
 
 /** How long a toast stays, as the phone's own toasts do. */

@@ -1,12 +1,7 @@
 import React, {useState, type ReactNode} from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import {ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
+
+import {Text} from '../text';
 
 export const PLAYER_STATE = {PLAYING: 'playing', PAUSED: 'paused', ENDED: 'ended'} as const;
 export type PlayerState = (typeof PLAYER_STATE)[keyof typeof PLAYER_STATE];

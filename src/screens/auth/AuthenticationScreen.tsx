@@ -6,13 +6,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import introPoster from '../../assets/images/intro-poster.jpg';
 import logo from '../../assets/images/KX-logo-d.png';
 import introVideo from '../../assets/videos/intro.mp4';

@@ -1,7 +1,8 @@
 import React from 'react';
-import {Dimensions, Image, StyleSheet, Text, View} from 'react-native';
+import {Dimensions, Image, StyleSheet, View} from 'react-native';
 import Svg, {Defs, RadialGradient, Rect, Stop} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import logo from '../../assets/images/KX-logo-d.png';
 import {sessionReplay} from '../../platform/sessionReplay';
 import type {AppLoaderContent} from '../../stores/UserContext';

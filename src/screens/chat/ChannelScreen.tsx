@@ -1,7 +1,8 @@
 import React, {useCallback, useEffect, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {ChannelCustomHeader} from '../../components/chat/ChannelCustomHeader';
 import {MessageHeader} from '../../components/chat/MessageHeader';
 import {ChatCard} from '../../components/chat/SessionNotificationMessage';

@@ -1,7 +1,8 @@
 import React, {useCallback, useMemo} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {Header} from '../../components/common/Header';
 import {SVGIcon} from '../../components/common/SVGIcon';
 import {RouteNames} from '../../navigation/RouteNames';

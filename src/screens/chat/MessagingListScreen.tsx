@@ -1,7 +1,8 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
+import {FlatList, Pressable, ScrollView, StyleSheet, TextInput, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {Header} from '../../components/common/Header';
 import {PhotoOrName} from '../../components/common/PhotoOrName';

@@ -1,8 +1,9 @@
 import React, {useEffect} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {MessageHeader} from '../../components/chat/MessageHeader';
 import {
   Channel,

@@ -1,7 +1,8 @@
 import React, {useEffect, useRef} from 'react';
-import {KeyboardAvoidingView, StyleSheet, Text, View} from 'react-native';
+import {KeyboardAvoidingView, StyleSheet, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {Header} from '../../components/common/Header';

@@ -1,15 +1,8 @@
 import React, {memo, useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import {FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import createButton from '../../assets/images/create-button-3x.png';
 import {CustomNewActivitiesNotification} from '../../components/home/CustomNewActivitiesNotification';
 import {LoopingBackground} from '../../components/common/LoopingBackground';

@@ -14,7 +14,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -23,6 +22,7 @@ import {useFocusEffect, useIsFocused, useNavigation} from '@react-navigation/nat
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Circle, Defs, Path, RadialGradient, Stop} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {FloatingOvalButton} from '../../components/common/FloatingOvalButton';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {LinearGradient} from '../../components/common/LinearGradient';

@@ -1,7 +1,8 @@
 import React, {useCallback, useEffect} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {CustomNewActivitiesNotification} from '../../components/home/CustomNewActivitiesNotification';
 import {CommentItem} from '../../components/notifications/CommentItem';

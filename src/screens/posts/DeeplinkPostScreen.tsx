@@ -1,7 +1,8 @@
 import React, {useCallback, useEffect, useMemo, useRef} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {GlyphIcon} from '../../components/common/GlyphIcon';
 import {Header} from '../../components/common/Header';
 import {PhotoOrName} from '../../components/common/PhotoOrName';

@@ -1,8 +1,9 @@
 import React, {useState} from 'react';
-import {Pressable, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {Pressable, StyleSheet, View, useWindowDimensions} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useRoute, type RouteProp} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {RouteNames} from '../../navigation/RouteNames';

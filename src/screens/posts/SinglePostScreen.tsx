@@ -1,7 +1,8 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {StyleSheet, Text, View, useWindowDimensions} from 'react-native';
+import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {PopoverComponent} from '../../components/common/PopoverComponent';
 import {CommentInputBox} from '../../components/comments/CommentInputBox';

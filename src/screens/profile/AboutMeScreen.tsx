@@ -5,13 +5,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {PhotoOrName} from '../../components/common/PhotoOrName';

@@ -1,8 +1,9 @@
 import React, {useCallback, useRef, useState} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, View} from 'react-native';
 import {useFocusEffect, useNavigation, useRoute} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {EditBar} from '../../components/profile/EditBar';
 import {ProfileChips, type ChipEntry} from '../../components/profile/ProfileChips';

@@ -1,7 +1,8 @@
 import React, {useCallback, useRef, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {Header} from '../../components/common/Header';
 import {LinearGradient} from '../../components/common/LinearGradient';

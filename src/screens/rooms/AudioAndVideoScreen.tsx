@@ -1,8 +1,9 @@
 import React, {useEffect, useMemo, useRef, useState} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {SVGIcon} from '../../components/common/SVGIcon';

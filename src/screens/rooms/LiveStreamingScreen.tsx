@@ -1,9 +1,10 @@
 import React, {Component} from 'react';
-import {Dimensions, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Dimensions, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import Svg, {Rect} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {GlyphIcon} from '../../components/common/GlyphIcon';
 import {ProfileAvatar} from '../../components/common/ProfileAvatar';
 import {SCText} from '../../components/common/SCText';

@@ -1,8 +1,9 @@
 import React, {useCallback, useEffect, useState} from 'react';
-import {ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, FlatList, Pressable, StyleSheet, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {CreateSessionPopUp} from '../../components/sessions/CreateSessionPopUp';
 import {WizardMountedHere} from '../../components/sessions/wizardHost';

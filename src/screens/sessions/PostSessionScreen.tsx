@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItem,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {renderUserName, userNameMarkup} from '../../components/common/MentionMarkup';
 import {LinearGradient} from '../../components/common/LinearGradient';

@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {Text} from '../../platform/text';
 import {colors} from '../../theme';
 
 /** Registered in the signed-in stack; nothing navigates to it. */

@@ -1,18 +1,10 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import {Animated, Pressable, ScrollView, StyleSheet, Switch, TextInput, View} from 'react-native';
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import Svg, {Path} from 'react-native-svg';
 
+import {Text} from '../../platform/text';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
 import {TitleBar} from '../../components/common/TitleBar';
 import {appSettings} from '../../config/settings';

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -12,6 +11,7 @@ import {
 import {useNavigation} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {PhotoOrName} from '../../components/common/PhotoOrName';

@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, View, type DimensionValue} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BackChevron} from '../../components/common/BackChevron';
 import {GamificationInfoPopup} from '../../components/vidizo/GamificationInfoPopup';
 import {LearnAboutSparks} from '../../components/vidizo/LearnAboutSparks';

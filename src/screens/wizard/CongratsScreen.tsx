@@ -1,7 +1,8 @@
 import React, {useEffect, useState} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
+import {Text} from '../../platform/text';
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {LinearGradient} from '../../components/common/LinearGradient';
 import {PinkButton} from '../../components/common/PinkButton';

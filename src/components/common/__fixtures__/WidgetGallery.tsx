@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
+import {Text} from '../../../platform/text';
 import {FloatingOvalButton} from '../FloatingOvalButton';
 import {FooterShadowComp} from '../FooterShadowComp';
 import {GlyphIcon, glyphTable, type GlyphName} from '../GlyphIcon';

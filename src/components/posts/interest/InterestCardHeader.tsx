@@ -1,6 +1,7 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../../platform/text';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate} from '../../../navigation/navigationRef';
 import {useFeeds} from '../../../stores/FeedsContext';

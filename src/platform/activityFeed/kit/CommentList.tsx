@@ -1,6 +1,7 @@
 import React, {useCallback, useSyncExternalStore, type ReactNode} from 'react';
-import {FlatList, Text, View, type FlatListProps} from 'react-native';
+import {FlatList, View, type FlatListProps} from 'react-native';
 
+import {Text} from '../../text';
 import type {FeedReaction} from '../types';
 import {getFeedKitStyles} from './feedKitStyles';
 import {useFeedManagerContext} from './useFeedManager';

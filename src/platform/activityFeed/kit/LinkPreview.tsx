@@ -1,6 +1,7 @@
 import React from 'react';
-import {Image, Pressable, Text, View} from 'react-native';
+import {Image, Pressable, View} from 'react-native';
 
+import {Text} from '../../text';
 import type {OgData} from '../types';
 import {getFeedKitStyles} from './feedKitStyles';
 

@@ -1,6 +1,7 @@
 import React, {useEffect, useState, type ReactNode} from 'react';
-import {Text, View} from 'react-native';
+import {View} from 'react-native';
 
+import {Text} from '../../text';
 import {getFeedKitStyles} from './feedKitStyles';
 import {useFeedClient} from './FeedKitRoot';
 import {logger} from '../../logger';

@@ -1,6 +1,7 @@
 import React from 'react';
-import {Image, Text, View} from 'react-native';
+import {Image, View} from 'react-native';
 
+import {Text} from '../../text';
 import {useTheme} from './contexts';
 
 export type AvatarProps = {name?: string; image?: string; size?: number};

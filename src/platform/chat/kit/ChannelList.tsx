@@ -9,8 +9,9 @@ import React, {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import {ActivityIndicator, FlatList, Pressable, Text, View, type FlatListProps} from 'react-native';
+import {ActivityIndicator, FlatList, Pressable, View, type FlatListProps} from 'react-native';
 
+import {Text} from '../../text';
 import type {
   ChannelFilters,
   ChannelHandle,

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import React, {memo} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../text';
 import type {ChatAttachment, ChatMessage} from '../types';
 import {Avatar} from './Avatar';
 import {useChannelContext, type Alignment, type GroupStyle, type MessageSlotProps} from './Channel';

@@ -5,12 +5,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 
+import {Text} from '../../text';
 import type {ChannelMember} from '../types';
 import {Avatar} from './Avatar';
 import {

@@ -4,12 +4,12 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
-  Text,
   View,
   type FlatListProps,
   type ViewToken,
 } from 'react-native';
 
+import {Text} from '../../text';
 import {useChatContext, useTheme, useTranslation} from './contexts';
 import type {ChatMessage} from '../types';
 import {useChannelContext, useChannelLive, type Alignment, type GroupStyle} from './Channel';

@@ -1,6 +1,7 @@
 import React, {useCallback, useMemo, useState, type ReactNode} from 'react';
-import {FlatList, Image, Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {FlatList, Image, Modal, Pressable, StyleSheet, View} from 'react-native';
 
+import {Text} from '../../text';
 import {
   AttachmentPickerContext,
   OverlayContext,

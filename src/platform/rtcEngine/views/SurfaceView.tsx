@@ -1,5 +1,6 @@
 import React, {type ReactNode} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {Text} from '../../text';
 import {colors} from '../../../theme';
 import {VideoRenderMode, type LocalSurfaceViewProps, type RemoteSurfaceViewProps} from '../types';
 import {CameraPicture} from './CameraPicture';
