@@ -1,12 +1,12 @@
 import React from 'react';
 import {ScrollView, StyleSheet, Text, View, useWindowDimensions} from 'react-native';
 
-import {OvalButton} from '../common/OvalButton';
-import {PhotoOrName} from '../common/PhotoOrName';
-import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
+import {OvalButton} from '../../components/common/OvalButton';
+import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {InterestActivitySwitch} from '../../components/posts/InterestActivitySwitch';
 import type {Member} from '../../stores/UserContext';
 import {GradientConstants, colors, fonts, fontSizes} from '../../theme';
-import {FORM_TEXTS} from './writtenFormRules';
+import {FORM_TEXTS} from '../../components/contributions/writtenFormRules';
 
 export type ReviewButtonProps = {
   /** The pager's page: "Review" on the form, "Share" on the review page. */

@@ -10,7 +10,7 @@ import {withRecordingServer} from '../../../test/recordingServer';
 import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
 import {MakeRecommMainPage, type SuccessMessage} from '../MakeRecommMainPage';
 import {sourcePreview} from '../ReviewScreen';
-import type {WrittenKind} from '../writtenFormRules';
+import type {WrittenKind} from '../../../components/contributions/writtenFormRules';
 
 const server = withRecordingServer({
   'POST /gamification/track': {body: {user: {}}},

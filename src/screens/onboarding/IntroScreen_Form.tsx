@@ -4,8 +4,8 @@ import {ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
 import {useUserState} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/memberOperations';
 import {splitFullName} from '../../stores/user/onboarding';
-import type {PagerHandle} from '../common/Pager';
-import {OnboardingButton} from './OnboardingButton';
+import type {PagerHandle} from '../../components/common/Pager';
+import {OnboardingButton} from '../../components/onboarding/OnboardingButton';
 import {ONBOARDING_PAGES} from './IntroScreenTwo';
 import {colors, fonts, fontSizes} from '../../theme';
 

@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import {Pager, type PagerHandle} from '../common/Pager';
-import {RadialGradient} from '../common/RadialGradient';
-import {CommonVazireAlert} from '../posts/CommonVazireAlert';
+import {Pager, type PagerHandle} from '../../components/common/Pager';
+import {RadialGradient} from '../../components/common/RadialGradient';
+import {CommonVazireAlert} from '../../components/posts/CommonVazireAlert';
 import {Clipboard} from '../../platform/clipboard';
 import {isIos} from '../../platform/deviceInfo';
 import {useFeeds} from '../../stores/FeedsContext';
@@ -23,8 +23,8 @@ import type {
 import type {CurationForm} from '../../stores/feeds/curation';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
-import {Accordian, toggleAnimation} from './Accordian';
-import {ContributionKeluHeader} from './ContributionKeluHeader';
+import {Accordian, toggleAnimation} from '../../components/contributions/Accordian';
+import {ContributionKeluHeader} from '../../components/contributions/ContributionKeluHeader';
 import {ReviewButton, ReviewScreen, type ReviewedContribution} from './ReviewScreen';
 import {
   MESSAGE_SHOWN_MS,
@@ -39,7 +39,7 @@ import {
   type FormValues,
   type StepRow,
   type WrittenKind,
-} from './writtenFormRules';
+} from '../../components/contributions/writtenFormRules';
 
 export type SuccessMessage = {title: string; content: string; buttonName: string};
 
