@@ -1,13 +1,4 @@
-import React, {
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, {lazy, Suspense, useContext, useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -49,6 +40,7 @@ import SessionCardCommonModal from './SessionCardCommonModal';
 import SessionProfileComponent from './SessionProfileComponent';
 import WaveformAudioPlayer from './WaveformAudioPlayer';
 import {useWizardMountedHere} from './wizardHost';
+import {useLatest} from '../common/useLatest';
 
 // The wizard's code comes with its first edit from a sheet.
 const CreateSessionPopUp = lazy(() =>
@@ -75,11 +67,7 @@ const SWIPE_MIN_DISTANCE = 30;
 
 /** Calls `onSwipe` for a quick swipe to the right; taps and vertical moves are left to the content. */
 function useRightSwipe(onSwipe: () => void) {
-  const latest = useRef(onSwipe);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    latest.current = onSwipe;
-  });
+  const latest = useLatest(onSwipe);
   return useMemo(
     () =>
       PanResponder.create({
@@ -90,7 +78,7 @@ function useRightSwipe(onSwipe: () => void) {
           }
         },
       }),
-    [],
+    [latest],
   );
 }
 

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
   KeyboardAvoidingView,
   LayoutAnimation,
@@ -40,6 +40,7 @@ import {
   type StepRow,
   type WrittenKind,
 } from '../../components/contributions/writtenFormRules';
+import {useLatest} from '../../components/common/useLatest';
 
 export type SuccessMessage = {title: string; content: string; buttonName: string};
 
@@ -59,10 +60,7 @@ export type CustomErrorTextProps = {
 
 /** One message row: red and centred while shown, an empty line otherwise. */
 export function CustomErrorText({errorText, showError, onHide}: CustomErrorTextProps) {
-  const hide = useRef(onHide);
-  useLayoutEffect(() => {
-    hide.current = onHide;
-  });
+  const hide = useLatest(onHide);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (!showError) {
@@ -74,7 +72,7 @@ export function CustomErrorText({errorText, showError, onHide}: CustomErrorTextP
       hide.current();
     }, MESSAGE_SHOWN_MS);
     timers.current.add(timer);
-  }, [showError]);
+  }, [showError, hide]);
   useEffect(() => {
     const running = timers.current;
     return () => running.forEach(clearTimeout);

@@ -31,6 +31,7 @@ import {getUserName} from '../../services/utilities';
 import {memberIdOf, type ChannelUser} from '../../stores/AudioAndVideoContext';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
+import {useLatest} from '../../components/common/useLatest';
 
 // Taken once, when the screen's code loads.
 const WINDOW = Dimensions.get('window');
@@ -85,8 +86,7 @@ export default function LiveStreamingScreen() {
   }, []);
 
   const myId = memberIdOf(me.id);
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const routeRef = useLatest(route);
 
   useEffect(() => {
     const listen = (engine: RtcEngine) => {
@@ -160,7 +160,7 @@ export default function LiveStreamingScreen() {
       // A screen left without its leave button must not hold the screen on.
       keepAwake.deactivate(KEEP_AWAKE_TAG);
     };
-  }, [navigation, appId, myId]);
+  }, [navigation, appId, myId, routeRef]);
 
   const leaveChannel = async () => {
     await engineRef.current?.leaveChannel();
