@@ -2,7 +2,6 @@ import React, {
   startTransition,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -48,6 +47,7 @@ import {
   type UserSetters,
 } from './stores/UserContext';
 import {colors} from './theme';
+import {useLatest} from './components/common/useLatest';
 
 /** The member is signed in once the record holds one of the three identities, not just a token. */
 export function isSignedIn(member: Member | null | undefined): boolean {
@@ -178,11 +178,7 @@ export async function initChatClient(
  */
 function useChatConnection(): void {
   const {userDetails, getStreamToken} = useUserState();
-  const member = useRef(userDetails);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    member.current = userDetails;
-  });
+  const member = useLatest(userDetails);
   const connected = useRef<ChatClient | undefined>(undefined);
   const chatId = userDetails?.GetStreamId;
 
@@ -212,7 +208,7 @@ function useChatConnection(): void {
       connected.current = undefined;
       client?.disconnectUser();
     };
-  }, [getStreamToken, chatId]);
+  }, [getStreamToken, chatId, member]);
 }
 
 /**
@@ -228,11 +224,7 @@ export type FirstPass = 'reading' | 'trying' | 'done';
  */
 function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): FirstPass {
   const [firstPass, setFirstPass] = useState<FirstPass>('reading');
-  const held = useRef(triedLogin);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    held.current = triedLogin;
-  });
+  const held = useLatest(triedLogin);
   const setByPass = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -251,7 +243,7 @@ function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): FirstPas
     const tokenRead = (found: boolean) =>
       setFirstPass(phase => (phase === 'reading' ? (found ? 'trying' : 'done') : phase));
     runAutoLoginPass(passDispatch, tokenRead).finally(() => setFirstPass('done'));
-  }, [triedLogin, dispatch]);
+  }, [triedLogin, dispatch, held]);
 
   return firstPass;
 }
@@ -335,16 +327,12 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
 /** The later start-up steps: the feed client at each chat token, and the system's URL events. */
 function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): void {
   const {userDetails, getStreamToken} = useUserState();
-  const member = useRef(userDetails);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    member.current = userDetails;
-  });
+  const member = useLatest(userDetails);
   const {setStreamTokenAdded, setLoader} = setters;
 
   useEffect(() => {
     initActivityClient(member.current, {setStreamTokenAdded, setLoader});
-  }, [getStreamToken, setStreamTokenAdded, setLoader]);
+  }, [getStreamToken, setStreamTokenAdded, setLoader, member]);
 
   const {userDispatch} = dispatchers;
   useEffect(() => {

@@ -1,6 +1,5 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {PortalProvider} from '@gorhom/portal';
 
 import App, {initActivityClient, isSignedIn, requestUserPermission, runAutoLoginPass} from '../App';
@@ -31,15 +30,8 @@ import {AppNavigationContainer} from '../Root';
 import {AUTH_TEXTS} from '../screens/auth/AuthenticationScreen';
 import {AsyncStore} from '../services/AsyncStore';
 import {ChatClientService} from '../services/ChatClientService';
-import {CommunityContextProvider} from '../stores/CommunityContext';
-import {FeedsContextProvider} from '../stores/FeedsContext';
+import {useSessionsState, type SessionsState} from '../stores/SessionsContext';
 import {
-  SessionsContextProvider,
-  useSessionsState,
-  type SessionsState,
-} from '../stores/SessionsContext';
-import {
-  UserContextProvider,
   useUserDispatch,
   useUserState,
   userActions,
@@ -52,6 +44,7 @@ import {
 import {logout} from '../stores/user/signIn';
 import {resetChatService} from '../test/localChat';
 import {withRecordingServer} from '../test/recordingServer';
+import {act, renderWithStores, screen, waitFor} from '../test/renderWithStores';
 
 // The onboarding pager's welcome page, where a member who has not accepted the terms starts.
 const ONBOARDING_WELCOME = "It's great \nto meet you";
@@ -89,23 +82,18 @@ function Probe() {
 
 /** The root frame's stores, container and boundary around the app body, with a probe inside. */
 function renderApp(initialUser: Partial<UserState> = {}) {
-  return render(
-    <UserContextProvider initialState={initialUser}>
-      <CommunityContextProvider>
-        <FeedsContextProvider>
-          <SessionsContextProvider>
-            <Probe />
-            <AppNavigationContainer>
-              <ErrorHandler>
-                <PortalProvider>
-                  <App />
-                </PortalProvider>
-              </ErrorHandler>
-            </AppNavigationContainer>
-          </SessionsContextProvider>
-        </FeedsContextProvider>
-      </CommunityContextProvider>
-    </UserContextProvider>,
+  return renderWithStores(
+    <>
+      <Probe />
+      <AppNavigationContainer>
+        <ErrorHandler>
+          <PortalProvider>
+            <App />
+          </PortalProvider>
+        </ErrorHandler>
+      </AppNavigationContainer>
+    </>,
+    {member: null, user: initialUser, userEffects: true},
   );
 }
 

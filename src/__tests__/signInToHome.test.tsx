@@ -1,5 +1,4 @@
 import React from 'react';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import type {NavigationState} from '@react-navigation/native';
 
 import App from '../App';
@@ -12,7 +11,7 @@ import {AppNavigationContainer} from '../Root';
 import {AUTH_TEXTS} from '../screens/auth/AuthenticationScreen';
 import {VERSION_CHECKER_TEXTS} from '../components/home/VersionChecker';
 import {withRecordingServer, type RecordedRequest} from '../test/recordingServer';
-import {renderWithStores} from '../test/renderWithStores';
+import {renderWithStores, fireEvent, screen, waitFor} from '../test/renderWithStores';
 import {settle} from '../test/pause';
 
 const LOADING_TEXT = 'Getting your Kelu \n universe ready...';

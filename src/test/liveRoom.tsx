@@ -1,6 +1,5 @@
 import React, {type ReactNode} from 'react';
 import {Text} from 'react-native';
-import {render} from '@testing-library/react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useRoute} from '@react-navigation/native';
 
@@ -9,28 +8,17 @@ import {Config} from '../config/Config';
 import {LocalRtcEngine} from '../platform/rtcEngine/LocalRtcEngine';
 import {localRtcBus} from '../platform/rtcEngine/localBus';
 import {
-  AudioAndVideoContextProvider,
   useActiveSpeaker,
   useAudioAndVideo,
   useMuteMarks,
   type AudioAndVideoState,
   type AudioAndVideoValue,
 } from '../stores/AudioAndVideoContext';
-import {
-  FeedsContextProvider,
-  useFeeds,
-  type FeedsState,
-  type FeedsValue,
-} from '../stores/FeedsContext';
-import {SessionsContextProvider, type SessionsState} from '../stores/SessionsContext';
-import {
-  UserContextProvider,
-  useUserState,
-  type UserReadableState,
-  type UserState,
-} from '../stores/UserContext';
-import {ChatContextProvider} from '../stores/ChatContext';
+import {useFeeds, type FeedsState, type FeedsValue} from '../stores/FeedsContext';
+import type {SessionsState} from '../stores/SessionsContext';
+import {useUserState, type UserReadableState, type UserState} from '../stores/UserContext';
 import {PortalProvider} from '@gorhom/portal';
+import {renderWithStores} from './renderWithStores';
 
 /** The app id the room tests' engines meet under. */
 export const ROOM_APP_ID = 'room-app';
@@ -75,7 +63,7 @@ type RoomOptions = {
 const ROOM_TARGETS = ['DiscussionsScreen', 'PostSessionScreen', 'ProfileNonHostScreen'];
 
 /**
- * The user, feeds, live-room and sessions stores in the app's order with a signed-in member,
+ * Every store of the app's root with a signed-in member,
  * and a stack that starts on the given screen (or a probe of the room screen's name).
  */
 export function renderLiveRoom({
@@ -94,36 +82,33 @@ export function renderLiveRoom({
     component: Shown,
   };
   const probes = [...ROOM_TARGETS, ...targets].filter(name => name !== first.name);
-  return render(
-    <UserContextProvider
-      effects={false}
-      initialState={{authToken: 'login-token', userDetails: member, user: member, ...user}}>
-      <ChatContextProvider>
-        <FeedsContextProvider initialState={feeds}>
-          <AudioAndVideoContextProvider initialState={room}>
-            <SessionsContextProvider initialState={sessions}>
-              <Probe />
-              {wrap(
-                <AppNavigationContainer>
-                  <PortalProvider>
-                    <Stack.Navigator screenOptions={{headerShown: false}}>
-                      <Stack.Screen
-                        name={first.name}
-                        component={first.component}
-                        initialParams={first.params}
-                      />
-                      {probes.map(name => (
-                        <Stack.Screen key={name} name={name} component={Shown} />
-                      ))}
-                    </Stack.Navigator>
-                  </PortalProvider>
-                </AppNavigationContainer>,
-              )}
-            </SessionsContextProvider>
-          </AudioAndVideoContextProvider>
-        </FeedsContextProvider>
-      </ChatContextProvider>
-    </UserContextProvider>,
+  return renderWithStores(
+    <>
+      <Probe />
+      {wrap(
+        <AppNavigationContainer>
+          <PortalProvider>
+            <Stack.Navigator screenOptions={{headerShown: false}}>
+              <Stack.Screen
+                name={first.name}
+                component={first.component}
+                initialParams={first.params}
+              />
+              {probes.map(name => (
+                <Stack.Screen key={name} name={name} component={Shown} />
+              ))}
+            </Stack.Navigator>
+          </PortalProvider>
+        </AppNavigationContainer>,
+      )}
+    </>,
+    {
+      member: null,
+      user: {authToken: 'login-token', userDetails: member, user: member, ...user},
+      feeds,
+      audioAndVideo: room,
+      sessions,
+    },
   );
 }
 

@@ -344,3 +344,6 @@ afterEach(() => {
     delete storeProbe[key];
   }
 });
+
+// Tests import Testing Library from here too, so a screen's test has one door.
+export * from '@testing-library/react-native';

@@ -5,34 +5,12 @@
  */
 import {Dimensions, Platform, StatusBar} from 'react-native';
 
+import {chatKitPalette} from './chatKitPalette';
 import {colors} from './colors';
 import {fonts} from './fonts';
 
 /** The palette handed to the kit whole: the kit's own defaults, with the app's violet added. */
-export const Colors = {
-  accent_blue: '#005FFF',
-  accent_green: '#20E070',
-  accent_red: '#FF3742',
-  bg_gradient_end: '#F7F7F7',
-  bg_gradient_start: '#FCFCFC',
-  black: '#000000',
-  blue_alice: '#E9F2FF',
-  border: '#00000014',
-  grey: '#7A7A7A',
-  grey_gainsboro: '#DBDBDB',
-  grey_whisper: '#ECEBEB',
-  icon_background: '#FFFFFF',
-  modal_shadow: '#00000099',
-  overlay: '#00000033',
-  overlay_dark: '#00000099',
-  shadow_icon: '#00000040',
-  targetedMessageBackground: '#FBF4DD',
-  transparent: 'transparent',
-  violet: '#7759F2',
-  white: '#FFFFFF',
-  white_smoke: '#F2F2F2',
-  white_snow: '#FCFCFC',
-};
+export const Colors = {...chatKitPalette, violet: '#7759F2'};
 
 /** The chat's own shades beside the app's palette. */
 export const chatColors = {

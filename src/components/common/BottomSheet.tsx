@@ -1,4 +1,4 @@
-import React, {useEffect, useLayoutEffect, useMemo, useRef} from 'react';
+import React, {useEffect, useMemo, useRef} from 'react';
 import {
   Animated,
   BackHandler,
@@ -12,6 +12,7 @@ import {
 import {Portal} from '@gorhom/portal';
 import {isAndroid} from '../../platform/deviceInfo';
 import {colors} from '../../theme';
+import {useLatest} from './useLatest';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -41,11 +42,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const drag = useRef(new Animated.Value(0)).current;
-  const dismissRef = useRef(onDismiss);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    dismissRef.current = onDismiss;
-  });
+  const dismissRef = useLatest(onDismiss);
 
   const panResponder = useMemo(
     () =>
@@ -62,7 +59,7 @@ export function BottomSheet({
           Animated.spring(drag, {toValue: 0, useNativeDriver: false}).start();
         },
       }),
-    [drag],
+    [drag, dismissRef],
   );
 
   // Only Android has a back button; elsewhere the handler does not exist.
@@ -75,7 +72,7 @@ export function BottomSheet({
       return true;
     });
     return () => subscription.remove();
-  }, [visible]);
+  }, [visible, dismissRef]);
 
   if (!visible) {
     return null;

@@ -1,5 +1,6 @@
-import React, {useEffect, useLayoutEffect, useRef, type ReactNode} from 'react';
+import React, {useEffect, useRef, type ReactNode} from 'react';
 import {Animated, Dimensions, type StyleProp, type ViewStyle} from 'react-native';
+import {useLatest} from './useLatest';
 
 export type SlideInAnimation = 'slideInRight' | 'slideInLeft';
 
@@ -19,11 +20,7 @@ export function SlideIn({animation, durationMs, onAnimationEnd, style, children}
   const distance = Dimensions.get('window').width;
   const start = useRef(animation === 'slideInRight' ? distance : -distance).current;
   const offset = useRef(new Animated.Value(start)).current;
-  const endRef = useRef(onAnimationEnd);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    endRef.current = onAnimationEnd;
-  });
+  const endRef = useLatest(onAnimationEnd);
 
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -37,7 +34,7 @@ export function SlideIn({animation, durationMs, onAnimationEnd, style, children}
       }
     });
     return () => slide.stop();
-  }, [durationMs, offset]);
+  }, [durationMs, offset, endRef]);
 
   return (
     <Animated.View style={[{width: '100%', transform: [{translateX: offset}]}, style]}>

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useLayoutEffect, useMemo, useRef} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef} from 'react';
 import {
   Animated,
   Easing,
@@ -30,6 +30,7 @@ import {userActions, useUserDispatch, useUserState} from '../../stores/UserConte
 import {LinearGradient} from '../common/LinearGradient';
 import {ParsedText, type ParsedTextRule} from '../common/ParsedText';
 import {colors, fontSizes, GradientConstants} from '../../theme';
+import {useLatest} from '../common/useLatest';
 
 /** Display time of a record that gives none. */
 export const DEFAULT_BANNER_MS = 4500;
@@ -143,11 +144,7 @@ function Celebration() {
 
 /** Calls `onSwipe` for a sideways swipe; taps and vertical moves are left to the content. */
 function useSideSwipe(onSwipe: () => void) {
-  const latest = useRef(onSwipe);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    latest.current = onSwipe;
-  });
+  const latest = useLatest(onSwipe);
   return useMemo(
     () =>
       PanResponder.create({
@@ -159,7 +156,7 @@ function useSideSwipe(onSwipe: () => void) {
           }
         },
       }),
-    [],
+    [latest],
   );
 }
 
@@ -255,11 +252,7 @@ export function KeluSuccessPopUp() {
   const {top} = useSafeAreaInsets();
 
   // Read when a card goes: the user store's pending Vidizo record may have changed meanwhile.
-  const pendingVidizo = useRef(gamificationSuccessPopup);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    pendingVidizo.current = gamificationSuccessPopup;
-  });
+  const pendingVidizo = useLatest(gamificationSuccessPopup);
 
   const hideRecord = useCallback(
     (shown: KeluSuccessPopUpPayload) => {
@@ -270,7 +263,7 @@ export function KeluSuccessPopUp() {
         userDispatch({type: userActions.SET_GAMIFICATION_SUCCESS_INFO, payload: null});
       }
     },
-    [dispatch, userDispatch],
+    [dispatch, userDispatch, pendingVidizo],
   );
 
   useEffect(() => {

@@ -18,21 +18,15 @@ import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
 import {sharedPostLink, shareWithToast} from '../../services/postLinks';
 import {gamificationShortCodes} from '../../services/utilities';
-import {
-  HIDDEN_KELU_SUCCESS_POPUP,
-  feedsActions,
-  useFeeds,
-  type MemberRecord,
-} from '../../stores/FeedsContext';
+import {HIDDEN_KELU_SUCCESS_POPUP, feedsActions, useFeeds} from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
-import {ItemList} from '../common/ItemList';
-import {ListItem} from '../common/ListItem';
 import {SVGIcon} from '../common/SVGIcon';
 import {useSingleFlight} from '../common/useSingleFlight';
 import {colors, fonts, fontSizes} from '../../theme';
 import {actorOf, authorFeedId} from './postAuthor';
 import {likeTargetFeeds, REACTION_HAPTICS, reactionNotice, saveTargetFeeds} from './reactionFeeds';
 import {IconToggle} from './IconToggle';
+import {ReactionsSheet} from './ReactionsSheet';
 
 type AnyRecord = Record<string, any>;
 
@@ -333,24 +327,13 @@ export function ActivityFooter({
           <SVGIcon type="post-share-new" width={28} height={28} />
         </Pressable>
       ) : null}
-      <ItemList<MemberRecord & {id: string | number}>
-        showModal={sheetOpen}
-        setShowModal={setSheet}
-        title="Reactions"
-        list={(reactionList.content ?? []) as Array<MemberRecord & {id: string | number}>}
-        listTotal={activity.reaction_counts?.likes ?? 0}
-        showViewMore
-        loadNexData={() => fetchReactions(activity.id, false)}
-        renderItem={({item}) => (
-          <ListItem
-            item={item as never}
-            isUserObject={false}
-            onPress={() => {
-              setSheetOpen(false);
-              navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: item.id as number});
-            }}
-          />
-        )}
+      <ReactionsSheet
+        open={sheetOpen}
+        setOpen={setSheet}
+        hide={() => setSheetOpen(false)}
+        members={reactionList.content}
+        total={activity.reaction_counts?.likes ?? 0}
+        loadMore={() => fetchReactions(activity.id, false)}
       />
     </View>
   );

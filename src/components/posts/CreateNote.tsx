@@ -1,6 +1,5 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Keyboard,
@@ -20,7 +19,6 @@ import {BackChevron} from '../common/BackChevron';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import type {FeedActivity, FeedClient} from '../../platform/activityFeed/types';
-import {BackgroundVideo} from '../../platform/backgroundVideo';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {ChatClientService} from '../../services/ChatClientService';
@@ -40,7 +38,8 @@ import {userActions, useUserDispatch, useUserSetters, useUserState} from '../../
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 import {InsertLinkModal} from './InsertLinkModal';
-import {NoteImageState, NoteVideoState, useNoteMedia} from './useNoteMedia';
+import {NoteMediaPreviews} from './NoteMediaPreviews';
+import {useNoteMedia} from './useNoteMedia';
 
 export type CreateNoteProps = {
   /** Where "Back" goes; the share-and-go-live chooser when absent. */
@@ -83,18 +82,6 @@ function Highlighted({text}: {text: string}) {
 }
 
 /** The close mark on an attachment's preview. */
-function RemoveButton({label, onPress}: {label: string; onPress: () => void}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.remove}>
-      <Text style={styles.removeText}>×</Text>
-    </Pressable>
-  );
-}
-
 /** The note composer: a note of 50 to 1250 characters on one keyword, with mentions and media. */
 export function CreateNote(props: CreateNoteProps) {
   const {
@@ -400,8 +387,6 @@ export function CreateNote(props: CreateNoteProps) {
 
   const cardHeight = height / (deviceInfo.hasNotch() ? 2.25 : 2.3) - 15;
   const editing = !!editNoteData;
-  const showImage = media.image.path || media.image.url;
-  const showVideo = media.video.path || media.video.url;
 
   return (
     <View style={styles.screen}>
@@ -461,47 +446,7 @@ export function CreateNote(props: CreateNoteProps) {
                   />
                 </View>
               ) : null}
-              <View style={styles.previews}>
-                {showImage ? (
-                  <View style={[styles.preview, {width: height / 14, height: height / 14}]}>
-                    <Image
-                      testID="note-image-preview"
-                      source={{uri: String(media.image.path ?? media.image.url)}}
-                      style={[
-                        styles.previewImage,
-                        media.image.state === NoteImageState.UPLOADING && styles.uploading,
-                      ]}
-                    />
-                    {media.image.state === NoteImageState.UPLOADING ? (
-                      <ActivityIndicator color={colors.white} style={StyleSheet.absoluteFill} />
-                    ) : null}
-                    {media.image.state === NoteImageState.UPLOADED || editing ? (
-                      <RemoveButton label="Remove image" onPress={media.removeImage} />
-                    ) : null}
-                  </View>
-                ) : null}
-                {showVideo ? (
-                  <View
-                    testID="note-video-preview"
-                    style={[
-                      styles.preview,
-                      styles.videoPreview,
-                      {width: height / 14, height: height / 14},
-                      media.video.state === NoteVideoState.UPLOADING && styles.uploading,
-                    ]}>
-                    <BackgroundVideo
-                      source={String(media.video.path ?? media.video.url)}
-                      poster={{uri: ''}}
-                    />
-                    {media.video.state === NoteVideoState.UPLOADING ? (
-                      <ActivityIndicator color={colors.white} />
-                    ) : null}
-                    {media.video.state === NoteVideoState.UPLOADED || editing ? (
-                      <RemoveButton label="Remove video" onPress={media.removeVideo} />
-                    ) : null}
-                  </View>
-                ) : null}
-              </View>
+              <NoteMediaPreviews media={media} editing={editing} side={height / 14} />
               {message ? <Text style={styles.message}>{message}</Text> : null}
               <View style={styles.bar}>
                 <Pressable
@@ -580,13 +525,6 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   suggestion: {color: colors.white, padding: 8, fontSize: fontSizes.small},
-  previews: {flexDirection: 'row', justifyContent: 'flex-end'},
-  preview: {marginLeft: 8, borderRadius: 8, overflow: 'hidden'},
-  previewImage: {width: '100%', height: '100%', borderRadius: 8},
-  videoPreview: {backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center'},
-  uploading: {opacity: 0.5},
-  remove: {position: 'absolute', top: 0, right: 0},
-  removeText: {color: colors.white, fontSize: fontSizes.headline},
   message: {color: colors.red, textAlign: 'center', marginTop: 6, fontSize: fontSizes.small},
   bar: {flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 16},
   spacer: {flex: 1},

@@ -9,19 +9,13 @@ import {navigate} from '../../navigation/navigationRef';
 import {shareSheet} from '../../platform/share';
 import {toast} from '../../platform/toast';
 import {sharedPostLink, shareWithToast} from '../../services/postLinks';
-import {
-  feedsActions,
-  useFeeds,
-  type KeluSuccessPopUpPayload,
-  type MemberRecord,
-} from '../../stores/FeedsContext';
+import {feedsActions, useFeeds, type KeluSuccessPopUpPayload} from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
-import {ItemList} from '../common/ItemList';
-import {ListItem} from '../common/ListItem';
 import {SVGIcon} from '../common/SVGIcon';
 import {colors, fonts, fontSizes} from '../../theme';
 import {CustomLikeButton} from './CustomLikeButton';
+import {ReactionsSheet} from './ReactionsSheet';
 
 type AnyRecord = Record<string, any>;
 
@@ -185,29 +179,18 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
           </>
         ) : null}
       </View>
-      <ItemList<MemberRecord & {id: string | number}>
-        showModal={sheetOpen}
-        setShowModal={open => {
+      <ReactionsSheet
+        open={sheetOpen}
+        setOpen={open => {
           setSheetOpen(open);
           if (!open) {
             feeds.umMountAlreadyListedUser();
           }
         }}
-        title="Reactions"
-        list={(feeds.reactionList.content ?? []) as Array<MemberRecord & {id: string | number}>}
-        listTotal={likes}
-        showViewMore
-        loadNexData={() => feeds.fetchReactions(activity.id, false)}
-        renderItem={({item}) => (
-          <ListItem
-            item={item as never}
-            isUserObject={false}
-            onPress={() => {
-              setSheetOpen(false);
-              navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: item.id as number});
-            }}
-          />
-        )}
+        hide={() => setSheetOpen(false)}
+        members={feeds.reactionList.content}
+        total={likes}
+        loadMore={() => feeds.fetchReactions(activity.id, false)}
       />
     </View>
   );

@@ -1,9 +1,10 @@
-import {useLayoutEffect, useRef, useState} from 'react';
+import {useState} from 'react';
 
 import {Config} from '../../config/Config';
 import {logger} from '../../platform/logger';
 import {mediaPicker, type PickedMedia, type PickerOptions} from '../../platform/mediaPicker';
 import {objectStorage} from '../../platform/objectStorage';
+import {useLatest} from '../common/useLatest';
 
 /** Photos only, cropped round to 500 × 500 with no empty space, at most 640 × 480 after compression. */
 export const PROFILE_PICTURE_PICKER: PickerOptions = Object.freeze({
@@ -36,11 +37,7 @@ export type ProfilePicture = {
  */
 export function useProfilePicture(onUploaded: (url: string) => void): ProfilePicture {
   const [uploading, setUploading] = useState(false);
-  const uploaded = useRef(onUploaded);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    uploaded.current = onUploaded;
-  });
+  const uploaded = useLatest(onUploaded);
 
   const upload = async (picked: PickedMedia) => {
     if (!picked.path) {

@@ -1,24 +1,11 @@
 import React, {useEffect, useMemo, useRef, useState} from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
 
 import {Text} from '../../platform/text';
 import {Config} from '../../config/Config';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate, navigateUnregistered} from '../../navigation/navigationRef';
-import {
-  CommentList,
-  SinglePost,
-  type FeedActivity,
-  type FeedClient,
-} from '../../platform/activityFeed';
+import {type FeedActivity, type FeedClient} from '../../platform/activityFeed';
 import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {ChatClientService} from '../../services/ChatClientService';
@@ -35,12 +22,12 @@ import {
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsDispatch} from '../../stores/FeedsContext';
-import type {Session} from '../../stores/sessions/sessionFields';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {ItemList} from '../common/ItemList';
 import {ListItem} from '../common/ListItem';
-import {PhotoOrName} from '../common/PhotoOrName';
+import {useLatest} from '../common/useLatest';
+import {AdminPanel, findQuestionPost} from './AdminPanel';
 import {RoomIcon} from './RoomIcons';
 import {CircleFour, RINGS} from './SpeakerRings';
 import {useRoomSession} from './useRoomSession';
@@ -54,153 +41,6 @@ export const SEE_ALL_FROM = 65;
 export const NO_SPEAKING_MESSAGE =
   'Save that thought and comment it as a Takeaway when you leave the Session.';
 const NO_SPEAKING_MS = 2800;
-const QUESTION_FEED = 'content_filters';
-const QUESTION_READ = {
-  limit: 25,
-  withOwnReactions: true,
-  withRecentReactions: true,
-  withReactionCounts: true,
-};
-
-const capitalise = (text: string) => text.replace(/\b\p{L}/gu, letter => letter.toUpperCase());
-
-type AdminTabButtonProps = {
-  title: string;
-  onClickFun?: () => void;
-  extraStyle?: object;
-  activeColor: string;
-  inActiveColor: string;
-  isActive?: boolean;
-  disabled?: boolean;
-};
-
-/** One tab of the admin pop-over: filled while active, outlined otherwise. */
-export function AdminTabButton({
-  title,
-  onClickFun,
-  extraStyle = {},
-  activeColor,
-  inActiveColor,
-  isActive = false,
-  disabled = false,
-}: AdminTabButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{selected: isActive, disabled}}
-      disabled={disabled}
-      onPress={() => onClickFun?.()}
-      style={[
-        styles.tab,
-        isActive
-          ? {backgroundColor: activeColor, borderColor: activeColor}
-          : {borderColor: inActiveColor},
-        disabled && styles.half,
-        extraStyle,
-      ]}>
-      <Text style={[styles.tabText, isActive && styles.tabTextActive]}>{title}</Text>
-    </Pressable>
-  );
-}
-
-/** One row of the Requests tab: the member, and "Unmute" or "Mute". */
-export function RequestListItem({
-  item,
-  mute,
-  onUnmute,
-  onMute,
-  onOpenProfile,
-}: {
-  item: ChannelUser;
-  mute: boolean;
-  onUnmute: (id: number) => void;
-  onMute: (id: number) => void;
-  onOpenProfile: (id: number) => void;
-}) {
-  const id = memberIdOf(item.id) ?? -1;
-  return (
-    <View style={styles.requestRow}>
-      <Pressable
-        style={styles.requestMember}
-        onPress={() => onOpenProfile(id)}
-        accessibilityRole="button">
-        <PhotoOrName
-          name={item.username || item.FirstName}
-          image={item.PhotoUrl}
-          size={36}
-          style={styles.requestAvatar}
-        />
-        <Text style={styles.requestName} numberOfLines={1}>
-          {capitalise(item.username ?? '')}
-        </Text>
-      </Pressable>
-      {mute ? (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.pill, styles.unmute]}
-          onPress={() => onUnmute(id)}>
-          <Text style={styles.pillText}>Unmute</Text>
-        </Pressable>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.pill, styles.mute]}
-          onPress={() => onMute(id)}>
-          <Text style={styles.pillText}>Mute</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-/** The microphone control's name: its shown label, when it has one, then the microphone's state. */
-export const micName = (isMute: boolean, label: string): string => {
-  const state = isMute ? 'Microphone off' : 'Microphone on';
-  return label ? `${label}, ${state.toLowerCase()}` : state;
-};
-
-/** The pre-session question post of a session: read from its feed by id, from above, then below. */
-export async function findQuestionPost(
-  client: FeedClient | null | undefined,
-  session: Session | null | undefined,
-): Promise<FeedActivity | null> {
-  if (!client || !session) {
-    return null;
-  }
-  const postId = session.preSessionQnPostId;
-  const feed = client.feed(QUESTION_FEED, String(session.getStreamId ?? ''));
-  for (const bound of ['id_gte', 'id_lte'] as const) {
-    const {results} = await feed.get({...QUESTION_READ, [bound]: postId});
-    const found = (results as FeedActivity[]).find(activity => activity.id === postId);
-    if (found) {
-      return found;
-    }
-  }
-  logger.debug('POST DELETED');
-  return null;
-}
-
-/** The members' questions under the question post, newest at the bottom. */
-function Activity({activity}: {activity: FeedActivity}) {
-  return (
-    <CommentList
-      activityId={activity.id}
-      infiniteScroll
-      reverseOrder
-      renderComment={({comment}) => {
-        const data = comment.data as {text?: string} | undefined;
-        const likes = comment.children_counts?.like ?? 0;
-        return (
-          <View style={styles.question}>
-            <Text style={styles.questionText}>{data?.text ?? ''}</Text>
-            <Text style={styles.questionLikes}>{`♥ ${likes}`}</Text>
-          </View>
-        );
-      }}
-    />
-  );
-}
-
 /**
  * A muted or departed speaker is nobody's highlight. Apart from the stage, so a speaker change
  * redraws only this (it draws nothing), not the stage and its avatars.
@@ -219,6 +59,12 @@ function SpeakerReset() {
 }
 
 /** The body of a live audio room: the rings and, once joined, the member's controls. */
+/** The microphone control's name: its shown label, when it has one, then the microphone's state. */
+export const micName = (isMute: boolean, label: string): string => {
+  const state = isMute ? 'Microphone off' : 'Microphone on';
+  return label ? `${label}, ${state.toLowerCase()}` : state;
+};
+
 export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
   const {
     channelUserList,
@@ -237,7 +83,6 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
   const {muteList} = useMuteMarks();
   const {userDetails} = useUserState();
   const feedsDispatch = useFeedsDispatch();
-  const window = useWindowDimensions();
 
   const session = useRoomSession();
   const myId = memberIdOf(userDetails?.id);
@@ -270,8 +115,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
   }, [session, userDetails, adminKey, isAdmin, speakingAllowed]);
 
   // A pending request runs out unanswered; an answer (or leaving the stage) drops the timer.
-  const latest = useRef({myId, session, sendStreamMessage, dispatch});
-  latest.current = {myId, session, sendStreamMessage, dispatch};
+  const latest = useLatest({myId, session, sendStreamMessage, dispatch});
   useEffect(() => {
     if (!isRequestSent) {
       return undefined;
@@ -286,7 +130,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
       });
     }, REQUEST_EXPIRY_MS);
     return () => clearTimeout(timer);
-  }, [isRequestSent]);
+  }, [isRequestSent, latest]);
 
   useEffect(() => {
     if (!isReaction) {
@@ -297,7 +141,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
       REACTION_MS,
     );
     return () => clearTimeout(timer);
-  }, [isReaction]);
+  }, [isReaction, latest]);
 
   // The question post of the session, for the Questions tab.
   useEffect(() => {
@@ -508,71 +352,27 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
         )}
       />
 
-      <Modal transparent visible={panelOpen} onRequestClose={() => setPanelOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setPanelOpen(false)}
-          tabIndex={-1}
-          testID="panel-backdrop"
-        />
-        <View style={[styles.panel, {width: window.width - 24, height: window.height / 2}]}>
-          <View style={styles.panelHeader}>
-            <AdminTabButton
-              title="Requests"
-              activeColor={colors.lime}
-              inActiveColor={colors.white}
-              isActive={requestsTab}
-              disabled={session?.abilityToSpeak === false}
-              onClickFun={() => {
-                setRequestsTab(true);
-                setQuestionsTab(false);
-              }}
-            />
-            <AdminTabButton
-              title="Questions"
-              activeColor={colors.lime}
-              inActiveColor={colors.white}
-              isActive={questionsTab}
-              disabled={session?.preSessionQuestion === false}
-              onClickFun={() => {
-                setQuestionsTab(true);
-                setRequestsTab(false);
-              }}
-            />
-            <View style={styles.spacer} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setPanelOpen(false)}>
-              <RoomIcon name="category-close-white" />
-            </Pressable>
-          </View>
-          {requestsTab ? (
-            <FlatList
-              data={requesters}
-              keyExtractor={item => String(item.id)}
-              renderItem={({item}) => (
-                <RequestListItem
-                  item={item}
-                  mute={muteList.includes(memberIdOf(item.id) ?? -1)}
-                  onUnmute={unmute}
-                  onMute={mute}
-                  onOpenProfile={openProfile}
-                />
-              )}
-            />
-          ) : null}
-          {questionsTab && questionPost && session ? (
-            <SinglePost
-              feedGroup={QUESTION_FEED}
-              userId={String(session.getStreamId ?? '')}
-              activityId={String(session.preSessionQnPostId ?? '')}
-              options={{...QUESTION_READ, withOwnChildren: true}}
-              renderActivity={({activity}) => <Activity activity={activity} />}
-            />
-          ) : null}
-        </View>
-      </Modal>
+      <AdminPanel
+        open={panelOpen}
+        onClose={() => setPanelOpen(false)}
+        session={session}
+        requestsTab={requestsTab}
+        questionsTab={questionsTab}
+        showRequests={() => {
+          setRequestsTab(true);
+          setQuestionsTab(false);
+        }}
+        showQuestions={() => {
+          setQuestionsTab(true);
+          setRequestsTab(false);
+        }}
+        requesters={requesters}
+        muteList={muteList}
+        onUnmute={unmute}
+        onMute={mute}
+        onOpenProfile={openProfile}
+        questionPost={questionPost}
+      />
     </View>
   );
 }
@@ -627,41 +427,4 @@ const styles = StyleSheet.create({
   spacer: {flex: 1},
   reaction: {backgroundColor: colors.white},
   reactionSent: {borderWidth: 2, borderColor: colors.lime},
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.black40,
-  },
-  panel: {
-    position: 'absolute',
-    left: 12,
-    top: '20%',
-    borderRadius: 16,
-    backgroundColor: colors.plum,
-    padding: 12,
-  },
-  panelHeader: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
-  tab: {
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginRight: 8,
-  },
-  tabText: {color: colors.white, fontFamily: fonts.grotesqueMedium},
-  tabTextActive: {color: colors.navy},
-  requestRow: {flexDirection: 'row', alignItems: 'center', paddingVertical: 8},
-  requestMember: {flexDirection: 'row', alignItems: 'center', flex: 1},
-  requestAvatar: {borderRadius: 18},
-  requestName: {color: colors.white, fontFamily: fonts.grotesqueMedium, marginLeft: 10},
-  pill: {borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1},
-  unmute: {borderColor: colors.white},
-  mute: {backgroundColor: colors.errorRed, borderColor: colors.errorRed},
-  pillText: {color: colors.white, fontFamily: fonts.grotesqueBold},
-  question: {paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.white10},
-  questionText: {color: colors.white, fontFamily: fonts.grotesqueRegular},
-  questionLikes: {color: colors.lime, fontSize: 12, marginTop: 4},
 });

@@ -16,6 +16,7 @@ import {useUserDispatch, useUserState, userActions, type Member} from '../../sto
 import {colors, fonts} from '../../theme';
 import {Popover} from '../common/Popover';
 import {RoomIcon} from './RoomIcons';
+import {useLatest} from '../common/useLatest';
 
 /** How long a received reaction's heart shows on the sender's avatar. */
 export const HEART_MS = 2500;
@@ -29,12 +30,11 @@ const capitalise = (text: string) => text.replace(/\b\p{L}/gu, letter => letter.
 /** A reaction heart: its member's hearts are dropped 2500 ms after it is first drawn. */
 function RenderLike({id}: {id: number}) {
   const {removeFromReactionList} = useAudioAndVideo();
-  const remove = useRef(removeFromReactionList);
-  remove.current = removeFromReactionList;
+  const remove = useLatest(removeFromReactionList);
   useEffect(() => {
     // Not cancelled when the badge goes: it then only drops hearts that came since.
     setTimeout(() => remove.current(id), HEART_MS);
-  }, [id]);
+  }, [id, remove]);
   return (
     <View
       style={[styles.badge, styles.heart]}

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {Modal, ScrollView, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {useNavigation} from '@react-navigation/native';
@@ -146,10 +146,6 @@ export function CreateSessionPopUp() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showClearAll, setShowClearAll] = useState(false);
   const [topicName, setTopicName] = useState('');
-  const visibleRef = useRef(showCreateSessionPopUp);
-  useEffect(() => {
-    visibleRef.current = showCreateSessionPopUp;
-  }, [showCreateSessionPopUp]);
 
   const slider = useMemo<Slider>(() => ({setPage: page => setCurrentIndex(page)}), []);
   const [displayErrors, setDisplayErrors] = useState(false);

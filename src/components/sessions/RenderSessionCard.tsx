@@ -14,8 +14,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {audioPlayer} from '../../platform/audioPlayer';
 import {toast} from '../../platform/toast';
-import {getCurrentBadge, renderBadgeIcon} from '../../services/gamification';
-import {getRandomValues, getUserName} from '../../services/utilities';
+import {getRandomValues} from '../../services/utilities';
 import {useChat} from '../../stores/ChatContext';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {
@@ -28,12 +27,12 @@ import {
 import {useUserState} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
 import {ActivityFooter} from '../posts/ActivityFooter';
-import {PhotoOrName} from '../common/PhotoOrName';
 import {SVGIcon} from '../common/SVGIcon';
 import {colors, fonts, fontSizes} from '../../theme';
 import {GradientConstants} from '../../theme/GradientConstants';
 import WaveformAudioPlayer from './WaveformAudioPlayer';
 import {addSessionToCalendar, useStoreJoinedSession} from './joinedSession';
+import {SessionCardHosts} from './SessionCardHosts';
 
 export type RenderSessionCardProps = {
   /** The session record; none while a feed card still fetches it, and the card shows empty. */
@@ -89,16 +88,6 @@ export function sessionCohosts(session: Session | null | undefined): SessionUser
   return (session?.cohosts ?? []).filter(
     entry => entry?.sessionuser?.isCohost && entry.id !== hostId,
   );
-}
-
-function Badge({member}: {member: SessionUser}) {
-  const level = getCurrentBadge(member.sparkScore, member.isVerified);
-  const Icon = renderBadgeIcon(level);
-  if (!Icon || level === 'Level0') {
-    return null;
-  }
-  const size = level === 'Level3' ? 22 : 18;
-  return <Icon size={size} testID={`badge-${level}`} />;
 }
 
 // Saved sessions on these pages carry the post footer on the card itself.
@@ -304,63 +293,23 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     return {host: hostWidth, cohost: cohostWidth};
   }, [statusLabel, cohost, maxWidth, horizontalView]);
 
-  const profileImageItem = (member?: SessionUser) => (
-    <Pressable
-      onPress={() => navigateToProfilesScreen(member?.id)}
-      disabled={fromOnboarding}
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${getUserName(member ?? null)}'s profile`}
-      style={styles.avatar}>
-      <PhotoOrName
-        name={getUserName(member ?? null)}
-        image={member?.PhotoUrl ?? undefined}
-        size={26}
-        textSize={17}
-      />
-    </Pressable>
-  );
-  const profileUserNameItem = (member: SessionUser, width: number) => (
-    <Pressable
-      onPress={() => navigateToProfilesScreen(member.id)}
-      disabled={fromOnboarding}
-      accessibilityRole="button"
-      style={styles.nameRow}>
-      <Text style={[styles.name, {maxWidth: width}]} numberOfLines={1}>
-        {getUserName(member, true)}
-      </Text>
-      <Badge member={member} />
-    </Pressable>
-  );
-
   const transcriptUrl = item?.sessionurls?.[0]?.transcriptionUrl;
   const hostBlock = (
-    <View style={styles.hostBlock}>
-      <View style={styles.avatars}>
-        {profileImageItem(host)}
-        {cohost ? profileImageItem(cohost) : null}
-      </View>
-      <View>
-        <View style={styles.names}>
-          {host ? profileUserNameItem(host, nameWidth.host) : null}
-          {cohost ? (
-            <>
-              <Text style={styles.and}>&</Text>
-              {profileUserNameItem(cohost, nameWidth.cohost)}
-            </>
-          ) : null}
-        </View>
-        {transcriptUrl ? (
-          <Pressable
-            onPress={() => {
+    <SessionCardHosts
+      host={host}
+      cohost={cohost}
+      widths={nameWidth}
+      disabled={fromOnboarding}
+      onOpenProfile={navigateToProfilesScreen}
+      onOpenTranscript={
+        transcriptUrl
+          ? () => {
               setCurrentAudioTranscriptJSON(transcriptUrl);
               setShowAudioTranscript(true);
-            }}
-            accessibilityRole="button">
-            <Text style={styles.transcript}>View transcription</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+            }
+          : undefined
+      }
+    />
   );
 
   const button = (
@@ -555,24 +504,6 @@ const styles = StyleSheet.create({
   savedDark: {backgroundColor: colors.iris},
   bordered: {borderWidth: 1, borderColor: colors.white},
   firstRow: {flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start'},
-  hostBlock: {flexDirection: 'row', alignItems: 'center', flexShrink: 1},
-  avatars: {flexDirection: 'row', marginRight: 6},
-  avatar: {marginRight: 2},
-  names: {flexDirection: 'row', alignItems: 'center'},
-  nameRow: {flexDirection: 'row', alignItems: 'center'},
-  name: {
-    color: colors.white,
-    fontFamily: fonts.latoBold,
-    fontSize: fontSizes.small,
-    textTransform: 'capitalize',
-  },
-  and: {color: colors.white, marginHorizontal: 4, fontSize: fontSizes.small},
-  transcript: {
-    color: colors.lime,
-    fontSize: fontSizes.caption,
-    textDecorationLine: 'underline',
-    marginTop: 2,
-  },
   status: {flexDirection: 'row', alignItems: 'center', gap: 6},
   live: {flexDirection: 'row', alignItems: 'center', gap: 4},
   liveDot: {width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lime},

@@ -1,13 +1,4 @@
-import React, {
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, {lazy, Suspense, useContext, useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -21,7 +12,6 @@ import {
 } from 'react-native';
 import {NavigationContext} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Path} from 'react-native-svg';
 
 import {Text} from '../../platform/text';
 import {alerts} from '../../platform/alert';
@@ -38,10 +28,8 @@ import {
 } from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
-import {BackChevron} from '../common/BackChevron';
 import {LinearGradient} from '../common/LinearGradient';
 import {Popover} from '../common/Popover';
-import {InviteComponent} from '../profile/InviteComponent';
 import {colors, fonts, fontSizes, GradientConstants, gradients} from '../../theme';
 import {addSessionToCalendar, useStoreJoinedSession} from './joinedSession';
 import SessionAttendPopUp from './SessionAttendPopUp';
@@ -49,6 +37,9 @@ import SessionCardCommonModal from './SessionCardCommonModal';
 import SessionProfileComponent from './SessionProfileComponent';
 import WaveformAudioPlayer from './WaveformAudioPlayer';
 import {useWizardMountedHere} from './wizardHost';
+import {InviteFriendsSheet} from './InviteFriendsSheet';
+import {SessionSheetHeader} from './SessionSheetHeader';
+import {useLatest} from '../common/useLatest';
 
 // The wizard's code comes with its first edit from a sheet.
 const CreateSessionPopUp = lazy(() =>
@@ -75,11 +66,7 @@ const SWIPE_MIN_DISTANCE = 30;
 
 /** Calls `onSwipe` for a quick swipe to the right; taps and vertical moves are left to the content. */
 function useRightSwipe(onSwipe: () => void) {
-  const latest = useRef(onSwipe);
-  // Written once the drawing is committed, not while drawing.
-  useLayoutEffect(() => {
-    latest.current = onSwipe;
-  });
+  const latest = useLatest(onSwipe);
   return useMemo(
     () =>
       PanResponder.create({
@@ -90,7 +77,7 @@ function useRightSwipe(onSwipe: () => void) {
           }
         },
       }),
-    [],
+    [latest],
   );
 }
 
@@ -130,35 +117,6 @@ function sheetGradient(status: SessionStatusCard | undefined, recorded: boolean)
     return gradients.sessionSheetSaved;
   }
   return gradients.sessionSheetPlain;
-}
-
-function EditIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M4 20h4L19 9l-4-4L4 16v4z M13.5 6.5l4 4"
-        fill="none"
-        stroke={colors.white}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-function DeleteIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M4 7h16 M9 7V4h6v3 M6 7l1 13h10l1-13 M10 11v6 M14 11v6"
-        fill="none"
-        stroke={colors.white}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
 }
 
 /**
@@ -496,39 +454,17 @@ function SessionDetailSheet({onEdit}: SessionNotifyPopUpProps & {onEdit: () => v
       <StatusBar translucent backgroundColor={colors.transparent} />
       <ScrollView style={styles.sheet} contentContainerStyle={styles.content}>
         <View {...swipe.panHandlers} style={{paddingTop: top}} testID="session-notify-popup">
-          <View style={styles.header}>
-            <View style={styles.third}>
-              <BackChevron onPress={backChevron} />
-            </View>
-            <Text style={[styles.third, styles.title]} numberOfLines={1}>
-              {title}
-            </Text>
-            <View style={[styles.third, styles.icons]}>
-              {statusLabel === 'Upcoming Session' && listedCohost ? (
-                <>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Edit Session"
-                    hitSlop={8}
-                    onPress={() => {
-                      onEdit();
-                      handleEditSession(true);
-                    }}>
-                    <EditIcon />
-                  </Pressable>
-                  {isHost ? (
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Delete Session"
-                      hitSlop={8}
-                      onPress={deleteSession}>
-                      <DeleteIcon />
-                    </Pressable>
-                  ) : null}
-                </>
-              ) : null}
-            </View>
-          </View>
+          <SessionSheetHeader
+            title={title}
+            onBack={backChevron}
+            canEdit={statusLabel === 'Upcoming Session' && listedCohost}
+            canDelete={isHost}
+            onEdit={() => {
+              onEdit();
+              handleEditSession(true);
+            }}
+            onDelete={deleteSession}
+          />
           <SessionProfileComponent setExpanded={() => undefined} />
         </View>
         <LinearGradient colors={sheetGradient(statusLabel, recorded)} style={styles.lower}>
@@ -566,27 +502,12 @@ function SessionDetailSheet({onEdit}: SessionNotifyPopUpProps & {onEdit: () => v
         </Pressable>
         <Text style={styles.hintText}>{RSVP_HINT}</Text>
       </Popover>
-      <Modal
-        visible={inviteOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setInviteOpen(false)}>
-        <View style={styles.inviteVeil}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Close invitations"
-            onPress={() => setInviteOpen(false)}
-          />
-          <View style={styles.inviteSheet}>
-            <InviteComponent
-              userDetails={userDetails}
-              inviteThroughEmail={inviteThroughEmail}
-              onClose={() => setInviteOpen(false)}
-            />
-          </View>
-        </View>
-      </Modal>
+      <InviteFriendsSheet
+        open={inviteOpen}
+        onClose={() => setInviteOpen(false)}
+        userDetails={userDetails}
+        inviteThroughEmail={inviteThroughEmail}
+      />
     </Modal>
   );
 }
@@ -596,15 +517,6 @@ export default SessionNotifyPopUp;
 const styles = StyleSheet.create({
   sheet: {flex: 1, backgroundColor: colors.navy},
   content: {flexGrow: 1},
-  header: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 10},
-  third: {flex: 1},
-  title: {
-    textAlign: 'center',
-    color: colors.white,
-    fontFamily: fonts.latoBold,
-    fontSize: fontSizes.body,
-  },
-  icons: {flexDirection: 'row', justifyContent: 'flex-end', gap: 16, paddingRight: 6},
   lower: {flexGrow: 1, marginTop: 20, paddingBottom: 30, justifyContent: 'space-between'},
   shareRow: {
     flexDirection: 'row',
@@ -654,12 +566,4 @@ const styles = StyleSheet.create({
   hintClose: {alignSelf: 'flex-end'},
   hintCloseLabel: {color: colors.white, fontSize: fontSizes.body},
   hintText: {color: colors.white, fontFamily: fonts.latoBold, fontSize: fontSizes.small},
-  inviteVeil: {flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetOverlay},
-  inviteSheet: {
-    maxHeight: '80%',
-    backgroundColor: colors.navy,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-  },
 });

@@ -1,19 +1,13 @@
 import React from 'react';
 import {NavigationContainer, type NavigationState} from '@react-navigation/native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {expectConsole} from '../../test/consoleGuard';
 import {pause} from '../../test/pause';
+import {act, fireEvent, renderWithStores, screen} from '../../test/renderWithStores';
 
 import {FeedKitRoot} from '../../platform/activityFeed';
 import {OverlayProvider as ChatOverlay} from '../../platform/chat';
-import {ChatContextProvider} from '../../stores/ChatContext';
-import {FeedsContextProvider} from '../../stores/FeedsContext';
-import {AudioAndVideoContextProvider} from '../../stores/AudioAndVideoContext';
-import {NotificationContextProvider} from '../../stores/NotificationContext';
-import {SessionsContextProvider} from '../../stores/SessionsContext';
 import {
-  UserContextProvider,
   useUserDispatch,
   userActions,
   type UserDispatch,
@@ -54,30 +48,17 @@ const step = (run: () => unknown) =>
   });
 
 async function renderSignedIn(state: Partial<UserState>) {
-  render(
-    <UserContextProvider initialState={state} effects={false}>
-      <NotificationContextProvider>
-        <ChatContextProvider>
-          {/* The member put the update prompt off, so home asks no version check of the absent back end. */}
-          <FeedsContextProvider initialState={{updateAppLater: true}}>
-            <AudioAndVideoContextProvider>
-              <SessionsContextProvider>
-                <FeedKitRoot client={null}>
-                  <ChatOverlay>
-                    <DispatchProbe />
-                    <NavigationContainer
-                      ref={navigationRef}
-                      onReady={() => (isReadyRef.current = true)}>
-                      <DiscoverFeedNavigator />
-                    </NavigationContainer>
-                  </ChatOverlay>
-                </FeedKitRoot>
-              </SessionsContextProvider>
-            </AudioAndVideoContextProvider>
-          </FeedsContextProvider>
-        </ChatContextProvider>
-      </NotificationContextProvider>
-    </UserContextProvider>,
+  renderWithStores(
+    <FeedKitRoot client={null}>
+      <ChatOverlay>
+        <DispatchProbe />
+        <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
+          <DiscoverFeedNavigator />
+        </NavigationContainer>
+      </ChatOverlay>
+    </FeedKitRoot>,
+    // The member put the update prompt off, so home asks no version check of the absent back end.
+    {member: null, user: state, feeds: {updateAppLater: true}},
   );
   await step(() => undefined);
 }

@@ -2,7 +2,7 @@
  * The feed service kept in memory: one store that every connected client reaches through a
  * transport, with a control surface for tests and the demo (seed, failNext, reset, snapshot).
  */
-import {FailureQueue, LocalTokens} from '../hostedService';
+import {LocalHostedService, type LocalServiceOptions} from '../hostedService';
 import {FeedServiceError} from './FeedServiceError';
 import {
   addActivity,
@@ -85,55 +85,23 @@ export type SeedResult = {
   reactions: FeedReaction[];
 };
 
-export type LocalFeedServiceOptions = Partial<FeedStoreSettings> & {
-  /** The service clock in milliseconds; the real clock unless given. */
-  now?: () => number;
-};
+export type LocalFeedServiceOptions = LocalServiceOptions<FeedStoreSettings>;
 
 type Listener = (message: FeedRealtimeMessage) => void;
 
-export class LocalFeedService {
-  private state: FeedState = createFeedState();
-  private settings: FeedStoreSettings;
-  private now: () => number;
-  private tokens = new LocalTokens();
-  private failures = new FailureQueue<FeedCallName, FeedFailure>();
-  private listeners = new Map<string, Set<Listener>>();
-
+export class LocalFeedService extends LocalHostedService<
+  FeedState,
+  FeedStoreSettings,
+  FeedCallName,
+  FeedFailure,
+  FeedRealtimeMessage
+> {
   constructor(options: LocalFeedServiceOptions = {}) {
-    this.settings = {...defaultFeedStoreSettings, ...options};
-    this.now = options.now ?? Date.now;
+    super({createState: createFeedState, defaults: defaultFeedStoreSettings}, options);
   }
 
   // -------------------------------------------------------------------------------------------
   // Control surface
-
-  /** Empties the store, the issued tokens and the pending failures; keeps subscriptions. */
-  reset(options: LocalFeedServiceOptions = {}): void {
-    this.state = createFeedState();
-    this.settings = {...defaultFeedStoreSettings, ...options};
-    this.now = options.now ?? Date.now;
-    this.tokens.clear();
-    this.failures.clear();
-  }
-
-  /**
-   * A feed token for a member, shaped like the service's own (its payload names `user_id`). Only
-   * tokens issued here are accepted.
-   */
-  issueToken(userId: string): string {
-    return this.tokens.issue(userId);
-  }
-
-  /** Accepts a token made elsewhere (e.g. handed out by the stand-in back end) for a member. */
-  registerToken(token: string, userId: string): void {
-    this.tokens.register(token, userId);
-  }
-
-  /** The next call of that name fails as described; several calls queue up in order. */
-  failNext(call: FeedCallName, failure: FeedFailure = {}): void {
-    this.failures.push(call, failure);
-  }
 
   upsertUser(id: string, data: Record<string, unknown> = {}): void {
     upsertUser(this.state, this.now(), id, data);

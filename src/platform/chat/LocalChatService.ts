@@ -3,7 +3,7 @@
  * transport, with a control surface for tests and the demo (seed, failNext, play another member,
  * reset, snapshot) and its records for a host that keeps them on disk.
  */
-import {FailureQueue, LocalTokens} from '../hostedService';
+import {LocalHostedService, type LocalServiceOptions} from '../hostedService';
 import {ChatServiceError, chatServiceError} from './ChatServiceError';
 import {allRecordKeys, recordOf, stateFromRecords, stateFromSnapshot} from './chatRecords';
 import {
@@ -89,10 +89,7 @@ export type ChatSeedResult = {
   refs: Record<string, string>;
 };
 
-export type LocalChatServiceOptions = Partial<ChatStoreSettings> & {
-  /** The service clock in milliseconds; the real clock unless given. */
-  now?: () => number;
-};
+export type LocalChatServiceOptions = LocalServiceOptions<ChatStoreSettings>;
 
 /** What a played member can do, with that member's rights. */
 export type PlayedMember = {
@@ -115,45 +112,19 @@ const asJson = <T>(value: T): T =>
 
 const SEED_MINUTE = 60_000;
 
-export class LocalChatService {
-  private state: ChatState = createChatState();
-  private settings: ChatStoreSettings;
-  private now: () => number;
-  private tokens = new LocalTokens();
-  private failures = new FailureQueue<ChatCallName, ChatFailure>();
-  private listeners = new Map<string, Set<Listener>>();
-
+export class LocalChatService extends LocalHostedService<
+  ChatState,
+  ChatStoreSettings,
+  ChatCallName,
+  ChatFailure,
+  ChatEvent
+> {
   constructor(options: LocalChatServiceOptions = {}) {
-    this.settings = {...defaultChatStoreSettings, ...options};
-    this.now = options.now ?? Date.now;
+    super({createState: createChatState, defaults: defaultChatStoreSettings}, options);
   }
 
   // -------------------------------------------------------------------------------------------
   // Control surface
-
-  /** Empties the store, the issued tokens and the pending failures; keeps subscriptions. */
-  reset(options: LocalChatServiceOptions = {}): void {
-    this.state = createChatState();
-    this.settings = {...defaultChatStoreSettings, ...options};
-    this.now = options.now ?? Date.now;
-    this.tokens.clear();
-    this.failures.clear();
-  }
-
-  /** A chat token for a user, shaped like the service's own (its payload names `user_id`). */
-  issueToken(userId: string): string {
-    return this.tokens.issue(userId);
-  }
-
-  /** Accepts a token made elsewhere (e.g. by the back end) for a user. */
-  registerToken(token: string, userId: string): void {
-    this.tokens.register(token, userId);
-  }
-
-  /** The next call of that name fails as described; several calls queue up in order. */
-  failNext(call: ChatCallName, failure: ChatFailure = {}): void {
-    this.failures.push(call, failure);
-  }
 
   /** Adds or updates a user with every field given, the app's custom fields included. */
   upsertUser(user: ChatUser): ChatUser {

@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Pressable, StyleSheet, View} from 'react-native';
+import {StyleSheet} from 'react-native';
 
 import {Text} from '../text';
 import {colors, fonts, fontSizes} from '../../theme';
+import {PickerSheet} from './PickerSheet';
 import type {DateTimePickerProps} from './types';
 
 type Listener = (date: Date) => void;
@@ -39,28 +40,12 @@ export function DateTimePickerModal({
     };
   }, [isVisible, date, minimumDate]);
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <View style={styles.card}>
-          <Text style={styles.value}>{chosen.toString()}</Text>
-          <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={onCancel}>
-              <Text style={styles.button}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(chosen)}>
-              <Text style={styles.button}>Confirm</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerSheet isVisible={isVisible} onCancel={onCancel} onConfirm={() => onConfirm(chosen)}>
+      <Text style={styles.value}>{chosen.toString()}</Text>
+    </PickerSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {flex: 1, justifyContent: 'flex-end', backgroundColor: colors.black40},
-  card: {backgroundColor: colors.white, padding: 20, gap: 16},
   value: {color: colors.navy, fontFamily: fonts.grotesqueMedium, fontSize: fontSizes.body},
-  row: {flexDirection: 'row', justifyContent: 'space-between'},
-  button: {color: colors.violet, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
 });

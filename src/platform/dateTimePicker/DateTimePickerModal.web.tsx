@@ -1,8 +1,6 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Pressable, StyleSheet, View} from 'react-native';
 
-import {Text} from '../text';
-import {colors, fonts, fontSizes} from '../../theme';
+import {PickerSheet} from './PickerSheet';
 import type {DateTimePickerProps} from './types';
 
 export const localDateTimePicker = {turnTo(_date: Date) {}};
@@ -29,39 +27,20 @@ export function DateTimePickerModal({
     }
   }, [isVisible, date]);
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <View style={styles.card}>
-          {React.createElement('input', {
-            type: 'datetime-local',
-            'aria-label': 'Start date and time',
-            value: localText(chosen),
-            min: minimumDate ? localText(minimumDate) : undefined,
-            onChange: (event: {target: {value: string}}) => {
-              const next = new Date(event.target.value);
-              if (!Number.isNaN(next.getTime())) {
-                setChosen(minimumDate && next < minimumDate ? minimumDate : next);
-              }
-            },
-            style: {fontSize: 16, padding: 8},
-          })}
-          <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={onCancel}>
-              <Text style={styles.button}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(chosen)}>
-              <Text style={styles.button}>Confirm</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerSheet isVisible={isVisible} onCancel={onCancel} onConfirm={() => onConfirm(chosen)}>
+      {React.createElement('input', {
+        type: 'datetime-local',
+        'aria-label': 'Start date and time',
+        value: localText(chosen),
+        min: minimumDate ? localText(minimumDate) : undefined,
+        onChange: (event: {target: {value: string}}) => {
+          const next = new Date(event.target.value);
+          if (!Number.isNaN(next.getTime())) {
+            setChosen(minimumDate && next < minimumDate ? minimumDate : next);
+          }
+        },
+        style: {fontSize: 16, padding: 8},
+      })}
+    </PickerSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  scrim: {flex: 1, justifyContent: 'flex-end', backgroundColor: colors.black40},
-  card: {backgroundColor: colors.white, padding: 20, gap: 16},
-  row: {flexDirection: 'row', justifyContent: 'space-between'},
-  button: {color: colors.violet, fontFamily: fonts.grotesqueBold, fontSize: fontSizes.body},
-});

@@ -131,3 +131,60 @@ export function utf8Length(text: string): number {
   }
   return bytes;
 }
+
+/** What each local hosted service is built from: a blank state and its default settings. */
+export type LocalServiceBlank<State, Settings> = {createState: () => State; defaults: Settings};
+
+export type LocalServiceOptions<Settings> = Partial<Settings> & {
+  /** The service clock in milliseconds; the real clock unless given. */
+  now?: () => number;
+};
+
+/**
+ * The part every local hosted service shares: its state, settings and clock, the tokens it
+ * accepts, the failures queued for its calls, its listeners, and the control surface over them.
+ */
+export abstract class LocalHostedService<State, Settings, Call extends string, Failure, Message> {
+  protected state: State;
+  protected settings: Settings;
+  protected now: () => number;
+  protected tokens = new LocalTokens();
+  protected failures = new FailureQueue<Call, Failure>();
+  protected listeners = new Map<string, Set<(message: Message) => void>>();
+
+  constructor(
+    private readonly blank: LocalServiceBlank<State, Settings>,
+    options: LocalServiceOptions<Settings> = {},
+  ) {
+    this.state = blank.createState();
+    this.settings = {...blank.defaults, ...options};
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Empties the store, the issued tokens and the pending failures; keeps subscriptions. */
+  reset(options: LocalServiceOptions<Settings> = {}): void {
+    this.state = this.blank.createState();
+    this.settings = {...this.blank.defaults, ...options};
+    this.now = options.now ?? Date.now;
+    this.tokens.clear();
+    this.failures.clear();
+  }
+
+  /**
+   * A token for a member, shaped like the service's own (its payload names `user_id`). Only
+   * tokens issued or registered here are accepted.
+   */
+  issueToken(userId: string): string {
+    return this.tokens.issue(userId);
+  }
+
+  /** Accepts a token made elsewhere (e.g. handed out by the stand-in back end) for a member. */
+  registerToken(token: string, userId: string): void {
+    this.tokens.register(token, userId);
+  }
+
+  /** The next call of that name fails as described; several calls queue up in order. */
+  failNext(call: Call, failure: Failure = {} as Failure): void {
+    this.failures.push(call, failure);
+  }
+}

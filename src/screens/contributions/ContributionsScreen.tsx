@@ -15,10 +15,7 @@ import {
   VOICE_NOTE_VIDIZO,
 } from '../../components/contributions/CustomButton';
 import {CustomContributionItem} from '../../components/contributions/CustomContributionItem';
-import {
-  MakeRecommendationHome,
-  type ComposerPage,
-} from '../../components/contributions/MakeRecommendationHome';
+import {MakeRecommendationHome, type ComposerPage} from './MakeRecommendationHome';
 import {InterestActivitySwitch} from '../../components/posts/InterestActivitySwitch';
 import AudioTranscriptionModal from '../../components/sessions/AudioTranscriptionModal';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';

@@ -18,7 +18,7 @@ import Svg, {Circle, Path} from 'react-native-svg';
 import StartAKelu from '../../assets/StartAKelu.png';
 import {FloatingOvalButton} from '../../components/common/FloatingOvalButton';
 import {LinearGradient} from '../../components/common/LinearGradient';
-import {MakeRecommendationHome} from '../../components/contributions/MakeRecommendationHome';
+import {MakeRecommendationHome} from '../contributions/MakeRecommendationHome';
 import {WriteNoteModal} from '../../components/posts/WriteNoteModal';
 import AudioTranscriptionModal from '../../components/sessions/AudioTranscriptionModal';
 import {SessionNotifyPopUp} from '../../components/sessions/SessionNotifyPopUp';

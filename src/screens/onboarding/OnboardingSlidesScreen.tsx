@@ -5,13 +5,9 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {GamificationInfoPopup} from '../../components/vidizo/GamificationInfoPopup';
 import {Pager, type PagerHandle} from '../../components/common/Pager';
 import {SVGIcon} from '../../components/common/SVGIcon';
-import {IntroScreenFour} from '../../components/onboarding/IntroScreenFour';
-import {
-  IntroScreenTwo,
-  ONBOARDING_PAGES,
-  useAcceptTermsAndGoOn,
-} from '../../components/onboarding/IntroScreenTwo';
-import {IntroScreen_Form} from '../../components/onboarding/IntroScreen_Form';
+import {IntroScreenFour} from './IntroScreenFour';
+import {IntroScreenTwo, ONBOARDING_PAGES, useAcceptTermsAndGoOn} from './IntroScreenTwo';
+import {IntroScreen_Form} from './IntroScreen_Form';
 import {useTimedFlag} from '../../components/onboarding/useTimedFlag';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -40,6 +40,7 @@ import {useFeeds} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState, type Member} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
+import {useLatest} from '../../components/common/useLatest';
 
 /** The markers of the screens that return to the profile by navigating to it. */
 const RETURN_MARKERS: ReadonlySet<string> = new Set([
@@ -123,10 +124,7 @@ export function ProfileNonHostScreen() {
   // Each load is numbered: a reply for a member no longer shown is dropped.
   const loadRef = useRef(0);
   // The own record as it is when the load's timer fires.
-  const heldDetails = useRef(userDetails);
-  useLayoutEffect(() => {
-    heldDetails.current = userDetails;
-  });
+  const heldDetails = useLatest(userDetails);
 
   // The same member, whatever type their id came as, is not loaded again.
   const loadKey = userId === null ? null : String(userId);
@@ -166,7 +164,7 @@ export function ProfileNonHostScreen() {
       });
     });
     return undefined;
-  }, [loadKey, getUserInfo]);
+  }, [loadKey, getUserInfo, heldDetails]);
 
   const onPageSelected = useCallback(
     (index: number) => {

@@ -24,6 +24,7 @@ import {useFeeds} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, GradientConstants} from '../../theme';
+import {useLatest} from '../../components/common/useLatest';
 
 /** The end checks' periods: every 5 minutes, every minute in the ten before the end, then 5 s. */
 export const CHECK_EVERY_MS = 300000;
@@ -111,15 +112,14 @@ export default function AudioAndVideoScreen({navigation}: Props) {
 
   // Nobody stays in the channel without the room's controls: however the screen goes (the back
   // arrow, the system's back), the room is left with it. A leave already under way is not repeated.
-  const leaveRoomNow = useRef(leaveRoom);
-  leaveRoomNow.current = leaveRoom;
+  const leaveRoomNow = useLatest(leaveRoom);
   useEffect(
     () => () => {
       leaveRoomNow
         .current()
         .catch(error => logger.warn('the room could not be left with its screen', error));
     },
-    [],
+    [leaveRoomNow],
   );
   const goBack = () => {
     leaveRoom().catch(error => logger.warn('the room could not be left', error));

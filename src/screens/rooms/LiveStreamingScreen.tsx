@@ -1,4 +1,4 @@
-import React, {Component} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {Dimensions, Pressable, ScrollView, StyleSheet, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 import {SafeAreaView} from 'react-native-safe-area-context';
@@ -32,303 +32,196 @@ import {getUserName} from '../../services/utilities';
 import {memberIdOf, type ChannelUser} from '../../stores/AudioAndVideoContext';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
+import {useLatest} from '../../components/common/useLatest';
 
 // Taken once, when the screen's code loads.
 const WINDOW = Dimensions.get('window');
 const KEEP_AWAKE_TAG = 'live-stream';
 export const LEAVE_LABEL = 'LEAVE SESSION 👋';
 
-type Navigation = {
-  addListener: (event: 'focus', listener: () => void) => () => void;
-  goBack: () => void;
-};
-
-type Props = {
-  navigation: Navigation;
-  route: {params?: LiveStreamParams};
-  userDetails: Member | null | undefined;
-};
-
-type State = {
-  appId: string;
-  token: string;
-  channelName: string;
-  sourceType: number;
-  channelUserList: ChannelUser[];
-  channelDetails: {name?: string} | unknown[];
-  community: {name?: string; imageUrl?: string | null} | unknown[];
-  joinSucceed: boolean;
-  peerIds: number[];
-  activeSpeaker: number;
-  muteLists: number[];
-  videoMuteLists: number[];
-  openMicrophone: boolean;
-  muteVideo: boolean;
-  enableSpeakerphone: boolean;
-  muteOthers: boolean;
-  muteParticularUser: boolean;
-  content: boolean;
-};
+type Community = {name?: string; imageUrl?: string | null};
+type SessionDetails = {name?: string};
 
 const without = (id: number) => (ids: number[]) => ids.filter(held => held !== id);
+const withId = (id: number) => (ids: number[]) => ids.includes(id) ? ids : [...ids, id];
 const firstTwo = (name?: string | null) =>
   Array.from(name ?? '')
     .slice(0, 2)
     .join('');
+/** The parameters' records, or nothing where an older caller passed an empty list. */
+const recordOrEmpty = <Shape extends object>(value: Shape | unknown[] | undefined): Shape =>
+  (Array.isArray(value) || !value ? {} : value) as Shape;
 
 /**
  * A live room on an engine of its own, opened with everything it needs in its parameters: it joins
  * on every focus, shows a grid of members (audio) or the speaker and a strip (video), and leaves
  * back to the screen before it.
  */
-class LiveStreamingScreenBody extends Component<Props, State> {
-  _engine: RtcEngine | null = null;
-  _userDetails: Member;
-  private removeFocus: (() => void) | null = null;
+export default function LiveStreamingScreen() {
+  const navigation = useNavigation();
+  const route = useRoute() as {params?: LiveStreamParams};
+  const {userDetails} = useUserState();
+  // The member and the app id as they were when the room opened.
+  const [me] = useState<Member>(() => ({...(userDetails ?? {})}));
+  const [appId] = useState(() => Config.AGORA_APP_ID ?? '');
+  const engineRef = useRef<RtcEngine | null>(null);
 
-  constructor(props: Props) {
-    super(props);
-    this._userDetails = {...(props.userDetails ?? {})};
-    this.state = {
-      appId: Config.AGORA_APP_ID ?? '',
-      token: '',
-      channelName: '',
-      sourceType: 0,
-      channelUserList: [],
-      channelDetails: [],
-      community: [],
-      joinSucceed: false,
-      peerIds: [],
-      activeSpeaker: 0,
-      muteLists: [],
-      videoMuteLists: [],
-      openMicrophone: true,
-      muteVideo: false,
-      enableSpeakerphone: true,
-      muteOthers: false,
-      muteParticularUser: false,
-      content: false,
-    };
+  const [sourceType, setSourceType] = useState(0);
+  const [channelName, setChannelName] = useState('');
+  const [channelUserList, setChannelUserList] = useState<ChannelUser[]>([]);
+  const [channelDetails, setChannelDetails] = useState<SessionDetails | unknown[]>([]);
+  const [community, setCommunity] = useState<Community | unknown[]>([]);
+  const [joinSucceed, setJoinSucceed] = useState(false);
+  const [peerIds, setPeerIds] = useState<number[]>([]);
+  const [activeSpeaker, setActiveSpeaker] = useState(0);
+  const [muteLists, setMuteLists] = useState<number[]>([]);
+  const [videoMuteLists, setVideoMuteLists] = useState<number[]>([]);
+  const [openMicrophone, setOpenMicrophone] = useState(true);
+  const [muteVideo, setMuteVideo] = useState(false);
+  const [enableSpeakerphone, setEnableSpeakerphone] = useState(true);
+
+  useEffect(() => {
     requestRoomPermissions().catch(error =>
       logger.warn('the camera and microphone could not be asked for', error),
     );
-  }
+  }, []);
 
-  componentDidMount() {
-    this.removeFocus = this.props.navigation.addListener('focus', () => {
-      const params = this.props.route.params ?? {};
-      this.setState(
-        {
-          sourceType: params.sourceType ?? 0,
-          token: params.token ?? '',
-          channelName: params.channel ?? '',
-          channelUserList: (params.channelUserList ?? []) as ChannelUser[],
-          channelDetails: params.channelDetails ?? [],
-          community: params.community ?? [],
-        },
-        () => {
-          this.init().catch(error => logger.warn('the live stream could not be set up', error));
-        },
-      );
-    });
-  }
+  const myId = memberIdOf(me.id);
+  const routeRef = useLatest(route);
 
-  componentWillUnmount() {
-    this.removeFocus?.();
-    // A screen left without its leave button must not hold the screen on.
-    keepAwake.deactivate(KEEP_AWAKE_TAG);
-  }
+  useEffect(() => {
+    const listen = (engine: RtcEngine) => {
+      engine.addListener('UserJoined', uid => setPeerIds(withId(uid)));
+      engine.addListener('UserOffline', uid => setPeerIds(without(uid)));
+      engine.addListener('JoinChannelSuccess', () => setJoinSucceed(true));
+      engine.addListener('ActiveSpeaker', uid => {
+        engine.enableAudioVolumeIndication(100, 3, true).catch(() => undefined);
+        setActiveSpeaker(uid);
+      });
+      engine.addListener('UserMuteVideo', () => undefined);
+      engine.addListener('UserMuteAudio', () => undefined);
+      engine.addListener('LocalAudioStateChanged', state => {
+        setOpenMicrophone(state !== LocalAudioStreamState.Stopped);
+      });
+      engine.addListener('RemoteAudioStateChanged', (uid, _state, reason) => {
+        setMuteLists(
+          reason === RemoteStreamStateReason.RemoteMuted ? ids => [...ids, uid] : without(uid),
+        );
+      });
+      engine.addListener('RemoteVideoStateChanged', (uid, _state, reason) => {
+        setVideoMuteLists(
+          reason === RemoteStreamStateReason.RemoteMuted ? ids => [...ids, uid] : without(uid),
+        );
+      });
+    };
 
-  private get myId(): number | undefined {
-    return memberIdOf(this._userDetails.id);
-  }
-
-  init = async () => {
-    this._engine = await RtcEngine.create(this.state.appId);
-    const engine = this._engine;
-    await engine.setAudioProfile(0, 0);
-    await engine.setChannelProfile(ChannelProfile.LiveBroadcasting);
-    await engine.setClientRole(ClientRole.Broadcaster);
-    await engine.enableAudioVolumeIndication(100, 3, true);
-    await engine.setDefaultAudioRoutetoSpeakerphone(true);
-    await engine.setParameters('{"che.audio.keep.audiosession":true}');
-    const {sourceType, token, channelName} = this.state;
-    if (sourceType === 0) {
-      await engine.enableAudio();
-    } else {
-      await engine.enableVideo();
-      await engine.startPreview();
-    }
-    // Listening before the join, so the engine's first reports (the join itself) are heard.
-    this.listen(engine);
-    try {
-      await engine.joinChannel(token, channelName, null, this.myId ?? 0);
-      keepAwake.activate(KEEP_AWAKE_TAG);
-      // Everybody enters muted, as in the app's other rooms; the microphone button opens it.
-      await engine.enableLocalAudio(false);
-      this.setState({openMicrophone: false});
-      const me = this.myId;
-      if (sourceType === 0 && me !== undefined) {
-        this.setState(state => ({
-          peerIds: state.peerIds.includes(me) ? state.peerIds : [...state.peerIds, me],
-        }));
+    const init = async (params: LiveStreamParams) => {
+      const kind = params.sourceType ?? 0;
+      const engine = await RtcEngine.create(appId);
+      engineRef.current = engine;
+      await engine.setAudioProfile(0, 0);
+      await engine.setChannelProfile(ChannelProfile.LiveBroadcasting);
+      await engine.setClientRole(ClientRole.Broadcaster);
+      await engine.enableAudioVolumeIndication(100, 3, true);
+      await engine.setDefaultAudioRoutetoSpeakerphone(true);
+      await engine.setParameters('{"che.audio.keep.audiosession":true}');
+      if (kind === 0) {
+        await engine.enableAudio();
+      } else {
+        await engine.enableVideo();
+        await engine.startPreview();
       }
-    } catch (error) {
-      logger.debug('the live stream join failed', error);
-    }
-  };
+      // Listening before the join, so the engine's first reports (the join itself) are heard.
+      listen(engine);
+      try {
+        await engine.joinChannel(params.token ?? '', params.channel ?? '', null, myId ?? 0);
+        keepAwake.activate(KEEP_AWAKE_TAG);
+        // Everybody enters muted, as in the app's other rooms; the microphone button opens it.
+        await engine.enableLocalAudio(false);
+        setOpenMicrophone(false);
+        if (kind === 0 && myId !== undefined) {
+          setPeerIds(withId(myId));
+        }
+      } catch (error) {
+        logger.debug('the live stream join failed', error);
+      }
+    };
 
-  private listen(engine: RtcEngine) {
-    engine.addListener('UserJoined', uid => {
-      this.setState(state => ({
-        peerIds: state.peerIds.includes(uid) ? state.peerIds : [...state.peerIds, uid],
-      }));
+    const removeFocus = navigation.addListener('focus', () => {
+      const params = routeRef.current.params ?? {};
+      setSourceType(params.sourceType ?? 0);
+      setChannelName(params.channel ?? '');
+      setChannelUserList((params.channelUserList ?? []) as ChannelUser[]);
+      setChannelDetails(params.channelDetails ?? []);
+      setCommunity(params.community ?? []);
+      init(params).catch(error => logger.warn('the live stream could not be set up', error));
     });
-    engine.addListener('UserOffline', uid => {
-      this.setState(state => ({peerIds: without(uid)(state.peerIds)}));
-    });
-    engine.addListener('JoinChannelSuccess', () => this.setState({joinSucceed: true}));
-    engine.addListener('ActiveSpeaker', uid => {
-      engine.enableAudioVolumeIndication(100, 3, true).catch(() => undefined);
-      this.setState({activeSpeaker: uid});
-    });
-    engine.addListener('UserMuteVideo', () => undefined);
-    engine.addListener('UserMuteAudio', () => undefined);
-    engine.addListener('LocalAudioStateChanged', state => {
-      this.setState({openMicrophone: state !== LocalAudioStreamState.Stopped});
-    });
-    engine.addListener('RemoteAudioStateChanged', (uid, _state, reason) => {
-      this.setState(state => ({
-        muteLists:
-          reason === RemoteStreamStateReason.RemoteMuted
-            ? [...state.muteLists, uid]
-            : without(uid)(state.muteLists),
-      }));
-    });
-    engine.addListener('RemoteVideoStateChanged', (uid, _state, reason) => {
-      this.setState(state => ({
-        videoMuteLists:
-          reason === RemoteStreamStateReason.RemoteMuted
-            ? [...state.videoMuteLists, uid]
-            : without(uid)(state.videoMuteLists),
-      }));
-    });
-  }
+    return () => {
+      removeFocus();
+      // A screen left without its leave button must not hold the screen on.
+      keepAwake.deactivate(KEEP_AWAKE_TAG);
+    };
+  }, [navigation, appId, myId, routeRef]);
 
-  _leaveChannel = async () => {
-    await this._engine?.leaveChannel();
-    this.setState({
-      peerIds: [],
-      joinSucceed: false,
-      openMicrophone: true,
-      enableSpeakerphone: true,
-      muteVideo: false,
-      token: '',
-      channelName: '',
-      activeSpeaker: 0,
-    });
-    this.props.navigation.goBack();
+  const leaveChannel = async () => {
+    await engineRef.current?.leaveChannel();
+    setPeerIds([]);
+    setJoinSucceed(false);
+    setOpenMicrophone(true);
+    setEnableSpeakerphone(true);
+    setMuteVideo(false);
+    setChannelName('');
+    setActiveSpeaker(0);
+    navigation.goBack();
     keepAwake.deactivate(KEEP_AWAKE_TAG);
   };
 
-  _switchMicrophone = async () => {
-    const {openMicrophone} = this.state;
+  const switchMicrophone = async () => {
     try {
-      await this._engine?.enableLocalAudio(!openMicrophone);
-      this.setState({openMicrophone: !openMicrophone});
+      await engineRef.current?.enableLocalAudio(!openMicrophone);
+      setOpenMicrophone(!openMicrophone);
     } catch {
       // The microphone stays as it was.
     }
   };
 
-  _muteVideo = async () => {
-    const {muteVideo} = this.state;
+  const switchVideo = async () => {
     try {
-      await this._engine?.muteLocalVideoStream(!muteVideo);
-      this.setState({muteVideo: !muteVideo});
+      await engineRef.current?.muteLocalVideoStream(!muteVideo);
+      setMuteVideo(!muteVideo);
     } catch (error) {
       logger.warn('the camera could not be switched', error);
     }
   };
 
-  _switchCamera = () => {
-    this._engine?.switchCamera().catch(() => undefined);
+  const switchCamera = () => {
+    engineRef.current?.switchCamera().catch(() => undefined);
   };
 
-  _switchSpeakerphone = async () => {
-    const {enableSpeakerphone} = this.state;
-    try {
-      await this._engine?.setEnableSpeakerphone(!enableSpeakerphone);
-      this.setState({enableSpeakerphone: !enableSpeakerphone});
-    } catch (error) {
-      logger.warn('the loudspeaker could not be switched', error);
-    }
-  };
+  const recordOf = (id: number): ChannelUser | undefined =>
+    channelUserList.find(user => memberIdOf(user.id) === id);
 
-  _muteOthers = async () => {
-    const {muteOthers} = this.state;
-    try {
-      await this._engine?.muteAllRemoteAudioStreams(!muteOthers);
-      this.setState({muteOthers: !muteOthers});
-    } catch (error) {
-      logger.warn('the others could not be muted', error);
-    }
-  };
+  const session = recordOrEmpty<SessionDetails>(channelDetails);
 
-  _switchMicrophoneOthers = async (uid: number) => {
-    const {muteParticularUser} = this.state;
-    await this._engine?.muteRemoteAudioStream(uid, muteParticularUser);
-    this.setState({muteParticularUser: !muteParticularUser});
-  };
-
-  NavigateToSession = () => {
-    navigate(RouteNames.SESSIONS_SCREEN as never);
-  };
-
-  getUserInfo = () => this._engine?.enableAudioVolumeIndication(500, 3, true);
-
-  endCall = async () => {
-    await this._engine?.leaveChannel();
-    this.setState({peerIds: [], joinSucceed: false});
-  };
-
-  startCall = async () => {
-    const {token, channelName} = this.state;
-    await this._engine?.joinChannel(token, channelName, null, 0).catch(() => undefined);
-  };
-
-  componentHideAndShow = () => this.setState(state => ({content: !state.content}));
-
-  private recordOf(id: number): ChannelUser | undefined {
-    return this.state.channelUserList.find(user => memberIdOf(user.id) === id);
-  }
-
-  private renderAudio() {
-    const {peerIds, activeSpeaker, muteLists, joinSucceed, openMicrophone} = this.state;
-    const community = (Array.isArray(this.state.community) ? {} : this.state.community) as {
-      name?: string;
-      imageUrl?: string | null;
-    };
-    const session = (Array.isArray(this.state.channelDetails) ? {} : this.state.channelDetails) as {
-      name?: string;
-    };
+  const renderAudio = () => {
+    const place = recordOrEmpty<Community>(community);
     return (
       <View style={styles.body}>
         <View style={styles.communityLine}>
           <ProfileAvatar
-            title={`${community.name ?? ''} `}
+            title={`${place.name ?? ''} `}
             size="small"
-            PhotoUrl={community.imageUrl}
+            PhotoUrl={place.imageUrl}
             style={styles.smallLeaf}
           />
           <View style={styles.communityText}>
-            <Text style={styles.communityName}>{community.name ?? ''}</Text>
+            <Text style={styles.communityName}>{place.name ?? ''}</Text>
             <Text style={styles.sessionSmall}>{session.name ?? ''}</Text>
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.grid}>
           {peerIds.map(id => {
-            const record = this.recordOf(id);
+            const record = recordOf(id);
             return (
               <View key={id} style={styles.cell} testID={`stream-cell-${id}`}>
                 {record ? (
@@ -364,14 +257,14 @@ class LiveStreamingScreenBody extends Component<Props, State> {
             <Pressable
               style={styles.leave}
               accessibilityRole="button"
-              onPress={() => this._leaveChannel()}>
+              onPress={() => leaveChannel()}>
               <Text style={styles.leaveText}>{LEAVE_LABEL}</Text>
             </Pressable>
             <Pressable
               style={styles.mic}
               accessibilityRole="button"
               accessibilityLabel={openMicrophone ? 'Microphone on' : 'Microphone off'}
-              onPress={() => this._switchMicrophone()}>
+              onPress={() => switchMicrophone()}>
               <RoomIcon
                 name={openMicrophone ? 'microphone' : 'microphone-off'}
                 color={colors.navy}
@@ -381,12 +274,10 @@ class LiveStreamingScreenBody extends Component<Props, State> {
         ) : null}
       </View>
     );
-  }
+  };
 
-  private renderVideo() {
-    const {peerIds, activeSpeaker, muteLists, videoMuteLists, joinSucceed, muteVideo} = this.state;
-    const me = this._userDetails;
-    const channelId = this.state.channelName || undefined;
+  const renderVideo = () => {
+    const channelId = channelName || undefined;
     const ownBox = (side: number) =>
       muteVideo ? (
         <View style={[styles.offBox, {width: side, height: side}]}>
@@ -404,7 +295,7 @@ class LiveStreamingScreenBody extends Component<Props, State> {
     if (activeSpeaker === 0 || muteLists.includes(activeSpeaker)) {
       large = ownBox(WINDOW.width);
     } else if (videoMuteLists.includes(activeSpeaker)) {
-      const speaker = this.recordOf(activeSpeaker);
+      const speaker = recordOf(activeSpeaker);
       large = speaker ? (
         <PhotoORTextAvatar IsPhotoURl={!!speaker.PhotoUrl} userDetails={speaker} page="preview" />
       ) : null;
@@ -427,7 +318,7 @@ class LiveStreamingScreenBody extends Component<Props, State> {
             </View>
             <ScrollView horizontal style={styles.strip}>
               {peerIds.map((id, index) => {
-                const record = this.recordOf(id);
+                const record = recordOf(id);
                 let content: React.ReactNode = null;
                 if (!record) {
                   content = null;
@@ -468,65 +359,60 @@ class LiveStreamingScreenBody extends Component<Props, State> {
         ) : null}
         {joinSucceed ? (
           <View style={styles.videoBar}>
-            <Pressable accessibilityRole="button" onPress={() => this._muteVideo()}>
+            <Pressable accessibilityRole="button" onPress={() => switchVideo()}>
               <SVGIcon type={muteVideo ? 'video-off' : 'video-on'} width={60} height={40} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={this.state.openMicrophone ? 'Microphone on' : 'Microphone off'}
-              onPress={() => this._switchMicrophone()}>
+              accessibilityLabel={openMicrophone ? 'Microphone on' : 'Microphone off'}
+              onPress={() => switchMicrophone()}>
               <SVGIcon
-                type={this.state.openMicrophone ? 'micro-phoneOn' : 'micro-phoneOff'}
+                type={openMicrophone ? 'micro-phoneOn' : 'micro-phoneOff'}
                 width={60}
                 height={40}
               />
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={this._switchCamera}>
+            <Pressable accessibilityRole="button" onPress={switchCamera}>
               <SVGIcon
                 type="rotate-camera"
                 width={60}
                 height={40}
-                color={this.state.enableSpeakerphone ? colors.white : colors.greyLilac}
+                color={enableSpeakerphone ? colors.white : colors.greyLilac}
               />
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Leave"
-              onPress={() => this._leaveChannel()}>
+              onPress={() => leaveChannel()}>
               <SVGIcon type="close" width={55} height={40} />
             </Pressable>
           </View>
         ) : null}
       </View>
     );
-  }
+  };
 
-  render() {
-    const session = (Array.isArray(this.state.channelDetails) ? {} : this.state.channelDetails) as {
-      name?: string;
-    };
-    return (
-      <SafeAreaView style={styles.screen}>
-        <View style={styles.header}>
-          <View style={styles.activePill}>
-            <View style={styles.dot} />
-            <Text style={styles.activeText}>Active Session</Text>
-          </View>
-          <SCText style={styles.title}>{''}</SCText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sessions"
-            onPress={this.NavigateToSession}>
-            <GlyphIcon name="calendar" size={22} />
-          </Pressable>
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.activePill}>
+          <View style={styles.dot} />
+          <Text style={styles.activeText}>Active Session</Text>
         </View>
-        <View style={styles.band}>
-          <Text style={styles.bandText}>{session.name ?? ''}</Text>
-        </View>
-        {this.state.sourceType === 0 ? this.renderAudio() : this.renderVideo()}
-      </SafeAreaView>
-    );
-  }
+        <SCText style={styles.title}>{''}</SCText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sessions"
+          onPress={() => navigate(RouteNames.SESSIONS_SCREEN as never)}>
+          <GlyphIcon name="calendar" size={22} />
+        </Pressable>
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{session.name ?? ''}</Text>
+      </View>
+      {sourceType === 0 ? renderAudio() : renderVideo()}
+    </SafeAreaView>
+  );
 }
 
 /** A speaker's mark over their avatar, at 60 % opacity. */
@@ -547,20 +433,6 @@ function Speaking() {
         ))}
       </Svg>
     </View>
-  );
-}
-
-/** The screen with its navigation and the signed-in member, as the class needs them. */
-export default function LiveStreamingScreen() {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const {userDetails} = useUserState();
-  return (
-    <LiveStreamingScreenBody
-      navigation={navigation as unknown as Navigation}
-      route={route as {params?: LiveStreamParams}}
-      userDetails={userDetails}
-    />
   );
 }
 

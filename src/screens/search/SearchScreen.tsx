@@ -3,7 +3,7 @@ import {StyleSheet} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {FooterShadowComp} from '../../components/common/FooterShadowComp';
-import {MainFeedSearch} from '../../components/search/MainFeedSearch';
+import {MainFeedSearch} from './MainFeedSearch';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {colors} from '../../theme';
 

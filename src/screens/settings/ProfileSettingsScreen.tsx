@@ -20,6 +20,7 @@ import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {PushSource} from '../../stores/user/memberOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, fonts, fontSizes} from '../../theme';
+import {useLatest} from '../../components/common/useLatest';
 
 type Segment = 'settings' | 'account' | 'notifications';
 
@@ -134,8 +135,7 @@ export function ProfileSettingsScreen() {
   const subscribed = userDetails?.notificationSubscribed;
   const [onValues, setOnValues] = useState<string[]>(() => switchedOn(subscribed));
   const loggingOut = useRef(false);
-  const held = useRef(subscribed);
-  held.current = subscribed;
+  const held = useLatest(subscribed);
 
   useEffect(() => {
     sessionReplay.tagScreenName('ProfileSettings Screen');

@@ -1,5 +1,3 @@
-import {act, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../navigation/RouteNames';
 import {isReadyRef} from '../../navigation/navigationRef';
 import {
@@ -12,7 +10,7 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {customMessageActions, NoChatClientError, useChat, type ChatValue} from '../ChatContext';
 import {runLogoutResets} from '../user/logoutResets';
 import {memberChatClient, resetChatService} from '../../test/localChat';
-import {currentRoute, renderWithStores} from '../../test/renderWithStores';
+import {currentRoute, renderWithStores, act, waitFor} from '../../test/renderWithStores';
 
 const probe: {chat?: ChatValue} = {};
 function ChatProbe() {

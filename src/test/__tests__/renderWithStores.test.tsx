@@ -1,13 +1,12 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {screen} from '@testing-library/react-native';
 
 import {RouteNames} from '../../navigation/RouteNames';
 import {appBadge} from '../../platform/badge';
 import {localFeedService} from '../../platform/activityFeed';
 import {useCommunity} from '../../stores/CommunityContext';
 import {useUserState} from '../../stores/UserContext';
-import {renderWithStores, storeProbe} from '../renderWithStores';
+import {renderWithStores, screen, storeProbe} from '../renderWithStores';
 
 function Greeting() {
   const {userDetails} = useUserState();

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef} from '../../../navigation/navigationRef';
@@ -16,7 +15,14 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {ChatKit, memberChatClient, resetChatService} from '../../../test/localChat';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {ChannelCustomHeader} from '../ChannelCustomHeader';
 import {MessageHeader} from '../MessageHeader';
 import {ChatCard, SessionNotificationMessage} from '../SessionNotificationMessage';

@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef} from '../../../navigation/navigationRef';
@@ -16,7 +15,15 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {ChatKit, memberChatClient, resetChatService} from '../../../test/localChat';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {ChannelHeader} from '../ChannelHeader';
 import {DirectAndGroupMessageHeader} from '../DirectAndGroupMessageHeader';
 import {ShareLink} from '../ShareLink';

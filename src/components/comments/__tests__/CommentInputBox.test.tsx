@@ -1,8 +1,7 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores} from '../../../test/renderWithStores';
+import {renderWithStores, act, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
 import {CommentInputBox} from '../CommentInputBox';
 
 const server = withRecordingServer({

@@ -1,11 +1,17 @@
 import React from 'react';
 import {Dimensions} from 'react-native';
-import {act, fireEvent, screen} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, signedInMember} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  act,
+  fireEvent,
+  screen,
+} from '../../../test/renderWithStores';
 import {CustomCommentItem, type CustomCommentItemProps} from '../CustomCommentItem';
 
 const server = withRecordingServer({

@@ -1,11 +1,10 @@
 import React, {type ReactNode} from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {FeedKitRoot, localFeedService} from '../../../platform/activityFeed';
 import {FEED_START, recordingFeedClient, resetFeedService, textPost} from '../../../test/localFeed';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores} from '../../../test/renderWithStores';
+import {renderWithStores, act, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
 import {COMMENT_SENT, PostComment} from '../PostComment';
 
 const server = withRecordingServer({

@@ -1,11 +1,11 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {ErrorHandler, errorText} from '../ErrorHandler';
 import {appRestart} from '../../../platform/appRestart';
-import {UserContextProvider, type Member} from '../../../stores/UserContext';
+import type {Member} from '../../../stores/UserContext';
 import {withRecordingServer} from '../../../test/recordingServer';
+import {fireEvent, renderWithStores, screen, waitFor} from '../../../test/renderWithStores';
 
 const server = withRecordingServer({
   'POST /promocodes/reportToDevTeam': {body: {message: 'Report received'}},
@@ -32,14 +32,11 @@ function makeBomb() {
 }
 
 function renderApp(Bomb: () => React.JSX.Element, userDetails: Member | null) {
-  return render(
-    <UserContextProvider
-      effects={false}
-      initialState={{userDetails, authToken: 'login-token-secret'}}>
-      <ErrorHandler>
-        <Bomb />
-      </ErrorHandler>
-    </UserContextProvider>,
+  return renderWithStores(
+    <ErrorHandler>
+      <Bomb />
+    </ErrorHandler>,
+    {member: null, user: {userDetails, authToken: 'login-token-secret'}},
   );
 }
 

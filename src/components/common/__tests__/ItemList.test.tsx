@@ -1,9 +1,8 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {fireEvent, screen} from '@testing-library/react-native';
 import {ItemList, type ItemListProps} from '../ItemList';
 import {ListItem, type ListItemMember} from '../ListItem';
-import {renderWithStores} from '../../../test/renderWithStores';
+import {renderWithStores, fireEvent, screen} from '../../../test/renderWithStores';
 
 type Row = ListItemMember & {id: number};
 

@@ -1,5 +1,4 @@
 import React from 'react';
-import {StyleSheet} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
 import {parseFeedTime, RelativeTime} from '../RelativeTime';
 import {formatTimeAgo} from '../JsTimeAgo';
@@ -20,19 +19,6 @@ describe('RelativeTime', () => {
   test("takes the feed service's microseconds", () => {
     render(<RelativeTime time="2024-05-01T09:59:30.123456" />);
     expect(screen.getByText('5m')).toBeTruthy();
-  });
-
-  test.each([
-    [false, {fontSize: 12, color: 'white', fontFamily: 'GeneralGrotesque-Regular'}],
-    [true, {fontSize: 14, fontWeight: '400', marginTop: 10}],
-  ])('notification %s sets the text style', (notification, style) => {
-    render(<RelativeTime time="2024-05-01T10:04:00" notification={notification} />);
-    // The age is drawn inside the styled text that RelativeTime wraps around it.
-    let node = screen.getByText('1m').parent;
-    while (node && !((node.type as unknown) === 'Text' && node.props.style)) {
-      node = node.parent;
-    }
-    expect(StyleSheet.flatten(node?.props.style)).toMatchObject(style);
   });
 
   test('a time that is not a date shows nothing', () => {

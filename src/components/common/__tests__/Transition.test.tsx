@@ -1,12 +1,7 @@
 import React from 'react';
-import {act, render, screen} from '@testing-library/react-native';
 
-import {
-  UserContextProvider,
-  userActions,
-  useUserDispatch,
-  type UserDispatch,
-} from '../../../stores/UserContext';
+import {userActions, useUserDispatch, type UserDispatch} from '../../../stores/UserContext';
+import {act, renderWithStores, screen} from '../../../test/renderWithStores';
 import {Transition} from '../Transition';
 
 const probe = {} as {dispatch: UserDispatch};
@@ -19,11 +14,12 @@ const setCurtain = (flag: boolean) =>
   act(() => probe.dispatch({type: userActions.SET_SHOW_SCREEN_TRANSITION, payload: flag}));
 
 test('the curtain is up exactly while the flag is set; a second raise keeps it and the first lowering ends it', () => {
-  render(
-    <UserContextProvider effects={false}>
+  renderWithStores(
+    <>
       <DispatchProbe />
       <Transition />
-    </UserContextProvider>,
+    </>,
+    {member: null},
   );
   expect(screen.queryByTestId('screen-transition')).toBeNull();
   setCurtain(true);

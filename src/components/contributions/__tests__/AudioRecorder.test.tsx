@@ -1,11 +1,10 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {localAudioRecorder} from '../../../platform/audioRecorder';
 import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {PERMISSIONS, RESULTS, permissions} from '../../../platform/permissions';
 import {RouteNames} from '../../../navigation/RouteNames';
-import {renderWithStores} from '../../../test/renderWithStores';
+import {renderWithStores, act, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
 import {AudioRecorder} from '../AudioRecorder';
 
 const STRIP = 120;

@@ -1,10 +1,9 @@
 import React from 'react';
 import {Linking, Modal} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {appSettings} from '../../../config/settings';
 import {useFeeds} from '../../../stores/FeedsContext';
-import {AllStores} from '../../../test/renderWithStores';
+import {AllStores, act, fireEvent, render, screen, waitFor} from '../../../test/renderWithStores';
 import {CommonTippingPopup} from '../CommonTippingPopup';
 
 const held: {flag?: boolean} = {};

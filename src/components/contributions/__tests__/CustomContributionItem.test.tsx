@@ -1,6 +1,5 @@
 import React from 'react';
 import {Linking} from 'react-native';
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import CryptoJS from 'crypto-js';
 
 import {Config} from '../../../config/Config';
@@ -15,7 +14,15 @@ import {localToast} from '../../../platform/toast';
 import {useFeeds} from '../../../stores/FeedsContext';
 import {resetPostFeeds, renderPostRows, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '../../../test/renderWithStores';
 import {CommonTippingPopup} from '../CommonTippingPopup';
 import {CustomContributionItem} from '../CustomContributionItem';
 

@@ -1,10 +1,16 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {
   CustomSessionCurationCard,
   type CustomSessionCurationCardProps,

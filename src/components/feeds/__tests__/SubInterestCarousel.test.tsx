@@ -1,6 +1,5 @@
 import React from 'react';
 import {Alert, Animated, FlatList} from 'react-native';
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import CryptoJS from 'crypto-js';
 
 import {Config} from '../../../config/Config';
@@ -24,6 +23,11 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
 } from '../../../test/renderWithStores';
 import type {Interest} from '../../../stores/FeedsContext';
 import {

@@ -2,27 +2,25 @@ import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {useRoute} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {AppNavigationContainer} from '../../../Root';
 import {navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {haptics} from '../../../platform/haptics';
 import {
-  FeedsContextProvider,
   feedsActions,
   useFeeds,
   type FeedsValue,
   type KeluSuccessPopUpPayload,
 } from '../../../stores/FeedsContext';
 import {
-  UserContextProvider,
   useUserDispatch,
   useUserState,
   type GamificationSuccessInfo,
   type UserDispatch,
   type UserReadableState,
 } from '../../../stores/UserContext';
+import {act, fireEvent, renderWithStores, screen} from '../../../test/renderWithStores';
 import {KeluSuccessPopUp} from '../KeluSuccessPopUp';
 
 const probe = {} as {feeds: FeedsValue; user: UserReadableState; userDispatch: UserDispatch};
@@ -42,22 +40,22 @@ const Stack = createNativeStackNavigator();
 
 /** The navigation container waits for the launching URL before it draws; let it land. */
 async function renderBanner(pending: GamificationSuccessInfo | null = null) {
-  render(
-    <UserContextProvider
-      initialState={{userDetails: {id: 1, sparkScore: 65}, gamificationSuccessPopup: pending}}
-      effects={false}>
-      <FeedsContextProvider>
-        <StoreProbe />
-        <AppNavigationContainer>
-          <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-            <Stack.Screen name="Start" component={Shown} />
-            <Stack.Screen name={RouteNames.BOOKMARKS_SCREEN} component={Shown} />
-            <Stack.Screen name={RouteNames.GAMIFICATION_SCREEN} component={Shown} />
-          </Stack.Navigator>
-          <KeluSuccessPopUp />
-        </AppNavigationContainer>
-      </FeedsContextProvider>
-    </UserContextProvider>,
+  renderWithStores(
+    <>
+      <StoreProbe />
+      <AppNavigationContainer>
+        <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+          <Stack.Screen name="Start" component={Shown} />
+          <Stack.Screen name={RouteNames.BOOKMARKS_SCREEN} component={Shown} />
+          <Stack.Screen name={RouteNames.GAMIFICATION_SCREEN} component={Shown} />
+        </Stack.Navigator>
+        <KeluSuccessPopUp />
+      </AppNavigationContainer>
+    </>,
+    {
+      member: null,
+      user: {userDetails: {id: 1, sparkScore: 65}, gamificationSuccessPopup: pending},
+    },
   );
   await act(async () => {});
 }

@@ -1,18 +1,12 @@
 import React from 'react';
 import {Linking} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {AsyncStore} from '../../../services/AsyncStore';
-import {
-  FeedsContextProvider,
-  useFeeds,
-  type FeedsState,
-  type FeedsValue,
-} from '../../../stores/FeedsContext';
-import {UserContextProvider} from '../../../stores/UserContext';
+import {useFeeds, type FeedsState, type FeedsValue} from '../../../stores/FeedsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
+import {act, fireEvent, renderWithStores, screen, waitFor} from '../../../test/renderWithStores';
 import {
   UPDATE_CHECK_KEY,
   VERSION_CHECKER_TEXTS,
@@ -37,13 +31,12 @@ function FeedsProbe() {
 }
 
 function renderChecker(feeds?: Partial<FeedsState>) {
-  return render(
-    <UserContextProvider initialState={{authToken: 'tok'}} effects={false}>
-      <FeedsContextProvider initialState={feeds}>
-        <FeedsProbe />
-        <VersionChecker />
-      </FeedsContextProvider>
-    </UserContextProvider>,
+  return renderWithStores(
+    <>
+      <FeedsProbe />
+      <VersionChecker />
+    </>,
+    {member: null, user: {authToken: 'tok'}, feeds},
   );
 }
 

@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {shareSheet} from '../../../platform/share';
@@ -7,7 +6,14 @@ import {localToast} from '../../../platform/toast';
 import type {FeedCall} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {ActivityFooter, contributionsLinkLabel} from '../ActivityFooter';
 
 const server = withRecordingServer({

@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {localFeedService, type ActivityRenderProps} from '../../../platform/activityFeed';
 import {useFeeds} from '../../../stores/FeedsContext';
@@ -7,7 +6,7 @@ import {useUserState} from '../../../stores/UserContext';
 import type {FeedCall} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {storeProbe} from '../../../test/renderWithStores';
+import {storeProbe, act, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
 import {CustomLikeButton} from '../CustomLikeButton';
 
 const server = withRecordingServer({

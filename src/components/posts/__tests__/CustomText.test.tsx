@@ -1,13 +1,12 @@
 import React from 'react';
 import {Linking} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {localFeedService} from '../../../platform/activityFeed';
 import {localToast} from '../../../platform/toast';
 import RNClipboard from '@react-native-clipboard/clipboard';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute} from '../../../test/renderWithStores';
+import {currentRoute, act, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
 import {ADDRESS, CustomText, webAddress} from '../CustomText';
 
 const server = withRecordingServer({

@@ -1,14 +1,13 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import CryptoJS from 'crypto-js';
-import {fireEvent, screen} from '@testing-library/react-native';
 
 import {Config} from '../../../config/Config';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute} from '../../../test/renderWithStores';
+import {currentRoute, fireEvent, screen} from '../../../test/renderWithStores';
 import {colors} from '../../../theme';
 import {InterestActivitySwitch} from '../InterestActivitySwitch';
 

@@ -1,12 +1,11 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 
 import {localFeedService} from '../../../platform/activityFeed';
 import {alerts} from '../../../platform/alert';
 import {localToast} from '../../../platform/toast';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {storeProbe} from '../../../test/renderWithStores';
+import {storeProbe, act, fireEvent, screen, waitFor, within} from '../../../test/renderWithStores';
 import {PostOptions, type PostOptionsProps} from '../PostOptions';
 
 const server = withRecordingServer({

@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {shareSheet} from '../../../platform/share';
@@ -17,6 +16,10 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
 } from '../../../test/renderWithStores';
 import {WriteNoteModal} from '../WriteNoteModal';
 

@@ -1,5 +1,4 @@
 import React from 'react';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {localFeedService, type SeedReaction} from '../../../platform/activityFeed';
@@ -9,7 +8,7 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {FEED_START} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute} from '../../../test/renderWithStores';
+import {currentRoute, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
 import {ActivitySwitch} from '../ActivitySwitch';
 
 const server = withRecordingServer({

@@ -1,10 +1,10 @@
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {keyboard} from '../../../platform/keyboard';
 import {settleUntil} from '../../../test/pause';
+import {act, fireEvent, renderWithStores, screen, waitFor} from '../../../test/renderWithStores';
 import {withRecordingServer, type RouteHandler} from '../../../test/recordingServer';
-import {UserContextProvider, useUserState, type Member} from '../../../stores/UserContext';
+import {useUserState, type Member} from '../../../stores/UserContext';
 import {useMemberOperations} from '../../../stores/user/useMemberOperations';
 import {InviteComponent} from '../InviteComponent';
 
@@ -25,11 +25,7 @@ function Host() {
 }
 
 function renderForm(userDetails: Member = {id: 7, username: 'ada', FirstName: 'Ada'}) {
-  return render(
-    <UserContextProvider initialState={{authToken: 'tok', userDetails}} effects={false}>
-      <Host />
-    </UserContextProvider>,
-  );
+  return renderWithStores(<Host />, {member: null, user: {authToken: 'tok', userDetails}});
 }
 
 const server = withRecordingServer({'POST /promocodes/invitefriend': {body: {code: 202}}});

@@ -1,12 +1,19 @@
 import React from 'react';
 import {Linking} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {expectConsole} from '../../../test/consoleGuard';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, signedInMember} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import type {Member} from '../../../stores/UserContext';
 import {TIPPING_TEXTS} from '../../contributions/CommonTippingPopup';
 import type {PagerHandle} from '../../common/Pager';

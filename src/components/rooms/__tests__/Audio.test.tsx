@@ -1,6 +1,5 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {Config} from '../../../config/Config';
 import {localFeedService} from '../../../platform/activityFeed';
@@ -9,7 +8,14 @@ import {localToast} from '../../../platform/toast';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {otherMember, ROOM_APP_ID} from '../../../test/liveRoom';
 import {FEED_START, recordingFeedClient, resetFeedService, textPost} from '../../../test/localFeed';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import type {Member} from '../../../stores/UserContext';
 import type {Session} from '../../../stores/sessions/sessionFields';

@@ -1,8 +1,14 @@
 import React from 'react';
-import {act, fireEvent, screen, within} from '@testing-library/react-native';
 
 import {AudioAndVideoActions} from '../../../stores/AudioAndVideoContext';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  within,
+} from '../../../test/renderWithStores';
 import {Preview} from '../Preview';
 import {Video} from '../Video';
 

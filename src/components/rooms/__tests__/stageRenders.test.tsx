@@ -1,7 +1,6 @@
 import React from 'react';
-import {act, screen} from '@testing-library/react-native';
 
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {renderWithStores, storeProbe, act, screen} from '../../../test/renderWithStores';
 import {AudioAndVideoActions} from '../../../stores/AudioAndVideoContext';
 import type {Session} from '../../../stores/sessions/sessionFields';
 import {Audio} from '../Audio';

@@ -1,8 +1,7 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {State, audioPlayer} from '../../../platform/audioPlayer';
-import {AllStores} from '../../../test/renderWithStores';
+import {AllStores, act, fireEvent, render, screen} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import AudioPlayer from '../AudioPlayer';
 

@@ -1,16 +1,14 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {
-  SessionsContextProvider,
   useSessionsOperations,
   useSessionsState,
   type SessionsOperations,
   type SessionsState,
 } from '../../../stores/SessionsContext';
-import {UserContextProvider} from '../../../stores/UserContext';
 import {runLogoutResets} from '../../../stores/user/logoutResets';
 import {startRecordingServer, type RecordingServer} from '../../../test/recordingServer';
+import {act, fireEvent, renderWithStores, screen} from '../../../test/renderWithStores';
 import AudioTranscriptionModal from '../AudioTranscriptionModal';
 
 let server: RecordingServer;
@@ -45,13 +43,12 @@ function SessionsProbe() {
 }
 
 function renderModal() {
-  render(
-    <UserContextProvider effects={false} initialState={{authToken: 'member-token'}}>
-      <SessionsContextProvider>
-        <SessionsProbe />
-        <AudioTranscriptionModal />
-      </SessionsContextProvider>
-    </UserContextProvider>,
+  renderWithStores(
+    <>
+      <SessionsProbe />
+      <AudioTranscriptionModal />
+    </>,
+    {member: null, user: {authToken: 'member-token'}},
   );
 }
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import {Modal} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {alerts} from '../../../platform/alert';
@@ -14,6 +13,10 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
 } from '../../../test/renderWithStores';
 import {useSessionForm} from '../../wizard/useSessionForm';
 import {blankSessionForm} from '../../wizard/sessionForm';

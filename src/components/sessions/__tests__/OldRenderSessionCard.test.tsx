@@ -1,7 +1,6 @@
 import React from 'react';
-import {screen, fireEvent} from '@testing-library/react-native';
 
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {renderWithStores, storeProbe, screen, fireEvent} from '../../../test/renderWithStores';
 import type {Session} from '../../../stores/SessionsContext';
 import {OldRenderSessionCard, relativeStart} from '../OldRenderSessionCard';
 import {ProfileImage} from '../ProfileImage';

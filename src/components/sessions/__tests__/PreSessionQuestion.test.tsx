@@ -1,10 +1,9 @@
 import React from 'react';
-import {screen, fireEvent} from '@testing-library/react-native';
 
 import {AsyncStore} from '../../../services/AsyncStore';
 import type {Session} from '../../../stores/SessionsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {renderWithStores, storeProbe, screen, fireEvent} from '../../../test/renderWithStores';
 import {PreSessionQuestion} from '../PreSessionQuestion';
 
 const host = {id: 3, username: 'ada', FirstName: 'Ada'};

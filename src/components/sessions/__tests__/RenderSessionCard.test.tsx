@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
 
 import {audioPlayer} from '../../../platform/audioPlayer';
 import {deviceCalendar} from '../../../platform/calendar';
@@ -7,7 +6,7 @@ import {localToast} from '../../../platform/toast';
 import {ChatContextProvider} from '../../../stores/ChatContext';
 import {useFeeds, type FeedsValue} from '../../../stores/FeedsContext';
 import {useSessionsState, type Session, type SessionsState} from '../../../stores/SessionsContext';
-import {AllStores} from '../../../test/renderWithStores';
+import {AllStores, act, fireEvent, render, screen} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import RenderSessionCard, {formatCardStart} from '../RenderSessionCard';
 

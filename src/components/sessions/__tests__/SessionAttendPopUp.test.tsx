@@ -1,11 +1,16 @@
 import React from 'react';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {deviceCalendar} from '../../../platform/calendar';
 import {localToast} from '../../../platform/toast';
 import type {Session} from '../../../stores/SessionsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {expectConsole} from '../../../test/consoleGuard';
 import {SessionAttendPopUp} from '../SessionAttendPopUp';
 import {SessionCardCommonModal} from '../SessionCardCommonModal';

@@ -1,5 +1,4 @@
 import React from 'react';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {alerts} from '../../../platform/alert';
 import {deviceCalendar} from '../../../platform/calendar';
@@ -10,7 +9,13 @@ import type {Session} from '../../../stores/SessionsContext';
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {responderDrag} from '../../../test/responderDrag';
 import {
   CONSENT_SAVED,

@@ -1,12 +1,19 @@
 import React, {useState} from 'react';
 import {Pressable, Text} from 'react-native';
 import RNClipboard from '@react-native-clipboard/clipboard';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef} from '../../../navigation/navigationRef';
 import {sessionActions, useSessionsDispatch, type Session} from '../../../stores/SessionsContext';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import SessionProfileComponent, {formatProfileStart} from '../SessionProfileComponent';
 
 const HOUR = 3600 * 1000;

@@ -1,9 +1,8 @@
 import React from 'react';
-import {fireEvent, screen} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import type {Session} from '../../../stores/SessionsContext';
-import {renderWithStores} from '../../../test/renderWithStores';
+import {renderWithStores, fireEvent, screen} from '../../../test/renderWithStores';
 import {SessionsHorizantalView} from '../SessionsHorizantalView';
 
 const ahead = {

@@ -1,10 +1,9 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 
 import {State, audioPlayer} from '../../../platform/audioPlayer';
 import {useSessionsOperations, type SessionsOperations} from '../../../stores/SessionsContext';
-import {AllStores} from '../../../test/renderWithStores';
+import {AllStores, act, fireEvent, render, screen, within} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {responderDrag} from '../../../test/responderDrag';
 import {formatPlayTime} from '../playTime';

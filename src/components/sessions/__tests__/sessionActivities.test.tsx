@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {Config} from '../../../config/Config';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -10,7 +9,15 @@ import {AsyncStore} from '../../../services/AsyncStore';
 import {FEED_START} from '../../../test/localFeed';
 import {renderPostRows, resetPostFeeds} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {ActivitySwitch} from '../../posts/ActivitySwitch';
 import {LiveSessionActivity} from '../LiveSessionActivity';
 

@@ -1,10 +1,16 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {act, fireEvent, screen, userEvent} from '@testing-library/react-native';
 
 import {keyboard} from '../../../platform/keyboard';
 import {GamificationInfoPopup} from '../GamificationInfoPopup';
-import {renderWithStores, type StoreProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  type StoreProbe,
+  act,
+  fireEvent,
+  screen,
+  userEvent,
+} from '../../../test/renderWithStores';
 
 function renderReferral(props: Partial<React.ComponentProps<typeof GamificationInfoPopup>> = {}) {
   const probe: StoreProbe = {};

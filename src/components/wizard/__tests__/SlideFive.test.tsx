@@ -1,12 +1,19 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {localDateTimePicker} from '../../../platform/dateTimePicker';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {feedsActions} from '../../../stores/FeedsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, signedInMember, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  signedInMember,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {CreateSessionPopUp} from '../../sessions/CreateSessionPopUp';
 import {blankSessionForm, type ChosenCohost, type SessionForm} from '../sessionForm';
 import {reviewStartLabel} from '../SlideFive';

@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {alerts} from '../../../platform/alert';
@@ -7,7 +6,14 @@ import {localDateTimePicker} from '../../../platform/dateTimePicker';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {feedsActions} from '../../../stores/FeedsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {CreateSessionPopUp} from '../../sessions/CreateSessionPopUp';
 import {startLabel} from '../NewSlideScreenThree';
 import {blankSessionForm} from '../sessionForm';

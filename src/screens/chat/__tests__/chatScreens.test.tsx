@@ -1,5 +1,4 @@
 import React, {useEffect, useState, type ReactNode} from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {ChatNavigator} from '../../../navigation/ChatNavigator';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -16,7 +15,14 @@ import {ChatClientService} from '../../../services/ChatClientService';
 import {useChat} from '../../../stores/ChatContext';
 import {flushChatEvents, memberChatClient, resetChatService} from '../../../test/localChat';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import MessageRequestsScreen from '../MessageRequestsScreen';
 import MessagingListScreen from '../MessagingListScreen';
 

@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {navigationRef} from '../../../navigation/navigationRef';
 import type {ContributionsScreenParams} from '../../../navigation/routes';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -25,6 +23,10 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
 } from '../../../test/renderWithStores';
 import {Config} from '../../../config/Config';
 import {

@@ -1,10 +1,9 @@
 import React from 'react';
 import {Alert, Text} from 'react-native';
-import {act, fireEvent, screen} from '@testing-library/react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useRoute} from '@react-navigation/native';
 
-import {renderWithStores} from '../../../test/renderWithStores';
+import {renderWithStores, act, fireEvent, screen} from '../../../test/renderWithStores';
 import {navigate, navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {FeedKitRoot, getFeedKitStyles, localFeedService} from '../../../platform/activityFeed';

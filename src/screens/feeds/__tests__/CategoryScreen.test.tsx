@@ -1,6 +1,5 @@
 import React, {useEffect} from 'react';
 import {FlatList} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -21,7 +20,15 @@ import {
 } from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {CategoryScreen} from '../CategoryScreen';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 

@@ -1,13 +1,5 @@
 import React from 'react';
 import {Alert, RefreshControl} from 'react-native';
-import {
-  act,
-  fireEvent,
-  fireEventAsync,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
 
 import {navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -31,6 +23,12 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
 } from '../../../test/renderWithStores';
 
 const SIZE = 750 - 30; // the test window is 750 wide

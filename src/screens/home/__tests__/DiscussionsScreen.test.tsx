@@ -2,8 +2,6 @@ import React from 'react';
 import {StyleSheet, Text} from 'react-native';
 import {useRoute} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {PortalProvider} from '@gorhom/portal';
-import {act, configure, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 
 import {AppNavigationContainer} from '../../../Root';
 import {KeluSuccessPopUp} from '../../../components/home/KeluSuccessPopUp';
@@ -15,14 +13,8 @@ import {RouteNames} from '../../../navigation/RouteNames';
 import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {AsyncStore} from '../../../services/AsyncStore';
+import {useFeeds, type FeedsState, type FeedsValue} from '../../../stores/FeedsContext';
 import {
-  FeedsContextProvider,
-  useFeeds,
-  type FeedsState,
-  type FeedsValue,
-} from '../../../stores/FeedsContext';
-import {
-  SessionsContextProvider,
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
@@ -32,7 +24,6 @@ import {
   type SessionWizardOperations,
 } from '../../../stores/SessionsContext';
 import {
-  UserContextProvider,
   userActions,
   useUserDispatch,
   useUserState,
@@ -41,6 +32,14 @@ import {
   type UserState,
 } from '../../../stores/UserContext';
 import {withRecordingServer, type RouteTable} from '../../../test/recordingServer';
+import {
+  act,
+  configure,
+  fireEvent,
+  renderWithStores,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {DISCUSSIONS_TEXTS, DiscussionsScreen} from '../DiscussionsScreen';
 import {logged} from '../../../test/logged';
 import {settleUntil} from '../../../test/pause';
@@ -136,33 +135,31 @@ function Cover({children}: {children: React.ReactNode}) {
 
 function renderHome({user, feeds, sessions, covered = false}: Setup = {}) {
   const Wrap = covered ? Cover : React.Fragment;
-  return render(
-    <UserContextProvider
-      initialState={{authToken: 'tok', userDetails: MEMBER, ...user}}
-      effects={false}>
-      <FeedsContextProvider initialState={feeds}>
-        <SessionsContextProvider initialState={{keyWordsData: ALL_KEYWORDS, ...sessions}}>
-          <StoreProbe />
-          <AppNavigationContainer>
-            <PortalProvider>
-              <Wrap>
-                <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-                  <Stack.Screen
-                    name={RouteNames.DISCUSSIONS_SCREEN}
-                    component={covered ? CoverableHome : DiscussionsScreen}
-                  />
-                  <Stack.Screen name={RouteNames.SUB_INTERESTS_SCREEN} component={SubInterests} />
-                  <Stack.Screen name="Elsewhere" component={Elsewhere} />
-                  <Stack.Screen name="SecondHome" component={DiscussionsScreen} />
-                </Stack.Navigator>
-              </Wrap>
-              <KeluSuccessPopUp />
-              <Transition />
-            </PortalProvider>
-          </AppNavigationContainer>
-        </SessionsContextProvider>
-      </FeedsContextProvider>
-    </UserContextProvider>,
+  return renderWithStores(
+    <>
+      <StoreProbe />
+      <AppNavigationContainer>
+        <Wrap>
+          <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
+            <Stack.Screen
+              name={RouteNames.DISCUSSIONS_SCREEN}
+              component={covered ? CoverableHome : DiscussionsScreen}
+            />
+            <Stack.Screen name={RouteNames.SUB_INTERESTS_SCREEN} component={SubInterests} />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+            <Stack.Screen name="SecondHome" component={DiscussionsScreen} />
+          </Stack.Navigator>
+        </Wrap>
+        <KeluSuccessPopUp />
+        <Transition />
+      </AppNavigationContainer>
+    </>,
+    {
+      member: null,
+      user: {authToken: 'tok', userDetails: MEMBER, ...user},
+      feeds,
+      sessions: {keyWordsData: ALL_KEYWORDS, ...sessions},
+    },
   );
 }
 

@@ -1,12 +1,18 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {alerts} from '../../../platform/alert';
 import {localFeedService, type FeedActivity} from '../../../platform/activityFeed';
 import {commentGenerator} from '../../../components/notifications/CommentItem';
 import {getSessionContent} from '../../../components/notifications/SessionItem';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {
   FEED_START,
   inFeedKit,

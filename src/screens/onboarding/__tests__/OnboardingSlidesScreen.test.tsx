@@ -1,10 +1,16 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import type {CategoryWithInterests, Member, UserState} from '../../../stores/UserContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {OnboardingSlidesScreen} from '../OnboardingSlidesScreen';
 
 const server = withRecordingServer({

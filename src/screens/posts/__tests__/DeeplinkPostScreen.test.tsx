@@ -1,5 +1,4 @@
 import React, {type ReactNode} from 'react';
-import {fireEvent, screen} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {FeedKitRoot, localFeedService} from '../../../platform/activityFeed';
@@ -9,7 +8,7 @@ import {
 } from '../../../stores/NotificationContext';
 import {FEED_START, recordingFeedClient, resetFeedService} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
+import {currentRoute, renderWithStores, fireEvent, screen} from '../../../test/renderWithStores';
 import {DeeplinkPostScreen} from '../DeeplinkPostScreen';
 
 withRecordingServer({});

@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {CreateNote} from '../../../components/posts/CreateNote';
 import {appSettings} from '../../../config/settings';
@@ -8,7 +7,15 @@ import {localFeedService, type FeedActivity} from '../../../platform/activityFee
 import {localMediaPicker} from '../../../platform/mediaPicker';
 import {ChatClientService} from '../../../services/ChatClientService';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {FEED_START, memberFeedClient, resetFeedService} from '../../../test/localFeed';
 import {NoteScreen} from '../NoteScreen';
 import {ShareAndGoLiveScreen} from '../ShareAndGoLiveScreen';

@@ -1,5 +1,4 @@
 import React, {type ReactNode} from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {FeedKitRoot, localFeedService} from '../../../platform/activityFeed';
@@ -8,7 +7,14 @@ import {logged} from '../../../test/logged';
 import {FEED_START, recordingFeedClient} from '../../../test/localFeed';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {SinglePostScreen} from '../SinglePostScreen';
 
 const server = withRecordingServer({

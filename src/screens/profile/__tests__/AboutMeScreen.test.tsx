@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {appSettings} from '../../../config/settings';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {localMediaPicker} from '../../../platform/mediaPicker';
@@ -7,7 +5,14 @@ import {localToast} from '../../../platform/toast';
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import type {Member} from '../../../stores/UserContext';
 import {AboutMeScreen, SAVED_MESSAGE} from '../AboutMeScreen';
 

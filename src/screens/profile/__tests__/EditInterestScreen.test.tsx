@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate} from '../../../navigation/navigationRef';
 import type {EditInterestScreenParams} from '../../../navigation/routes';
@@ -12,6 +10,10 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
 } from '../../../test/renderWithStores';
 import type {Interest} from '../../../stores/UserContext';
 import {EditInterestScreen, TOO_FEW_INTERESTS} from '../EditInterestScreen';

@@ -1,5 +1,3 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {localFeedService} from '../../../platform/activityFeed';
 import {
@@ -16,6 +14,9 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
 } from '../../../test/renderWithStores';
 import {PrivateVaultScreen} from '../PrivateVaultScreen';
 

@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate, navigationRef} from '../../../navigation/navigationRef';
 import type {ProfileScreenParams} from '../../../navigation/routes';
@@ -16,7 +14,15 @@ import {
 import {expectConsole} from '../../../test/consoleGuard';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {ProfileNonHostScreen} from '../ProfileNonHostScreen';
 
 const BOB = {id: 9, username: 'bob', FirstName: 'Bob', GetStreamId: 'bob', keywords: []};

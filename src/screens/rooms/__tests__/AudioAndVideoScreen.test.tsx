@@ -1,6 +1,5 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import {act, fireEvent, screen} from '@testing-library/react-native';
 
 import {Config} from '../../../config/Config';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -10,7 +9,7 @@ import {LocalRtcEngine} from '../../../platform/rtcEngine/LocalRtcEngine';
 import {ProfileAvatar} from '../../../components/common/ProfileAvatar';
 import {ROOM_APP_ID} from '../../../test/liveRoom';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {renderWithStores, storeProbe, act, fireEvent, screen} from '../../../test/renderWithStores';
 import {AudioAndVideoActions} from '../../../stores/AudioAndVideoContext';
 import {userActions} from '../../../stores/UserContext';
 import type {Session} from '../../../stores/sessions/sessionFields';

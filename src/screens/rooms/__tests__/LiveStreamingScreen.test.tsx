@@ -1,5 +1,4 @@
 import {StyleSheet} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {Config} from '../../../config/Config';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -10,7 +9,14 @@ import {LocalRtcEngine} from '../../../platform/rtcEngine/LocalRtcEngine';
 import {localRtcBus} from '../../../platform/rtcEngine/localBus';
 import {ROOM_APP_ID} from '../../../test/liveRoom';
 import {settle} from '../../../test/rtcRoom';
-import {currentRoute, renderWithStores} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import LiveStreamingScreen, {LEAVE_LABEL} from '../LiveStreamingScreen';
 
 const ME = {id: 812, username: 'ada', FirstName: 'Ada', LastName: 'Lind'};

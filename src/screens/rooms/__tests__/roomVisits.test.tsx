@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {Config} from '../../../config/Config';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef, navigationRef} from '../../../navigation/navigationRef';
@@ -9,7 +7,15 @@ import {localRtcBus} from '../../../platform/rtcEngine/localBus';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {otherMember, ROOM_APP_ID} from '../../../test/liveRoom';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {settle} from '../../../test/rtcRoom';
 import type {Session} from '../../../stores/sessions/sessionFields';
 import AudioAndVideoScreen, {CONNECTION_LOST_MESSAGE} from '../AudioAndVideoScreen';

@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {keyboard} from '../../../platform/keyboard';
 import {sessionReplay} from '../../../platform/sessionReplay';
@@ -11,7 +9,16 @@ import {
 } from '../../../test/recordingServer';
 import {SearchScreen} from '../SearchScreen';
 import {settle} from '../../../test/pause';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '../../../test/renderWithStores';
 
 const categories = [
   {id: 1, name: 'Arts'},

@@ -1,10 +1,14 @@
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import type {Session} from '../../../stores/SessionsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 
 const HOUR = 3600_000;
 const at = (offset: number) => new Date(Date.now() + offset).toISOString();

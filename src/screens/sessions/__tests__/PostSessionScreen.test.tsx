@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef} from '../../../navigation/navigationRef';
 import {
@@ -15,7 +13,15 @@ import type {Session} from '../../../stores/SessionsContext';
 import {mentionedIds} from '../../../stores/sessions/takeaway';
 import {FEED_START, memberFeedClient, resetFeedService} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, signedInMember} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  signedInMember,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import PostSessionScreen from '../PostSessionScreen';
 
 const me = signedInMember.id;

@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {alerts} from '../../../platform/alert';
 import {withRecordingServer} from '../../../test/recordingServer';
@@ -8,6 +6,10 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
 } from '../../../test/renderWithStores';
 
 const JAZZ = {id: 1, keyword: 'Jazz'};

@@ -1,4 +1,3 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {ProfileSettingsScreen} from '../ProfileSettingsScreen';
@@ -7,6 +6,10 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
 } from '../../../test/renderWithStores';
 import {Linking} from 'react-native';
 import {appSettings} from '../../../config/settings';

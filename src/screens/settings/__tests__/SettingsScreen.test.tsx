@@ -1,5 +1,3 @@
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-
 import {appSettings} from '../../../config/settings';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {localMediaPicker} from '../../../platform/mediaPicker';
@@ -9,6 +7,11 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
 } from '../../../test/renderWithStores';
 
 const PICTURE = 'https://store.example/profile-picture/me.jpg';

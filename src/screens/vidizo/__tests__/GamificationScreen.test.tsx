@@ -1,10 +1,16 @@
 import React from 'react';
 import {StyleSheet, Text} from 'react-native';
-import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useRoute} from '@react-navigation/native';
 
-import {renderWithStores, type StoreProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  type StoreProbe,
+  act,
+  fireEvent,
+  screen,
+  within,
+} from '../../../test/renderWithStores';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {AppNavigationContainer} from '../../../Root';

@@ -1,11 +1,17 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef} from '../../../navigation/navigationRef';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import type {Session} from '../../../stores/SessionsContext';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import CongratsScreen from '../CongratsScreen';
 
 const PLACEHOLDER = 'Enter your co-host’s email';

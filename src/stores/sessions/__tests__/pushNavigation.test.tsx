@@ -1,6 +1,5 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigationRef} from '../../../navigation/navigationRef';
@@ -11,7 +10,13 @@ import {memberChatClient} from '../../../test/localChat';
 import {logged} from '../../../test/logged';
 import {settle} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {currentRoute, renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  currentRoute,
+  renderWithStores,
+  storeProbe,
+  act,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {userActions} from '../../UserContext';
 import {
   CHANNEL_LINK_DELAY_MS,

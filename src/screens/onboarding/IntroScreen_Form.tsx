@@ -5,8 +5,8 @@ import {Text} from '../../platform/text';
 import {useUserState} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {splitFullName} from '../../stores/user/onboarding';
-import type {PagerHandle} from '../common/Pager';
-import {OnboardingButton} from './OnboardingButton';
+import type {PagerHandle} from '../../components/common/Pager';
+import {OnboardingButton} from '../../components/onboarding/OnboardingButton';
 import {ONBOARDING_PAGES} from './IntroScreenTwo';
 import {colors, fonts, fontSizes} from '../../theme';
 

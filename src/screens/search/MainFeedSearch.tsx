@@ -8,12 +8,12 @@ import type {SignedInNavigation} from '../../navigation/routes';
 import {keyboard} from '../../platform/keyboard';
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
-import {SCText} from '../common/SCText';
-import {CategoryItem} from './CategoryItem';
-import {InterestItem} from './InterestItem';
-import {SearchIcon} from './SearchIcon';
-import {SearchNotFound} from './SearchNotFound';
-import {UserItem, type SearchMember} from './UserItem';
+import {SCText} from '../../components/common/SCText';
+import {CategoryItem} from '../../components/search/CategoryItem';
+import {InterestItem} from '../../components/search/InterestItem';
+import {SearchIcon} from '../../components/search/SearchIcon';
+import {SearchNotFound} from '../../components/search/SearchNotFound';
+import {UserItem, type SearchMember} from '../../components/search/UserItem';
 import {colors, fonts, fontSizes} from '../../theme';
 
 /** How many sub-interests a page holds, and how many "View Less" leaves in view. */

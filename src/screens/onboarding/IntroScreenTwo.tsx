@@ -5,9 +5,9 @@ import {Text} from '../../platform/text';
 import logo from '../../assets/images/KX-logo-d.png';
 import {userActions, useUserDispatch} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
-import type {PagerHandle} from '../common/Pager';
-import {SVGIcon, type SVGIconType} from '../common/SVGIcon';
-import {OnboardingButton} from './OnboardingButton';
+import type {PagerHandle} from '../../components/common/Pager';
+import {SVGIcon, type SVGIconType} from '../../components/common/SVGIcon';
+import {OnboardingButton} from '../../components/onboarding/OnboardingButton';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export type IntroScreenTwoProps = {

@@ -4,17 +4,21 @@ import {useIsFocused} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 
 import {Text} from '../../platform/text';
-import {LinearGradient} from '../common/LinearGradient';
-import {SlideIn} from '../common/SlideIn';
-import {SVGIcon} from '../common/SVGIcon';
-import {CommonKeluSuccessScreen} from '../posts/CommonKeluSuccessScreen';
-import {LearnAboutSparks} from '../vidizo/LearnAboutSparks';
+import {LinearGradient} from '../../components/common/LinearGradient';
+import {SlideIn} from '../../components/common/SlideIn';
+import {SVGIcon} from '../../components/common/SVGIcon';
+import {CommonKeluSuccessScreen} from '../../components/posts/CommonKeluSuccessScreen';
+import {LearnAboutSparks} from '../../components/vidizo/LearnAboutSparks';
 import {isIos} from '../../platform/deviceInfo';
 import {useFeeds} from '../../stores/FeedsContext';
 import type {Contribution} from '../../stores/feeds/contributions';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
-import {CustomButton, TEMPLATE_CARDS, VOICE_NOTE_VIDIZO} from './CustomButton';
+import {
+  CustomButton,
+  TEMPLATE_CARDS,
+  VOICE_NOTE_VIDIZO,
+} from '../../components/contributions/CustomButton';
 import {MakeRecommMainPage, type SuccessMessage} from './MakeRecommMainPage';
 import {ShareAVoiceNotePage} from './ShareAVoiceNotePage';
 

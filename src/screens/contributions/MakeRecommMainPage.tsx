@@ -1,10 +1,10 @@
-import React, {useCallback, useEffect, useLayoutEffect, useRef, useState} from 'react';
+import {Text} from '../../platform/text';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {KeyboardAvoidingView, LayoutAnimation, ScrollView, StyleSheet, View} from 'react-native';
 
-import {Text} from '../../platform/text';
-import {Pager, type PagerHandle} from '../common/Pager';
-import {RadialGradient} from '../common/RadialGradient';
-import {CommonVazireAlert} from '../posts/CommonVazireAlert';
+import {Pager, type PagerHandle} from '../../components/common/Pager';
+import {RadialGradient} from '../../components/common/RadialGradient';
+import {CommonVazireAlert} from '../../components/posts/CommonVazireAlert';
 import {Clipboard} from '../../platform/clipboard';
 import {isIos} from '../../platform/deviceInfo';
 import {useFeeds} from '../../stores/FeedsContext';
@@ -17,8 +17,8 @@ import type {
 import type {CurationForm} from '../../stores/feeds/curation';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
-import {Accordian, toggleAnimation} from './Accordian';
-import {ContributionKeluHeader} from './ContributionKeluHeader';
+import {Accordian, toggleAnimation} from '../../components/contributions/Accordian';
+import {ContributionKeluHeader} from '../../components/contributions/ContributionKeluHeader';
 import {ReviewButton, ReviewScreen, type ReviewedContribution} from './ReviewScreen';
 import {
   MESSAGE_SHOWN_MS,
@@ -33,7 +33,8 @@ import {
   type FormValues,
   type StepRow,
   type WrittenKind,
-} from './writtenFormRules';
+} from '../../components/contributions/writtenFormRules';
+import {useLatest} from '../../components/common/useLatest';
 
 export type SuccessMessage = {title: string; content: string; buttonName: string};
 
@@ -53,10 +54,7 @@ export type CustomErrorTextProps = {
 
 /** One message row: red and centred while shown, an empty line otherwise. */
 export function CustomErrorText({errorText, showError, onHide}: CustomErrorTextProps) {
-  const hide = useRef(onHide);
-  useLayoutEffect(() => {
-    hide.current = onHide;
-  });
+  const hide = useLatest(onHide);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (!showError) {
@@ -68,7 +66,7 @@ export function CustomErrorText({errorText, showError, onHide}: CustomErrorTextP
       hide.current();
     }, MESSAGE_SHOWN_MS);
     timers.current.add(timer);
-  }, [showError]);
+  }, [showError, hide]);
   useEffect(() => {
     const running = timers.current;
     return () => running.forEach(clearTimeout);

@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {appSettings} from '../../../config/settings';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -9,7 +8,14 @@ import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {permissions} from '../../../platform/permissions';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import type {SuccessMessage} from '../MakeRecommMainPage';
 import {ShareAVoiceNotePage} from '../ShareAVoiceNotePage';
 

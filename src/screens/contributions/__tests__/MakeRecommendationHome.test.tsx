@@ -1,6 +1,5 @@
 import React from 'react';
 import {Modal} from 'react-native';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigationRef} from '../../../navigation/navigationRef';
@@ -11,6 +10,10 @@ import {
   renderWithStores,
   signedInMember,
   storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
 } from '../../../test/renderWithStores';
 import {MakeRecommendationHome, type ComposerPage} from '../MakeRecommendationHome';
 

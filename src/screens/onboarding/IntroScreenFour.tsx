@@ -18,10 +18,10 @@ import {
 } from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {MIN_ONBOARDING_KEYWORDS, selectedKeywordIds} from '../../stores/user/onboarding';
-import {FooterShadowComp} from '../common/FooterShadowComp';
-import {LinearGradient} from '../common/LinearGradient';
-import {OnboardingButton} from './OnboardingButton';
-import {useTimedFlag} from './useTimedFlag';
+import {FooterShadowComp} from '../../components/common/FooterShadowComp';
+import {LinearGradient} from '../../components/common/LinearGradient';
+import {OnboardingButton} from '../../components/onboarding/OnboardingButton';
+import {useTimedFlag} from '../../components/onboarding/useTimedFlag';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 export const TOO_FEW_INTERESTS = 'Please select at least three interests';

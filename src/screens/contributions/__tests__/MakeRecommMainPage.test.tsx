@@ -1,5 +1,4 @@
 import React from 'react';
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 
 import {localFeedService} from '../../../platform/activityFeed';
 import {appSettings} from '../../../config/settings';
@@ -7,10 +6,17 @@ import {inAppBrowser} from '../../../platform/inAppBrowser';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {renderWithStores, storeProbe} from '../../../test/renderWithStores';
+import {
+  renderWithStores,
+  storeProbe,
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {MakeRecommMainPage, type SuccessMessage} from '../MakeRecommMainPage';
 import {sourcePreview} from '../ReviewScreen';
-import type {WrittenKind} from '../writtenFormRules';
+import type {WrittenKind} from '../../../components/contributions/writtenFormRules';
 
 const server = withRecordingServer({
   'POST /gamification/track': {body: {user: {}}},

@@ -2,12 +2,12 @@ import React from 'react';
 import {ScrollView, StyleSheet, View, useWindowDimensions} from 'react-native';
 
 import {Text} from '../../platform/text';
-import {OvalButton} from '../common/OvalButton';
-import {PhotoOrName} from '../common/PhotoOrName';
-import {InterestActivitySwitch} from '../posts/InterestActivitySwitch';
+import {OvalButton} from '../../components/common/OvalButton';
+import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {InterestActivitySwitch} from '../../components/posts/InterestActivitySwitch';
 import type {Member} from '../../stores/UserContext';
 import {GradientConstants, colors, fonts, fontSizes} from '../../theme';
-import {FORM_TEXTS} from './writtenFormRules';
+import {FORM_TEXTS} from '../../components/contributions/writtenFormRules';
 
 export type ReviewButtonProps = {
   /** The pager's page: "Review" on the form, "Share" on the review page. */

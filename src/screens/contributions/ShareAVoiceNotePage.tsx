@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import {Text} from '../../platform/text';
-import {OvalButton} from '../common/OvalButton';
-import {RadialGradient} from '../common/RadialGradient';
-import {CommonVazireAlert} from '../posts/CommonVazireAlert';
+import {OvalButton} from '../../components/common/OvalButton';
+import {RadialGradient} from '../../components/common/RadialGradient';
+import {CommonVazireAlert} from '../../components/posts/CommonVazireAlert';
 import {Config} from '../../config/Config';
 import type {FeedClient} from '../../platform/activityFeed/types';
 import {deviceInfo, isIos} from '../../platform/deviceInfo';
@@ -34,8 +34,8 @@ import {
 } from '../../stores/feeds/contributions';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
-import {AudioRecorder} from './AudioRecorder';
-import {ContributionKeluHeader} from './ContributionKeluHeader';
+import {AudioRecorder} from '../../components/contributions/AudioRecorder';
+import {ContributionKeluHeader} from '../../components/contributions/ContributionKeluHeader';
 import type {SuccessMessage} from './MakeRecommMainPage';
 
 export type ShareAVoiceNotePageProps = {
