@@ -1,6 +1,8 @@
 import React from 'react';
-import {AppRegistry, Text, TextInput} from 'react-native';
+import {AppRegistry, TextInput} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
+
+import {Text} from '../platform/text';
 
 describe('the entry', () => {
   beforeAll(() => {

@@ -11,6 +11,7 @@ import type {BottomTabBarButtonProps, BottomTabBarProps} from '@react-navigation
 import {DiscussionsButton} from '../components/tabs/DiscussionsButton';
 import {ProfileNonHostButton} from '../components/tabs/ProfileNonHostButton';
 import {BottomTabBar, createTabNavigator} from '../platform/tabNavigator';
+import {DiscussionsScreen as HomeTabScreen} from '../screens/home/DiscussionsScreen';
 import {useUserState} from '../stores/UserContext';
 import {
   DiscoverFeedStack,
@@ -19,7 +20,6 @@ import {
   preloadStackScreens,
 } from './DiscoverFeedStack';
 import {lazyScreen} from './lazyScreen';
-import {HomeTabScreen} from './signedInLoader';
 import {RouteNames} from './RouteNames';
 import {HIDDEN_STACK_TAB, type TabParamList} from './routes';
 import {isTabBarVisible} from './signedInRules';

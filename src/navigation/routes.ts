@@ -7,7 +7,6 @@ import type {
 } from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 
-import type {Member} from '../stores/UserContext';
 import {RouteNames} from './RouteNames';
 
 /**
@@ -94,8 +93,18 @@ export type DeeplinkPostScreenParams = {
   messageId?: string | number;
 };
 
+/**
+ * A member record as a screen is handed it: every field may be missing and replies carry more
+ * than these (the user store's member record fits).
+ */
+export type RouteMember = {
+  id?: number;
+  keywords?: Array<{id: number | string; keyword?: string; [key: string]: unknown}>;
+  [key: string]: unknown;
+};
+
 /** The member whose interests are shown. */
-export type OtherProfileInterestParams = {user?: Member};
+export type OtherProfileInterestParams = {user?: RouteMember};
 
 export type ProfileScreenParams = {
   /** The member whose profile is shown. */

@@ -1,11 +1,10 @@
 import React from 'react';
 
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
-import {lazyScreen} from './lazyScreen';
-
 // The home tab is the first screen a signed-in member sees: its code comes with the first chunk,
 // so the signed-in screens' chunk adds only the frame around it (the tabs, the stack, the kits).
-export {DiscussionsScreen as HomeTabScreen} from '../screens/home/DiscussionsScreen';
+import '../screens/home/DiscussionsScreen';
+import {lazyScreen} from './lazyScreen';
 
 /**
  * The signed-in screens, fetched apart from the sign-in screen: as soon as a login token is at

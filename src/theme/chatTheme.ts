@@ -5,7 +5,6 @@
  */
 import {Dimensions, Platform, StatusBar} from 'react-native';
 
-import type {ChatThemeOverrides} from '../platform/chat';
 import {colors} from './colors';
 import {fonts} from './fonts';
 
@@ -61,8 +60,11 @@ const regular = fonts.grotesqueRegular;
 const bold = fonts.grotesqueBold;
 const white = chatColors.text;
 
-/** The theme record the app gives the kit's overlay root. */
-export function streamChatTheme(): ChatThemeOverrides {
+/**
+ * The theme record the app gives the kit's overlay root. Its literal types are kept, so that where
+ * it is handed to the kit the kit's own theme type checks it.
+ */
+export function streamChatTheme() {
   const W = MESSAGE_WIDTH;
   return {
     colors: {...Colors},
@@ -139,5 +141,5 @@ export function streamChatTheme(): ChatThemeOverrides {
     },
     thread: {newThread: {container: {height: 0, padding: 0, overflow: 'hidden'}}},
     reply: {textContainer: {}},
-  };
+  } as const;
 }

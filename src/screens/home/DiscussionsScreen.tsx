@@ -32,7 +32,7 @@ import {SessionSheetWhenAsked} from '../../components/sessions/SessionSheetWhenA
 import {stopOffsets, svgColor, svgId} from '../../components/common/svgColor';
 import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/VersionChecker';
 import '../../components/posts/feedKitLooks';
-import {useLoadingCover, useWhenUncovered} from '../../navigation/loadingCover';
+import {useLoadingCover, useWhenUncovered} from '../../navigation/screenCover';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {isAndroid, isIos} from '../../platform/deviceInfo';

@@ -1,5 +1,7 @@
 import {useEffect} from 'react';
+import {appSettings} from '../../config/settings';
 import {deviceInfo} from '../../platform/deviceInfo';
+import {googleSignIn} from '../../platform/googleSignIn';
 import {apiRequest, httpRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {addFieldToObject} from '../../services/utilities';
 import {
@@ -10,10 +12,19 @@ import {
   type Member,
   type UserDispatch,
   type UserState,
-} from '../UserContext';
-import {configureGoogleSignIn} from './signIn';
+} from './userState';
 import type {Socket} from './socket';
 import {logger} from '../../platform/logger';
+
+/** Once per run, when the user store is created. */
+function configureGoogleSignIn(): void {
+  googleSignIn.configure({
+    webClientId: appSettings.googleWebClientId,
+    iosClientId: appSettings.googleIosClientId,
+    offlineAccess: true,
+    forceCodeForRefreshToken: true,
+  });
+}
 
 type FcmTokenRecord = {fcm_token: string};
 

@@ -10,7 +10,7 @@ import {
   type Member,
   type UserDispatch,
   type UserState,
-} from '../UserContext';
+} from './userState';
 
 /** What the member operations need of the user store. */
 export type MemberOperationDeps = {

@@ -1,7 +1,7 @@
 import {navigate} from '../../navigation/navigationRef';
 import {RouteNames} from '../../navigation/RouteNames';
 import {apiRequest, errorMessage, logRequestFailure} from '../../services/apiRequest';
-import {userActions, type Interest, type Member} from '../UserContext';
+import {userActions, type Interest, type Member} from './userState';
 import type {MemberOperationDeps} from './memberOperations';
 
 /** The fewest keywords a member may finish onboarding with. */

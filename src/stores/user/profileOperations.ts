@@ -1,5 +1,5 @@
 import {apiRequest, errorMessage, logRequestFailure, pathSegment} from '../../services/apiRequest';
-import {userActions, type BackendRecord, type Interest, type Member} from '../UserContext';
+import {userActions, type BackendRecord, type Interest, type Member} from './userState';
 import type {MemberOperationDeps, ProfileSaved} from './memberOperations';
 
 export type BlockAction = 'block' | 'unblock';

@@ -1,7 +1,8 @@
 import {useMemo} from 'react';
 
 import {apiRequest, logRequestFailure} from '../../services/apiRequest';
-import {userActions, useUserDispatch, useUserState, type Interest} from '../UserContext';
+import {useUserDispatch, useUserState} from '../UserContext';
+import {userActions, type Interest} from './userState';
 import type {MemberOperationDeps} from './memberOperations';
 
 const isRecord = (value: unknown): value is Record<string, any> =>

@@ -1,7 +1,6 @@
 import {useMemo} from 'react';
 import {Linking} from 'react-native';
 import {Config} from '../../config/Config';
-import {appSettings} from '../../config/settings';
 import {analytics} from '../../platform/analytics';
 import {appleAuth} from '../../platform/appleAuth';
 import type {AppleFullName} from '../../platform/appleAuth';
@@ -11,15 +10,14 @@ import {toast} from '../../platform/toast';
 import {AsyncStore} from '../../services/AsyncStore';
 import {ChatClientService} from '../../services/ChatClientService';
 import {errorMessage, httpRequest, logRequestFailure} from '../../services/apiRequest';
+import {useUserDispatch, useUserState} from '../UserContext';
 import {
   initialUserState,
-  useUserDispatch,
-  useUserState,
   userActions,
   type Member,
   type UserDispatch,
   type UserState,
-} from '../UserContext';
+} from './userState';
 import {AUTH_TOKEN_KEY, dropEarlyReplies, keptLoginReply} from './keptLogin';
 import {runLogoutResets} from './logoutResets';
 import {logger} from '../../platform/logger';
@@ -48,16 +46,6 @@ export const SIGN_IN_MESSAGES = {
 
 /** How long the app loader stays up from a sign-in request. */
 export const SIGN_IN_APP_LOADER_MS = 1500;
-
-/** Once per run, when the user store is created. */
-export function configureGoogleSignIn(): void {
-  googleSignIn.configure({
-    webClientId: appSettings.googleWebClientId,
-    iosClientId: appSettings.googleIosClientId,
-    offlineAccess: true,
-    forceCodeForRefreshToken: true,
-  });
-}
 
 /** A member is complete once they have a user name and at least three keywords. */
 export function isNewMember(user: Member | null | undefined): boolean {

@@ -1,7 +1,8 @@
 import {useLayoutEffect, useMemo, useRef} from 'react';
 
 import {laterModule} from '../laterModule';
-import {useUserDispatch, useUserState, type Interest} from '../UserContext';
+import {useUserDispatch, useUserState} from '../UserContext';
+import type {Interest} from './userState';
 import type {
   MemberOperationDeps,
   ProfileDetails,

@@ -45,15 +45,22 @@ describe('compileStylesWhenRead', () => {
   });
 });
 
+// The browser's entry leans on how react-native-web's style sheet works inside; these fail on a
+// version where that no longer holds.
 describe('in the browser', () => {
-  it('a style read through the lazy sheet is drawn with the sheet’s rules, not inline', () => {
+  it('a style created after the entry’s import is compiled when first read, and drawn with the sheet’s rules, not inline', () => {
     jest.isolateModules(() => {
-      const {default: StyleSheet} = require('react-native-web/dist/exports/StyleSheet');
-      compileStylesWhenRead(StyleSheet);
+      jest.doMock('react-native', () => jest.requireActual('react-native-web'));
+      require('../index.web');
+      const {StyleSheet} = jest.requireActual('react-native-web');
+      const rules = () => StyleSheet.getSheet().textContent as string;
       const styles = StyleSheet.create({box: {width: 10}});
+      expect(rules()).not.toContain('width:10px');
+
       const [className, inline] = StyleSheet.resolve([styles.box]) as [string, unknown];
       expect(className).toMatch(/^r-width-/);
       expect(inline).toBeNull();
+      expect(rules()).toContain('width:10px');
     });
   });
 });
