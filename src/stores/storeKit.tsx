@@ -1,0 +1,197 @@
+import React, {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Context,
+  type ReactNode,
+} from 'react';
+
+/**
+ * A store's state held outside React: `dispatch` runs the reducer at once, so socket events,
+ * timers and the later steps of an operation read the state as it stands (two quick changes do
+ * not overwrite each other), and every subscriber is told of the change.
+ */
+export type StoreSource<S, A> = {
+  getState: () => S;
+  dispatch: (action: A) => void;
+  subscribe: (listener: () => void) => () => void;
+};
+
+export function createStoreSource<S, A>(
+  reducer: (state: S, action: A) => S,
+  initial: S,
+): StoreSource<S, A> {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    dispatch: action => {
+      const next = reducer(state, action);
+      if (next !== state) {
+        state = next;
+        listeners.forEach(listener => listener());
+      }
+    },
+    subscribe: listener => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/**
+ * A provider's own reading of its store: the state as drawn, a stable dispatch, and the source
+ * (for the selector hook and for operations that read the state between their awaits).
+ */
+export function useStoreSource<S, A>(
+  reducer: (state: S, action: A) => S,
+  initial: S,
+  overrides?: Partial<S>,
+): [S, (action: A) => void, StoreSource<S, A>] {
+  const [source] = useState(() => createStoreSource(reducer, {...initial, ...overrides}));
+  const state = useSyncExternalStore(source.subscribe, source.getState, source.getState);
+  return [state, source.dispatch, source];
+}
+
+function required<T>(value: T | undefined, hook: string, provider: string): T {
+  if (value === undefined) {
+    throw new Error(`${hook} must be used inside ${provider}`);
+  }
+  return value;
+}
+
+type Selection<S, T> = {state: S; select: (state: S) => T; value: T};
+
+/**
+ * One store's three contexts (state, dispatch, operations), its provider and its hooks. Readers
+ * that only dispatch or call operations never redraw on a change of state; `useSelector` readers
+ * redraw only when what they select changes.
+ */
+export function createStoreKit<S, A, O>(name: string) {
+  const provider = `${name}ContextProvider`;
+  const StateContext = createContext<S | undefined>(undefined);
+  StateContext.displayName = `${name}StateContext`;
+  const DispatchContext = createContext<((action: A) => void) | undefined>(undefined);
+  DispatchContext.displayName = `${name}DispatchContext`;
+  const OperationsContext = createContext<O | undefined>(undefined);
+  OperationsContext.displayName = `${name}OperationsContext`;
+  const SourceContext = createContext<StoreSource<S, A> | undefined>(undefined);
+  SourceContext.displayName = `${name}SourceContext`;
+
+  type ProviderProps = {
+    source: StoreSource<S, A>;
+    /** The state as the provider drew it. */
+    state: S;
+    operations: O;
+    children?: ReactNode;
+  };
+
+  function StoreProvider({source, state, operations, children}: ProviderProps) {
+    return (
+      <SourceContext.Provider value={source}>
+        <DispatchContext.Provider value={source.dispatch}>
+          <OperationsContext.Provider value={operations}>
+            <StateContext.Provider value={state}>{children}</StateContext.Provider>
+          </OperationsContext.Provider>
+        </DispatchContext.Provider>
+      </SourceContext.Provider>
+    );
+  }
+  StoreProvider.displayName = `${name}StoreProvider`;
+
+  const useStoreState = (): S => required(useContext(StateContext), `use${name}State`, provider);
+  const useStoreDispatch = (): ((action: A) => void) =>
+    required(useContext(DispatchContext), `use${name}Dispatch`, provider);
+  const useStoreOperations = (): O =>
+    required(useContext(OperationsContext), `use${name}Operations`, provider);
+
+  /** What `select` takes from the state; redraws only when it changes by `isEqual`. */
+  function useStoreSelector<T>(
+    select: (state: S) => T,
+    isEqual: (a: T, b: T) => boolean = Object.is,
+  ): T {
+    const source = required(useContext(SourceContext), `use${name}Selector`, provider);
+    const last = useRef<Selection<S, T> | null>(null);
+    const read = () => {
+      const state = source.getState();
+      const held = last.current;
+      if (held && held.state === state && held.select === select) {
+        return held.value;
+      }
+      const value = select(state);
+      last.current = {
+        state,
+        select,
+        value: held && isEqual(held.value, value) ? held.value : value,
+      };
+      return last.current.value;
+    };
+    return useSyncExternalStore(source.subscribe, read, read);
+  }
+
+  /** The named fields, redrawing only when one of them changes. */
+  function useStoreFields<K extends keyof S>(...keys: K[]): Pick<S, K> {
+    return useStoreSelector(state => pick(state, keys), shallowEqual);
+  }
+
+  return {
+    StateContext: StateContext as Context<S | undefined>,
+    DispatchContext,
+    OperationsContext,
+    StoreProvider,
+    useStoreState,
+    useStoreDispatch,
+    useStoreOperations,
+    useStoreSelector,
+    useStoreFields,
+  };
+}
+
+function pick<S, K extends keyof S>(state: S, keys: readonly K[]): Pick<S, K> {
+  const picked = {} as Pick<S, K>;
+  keys.forEach(key => {
+    picked[key] = state[key];
+  });
+  return picked;
+}
+
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) {
+    return true;
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return false;
+  }
+  const keys = Object.keys(a) as (keyof T)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every(key => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
+  );
+}
+
+/** Typed actions from a field map: each key's type string with its field's value as payload. */
+export type FieldActions<
+  Table extends Record<string, string>,
+  Fields extends {readonly [K in keyof Table]: keyof S},
+  S,
+> = {
+  [K in keyof Table & keyof Fields]: {type: Table[K]; payload: S[Fields[K]]};
+}[keyof Table & keyof Fields];
+
+/** A reducer that replaces the action's one field with its payload, from a field map. */
+export function fieldMapReducer<S, A extends {type: string; payload?: unknown}>(
+  table: Record<string, string>,
+  fields: Record<string, keyof S>,
+): (state: S, action: A) => S {
+  const fieldByType = new Map<string, keyof S>(
+    Object.keys(fields).map(key => [table[key], fields[key]]),
+  );
+  return (state, action) => {
+    const field = fieldByType.get(action.type);
+    return field === undefined ? state : {...state, [field]: action.payload};
+  };
+}
