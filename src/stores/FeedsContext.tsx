@@ -1,11 +1,9 @@
 import React, {
-  createContext,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   type ReactNode,
 } from 'react';
@@ -31,6 +29,7 @@ import type {CurationForm} from './feeds/curation';
 import {bindFeedsSetters, type FeedsSetters} from './feeds/setters';
 import type {TipAction} from './feeds/tips';
 import {laterModule} from './laterModule';
+import {createStoreKit, required, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/useMemberOperations';
 
@@ -155,20 +154,23 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
 
 export type FeedsOperations = ReturnType<typeof bindFeedsOperations>;
 
-/** The store as every reader receives it. */
-export type FeedsValue = FeedsState &
-  FeedsHolders &
+/** What the store offers besides its fields: holders, setters, operations and its dispatch. */
+export type FeedsOperationTable = FeedsHolders &
   FeedsSetters &
   FeedsOperations & {
     dispatch: FeedsDispatch;
   };
 
-export const FeedsContext = createContext<FeedsValue | undefined>(undefined);
-FeedsContext.displayName = 'FeedsContext';
+/** The store as `useFeeds` readers receive it: every field and every operation. */
+export type FeedsValue = FeedsState & FeedsOperationTable;
+
+const kit = createStoreKit<FeedsState, FeedsAction, FeedsOperationTable>('Feeds');
+
+/** The store's fields; `useFeedsFields` readers redraw less often. */
+export const FeedsContext = kit.StateContext;
 
 /** The store's dispatch alone, for components that only dispatch. */
-export const FeedsDispatchContext = createContext<FeedsDispatch | undefined>(undefined);
-FeedsDispatchContext.displayName = 'FeedsDispatchContext';
+export const FeedsDispatchContext = kit.DispatchContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -177,17 +179,12 @@ type ProviderProps = {
 };
 
 export function FeedsContextProvider({children, initialState}: ProviderProps) {
-  const [state, reactDispatch] = useReducer(feedsReducer, initialState, overrides => ({
-    ...initialFeedsState,
-    ...overrides,
-  }));
-  // Operations read the state between their awaits, before React has drawn it; the reducer is
-  // pure, so running it here as well keeps this copy equal to React's.
-  const latest = useRef<FeedsState>(state);
-  const dispatch = useCallback<FeedsDispatch>((action: FeedsAction) => {
-    latest.current = feedsReducer(latest.current, action);
-    reactDispatch(action);
-  }, []);
+  // Operations read the state between their awaits, as it stands, before React has drawn it.
+  const [state, dispatch, source] = useStoreSource<FeedsState, FeedsAction>(
+    feedsReducer,
+    initialFeedsState,
+    initialState,
+  );
 
   const holders = useRef<FeedsHolders | null>(null);
   if (holders.current === null) {
@@ -209,7 +206,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
     (): FeedsOperationContext => ({
       authToken: user.current.state.authToken,
       dispatch,
-      getState: () => latest.current,
+      getState: source.getState,
       holders: holders.current as FeedsHolders,
       pagers: pagers.current,
       user: {
@@ -219,7 +216,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
           user.current.memberOperations.setGamificationPopUp(oldScore, newScore),
       },
     }),
-    [dispatch, mergeUserDetails],
+    [dispatch, source, mergeUserDetails],
   );
 
   // The tab bar hides while the session detail sheet is open.
@@ -255,34 +252,45 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
     [dispatch],
   );
 
-  const setters = useMemo(() => bindFeedsSetters(dispatch), [dispatch]);
-  const operations = useMemo(() => bindFeedsOperations(context), [context]);
-  const value = useMemo<FeedsValue>(
-    () => ({...state, ...(holders.current as FeedsHolders), ...setters, ...operations, dispatch}),
-    [state, setters, operations, dispatch],
+  const operations = useMemo<FeedsOperationTable>(
+    () => ({
+      ...(holders.current as FeedsHolders),
+      ...bindFeedsSetters(dispatch),
+      ...bindFeedsOperations(context),
+      dispatch,
+    }),
+    [dispatch, context],
   );
 
   return (
-    <FeedsDispatchContext.Provider value={dispatch}>
-      <FeedsContext.Provider value={value}>{children}</FeedsContext.Provider>
-    </FeedsDispatchContext.Provider>
+    <kit.StoreProvider source={source} state={state} operations={operations}>
+      {children}
+    </kit.StoreProvider>
   );
 }
 
-/** The feeds store. Throws outside FeedsContextProvider. */
+/** The store's fields and operations together. Throws outside FeedsContextProvider. */
 export function useFeeds(): FeedsValue {
-  const value = useContext(FeedsContext);
-  if (value === undefined) {
-    throw new Error('useFeeds must be used inside FeedsContextProvider');
-  }
-  return value;
+  const state = required(useContext(kit.StateContext), 'useFeeds', 'FeedsContextProvider');
+  const operations = required(
+    useContext(kit.OperationsContext),
+    'useFeeds',
+    'FeedsContextProvider',
+  );
+  return useMemo(() => ({...state, ...operations}), [state, operations]);
 }
 
-/** The feeds store's dispatch (stable for the life of the store). Throws outside its provider. */
-export function useFeedsDispatch(): FeedsDispatch {
-  const dispatch = useContext(FeedsDispatchContext);
-  if (dispatch === undefined) {
-    throw new Error('useFeedsDispatch must be used inside FeedsContextProvider');
-  }
-  return dispatch;
-}
+/** The store's fields, redrawing only on a change. Throws outside FeedsContextProvider. */
+export const useFeedsState = kit.useStoreState;
+
+/** The store's dispatch (stable for the life of the store). Throws outside its provider. */
+export const useFeedsDispatch = kit.useStoreDispatch;
+
+/** Holders, setters and operations (stable). Throws outside FeedsContextProvider. */
+export const useFeedsOperations = kit.useStoreOperations;
+
+/** What `select` takes from the fields; redraws only when that changes. */
+export const useFeedsSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useFeedsFields = kit.useStoreFields;

@@ -57,7 +57,8 @@ export function useStoreSource<S, A>(
   return [state, source.dispatch, source];
 }
 
-function required<T>(value: T | undefined, hook: string, provider: string): T {
+/** The value a hook read from its provider's context; throws, naming both, outside it. */
+export function required<T>(value: T | undefined, hook: string, provider: string): T {
   if (value === undefined) {
     throw new Error(`${hook} must be used inside ${provider}`);
   }
