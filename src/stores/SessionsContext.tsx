@@ -12,7 +12,7 @@ import React, {
 import type {FeedClient} from '../platform/activityFeed/types';
 import {AudioAndVideoContext} from './AudioAndVideoContext';
 import {ChatContext} from './ChatContext';
-import {CommunityContext} from './CommunityContext';
+import {CommunityOperationsContext} from './CommunityContext';
 import {FeedsDispatchContext} from './FeedsContext';
 import {NotificationContext} from './NotificationContext';
 import {userActions, useUserDispatch, useUserSetters, useUserState} from './UserContext';
@@ -384,7 +384,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     [changeContext, entryContext],
   );
 
-  const community = useContext(CommunityContext);
+  const community = useContext(CommunityOperationsContext);
   const communityRef = useRef(community);
   useLayoutEffect(() => {
     communityRef.current = community;
