@@ -1,7 +1,7 @@
-import React, {createContext, useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
+import React, {useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
 
 import {useUserState} from './UserContext';
-import {useMirroredReducer} from './useMirroredReducer';
+import {createStoreKit, required, useStoreSource} from './storeKit';
 import {LiveSessionScheduler} from './notifications/liveSessionNotices';
 import type {NotificationOperationContext} from './notifications/notificationOperations';
 import {
@@ -41,19 +41,8 @@ const socketEvents = {
   UPDATE: 'NOTIFICATIONS:UPDATE',
 } as const;
 
-export type NotificationValue = {
-  notifications: NotificationEvent[];
-  notificationsLoading: boolean;
-  notificationsUnread: number;
-  notificationsPageFocused: boolean;
-  notificationsfirstFetchDone: boolean;
-  directMentions: NotificationEvent[];
-  directMentionsLoading: boolean;
-  directMentionsUnread: number;
-  directMentionsPageFocused: boolean;
-  directMentionsfirstFetchDone: boolean;
-  liveSessionsList: NotificationEvent[];
-  liveSessionsUnread: number;
+/** The store's operations with its dispatch (stable). */
+export type NotificationOperations = {
   lazyLoadNotifications: (source: string) => Promise<void>;
   fetchNotifications: (source: string) => Promise<void>;
   markAllNotificationsAsRead: (source: string) => Promise<void>;
@@ -69,8 +58,31 @@ export type NotificationValue = {
   fillPendingSessions: () => Promise<void>;
 };
 
-export const NotificationContext = createContext<NotificationValue | undefined>(undefined);
-NotificationContext.displayName = 'NotificationContext';
+/** The store's fields as `useNotifications` readers see them, flattened per source. */
+export type NotificationFields = {
+  notifications: NotificationEvent[];
+  notificationsLoading: boolean;
+  notificationsUnread: number;
+  notificationsPageFocused: boolean;
+  notificationsfirstFetchDone: boolean;
+  directMentions: NotificationEvent[];
+  directMentionsLoading: boolean;
+  directMentionsUnread: number;
+  directMentionsPageFocused: boolean;
+  directMentionsfirstFetchDone: boolean;
+  liveSessionsList: NotificationEvent[];
+  liveSessionsUnread: number;
+};
+
+export type NotificationValue = NotificationFields & NotificationOperations;
+
+const kit = createStoreKit<NotificationState, NotificationAction, NotificationOperations>(
+  'Notification',
+);
+
+export const NotificationContext = kit.StateContext;
+export const NotificationDispatchContext = kit.DispatchContext;
+export const NotificationOperationsContext = kit.OperationsContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -79,7 +91,7 @@ type ProviderProps = {
 };
 
 export function NotificationContextProvider({children, initialState}: ProviderProps) {
-  const [state, dispatch, mirror] = useMirroredReducer<NotificationState, NotificationAction>(
+  const [state, dispatch, store] = useStoreSource<NotificationState, NotificationAction>(
     notificationReducer,
     initialNotificationState,
     initialState,
@@ -91,10 +103,10 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
     user.current = {authToken, userDetails};
   }, [authToken, userDetails]);
 
-  const operations = useMemo(() => {
+  const operations = useMemo<NotificationOperations>(() => {
     const context = (): NotificationOperationContext => ({
       ...user.current,
-      getState: () => mirror.current,
+      getState: store.getState,
       dispatch,
     });
     // The store's fields as they are at the call, handed on once the module is at hand.
@@ -121,17 +133,18 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
         changes?: Partial<NotificationEvent>,
       ) => later((m, c) => m.updateNotificationItem(c, session, changes)),
       fillPendingSessions: () => later((m, c) => m.fillPendingSessions(c)),
+      dispatch,
     };
-  }, [dispatch, mirror]);
+  }, [dispatch, store]);
 
   const scheduler = useMemo(
-    () => new LiveSessionScheduler(() => mirror.current, dispatch),
-    [dispatch, mirror],
+    () => new LiveSessionScheduler(store.getState, dispatch),
+    [dispatch, store],
   );
 
   useEffect(() => {
     if (authToken) {
-      const ctx = {authToken, userDetails, getState: () => mirror.current, dispatch};
+      const ctx = {authToken, userDetails, getState: store.getState, dispatch};
       notificationOperations.run(module => module.fetchUnreadCounts(ctx));
     }
     // Only a new token asks again; a changed member record does not.
@@ -170,37 +183,51 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
   );
   useEffect(() => () => scheduler.cancelAll(), [scheduler]);
 
-  const value = useMemo<NotificationValue>(
-    () => ({
-      notifications: state.all.list,
-      notificationsLoading: state.all.loading,
-      notificationsUnread: state.all.unread,
-      notificationsPageFocused: state.all.pageFocused,
-      notificationsfirstFetchDone: state.all.firstFetchDone,
-      directMentions: state.direct.list,
-      directMentionsLoading: state.direct.loading,
-      directMentionsUnread: state.direct.unread,
-      directMentionsPageFocused: state.direct.pageFocused,
-      directMentionsfirstFetchDone: state.direct.firstFetchDone,
-      liveSessionsList: state.liveSessions.list,
-      liveSessionsUnread: state.liveSessions.unread,
-      ...operations,
-      dispatch,
-    }),
-    [state, operations, dispatch],
+  return (
+    <kit.StoreProvider source={store} state={state} operations={operations}>
+      {children}
+    </kit.StoreProvider>
   );
-
-  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
 }
+
+/** The fields as readers of the store see them. */
+export function notificationFields(state: NotificationState): NotificationFields {
+  return {
+    notifications: state.all.list,
+    notificationsLoading: state.all.loading,
+    notificationsUnread: state.all.unread,
+    notificationsPageFocused: state.all.pageFocused,
+    notificationsfirstFetchDone: state.all.firstFetchDone,
+    directMentions: state.direct.list,
+    directMentionsLoading: state.direct.loading,
+    directMentionsUnread: state.direct.unread,
+    directMentionsPageFocused: state.direct.pageFocused,
+    directMentionsfirstFetchDone: state.direct.firstFetchDone,
+    liveSessionsList: state.liveSessions.list,
+    liveSessionsUnread: state.liveSessions.unread,
+  };
+}
+
+const PROVIDER = 'NotificationContextProvider';
 
 /** The notification store. Throws outside NotificationContextProvider. */
 export function useNotifications(): NotificationValue {
-  const value = useContext(NotificationContext);
-  if (value === undefined) {
-    throw new Error('useNotifications must be used inside NotificationContextProvider');
-  }
-  return value;
+  const state = required(useContext(kit.StateContext), 'useNotifications', PROVIDER);
+  const operations = required(useContext(kit.OperationsContext), 'useNotifications', PROVIDER);
+  return useMemo(() => ({...notificationFields(state), ...operations}), [state, operations]);
 }
+
+/** The store's own record (per source). Throws outside its provider. */
+export const useNotificationState = kit.useStoreState;
+
+/** The store's dispatch (stable). Throws outside its provider. */
+export const useNotificationDispatch = kit.useStoreDispatch;
+
+/** The store's operations (stable). Throws outside its provider. */
+export const useNotificationOperations = kit.useStoreOperations;
+
+/** What `select` takes from the store's record; redraws only when that changes. */
+export const useNotificationSelector = kit.useStoreSelector;
 
 /** The number on the notification bell: every unread counter of the store added up. */
 export function notificationBellCount(

@@ -14,7 +14,7 @@ import {AudioAndVideoContext} from './AudioAndVideoContext';
 import {ChatContext} from './ChatContext';
 import {CommunityOperationsContext} from './CommunityContext';
 import {FeedsDispatchContext} from './FeedsContext';
-import {NotificationContext} from './NotificationContext';
+import {NotificationOperationsContext} from './NotificationContext';
 import {userActions, useUserDispatch, useUserSetters, useUserState} from './UserContext';
 import {laterModule} from './laterModule';
 import {useMemberOperations} from './user/useMemberOperations';
@@ -342,7 +342,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const userDispatch = useUserDispatch();
   const {setInsideUserProfile, SetCurrentCommunityDetails} = useUserSetters();
   const memberOperations = useMemberOperations();
-  const notifications = useContext(NotificationContext);
+  const notifications = useContext(NotificationOperationsContext);
   const feedsDispatch = useContext(FeedsDispatchContext);
   const room = useContext(AudioAndVideoContext);
   const chat = useContext(ChatContext);
