@@ -11,7 +11,7 @@ import React, {
 
 import type {FeedClient} from '../platform/activityFeed/types';
 import {AudioAndVideoContext} from './AudioAndVideoContext';
-import {ChatContext} from './ChatContext';
+import {ChatOperationsContext} from './ChatContext';
 import {CommunityOperationsContext} from './CommunityContext';
 import {FeedsDispatchContext} from './FeedsContext';
 import {NotificationOperationsContext} from './NotificationContext';
@@ -345,7 +345,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const notifications = useContext(NotificationOperationsContext);
   const feedsDispatch = useContext(FeedsDispatchContext);
   const room = useContext(AudioAndVideoContext);
-  const chat = useContext(ChatContext);
+  const chat = useContext(ChatOperationsContext);
   const outer = useRef({userState, memberOperations, notifications, feedsDispatch, room, chat});
   // Written once the drawing is committed, not while drawing.
   useLayoutEffect(() => {
