@@ -5,7 +5,6 @@ import React, {
   useContext,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -32,6 +31,7 @@ import type {getSessionUrl} from './audioVideo/roomCalls';
 import {useFeeds} from './FeedsContext';
 import {useUserState} from './UserContext';
 import {laterModule} from './laterModule';
+import {createStoreKit, required as requiredInside, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
 // The room's code, with the engine's, is fetched when a room is first set up.
@@ -149,10 +149,24 @@ export type AudioAndVideoValue = Omit<AudioAndVideoState, InnerField | 'activeSp
     connectionLost: boolean;
   };
 
+/** The operations with the store's dispatch and the peer list's setter (stable). */
+export type AudioAndVideoOperationTable = AudioAndVideoOperations & {
+  dispatch: AudioAndVideoDispatch;
+  setPeerIds: ListSetter<number[]>;
+};
+
+const kit = createStoreKit<AudioAndVideoState, AudioAndVideoAction, AudioAndVideoOperationTable>(
+  'AudioAndVideo',
+);
+
+/** The room's record. */
+export const AudioAndVideoStateContext = kit.StateContext;
+export const AudioAndVideoDispatchContext = kit.DispatchContext;
+export const AudioAndVideoOperationsContext = kit.OperationsContext;
+
+/** The room as its views read it: the record less its fast fields, with the lists beside it. */
 export const AudioAndVideoContext = createContext<AudioAndVideoValue | undefined>(undefined);
 AudioAndVideoContext.displayName = 'AudioAndVideoContext';
-const ActiveSpeakerContext = createContext<number | undefined>(undefined);
-ActiveSpeakerContext.displayName = 'AudioAndVideoActiveSpeaker';
 const MuteMarksContext = createContext<MuteMarks | undefined>(undefined);
 MuteMarksContext.displayName = 'AudioAndVideoMuteMarks';
 
@@ -177,16 +191,12 @@ type ProviderProps = {
 };
 
 export function AudioAndVideoContextProvider({children, initialState}: ProviderProps) {
-  const [state, reactDispatch] = useReducer(AudioAndVideoReducer, initialState, overrides => ({
-    ...initialAudioAndVideoState,
-    ...overrides,
-  }));
-  // Operations read the record between their awaits, before React has drawn it.
-  const latest = useRef<AudioAndVideoState>(state);
-  const dispatch = useCallback<AudioAndVideoDispatch>(action => {
-    latest.current = AudioAndVideoReducer(latest.current, action);
-    reactDispatch(action);
-  }, []);
+  // Operations read the record between their awaits, as it stands, before React has drawn it.
+  const [state, dispatch, source] = useStoreSource<AudioAndVideoState, AudioAndVideoAction>(
+    AudioAndVideoReducer,
+    initialAudioAndVideoState,
+    initialState,
+  );
 
   const [peerIds, setPeerIds, peerIdsNow] = useList<number[]>([]);
   const [muteList, setMuteList] = useList<number[]>([]);
@@ -218,7 +228,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
 
   const context = useCallback(
     (): RoomEngineContext => ({
-      getState: () => latest.current,
+      getState: source.getState,
       dispatch,
       member: () => outer.current.user.userDetails,
       authToken: () => outer.current.user.authToken,
@@ -247,6 +257,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     }),
     [
       dispatch,
+      source,
       peerIdsNow,
       rtsMainListNow,
       setEngine,
@@ -332,10 +343,10 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   const {currentCohostIds, hostId, channelUserList, hostAndCohostIds} = state;
   useEffect(() => {
     const ids = hostAndCohostIdsOf(peerIds, hostId, currentCohostIds);
-    if (!sameIds(ids, latest.current.hostAndCohostIds)) {
+    if (!sameIds(ids, source.getState().hostAndCohostIds)) {
       dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_COHOST_AND_HOST_ID, payload: ids});
     }
-  }, [peerIds, currentCohostIds, hostId, channelUserList, dispatch]);
+  }, [peerIds, currentCohostIds, hostId, channelUserList, dispatch, source]);
   useEffect(() => {
     setNestedAudioPeerids(groupPeersIntoRings(peerIds, hostAndCohostIds));
   }, [peerIds, hostAndCohostIds, setNestedAudioPeerids]);
@@ -391,7 +402,6 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     ],
   );
 
-  const {activeSpeaker} = state;
   const slow = {
     ...offeredFields(state),
     peerIds,
@@ -408,15 +418,17 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     [...slowValues, operations, dispatch, setPeerIds, rtcEngine, connectionLost],
   );
   const marks = useMemo(() => ({muteList, videoMuteList}), [muteList, videoMuteList]);
+  const table = useMemo<AudioAndVideoOperationTable>(
+    () => ({...operations, dispatch, setPeerIds}),
+    [operations, dispatch, setPeerIds],
+  );
 
   return (
-    <AudioAndVideoContext.Provider value={value}>
-      <MuteMarksContext.Provider value={marks}>
-        <ActiveSpeakerContext.Provider value={activeSpeaker}>
-          {children}
-        </ActiveSpeakerContext.Provider>
-      </MuteMarksContext.Provider>
-    </AudioAndVideoContext.Provider>
+    <kit.StoreProvider source={source} state={state} operations={table}>
+      <AudioAndVideoContext.Provider value={value}>
+        <MuteMarksContext.Provider value={marks}>{children}</MuteMarksContext.Provider>
+      </AudioAndVideoContext.Provider>
+    </kit.StoreProvider>
   );
 }
 
@@ -439,19 +451,21 @@ function offeredFields(state: AudioAndVideoState) {
   return copy as Omit<AudioAndVideoState, InnerField | 'activeSpeaker'>;
 }
 
-const RING_ACTIONS: Record<number, string> = {
+const RING_ACTIONS: Record<
+  number,
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY
+> = {
   1: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY,
   2: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY,
   3: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY,
   4: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY,
 };
 
-function required<T>(value: T | undefined, hook: string): T {
-  if (value === undefined) {
-    throw new Error(`${hook} must be used inside AudioAndVideoContextProvider`);
-  }
-  return value;
-}
+const required = <T,>(value: T | undefined, hook: string): T =>
+  requiredInside(value, hook, 'AudioAndVideoContextProvider');
 
 /** The live-room store, less its fast-changing marks. Throws outside its provider. */
 export function useAudioAndVideo(): AudioAndVideoValue {
@@ -460,10 +474,24 @@ export function useAudioAndVideo(): AudioAndVideoValue {
 
 /** Member id of the loudest speaker (0 for nobody); only its readers redraw when it changes. */
 export function useActiveSpeaker(): number {
-  return required(useContext(ActiveSpeakerContext), 'useActiveSpeaker');
+  return kit.useStoreSelector(activeSpeakerOf, Object.is, 'useActiveSpeaker');
 }
+
+const activeSpeakerOf = (state: AudioAndVideoState) => state.activeSpeaker;
 
 /** Ids whose audio or video their sender muted; only their readers redraw when they change. */
 export function useMuteMarks(): MuteMarks {
   return required(useContext(MuteMarksContext), 'useMuteMarks');
 }
+
+/** The room's record. Throws outside its provider. */
+export const useAudioAndVideoState = kit.useStoreState;
+
+/** The room's dispatch (stable). Throws outside its provider. */
+export const useAudioAndVideoDispatch = kit.useStoreDispatch;
+
+/** The room's operations (stable). Throws outside its provider. */
+export const useAudioAndVideoOperations = kit.useStoreOperations;
+
+/** What `select` takes from the room's record; redraws only when that changes. */
+export const useAudioAndVideoSelector = kit.useStoreSelector;

@@ -114,8 +114,10 @@ export function createStoreKit<S, A, O>(name: string) {
   function useStoreSelector<T>(
     select: (state: S) => T,
     isEqual: (a: T, b: T) => boolean = Object.is,
+    /** The hook named when it is used outside the provider. */
+    hook = `use${name}Selector`,
   ): T {
-    const source = required(useContext(SourceContext), `use${name}Selector`, provider);
+    const source = required(useContext(SourceContext), hook, provider);
     const last = useRef<Selection<S, T> | null>(null);
     const read = () => {
       const state = source.getState();
@@ -136,7 +138,7 @@ export function createStoreKit<S, A, O>(name: string) {
 
   /** The named fields, redrawing only when one of them changes. */
   function useStoreFields<K extends keyof S>(...keys: K[]): Pick<S, K> {
-    return useStoreSelector(state => pick(state, keys), shallowEqual);
+    return useStoreSelector(state => pick(state, keys), shallowEqual, `use${name}Fields`);
   }
 
   return {
