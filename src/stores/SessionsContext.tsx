@@ -1,5 +1,4 @@
 import React, {
-  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -39,7 +38,7 @@ import {
   type SessionWizardOperations,
 } from './sessions/wizardOperations';
 import {registerLogoutReset} from './user/logoutResets';
-import {useMirroredReducer} from './useMirroredReducer';
+import {createStoreKit, useStoreSource} from './storeKit';
 
 export type {
   Session,
@@ -193,12 +192,6 @@ function bindLater<C>(context: () => C) {
   };
 }
 
-export const SessionsContext = createContext<SessionsState | undefined>(undefined);
-SessionsContext.displayName = 'SessionsContext';
-
-export const SessionsDispatchContext = createContext<SessionsDispatch | undefined>(undefined);
-SessionsDispatchContext.displayName = 'SessionsDispatchContext';
-
 function bindListOperations(context: () => SessionListContext) {
   const later = bindLater(context);
   return {
@@ -268,8 +261,11 @@ export type SessionsOperations = SessionWizardOperations &
   SessionChangeOperations &
   SessionPushOperations;
 
-export const SessionsOperationsContext = createContext<SessionsOperations | undefined>(undefined);
-SessionsOperationsContext.displayName = 'SessionsOperationsContext';
+const kit = createStoreKit<SessionsState, SessionsAction, SessionsOperations>('Sessions');
+
+export const SessionsContext = kit.StateContext;
+export const SessionsDispatchContext = kit.DispatchContext;
+export const SessionsOperationsContext = kit.OperationsContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -279,7 +275,7 @@ type ProviderProps = {
 
 export function SessionsContextProvider({children, initialState}: ProviderProps) {
   // Operations read and extend the lists as they stand when each step runs.
-  const [state, dispatch, mirror] = useMirroredReducer<SessionsState, SessionsAction>(
+  const [state, dispatch, source] = useStoreSource<SessionsState, SessionsAction>(
     sessionsReducer,
     initialSessionsState,
     initialState,
@@ -296,20 +292,20 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     () =>
       bindListOperations(() => ({
         authToken: token.current,
-        getState: () => mirror.current,
+        getState: source.getState,
         dispatch,
         shownFilter,
       })),
-    [dispatch, mirror],
+    [dispatch, source],
   );
 
   // Every keyword, once the member has finished onboarding, and again at each new login token.
   useEffect(() => {
     if (authToken && newUser === false) {
-      const ctx = {authToken, getState: () => mirror.current, dispatch, shownFilter};
+      const ctx = {authToken, getState: source.getState, dispatch, shownFilter};
       sessionOperations.run(module => module.fetchKeywordData(ctx));
     }
-  }, [authToken, newUser, dispatch, mirror]);
+  }, [authToken, newUser, dispatch, source]);
 
   const {refetchLiveSessionScreen, searchCohostQuery} = state;
   useEffect(() => {
@@ -364,7 +360,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const changeContext = useCallback(
     (): SessionChangeContext => ({
       authToken: token.current,
-      getState: () => mirror.current,
+      getState: source.getState,
       dispatch,
       shownFilter,
       member: () => outer.current.userState.userDetails,
@@ -377,7 +373,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
       notifications: outer.current.notifications,
       feedsDispatch: outer.current.feedsDispatch,
     }),
-    [dispatch, mirror, userDispatch, setInsideUserProfile],
+    [dispatch, source, userDispatch, setInsideUserProfile],
   );
   const changeOperations = useMemo(
     () => bindChangeOperations(changeContext, entryContext),
@@ -458,40 +454,26 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     [wizardOperations, dispatch, listOperations, changeOperations, pushOperations],
   );
   return (
-    <SessionsDispatchContext.Provider value={dispatch}>
-      <SessionsOperationsContext.Provider value={operations}>
-        <SessionsContext.Provider value={state}>{children}</SessionsContext.Provider>
-      </SessionsOperationsContext.Provider>
-    </SessionsDispatchContext.Provider>
+    <kit.StoreProvider source={source} state={state} operations={operations}>
+      {children}
+    </kit.StoreProvider>
   );
 }
 
 /** The sessions store's fields. Throws outside SessionsContextProvider. */
-export function useSessionsState(): SessionsState {
-  const state = useContext(SessionsContext);
-  if (state === undefined) {
-    throw new Error('useSessionsState must be used inside SessionsContextProvider');
-  }
-  return state;
-}
+export const useSessionsState = kit.useStoreState;
 
 /** The sessions store's dispatch (stable). Throws outside SessionsContextProvider. */
-export function useSessionsDispatch(): SessionsDispatch {
-  const dispatch = useContext(SessionsDispatchContext);
-  if (dispatch === undefined) {
-    throw new Error('useSessionsDispatch must be used inside SessionsContextProvider');
-  }
-  return dispatch;
-}
+export const useSessionsDispatch = kit.useStoreDispatch;
 
 /**
  * The consent sheet and topic-list operations and the transcript setters (stable). Throws outside
  * SessionsContextProvider.
  */
-export function useSessionsOperations(): SessionsOperations {
-  const operations = useContext(SessionsOperationsContext);
-  if (operations === undefined) {
-    throw new Error('useSessionsOperations must be used inside SessionsContextProvider');
-  }
-  return operations;
-}
+export const useSessionsOperations = kit.useStoreOperations;
+
+/** What `select` takes from the fields; redraws only when that changes. */
+export const useSessionsSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useSessionsFields = kit.useStoreFields;

@@ -186,7 +186,7 @@ export function AudioAndVideoReducer(
   action: AudioAndVideoAction | {type: string; payload?: unknown},
 ): AudioAndVideoState {
   // Each case reads the payload its type carries (see RecordPayloads).
-  const payload = (action as {payload?: any} | undefined)?.payload;
+  const payload: any = (action as {payload?: unknown} | undefined)?.payload;
   switch (action?.type) {
     case A.SET_LIVE_SESSION_JOIN:
       return {...state, token: payload?.token ?? null, channel: payload?.getStreamId ?? null};
