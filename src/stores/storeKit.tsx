@@ -1,6 +1,8 @@
 import React, {
   createContext,
   useContext,
+  useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -9,52 +11,61 @@ import React, {
 } from 'react';
 
 /**
- * A store's state held outside React: `dispatch` runs the reducer at once, so socket events,
- * timers and the later steps of an operation read the state as it stands (two quick changes do
- * not overwrite each other), and every subscriber is told of the change.
+ * A store's state beside React's: `getState` is the state as it stands after every dispatch, so
+ * socket events, timers and the later steps of an operation act on it before React has drawn it
+ * (two quick changes do not overwrite each other); `getDrawn` is the state React last committed,
+ * which selector readers draw from, told of each new one through `subscribe`.
  */
 export type StoreSource<S, A> = {
   getState: () => S;
+  getDrawn: () => S;
   dispatch: (action: A) => void;
   subscribe: (listener: () => void) => () => void;
 };
 
-export function createStoreSource<S, A>(
-  reducer: (state: S, action: A) => S,
-  initial: S,
-): StoreSource<S, A> {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    dispatch: action => {
-      const next = reducer(state, action);
-      if (next !== state) {
-        state = next;
-        listeners.forEach(listener => listener());
-      }
-    },
-    subscribe: listener => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
 /**
- * A provider's own reading of its store: the state as drawn, a stable dispatch, and the source
- * (for the selector hook and for operations that read the state between their awaits).
+ * A provider's own store: React's reducer keeps the state (so a dispatch keeps its priority, a
+ * transition stays a transition), and a copy advanced by the same pure reducer with every dispatch
+ * serves `getState`. Returns the state as drawn, a stable dispatch and the source.
  */
 export function useStoreSource<S, A>(
   reducer: (state: S, action: A) => S,
   initial: S,
   overrides?: Partial<S>,
 ): [S, (action: A) => void, StoreSource<S, A>] {
-  const [source] = useState(() => createStoreSource(reducer, {...initial, ...overrides}));
-  const state = useSyncExternalStore(source.subscribe, source.getState, source.getState);
-  return [state, source.dispatch, source];
+  const [state, reactDispatch] = useReducer(reducer, overrides, given => ({
+    ...initial,
+    ...given,
+  }));
+  const [held] = useState(() => {
+    let latest = state;
+    let drawn = state;
+    const listeners = new Set<() => void>();
+    const source: StoreSource<S, A> = {
+      getState: () => latest,
+      getDrawn: () => drawn,
+      dispatch: action => {
+        latest = reducer(latest, action);
+        reactDispatch(action);
+      },
+      subscribe: listener => {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+    };
+    const publish = (next: S) => {
+      if (next !== drawn) {
+        drawn = next;
+        listeners.forEach(listener => listener());
+      }
+    };
+    return {source, publish};
+  });
+  // Selector readers follow once the provider's drawing is committed.
+  useLayoutEffect(() => held.publish(state), [held, state]);
+  return [state, held.source.dispatch, held.source];
 }
 
 /** The value a hook read from its provider's context; throws, naming both, outside it. */
@@ -120,7 +131,7 @@ export function createStoreKit<S, A, O>(name: string) {
     const source = required(useContext(SourceContext), hook, provider);
     const last = useRef<Selection<S, T> | null>(null);
     const read = () => {
-      const state = source.getState();
+      const state = source.getDrawn();
       const held = last.current;
       if (held && held.state === state && held.select === select) {
         return held.value;
