@@ -28,7 +28,7 @@ import type {StreamMessageBody} from './audioVideo/streamMessages';
 import {feedsActions} from './feeds/feedsState';
 import {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
 import type {getSessionUrl} from './audioVideo/roomCalls';
-import {useFeeds} from './FeedsContext';
+import {useFeedsOperations} from './FeedsContext';
 import {useUserState} from './UserContext';
 import {laterModule} from './laterModule';
 import {createStoreKit, required as requiredInside, useStoreSource} from './storeKit';
@@ -219,7 +219,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   const [connectionLost, setConnectionLost] = useState(false);
 
   const user = useUserState();
-  const feeds = useFeeds();
+  const feeds = useFeedsOperations();
   const outer = useRef({user, feeds});
   // Written once the drawing is committed, not while drawing.
   useLayoutEffect(() => {

@@ -13,7 +13,7 @@ import {RadialGradient} from '../common/RadialGradient';
 import {CommonVazireAlert} from '../posts/CommonVazireAlert';
 import {Clipboard} from '../../platform/clipboard';
 import {isIos} from '../../platform/deviceInfo';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {
   Contribution,
   ContributionPayload,
@@ -138,7 +138,11 @@ export function MakeRecommMainPage({
 }: MakeRecommMainPageProps) {
   const kind = compType;
   const rows = STEPS[kind];
-  const {currentActivityData, showMakeRecommPopUp, postContribution, enrichCuration} = useFeeds();
+  const {currentActivityData, showMakeRecommPopUp} = useFeedsFields(
+    'currentActivityData',
+    'showMakeRecommPopUp',
+  );
+  const {postContribution, enrichCuration} = useFeedsOperations();
   const {userDetails} = useUserState();
   const kelu = currentActivityData.activity as Record<string, any> | undefined;
   const editedContribution = currentActivityData.editContributionData as Contribution | undefined;

@@ -20,8 +20,9 @@ import {gamificationShortCodes} from '../../services/utilities';
 import {
   HIDDEN_KELU_SUCCESS_POPUP,
   feedsActions,
-  useFeeds,
   type MemberRecord,
+  useFeedsFields,
+  useFeedsOperations,
 } from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {ItemList} from '../common/ItemList';
@@ -85,15 +86,17 @@ export function ActivityFooter({
 }: ActivityFooterProps) {
   const {userDetails} = useUserState();
   const {setIsClickedReaction, setInsideUserProfile} = useUserSetters();
+  const {reactionList, listOfOldSubInterests} = useFeedsFields(
+    'reactionList',
+    'listOfOldSubInterests',
+  );
   const {
     dispatch,
     sendReactionPushNotification,
     gamificationEventTrack,
     fetchReactions,
-    reactionList,
     umMountAlreadyListedUser,
-    listOfOldSubInterests,
-  } = useFeeds();
+  } = useFeedsOperations();
   const navigation = useContext(NavigationContext);
   const kitClient = useOptionalFeedClient();
   const once = useSingleFlight();

@@ -2,7 +2,7 @@ import React, {useEffect, useMemo} from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {Category, Interest} from '../../stores/feeds/records';
 import {colors, fonts, fontSizes} from '../../theme';
 import {CreateNote} from './CreateNote';
@@ -20,8 +20,13 @@ export function CreateNoteComponent({
   refreshPage,
   setSubCatLoader,
 }: CreateNoteComponentProps) {
-  const {showWriteNotePopUp, editNoteData, categoryScreenSubInterest, categories, dispatch} =
-    useFeeds();
+  const {showWriteNotePopUp, editNoteData, categoryScreenSubInterest, categories} = useFeedsFields(
+    'showWriteNotePopUp',
+    'editNoteData',
+    'categoryScreenSubInterest',
+    'categories',
+  );
+  const {dispatch} = useFeedsOperations();
 
   const topic = useMemo((): {category?: Category['id']; interest?: Interest['id']} => {
     if (editNoteData) {

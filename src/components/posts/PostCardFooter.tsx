@@ -10,9 +10,10 @@ import {toast} from '../../platform/toast';
 import {sharedPostLink, shareWithToast} from '../../services/postLinks';
 import {
   feedsActions,
-  useFeeds,
   type KeluSuccessPopUpPayload,
   type MemberRecord,
+  useFeedsFields,
+  useFeedsOperations,
 } from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
@@ -62,7 +63,8 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
   // forwardRef keeps only the index signature of these props; read them as declared.
   const props = received as PostCardFooterProps;
   const {activity, isSavedSession = false, SessionDeepLinkUrl, sessionurls, userId} = props;
-  const feeds = useFeeds();
+  const feeds = useFeedsOperations();
+  const {listOfSubInterests, reactionList} = useFeedsFields('listOfSubInterests', 'reactionList');
   const {setShowAudioTranscript, setCurrentAudioTranscriptJSON} = useSessionsOperations();
   const {userDetails} = useUserState();
   const navigation = useContext(NavigationContext);
@@ -88,7 +90,7 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
       shareWithToast(shareSheet, toast, SessionDeepLinkUrl ?? '', 'Link to session copied');
       return;
     }
-    const link = sharedPostLink(activity as never, feeds.listOfSubInterests, {withType: false});
+    const link = sharedPostLink(activity as never, listOfSubInterests, {withType: false});
     shareWithToast(shareSheet, toast, link);
   };
 
@@ -193,7 +195,7 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
           }
         }}
         title="Reactions"
-        list={(feeds.reactionList.content ?? []) as Array<MemberRecord & {id: string | number}>}
+        list={(reactionList.content ?? []) as Array<MemberRecord & {id: string | number}>}
         listTotal={likes}
         showViewMore
         loadNexData={() => feeds.fetchReactions(activity.id, false)}

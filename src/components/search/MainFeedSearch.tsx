@@ -14,7 +14,12 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {keyboard} from '../../platform/keyboard';
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
-import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
+import {
+  feedsActions,
+  type Interest,
+  useFeedsFields,
+  useFeedsOperations,
+} from '../../stores/FeedsContext';
 import {SCText} from '../common/SCText';
 import {CategoryItem} from './CategoryItem';
 import {InterestItem} from './InterestItem';
@@ -52,7 +57,6 @@ function hasCategoryEntry(categoryIdData: Record<string, unknown>, id: Interest[
 export function MainFeedSearch() {
   const navigation = useNavigation<SignedInNavigation>();
   const {
-    dispatch,
     mainFeedSearchQuery,
     searchCategoriesData,
     categoryLoading,
@@ -66,6 +70,23 @@ export function MainFeedSearch() {
     viewMoreUserLoader,
     searchingCurrently,
     categoryIdData,
+  } = useFeedsFields(
+    'mainFeedSearchQuery',
+    'searchCategoriesData',
+    'categoryLoading',
+    'interestData',
+    'interestTotalCount',
+    'interestLoading',
+    'viewMoreLoader',
+    'userFolloweesData',
+    'userFolloweesTotalCount',
+    'userFolloweesLoading',
+    'viewMoreUserLoader',
+    'searchingCurrently',
+    'categoryIdData',
+  );
+  const {
+    dispatch,
     lazyLoadInterestCountRef,
     lazyLoadUserFolloweesCountRef,
     fetchMainFeedSearchData,
@@ -73,7 +94,7 @@ export function MainFeedSearch() {
     lazyLoadUserFollowees,
     clearSearchHistory,
     getCategoriesAndSubCategories,
-  } = useFeeds();
+  } = useFeedsOperations();
 
   // The grid shows the whole list each time the store replaces it; "View Less" and a sent search
   // hold a count of their own until then.

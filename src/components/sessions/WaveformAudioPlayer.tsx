@@ -13,7 +13,7 @@ import Svg, {Path, Rect} from 'react-native-svg';
 import {WaveformBars} from '../common/WaveformBars';
 import {State, audioPlayer, usePlaybackState, useProgress} from '../../platform/audioPlayer';
 import {uuidv4} from '../../platform/uuid';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import {formatPlayTime} from './playTime';
@@ -85,7 +85,7 @@ export default function WaveformAudioPlayer({
 }: WaveformAudioPlayerProps) {
   const {currentlyPlaying} = useSessionsState();
   const {setCurrentlyPlaying} = useSessionsOperations();
-  const {trackUserPlayedStatus} = useFeeds();
+  const {trackUserPlayedStatus} = useFeedsOperations();
   const state = usePlaybackState();
   const current = currentlyPlaying !== null && currentlyPlaying === sessionId;
   const progress = useProgress(current);

@@ -22,7 +22,7 @@ import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {useMemberOperations, type PushSource} from '../../stores/user/memberOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
@@ -131,7 +131,7 @@ export function ProfileSettingsScreen() {
   const {logout} = useSignInOperations();
   const {handlePushNotificationPress, saveProfileDetails} = useMemberOperations();
   const {mergeUserDetails, mergeUser} = useUserSetters();
-  const {lazyLoadInterestCountRef, lazyLoadUserFolloweesCountRef} = useFeeds();
+  const {lazyLoadInterestCountRef, lazyLoadUserFolloweesCountRef} = useFeedsOperations();
 
   const [segment, setSegment] = useState<Segment>('settings');
   const [saving, setSaving] = useState(false);

@@ -3,7 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate} from '../../../navigation/navigationRef';
-import {useFeeds} from '../../../stores/FeedsContext';
+import {useFeedsOperations} from '../../../stores/FeedsContext';
 import {useUserState} from '../../../stores/UserContext';
 import {PhotoOrName} from '../../common/PhotoOrName';
 import {AuthorBadge} from '../AuthorBadge';
@@ -28,7 +28,7 @@ type Media = 'text' | 'image' | 'video';
 function OlderPostCard({media, ...props}: OlderCardProps & {media: Media}) {
   const {activity} = props;
   const {userDetails} = useUserState();
-  const {navigateToUserProfile} = useFeeds();
+  const {navigateToUserProfile} = useFeedsOperations();
   const footer = useRef<PostCardFooterHandle>(null);
   const [viewerOpen, setViewerOpen] = useState(false);
   const actor = actorOf(activity);
