@@ -30,13 +30,40 @@ import {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVid
 import type {getSessionUrl} from './audioVideo/roomCalls';
 import {useFeedsOperations} from './FeedsContext';
 import {useUserState} from './UserContext';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
 import {createStoreKit, required as requiredInside, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
 // The room's code, with the engine's, is fetched when a room is first set up.
 const roomOperations = laterModule(() => import('./audioVideo/operations'));
-type RoomOperationModule = typeof import('./audioVideo/operations');
+
+/** The module's operations the store offers as they are, with the room's context bound. */
+const ROOM_OPERATIONS = [
+  'initAgora',
+  'joinChannel',
+  'leaveChannel',
+  'leaveRoom',
+  'rejoinChannel',
+  'leaveChannelIfSource',
+  'leaveChannelFromFloatButton',
+  'destroyAgoraEngine',
+  'toggleIsMute',
+  'muteVideoCall',
+  'toggleIsSpeakerEnable',
+  'switchMicrophone',
+  'switchCamera',
+  'sendStreamMessage',
+  'removeFromReactionList',
+  'removeFromRequestToSpeakList',
+  'removeFromAllRequestToSpeakList',
+  'getChannelUsersAndAgoraToken',
+  'reFetchUserList',
+  'reFetchSessionUserList',
+  'startSessionRecording',
+  'stopSessionRecording',
+  'getSessionUrl',
+  'RemoveUserFromSession',
+] as const;
 
 export {
   AudioAndVideoActions,
@@ -271,15 +298,6 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     ],
   );
 
-  // The room's state as it is at the call, handed on once the module is at hand.
-  const later = useCallback(
-    <R,>(step: (module: RoomOperationModule, ctx: RoomEngineContext) => R) => {
-      const ctx = context();
-      return roomOperations.run(module => step(module, ctx));
-    },
-    [context],
-  );
-
   // The engine goes with the store.
   useEffect(
     () => () => {
@@ -292,35 +310,8 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
 
   const operations = useMemo(
     (): AudioAndVideoOperations => ({
-      initAgora: () => later((m, c) => m.initAgora(c)),
-      joinChannel: () => later((m, c) => m.joinChannel(c)),
-      leaveChannel: (navigation, toDiscussions) =>
-        later((m, c) => m.leaveChannel(c, navigation, toDiscussions)),
-      leaveRoom: () => later((m, c) => m.leaveRoom(c)),
-      rejoinChannel: () => later((m, c) => m.rejoinChannel(c)),
-      leaveChannelIfSource: () => later((m, c) => m.leaveChannelIfSource(c)),
-      leaveChannelFromFloatButton: (navigation, route) =>
-        later((m, c) => m.leaveChannelFromFloatButton(c, navigation, route)),
-      destroyAgoraEngine: () => later((m, c) => m.destroyAgoraEngine(c)),
-      toggleIsMute: () => later((m, c) => m.toggleIsMute(c)),
-      muteVideoCall: () => later((m, c) => m.muteVideoCall(c)),
-      toggleIsSpeakerEnable: () => later((m, c) => m.toggleIsSpeakerEnable(c)),
-      switchMicrophone: () => later((m, c) => m.switchMicrophone(c)),
-      switchCamera: () => later((m, c) => m.switchCamera(c)),
-      sendStreamMessage: message => later((m, c) => m.sendStreamMessage(c, message)),
-      removeFromReactionList: id => later((m, c) => m.removeFromReactionList(c, id)),
-      removeFromRequestToSpeakList: id => later((m, c) => m.removeFromRequestToSpeakList(c, id)),
-      removeFromAllRequestToSpeakList: id =>
-        later((m, c) => m.removeFromAllRequestToSpeakList(c, id)),
-      getChannelUsersAndAgoraToken: channelId =>
-        later((m, c) => m.getChannelUsersAndAgoraToken(c, channelId)),
-      reFetchUserList: channelId => later((m, c) => m.reFetchUserList(c, channelId)),
-      reFetchSessionUserList: sessionId => later((m, c) => m.reFetchSessionUserList(c, sessionId)),
-      startSessionRecording: () => later((m, c) => m.startSessionRecording(c)),
-      stopSessionRecording: () => later((m, c) => m.stopSessionRecording(c)),
-      getSessionUrl: sessionId => later((m, c) => m.getSessionUrl(c, sessionId)),
-      RemoveUserFromSession: (channelId, userUID, sessionId) =>
-        later((m, c) => m.RemoveUserFromSession(c, channelId, userUID, sessionId)),
+      // The room's state as it is at the call, handed on once the module is at hand.
+      ...bindLater(roomOperations, context, ROOM_OPERATIONS),
       calculateUserPositionOnCircle: (radius, centre, avatarSize, ring, ids, stepDegrees) => {
         const type = RING_ACTIONS[ring];
         if (type) {
@@ -336,7 +327,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }
       },
     }),
-    [later, dispatch],
+    [context, dispatch],
   );
 
   // Host and co-hosts present, in order of arrival, for the inner ring.

@@ -16,10 +16,9 @@ import {
   initialCommunityState,
   type CommunityAction,
   type CommunityDispatch,
-  type CommunityRecord,
   type CommunityState,
 } from './community/communityState';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
 import {createStoreKit, required, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/useMemberOperations';
@@ -39,28 +38,17 @@ export type {
 
 // Only the signed-in screens set these going; their code is fetched on first use.
 const communityOperations = laterModule(() => import('./community/communityOperations'));
-type CommunityOperationModule = typeof import('./community/communityOperations');
 
-function bindCommunityOperations(context: () => CommunityOperationContext) {
-  // The open community as held at the call, handed on once the module is at hand.
-  const later = <R,>(
-    step: (module: CommunityOperationModule, ctx: CommunityOperationContext) => R,
-  ) => {
-    const ctx = context();
-    return communityOperations.run(module => step(module, ctx));
-  };
-  return {
-    NavigateToCommunity: (communityId: string | number) =>
-      later((m, c) => m.NavigateToCommunity(c, communityId)),
-    handleJoinCommunity: (communityId: string | number) =>
-      later((m, c) => m.handleJoinCommunity(c, communityId)),
-    handleUnjoinCommunity: (community: Pick<CommunityRecord, 'id' | 'name'>) =>
-      later((m, c) => m.handleUnjoinCommunity(c, community)),
-    fetchCommunityUsers: () => later((m, c) => m.fetchCommunityUsers(c)),
-    fetchCommunityUsersCount: () => later((m, c) => m.fetchCommunityUsersCount(c)),
-    fetchCommunitiesSubFeeds: () => later((m, c) => m.fetchCommunitiesSubFeeds(c)),
-  };
-}
+// The open community as held at the call, handed on once the module is at hand.
+const bindCommunityOperations = (context: () => CommunityOperationContext) =>
+  bindLater(communityOperations, context, [
+    'NavigateToCommunity',
+    'handleJoinCommunity',
+    'handleUnjoinCommunity',
+    'fetchCommunityUsers',
+    'fetchCommunityUsersCount',
+    'fetchCommunitiesSubFeeds',
+  ] as const);
 
 export type CommunityOperations = ReturnType<typeof bindCommunityOperations>;
 

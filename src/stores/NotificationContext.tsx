@@ -13,12 +13,11 @@ import {
   type NotificationEvent,
   type NotificationState,
 } from './notifications/notificationState';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
 import {registerLogoutReset} from './user/logoutResets';
 
 // Only the signed-in screens and the member's socket set these going; fetched on first use.
 const notificationOperations = laterModule(() => import('./notifications/notificationOperations'));
-type NotificationOperationModule = typeof import('./notifications/notificationOperations');
 
 export {
   dbEvents,
@@ -110,29 +109,17 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
       dispatch,
     });
     // The store's fields as they are at the call, handed on once the module is at hand.
-    const later = <R,>(
-      step: (module: NotificationOperationModule, ctx: NotificationOperationContext) => R,
-    ) => {
-      const ctx = context();
-      return notificationOperations.run(module => step(module, ctx));
-    };
     return {
-      lazyLoadNotifications: (source: string) =>
-        later((m, c) => m.lazyLoadNotifications(c, source)),
-      fetchNotifications: (source: string) => later((m, c) => m.fetchNotifications(c, source)),
-      markAllNotificationsAsRead: (source: string) =>
-        later((m, c) => m.markAllNotificationsAsRead(c, source)),
-      addToNotifications: (event: NotificationEvent) =>
-        later((m, c) => m.addToNotifications(c, event)),
-      removeFromNotifications: (event: NotificationEvent) =>
-        later((m, c) => m.removeFromNotifications(c, event)),
-      updateNotifications: (event: NotificationEvent) =>
-        later((m, c) => m.updateNotifications(c, event)),
-      updateNotificationItem: (
-        session: {id?: string | number} | null | undefined,
-        changes?: Partial<NotificationEvent>,
-      ) => later((m, c) => m.updateNotificationItem(c, session, changes)),
-      fillPendingSessions: () => later((m, c) => m.fillPendingSessions(c)),
+      ...bindLater(notificationOperations, context, [
+        'lazyLoadNotifications',
+        'fetchNotifications',
+        'markAllNotificationsAsRead',
+        'addToNotifications',
+        'removeFromNotifications',
+        'updateNotifications',
+        'updateNotificationItem',
+        'fillPendingSessions',
+      ] as const),
       dispatch,
     };
   }, [dispatch, store]);

@@ -15,10 +15,10 @@ import {CommunityOperationsContext} from './CommunityContext';
 import {FeedsDispatchContext} from './FeedsContext';
 import {NotificationOperationsContext} from './NotificationContext';
 import {userActions, useUserDispatch, useUserSetters, useUserState} from './UserContext';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
 import {useMemberOperations} from './user/useMemberOperations';
 import type {PushNavigationContext} from './sessions/pushNavigation';
-import type {ChannelNavigationOptions, RoomEntryContext} from './sessions/roomEntry';
+import type {RoomEntryContext} from './sessions/roomEntry';
 import type {SessionChangeContext} from './sessions/sessionChanges';
 import {
   bindSessionFieldSetters,
@@ -30,7 +30,7 @@ import {
   type SessionFields,
   type SessionFieldSetters,
 } from './sessions/sessionFields';
-import {DEFAULT_FILTER, filterKey, type SessionFilter} from './sessions/sessionFilter';
+import {DEFAULT_FILTER, filterKey} from './sessions/sessionFilter';
 import type {SessionListContext} from './sessions/sessionLists';
 import {sessionStartedStatus} from './sessions/sessionStatus';
 import {
@@ -182,62 +182,42 @@ export function sessionsReducer(state: SessionsState, action: SessionsAction): S
 
 // Only the signed-in screens set these going; their code is fetched on first use.
 const sessionOperations = laterModule(() => import('./sessions/operations'));
-type SessionOperationModule = typeof import('./sessions/operations');
-
-/** Runs `step` with the module and the context as it is at the call. */
-function bindLater<C>(context: () => C) {
-  return <R,>(step: (module: SessionOperationModule, ctx: C) => R) => {
-    const ctx = context();
-    return sessionOperations.run(module => step(module, ctx));
-  };
-}
 
 function bindListOperations(context: () => SessionListContext) {
-  const later = bindLater(context);
   return {
     sessionStartedStatus,
-    getAllSessionsList: (reset?: boolean, filter?: SessionFilter, silent?: boolean) =>
-      later((m, c) => m.getAllSessionsList(c, reset, filter, silent)),
-    lazyloadAllSessionsScreen: (filter?: SessionFilter) =>
-      later((m, c) => m.lazyloadAllSessionsScreen(c, filter)),
-    lazyloadSessionsScreen: () => later((m, c) => m.lazyloadSessionsScreen(c)),
-    getInitialSessionDetails: () => later((m, c) => m.getInitialSessionDetails(c)),
-    fetchLiveSessionsList: () => later((m, c) => m.fetchLiveSessionsList(c)),
+    ...bindLater(sessionOperations, context, [
+      'getAllSessionsList',
+      'lazyloadAllSessionsScreen',
+      'lazyloadSessionsScreen',
+      'getInitialSessionDetails',
+      'fetchLiveSessionsList',
+      'fetchKeywordData',
+      'fetchSortedKeywords',
+      'fetchCohostUsers',
+      'fetchSelectedSessionUsers',
+      'lazyLoadSessionUsers',
+      'unmountSelectedSessionUser',
+      'fetchChannelsForCommunity',
+    ] as const),
     getSessionDetails: (sessionId: string | number | null | undefined) =>
-      later(m => m.getSessionDetails(sessionId)),
-    fetchKeywordData: () => later((m, c) => m.fetchKeywordData(c)),
-    fetchSortedKeywords: () => later((m, c) => m.fetchSortedKeywords(c)),
-    fetchCohostUsers: (searchText?: string, page?: number, append?: boolean) =>
-      later((m, c) => m.fetchCohostUsers(c, searchText, page, append)),
-    fetchSelectedSessionUsers: (sessionId: string | number | null | undefined, reset?: boolean) =>
-      later((m, c) => m.fetchSelectedSessionUsers(c, sessionId, reset)),
-    lazyLoadSessionUsers: (sessionId: string | number | null | undefined) =>
-      later((m, c) => m.lazyLoadSessionUsers(c, sessionId)),
-    unmountSelectedSessionUser: () => later((m, c) => m.unmountSelectedSessionUser(c)),
-    fetchChannelsForCommunity: (communityId: string | number) =>
-      later((m, c) => m.fetchChannelsForCommunity(c, communityId)),
+      sessionOperations.run(m => m.getSessionDetails(sessionId)),
   };
 }
 
 export type SessionListOperations = ReturnType<typeof bindListOperations>;
 
 function bindChangeOperations(context: () => SessionChangeContext, entry: () => RoomEntryContext) {
-  const later = bindLater(context);
-  const atEntry = bindLater(entry);
   return {
-    handleJoinSession: (session: Session | null | undefined) =>
-      later((m, c) => m.handleJoinSession(c, session)),
-    handleLeaveSession: (session: Session | null | undefined) =>
-      later((m, c) => m.handleLeaveSession(c, session)),
-    handleDeleteSession: (session: Session | null | undefined) =>
-      later((m, c) => m.handleDeleteSession(c, session)),
-    handleEditSession: (flag: boolean) => later((m, c) => m.handleEditSession(c, flag)),
-    createSession: (form: Record<string, unknown>) => later((m, c) => m.createSession(c, form)),
-    updateSessionLists: (session: Session) => later((m, c) => m.updateSessionLists(c, session)),
-    channelNavigation: (session: Session, options: ChannelNavigationOptions) =>
-      atEntry((m, c) => m.channelNavigation(c, session, options)),
-    liveStreamNavigation: (session: Session, navigation?: unknown) =>
-      atEntry((m, c) => m.liveStreamNavigation(c, session, navigation)),
+    ...bindLater(sessionOperations, context, [
+      'handleJoinSession',
+      'handleLeaveSession',
+      'handleDeleteSession',
+      'handleEditSession',
+      'createSession',
+      'updateSessionLists',
+    ] as const),
+    ...bindLater(sessionOperations, entry, ['channelNavigation', 'liveStreamNavigation'] as const),
   };
 }
 
@@ -427,20 +407,15 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     }
   }, [deepLinkID, deepLinkType, streamTokenAdded, pushContext, userDispatch]);
 
-  const pushOperations = useMemo(() => {
-    const later = bindLater(pushContext);
-    return {
-      fcmNavigator: (type: string, targetId: unknown, subCategoryId?: unknown) =>
-        later((m, c) => m.fcmNavigator(c, type, targetId, subCategoryId)),
-      NavigateToDeeplinkPost: (params: Record<string, unknown> | null = null) =>
-        later((m, c) => m.NavigateToDeeplinkPost(c, params)),
-      AddJoinedSessionActivity: (
-        session: Session | undefined,
-        feedClient: FeedClient | null | undefined,
-        verb: string,
-      ) => later((m, c) => m.AddJoinedSessionActivity(c, session, feedClient, verb)),
-    };
-  }, [pushContext]);
+  const pushOperations = useMemo<SessionPushOperations>(
+    () =>
+      bindLater(sessionOperations, pushContext, [
+        'fcmNavigator',
+        'NavigateToDeeplinkPost',
+        'AddJoinedSessionActivity',
+      ] as const),
+    [pushContext],
+  );
 
   const wizardOperations = useSessionWizardOperations();
   const operations = useMemo(

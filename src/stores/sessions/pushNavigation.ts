@@ -171,7 +171,7 @@ export function fcmNavigator(
  */
 export async function NavigateToDeeplinkPost(
   ctx: PushNavigationContext,
-  params: Record<string, unknown> | null,
+  params: Record<string, unknown> | null = null,
 ): Promise<boolean> {
   const link = params ?? ctx.messageParams();
   const authToken = ctx.change.authToken;
