@@ -20,7 +20,7 @@ function Probe() {
 
 // Each store offers every operation of its later module, but those it runs itself (in its effects
 // or inside other operations).
-test.each([
+test.each<[string, () => Promise<object>, string[]]>([
   ['feeds', () => import('../feeds/operations'), ['loadKeywordsEngagementList']],
   ['community', () => import('../community/communityOperations'), []],
   [
