@@ -486,3 +486,6 @@ export const useAudioAndVideoOperations = kit.useStoreOperations;
 
 /** What `select` takes from the room's record; redraws only when that changes. */
 export const useAudioAndVideoSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useAudioAndVideoFields = kit.useStoreFields;

@@ -180,3 +180,6 @@ export const useChatOperations = kit.useStoreOperations;
 
 /** What `select` takes from the fields; redraws only when that changes. */
 export const useChatSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useChatFields = kit.useStoreFields;

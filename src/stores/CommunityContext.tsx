@@ -133,3 +133,6 @@ export const useCommunityOperations = kit.useStoreOperations;
 
 /** What `select` takes from the fields; redraws only when that changes. */
 export const useCommunitySelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useCommunityFields = kit.useStoreFields;

@@ -216,6 +216,9 @@ export const useNotificationOperations = kit.useStoreOperations;
 /** What `select` takes from the store's record; redraws only when that changes. */
 export const useNotificationSelector = kit.useStoreSelector;
 
+/** The named fields; redraws only when one of them changes. */
+export const useNotificationFields = kit.useStoreFields;
+
 /** The number on the notification bell: every unread counter of the store added up. */
 export function notificationBellCount(
   value: Pick<
