@@ -11,12 +11,13 @@ import {Config} from '../config/Config';
 import {FeedKitRoot} from '../platform/activityFeed';
 import {OverlayProvider as ChatOverlay} from '../platform/chat';
 import {ChatClientService} from '../services/ChatClientService';
-import {useFeeds} from '../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../stores/FeedsContext';
 import {DiscoverFeedNavigator} from './DiscoverFeedNavigator';
 
 /** The tipping notice, bound to the feeds store's flag. */
 function TippingNotice() {
-  const {showTippingPopup, setShowTippingPopup} = useFeeds();
+  const {showTippingPopup} = useFeedsFields('showTippingPopup');
+  const {setShowTippingPopup} = useFeedsOperations();
   return (
     <CommonTippingPopup
       showTippingPopup={showTippingPopup}

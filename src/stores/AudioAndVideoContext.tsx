@@ -5,7 +5,6 @@ import React, {
   useContext,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -29,14 +28,42 @@ import type {StreamMessageBody} from './audioVideo/streamMessages';
 import {feedsActions} from './feeds/feedsState';
 import {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVideo/rings';
 import type {getSessionUrl} from './audioVideo/roomCalls';
-import {useFeeds} from './FeedsContext';
+import {useFeedsOperations} from './FeedsContext';
 import {useUserState} from './UserContext';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
+import {createStoreKit, required as requiredInside, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
 // The room's code, with the engine's, is fetched when a room is first set up.
 const roomOperations = laterModule(() => import('./audioVideo/operations'));
-type RoomOperationModule = typeof import('./audioVideo/operations');
+
+/** The module's operations the store offers as they are, with the room's context bound. */
+const ROOM_OPERATIONS = [
+  'initAgora',
+  'joinChannel',
+  'leaveChannel',
+  'leaveRoom',
+  'rejoinChannel',
+  'leaveChannelIfSource',
+  'leaveChannelFromFloatButton',
+  'destroyAgoraEngine',
+  'toggleIsMute',
+  'muteVideoCall',
+  'toggleIsSpeakerEnable',
+  'switchMicrophone',
+  'switchCamera',
+  'sendStreamMessage',
+  'removeFromReactionList',
+  'removeFromRequestToSpeakList',
+  'removeFromAllRequestToSpeakList',
+  'getChannelUsersAndAgoraToken',
+  'reFetchUserList',
+  'reFetchSessionUserList',
+  'startSessionRecording',
+  'stopSessionRecording',
+  'getSessionUrl',
+  'RemoveUserFromSession',
+] as const;
 
 export {
   AudioAndVideoActions,
@@ -149,10 +176,24 @@ export type AudioAndVideoValue = Omit<AudioAndVideoState, InnerField | 'activeSp
     connectionLost: boolean;
   };
 
+/** The operations with the store's dispatch and the peer list's setter (stable). */
+export type AudioAndVideoOperationTable = AudioAndVideoOperations & {
+  dispatch: AudioAndVideoDispatch;
+  setPeerIds: ListSetter<number[]>;
+};
+
+const kit = createStoreKit<AudioAndVideoState, AudioAndVideoAction, AudioAndVideoOperationTable>(
+  'AudioAndVideo',
+);
+
+/** The room's record. */
+export const AudioAndVideoStateContext = kit.StateContext;
+export const AudioAndVideoDispatchContext = kit.DispatchContext;
+export const AudioAndVideoOperationsContext = kit.OperationsContext;
+
+/** The room as its views read it: the record less its fast fields, with the lists beside it. */
 export const AudioAndVideoContext = createContext<AudioAndVideoValue | undefined>(undefined);
 AudioAndVideoContext.displayName = 'AudioAndVideoContext';
-const ActiveSpeakerContext = createContext<number | undefined>(undefined);
-ActiveSpeakerContext.displayName = 'AudioAndVideoActiveSpeaker';
 const MuteMarksContext = createContext<MuteMarks | undefined>(undefined);
 MuteMarksContext.displayName = 'AudioAndVideoMuteMarks';
 
@@ -177,16 +218,12 @@ type ProviderProps = {
 };
 
 export function AudioAndVideoContextProvider({children, initialState}: ProviderProps) {
-  const [state, reactDispatch] = useReducer(AudioAndVideoReducer, initialState, overrides => ({
-    ...initialAudioAndVideoState,
-    ...overrides,
-  }));
-  // Operations read the record between their awaits, before React has drawn it.
-  const latest = useRef<AudioAndVideoState>(state);
-  const dispatch = useCallback<AudioAndVideoDispatch>(action => {
-    latest.current = AudioAndVideoReducer(latest.current, action);
-    reactDispatch(action);
-  }, []);
+  // Operations read the record between their awaits, as it stands, before React has drawn it.
+  const [state, dispatch, source] = useStoreSource<AudioAndVideoState, AudioAndVideoAction>(
+    AudioAndVideoReducer,
+    initialAudioAndVideoState,
+    initialState,
+  );
 
   const [peerIds, setPeerIds, peerIdsNow] = useList<number[]>([]);
   const [muteList, setMuteList] = useList<number[]>([]);
@@ -209,7 +246,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   const [connectionLost, setConnectionLost] = useState(false);
 
   const user = useUserState();
-  const feeds = useFeeds();
+  const feeds = useFeedsOperations();
   const outer = useRef({user, feeds});
   // Written once the drawing is committed, not while drawing.
   useLayoutEffect(() => {
@@ -218,7 +255,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
 
   const context = useCallback(
     (): RoomEngineContext => ({
-      getState: () => latest.current,
+      getState: source.getState,
       dispatch,
       member: () => outer.current.user.userDetails,
       authToken: () => outer.current.user.authToken,
@@ -247,6 +284,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     }),
     [
       dispatch,
+      source,
       peerIdsNow,
       rtsMainListNow,
       setEngine,
@@ -258,15 +296,6 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       setRtsMainList,
       setNestedAudioPeerids,
     ],
-  );
-
-  // The room's state as it is at the call, handed on once the module is at hand.
-  const later = useCallback(
-    <R,>(step: (module: RoomOperationModule, ctx: RoomEngineContext) => R) => {
-      const ctx = context();
-      return roomOperations.run(module => step(module, ctx));
-    },
-    [context],
   );
 
   // The engine goes with the store.
@@ -281,35 +310,8 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
 
   const operations = useMemo(
     (): AudioAndVideoOperations => ({
-      initAgora: () => later((m, c) => m.initAgora(c)),
-      joinChannel: () => later((m, c) => m.joinChannel(c)),
-      leaveChannel: (navigation, toDiscussions) =>
-        later((m, c) => m.leaveChannel(c, navigation, toDiscussions)),
-      leaveRoom: () => later((m, c) => m.leaveRoom(c)),
-      rejoinChannel: () => later((m, c) => m.rejoinChannel(c)),
-      leaveChannelIfSource: () => later((m, c) => m.leaveChannelIfSource(c)),
-      leaveChannelFromFloatButton: (navigation, route) =>
-        later((m, c) => m.leaveChannelFromFloatButton(c, navigation, route)),
-      destroyAgoraEngine: () => later((m, c) => m.destroyAgoraEngine(c)),
-      toggleIsMute: () => later((m, c) => m.toggleIsMute(c)),
-      muteVideoCall: () => later((m, c) => m.muteVideoCall(c)),
-      toggleIsSpeakerEnable: () => later((m, c) => m.toggleIsSpeakerEnable(c)),
-      switchMicrophone: () => later((m, c) => m.switchMicrophone(c)),
-      switchCamera: () => later((m, c) => m.switchCamera(c)),
-      sendStreamMessage: message => later((m, c) => m.sendStreamMessage(c, message)),
-      removeFromReactionList: id => later((m, c) => m.removeFromReactionList(c, id)),
-      removeFromRequestToSpeakList: id => later((m, c) => m.removeFromRequestToSpeakList(c, id)),
-      removeFromAllRequestToSpeakList: id =>
-        later((m, c) => m.removeFromAllRequestToSpeakList(c, id)),
-      getChannelUsersAndAgoraToken: channelId =>
-        later((m, c) => m.getChannelUsersAndAgoraToken(c, channelId)),
-      reFetchUserList: channelId => later((m, c) => m.reFetchUserList(c, channelId)),
-      reFetchSessionUserList: sessionId => later((m, c) => m.reFetchSessionUserList(c, sessionId)),
-      startSessionRecording: () => later((m, c) => m.startSessionRecording(c)),
-      stopSessionRecording: () => later((m, c) => m.stopSessionRecording(c)),
-      getSessionUrl: sessionId => later((m, c) => m.getSessionUrl(c, sessionId)),
-      RemoveUserFromSession: (channelId, userUID, sessionId) =>
-        later((m, c) => m.RemoveUserFromSession(c, channelId, userUID, sessionId)),
+      // The room's state as it is at the call, handed on once the module is at hand.
+      ...bindLater(roomOperations, context, ROOM_OPERATIONS),
       calculateUserPositionOnCircle: (radius, centre, avatarSize, ring, ids, stepDegrees) => {
         const type = RING_ACTIONS[ring];
         if (type) {
@@ -325,17 +327,17 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }
       },
     }),
-    [later, dispatch],
+    [context, dispatch],
   );
 
   // Host and co-hosts present, in order of arrival, for the inner ring.
   const {currentCohostIds, hostId, channelUserList, hostAndCohostIds} = state;
   useEffect(() => {
     const ids = hostAndCohostIdsOf(peerIds, hostId, currentCohostIds);
-    if (!sameIds(ids, latest.current.hostAndCohostIds)) {
+    if (!sameIds(ids, source.getState().hostAndCohostIds)) {
       dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_COHOST_AND_HOST_ID, payload: ids});
     }
-  }, [peerIds, currentCohostIds, hostId, channelUserList, dispatch]);
+  }, [peerIds, currentCohostIds, hostId, channelUserList, dispatch, source]);
   useEffect(() => {
     setNestedAudioPeerids(groupPeersIntoRings(peerIds, hostAndCohostIds));
   }, [peerIds, hostAndCohostIds, setNestedAudioPeerids]);
@@ -391,7 +393,6 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     ],
   );
 
-  const {activeSpeaker} = state;
   const slow = {
     ...offeredFields(state),
     peerIds,
@@ -408,15 +409,17 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     [...slowValues, operations, dispatch, setPeerIds, rtcEngine, connectionLost],
   );
   const marks = useMemo(() => ({muteList, videoMuteList}), [muteList, videoMuteList]);
+  const table = useMemo<AudioAndVideoOperationTable>(
+    () => ({...operations, dispatch, setPeerIds}),
+    [operations, dispatch, setPeerIds],
+  );
 
   return (
-    <AudioAndVideoContext.Provider value={value}>
-      <MuteMarksContext.Provider value={marks}>
-        <ActiveSpeakerContext.Provider value={activeSpeaker}>
-          {children}
-        </ActiveSpeakerContext.Provider>
-      </MuteMarksContext.Provider>
-    </AudioAndVideoContext.Provider>
+    <kit.StoreProvider source={source} state={state} operations={table}>
+      <AudioAndVideoContext.Provider value={value}>
+        <MuteMarksContext.Provider value={marks}>{children}</MuteMarksContext.Provider>
+      </AudioAndVideoContext.Provider>
+    </kit.StoreProvider>
   );
 }
 
@@ -439,19 +442,21 @@ function offeredFields(state: AudioAndVideoState) {
   return copy as Omit<AudioAndVideoState, InnerField | 'activeSpeaker'>;
 }
 
-const RING_ACTIONS: Record<number, string> = {
+const RING_ACTIONS: Record<
+  number,
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY
+  | typeof AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY
+> = {
   1: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY,
   2: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY,
   3: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY,
   4: AudioAndVideoActions.SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY,
 };
 
-function required<T>(value: T | undefined, hook: string): T {
-  if (value === undefined) {
-    throw new Error(`${hook} must be used inside AudioAndVideoContextProvider`);
-  }
-  return value;
-}
+const required = <T,>(value: T | undefined, hook: string): T =>
+  requiredInside(value, hook, 'AudioAndVideoContextProvider');
 
 /** The live-room store, less its fast-changing marks. Throws outside its provider. */
 export function useAudioAndVideo(): AudioAndVideoValue {
@@ -460,10 +465,27 @@ export function useAudioAndVideo(): AudioAndVideoValue {
 
 /** Member id of the loudest speaker (0 for nobody); only its readers redraw when it changes. */
 export function useActiveSpeaker(): number {
-  return required(useContext(ActiveSpeakerContext), 'useActiveSpeaker');
+  return kit.useStoreSelector(activeSpeakerOf, Object.is, 'useActiveSpeaker');
 }
+
+const activeSpeakerOf = (state: AudioAndVideoState) => state.activeSpeaker;
 
 /** Ids whose audio or video their sender muted; only their readers redraw when they change. */
 export function useMuteMarks(): MuteMarks {
   return required(useContext(MuteMarksContext), 'useMuteMarks');
 }
+
+/** The room's record. Throws outside its provider. */
+export const useAudioAndVideoState = kit.useStoreState;
+
+/** The room's dispatch (stable). Throws outside its provider. */
+export const useAudioAndVideoDispatch = kit.useStoreDispatch;
+
+/** The room's operations (stable). Throws outside its provider. */
+export const useAudioAndVideoOperations = kit.useStoreOperations;
+
+/** What `select` takes from the room's record; redraws only when that changes. */
+export const useAudioAndVideoSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useAudioAndVideoFields = kit.useStoreFields;

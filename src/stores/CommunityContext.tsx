@@ -1,11 +1,9 @@
 import React, {
-  createContext,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   type ReactNode,
 } from 'react';
@@ -16,11 +14,12 @@ import {
   communityReducer,
   communityResetActions,
   initialCommunityState,
+  type CommunityAction,
   type CommunityDispatch,
-  type CommunityRecord,
   type CommunityState,
 } from './community/communityState';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
+import {createStoreKit, required, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/useMemberOperations';
 
@@ -39,38 +38,30 @@ export type {
 
 // Only the signed-in screens set these going; their code is fetched on first use.
 const communityOperations = laterModule(() => import('./community/communityOperations'));
-type CommunityOperationModule = typeof import('./community/communityOperations');
 
-function bindCommunityOperations(context: () => CommunityOperationContext) {
-  // The open community as held at the call, handed on once the module is at hand.
-  const later = <R,>(
-    step: (module: CommunityOperationModule, ctx: CommunityOperationContext) => R,
-  ) => {
-    const ctx = context();
-    return communityOperations.run(module => step(module, ctx));
-  };
-  return {
-    NavigateToCommunity: (communityId: string | number) =>
-      later((m, c) => m.NavigateToCommunity(c, communityId)),
-    handleJoinCommunity: (communityId: string | number) =>
-      later((m, c) => m.handleJoinCommunity(c, communityId)),
-    handleUnjoinCommunity: (community: Pick<CommunityRecord, 'id' | 'name'>) =>
-      later((m, c) => m.handleUnjoinCommunity(c, community)),
-    fetchCommunityUsers: () => later((m, c) => m.fetchCommunityUsers(c)),
-    fetchCommunityUsersCount: () => later((m, c) => m.fetchCommunityUsersCount(c)),
-    fetchCommunitiesSubFeeds: () => later((m, c) => m.fetchCommunitiesSubFeeds(c)),
-  };
-}
+// The open community as held at the call, handed on once the module is at hand.
+const bindCommunityOperations = (context: () => CommunityOperationContext) =>
+  bindLater(communityOperations, context, [
+    'NavigateToCommunity',
+    'handleJoinCommunity',
+    'handleUnjoinCommunity',
+    'fetchCommunityUsers',
+    'fetchCommunityUsersCount',
+    'fetchCommunitiesSubFeeds',
+  ] as const);
 
 export type CommunityOperations = ReturnType<typeof bindCommunityOperations>;
 
-export type CommunityValue = CommunityState & CommunityOperations & {dispatch: CommunityDispatch};
+/** The store's operations with its dispatch, as other stores and the screens call them. */
+export type CommunityOperationTable = CommunityOperations & {dispatch: CommunityDispatch};
 
-export const CommunityContext = createContext<CommunityValue | undefined>(undefined);
-CommunityContext.displayName = 'CommunityContext';
+export type CommunityValue = CommunityState & CommunityOperationTable;
 
-export const CommunityDispatchContext = createContext<CommunityDispatch | undefined>(undefined);
-CommunityDispatchContext.displayName = 'CommunityDispatchContext';
+const kit = createStoreKit<CommunityState, CommunityAction, CommunityOperationTable>('Community');
+
+export const CommunityContext = kit.StateContext;
+export const CommunityDispatchContext = kit.DispatchContext;
+export const CommunityOperationsContext = kit.OperationsContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -79,10 +70,11 @@ type ProviderProps = {
 };
 
 export function CommunityContextProvider({children, initialState}: ProviderProps) {
-  const [state, dispatch] = useReducer(communityReducer, initialState, overrides => ({
-    ...initialCommunityState,
-    ...overrides,
-  }));
+  const [state, dispatch, source] = useStoreSource<CommunityState, CommunityAction>(
+    communityReducer,
+    initialCommunityState,
+    initialState,
+  );
 
   const userState = useUserState();
   const {SetCurrentCommunityDetails} = useUserSetters();
@@ -104,38 +96,43 @@ export function CommunityContextProvider({children, initialState}: ProviderProps
         user.current.memberOperations.getCurrentCommunityDetails(communityId),
       setCommunityList: () => user.current.memberOperations.setCommunityList(),
     }),
-    [SetCurrentCommunityDetails],
+    [dispatch, SetCurrentCommunityDetails],
   );
 
-  useEffect(() => registerLogoutReset(() => communityResetActions().forEach(dispatch)), []);
+  useEffect(() => registerLogoutReset(() => communityResetActions().forEach(dispatch)), [dispatch]);
 
-  const operations = useMemo(() => bindCommunityOperations(context), [context]);
-  const value = useMemo<CommunityValue>(
-    () => ({...state, ...operations, dispatch}),
-    [state, operations],
+  const operations = useMemo<CommunityOperationTable>(
+    () => ({...bindCommunityOperations(context), dispatch}),
+    [context, dispatch],
   );
 
   return (
-    <CommunityDispatchContext.Provider value={dispatch}>
-      <CommunityContext.Provider value={value}>{children}</CommunityContext.Provider>
-    </CommunityDispatchContext.Provider>
+    <kit.StoreProvider source={source} state={state} operations={operations}>
+      {children}
+    </kit.StoreProvider>
   );
 }
 
-/** The community store. Throws outside CommunityContextProvider. */
+const PROVIDER = 'CommunityContextProvider';
+
+/** The community store's fields and operations. Throws outside CommunityContextProvider. */
 export function useCommunity(): CommunityValue {
-  const value = useContext(CommunityContext);
-  if (value === undefined) {
-    throw new Error('useCommunity must be used inside CommunityContextProvider');
-  }
-  return value;
+  const state = required(useContext(kit.StateContext), 'useCommunity', PROVIDER);
+  const operations = required(useContext(kit.OperationsContext), 'useCommunity', PROVIDER);
+  return useMemo(() => ({...state, ...operations}), [state, operations]);
 }
 
+/** The community store's fields. Throws outside its provider. */
+export const useCommunityState = kit.useStoreState;
+
 /** The community store's dispatch (stable). Throws outside its provider. */
-export function useCommunityDispatch(): CommunityDispatch {
-  const dispatch = useContext(CommunityDispatchContext);
-  if (dispatch === undefined) {
-    throw new Error('useCommunityDispatch must be used inside CommunityContextProvider');
-  }
-  return dispatch;
-}
+export const useCommunityDispatch = kit.useStoreDispatch;
+
+/** The community store's operations (stable). Throws outside its provider. */
+export const useCommunityOperations = kit.useStoreOperations;
+
+/** What `select` takes from the fields; redraws only when that changes. */
+export const useCommunitySelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useCommunityFields = kit.useStoreFields;

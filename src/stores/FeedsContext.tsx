@@ -1,11 +1,9 @@
 import React, {
-  createContext,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   type ReactNode,
 } from 'react';
@@ -20,17 +18,13 @@ import {
   type FeedsAction,
   type FeedsHolders,
   type FeedsState,
-  type ListHolder,
 } from './feeds/feedsState';
-import type {GamificationEvent} from './feeds/gamification';
 import type {FeedsDispatch, FeedsOperationContext, PagerLocks} from './feeds/operationContext';
-import type {CommentNotice, MentionsNotice, ReactionNotice} from './feeds/posts';
 import {feedGroupSwitch, refSwitch} from './feeds/routeTables';
-import type {ContributionPayload, ContributionPostForm, CurationTrack} from './feeds/contributions';
-import type {CurationForm} from './feeds/curation';
+import type {CurationTrack} from './feeds/contributions';
 import {bindFeedsSetters, type FeedsSetters} from './feeds/setters';
-import type {TipAction} from './feeds/tips';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
+import {createStoreKit, required, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/useMemberOperations';
 
@@ -73,79 +67,54 @@ export type {
 } from './feeds/contributions';
 export type {CurationForm} from './feeds/curation';
 
+/** The module's operations that take the store's context first, bound as screens call them. */
+const CONTEXT_OPERATIONS = [
+  'getCategories',
+  'getCategoriesAndSubCategories',
+  'fetchMainFeedSearchData',
+  'lazyLoadInterest',
+  'lazyLoadUserFollowees',
+  'clearSearchHistory',
+  'fetchUserSearchData',
+  'getMentionedUsersList',
+  'fetchReactions',
+  'gamificationEventTrack',
+  'removeActivity',
+  'postAnonymousKelu',
+  'postAnonymousContribution',
+  'editAnonymousContribution',
+  'deleteAnonymousKelu',
+  'deleteContribution',
+  'deleteAnonymousActivity',
+  'addOrRemoveUserTip',
+  'addOrRemoveCommentTip',
+  'updateNoteFromFeed',
+  'sendMentionsNotifications',
+  'sendCommentNotice',
+  'sendReactionPushNotification',
+  'reportCommentAndPost',
+  'trackUserPlayedStatus',
+  'trackBookMarkCount',
+  'postContribution',
+  'enrichCuration',
+  'getUserIdFromAPI',
+] as const;
+
 /** The operations as screens call them, with the store's token, state and holders bound in. */
 function bindFeedsOperations(context: () => FeedsOperationContext) {
-  // The store's token and state as they are at the call, handed on once the module is at hand.
-  const later = <R,>(step: (module: FeedsOperationModule, ctx: FeedsOperationContext) => R) => {
-    const ctx = context();
-    return feedsOperations.run(module => step(module, ctx));
-  };
+  const later = <R,>(step: (module: FeedsOperationModule) => R) => feedsOperations.run(step);
   return {
-    getCategories: () => later((m, c) => m.getCategories(c)),
-    getCategoriesAndSubCategories: () => later((m, c) => m.getCategoriesAndSubCategories(c)),
-    fetchMainFeedSearchData: (text = '') => later((m, c) => m.fetchMainFeedSearchData(c, text)),
-    lazyLoadInterest: (viewMore = false) => later((m, c) => m.lazyLoadInterest(c, viewMore)),
-    lazyLoadUserFollowees: (viewMore = false) =>
-      later((m, c) => m.lazyLoadUserFollowees(c, viewMore)),
-    clearSearchHistory: () => later((m, c) => m.clearSearchHistory(c)),
-    fetchUserSearchData: (text = 'a') => later((m, c) => m.fetchUserSearchData(c, text)),
-    getMentionedUsersList: (text: string) => later((m, c) => m.getMentionedUsersList(c, text)),
-    fetchReactions: (activityId: string, reset: boolean) =>
-      later((m, c) => m.fetchReactions(c, activityId, reset)),
-    gamificationEventTrack: (event?: GamificationEvent) =>
-      later((m, c) => m.gamificationEventTrack(c, event)),
-    removeActivity: (
-      postId: string | number,
-      holder: ListHolder | null | undefined,
-      client: FeedClient | null | undefined,
-      feedGroup: string | null | undefined,
-    ) => later((m, c) => m.removeActivity(c, postId, holder, client, feedGroup)),
-    postAnonymousKelu: (activity: unknown, getStreamId: string | null | undefined) =>
-      later((m, c) => m.postAnonymousKelu(c, activity, getStreamId)),
-    postAnonymousContribution: (
-      activityId: string,
-      commentData: unknown,
-      subCategoryId: string | number | null | undefined,
-    ) => later((m, c) => m.postAnonymousContribution(c, activityId, commentData, subCategoryId)),
-    editAnonymousContribution: (commentId: string, commentData: unknown) =>
-      later((m, c) => m.editAnonymousContribution(c, commentId, commentData)),
-    deleteAnonymousKelu: (commentId: string) =>
-      later((m, c) => m.deleteAnonymousKelu(c, commentId)),
-    deleteContribution: (
-      contributionId: string,
-      isAnonymous: boolean,
-      client: FeedClient | null | undefined,
-    ) => later((m, c) => m.deleteContribution(c, contributionId, isAnonymous, client)),
-    deleteAnonymousActivity: (postId: string, getStreamId: string | null | undefined) =>
-      later((m, c) => m.deleteAnonymousActivity(c, postId, getStreamId)),
-    addOrRemoveUserTip: (action: TipAction, memberId: string | number) =>
-      later((m, c) => m.addOrRemoveUserTip(c, action, memberId)),
-    addOrRemoveCommentTip: (action: TipAction, contributionId: string | number) =>
-      later((m, c) => m.addOrRemoveCommentTip(c, action, contributionId)),
-    updateNoteFromFeed: (activity: unknown) => later((m, c) => m.updateNoteFromFeed(c, activity)),
-    postQuestion: (record: NewActivity, client?: FeedClient | null) =>
-      later((m, c) => m.postQuestion(c, record, client ?? undefined)),
-    sendMentionsNotifications: (notice: MentionsNotice) =>
-      later((m, c) => m.sendMentionsNotifications(c, notice)),
-    sendCommentNotice: (notice: CommentNotice) => later((m, c) => m.sendCommentNotice(c, notice)),
-    sendReactionPushNotification: (notice: ReactionNotice) =>
-      later((m, c) => m.sendReactionPushNotification(c, notice)),
-    reportCommentAndPost: (
-      activityData?: unknown,
-      activityType = 'activity',
-      reportedUserId: string | number | null = null,
-    ) => later((m, c) => m.reportCommentAndPost(c, activityData, activityType, reportedUserId)),
-    trackUserPlayedStatus: (body: Record<string, unknown>) =>
-      later((m, c) => m.trackUserPlayedStatus(c, body)),
-    trackBookMarkCount: (body?: Record<string, unknown>) =>
-      later((m, c) => m.trackBookMarkCount(c, body)),
-    postContribution: (payload: ContributionPayload, form: ContributionPostForm) =>
-      later((m, c) => m.postContribution(c, payload, form)),
-    enrichCuration: (payload: ContributionPayload, form: CurationForm) =>
-      later((m, c) => m.enrichCuration(c, payload, form)),
-    trackCuration: (track: CurationTrack) => later((m, c) => m.trackCuration(c.authToken, track)),
+    ...bindLater(feedsOperations, context, CONTEXT_OPERATIONS),
+    // A null client means none given: the module's default, the member's feed client, serves.
+    postQuestion: (record: NewActivity, client?: FeedClient | null) => {
+      const ctx = context();
+      return later(m => m.postQuestion(ctx, record, client ?? undefined));
+    },
+    trackCuration: (track: CurationTrack) => {
+      const {authToken} = context();
+      return later(m => m.trackCuration(authToken, track));
+    },
     getSessionDetails: (sessionId: string | number) => later(m => m.getSessionDetails(sessionId)),
-    getUserIdFromAPI: (username: string) => later((m, c) => m.getUserIdFromAPI(c, username)),
     navigateToUserProfile: (memberId: string | number | null | undefined) =>
       later(m => m.navigateToUserProfile(memberId)),
     refSwitch: (routeName: string | null | undefined) => refSwitch(context().holders, routeName),
@@ -155,20 +124,23 @@ function bindFeedsOperations(context: () => FeedsOperationContext) {
 
 export type FeedsOperations = ReturnType<typeof bindFeedsOperations>;
 
-/** The store as every reader receives it. */
-export type FeedsValue = FeedsState &
-  FeedsHolders &
+/** What the store offers besides its fields: holders, setters, operations and its dispatch. */
+export type FeedsOperationTable = FeedsHolders &
   FeedsSetters &
   FeedsOperations & {
     dispatch: FeedsDispatch;
   };
 
-export const FeedsContext = createContext<FeedsValue | undefined>(undefined);
-FeedsContext.displayName = 'FeedsContext';
+/** The store as `useFeeds` readers receive it: every field and every operation. */
+export type FeedsValue = FeedsState & FeedsOperationTable;
+
+const kit = createStoreKit<FeedsState, FeedsAction, FeedsOperationTable>('Feeds');
+
+/** The store's fields; `useFeedsFields` readers redraw less often. */
+export const FeedsContext = kit.StateContext;
 
 /** The store's dispatch alone, for components that only dispatch. */
-export const FeedsDispatchContext = createContext<FeedsDispatch | undefined>(undefined);
-FeedsDispatchContext.displayName = 'FeedsDispatchContext';
+export const FeedsDispatchContext = kit.DispatchContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -177,17 +149,12 @@ type ProviderProps = {
 };
 
 export function FeedsContextProvider({children, initialState}: ProviderProps) {
-  const [state, reactDispatch] = useReducer(feedsReducer, initialState, overrides => ({
-    ...initialFeedsState,
-    ...overrides,
-  }));
-  // Operations read the state between their awaits, before React has drawn it; the reducer is
-  // pure, so running it here as well keeps this copy equal to React's.
-  const latest = useRef<FeedsState>(state);
-  const dispatch = useCallback<FeedsDispatch>((action: FeedsAction) => {
-    latest.current = feedsReducer(latest.current, action);
-    reactDispatch(action);
-  }, []);
+  // Operations read the state between their awaits, as it stands, before React has drawn it.
+  const [state, dispatch, source] = useStoreSource<FeedsState, FeedsAction>(
+    feedsReducer,
+    initialFeedsState,
+    initialState,
+  );
 
   const holders = useRef<FeedsHolders | null>(null);
   if (holders.current === null) {
@@ -209,7 +176,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
     (): FeedsOperationContext => ({
       authToken: user.current.state.authToken,
       dispatch,
-      getState: () => latest.current,
+      getState: source.getState,
       holders: holders.current as FeedsHolders,
       pagers: pagers.current,
       user: {
@@ -219,7 +186,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
           user.current.memberOperations.setGamificationPopUp(oldScore, newScore),
       },
     }),
-    [dispatch, mergeUserDetails],
+    [dispatch, source, mergeUserDetails],
   );
 
   // The tab bar hides while the session detail sheet is open.
@@ -255,34 +222,45 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
     [dispatch],
   );
 
-  const setters = useMemo(() => bindFeedsSetters(dispatch), [dispatch]);
-  const operations = useMemo(() => bindFeedsOperations(context), [context]);
-  const value = useMemo<FeedsValue>(
-    () => ({...state, ...(holders.current as FeedsHolders), ...setters, ...operations, dispatch}),
-    [state, setters, operations, dispatch],
+  const operations = useMemo<FeedsOperationTable>(
+    () => ({
+      ...(holders.current as FeedsHolders),
+      ...bindFeedsSetters(dispatch),
+      ...bindFeedsOperations(context),
+      dispatch,
+    }),
+    [dispatch, context],
   );
 
   return (
-    <FeedsDispatchContext.Provider value={dispatch}>
-      <FeedsContext.Provider value={value}>{children}</FeedsContext.Provider>
-    </FeedsDispatchContext.Provider>
+    <kit.StoreProvider source={source} state={state} operations={operations}>
+      {children}
+    </kit.StoreProvider>
   );
 }
 
-/** The feeds store. Throws outside FeedsContextProvider. */
+/** The store's fields and operations together. Throws outside FeedsContextProvider. */
 export function useFeeds(): FeedsValue {
-  const value = useContext(FeedsContext);
-  if (value === undefined) {
-    throw new Error('useFeeds must be used inside FeedsContextProvider');
-  }
-  return value;
+  const state = required(useContext(kit.StateContext), 'useFeeds', 'FeedsContextProvider');
+  const operations = required(
+    useContext(kit.OperationsContext),
+    'useFeeds',
+    'FeedsContextProvider',
+  );
+  return useMemo(() => ({...state, ...operations}), [state, operations]);
 }
 
-/** The feeds store's dispatch (stable for the life of the store). Throws outside its provider. */
-export function useFeedsDispatch(): FeedsDispatch {
-  const dispatch = useContext(FeedsDispatchContext);
-  if (dispatch === undefined) {
-    throw new Error('useFeedsDispatch must be used inside FeedsContextProvider');
-  }
-  return dispatch;
-}
+/** The store's fields, redrawing only on a change. Throws outside FeedsContextProvider. */
+export const useFeedsState = kit.useStoreState;
+
+/** The store's dispatch (stable for the life of the store). Throws outside its provider. */
+export const useFeedsDispatch = kit.useStoreDispatch;
+
+/** Holders, setters and operations (stable). Throws outside FeedsContextProvider. */
+export const useFeedsOperations = kit.useStoreOperations;
+
+/** What `select` takes from the fields; redraws only when that changes. */
+export const useFeedsSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useFeedsFields = kit.useStoreFields;

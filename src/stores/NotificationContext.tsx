@@ -1,7 +1,7 @@
-import React, {createContext, useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
+import React, {useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
 
 import {useUserState} from './UserContext';
-import {useMirroredReducer} from './useMirroredReducer';
+import {createStoreKit, required, useStoreSource} from './storeKit';
 import {LiveSessionScheduler} from './notifications/liveSessionNotices';
 import type {NotificationOperationContext} from './notifications/notificationOperations';
 import {
@@ -13,12 +13,11 @@ import {
   type NotificationEvent,
   type NotificationState,
 } from './notifications/notificationState';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
 import {registerLogoutReset} from './user/logoutResets';
 
 // Only the signed-in screens and the member's socket set these going; fetched on first use.
 const notificationOperations = laterModule(() => import('./notifications/notificationOperations'));
-type NotificationOperationModule = typeof import('./notifications/notificationOperations');
 
 export {
   dbEvents,
@@ -41,19 +40,8 @@ const socketEvents = {
   UPDATE: 'NOTIFICATIONS:UPDATE',
 } as const;
 
-export type NotificationValue = {
-  notifications: NotificationEvent[];
-  notificationsLoading: boolean;
-  notificationsUnread: number;
-  notificationsPageFocused: boolean;
-  notificationsfirstFetchDone: boolean;
-  directMentions: NotificationEvent[];
-  directMentionsLoading: boolean;
-  directMentionsUnread: number;
-  directMentionsPageFocused: boolean;
-  directMentionsfirstFetchDone: boolean;
-  liveSessionsList: NotificationEvent[];
-  liveSessionsUnread: number;
+/** The store's operations with its dispatch (stable). */
+export type NotificationOperations = {
   lazyLoadNotifications: (source: string) => Promise<void>;
   fetchNotifications: (source: string) => Promise<void>;
   markAllNotificationsAsRead: (source: string) => Promise<void>;
@@ -69,8 +57,31 @@ export type NotificationValue = {
   fillPendingSessions: () => Promise<void>;
 };
 
-export const NotificationContext = createContext<NotificationValue | undefined>(undefined);
-NotificationContext.displayName = 'NotificationContext';
+/** The store's fields as `useNotifications` readers see them, flattened per source. */
+export type NotificationFields = {
+  notifications: NotificationEvent[];
+  notificationsLoading: boolean;
+  notificationsUnread: number;
+  notificationsPageFocused: boolean;
+  notificationsfirstFetchDone: boolean;
+  directMentions: NotificationEvent[];
+  directMentionsLoading: boolean;
+  directMentionsUnread: number;
+  directMentionsPageFocused: boolean;
+  directMentionsfirstFetchDone: boolean;
+  liveSessionsList: NotificationEvent[];
+  liveSessionsUnread: number;
+};
+
+export type NotificationValue = NotificationFields & NotificationOperations;
+
+const kit = createStoreKit<NotificationState, NotificationAction, NotificationOperations>(
+  'Notification',
+);
+
+export const NotificationContext = kit.StateContext;
+export const NotificationDispatchContext = kit.DispatchContext;
+export const NotificationOperationsContext = kit.OperationsContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -79,7 +90,7 @@ type ProviderProps = {
 };
 
 export function NotificationContextProvider({children, initialState}: ProviderProps) {
-  const [state, dispatch, mirror] = useMirroredReducer<NotificationState, NotificationAction>(
+  const [state, dispatch, store] = useStoreSource<NotificationState, NotificationAction>(
     notificationReducer,
     initialNotificationState,
     initialState,
@@ -91,47 +102,36 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
     user.current = {authToken, userDetails};
   }, [authToken, userDetails]);
 
-  const operations = useMemo(() => {
+  const operations = useMemo<NotificationOperations>(() => {
     const context = (): NotificationOperationContext => ({
       ...user.current,
-      getState: () => mirror.current,
+      getState: store.getState,
       dispatch,
     });
     // The store's fields as they are at the call, handed on once the module is at hand.
-    const later = <R,>(
-      step: (module: NotificationOperationModule, ctx: NotificationOperationContext) => R,
-    ) => {
-      const ctx = context();
-      return notificationOperations.run(module => step(module, ctx));
-    };
     return {
-      lazyLoadNotifications: (source: string) =>
-        later((m, c) => m.lazyLoadNotifications(c, source)),
-      fetchNotifications: (source: string) => later((m, c) => m.fetchNotifications(c, source)),
-      markAllNotificationsAsRead: (source: string) =>
-        later((m, c) => m.markAllNotificationsAsRead(c, source)),
-      addToNotifications: (event: NotificationEvent) =>
-        later((m, c) => m.addToNotifications(c, event)),
-      removeFromNotifications: (event: NotificationEvent) =>
-        later((m, c) => m.removeFromNotifications(c, event)),
-      updateNotifications: (event: NotificationEvent) =>
-        later((m, c) => m.updateNotifications(c, event)),
-      updateNotificationItem: (
-        session: {id?: string | number} | null | undefined,
-        changes?: Partial<NotificationEvent>,
-      ) => later((m, c) => m.updateNotificationItem(c, session, changes)),
-      fillPendingSessions: () => later((m, c) => m.fillPendingSessions(c)),
+      ...bindLater(notificationOperations, context, [
+        'lazyLoadNotifications',
+        'fetchNotifications',
+        'markAllNotificationsAsRead',
+        'addToNotifications',
+        'removeFromNotifications',
+        'updateNotifications',
+        'updateNotificationItem',
+        'fillPendingSessions',
+      ] as const),
+      dispatch,
     };
-  }, [dispatch, mirror]);
+  }, [dispatch, store]);
 
   const scheduler = useMemo(
-    () => new LiveSessionScheduler(() => mirror.current, dispatch),
-    [dispatch, mirror],
+    () => new LiveSessionScheduler(store.getState, dispatch),
+    [dispatch, store],
   );
 
   useEffect(() => {
     if (authToken) {
-      const ctx = {authToken, userDetails, getState: () => mirror.current, dispatch};
+      const ctx = {authToken, userDetails, getState: store.getState, dispatch};
       notificationOperations.run(module => module.fetchUnreadCounts(ctx));
     }
     // Only a new token asks again; a changed member record does not.
@@ -170,37 +170,54 @@ export function NotificationContextProvider({children, initialState}: ProviderPr
   );
   useEffect(() => () => scheduler.cancelAll(), [scheduler]);
 
-  const value = useMemo<NotificationValue>(
-    () => ({
-      notifications: state.all.list,
-      notificationsLoading: state.all.loading,
-      notificationsUnread: state.all.unread,
-      notificationsPageFocused: state.all.pageFocused,
-      notificationsfirstFetchDone: state.all.firstFetchDone,
-      directMentions: state.direct.list,
-      directMentionsLoading: state.direct.loading,
-      directMentionsUnread: state.direct.unread,
-      directMentionsPageFocused: state.direct.pageFocused,
-      directMentionsfirstFetchDone: state.direct.firstFetchDone,
-      liveSessionsList: state.liveSessions.list,
-      liveSessionsUnread: state.liveSessions.unread,
-      ...operations,
-      dispatch,
-    }),
-    [state, operations, dispatch],
+  return (
+    <kit.StoreProvider source={store} state={state} operations={operations}>
+      {children}
+    </kit.StoreProvider>
   );
-
-  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
 }
+
+/** The fields as readers of the store see them. */
+export function notificationFields(state: NotificationState): NotificationFields {
+  return {
+    notifications: state.all.list,
+    notificationsLoading: state.all.loading,
+    notificationsUnread: state.all.unread,
+    notificationsPageFocused: state.all.pageFocused,
+    notificationsfirstFetchDone: state.all.firstFetchDone,
+    directMentions: state.direct.list,
+    directMentionsLoading: state.direct.loading,
+    directMentionsUnread: state.direct.unread,
+    directMentionsPageFocused: state.direct.pageFocused,
+    directMentionsfirstFetchDone: state.direct.firstFetchDone,
+    liveSessionsList: state.liveSessions.list,
+    liveSessionsUnread: state.liveSessions.unread,
+  };
+}
+
+const PROVIDER = 'NotificationContextProvider';
 
 /** The notification store. Throws outside NotificationContextProvider. */
 export function useNotifications(): NotificationValue {
-  const value = useContext(NotificationContext);
-  if (value === undefined) {
-    throw new Error('useNotifications must be used inside NotificationContextProvider');
-  }
-  return value;
+  const state = required(useContext(kit.StateContext), 'useNotifications', PROVIDER);
+  const operations = required(useContext(kit.OperationsContext), 'useNotifications', PROVIDER);
+  return useMemo(() => ({...notificationFields(state), ...operations}), [state, operations]);
 }
+
+/** The store's own record (per source). Throws outside its provider. */
+export const useNotificationState = kit.useStoreState;
+
+/** The store's dispatch (stable). Throws outside its provider. */
+export const useNotificationDispatch = kit.useStoreDispatch;
+
+/** The store's operations (stable). Throws outside its provider. */
+export const useNotificationOperations = kit.useStoreOperations;
+
+/** What `select` takes from the store's record; redraws only when that changes. */
+export const useNotificationSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useNotificationFields = kit.useStoreFields;
 
 /** The number on the notification bell: every unread counter of the store added up. */
 export function notificationBellCount(

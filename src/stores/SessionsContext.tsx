@@ -1,5 +1,4 @@
 import React, {
-  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -11,15 +10,15 @@ import React, {
 
 import type {FeedClient} from '../platform/activityFeed/types';
 import {AudioAndVideoContext} from './AudioAndVideoContext';
-import {ChatContext} from './ChatContext';
-import {CommunityContext} from './CommunityContext';
+import {ChatOperationsContext} from './ChatContext';
+import {CommunityOperationsContext} from './CommunityContext';
 import {FeedsDispatchContext} from './FeedsContext';
-import {NotificationContext} from './NotificationContext';
+import {NotificationOperationsContext} from './NotificationContext';
 import {userActions, useUserDispatch, useUserSetters, useUserState} from './UserContext';
-import {laterModule} from './laterModule';
+import {bindLater, laterModule} from './laterModule';
 import {useMemberOperations} from './user/useMemberOperations';
 import type {PushNavigationContext} from './sessions/pushNavigation';
-import type {ChannelNavigationOptions, RoomEntryContext} from './sessions/roomEntry';
+import type {RoomEntryContext} from './sessions/roomEntry';
 import type {SessionChangeContext} from './sessions/sessionChanges';
 import {
   bindSessionFieldSetters,
@@ -31,7 +30,7 @@ import {
   type SessionFields,
   type SessionFieldSetters,
 } from './sessions/sessionFields';
-import {DEFAULT_FILTER, filterKey, type SessionFilter} from './sessions/sessionFilter';
+import {DEFAULT_FILTER, filterKey} from './sessions/sessionFilter';
 import type {SessionListContext} from './sessions/sessionLists';
 import {sessionStartedStatus} from './sessions/sessionStatus';
 import {
@@ -39,7 +38,7 @@ import {
   type SessionWizardOperations,
 } from './sessions/wizardOperations';
 import {registerLogoutReset} from './user/logoutResets';
-import {useMirroredReducer} from './useMirroredReducer';
+import {createStoreKit, useStoreSource} from './storeKit';
 
 export type {
   Session,
@@ -183,68 +182,42 @@ export function sessionsReducer(state: SessionsState, action: SessionsAction): S
 
 // Only the signed-in screens set these going; their code is fetched on first use.
 const sessionOperations = laterModule(() => import('./sessions/operations'));
-type SessionOperationModule = typeof import('./sessions/operations');
-
-/** Runs `step` with the module and the context as it is at the call. */
-function bindLater<C>(context: () => C) {
-  return <R,>(step: (module: SessionOperationModule, ctx: C) => R) => {
-    const ctx = context();
-    return sessionOperations.run(module => step(module, ctx));
-  };
-}
-
-export const SessionsContext = createContext<SessionsState | undefined>(undefined);
-SessionsContext.displayName = 'SessionsContext';
-
-export const SessionsDispatchContext = createContext<SessionsDispatch | undefined>(undefined);
-SessionsDispatchContext.displayName = 'SessionsDispatchContext';
 
 function bindListOperations(context: () => SessionListContext) {
-  const later = bindLater(context);
   return {
     sessionStartedStatus,
-    getAllSessionsList: (reset?: boolean, filter?: SessionFilter, silent?: boolean) =>
-      later((m, c) => m.getAllSessionsList(c, reset, filter, silent)),
-    lazyloadAllSessionsScreen: (filter?: SessionFilter) =>
-      later((m, c) => m.lazyloadAllSessionsScreen(c, filter)),
-    lazyloadSessionsScreen: () => later((m, c) => m.lazyloadSessionsScreen(c)),
-    getInitialSessionDetails: () => later((m, c) => m.getInitialSessionDetails(c)),
-    fetchLiveSessionsList: () => later((m, c) => m.fetchLiveSessionsList(c)),
+    ...bindLater(sessionOperations, context, [
+      'getAllSessionsList',
+      'lazyloadAllSessionsScreen',
+      'lazyloadSessionsScreen',
+      'getInitialSessionDetails',
+      'fetchLiveSessionsList',
+      'fetchKeywordData',
+      'fetchSortedKeywords',
+      'fetchCohostUsers',
+      'fetchSelectedSessionUsers',
+      'lazyLoadSessionUsers',
+      'unmountSelectedSessionUser',
+      'fetchChannelsForCommunity',
+    ] as const),
     getSessionDetails: (sessionId: string | number | null | undefined) =>
-      later(m => m.getSessionDetails(sessionId)),
-    fetchKeywordData: () => later((m, c) => m.fetchKeywordData(c)),
-    fetchSortedKeywords: () => later((m, c) => m.fetchSortedKeywords(c)),
-    fetchCohostUsers: (searchText?: string, page?: number, append?: boolean) =>
-      later((m, c) => m.fetchCohostUsers(c, searchText, page, append)),
-    fetchSelectedSessionUsers: (sessionId: string | number | null | undefined, reset?: boolean) =>
-      later((m, c) => m.fetchSelectedSessionUsers(c, sessionId, reset)),
-    lazyLoadSessionUsers: (sessionId: string | number | null | undefined) =>
-      later((m, c) => m.lazyLoadSessionUsers(c, sessionId)),
-    unmountSelectedSessionUser: () => later((m, c) => m.unmountSelectedSessionUser(c)),
-    fetchChannelsForCommunity: (communityId: string | number) =>
-      later((m, c) => m.fetchChannelsForCommunity(c, communityId)),
+      sessionOperations.run(m => m.getSessionDetails(sessionId)),
   };
 }
 
 export type SessionListOperations = ReturnType<typeof bindListOperations>;
 
 function bindChangeOperations(context: () => SessionChangeContext, entry: () => RoomEntryContext) {
-  const later = bindLater(context);
-  const atEntry = bindLater(entry);
   return {
-    handleJoinSession: (session: Session | null | undefined) =>
-      later((m, c) => m.handleJoinSession(c, session)),
-    handleLeaveSession: (session: Session | null | undefined) =>
-      later((m, c) => m.handleLeaveSession(c, session)),
-    handleDeleteSession: (session: Session | null | undefined) =>
-      later((m, c) => m.handleDeleteSession(c, session)),
-    handleEditSession: (flag: boolean) => later((m, c) => m.handleEditSession(c, flag)),
-    createSession: (form: Record<string, unknown>) => later((m, c) => m.createSession(c, form)),
-    updateSessionLists: (session: Session) => later((m, c) => m.updateSessionLists(c, session)),
-    channelNavigation: (session: Session, options: ChannelNavigationOptions) =>
-      atEntry((m, c) => m.channelNavigation(c, session, options)),
-    liveStreamNavigation: (session: Session, navigation?: unknown) =>
-      atEntry((m, c) => m.liveStreamNavigation(c, session, navigation)),
+    ...bindLater(sessionOperations, context, [
+      'handleJoinSession',
+      'handleLeaveSession',
+      'handleDeleteSession',
+      'handleEditSession',
+      'createSession',
+      'updateSessionLists',
+    ] as const),
+    ...bindLater(sessionOperations, entry, ['channelNavigation', 'liveStreamNavigation'] as const),
   };
 }
 
@@ -268,8 +241,11 @@ export type SessionsOperations = SessionWizardOperations &
   SessionChangeOperations &
   SessionPushOperations;
 
-export const SessionsOperationsContext = createContext<SessionsOperations | undefined>(undefined);
-SessionsOperationsContext.displayName = 'SessionsOperationsContext';
+const kit = createStoreKit<SessionsState, SessionsAction, SessionsOperations>('Sessions');
+
+export const SessionsContext = kit.StateContext;
+export const SessionsDispatchContext = kit.DispatchContext;
+export const SessionsOperationsContext = kit.OperationsContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -279,7 +255,7 @@ type ProviderProps = {
 
 export function SessionsContextProvider({children, initialState}: ProviderProps) {
   // Operations read and extend the lists as they stand when each step runs.
-  const [state, dispatch, mirror] = useMirroredReducer<SessionsState, SessionsAction>(
+  const [state, dispatch, source] = useStoreSource<SessionsState, SessionsAction>(
     sessionsReducer,
     initialSessionsState,
     initialState,
@@ -296,20 +272,20 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     () =>
       bindListOperations(() => ({
         authToken: token.current,
-        getState: () => mirror.current,
+        getState: source.getState,
         dispatch,
         shownFilter,
       })),
-    [dispatch, mirror],
+    [dispatch, source],
   );
 
   // Every keyword, once the member has finished onboarding, and again at each new login token.
   useEffect(() => {
     if (authToken && newUser === false) {
-      const ctx = {authToken, getState: () => mirror.current, dispatch, shownFilter};
+      const ctx = {authToken, getState: source.getState, dispatch, shownFilter};
       sessionOperations.run(module => module.fetchKeywordData(ctx));
     }
-  }, [authToken, newUser, dispatch, mirror]);
+  }, [authToken, newUser, dispatch, source]);
 
   const {refetchLiveSessionScreen, searchCohostQuery} = state;
   useEffect(() => {
@@ -342,10 +318,10 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const userDispatch = useUserDispatch();
   const {setInsideUserProfile, SetCurrentCommunityDetails} = useUserSetters();
   const memberOperations = useMemberOperations();
-  const notifications = useContext(NotificationContext);
+  const notifications = useContext(NotificationOperationsContext);
   const feedsDispatch = useContext(FeedsDispatchContext);
   const room = useContext(AudioAndVideoContext);
-  const chat = useContext(ChatContext);
+  const chat = useContext(ChatOperationsContext);
   const outer = useRef({userState, memberOperations, notifications, feedsDispatch, room, chat});
   // Written once the drawing is committed, not while drawing.
   useLayoutEffect(() => {
@@ -364,7 +340,7 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
   const changeContext = useCallback(
     (): SessionChangeContext => ({
       authToken: token.current,
-      getState: () => mirror.current,
+      getState: source.getState,
       dispatch,
       shownFilter,
       member: () => outer.current.userState.userDetails,
@@ -377,14 +353,14 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
       notifications: outer.current.notifications,
       feedsDispatch: outer.current.feedsDispatch,
     }),
-    [dispatch, mirror, userDispatch, setInsideUserProfile],
+    [dispatch, source, userDispatch, setInsideUserProfile],
   );
   const changeOperations = useMemo(
     () => bindChangeOperations(changeContext, entryContext),
     [changeContext, entryContext],
   );
 
-  const community = useContext(CommunityContext);
+  const community = useContext(CommunityOperationsContext);
   const communityRef = useRef(community);
   useLayoutEffect(() => {
     communityRef.current = community;
@@ -431,20 +407,15 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     }
   }, [deepLinkID, deepLinkType, streamTokenAdded, pushContext, userDispatch]);
 
-  const pushOperations = useMemo(() => {
-    const later = bindLater(pushContext);
-    return {
-      fcmNavigator: (type: string, targetId: unknown, subCategoryId?: unknown) =>
-        later((m, c) => m.fcmNavigator(c, type, targetId, subCategoryId)),
-      NavigateToDeeplinkPost: (params: Record<string, unknown> | null = null) =>
-        later((m, c) => m.NavigateToDeeplinkPost(c, params)),
-      AddJoinedSessionActivity: (
-        session: Session | undefined,
-        feedClient: FeedClient | null | undefined,
-        verb: string,
-      ) => later((m, c) => m.AddJoinedSessionActivity(c, session, feedClient, verb)),
-    };
-  }, [pushContext]);
+  const pushOperations = useMemo<SessionPushOperations>(
+    () =>
+      bindLater(sessionOperations, pushContext, [
+        'fcmNavigator',
+        'NavigateToDeeplinkPost',
+        'AddJoinedSessionActivity',
+      ] as const),
+    [pushContext],
+  );
 
   const wizardOperations = useSessionWizardOperations();
   const operations = useMemo(
@@ -458,40 +429,26 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     [wizardOperations, dispatch, listOperations, changeOperations, pushOperations],
   );
   return (
-    <SessionsDispatchContext.Provider value={dispatch}>
-      <SessionsOperationsContext.Provider value={operations}>
-        <SessionsContext.Provider value={state}>{children}</SessionsContext.Provider>
-      </SessionsOperationsContext.Provider>
-    </SessionsDispatchContext.Provider>
+    <kit.StoreProvider source={source} state={state} operations={operations}>
+      {children}
+    </kit.StoreProvider>
   );
 }
 
 /** The sessions store's fields. Throws outside SessionsContextProvider. */
-export function useSessionsState(): SessionsState {
-  const state = useContext(SessionsContext);
-  if (state === undefined) {
-    throw new Error('useSessionsState must be used inside SessionsContextProvider');
-  }
-  return state;
-}
+export const useSessionsState = kit.useStoreState;
 
 /** The sessions store's dispatch (stable). Throws outside SessionsContextProvider. */
-export function useSessionsDispatch(): SessionsDispatch {
-  const dispatch = useContext(SessionsDispatchContext);
-  if (dispatch === undefined) {
-    throw new Error('useSessionsDispatch must be used inside SessionsContextProvider');
-  }
-  return dispatch;
-}
+export const useSessionsDispatch = kit.useStoreDispatch;
 
 /**
  * The consent sheet and topic-list operations and the transcript setters (stable). Throws outside
  * SessionsContextProvider.
  */
-export function useSessionsOperations(): SessionsOperations {
-  const operations = useContext(SessionsOperationsContext);
-  if (operations === undefined) {
-    throw new Error('useSessionsOperations must be used inside SessionsContextProvider');
-  }
-  return operations;
-}
+export const useSessionsOperations = kit.useStoreOperations;
+
+/** What `select` takes from the fields; redraws only when that changes. */
+export const useSessionsSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useSessionsFields = kit.useStoreFields;

@@ -1,4 +1,6 @@
-import React, {createContext, useContext, useMemo, useReducer, type ReactNode} from 'react';
+import React, {useMemo, type ReactNode} from 'react';
+
+import {createStoreKit, useStoreSource} from './storeKit';
 
 import {useUserEffects} from './user/effects';
 import {
@@ -8,6 +10,7 @@ import {
   type BackendRecord,
   type Interest,
   type Member,
+  type UserAction,
   type UserDispatch,
   type UserReadableState,
   type UserState,
@@ -68,13 +71,19 @@ export function bindUserSetters(dispatch: UserDispatch) {
 
 export type UserSetters = ReturnType<typeof bindUserSetters>;
 
+/** The store's setters with its dispatch (stable). */
+export type UserOperations = UserSetters & {dispatch: UserDispatch};
+
+// Readers see the fields without the push token, which only the store's own effects read.
+const kit = createStoreKit<UserReadableState, UserAction, UserOperations>('User');
+
 /** The store's fields (without the push token). */
-export const UserContext = createContext<UserReadableState | undefined>(undefined);
-UserContext.displayName = 'UserContext';
+export const UserContext = kit.StateContext;
 
 /** The store's dispatch, apart from its fields so that dispatch-only components do not re-render. */
-export const UserDispatchContext = createContext<UserDispatch | undefined>(undefined);
-UserDispatchContext.displayName = 'UserDispatchContext';
+export const UserDispatchContext = kit.DispatchContext;
+
+export const UserOperationsContext = kit.OperationsContext;
 
 type ProviderProps = {
   children?: ReactNode;
@@ -90,10 +99,11 @@ function UserEffects({state, dispatch}: {state: UserState; dispatch: UserDispatc
 }
 
 export function UserContextProvider({children, initialState, effects = true}: ProviderProps) {
-  const [state, dispatch] = useReducer(userReducer, initialState, overrides => ({
-    ...initialUserState,
-    ...overrides,
-  }));
+  const [state, dispatch, source] = useStoreSource<UserState, UserAction>(
+    userReducer,
+    initialUserState,
+    initialState,
+  );
 
   // The store's own effects (token loads, socket, push registration) run here, given state and
   // dispatch; they are the only code that reads firebaseToken.
@@ -104,31 +114,33 @@ export function UserContextProvider({children, initialState, effects = true}: Pr
     return fields as UserReadableState;
   }, [state]);
 
+  const operations = useMemo<UserOperations>(
+    () => ({...bindUserSetters(dispatch), dispatch}),
+    [dispatch],
+  );
+
   return (
-    <UserDispatchContext.Provider value={dispatch as UserDispatch}>
-      {effects ? <UserEffects state={state} dispatch={dispatch as UserDispatch} /> : null}
-      <UserContext.Provider value={readable}>{children}</UserContext.Provider>
-    </UserDispatchContext.Provider>
+    <kit.StoreProvider source={source} state={readable} operations={operations}>
+      {effects ? <UserEffects state={state} dispatch={dispatch} /> : null}
+      {children}
+    </kit.StoreProvider>
   );
 }
 
 /** The user store's fields. Throws outside UserContextProvider. */
-export function useUserState(): UserReadableState {
-  const state = useContext(UserContext);
-  if (state === undefined) {
-    throw new Error('useUserState must be used inside UserContextProvider');
-  }
-  return state;
-}
+export const useUserState = kit.useStoreState;
 
 /** The user store's dispatch (stable for the life of the store). Throws outside its provider. */
-export function useUserDispatch(): UserDispatch {
-  const dispatch = useContext(UserDispatchContext);
-  if (dispatch === undefined) {
-    throw new Error('useUserDispatch must be used inside UserContextProvider');
-  }
-  return dispatch;
-}
+export const useUserDispatch = kit.useStoreDispatch;
+
+/** The user store's setters bound to its own dispatch (stable). Throws outside its provider. */
+export const useUserOperations = kit.useStoreOperations;
+
+/** What `select` takes from the fields; redraws only when that changes. */
+export const useUserSelector = kit.useStoreSelector;
+
+/** The named fields; redraws only when one of them changes. */
+export const useUserFields = kit.useStoreFields;
 
 /** The user store's setters (stable). Throws outside its provider. */
 export function useUserSetters(): UserSetters {

@@ -59,3 +59,37 @@ export function laterModule<M>(load: () => Promise<M>): LaterModule<M> {
 export async function preloadLaterModules(): Promise<void> {
   await Promise.all(everyModule.map(later => later.preload()));
 }
+
+/** The names of a module's functions whose first parameter takes the context `C`. */
+export type ContextOperationName<M, C> = {
+  [N in keyof M]: M[N] extends (ctx: C, ...args: never[]) => unknown ? N : never;
+}[keyof M];
+
+/** Each named function of the module with its context bound, as a store offers it. */
+export type BoundOperations<M, C, K extends ContextOperationName<M, C>> = {
+  [N in K]: M[N] extends (ctx: C, ...args: infer P) => infer R
+    ? (...args: P) => R | Promise<Awaited<R>>
+    : never;
+};
+
+/**
+ * The store's table of the module's operations named in `names`: each takes the context as it is
+ * at the call and hands it on, with the caller's arguments, once the module is at hand. Only the
+ * names are written here, so the sign-in screen's code carries no operation.
+ */
+export function bindLater<M, C, K extends ContextOperationName<M, C>>(
+  later: LaterModule<M>,
+  context: () => C,
+  names: readonly K[],
+): BoundOperations<M, C, K> {
+  const table = {} as Record<K, (...args: unknown[]) => unknown>;
+  names.forEach(name => {
+    table[name] = (...args: unknown[]) => {
+      const ctx = context();
+      return later.run(module =>
+        (module[name] as (ctx: C, ...rest: unknown[]) => unknown)(ctx, ...args),
+      );
+    };
+  });
+  return table as unknown as BoundOperations<M, C, K>;
+}

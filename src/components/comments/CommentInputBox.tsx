@@ -12,7 +12,7 @@ import type {FeedReaction, FeedReactionHandlers} from '../../platform/activityFe
 import {keyboard} from '../../platform/keyboard';
 import {logger} from '../../platform/logger';
 import {gamificationShortCodes} from '../../services/utilities';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {SVGIcon} from '../common/SVGIcon';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -83,7 +83,8 @@ export const CommentInputBox = forwardRef<CommentInputBoxHandle, CommentInputBox
     },
     ref,
   ) {
-    const {gamificationEventTrack, sendCommentNotice, postAnonymousContribution} = useFeeds();
+    const {gamificationEventTrack, sendCommentNotice, postAnonymousContribution} =
+      useFeedsOperations();
     const {height} = useWindowDimensions();
     const editing = !!currentComment;
     const [text, setText] = useState<string>(() =>

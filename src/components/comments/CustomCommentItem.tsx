@@ -7,7 +7,7 @@ import {navigate} from '../../navigation/navigationRef';
 import type {FeedListHandle} from '../../platform/activityFeed';
 import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import type {Member} from '../../stores/UserContext';
 import {ParsedText, type ParsedTextRule} from '../common/ParsedText';
 import {PhotoOrName} from '../common/PhotoOrName';
@@ -88,7 +88,7 @@ export function CustomCommentItem(props: CustomCommentItemProps) {
     fromScreen = null,
     params,
   } = props;
-  const {getUserIdFromAPI} = useFeeds();
+  const {getUserIdFromAPI} = useFeedsOperations();
   const author: AnyRecord = comment.user?.data ?? {};
   const name = typeof author.name === 'string' ? author.name : '';
 

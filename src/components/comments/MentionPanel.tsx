@@ -2,7 +2,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, FlatList, Pressable, StyleSheet, View} from 'react-native';
 
 import {Text} from '../../platform/text';
-import {useFeeds, type MemberRecord} from '../../stores/FeedsContext';
+import {type MemberRecord, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {colors, fonts, fontSizes} from '../../theme';
 import {mentionPanelChange, textWithPick} from './commentMentions';
@@ -18,7 +18,8 @@ const displayName = (member: MemberRecord) =>
  * end for the query "a", which otherwise answers from the store's default list.
  */
 export function useMentions({searchDefault = false}: {searchDefault?: boolean} = {}) {
-  const {defaultUsersList, getMentionedUsersList} = useFeeds();
+  const {defaultUsersList} = useFeedsFields('defaultUsersList');
+  const {getMentionedUsersList} = useFeedsOperations();
   const [open, setOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<MemberRecord[]>(defaultUsersList ?? []);
   const [searching, setSearching] = useState(false);

@@ -14,7 +14,7 @@ import {useOptionalFeedClient, type FeedClient} from '../../platform/activityFee
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
 import {gamificationShortCodes} from '../../services/utilities';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {SVGIcon} from '../common/SVGIcon';
@@ -47,7 +47,7 @@ export function PostComment({
   style,
   increementCommentCount,
 }: PostCommentProps) {
-  const {gamificationEventTrack, sendCommentNotice} = useFeeds();
+  const {gamificationEventTrack, sendCommentNotice} = useFeedsOperations();
   const {userDetails} = useUserState();
   const kitClient = useOptionalFeedClient();
   const [text, setText] = useState('');

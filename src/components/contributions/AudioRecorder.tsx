@@ -9,7 +9,7 @@ import {audioRecorder} from '../../platform/audioRecorder';
 import {isIos} from '../../platform/deviceInfo';
 import {logger} from '../../platform/logger';
 import {PERMISSIONS, RESULTS, permissions, type Permission} from '../../platform/permissions';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields} from '../../stores/FeedsContext';
 import type {Contribution} from '../../stores/feeds/contributions';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -117,7 +117,7 @@ export function AudioRecorder({
   setAudioUrl,
   setAudioDuration,
 }: AudioRecorderProps) {
-  const {currentActivityData} = useFeeds();
+  const {currentActivityData} = useFeedsFields('currentActivityData');
   const {width: windowWidth} = useWindowDimensions();
   const edited = currentActivityData.editContributionData as Contribution | undefined;
   const editedPayload = edited?.data?.data as EditedPayload | undefined;

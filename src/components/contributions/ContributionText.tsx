@@ -4,7 +4,7 @@ import {Pressable, StyleSheet} from 'react-native';
 import {Text} from '../../platform/text';
 import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {ParsedText, type ParsedTextRule} from '../common/ParsedText';
 import {PopableCopy} from '../common/PopableCopy';
 import {ReadMore} from '../common/ReadMore';
@@ -40,7 +40,7 @@ export type ContributionTextProps = {text?: string};
  * member's profile, addresses that open in the browser, and a long press that copies it all.
  */
 export function ContributionText({text = ''}: ContributionTextProps) {
-  const {getUserIdFromAPI, navigateToUserProfile} = useFeeds();
+  const {getUserIdFromAPI, navigateToUserProfile} = useFeedsOperations();
 
   const parse = useMemo<ParsedTextRule[]>(
     () => [

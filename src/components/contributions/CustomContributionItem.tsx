@@ -20,7 +20,7 @@ import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
 import {decipherAnonymousText, formatActivity, readMemberId} from '../../services/anonymousAuthors';
 import {getRandomValues} from '../../services/utilities';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
@@ -175,7 +175,7 @@ export function CustomContributionItem(props: CustomContributionItemProps) {
     ...passOn
   } = props;
   const {userDetails} = useUserState();
-  const {addOrRemoveCommentTip, setShowTippingPopup} = useFeeds();
+  const {addOrRemoveCommentTip, setShowTippingPopup} = useFeedsOperations();
   const {setCurrentAudioTranscriptJSON, setShowAudioTranscript} = useSessionsOperations();
   const hostRoute = useContext(NavigationRouteContext);
   const {width} = useWindowDimensions();

@@ -3,7 +3,7 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {CustomText} from '../posts/CustomText';
 import {CustomVideoPlayer} from '../posts/CustomVideoPlayer';
@@ -18,7 +18,7 @@ export type CustomPostCurationCardProps = {
 
 /** A post of the app curated inside a contribution: its author, its text and its picture or video. */
 export function CustomPostCurationCard({activity}: CustomPostCurationCardProps) {
-  const {navigateToUserProfile} = useFeeds();
+  const {navigateToUserProfile} = useFeedsOperations();
   const author = actorOf(activity).data ?? {};
   const imageurl: string | null = activity.imageurl ?? null;
   const videoUrl: string | null = activity.videoUrl ?? null;

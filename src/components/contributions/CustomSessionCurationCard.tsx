@@ -7,7 +7,11 @@ import {navigate} from '../../navigation/navigationRef';
 import {logger} from '../../platform/logger';
 import {VideoSurface} from '../../platform/videoPlayer';
 import {getRandomValues, getUserName} from '../../services/utilities';
-import {feedsActions, useFeeds, type CuratedSessionDetails} from '../../stores/FeedsContext';
+import {
+  feedsActions,
+  type CuratedSessionDetails,
+  useFeedsOperations,
+} from '../../stores/FeedsContext';
 import {
   sessionActions,
   useSessionsDispatch,
@@ -64,7 +68,7 @@ export function CustomSessionCurationCard({
   from = null,
   sessionDetails = null,
 }: CustomSessionCurationCardProps) {
-  const {getSessionDetails, dispatch: feedsDispatch} = useFeeds();
+  const {getSessionDetails, dispatch: feedsDispatch} = useFeedsOperations();
   const sessionsDispatch = useSessionsDispatch();
   const {setCurrentlyPlaying, setShowAudioTranscript, setCurrentAudioTranscriptJSON} =
     useSessionsOperations();

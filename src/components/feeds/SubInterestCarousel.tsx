@@ -19,7 +19,7 @@ import {
 } from '../../platform/activityFeed';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {formatActivity} from '../../services/anonymousAuthors';
-import {useFeeds, type Interest} from '../../stores/FeedsContext';
+import {type Interest, useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {CustomNewActivitiesNotification} from '../home/CustomNewActivitiesNotification';
 import {SubInterestCard, type Post, type SubInterestCardActions} from './SubInterestCard';
@@ -75,7 +75,7 @@ export const SubInterestCarousel = memo(function Carousel({
   const cardHeight = deviceInfo.hasNotch() ? areaHeight : areaHeight * 0.95;
 
   const client = useFeedClient();
-  const feeds = useFeeds();
+  const feeds = useFeedsOperations();
   const {authToken} = useUserState();
   const {setInsideUserProfile} = useUserSetters();
   const navigation = useNavigation<SignedInNavigation>();

@@ -23,8 +23,9 @@ import {
 import {
   HIDDEN_KELU_SUCCESS_POPUP,
   feedsActions,
-  useFeeds,
   type KeluSuccessPopUpPayload,
+  useFeedsFields,
+  useFeedsOperations,
 } from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
@@ -245,7 +246,8 @@ function VidizoCard({
  * earlier timer cannot lower it.
  */
 export function KeluSuccessPopUp() {
-  const {keluSuccessPopUp: record, dispatch} = useFeeds();
+  const {keluSuccessPopUp: record} = useFeedsFields('keluSuccessPopUp');
+  const {dispatch} = useFeedsOperations();
   const userDispatch = useUserDispatch();
   const {userDetails, gamificationSuccessPopup} = useUserState();
   // The banner sits just below the status bar or the notch, whichever the device has.

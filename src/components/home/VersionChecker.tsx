@@ -9,7 +9,7 @@ import {logRequestFailure} from '../../services/apiRequest';
 import {checkAppVersion, type InstalledVersion} from '../../services/appVersion';
 import {AsyncStore} from '../../services/AsyncStore';
 import {readTime, startOfLocalDay} from '../../services/localTime';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fontSizes} from '../../theme';
 import {logger} from '../../platform/logger';
@@ -70,7 +70,8 @@ export function installedVersion(): InstalledVersion {
  * holding back the question.
  */
 export function VersionChecker({held = false}: {held?: boolean}) {
-  const {updateAppLater, dispatch} = useFeeds();
+  const {updateAppLater} = useFeedsFields('updateAppLater');
+  const {dispatch} = useFeedsOperations();
   const {authToken} = useUserState();
   const [needUpdate, setNeedUpdate] = useState<unknown>(undefined);
 

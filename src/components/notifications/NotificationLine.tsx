@@ -5,7 +5,7 @@ import {Text} from '../../platform/text';
 import {ParsedText} from '../common/ParsedText';
 import {RelativeTime} from '../common/RelativeTime';
 import {mentionMarkup, renderText, handleNamePress} from '../common/MentionMarkup';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 /** A member named in a notification text: "[@" name ":" id "]". */
@@ -19,7 +19,7 @@ const ANONYMOUS = '@Vazire';
 
 /** A notification text whose member tokens open the member's profile; anonymous ones stay plain. */
 export function NotificationText({text, wide}: {text: string; wide?: boolean}) {
-  const {navigateToUserProfile} = useFeeds();
+  const {navigateToUserProfile} = useFeedsOperations();
   const {width} = useWindowDimensions();
   return (
     <ParsedText

@@ -2,7 +2,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 
 import {PhotoOrName} from '../common/PhotoOrName';
 import type {FeedActivity, NotificationGroup} from '../../platform/activityFeed';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {
   fetchNotificationSession,
   fetchSessionMembership,
@@ -55,7 +55,8 @@ export function getSessionContent(activity: FeedActivity): string {
 
 function SessionLine({activity}: {activity: FeedActivity}) {
   const {authToken, userDetails} = useUserState();
-  const {notifyModalVisible, dispatch: feedsDispatch} = useFeeds();
+  const {notifyModalVisible} = useFeedsFields('notifyModalVisible');
+  const {dispatch: feedsDispatch} = useFeedsOperations();
   const sessionsDispatch = useSessionsDispatch();
   const [isMember, setIsMember] = useState<unknown>(false);
   const [busy, setBusy] = useState(false);

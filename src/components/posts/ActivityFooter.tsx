@@ -18,7 +18,12 @@ import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
 import {sharedPostLink, shareWithToast} from '../../services/postLinks';
 import {gamificationShortCodes} from '../../services/utilities';
-import {HIDDEN_KELU_SUCCESS_POPUP, feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {
+  HIDDEN_KELU_SUCCESS_POPUP,
+  feedsActions,
+  useFeedsFields,
+  useFeedsOperations,
+} from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {SVGIcon} from '../common/SVGIcon';
 import {useSingleFlight} from '../common/useSingleFlight';
@@ -80,15 +85,17 @@ export function ActivityFooter({
 }: ActivityFooterProps) {
   const {userDetails} = useUserState();
   const {setIsClickedReaction, setInsideUserProfile} = useUserSetters();
+  const {reactionList, listOfOldSubInterests} = useFeedsFields(
+    'reactionList',
+    'listOfOldSubInterests',
+  );
   const {
     dispatch,
     sendReactionPushNotification,
     gamificationEventTrack,
     fetchReactions,
-    reactionList,
     umMountAlreadyListedUser,
-    listOfOldSubInterests,
-  } = useFeeds();
+  } = useFeedsOperations();
   const navigation = useContext(NavigationContext);
   const kitClient = useOptionalFeedClient();
   const once = useSingleFlight();

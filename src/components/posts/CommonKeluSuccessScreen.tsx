@@ -9,7 +9,7 @@ import type {SignedInNavigation} from '../../navigation/routes';
 import {shareSheet} from '../../platform/share';
 import {toast} from '../../platform/toast';
 import {sharedPostLink, shareWithToast, type LinkedPost} from '../../services/postLinks';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {fontSizes, gradients} from '../../theme';
 import {PostSheet, postSheetText, postSheetTitle} from './PostSheet';
 
@@ -46,7 +46,8 @@ export function CommonKeluSuccessScreen({
 }: CommonKeluSuccessScreenProps) {
   const {height, width} = useWindowDimensions();
   const navigation = useNavigation<SignedInNavigation>();
-  const {listOfSubInterests, setCurrentActivityData} = useFeeds();
+  const {listOfSubInterests} = useFeedsFields('listOfSubInterests');
+  const {setCurrentActivityData} = useFeedsOperations();
 
   const dismiss = () => {
     setShowSuccess(false);

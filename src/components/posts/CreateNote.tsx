@@ -23,7 +23,7 @@ import {deviceInfo} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {ChatClientService} from '../../services/ChatClientService';
 import {gamificationShortCodes} from '../../services/utilities';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {
   NOTE_MAX_LENGTH,
   NOTE_MIN_LENGTH,
@@ -96,8 +96,13 @@ export function CreateNote(props: CreateNoteProps) {
     contentData,
     closeNoteModal,
   } = props;
-  const feeds = useFeeds();
-  const {categories, currentCategory, editNoteData, mentionsUsers} = feeds;
+  const feeds = useFeedsOperations();
+  const {categories, currentCategory, editNoteData, mentionsUsers} = useFeedsFields(
+    'categories',
+    'currentCategory',
+    'editNoteData',
+    'mentionsUsers',
+  );
   const {userDetails, filteredFeedDetails} = useUserState();
   const userDispatch = useUserDispatch();
   const {setInsideUserProfile} = useUserSetters();
@@ -265,7 +270,7 @@ export function CreateNote(props: CreateNoteProps) {
       postOwnerId: userDetails.id,
       interestFeedId: interest.id,
     });
-    const edited = feeds.editNoteData as FeedActivity | null;
+    const edited = editNoteData as FeedActivity | null;
     if (edited) {
       const ok = await feeds.updateNoteFromFeed(
         buildNoteEditForm(edited, text, noteMedia, mentions, client?.currentUser ?? ''),

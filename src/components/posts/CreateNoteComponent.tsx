@@ -3,7 +3,7 @@ import {Modal, Pressable, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 
 import {Text} from '../../platform/text';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {Category, Interest} from '../../stores/feeds/records';
 import {colors, fonts, fontSizes} from '../../theme';
 import {CreateNote} from './CreateNote';
@@ -21,8 +21,13 @@ export function CreateNoteComponent({
   refreshPage,
   setSubCatLoader,
 }: CreateNoteComponentProps) {
-  const {showWriteNotePopUp, editNoteData, categoryScreenSubInterest, categories, dispatch} =
-    useFeeds();
+  const {showWriteNotePopUp, editNoteData, categoryScreenSubInterest, categories} = useFeedsFields(
+    'showWriteNotePopUp',
+    'editNoteData',
+    'categoryScreenSubInterest',
+    'categories',
+  );
+  const {dispatch} = useFeedsOperations();
 
   const topic = useMemo((): {category?: Category['id']; interest?: Interest['id']} => {
     if (editNoteData) {

@@ -12,7 +12,7 @@ import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {ParsedText, type ParsedTextRule} from '../common/ParsedText';
 import {PopableCopy} from '../common/PopableCopy';
 import {ReadMore} from '../common/ReadMore';
@@ -93,7 +93,7 @@ export function CustomText({
   newSubFeed = false,
   hideLinkPreview = false,
 }: CustomTextProps) {
-  const {navigateToUserProfile, getUserIdFromAPI} = useFeeds();
+  const {navigateToUserProfile, getUserIdFromAPI} = useFeedsOperations();
   const kitClient = useOptionalFeedClient();
   const client = kitClient ?? ChatClientService.getActivityStreamClient<FeedClient>() ?? null;
   const text = typeof activity.text === 'string' ? activity.text.trim() : '';

@@ -9,7 +9,12 @@ import {navigate} from '../../navigation/navigationRef';
 import {shareSheet} from '../../platform/share';
 import {toast} from '../../platform/toast';
 import {sharedPostLink, shareWithToast} from '../../services/postLinks';
-import {feedsActions, useFeeds, type KeluSuccessPopUpPayload} from '../../stores/FeedsContext';
+import {
+  feedsActions,
+  type KeluSuccessPopUpPayload,
+  useFeedsFields,
+  useFeedsOperations,
+} from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
 import {SVGIcon} from '../common/SVGIcon';
@@ -57,7 +62,8 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
   // forwardRef keeps only the index signature of these props; read them as declared.
   const props = received as PostCardFooterProps;
   const {activity, isSavedSession = false, SessionDeepLinkUrl, sessionurls, userId} = props;
-  const feeds = useFeeds();
+  const feeds = useFeedsOperations();
+  const {listOfSubInterests, reactionList} = useFeedsFields('listOfSubInterests', 'reactionList');
   const {setShowAudioTranscript, setCurrentAudioTranscriptJSON} = useSessionsOperations();
   const {userDetails} = useUserState();
   const navigation = useContext(NavigationContext);
@@ -83,7 +89,7 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
       shareWithToast(shareSheet, toast, SessionDeepLinkUrl ?? '', 'Link to session copied');
       return;
     }
-    const link = sharedPostLink(activity as never, feeds.listOfSubInterests, {withType: false});
+    const link = sharedPostLink(activity as never, listOfSubInterests, {withType: false});
     shareWithToast(shareSheet, toast, link);
   };
 
@@ -188,7 +194,7 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
           }
         }}
         hide={() => setSheetOpen(false)}
-        members={feeds.reactionList.content}
+        members={reactionList.content}
         total={likes}
         loadMore={() => feeds.fetchReactions(activity.id, false)}
       />

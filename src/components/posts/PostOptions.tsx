@@ -5,7 +5,7 @@ import {useOptionalFeedClient, type FeedClient} from '../../platform/activityFee
 import {alerts} from '../../platform/alert';
 import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsOperations} from '../../stores/FeedsContext';
 import {PopupMenu, type PopupMenuOption} from '../common/PopupMenu';
 import {SVGIcon} from '../common/SVGIcon';
 import {useSingleFlight} from '../common/useSingleFlight';
@@ -50,7 +50,7 @@ export type PostOptionsProps = {
 export function PostOptions(props: PostOptionsProps) {
   const {activity, comment, type, newSubFeed = false, size = 20} = props;
   const {removeActivity, refSwitch, reportCommentAndPost, deleteAnonymousActivity, dispatch} =
-    useFeeds();
+    useFeedsOperations();
   const route = useContext(NavigationRouteContext);
   const kitClient = useOptionalFeedClient();
   // One request at a time: a second choice while one is running is ignored.

@@ -21,7 +21,7 @@ import {isIos} from '../../platform/deviceInfo';
 import {useFeedClient, type FeedActivity} from '../../platform/activityFeed';
 import {getCurrentBadge, renderBadgeIcon} from '../../services/gamification';
 import {gamificationShortCodes} from '../../services/utilities';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {
   buildQuestionEditForm,
   buildQuestionRecord,
@@ -160,15 +160,12 @@ function ExamplesSheet({onClose}: {onClose: () => void}) {
 
 /** The "Start a Kelu" composer: a question of up to 280 characters, openly or anonymously. */
 export function WriteNoteModal({refreshPage}: WriteNoteModalProps) {
-  const {
-    showWriteNotePopUp,
-    editNoteData,
-    categoryScreenSubInterest,
-    dispatch,
-    updateNoteFromFeed,
-    postQuestion,
-    gamificationEventTrack,
-  } = useFeeds();
+  const {showWriteNotePopUp, editNoteData, categoryScreenSubInterest} = useFeedsFields(
+    'showWriteNotePopUp',
+    'editNoteData',
+    'categoryScreenSubInterest',
+  );
+  const {dispatch, updateNoteFromFeed, postQuestion, gamificationEventTrack} = useFeedsOperations();
   const {userDetails, allCategoriesAndInterests} = useUserState();
   const client = useFeedClient();
   const {height} = useWindowDimensions();

@@ -8,7 +8,7 @@ import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {getCurrentBadge, renderBadgeIcon} from '../../services/gamification';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
@@ -63,7 +63,8 @@ export function ProfileInfoComponent({
   hideAboutMe = false,
 }: ProfileInfoComponentProps) {
   const {userDetails} = useUserState();
-  const {otherUserSparkScore, updateOtherUserSparkScore, addOrRemoveUserTip} = useFeeds();
+  const {otherUserSparkScore} = useFeedsFields('otherUserSparkScore');
+  const {updateOtherUserSparkScore, addOrRemoveUserTip} = useFeedsOperations();
   const {blockOrUnblockMember} = useMemberOperations();
   const own = isOwnProfile(userId, userDetails?.id);
 

@@ -179,7 +179,10 @@ export function Video({
   // A muted or departed speaker (or nobody) gives way to the member's own picture.
   useEffect(() => {
     if (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker)) {
-      dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: myId});
+      dispatch({
+        type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER,
+        payload: myId as number,
+      });
     }
   }, [activeSpeaker, muteList, peerIds, userDetails, myId, dispatch]);
 

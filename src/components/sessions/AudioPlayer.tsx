@@ -12,7 +12,7 @@ import {
 } from '../../platform/audioPlayer';
 import {logger} from '../../platform/logger';
 import {uuidv4} from '../../platform/uuid';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import {formatPlayTime} from './playTime';
 
@@ -147,7 +147,7 @@ export default function AudioPlayer({
 }: AudioPlayerProps) {
   const state = usePlaybackState();
   const progress = useProgress();
-  const {trackUserPlayedStatus} = useFeeds();
+  const {trackUserPlayedStatus} = useFeedsOperations();
 
   useEffect(() => {
     setUpPlayer(sessionUrl, sessionName).catch(error => logger.warn('Audio player:', error));

@@ -15,7 +15,7 @@ import type {Slider} from '../wizard/WizardPieces';
 import {DRAFT_KEYS, useSessionForm, type SessionFormHandle} from '../wizard/useSessionForm';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {AsyncStore} from '../../services/AsyncStore';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {
   sessionActions,
   useSessionsDispatch,
@@ -138,7 +138,11 @@ const EDIT_PAGES = [ReviewPage, NamePage, TimePage, CohostPage, ReviewPage];
  * feeds store's flag is on. It owns the session form and, for a new session, its stored draft.
  */
 export function CreateSessionPopUp() {
-  const {showCreateSessionPopUp, categoryScreenSubInterest, dispatch: feedsDispatch} = useFeeds();
+  const {showCreateSessionPopUp, categoryScreenSubInterest} = useFeedsFields(
+    'showCreateSessionPopUp',
+    'categoryScreenSubInterest',
+  );
+  const {dispatch: feedsDispatch} = useFeedsOperations();
   const {editSessionMode, selectedSession} = useSessionsState();
   const sessionsDispatch = useSessionsDispatch();
   const {onOpenSessionModal} = useSessionsOperations();

@@ -9,7 +9,7 @@ import {navigate} from '../../navigation/navigationRef';
 import {shareSheet} from '../../platform/share';
 import {toast} from '../../platform/toast';
 import {shareWithToast} from '../../services/postLinks';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
 import {PhotoOrName} from '../common/PhotoOrName';
@@ -34,7 +34,7 @@ export function liveSessionLink(activityId: string, feedGroup: string | undefine
 /** Share, reply with the comment count, and like with the like count. */
 export function ActivityFooter_BackendPost(props: SessionActivityProps & {page?: string}) {
   const {activity, page} = props;
-  const {feedGroupSwitch} = useFeeds();
+  const {feedGroupSwitch} = useFeedsOperations();
   const route = useContext(NavigationRouteContext);
   const [feedGroup, setFeedGroup] = useState<string | undefined>();
   const routeName = route?.name;
@@ -129,7 +129,7 @@ export function LiveSessionActivity(props: Partial<SessionActivityProps>) {
 function LivePost(props: SessionActivityProps) {
   const {activity} = props;
   const {userDetails} = useUserState();
-  const {navigateToUserProfile} = useFeeds();
+  const {navigateToUserProfile} = useFeedsOperations();
   const {sessionStartedStatus} = useSessionsOperations();
   const route = useContext(NavigationRouteContext);
   const data: AnyRecord | undefined = actorOf(activity).data;

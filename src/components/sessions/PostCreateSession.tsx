@@ -1,7 +1,7 @@
 import React, {useEffect, useState} from 'react';
 
 import {logger} from '../../platform/logger';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/SessionsContext';
 import {OldRenderSessionCard} from './OldRenderSessionCard';
 
@@ -18,7 +18,7 @@ export function useNamedSession(
   activity: AnyRecord | null | undefined,
   onFailure?: (error: unknown) => void,
 ): Session | null {
-  const {getSessionDetails} = useFeeds();
+  const {getSessionDetails} = useFeedsOperations();
   const [session, setSession] = useState<Session | null>(null);
   useEffect(() => {
     let gone = false;

@@ -6,7 +6,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {logger} from '../../platform/logger';
 import {getUserName} from '../../services/utilities';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsOperations} from '../../stores/FeedsContext';
 import type {Session, SessionUser} from '../../stores/SessionsContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {PopableCopy} from '../common/PopableCopy';
@@ -35,7 +35,7 @@ function shownHosts(session: Session): SessionUser[] {
  * first two hosts, its name and its description.
  */
 export function PreSessionQuestion({activity}: PreSessionQuestionProps) {
-  const {getSessionDetails, dispatch} = useFeeds();
+  const {getSessionDetails, dispatch} = useFeedsOperations();
   const {height} = useWindowDimensions();
   const [session, setSession] = useState<Session | null>(null);
   const sessionId = activity?.object;

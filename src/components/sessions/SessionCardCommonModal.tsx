@@ -1,7 +1,7 @@
 import React, {type ReactNode} from 'react';
 import {Modal, StyleSheet, useWindowDimensions, View} from 'react-native';
 
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {colors} from '../../theme';
 
 export type SessionCardCommonModalProps = {children?: ReactNode};
@@ -11,7 +11,8 @@ export type SessionCardCommonModalProps = {children?: ReactNode};
  * on the veil does nothing; the system back closes it through the same flag.
  */
 export function SessionCardCommonModal({children}: SessionCardCommonModalProps) {
-  const {notifyModalVisible, dispatch} = useFeeds();
+  const {notifyModalVisible} = useFeedsFields('notifyModalVisible');
+  const {dispatch} = useFeedsOperations();
   const {height} = useWindowDimensions();
   return (
     <Modal

@@ -19,7 +19,7 @@ import {logger} from '../../platform/logger';
 import {shareSheet} from '../../platform/share';
 import {toast} from '../../platform/toast';
 import {getRandomValues, getWaveFormWidth} from '../../services/utilities';
-import {feedsActions, useFeeds} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {
   useSessionsOperations,
   useSessionsState,
@@ -127,7 +127,7 @@ function sheetGradient(status: SessionStatusCard | undefined, recorded: boolean)
  * the sheet mounts it, unless the screen mounts one itself.
  */
 export function SessionNotifyPopUp(props: SessionNotifyPopUpProps) {
-  const {showCreateSessionPopUp} = useFeeds();
+  const {showCreateSessionPopUp} = useFeedsFields('showCreateSessionPopUp');
   const wizardHere = useWizardMountedHere();
   const [editing, setEditing] = useState(false);
   // The sheet's wizard goes once the wizard it raised has closed.
@@ -153,7 +153,8 @@ export function SessionNotifyPopUp(props: SessionNotifyPopUpProps) {
 }
 
 function SessionDetailSheet({onEdit}: SessionNotifyPopUpProps & {onEdit: () => void}) {
-  const {notifyModalVisible: flag, dispatch: feedsDispatch, getSessionDetails} = useFeeds();
+  const {notifyModalVisible: flag} = useFeedsFields('notifyModalVisible');
+  const {dispatch: feedsDispatch, getSessionDetails} = useFeedsOperations();
   const inView = useHostInView();
   const notifyModalVisible = flag && inView;
   const {selectedSession, popupType} = useSessionsState();

@@ -1,6 +1,6 @@
 import React, {lazy, Suspense, useState} from 'react';
 
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields} from '../../stores/FeedsContext';
 import type {SessionNotifyPopUpProps} from './SessionNotifyPopUp';
 
 const SessionNotifyPopUp = lazy(() =>
@@ -13,7 +13,7 @@ const SessionNotifyPopUp = lazy(() =>
  * feeds store asks for the sheet, not at start. Once drawn it stays, so it closes with its fade.
  */
 export function SessionSheetWhenAsked(props: SessionNotifyPopUpProps) {
-  const {notifyModalVisible} = useFeeds();
+  const {notifyModalVisible} = useFeedsFields('notifyModalVisible');
   const [asked, setAsked] = useState(false);
   if (notifyModalVisible && !asked) {
     setAsked(true);

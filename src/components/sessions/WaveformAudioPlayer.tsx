@@ -6,7 +6,7 @@ import {Text} from '../../platform/text';
 import {WaveformBars} from '../common/WaveformBars';
 import {State, audioPlayer, usePlaybackState, useProgress} from '../../platform/audioPlayer';
 import {uuidv4} from '../../platform/uuid';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import {formatPlayTime} from './playTime';
@@ -78,7 +78,7 @@ export default function WaveformAudioPlayer({
 }: WaveformAudioPlayerProps) {
   const {currentlyPlaying} = useSessionsState();
   const {setCurrentlyPlaying} = useSessionsOperations();
-  const {trackUserPlayedStatus} = useFeeds();
+  const {trackUserPlayedStatus} = useFeedsOperations();
   const state = usePlaybackState();
   const current = currentlyPlaying !== null && currentlyPlaying === sessionId;
   const progress = useProgress(current);

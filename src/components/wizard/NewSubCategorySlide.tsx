@@ -5,7 +5,7 @@ import {Text} from '../../platform/text';
 import {LinearGradient} from '../common/LinearGradient';
 import {AsyncStore} from '../../services/AsyncStore';
 import {deviceInfo} from '../../platform/deviceInfo';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields} from '../../stores/FeedsContext';
 import {useSessionsState, type SubInterestOption} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 import type {SessionForm} from './sessionForm';
@@ -26,7 +26,7 @@ export function SelectSubCategory({
   saveFilterKeyword,
   setValues,
 }: SelectProps) {
-  const {categoryScreenSubInterest} = useFeeds();
+  const {categoryScreenSubInterest} = useFeedsFields('categoryScreenSubInterest');
   const [chosen, setChosen] = useState<string | number | null>(() =>
     categoryScreenSubInterest?.id !== undefined ? categoryScreenSubInterest.id : null,
   );

@@ -13,7 +13,7 @@ import {ChannelList, Chat, type ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
 import {useChat} from '../../stores/ChatContext';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserState, type Member} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {chatColors} from '../../theme/chatTheme';
@@ -49,7 +49,11 @@ export default function MessagingListScreen() {
   const navigation = useNavigation<StackNavigation>();
   const {userDetails, communities} = useUserState();
   const {handleMessageRequest} = useMemberOperations();
-  const {mentionsUsers, fetchUserSearchData, messageRequestCount} = useFeeds();
+  const {mentionsUsers, messageRequestCount} = useFeedsFields(
+    'mentionsUsers',
+    'messageRequestCount',
+  );
+  const {fetchUserSearchData} = useFeedsOperations();
   const {setChannel, setChannelId, navigateToChannel} = useChat();
   const client = ChatClientService.getClient();
   const [searchText, setSearchText] = useState('');

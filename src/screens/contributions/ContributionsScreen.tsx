@@ -41,7 +41,7 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {formatActivity} from '../../services/anonymousAuthors';
 import {sharedPostLink, shareWithToast} from '../../services/postLinks';
 import {fetchActivity} from '../../stores/feeds/curation';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/SessionsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
@@ -145,14 +145,12 @@ export function ContributionsScreen({
   const routeKey = route.key;
   const {setInsideUserProfile} = useUserSetters();
   const {userDetails, authToken} = useUserState();
-  const {
-    listOfOldSubInterests,
-    currentActivityData,
-    setCurrentActivityData,
-    toggleRecommendPopup,
-    getSessionDetails,
-    deleteContribution,
-  } = useFeeds();
+  const {listOfOldSubInterests, currentActivityData} = useFeedsFields(
+    'listOfOldSubInterests',
+    'currentActivityData',
+  );
+  const {setCurrentActivityData, toggleRecommendPopup, getSessionDetails, deleteContribution} =
+    useFeedsOperations();
   const kitClient = useOptionalFeedClient();
   const client = kitClient ?? ChatClientService.getActivityStreamClient<FeedClient>() ?? null;
   const focused = useIsFocused();

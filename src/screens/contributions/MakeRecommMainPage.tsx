@@ -7,7 +7,7 @@ import {RadialGradient} from '../../components/common/RadialGradient';
 import {CommonVazireAlert} from '../../components/posts/CommonVazireAlert';
 import {Clipboard} from '../../platform/clipboard';
 import {isIos} from '../../platform/deviceInfo';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {
   Contribution,
   ContributionPayload,
@@ -130,7 +130,11 @@ export function MakeRecommMainPage({
 }: MakeRecommMainPageProps) {
   const kind = compType;
   const rows = STEPS[kind];
-  const {currentActivityData, showMakeRecommPopUp, postContribution, enrichCuration} = useFeeds();
+  const {currentActivityData, showMakeRecommPopUp} = useFeedsFields(
+    'currentActivityData',
+    'showMakeRecommPopUp',
+  );
+  const {postContribution, enrichCuration} = useFeedsOperations();
   const {userDetails} = useUserState();
   const kelu = currentActivityData.activity as Record<string, any> | undefined;
   const editedContribution = currentActivityData.editContributionData as Contribution | undefined;

@@ -10,7 +10,7 @@ import {SVGIcon} from '../../components/common/SVGIcon';
 import {CommonKeluSuccessScreen} from '../../components/posts/CommonKeluSuccessScreen';
 import {LearnAboutSparks} from '../../components/vidizo/LearnAboutSparks';
 import {isIos} from '../../platform/deviceInfo';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {Contribution} from '../../stores/feeds/contributions';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
@@ -72,8 +72,11 @@ export function MakeRecommHeader({headerText, page, setPage, closeModal}: MakeRe
  * shows, so a screen stacked over another that has one cannot post twice.
  */
 export function MakeRecommendationHome({refreshPage, currentPage}: MakeRecommendationHomeProps) {
-  const {showMakeRecommPopUp, toggleRecommendPopup, currentActivityData, setCurrentActivityData} =
-    useFeeds();
+  const {showMakeRecommPopUp, currentActivityData} = useFeedsFields(
+    'showMakeRecommPopUp',
+    'currentActivityData',
+  );
+  const {toggleRecommendPopup, setCurrentActivityData} = useFeedsOperations();
   const {userDetails} = useUserState();
   const focused = useIsFocused();
   const {top} = useSafeAreaInsets();

@@ -24,7 +24,7 @@ import {toast} from '../../platform/toast';
 import {uuidv4} from '../../platform/uuid';
 import {ChatClientService} from '../../services/ChatClientService';
 import {gamificationShortCodes, getRandomValues, getWaveFormWidth} from '../../services/utilities';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {
   CONTRIBUTION_LIMITS,
   actorRecord,
@@ -125,13 +125,13 @@ export function ShareAVoiceNotePage({
   setShowSuccess,
   setSuccessMessage,
 }: ShareAVoiceNotePageProps) {
+  const {currentActivityData} = useFeedsFields('currentActivityData');
   const {
-    currentActivityData,
     toggleRecommendPopup,
     gamificationEventTrack,
     postAnonymousContribution,
     editAnonymousContribution,
-  } = useFeeds();
+  } = useFeedsOperations();
   const {userDetails, authToken} = useUserState();
   const {width, height} = useWindowDimensions();
   const kelu = currentActivityData.activity as Kelu | undefined;

@@ -23,8 +23,9 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import {
   feedsActions,
   MAIN_FEED_CATEGORY_ID,
-  useFeeds,
   type Interest,
+  useFeedsFields,
+  useFeedsOperations,
 } from '../../stores/FeedsContext';
 import {
   sessionActions,
@@ -100,16 +101,19 @@ export function CategoryScreen() {
   const navigation = useNavigation<StackNavigation<'CategoryScreen'>>();
   const {params} = useRoute<StackRoute<'CategoryScreen'>>();
 
+  const {categories, currentCategory, flatListCurrentCategoryId, subInterestScrollPosition} =
+    useFeedsFields(
+      'categories',
+      'currentCategory',
+      'flatListCurrentCategoryId',
+      'subInterestScrollPosition',
+    );
   const {
     dispatch: feedsDispatch,
-    categories,
-    currentCategory,
-    flatListCurrentCategoryId,
-    subInterestScrollPosition,
     categoryFeedRef,
     categoryFeedCountRef,
     setSubInterestScrollPosition,
-  } = useFeeds();
+  } = useFeedsOperations();
   const {showScreenTransition} = useUserState();
   const userDispatch = useUserDispatch();
   const {keyWordsData} = useSessionsState();

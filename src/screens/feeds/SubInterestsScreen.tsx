@@ -32,7 +32,7 @@ import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {logRequestFailure} from '../../services/apiRequest';
 import {formatActivity} from '../../services/anonymousAuthors';
-import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
+import {feedsActions, type Interest, useFeedsOperations} from '../../stores/FeedsContext';
 import {customKeywordList} from '../../stores/feeds/catalogue';
 import {followUnfollowAPI} from '../../stores/user/memberOperations';
 import {
@@ -222,7 +222,11 @@ export function SubInterestsScreen() {
   const userState = useUserState();
   const userDispatch = useUserDispatch();
   const {setIsClickedReaction, mergeUserDetails} = useUserSetters();
-  const {dispatch: feedsDispatch, toggleRecommendPopup, setCurrentActivityData} = useFeeds();
+  const {
+    dispatch: feedsDispatch,
+    toggleRecommendPopup,
+    setCurrentActivityData,
+  } = useFeedsOperations();
 
   // Each record shown builds its own carousel; showing the very record held keeps the one there.
   const [shown, setShown] = useState<Shown>({record: null, build: 0});

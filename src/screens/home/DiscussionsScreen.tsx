@@ -41,9 +41,10 @@ import {logRequestFailure} from '../../services/apiRequest';
 import {setGamificationOGUserStatus} from '../../services/gamification';
 import {
   feedsActions,
-  useFeeds,
   type KeluSuccessPopUpPayload,
   type KeywordEngagement,
+  useFeedsFields,
+  useFeedsOperations,
 } from '../../stores/FeedsContext';
 import {
   sessionActions,
@@ -297,7 +298,14 @@ export function DiscussionsScreen() {
   const focused = useIsFocused();
   const {width: windowWidth} = useWindowDimensions();
 
-  const feeds = useFeeds();
+  const feeds = {
+    ...useFeedsFields(
+      'keywordsEngagementList',
+      'keywordsNotEngagedList',
+      'currIndexOfKeysNotEngaged',
+    ),
+    ...useFeedsOperations(),
+  };
   const {keywordsEngagementList, setKeywordsNotEngagedList, dispatch: feedsDispatch} = feeds;
   const user = useUserState();
   const {userDetails, gamificationSuccessPopup} = user;

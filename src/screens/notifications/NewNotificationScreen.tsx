@@ -19,7 +19,7 @@ import {
   type NotifierProps,
 } from '../../platform/activityFeed';
 import {sessionReplay} from '../../platform/sessionReplay';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -52,7 +52,7 @@ const NewNotificationsPill = (props: NotifierProps) => (
 /** The member's notification feed, grouped by the feed service, with a pill for what arrives. */
 export function NewNotificationScreen() {
   const {userDetails} = useUserState();
-  const {notificationFeedCountRef, notificationFeedRef} = useFeeds();
+  const {notificationFeedCountRef, notificationFeedRef} = useFeedsOperations();
   const getStreamId = userDetails?.GetStreamId;
 
   useEffect(() => {

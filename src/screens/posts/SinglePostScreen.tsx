@@ -31,7 +31,7 @@ import {keyboard} from '../../platform/keyboard';
 import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {ChatClientService} from '../../services/ChatClientService';
-import {useFeeds, type Interest} from '../../stores/FeedsContext';
+import {type Interest, useFeedsFields} from '../../stores/FeedsContext';
 import {useSessionsState} from '../../stores/SessionsContext';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -127,7 +127,7 @@ export function SinglePostScreen(props: SinglePostScreenProps) {
   const routeActivity = isRecord(params.activity) ? params.activity : null;
 
   const {userDetails, authToken} = useUserState();
-  const {listOfSubInterests} = useFeeds();
+  const {listOfSubInterests} = useFeedsFields('listOfSubInterests');
   const {selectedSession} = useSessionsState();
   const kitClient = useOptionalFeedClient();
   const client = kitClient ?? ChatClientService.getActivityStreamClient<FeedClient>() ?? null;

@@ -36,7 +36,7 @@ import {
   type NotifierProps,
 } from '../../platform/activityFeed';
 import {sessionReplay} from '../../platform/sessionReplay';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields} from '../../stores/FeedsContext';
 import {userActions, useUserDispatch, useUserState, type Member} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
@@ -103,7 +103,7 @@ export function ProfileNonHostScreen() {
   const route = useRoute<TabRoute<'ProfileNonHostScreen'>>();
   const {userDetails} = useUserState();
   const dispatch = useUserDispatch();
-  const {notifyModalVisible} = useFeeds();
+  const {notifyModalVisible} = useFeedsFields('notifyModalVisible');
   const {getUserInfo, getAllSelectedEthnics, inviteThroughEmail} = useMemberOperations();
 
   const userId = route.params?.userId ?? null;

@@ -20,7 +20,7 @@ import {
   type RoomNavigation,
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 import {useUserState} from '../../stores/UserContext';
 import {colors, fonts, GradientConstants} from '../../theme';
@@ -64,7 +64,7 @@ export default function AudioAndVideoScreen({navigation}: Props) {
   } = useAudioAndVideo();
   const {muteList, videoMuteList} = useMuteMarks();
   const {userDetails} = useUserState();
-  const {dispatch: feedsDispatch, gamificationEventTrack} = useFeeds();
+  const {dispatch: feedsDispatch, gamificationEventTrack} = useFeedsOperations();
   const insets = useSafeAreaInsets();
   const session = (useRoomSession() ?? {}) as Session;
   const myId = memberIdOf(userDetails?.id);

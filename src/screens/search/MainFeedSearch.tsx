@@ -7,7 +7,12 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {keyboard} from '../../platform/keyboard';
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
-import {feedsActions, useFeeds, type Interest} from '../../stores/FeedsContext';
+import {
+  feedsActions,
+  type Interest,
+  useFeedsFields,
+  useFeedsOperations,
+} from '../../stores/FeedsContext';
 import {SCText} from '../../components/common/SCText';
 import {CategoryItem} from '../../components/search/CategoryItem';
 import {InterestItem} from '../../components/search/InterestItem';
@@ -45,7 +50,6 @@ function hasCategoryEntry(categoryIdData: Record<string, unknown>, id: Interest[
 export function MainFeedSearch() {
   const navigation = useNavigation<SignedInNavigation>();
   const {
-    dispatch,
     mainFeedSearchQuery,
     searchCategoriesData,
     categoryLoading,
@@ -59,6 +63,23 @@ export function MainFeedSearch() {
     viewMoreUserLoader,
     searchingCurrently,
     categoryIdData,
+  } = useFeedsFields(
+    'mainFeedSearchQuery',
+    'searchCategoriesData',
+    'categoryLoading',
+    'interestData',
+    'interestTotalCount',
+    'interestLoading',
+    'viewMoreLoader',
+    'userFolloweesData',
+    'userFolloweesTotalCount',
+    'userFolloweesLoading',
+    'viewMoreUserLoader',
+    'searchingCurrently',
+    'categoryIdData',
+  );
+  const {
+    dispatch,
     lazyLoadInterestCountRef,
     lazyLoadUserFolloweesCountRef,
     fetchMainFeedSearchData,
@@ -66,7 +87,7 @@ export function MainFeedSearch() {
     lazyLoadUserFollowees,
     clearSearchHistory,
     getCategoriesAndSubCategories,
-  } = useFeeds();
+  } = useFeedsOperations();
 
   // The grid shows the whole list each time the store replaces it; "View Less" and a sent search
   // hold a count of their own until then.

@@ -31,7 +31,7 @@ import {keyboard} from '../../platform/keyboard';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {useSessionsState, type Session, type SessionUser} from '../../stores/SessionsContext';
 import {
   addTakeaway,
@@ -113,8 +113,9 @@ export function PostSessionScreen() {
   const {selectedSession} = useSessionsState();
   const {userDetails, authToken} = useUserState();
   const {inviteThroughEmail} = useMemberOperations();
-  const {navigateToUserProfile, defaultUsersList, getMentionedUsersList, gamificationEventTrack} =
-    useFeeds();
+  const {defaultUsersList} = useFeedsFields('defaultUsersList');
+  const {navigateToUserProfile, getMentionedUsersList, gamificationEventTrack} =
+    useFeedsOperations();
 
   // Decided once, from the session held when the screen opens.
   const [role] = useState(() => sessionRole(selectedSession, userDetails?.id));

@@ -14,7 +14,7 @@ import {linking} from '../../platform/linking';
 import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
-import {useFeeds} from '../../stores/FeedsContext';
+import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserSetters, useUserState} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {PushSource} from '../../stores/user/memberOperations';
@@ -125,7 +125,7 @@ export function ProfileSettingsScreen() {
   const {logout} = useSignInOperations();
   const {handlePushNotificationPress, saveProfileDetails} = useMemberOperations();
   const {mergeUserDetails, mergeUser} = useUserSetters();
-  const {lazyLoadInterestCountRef, lazyLoadUserFolloweesCountRef} = useFeeds();
+  const {lazyLoadInterestCountRef, lazyLoadUserFolloweesCountRef} = useFeedsOperations();
 
   const [segment, setSegment] = useState<Segment>('settings');
   const [saving, setSaving] = useState(false);

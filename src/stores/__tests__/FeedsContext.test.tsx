@@ -7,6 +7,8 @@ import {
   feedsActions,
   initialFeedsState,
   useFeeds,
+  useFeedsFields,
+  useFeedsOperations,
   type FeedsState,
   type FeedsValue,
 } from '../FeedsContext';
@@ -200,4 +202,60 @@ test('the hook says so when used outside its provider', () => {
   }
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Lonely />)).toThrow('useFeeds must be used inside FeedsContextProvider');
+});
+
+describe('readers of single fields', () => {
+  function renderReaders() {
+    const renders = {tipping: 0, mentions: 0, operations: 0, whole: 0};
+    const held = {} as {operations: ReturnType<typeof useFeedsOperations>};
+    // Memoised like the app's rows, so a reader draws only for its own subscriptions.
+    const Tipping = React.memo(() => {
+      renders.tipping += 1;
+      useFeedsFields('showTippingPopup');
+      return null;
+    });
+    const Mentions = React.memo(() => {
+      renders.mentions += 1;
+      useFeedsFields('mentionsUsers', 'defaultUsersList');
+      return null;
+    });
+    const Operations = React.memo(() => {
+      renders.operations += 1;
+      held.operations = useFeedsOperations();
+      return null;
+    });
+    const Whole = React.memo(() => {
+      renders.whole += 1;
+      useFeeds();
+      return null;
+    });
+    render(
+      <UserContextProvider>
+        <FeedsContextProvider>
+          <Tipping />
+          <Mentions />
+          <Operations />
+          <Whole />
+        </FeedsContextProvider>
+      </UserContextProvider>,
+    );
+    return {renders, held};
+  }
+
+  test('a setter redraws the readers of its field only, and every useFeeds reader', () => {
+    const {renders, held} = renderReaders();
+    const first = {...renders};
+
+    act(() => held.operations.setShowTippingPopup(true));
+    act(() => held.operations.setShowTippingPopup(false));
+    expect(renders).toEqual({...first, tipping: first.tipping + 2, whole: first.whole + 2});
+
+    act(() => held.operations.dispatch({type: feedsActions.SET_MENTIONS_USERS_DATA, payload: []}));
+    expect(renders).toEqual({
+      ...first,
+      tipping: first.tipping + 2,
+      mentions: first.mentions + 1,
+      whole: first.whole + 3,
+    });
+  });
 });

@@ -115,46 +115,78 @@ export const AudioAndVideoActions = Object.freeze({
 export type AudioAndVideoActionType =
   (typeof AudioAndVideoActions)[keyof typeof AudioAndVideoActions];
 
-export type AudioAndVideoAction = {type: AudioAndVideoActionType | string; payload?: any};
+/** Actions that replace one field with the payload as given. */
+const singleFields = Object.freeze({
+  SET_LIVE_SESSION_JOIN_LOADING: 'liveScreenLoading',
+  SET_AUDIO_VIDEO_CHANNELUSER_COMMUNITY: 'community',
+  SET_AUDIO_VIDEO_IS_MUTE: 'isMute',
+  SET_AUDIO_VIDEO_MUTE_VIDEO: 'muteVideo',
+  SET_AUDIO_VIDEO_IS_SPEAKER_ENABLE: 'isSpeakerEnable',
+  SET_AUDIO_VIDEO_OPEN_MICROPHONE: 'openMicrophone',
+  SET_AUDIO_VIDEO_JOIN_SUCCEED: 'joinSucceed',
+  SET_AUDIO_VIDEO_INITIALIZED: 'initialized',
+  SET_AUDIO_VIDEO_ACTIVE_SPEAKER: 'activeSpeaker',
+  SET_AUDIO_VIDEO_ERROR_MESSAGE: 'errorMessage',
+  SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY: 'circleOneXandY',
+  SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY: 'circleTwoXandY',
+  SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY: 'circleThreeXandY',
+  SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY: 'circleFourXandY',
+  SET_AUDIO_VIDEO_COHOST_AND_HOST_ID: 'hostAndCohostIds',
+  SET_AUDIO_VIDEO_SESSION: 'audiovideosession',
+  SET_RECORDING_RESOURCE_ID: 'recordingResourceId',
+  SET_RECORDING_START_ID: 'recordingStartId',
+  SET_RECORDED_FILE_NAME: 'recordedFileName',
+  SET_COHOST_IDS: 'currentCohostIds',
+  SET_HOST_ID: 'hostId',
+  SET_STREAM_ID: 'streamId',
+  SET_USER_REACTION: 'isReaction',
+  SET_USER_REQUEST: 'isRequestSent',
+} as const satisfies Partial<Record<keyof typeof AudioAndVideoActions, keyof AudioAndVideoState>>);
+
+type SingleFieldKey = keyof typeof singleFields;
+
+/** What the actions that set more than one field, or read a reply, carry. */
+type RecordPayloads = {
+  SET_LIVE_SESSION_JOIN: {token?: string | null; getStreamId?: string | null} | null | undefined;
+  SET_LIVE_SESSION_CHANNELDETAILS_TYPE:
+    | {channel?: BackendRecord | null; type?: number | null}
+    | null
+    | undefined;
+  SET_AUDIO_VIDEO_USERLIST_UPDATE: {users?: ChannelUser[]} | null | undefined;
+  /** Only the record's own fields are taken from it. */
+  SET_AUDIO_VIDEO_DEFAULT_STATE: Partial<AudioAndVideoState> | null | undefined;
+};
+
+/** Each action with its typed payload. */
+export type AudioAndVideoAction =
+  | {
+      [K in SingleFieldKey]: {
+        type: (typeof AudioAndVideoActions)[K];
+        payload: AudioAndVideoState[(typeof singleFields)[K]];
+      };
+    }[SingleFieldKey]
+  | {
+      [K in keyof RecordPayloads]: {
+        type: (typeof AudioAndVideoActions)[K];
+        payload: RecordPayloads[K];
+      };
+    }[keyof RecordPayloads];
 
 const A = AudioAndVideoActions;
 
-/** Actions that replace one field with the payload as given. */
-const SINGLE_FIELD: Partial<Record<string, keyof AudioAndVideoState>> = {
-  [A.SET_LIVE_SESSION_JOIN_LOADING]: 'liveScreenLoading',
-  [A.SET_AUDIO_VIDEO_CHANNELUSER_COMMUNITY]: 'community',
-  [A.SET_AUDIO_VIDEO_IS_MUTE]: 'isMute',
-  [A.SET_AUDIO_VIDEO_MUTE_VIDEO]: 'muteVideo',
-  [A.SET_AUDIO_VIDEO_IS_SPEAKER_ENABLE]: 'isSpeakerEnable',
-  [A.SET_AUDIO_VIDEO_OPEN_MICROPHONE]: 'openMicrophone',
-  [A.SET_AUDIO_VIDEO_JOIN_SUCCEED]: 'joinSucceed',
-  [A.SET_AUDIO_VIDEO_INITIALIZED]: 'initialized',
-  [A.SET_AUDIO_VIDEO_ACTIVE_SPEAKER]: 'activeSpeaker',
-  [A.SET_AUDIO_VIDEO_ERROR_MESSAGE]: 'errorMessage',
-  [A.SET_AUDIO_VIDEO_CIRCLE_ONE_XANDY]: 'circleOneXandY',
-  [A.SET_AUDIO_VIDEO_CIRCLE_TWO_XANDY]: 'circleTwoXandY',
-  [A.SET_AUDIO_VIDEO_CIRCLE_THREE_XANDY]: 'circleThreeXandY',
-  [A.SET_AUDIO_VIDEO_CIRCLE_FOUR_XANDY]: 'circleFourXandY',
-  [A.SET_AUDIO_VIDEO_COHOST_AND_HOST_ID]: 'hostAndCohostIds',
-  [A.SET_AUDIO_VIDEO_SESSION]: 'audiovideosession',
-  [A.SET_RECORDING_RESOURCE_ID]: 'recordingResourceId',
-  [A.SET_RECORDING_START_ID]: 'recordingStartId',
-  [A.SET_RECORDED_FILE_NAME]: 'recordedFileName',
-  [A.SET_COHOST_IDS]: 'currentCohostIds',
-  [A.SET_HOST_ID]: 'hostId',
-  [A.SET_STREAM_ID]: 'streamId',
-  [A.SET_USER_REACTION]: 'isReaction',
-  [A.SET_USER_REQUEST]: 'isRequestSent',
-};
+const SINGLE_FIELD: ReadonlyMap<string, keyof AudioAndVideoState> = new Map(
+  (Object.keys(singleFields) as SingleFieldKey[]).map(key => [A[key], singleFields[key]]),
+);
 
 const FIELDS = new Set(Object.keys(initialAudioAndVideoState));
 
 /** A new record with only the action's fields changed; an unknown type gives the same record. */
 export function AudioAndVideoReducer(
   state: AudioAndVideoState,
-  action: AudioAndVideoAction,
+  action: AudioAndVideoAction | {type: string; payload?: unknown},
 ): AudioAndVideoState {
-  const payload = action?.payload;
+  // Each case reads the payload its type carries (see RecordPayloads).
+  const payload: any = (action as {payload?: unknown} | undefined)?.payload;
   switch (action?.type) {
     case A.SET_LIVE_SESSION_JOIN:
       return {...state, token: payload?.token ?? null, channel: payload?.getStreamId ?? null};
@@ -172,6 +204,6 @@ export function AudioAndVideoReducer(
       return {...state, ...Object.fromEntries(given)};
     }
   }
-  const field = typeof action?.type === 'string' ? SINGLE_FIELD[action.type] : undefined;
+  const field = typeof action?.type === 'string' ? SINGLE_FIELD.get(action.type) : undefined;
   return field ? {...state, [field]: payload} : state;
 }

@@ -34,30 +34,46 @@ export const communityActions = Object.freeze({
   SET_CURRENT_SUBFEEDS_LIST: 'COMMUNITY:SET_CURRENT_SUBFEEDS_LIST',
 } as const);
 
-export type CommunityAction = {type: string; payload?: any};
+type CommunityActionKey = keyof typeof communityActions;
+
+/** Which field each action replaces. */
+const communityActionFields = Object.freeze({
+  SET_IS_COMMUNITY_LOADING: 'isCommunityLoading',
+  SET_CURRENT_SUBFEEDS_LIST: 'currentSubfeedsList',
+} as const satisfies {readonly [K in CommunityActionKey]: keyof CommunityState});
+
+/** Each action with its field's value as payload. */
+export type CommunityAction = {
+  [K in CommunityActionKey]: {
+    type: (typeof communityActions)[K];
+    payload: CommunityState[(typeof communityActionFields)[K]];
+  };
+}[CommunityActionKey];
 export type CommunityDispatch = (action: CommunityAction) => void;
 
-export function communityReducer(state: CommunityState, action: CommunityAction): CommunityState {
-  switch (action.type) {
-    case communityActions.SET_IS_COMMUNITY_LOADING:
-      return {...state, isCommunityLoading: action.payload};
-    case communityActions.SET_CURRENT_SUBFEEDS_LIST:
-      return {...state, currentSubfeedsList: action.payload};
-    default:
-      return state;
-  }
+const fieldByType: ReadonlyMap<string, keyof CommunityState> = new Map(
+  (Object.keys(communityActionFields) as CommunityActionKey[]).map(key => [
+    communityActions[key],
+    communityActionFields[key],
+  ]),
+);
+
+/** Replaces the action's one field with its payload; any other type gives back the same state. */
+export function communityReducer(
+  state: CommunityState,
+  action: CommunityAction | {type: string; payload?: unknown},
+): CommunityState {
+  const field = fieldByType.get(action.type);
+  return field === undefined ? state : {...state, [field]: action.payload};
 }
 
 /** The actions that take the store back to its start, for a logout. */
 export function communityResetActions(): CommunityAction[] {
-  return [
-    {
-      type: communityActions.SET_IS_COMMUNITY_LOADING,
-      payload: initialCommunityState.isCommunityLoading,
-    },
-    {
-      type: communityActions.SET_CURRENT_SUBFEEDS_LIST,
-      payload: initialCommunityState.currentSubfeedsList,
-    },
-  ];
+  return (Object.keys(communityActionFields) as CommunityActionKey[]).map(
+    key =>
+      ({
+        type: communityActions[key],
+        payload: initialCommunityState[communityActionFields[key]],
+      } as CommunityAction),
+  );
 }

@@ -93,8 +93,6 @@ export const feedsActions: FeedsActionTable = buildActionTable();
 
 export type FeedsActionType = FeedsActionTable[FeedsActionKey];
 
-export type FeedsAction = {type: FeedsActionType | string; payload?: any};
-
 /** A feed list that a screen has put into a holder; others ask it to reload from its newest page. */
 export type RefreshableFeedList = {refresh: () => unknown};
 
@@ -237,7 +235,7 @@ export const initialFeedsState: FeedsState = Object.freeze({
 });
 
 /** Which field each action replaces. `SET_REACTION_LIST` merges into its field instead. */
-export const feedsActionFields: {readonly [K in FeedsActionKey]: keyof FeedsState} = Object.freeze({
+export const feedsActionFields = Object.freeze({
   SET_POST_MODAL_VISIBILITY: 'createPostModalVisible',
   SET_CURRENT_SUBFEED_DETAILS: 'currentSubFeedDetails',
   SET_CATEGORIES: 'categories',
@@ -283,7 +281,15 @@ export const feedsActionFields: {readonly [K in FeedsActionKey]: keyof FeedsStat
   SET_RECOMMENDATION_POPUP: 'showMakeRecommPopUp',
   SET_CURRENT_ACTIVITY_DATA: 'currentActivityData',
   SET_SHOW_TIPPING_POPUP: 'showTippingPopup',
-});
+} as const satisfies {readonly [K in FeedsActionKey]: keyof FeedsState});
+
+/** Each action with its field's value as payload. */
+export type FeedsAction = {
+  [K in FeedsActionKey]: {
+    type: FeedsActionTable[K];
+    payload: FeedsState[(typeof feedsActionFields)[K]];
+  };
+}[FeedsActionKey];
 
 const fieldByType: ReadonlyMap<string, keyof FeedsState> = new Map(
   (Object.keys(feedsActionFields) as FeedsActionKey[]).map(key => [
@@ -292,9 +298,13 @@ const fieldByType: ReadonlyMap<string, keyof FeedsState> = new Map(
   ]),
 );
 
-export function feedsReducer(state: FeedsState, action: FeedsAction): FeedsState {
+/** An action of a type not in the table, which the reducer ignores. */
+export type OtherAction = {type: string; payload?: unknown};
+
+export function feedsReducer(state: FeedsState, action: FeedsAction | OtherAction): FeedsState {
   if (action.type === feedsActions.SET_REACTION_LIST) {
-    return {...state, reactionList: {...state.reactionList, ...(action.payload ?? {})}};
+    const merged = (action.payload ?? {}) as FeedsState['reactionList'];
+    return {...state, reactionList: {...state.reactionList, ...merged}};
   }
   const field = fieldByType.get(action.type);
   if (field === undefined) {
@@ -313,7 +323,7 @@ export function feedsResetActions(): FeedsAction[] {
       return;
     }
     done.add(field);
-    actions.push({type: feedsActions[key], payload: initialFeedsState[field]});
+    actions.push({type: feedsActions[key], payload: initialFeedsState[field]} as FeedsAction);
   });
   return actions;
 }

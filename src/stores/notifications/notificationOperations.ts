@@ -5,6 +5,7 @@ import {
   internalNotificationActions,
   notificationActions,
   notificationSources,
+  type NotificationAction,
   type NotificationDispatch,
   type NotificationEvent,
   type NotificationSource,
@@ -39,7 +40,9 @@ const set = (
   info: SourceInfo,
   field: 'LIST' | 'LOADING' | 'TOTAL' | 'UNREAD' | 'FIRST_FETCH',
   payload: unknown,
-) => ctx.dispatch({type: `NOTIFICATIONS:SET_${info.prefix}_${field}`, payload});
+) =>
+  // The type names its field, whose value the reply gives.
+  ctx.dispatch({type: `NOTIFICATIONS:SET_${info.prefix}_${field}`, payload} as NotificationAction);
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 

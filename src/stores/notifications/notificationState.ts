@@ -134,7 +134,52 @@ export const internalNotificationActions = Object.freeze({
   RESET: 'NOTIFICATIONS:INTERNAL:RESET',
 } as const);
 
-export type NotificationAction = {type: string; payload?: any};
+/** What each action carries. */
+type NotificationPayloads = {
+  SET_ALL_LIST: SourceList['list'];
+  SET_ALL_LOADING: boolean;
+  SET_ALL_TOTAL: number;
+  SET_ALL_UNREAD: number;
+  SET_ALL_FIRST_FETCH: boolean;
+  SET_ALL_PAGE_FOCUSED: boolean;
+  SET_DIRECT_LIST: SourceList['list'];
+  SET_DIRECT_LOADING: boolean;
+  SET_DIRECT_TOTAL: number;
+  SET_DIRECT_UNREAD: number;
+  SET_DIRECT_FIRST_FETCH: boolean;
+  SET_DIRECT_PAGE_FOCUSED: boolean;
+  UPDATE_ALL_LIST_ITEM: NotificationEvent;
+  UPDATE_DIRECT_LIST_ITEM: NotificationEvent;
+  /** Null or absent empties the list. */
+  SET_PENDING_LIST: NoticeSession[] | null | undefined;
+  /** A session record as a join reply gives it; the scheduler reads its id and times. */
+  ADD_TO_PENDING_LIST: object;
+  ADD_TO_ADDED_LIST: string | number | undefined;
+  REMOVE_FROM_ADDED_LIST: string | number | null | undefined;
+  ADD_TO_SESSIONS_LIST: NotificationEvent;
+  REMOVE_FROM_SESSION_LIST: {id?: string | number} | null | undefined;
+  SET_SESSION_LIST_UNREAD: number;
+  SET_SESSION_UNAVAILABLE: boolean;
+  /** Null or absent empties the list. */
+  SET_REMOVED_SESSIONS: Array<string | number> | null | undefined;
+};
+
+type InternalPayloads = {
+  REMOVE_FROM_PENDING_LIST: {id?: string | number} | null | undefined;
+  RESET: undefined;
+};
+
+/** Each action with its typed payload. */
+export type NotificationAction =
+  | {
+      [K in ActionKey]: {type: (typeof notificationActions)[K]; payload: NotificationPayloads[K]};
+    }[ActionKey]
+  | {
+      [K in keyof InternalPayloads]: {
+        type: (typeof internalNotificationActions)[K];
+        payload?: InternalPayloads[K];
+      };
+    }[keyof InternalPayloads];
 export type NotificationDispatch = (action: NotificationAction) => void;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -182,9 +227,10 @@ function withLive(
 
 export function notificationReducer(
   state: NotificationState,
-  action: NotificationAction,
+  action: NotificationAction | {type: string; payload?: unknown},
 ): NotificationState {
-  const {type, payload} = action;
+  // Each case below reads the payload its type carries (see NotificationPayloads).
+  const {type, payload} = action as {type: string; payload: any};
   const setter =
     /^NOTIFICATIONS:SET_(ALL|DIRECT)_(LIST|LOADING|TOTAL|UNREAD|FIRST_FETCH|PAGE_FOCUSED)$/.exec(
       type,

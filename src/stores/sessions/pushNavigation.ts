@@ -10,7 +10,11 @@ import type {FeedActivity, FeedClient} from '../../platform/activityFeed/types';
 import {logger} from '../../platform/logger';
 import {uuidv4} from '../../platform/uuid';
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
-import {communityActions, type CommunityDispatch} from '../community/communityState';
+import {
+  communityActions,
+  type CommunityDispatch,
+  type SubFeedRecord,
+} from '../community/communityState';
 import {feedsActions} from '../feeds/feedsState';
 import {userActions, type BackendRecord, type Member, type UserDispatch} from '../UserContext';
 import {
@@ -167,7 +171,7 @@ export function fcmNavigator(
  */
 export async function NavigateToDeeplinkPost(
   ctx: PushNavigationContext,
-  params: Record<string, unknown> | null,
+  params: Record<string, unknown> | null = null,
 ): Promise<boolean> {
   const link = params ?? ctx.messageParams();
   const authToken = ctx.change.authToken;
@@ -223,7 +227,8 @@ export async function loadCommunitySubFeeds(
     });
     ctx.community?.dispatch({
       type: communityActions.SET_CURRENT_SUBFEEDS_LIST,
-      payload: (data as {feeds?: unknown})?.feeds,
+      // A reply without a list leaves no list, as the community's own load does.
+      payload: (data as {feeds?: SubFeedRecord[]} | undefined)?.feeds as SubFeedRecord[],
     });
   } catch (error) {
     logRequestFailure('loadCommunitySubFeeds', error);

@@ -4,7 +4,7 @@ import {Pressable, StyleSheet, View} from 'react-native';
 import {Text} from '../../../platform/text';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate} from '../../../navigation/navigationRef';
-import {useFeeds} from '../../../stores/FeedsContext';
+import {useFeedsOperations} from '../../../stores/FeedsContext';
 import {useUserState} from '../../../stores/UserContext';
 import {PhotoOrName} from '../../common/PhotoOrName';
 import {AuthorBadge} from '../AuthorBadge';
@@ -28,7 +28,7 @@ type HeaderProps = InterestCardProps & {
 export function InterestCardHeader(props: HeaderProps) {
   const {activity, fromScreen, textCard = false} = props;
   const {userDetails} = useUserState();
-  const {navigateToUserProfile} = useFeeds();
+  const {navigateToUserProfile} = useFeedsOperations();
   const actor = actorOf(activity);
   const data = typeof actor.data === 'object' && actor.data !== null ? actor.data : null;
   const anonymous = activity.isAnonymousKelu === true;

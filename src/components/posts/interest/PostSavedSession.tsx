@@ -3,7 +3,7 @@ import {useWindowDimensions, View} from 'react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {logger} from '../../../platform/logger';
-import {useFeeds} from '../../../stores/FeedsContext';
+import {useFeedsOperations} from '../../../stores/FeedsContext';
 import {RenderSessionCard} from '../../sessions/RenderSessionCard';
 import {ActivityFooter} from '../ActivityFooter';
 import type {InterestCardProps} from './cardProps';
@@ -17,7 +17,7 @@ const SESSION_CARD_FOOTER_PAGES: readonly string[] = [
 /** The interest card of a saved session: the session's card and a footer that shares its link. */
 export function PostSavedSession(props: InterestCardProps) {
   const {activity, fromScreen} = props;
-  const {getSessionDetails} = useFeeds();
+  const {getSessionDetails} = useFeedsOperations();
   const {width} = useWindowDimensions();
   const [session, setSession] = useState<Record<string, any> | null>(null);
   const sessionId = activity.object;

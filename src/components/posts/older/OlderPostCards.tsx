@@ -4,7 +4,7 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {Text} from '../../../platform/text';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate} from '../../../navigation/navigationRef';
-import {useFeeds} from '../../../stores/FeedsContext';
+import {useFeedsOperations} from '../../../stores/FeedsContext';
 import {useUserState} from '../../../stores/UserContext';
 import {PhotoOrName} from '../../common/PhotoOrName';
 import {AuthorBadge} from '../AuthorBadge';
@@ -29,7 +29,7 @@ type Media = 'text' | 'image' | 'video';
 function OlderPostCard({media, ...props}: OlderCardProps & {media: Media}) {
   const {activity} = props;
   const {userDetails} = useUserState();
-  const {navigateToUserProfile} = useFeeds();
+  const {navigateToUserProfile} = useFeedsOperations();
   const footer = useRef<PostCardFooterHandle>(null);
   const [viewerOpen, setViewerOpen] = useState(false);
   const actor = actorOf(activity);
