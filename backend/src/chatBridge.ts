@@ -5,9 +5,10 @@ import {CHAT_CALLS} from '../../src/platform/chat/LocalChatService';
 import type {ChatCallName} from '../../src/platform/chat/types';
 import {ChatHost} from './chat';
 import {body, member, sendError} from './http';
+import {bridgeCallRoutes, bridgeNamespace} from './socketBridge';
 import {Db} from './db';
 import {MemberRow} from './members';
-import {bearerToken, verifyClaims} from './tokens';
+import {verifyClaims} from './tokens';
 
 /**
  * The browser build's way to the hosted chat service: one HTTP call per service call, authorised by
@@ -39,56 +40,35 @@ export function chatBridgeRoutes(
   chat: ChatHost,
   log: (line: string) => void,
 ): Router {
-  const router = express.Router();
-
-  router.post('/call', (req, res) => {
-    const userId = userOfChatToken(secret, bearerToken(req.get('authorization')));
-    if (!userId) {
-      res.status(401).json({message: 'the chat token is not valid', code: 5, StatusCode: 401});
-      return;
-    }
-    const {call, args} = body(req);
-    if (
-      typeof call !== 'string' ||
-      !CHAT_CALLS.includes(call as ChatCallName) ||
-      !Array.isArray(args)
-    ) {
-      res.status(400).json({
+  return bridgeCallRoutes<ChatCallName>(
+    {
+      label: 'chat-bridge',
+      calls: CHAT_CALLS,
+      userOfToken: token => userOfChatToken(secret, token),
+      invalidToken: {message: 'the chat token is not valid', code: 5, StatusCode: 401},
+      invalidCall: {
         message: 'call must name a service call and args must be a list',
         code: 4,
         StatusCode: 400,
-      });
-      return;
-    }
-    try {
-      res.json({result: chat.call(call as ChatCallName, userId, args) ?? null});
-    } catch (error) {
-      if (isChatServiceError(error) && error.response) {
-        res.status(error.response.status).json(error.response.data);
-        return;
-      }
-      log(
-        `[chat-bridge] ${call} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      sendError(res, 500, 'Something went wrong');
-    }
-  });
-
-  return router;
+      },
+      serviceAnswer: error => (isChatServiceError(error) ? error.response : undefined),
+      run: (call, userId, args) => chat.call(call, userId, args),
+    },
+    log,
+  );
 }
 
 export function attachChatBridgeSocket(io: SocketServer, secret: Buffer, chat: ChatHost): void {
-  const namespace = io.of(CHAT_BRIDGE_NAMESPACE);
-  namespace.use((socket, next) => {
-    const claims = chatTokenClaims(secret, socket.handshake.auth?.token);
-    if (!claims) {
-      next(new Error('the chat token is not valid'));
-      return;
-    }
-    socket.data.chatUserId = claims.userId;
-    socket.data.chatExpiresAt = claims.expiresAt;
-    next();
-  });
+  const namespace = bridgeNamespace(
+    io,
+    CHAT_BRIDGE_NAMESPACE,
+    token => chatTokenClaims(secret, token),
+    'the chat token is not valid',
+    (socket, claims) => {
+      socket.data.chatUserId = claims.userId;
+      socket.data.chatExpiresAt = claims.expiresAt;
+    },
+  );
   namespace.on('connection', (socket: Socket) => {
     const stop = chat.subscribe(socket.data.chatUserId, event => socket.emit('chat-event', event));
     // The events stop when the token does; the client connects again with a new one.

@@ -1,4 +1,4 @@
-import express, {Router} from 'express';
+import type {Router} from 'express';
 import type {Server as SocketServer, Socket} from 'socket.io';
 import {isFeedServiceError} from '../../src/platform/activityFeed/FeedServiceError';
 import {mayReadFeed} from '../../src/platform/activityFeed/feedStore';
@@ -6,9 +6,9 @@ import type {FeedCallName} from '../../src/platform/activityFeed/types';
 import {Db} from './db';
 import {noteEngagement} from './catalogue';
 import {FEED_CALLS, FeedHost, isVoiceNote, VOICE_NOTE_VIDIZO} from './feeds';
-import {body, sendError} from './http';
 import {FEED_TOKEN} from './members';
-import {bearerToken, verifyClaims} from './tokens';
+import {bridgeCallRoutes, bridgeNamespace} from './socketBridge';
+import {verifyClaims} from './tokens';
 
 /**
  * The browser build's way to the hosted feed service: one HTTP call per service call, authorised by
@@ -29,85 +29,69 @@ export function feedBridgeRoutes(
   feeds: FeedHost,
   log: (line: string) => void,
 ): Router {
-  const router = express.Router();
-
-  router.post('/call', (req, res) => {
-    const userId = userOfFeedToken(secret, bearerToken(req.get('authorization')));
-    if (!userId) {
-      res.status(401).json({
+  return bridgeCallRoutes<FeedCallName>(
+    {
+      label: 'feed-bridge',
+      calls: FEED_CALLS,
+      userOfToken: token => userOfFeedToken(secret, token),
+      invalidToken: {
         detail: 'the feed token is not valid',
         code: 17,
         exception: 'NotAllowedException',
         status_code: 401,
-      });
-      return;
-    }
-    const {call, args} = body(req);
-    if (
-      typeof call !== 'string' ||
-      !FEED_CALLS.includes(call as FeedCallName) ||
-      !Array.isArray(args)
-    ) {
-      res.status(400).json({
+      },
+      invalidCall: {
         detail: 'call must name a service call and args must be a list',
         code: 4,
         exception: 'InputException',
         status_code: 400,
-      });
-      return;
-    }
-    if (call === 'reactions.add' && args[0] === 'comment' && isVoiceNote(args[2])) {
-      const author = db
-        .prepare('SELECT spark_score FROM members WHERE stream_id = ?')
-        .get(userId) as {spark_score: number} | undefined;
-      if (!author || author.spark_score < VOICE_NOTE_VIDIZO) {
-        res.status(403).json({
-          detail: `voice notes need ${VOICE_NOTE_VIDIZO} Vidizo`,
-          code: 17,
-          exception: 'NotAllowedException',
-          status_code: 403,
-        });
-        return;
-      }
-    }
-    try {
-      const result = feeds.call(call as FeedCallName, userId, args);
-      if (call === 'feed.addActivity') {
-        const author = db.prepare('SELECT id FROM members WHERE stream_id = ?').get(userId) as
-          | {id: number}
-          | undefined;
-        const activity = args[2] as {to?: unknown} | undefined;
-        if (author) {
-          noteEngagement(db, author.id, activity?.to);
+      },
+      serviceAnswer: error => (isFeedServiceError(error) ? error.response : undefined),
+      admit: (call, userId, args, res) => {
+        if (call === 'reactions.add' && args[0] === 'comment' && isVoiceNote(args[2])) {
+          const author = db
+            .prepare('SELECT spark_score FROM members WHERE stream_id = ?')
+            .get(userId) as {spark_score: number} | undefined;
+          if (!author || author.spark_score < VOICE_NOTE_VIDIZO) {
+            res.status(403).json({
+              detail: `voice notes need ${VOICE_NOTE_VIDIZO} Vidizo`,
+              code: 17,
+              exception: 'NotAllowedException',
+              status_code: 403,
+            });
+            return false;
+          }
         }
-      }
-      res.json({result: result ?? null});
-    } catch (error) {
-      if (isFeedServiceError(error) && error.response) {
-        res.status(error.response.status).json(error.response.data);
-        return;
-      }
-      log(
-        `[feed-bridge] ${call} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      sendError(res, 500, 'Something went wrong');
-    }
-  });
-
-  return router;
+        return true;
+      },
+      run: (call, userId, args) => {
+        const result = feeds.call(call, userId, args);
+        if (call === 'feed.addActivity') {
+          const author = db.prepare('SELECT id FROM members WHERE stream_id = ?').get(userId) as
+            | {id: number}
+            | undefined;
+          const activity = args[2] as {to?: unknown} | undefined;
+          if (author) {
+            noteEngagement(db, author.id, activity?.to);
+          }
+        }
+        return result;
+      },
+    },
+    log,
+  );
 }
 
 export function attachFeedBridgeSocket(io: SocketServer, secret: Buffer, feeds: FeedHost): void {
-  const namespace = io.of(FEED_BRIDGE_NAMESPACE);
-  namespace.use((socket, next) => {
-    const userId = userOfFeedToken(secret, socket.handshake.auth?.token);
-    if (!userId) {
-      next(new Error('the feed token is not valid'));
-      return;
-    }
-    socket.data.feedUserId = userId;
-    next();
-  });
+  const namespace = bridgeNamespace(
+    io,
+    FEED_BRIDGE_NAMESPACE,
+    token => userOfFeedToken(secret, token),
+    'the feed token is not valid',
+    (socket, userId) => {
+      socket.data.feedUserId = userId;
+    },
+  );
   namespace.on('connection', (socket: Socket) => {
     const subscriptions = new Map<string, () => void>();
     socket.on('subscribe', (feedId: unknown, ack?: (reply: unknown) => void) => {
