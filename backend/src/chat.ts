@@ -5,6 +5,7 @@ import {MAX_DATA_DEPTH} from '../../src/platform/chat/chatStore';
 import type {ChatCallName, ChatEvent} from '../../src/platform/chat/types';
 import {Db} from './db';
 import {MemberRow} from './members';
+import {keepServiceRecords} from './serviceRecords';
 
 /**
  * The chat service the app's own chat layer defines, hosted here so that the browser build's chats
@@ -85,66 +86,28 @@ export function createChatHost(
   // Direct chats get their ids from the back end ("/users/checkinvitestatus"), never a client.
   const service = new LocalChatService({serverIdTypes: ['directmessaging'], blocks: blocked});
 
-  const upsert = db.prepare(
-    `INSERT INTO chat_records (key, value) VALUES (?, ?)
-     ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
-  );
-  const remove = db.prepare('DELETE FROM chat_records WHERE key = ?');
-  const write = db.transaction((records: Array<[string, unknown]>) => {
-    for (const [key, value] of records) {
-      if (value === null || value === undefined) {
-        remove.run(key);
-      } else {
-        upsert.run(key, JSON.stringify(value));
-      }
-    }
-  });
-  const persist = () => {
-    const changed = service.takeChangedRecords();
-    if (changed.length > 0) {
-      write(changed);
-    }
-  };
-  // Saved after the call whether it succeeded or not, so the database never lags the memory.
-  const saving = <T>(run: () => T): T => {
-    try {
-      return run();
-    } finally {
-      persist();
-    }
-  };
   const memberOfChatUser = (userId: string) =>
     db.prepare('SELECT * FROM members WHERE stream_id = ?').get(userId) as MemberRow | undefined;
 
-  const saved = db.prepare('SELECT COUNT(*) AS count FROM chat_records').get() as {count: number};
-  const snapshot = db.prepare('SELECT state FROM chat_snapshot WHERE id = 1').get() as
-    | {state: string}
-    | undefined;
-  if (saved.count > 0) {
-    const rows = db.prepare('SELECT key, value FROM chat_records').raw().iterate() as Iterable<
-      [string, string]
-    >;
-    service.loadRecords(rows, key =>
-      log(`[chat] skipped a saved record that cannot be read: ${key.slice(0, 120)}`),
-    );
-  } else if (snapshot) {
-    try {
-      service.load(JSON.parse(snapshot.state));
-    } catch {
-      log('[chat] the saved chat snapshot cannot be read; the chats start empty');
-    }
-    write(service.records());
-    db.prepare('DELETE FROM chat_snapshot').run();
-  } else {
-    for (const row of db.prepare('SELECT * FROM members').all() as MemberRow[]) {
-      service.upsertUser(chatUserOf(row));
-    }
-    if (options.seed) {
-      seedChats(db, service);
-    }
-    service.takeChangedRecords();
-    write(service.records());
-  }
+  const {persist, saving} = keepServiceRecords(
+    db,
+    service,
+    {
+      records: 'chat_records',
+      snapshot: 'chat_snapshot',
+      label: '[chat]',
+      unreadableSnapshot: 'the saved chat snapshot cannot be read; the chats start empty',
+    },
+    log,
+    () => {
+      for (const row of db.prepare('SELECT * FROM members').all() as MemberRow[]) {
+        service.upsertUser(chatUserOf(row));
+      }
+      if (options.seed) {
+        seedChats(db, service);
+      }
+    },
+  );
 
   // Only what members do from now on is answered, not the sample history.
   const stopSamples = playSampleMembers(db, service, persist);

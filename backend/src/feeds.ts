@@ -5,6 +5,7 @@ import type {FeedCallName, FeedRealtimeMessage} from '../../src/platform/activit
 import {Db} from './db';
 import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP} from './catalogue';
 import {MemberRow} from './members';
+import {keepServiceRecords} from './serviceRecords';
 import {SEED_POSTS} from './seed';
 
 /**
@@ -69,68 +70,26 @@ export function createFeedHost(
   options: {seed: boolean; log: (line: string) => void},
 ): FeedHost {
   const service = new LocalFeedService();
-  const upsert = db.prepare(
-    `INSERT INTO feed_records (key, value) VALUES (?, ?)
-     ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
-  );
-  const remove = db.prepare('DELETE FROM feed_records WHERE key = ?');
-  const write = db.transaction((records: Array<[string, unknown]>) => {
-    for (const [key, value] of records) {
-      if (value === null || value === undefined) {
-        remove.run(key);
-      } else {
-        upsert.run(key, JSON.stringify(value));
+  const {persist, saving} = keepServiceRecords(
+    db,
+    service,
+    {
+      records: 'feed_records',
+      snapshot: 'feed_snapshot',
+      label: '[feeds]',
+      unreadableSnapshot: 'the saved feed snapshot cannot be read; the feeds start empty',
+    },
+    options.log,
+    () => {
+      for (const row of db.prepare('SELECT * FROM members').all() as MemberRow[]) {
+        service.upsertUser(row.stream_id, feedUserData(row));
       }
-    }
-  });
-  const persist = () => {
-    const changed = service.takeChangedRecords();
-    if (changed.length > 0) {
-      write(changed);
-    }
-  };
-  // Saved after the call whether it succeeded or not, so the database never lags the memory.
-  const saving = <T>(run: () => T): T => {
-    try {
-      return run();
-    } finally {
-      persist();
-    }
-  };
-
-  const members = () => db.prepare('SELECT * FROM members').all() as MemberRow[];
-  const saved = db.prepare('SELECT COUNT(*) AS count FROM feed_records').get() as {count: number};
-  const snapshot = db.prepare('SELECT state FROM feed_snapshot WHERE id = 1').get() as
-    | {state: string}
-    | undefined;
-  if (saved.count > 0) {
-    const rows = db.prepare('SELECT key, value FROM feed_records').raw().iterate() as Iterable<
-      [string, string]
-    >;
-    service.loadRecords(rows, key =>
-      options.log(`[feeds] skipped a saved record that cannot be read: ${key.slice(0, 120)}`),
-    );
-  } else if (snapshot) {
-    // Data folders of earlier versions kept the whole state as one snapshot.
-    try {
-      service.load(JSON.parse(snapshot.state));
-    } catch {
-      options.log('[feeds] the saved feed snapshot cannot be read; the feeds start empty');
-    }
-    write(service.records());
-    db.prepare('DELETE FROM feed_snapshot').run();
-    service.takeChangedRecords();
-  } else {
-    for (const row of members()) {
-      service.upsertUser(row.stream_id, feedUserData(row));
-    }
-    if (options.seed) {
-      seedPosts(db, service);
-      seedNotifications(db, service);
-    }
-    service.takeChangedRecords();
-    write(service.records());
-  }
+      if (options.seed) {
+        seedPosts(db, service);
+        seedNotifications(db, service);
+      }
+    },
+  );
 
   // Real-time listeners of the bridge are the back end's, so they subscribe with its own token.
   const listenerToken = service.issueToken('stand-in');

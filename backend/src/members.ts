@@ -35,6 +35,15 @@ export function findMember(db: Db, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
+/** The id of the member with `username`, e.g. a sample member. */
+export function memberIdOfUsername(db: Db, username: string): number | undefined {
+  return (
+    db.prepare('SELECT id FROM members WHERE username = ?').get(username) as
+      | {id: number}
+      | undefined
+  )?.id;
+}
+
 /** A member id from a path segment: a whole positive number, or undefined. */
 export function memberIdParam(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) {

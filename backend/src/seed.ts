@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import {Db, getMeta, now, setMeta} from './db';
-import {newStreamId} from './members';
+import {memberIdOfUsername, newStreamId} from './members';
 import {addNotificationEvent} from './routes/events';
 import {SAMPLE_PHOTO_PATH} from './sessions';
 
@@ -390,12 +390,7 @@ export function seedNotificationEvents(db: Db): boolean {
   if (getMeta(db, 'events_seeded_at')) {
     return false;
   }
-  const idOf = (username: string) =>
-    (
-      db.prepare('SELECT id FROM members WHERE username = ?').get(username) as
-        | {id: number}
-        | undefined
-    )?.id;
+  const idOf = (username: string) => memberIdOfUsername(db, username);
   const [maya, jonas, priya] = [idOf('maya'), idOf('jonas'), idOf('priya')];
   if (maya === undefined || jonas === undefined || priya === undefined) {
     return false;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import {categoryRecord, findCategory, interestRecord, KeywordRow} from './catalogue';
 import {Db, getMeta, now, setMeta} from './db';
-import {findMember, MemberRow, publicMember} from './members';
+import {findMember, memberIdOfUsername, MemberRow, publicMember} from './members';
 
 export type SessionRow = {
   id: number;
@@ -288,12 +288,7 @@ export function seedSessions(db: Db): boolean {
   if (getMeta(db, 'sessions_seeded_at')) {
     return false;
   }
-  const idOf = (username: string) =>
-    (
-      db.prepare('SELECT id FROM members WHERE username = ?').get(username) as
-        | {id: number}
-        | undefined
-    )?.id;
+  const idOf = (username: string) => memberIdOfUsername(db, username);
   if (idOf('maya') === undefined) {
     return false;
   }

@@ -1,8 +1,12 @@
 /** @jest-environment node */
-import {spawn} from 'node:child_process';
-import path from 'node:path';
 import {SEEDED_PHONE_NUMBER} from '../seed';
-import {callerOf, signInByPhone, startHarness, tempDataDir} from './standInHarness';
+import {
+  callerOf,
+  signInByPhone,
+  startHarness,
+  startStandInProcess,
+  tempDataDir,
+} from './standInHarness';
 
 type Caller = {call: ReturnType<typeof callerOf>};
 
@@ -29,24 +33,9 @@ const texts = async (remote: Caller, chatToken: string, cid: string) => {
 
 test('chat writes confirmed just before the process is killed are all there after the restart', async () => {
   const dataDir = tempDataDir();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--data', dataDir, '--test-mode'],
-    {cwd: path.join(__dirname, '..', '..', '..'), stdio: ['ignore', 'pipe', 'inherit']},
-  );
+  const standIn = await startStandInProcess(dataDir);
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout!.on('data', chunk => {
-        out += chunk;
-        const match = /running at (http:\/\/[\d.:]+)\//.exec(out);
-        if (match) {
-          resolve(match[1]);
-        }
-      });
-      child.on('exit', code => reject(new Error(`the stand-in stopped (${code})`)));
-    });
-    const remote = {call: callerOf(url)};
+    const remote = {call: callerOf(standIn.url)};
     const ann = await chatMember(remote, '+15555550130');
     const ben = await chatMember(remote, '+15555550131');
     const cid = 'messaging:kept-room';
@@ -68,8 +57,7 @@ test('chat writes confirmed just before the process is killed are all there afte
       }),
     );
     expect(replies.map(reply => reply.status)).toEqual(replies.map(() => 200));
-    child.kill('SIGKILL');
-    await new Promise(resolve => child.once('exit', resolve));
+    await standIn.kill();
 
     const after = await startHarness({dataDir});
     try {
@@ -83,7 +71,7 @@ test('chat writes confirmed just before the process is killed are all there afte
       await after.standIn.close();
     }
   } finally {
-    child.kill('SIGKILL');
+    await standIn.kill();
   }
 }, 60000);
 

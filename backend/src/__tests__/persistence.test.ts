@@ -1,9 +1,14 @@
 /** @jest-environment node */
-import {spawn} from 'node:child_process';
-import path from 'node:path';
 import {removeDatabase} from '../db';
 import {SEEDED_PHONE_NUMBER} from '../seed';
-import {callerOf, Harness, signInByPhone, startHarness, tempDataDir} from './standInHarness';
+import {
+  callerOf,
+  Harness,
+  signInByPhone,
+  startHarness,
+  startStandInProcess,
+  tempDataDir,
+} from './standInHarness';
 
 const interestFeed = async (
   harness: Awaited<ReturnType<typeof startHarness>>,
@@ -84,29 +89,13 @@ test('without seeding the database starts empty', async () => {
 describe('saving the feeds', () => {
   test('a post confirmed just before the process is killed is there after the restart', async () => {
     const dataDir = tempDataDir();
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--data', dataDir, '--test-mode'],
-      {cwd: path.join(__dirname, '..', '..', '..'), stdio: ['ignore', 'pipe', 'inherit']},
-    );
+    const standIn = await startStandInProcess(dataDir);
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout!.on('data', chunk => {
-          out += chunk;
-          const match = /running at (http:\/\/[\d.:]+)\//.exec(out);
-          if (match) {
-            resolve(match[1]);
-          }
-        });
-        child.on('exit', code => reject(new Error(`the stand-in stopped (${code})`)));
-      });
-      const remote = {call: callerOf(url)};
+      const remote = {call: callerOf(standIn.url)};
       const {user} = await signInByPhone(remote, SEEDED_PHONE_NUMBER);
       const posted = await postAs(remote, user, 'Confirmed, then killed');
       expect(posted.status).toBe(200);
-      child.kill('SIGKILL');
-      await new Promise(resolve => child.once('exit', resolve));
+      await standIn.kill();
 
       const after = await startHarness({dataDir});
       expect((await interestFeed(after, user.activityStreamToken))[0].text).toBe(
@@ -114,7 +103,7 @@ describe('saving the feeds', () => {
       );
       await after.standIn.close();
     } finally {
-      child.kill('SIGKILL');
+      await standIn.kill();
     }
   }, 60000);
 

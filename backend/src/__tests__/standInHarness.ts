@@ -1,3 +1,4 @@
+import {spawn} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,6 +44,42 @@ export function callerOf(url: string): Call {
     }
     return {status: response.status, body: parsed};
   };
+}
+
+/**
+ * The stand-in in a process of its own on `dataDir`, so a test can kill it with no chance to save.
+ * `kill` may be called again once it has stopped.
+ */
+export async function startStandInProcess(
+  dataDir: string,
+): Promise<{url: string; kill: () => Promise<void>}> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--data', dataDir, '--test-mode'],
+    {cwd: path.join(__dirname, '..', '..', '..'), stdio: ['ignore', 'pipe', 'inherit']},
+  );
+  const exited = new Promise<void>(resolve => child.once('exit', () => resolve()));
+  const kill = async () => {
+    child.kill('SIGKILL');
+    await exited;
+  };
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', chunk => {
+        out += chunk;
+        const match = /running at (http:\/\/[\d.:]+)\//.exec(out);
+        if (match) {
+          resolve(match[1]);
+        }
+      });
+      child.on('exit', code => reject(new Error(`the stand-in stopped (${code})`)));
+    });
+    return {url, kill};
+  } catch (error) {
+    await kill();
+    throw error;
+  }
 }
 
 export async function startHarness(options: StandInOptions = {}): Promise<Harness> {
