@@ -5,9 +5,9 @@
  * is in that feed), "seen:<feed>" and "read:<feed>" (notification marks), "og:<address>" and
  * "upload:<n>".
  */
+import {isRecord, isText, placeRecords, splitRecordKey} from '../hostedService/records';
 import {
   createFeedState,
-  dataDepth,
   feedHolds,
   MAX_DATA_DEPTH,
   type FeedState,
@@ -17,14 +17,9 @@ import {
 
 const FEED_ID = /^\w+:[\w@.-]+$/;
 
-function split(key: string): [string, string] {
-  const at = key.indexOf(':');
-  return at < 0 ? [key, ''] : [key.slice(0, at), key.slice(at + 1)];
-}
-
 /** The record stored under `key` now, or null when there is none (it was removed). */
 export function recordOf(state: FeedState, key: string): unknown | null {
-  const [kind, rest] = split(key);
+  const [kind, rest] = splitRecordKey(key);
   switch (kind) {
     case 'seq':
       return state.seq;
@@ -66,11 +61,6 @@ export function allRecordKeys(state: FeedState): string[] {
   return keys;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
 const isTextRecord = (value: unknown) => isRecord(value) && Object.values(value).every(isText);
 
 function isActivity(value: unknown, id: string): value is StoredActivity {
@@ -94,18 +84,8 @@ function isReaction(value: unknown, id: string): value is StoredReaction {
 const sequenceOf = (id: string) => Number(/-(\d+)$/.exec(id)?.[1] ?? 0);
 
 /** One record into the state; false when it cannot be read. */
-function place(state: FeedState, key: string, text: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  // Records deeper than writes allow cannot have been written by the service.
-  if (dataDepth(value, MAX_DATA_DEPTH + 3) > MAX_DATA_DEPTH + 3) {
-    return false;
-  }
-  const [kind, rest] = split(key);
+function place(state: FeedState, key: string, value: unknown): boolean {
+  const [kind, rest] = splitRecordKey(key);
   switch (kind) {
     case 'seq':
       if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -168,12 +148,7 @@ export function stateFromRecords(
   rows: Iterable<[string, string]>,
   skipped: (key: string) => void,
 ): FeedState {
-  const state = createFeedState();
-  for (const [key, text] of rows) {
-    if (!place(state, key, text)) {
-      skipped(key);
-    }
-  }
+  const state = placeRecords(createFeedState(), rows, MAX_DATA_DEPTH, place, skipped);
   for (const [feed, ids] of Object.entries(state.feeds)) {
     // A feed entry outlives no activity: one whose record was lost is dropped with it.
     state.feeds[feed] = ids.filter(id => state.activities[id]).sort();

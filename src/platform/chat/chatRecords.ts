@@ -4,7 +4,7 @@
  * "channel:<cid>" (without its message list, which is rebuilt from the messages' own sequence
  * numbers, so a new message never rewrites the channel's whole history) and "message:<id>".
  */
-import {nestingDepth} from '../hostedService';
+import {isRecord, isText, placeRecords, splitRecordKey} from '../hostedService/records';
 import {
   createChatState,
   MAX_DATA_DEPTH,
@@ -13,14 +13,9 @@ import {
   type StoredMessage,
 } from './chatStore';
 
-function split(key: string): [string, string] {
-  const at = key.indexOf(':');
-  return at < 0 ? [key, ''] : [key.slice(0, at), key.slice(at + 1)];
-}
-
 /** The record stored under `key` now, or null when there is none (it was removed). */
 export function recordOf(state: ChatState, key: string): unknown | null {
-  const [kind, rest] = split(key);
+  const [kind, rest] = splitRecordKey(key);
   switch (kind) {
     case 'seq':
       return state.seq;
@@ -51,11 +46,6 @@ export function allRecordKeys(state: ChatState): string[] {
   ];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
 function isChannel(value: unknown, cid: string): value is Omit<StoredChannel, 'messageIds'> {
   return (
     isRecord(value) &&
@@ -83,18 +73,8 @@ function isMessage(value: unknown, id: string): value is StoredMessage {
 }
 
 /** One record into the state; false when it cannot be read. */
-function place(state: ChatState, key: string, text: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  // Records deeper than writes allow cannot have been written by the service.
-  if (nestingDepth(value, MAX_DATA_DEPTH + 3) > MAX_DATA_DEPTH + 3) {
-    return false;
-  }
-  const [kind, rest] = split(key);
+function place(state: ChatState, key: string, value: unknown): boolean {
+  const [kind, rest] = splitRecordKey(key);
   switch (kind) {
     case 'seq':
       if (!Number.isInteger(value)) {
@@ -153,12 +133,7 @@ export function stateFromRecords(
   rows: Iterable<[string, string]>,
   skipped: (key: string) => void,
 ): ChatState {
-  const state = createChatState();
-  for (const [key, text] of rows) {
-    if (!place(state, key, text)) {
-      skipped(key);
-    }
-  }
+  const state = placeRecords(createChatState(), rows, MAX_DATA_DEPTH, place, skipped);
   linkMessages(state, id => skipped(`message:${id}`));
   return state;
 }

@@ -1,3 +1,4 @@
+import {nestingDepth} from '../../hostedService';
 import {activityTimeText, inputError, nextId, notAllowedError, parseTime} from './idsAndTimes';
 import {itemKey, touch} from './journal';
 import {actorIdOf, checkFeedIds, checkOtherFeeds, checkOwnFeed, feedIdOf} from './rights';
@@ -32,24 +33,8 @@ function insertSorted(list: string[], id: string): void {
  * How deep records and lists nest in `value`, counted without recursion so that hostile data
  * cannot exhaust the stack; stops counting past `limit`.
  */
-export function dataDepth(value: unknown, limit = MAX_DATA_DEPTH): number {
-  let deepest = 0;
-  const pending: Array<[unknown, number]> = [[value, 1]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (item === null || typeof item !== 'object') {
-      continue;
-    }
-    deepest = Math.max(deepest, depth);
-    if (deepest > limit) {
-      return deepest;
-    }
-    for (const child of Object.values(item as Record<string, unknown>)) {
-      pending.push([child, depth + 1]);
-    }
-  }
-  return deepest;
-}
+export const dataDepth = (value: unknown, limit = MAX_DATA_DEPTH): number =>
+  nestingDepth(value, limit);
 
 export function checkDepth(value: unknown, what: string): void {
   if (dataDepth(value) > MAX_DATA_DEPTH) {
