@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React from 'react';
 import {Pressable, StyleSheet, useWindowDimensions, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
@@ -6,16 +6,14 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
-import {useChannelLive, type ChannelHandle} from '../../platform/chat';
-import {logger} from '../../platform/logger';
+import type {ChannelHandle} from '../../platform/chat';
 import {useSessionsState} from '../../stores/SessionsContext';
-import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
-import {ItemList} from '../common/ItemList';
-import {ListItem, type ListItemMember} from '../common/ListItem';
 import {SVGIcon} from '../common/SVGIcon';
+import {ChannelMembersSheet} from './ChannelMembersSheet';
 import {savedSessionTime} from './savedSessionTime';
+import {useChannelMembers} from './useChannelMembers';
 
 export type ChannelCustomHeaderProps = {
   channel: ChannelHandle;
@@ -23,8 +21,6 @@ export type ChannelCustomHeaderProps = {
   subCategoryName?: string | null;
   isSavedSession?: boolean;
 };
-
-type ChannelMemberRow = ListItemMember & {id: number | string};
 
 const BALANCE_WIDTH = 60;
 
@@ -38,33 +34,11 @@ export function ChannelCustomHeader({
   const navigation = useNavigation();
   const {top} = useSafeAreaInsets();
   const {width} = useWindowDimensions();
-  const {state} = useChannelLive();
   const {selectedSession} = useSessionsState();
-  const {getChannelUsers} = useMemberOperations();
-  const [memberCount, setMemberCount] = useState(0);
-  const [members, setMembers] = useState<ChannelMemberRow[] | undefined>(undefined);
-  const [sheetShown, setSheetShown] = useState(false);
-  const [, setLoading] = useState(false);
-
-  const memberMap = state.members;
-  useEffect(() => {
-    if (memberMap) {
-      setMemberCount(Object.keys(memberMap).length);
-    }
-  }, [memberMap]);
-
-  const loadMembers = async () => {
-    setLoading(true);
-    try {
-      const reply = await getChannelUsers(String(channel.data.id ?? channel.id));
-      setLoading(false);
-      setMembers(reply?.users as ChannelMemberRow[] | undefined);
-      setSheetShown(true);
-    } catch (error) {
-      setLoading(false);
-      logger.warn('Channel members not loaded:', error);
-    }
-  };
+  const {memberCount, members, sheetShown, setSheetShown, loadMembers} = useChannelMembers(
+    channel,
+    'Channel members not loaded:',
+  );
 
   const name = typeof selectedSession?.name === 'string' ? selectedSession.name : '';
   const memberLine = isSavedSession
@@ -116,20 +90,12 @@ export function ChannelCustomHeader({
       <Pressable accessibilityRole="button" onPress={loadMembers}>
         <Text style={styles.members}>{memberLine}</Text>
       </Pressable>
-      <ItemList<ChannelMemberRow>
-        showModal={sheetShown}
-        setShowModal={setSheetShown}
-        list={members}
-        title={String(channel.data.name ?? '')}
-        renderItem={({item}) => (
-          <ListItem
-            item={item}
-            onPress={() => {
-              navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: item.id});
-              setSheetShown(false);
-            }}
-          />
-        )}
+      <ChannelMembersSheet
+        channel={channel}
+        members={members}
+        shown={sheetShown}
+        setShown={setSheetShown}
+        onOpenMember={item => navigate(RouteNames.PROFILE_NON_HOST_SCREEN, {userId: item.id})}
       />
     </View>
   );

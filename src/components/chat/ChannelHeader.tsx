@@ -5,22 +5,19 @@ import {useNavigation} from '@react-navigation/native';
 import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigateUnregistered} from '../../navigation/navigationRef';
-import {useChannelLive, type ChannelHandle} from '../../platform/chat';
+import type {ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {AudioAndVideoActions, useAudioAndVideo} from '../../stores/AudioAndVideoContext';
-import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 import {BackChevron} from '../common/BackChevron';
-import {ItemList} from '../common/ItemList';
-import {ListItem, type ListItemMember} from '../common/ListItem';
 import {PopupMenu} from '../common/PopupMenu';
 import {SVGIcon} from '../common/SVGIcon';
+import {ChannelMembersSheet} from './ChannelMembersSheet';
 import {ShareLink} from './ShareLink';
+import {useChannelMembers} from './useChannelMembers';
 
 export type ChannelHeaderProps = {channel: ChannelHandle};
-
-type ChannelMemberRow = ListItemMember & {id: number | string};
 
 /** Audio (0) or video (1): the kinds of live room a channel can be taken into. */
 type RoomKind = 0 | 1;
@@ -31,12 +28,11 @@ type RoomKind = 0 | 1;
  */
 export function ChannelHeader({channel}: ChannelHeaderProps) {
   const navigation = useNavigation();
-  const {state} = useChannelLive();
-  const {getChannelUsers} = useMemberOperations();
   const room = useAudioAndVideo();
-  const [memberCount, setMemberCount] = useState(0);
-  const [members, setMembers] = useState<ChannelMemberRow[] | undefined>(undefined);
-  const [sheetShown, setSheetShown] = useState(false);
+  const {memberCount, members, sheetShown, setSheetShown, loadMembers} = useChannelMembers(
+    channel,
+    'ChannelHeader: the channel members were not loaded',
+  );
   const [joining, setJoining] = useState(false);
   // From the choice of a room kind until its set-up ends: a second choice waits.
   const settingUp = useRef(false);
@@ -48,24 +44,7 @@ export function ChannelHeader({channel}: ChannelHeaderProps) {
     [],
   );
 
-  const memberMap = state.members;
-  useEffect(() => {
-    if (memberMap) {
-      setMemberCount(Object.keys(memberMap).length);
-    }
-  }, [memberMap]);
-
   const channelId = String(channel.data.id ?? channel.id);
-
-  const loadMembers = async () => {
-    try {
-      const reply = await getChannelUsers(channelId);
-      setMembers(reply?.users as ChannelMemberRow[] | undefined);
-      setSheetShown(true);
-    } catch (error) {
-      logger.warn('ChannelHeader: the channel members were not loaded', error);
-    }
-  };
 
   // Sets the channel up as the live room; the room screen opens from the store once it is ready.
   const goLive = async (kind: RoomKind) => {
@@ -121,20 +100,14 @@ export function ChannelHeader({channel}: ChannelHeaderProps) {
           link={typeof channel.data.deepLink === 'string' ? channel.data.deepLink : null}
         />
       </View>
-      <ItemList<ChannelMemberRow>
-        showModal={sheetShown}
-        setShowModal={setSheetShown}
-        list={members}
-        title={String(channel.data.name ?? '')}
-        renderItem={({item}) => (
-          <ListItem
-            item={item}
-            onPress={() => {
-              navigateUnregistered(RouteNames.USER_PROFILE_SCREEN, {userId: item.id});
-              setSheetShown(false);
-            }}
-          />
-        )}
+      <ChannelMembersSheet
+        channel={channel}
+        members={members}
+        shown={sheetShown}
+        setShown={setSheetShown}
+        onOpenMember={item =>
+          navigateUnregistered(RouteNames.USER_PROFILE_SCREEN, {userId: item.id})
+        }
       />
       {joining ? (
         <View style={styles.cover} testID="channel-header-loading">
