@@ -37,26 +37,7 @@ export type WriteNoteModalProps = {
 
 /** The "Start a Kelu" composer: a question of up to 280 characters, openly or anonymously. */
 export function WriteNoteModal({refreshPage}: WriteNoteModalProps) {
-  const {
-    shown: showWriteNotePopUp,
-    text,
-    setText,
-    anonymous,
-    setAnonymous,
-    sending,
-    successShown,
-    setSuccessShown,
-    posted,
-    alertShown,
-    setAlertShown,
-    error,
-    editing,
-    longEnough,
-    interestName,
-    closeStartAKelu,
-    onShareEvent,
-    onSharePress,
-  } = useWriteNote(refreshPage);
+  const note = useWriteNote(refreshPage);
   const {height} = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [focused, setFocused] = useState(false);
@@ -64,7 +45,7 @@ export function WriteNoteModal({refreshPage}: WriteNoteModalProps) {
 
   return (
     <>
-      <Modal visible={showWriteNotePopUp} animationType="slide" onRequestClose={noop}>
+      <Modal visible={note.shown} animationType="slide" onRequestClose={noop}>
         <KeyboardAvoidingView
           behavior={isIos() ? 'padding' : 'height'}
           style={[styles.screen, isIos() && {paddingTop: insets.top}]}>
@@ -74,7 +55,7 @@ export function WriteNoteModal({refreshPage}: WriteNoteModalProps) {
             contentContainerStyle={styles.body}>
             <LinearGradient colors={GradientConstants.discussionGradient} style={styles.header}>
               <Pressable
-                onPress={closeStartAKelu}
+                onPress={note.closeStartAKelu}
                 accessibilityRole="button"
                 accessibilityLabel="Back"
                 hitSlop={10}>
@@ -84,11 +65,11 @@ export function WriteNoteModal({refreshPage}: WriteNoteModalProps) {
                 {WRITE_NOTE_TEXTS.title}
               </Text>
             </LinearGradient>
-            <WriteNoteAuthorRow anonymous={anonymous} interestName={interestName} />
+            <WriteNoteAuthorRow anonymous={note.anonymous} interestName={note.interestName} />
             <View style={[styles.inputBox, focused && styles.inputFocused]}>
               <TextInput
-                value={text}
-                onChangeText={typed => setText(typed.slice(0, QUESTION_MAX_LENGTH))}
+                value={note.text}
+                onChangeText={typed => note.setText(typed.slice(0, QUESTION_MAX_LENGTH))}
                 maxLength={QUESTION_MAX_LENGTH}
                 multiline
                 autoFocus
@@ -102,29 +83,29 @@ export function WriteNoteModal({refreshPage}: WriteNoteModalProps) {
                 style={[styles.input, {maxHeight: height / 6}]}
               />
             </View>
-            <Text style={styles.counter}>{`${text.length}/${QUESTION_MAX_LENGTH}`}</Text>
-            <View style={[styles.anonymousRow, editing && styles.halfOpacity]}>
+            <Text style={styles.counter}>{`${note.text.length}/${QUESTION_MAX_LENGTH}`}</Text>
+            <View style={[styles.anonymousRow, note.editing && styles.halfOpacity]}>
               <AnonymousButton
-                isVazire={anonymous}
-                setIsVazire={setAnonymous}
-                disabled={editing}
+                isVazire={note.anonymous}
+                setIsVazire={note.setAnonymous}
+                disabled={note.editing}
                 label="Ask Anonymously"
               />
-              <Text style={[styles.anonymousLabel, anonymous && styles.anonymousLabelOn]}>
+              <Text style={[styles.anonymousLabel, note.anonymous && styles.anonymousLabelOn]}>
                 {WRITE_NOTE_TEXTS.anonymous}
               </Text>
             </View>
-            {error ? <Text style={styles.error}>{error}</Text> : null}
+            {note.error ? <Text style={styles.error}>{note.error}</Text> : null}
             <View style={styles.share}>
               <OvalButton
                 label={WRITE_NOTE_TEXTS.share}
-                onPress={onSharePress}
+                onPress={note.onSharePress}
                 width={60}
                 height={40}
                 touchWidth={120}
                 colors={gradients.limeOval}
-                opacity={longEnough ? 1 : 0.5}
-                busy={sending}
+                opacity={note.longEnough ? 1 : 0.5}
+                busy={note.sending}
               />
             </View>
             <Pressable
@@ -138,16 +119,16 @@ export function WriteNoteModal({refreshPage}: WriteNoteModalProps) {
           {examplesShown ? <KeluExamplesSheet onClose={() => setExamplesShown(false)} /> : null}
         </KeyboardAvoidingView>
         <CommonVazireAlert
-          showVazireAlert={alertShown}
-          setShowVazireAlert={setAlertShown}
-          onClickShare={onShareEvent}
+          showVazireAlert={note.alertShown}
+          setShowVazireAlert={note.setAlertShown}
+          onClickShare={note.onShareEvent}
           type="kelu"
         />
       </Modal>
       <CommonKeluSuccessScreen
-        showSucess={successShown}
-        setShowSuccess={setSuccessShown}
-        activity={posted}
+        showSucess={note.successShown}
+        setShowSuccess={note.setSuccessShown}
+        activity={note.posted}
         isKelu
       />
     </>
