@@ -23,6 +23,16 @@ export const PROFILE_PICTURE_PICKER: PickerOptions = Object.freeze({
 // was called: the name given here only lends its extension.
 const UPLOAD_NAME = 'profile-picture.jpg';
 
+/** Where profile pictures are stored; read at each upload, as the settings may change. */
+export const profilePictureStorage = () => ({
+  keyPrefix: 'profile-picture/',
+  bucket: Config.AWS_BUCKET_NAME,
+  region: Config.AWS_REGION,
+  accessKey: Config.AWS_ACCESS_KEY,
+  secretKey: Config.AWS_SECRET_KEY,
+  successActionStatus: 201,
+});
+
 export type ProfilePicture = {
   uploading: boolean;
   /** Opens the camera; true when a photo was taken (its upload has then started). */
@@ -47,14 +57,7 @@ export function useProfilePicture(onUploaded: (url: string) => void): ProfilePic
     try {
       const reply = await objectStorage.upload(
         {uri: picked.path, name: UPLOAD_NAME, type: 'image/jpeg'},
-        {
-          keyPrefix: 'profile-picture/',
-          bucket: Config.AWS_BUCKET_NAME,
-          region: Config.AWS_REGION,
-          accessKey: Config.AWS_ACCESS_KEY,
-          secretKey: Config.AWS_SECRET_KEY,
-          successActionStatus: 201,
-        },
+        profilePictureStorage(),
       );
       if (reply.status === 201 && reply.location) {
         uploaded.current(reply.location);

@@ -17,7 +17,10 @@ import {FooterShadowComp} from '../../components/common/FooterShadowComp';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
 import {PopupMenu} from '../../components/common/PopupMenu';
 import {TitleBar} from '../../components/common/TitleBar';
-import {Config} from '../../config/Config';
+import {
+  PROFILE_PICTURE_PICKER,
+  profilePictureStorage,
+} from '../../components/profile/useProfilePicture';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {isIos} from '../../platform/deviceInfo';
@@ -31,19 +34,6 @@ import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export const NOTIFICATION_CHOICES: readonly PushSource[] = ['All', 'Sessions', 'Comments', 'Mute'];
-
-/** Photos only, cropped square through a round guide, then made small enough to upload quickly. */
-export const PROFILE_PICTURE_PICK = {
-  mediaType: 'photo',
-  cropping: true,
-  cropperCircleOverlay: true,
-  width: 500,
-  height: 500,
-  avoidEmptySpaceAroundImage: true,
-  compressImageMaxWidth: 640,
-  compressImageMaxHeight: 480,
-  writeTempFile: false,
-} as const;
 
 type Field = 'FirstName' | 'LastName' | 'username' | 'Email' | 'Bio' | 'Phone';
 
@@ -118,14 +108,7 @@ export function SettingsScreen() {
     try {
       const reply = await objectStorage.upload(
         {uri: picked.path, name: picked.path.split('/').pop() ?? 'picture.jpg', type: 'image/jpeg'},
-        {
-          keyPrefix: 'profile-picture/',
-          bucket: Config.AWS_BUCKET_NAME,
-          region: Config.AWS_REGION,
-          accessKey: Config.AWS_ACCESS_KEY,
-          secretKey: Config.AWS_SECRET_KEY,
-          successActionStatus: 201,
-        },
+        profilePictureStorage(),
       );
       if (reply.status === 201 && reply.location) {
         const location = reply.location;
@@ -144,8 +127,8 @@ export function SettingsScreen() {
     try {
       const picked =
         from === 'camera'
-          ? await mediaPicker.openCamera(PROFILE_PICTURE_PICK)
-          : await mediaPicker.openPicker(PROFILE_PICTURE_PICK);
+          ? await mediaPicker.openCamera(PROFILE_PICTURE_PICKER)
+          : await mediaPicker.openPicker(PROFILE_PICTURE_PICKER);
       upload(picked);
     } catch (error) {
       if (!(error instanceof PickerCancelled)) {
