@@ -1,4 +1,4 @@
-import React, {useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
+import React, {useEffect, useMemo, useRef, type ReactNode} from 'react';
 
 import type {ChannelHandle, ChatMessage} from '../platform/chat';
 import {
@@ -8,7 +8,7 @@ import {
   navigateToSessionChannel,
   type ChatStoreSetters,
 } from './chat/chatOperations';
-import {createStoreKit, required, useStoreSource} from './storeKit';
+import {createStoreKit, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
 export {customMessageActions, NoChatClientError} from './chat/chatOperations';
@@ -160,13 +160,9 @@ export function ChatContextProvider({children, initialState}: ProviderProps) {
   );
 }
 
-const PROVIDER = 'ChatContextProvider';
-
 /** The chat store's fields and operations. Throws outside ChatContextProvider. */
 export function useChat(): ChatValue {
-  const state = required(useContext(kit.StateContext), 'useChat', PROVIDER);
-  const operations = required(useContext(kit.OperationsContext), 'useChat', PROVIDER);
-  return useMemo(() => ({...state, ...operations}), [state, operations]);
+  return kit.useStoreValue('useChat');
 }
 
 /** The chat store's fields. Throws outside its provider. */

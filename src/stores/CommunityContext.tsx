@@ -1,6 +1,5 @@
 import React, {
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,7 +18,7 @@ import {
   type CommunityState,
 } from './community/communityState';
 import {bindLater, laterModule} from './laterModule';
-import {createStoreKit, required, useStoreSource} from './storeKit';
+import {createStoreKit, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/useMemberOperations';
 
@@ -113,13 +112,9 @@ export function CommunityContextProvider({children, initialState}: ProviderProps
   );
 }
 
-const PROVIDER = 'CommunityContextProvider';
-
 /** The community store's fields and operations. Throws outside CommunityContextProvider. */
 export function useCommunity(): CommunityValue {
-  const state = required(useContext(kit.StateContext), 'useCommunity', PROVIDER);
-  const operations = required(useContext(kit.OperationsContext), 'useCommunity', PROVIDER);
-  return useMemo(() => ({...state, ...operations}), [state, operations]);
+  return kit.useStoreValue('useCommunity');
 }
 
 /** The community store's fields. Throws outside its provider. */

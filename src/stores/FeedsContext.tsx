@@ -1,6 +1,5 @@
 import React, {
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -24,7 +23,7 @@ import {feedGroupSwitch, refSwitch} from './feeds/routeTables';
 import type {CurationTrack} from './feeds/contributions';
 import {bindFeedsSetters, type FeedsSetters} from './feeds/setters';
 import {bindLater, laterModule} from './laterModule';
-import {createStoreKit, required, useStoreSource} from './storeKit';
+import {createStoreKit, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 import {useMemberOperations} from './user/useMemberOperations';
 
@@ -241,13 +240,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
 
 /** The store's fields and operations together. Throws outside FeedsContextProvider. */
 export function useFeeds(): FeedsValue {
-  const state = required(useContext(kit.StateContext), 'useFeeds', 'FeedsContextProvider');
-  const operations = required(
-    useContext(kit.OperationsContext),
-    'useFeeds',
-    'FeedsContextProvider',
-  );
-  return useMemo(() => ({...state, ...operations}), [state, operations]);
+  return kit.useStoreValue('useFeeds');
 }
 
 /** The store's fields, redrawing only on a change. Throws outside FeedsContextProvider. */

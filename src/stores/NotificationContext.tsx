@@ -1,7 +1,7 @@
-import React, {useContext, useEffect, useMemo, useRef, type ReactNode} from 'react';
+import React, {useEffect, useMemo, useRef, type ReactNode} from 'react';
 
 import {useUserState} from './UserContext';
-import {createStoreKit, required, useStoreSource} from './storeKit';
+import {createStoreKit, useStoreSource} from './storeKit';
 import {LiveSessionScheduler} from './notifications/liveSessionNotices';
 import type {NotificationOperationContext} from './notifications/notificationOperations';
 import {
@@ -195,13 +195,14 @@ export function notificationFields(state: NotificationState): NotificationFields
   };
 }
 
-const PROVIDER = 'NotificationContextProvider';
+const notificationValue = (
+  state: NotificationState,
+  operations: NotificationOperations,
+): NotificationValue => ({...notificationFields(state), ...operations});
 
 /** The notification store. Throws outside NotificationContextProvider. */
 export function useNotifications(): NotificationValue {
-  const state = required(useContext(kit.StateContext), 'useNotifications', PROVIDER);
-  const operations = required(useContext(kit.OperationsContext), 'useNotifications', PROVIDER);
-  return useMemo(() => ({...notificationFields(state), ...operations}), [state, operations]);
+  return kit.useStoreValue('useNotifications', notificationValue);
 }
 
 /** The store's own record (per source). Throws outside its provider. */

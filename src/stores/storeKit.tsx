@@ -2,6 +2,7 @@ import React, {
   createContext,
   useContext,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -121,6 +122,19 @@ export function createStoreKit<S, A, O>(name: string) {
   const useStoreOperations = (): O =>
     required(useContext(OperationsContext), `use${name}Operations`, provider);
 
+  /**
+   * The fields and operations as one value, made by `merge` (a function that stays the same, or the
+   * value changes on every drawing), for readers of many; `hook` is named outside the provider.
+   */
+  function useStoreValue<V = S & O>(
+    hook: string,
+    merge: (state: S, operations: O) => V = mergeFields as (state: S, operations: O) => V,
+  ): V {
+    const state = required(useContext(StateContext), hook, provider);
+    const operations = required(useContext(OperationsContext), hook, provider);
+    return useMemo(() => merge(state, operations), [merge, state, operations]);
+  }
+
   /** What `select` takes from the state; redraws only when it changes by `isEqual`. */
   function useStoreSelector<T>(
     select: (state: S) => T,
@@ -162,8 +176,11 @@ export function createStoreKit<S, A, O>(name: string) {
     useStoreOperations,
     useStoreSelector,
     useStoreFields,
+    useStoreValue,
   };
 }
+
+const mergeFields = <S, O>(state: S, operations: O): S & O => ({...state, ...operations});
 
 function pick<S, K extends keyof S>(state: S, keys: readonly K[]): Pick<S, K> {
   const picked = {} as Pick<S, K>;
