@@ -257,6 +257,25 @@ describe('entering a room', () => {
     });
     expect(room().peerIds).toEqual([3, 2, 812, 1, 5, 6]);
   });
+
+  test('a user list that comes back after the room has moved to another session is dropped', async () => {
+    await AsyncStorage.setItem('authToken', JSON.stringify('stored-token'));
+    server.current.setRoute('GET /sessions/:id', {
+      delayMs: 150,
+      body: {session: {id: 57, users: [{id: 1}, {id: 2}], community: {id: 4}, host: {id: 1}}},
+    });
+    renderRoom();
+    act(() => {
+      room().dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_SESSION, payload: {id: 57}});
+    });
+    const late = room().reFetchSessionUserList(57);
+    act(() => {
+      room().dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_SESSION, payload: {id: 58}});
+    });
+    await act(() => late);
+    expect(room().channelUserList).toEqual(initialAudioAndVideoState.channelUserList);
+    expect(room().community).toEqual(initialAudioAndVideoState.community);
+  });
 });
 
 describe('fast-changing marks', () => {

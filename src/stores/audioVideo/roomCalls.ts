@@ -72,11 +72,17 @@ export async function reFetchUserList(ctx: RoomCallContext, channelId: string | 
 
 /** The session's users, community, co-hosts and host, as the room's user data; nothing is caught. */
 export async function reFetchSessionUserList(ctx: RoomCallContext, sessionId: string | number) {
+  const heldSession = ctx.getState().audiovideosession;
   const authToken = await storedToken();
   if (!authToken) {
     return;
   }
   const {data} = await apiRequest('get', `/sessions/${pathSegment(sessionId)}`, {authToken});
+  // A reply that lands after the room was left or moved to another session belongs to no room
+  // on screen; the delayed refreshes after a join or entry would otherwise paint the old list.
+  if (ctx.getState().audiovideosession !== heldSession) {
+    return;
+  }
   const session = data.session as Session;
   const hostId = session.host?.id;
   const cohostIds = (session.cohosts ?? [])

@@ -118,7 +118,11 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
           logger.warn('UserJoined: the room users could not be read', error),
         );
       refresh();
-      setTimeout(refresh, SECOND_USER_LIST_MS);
+      setTimeout(() => {
+        if (ctx.engine() === engine) {
+          refresh();
+        }
+      }, SECOND_USER_LIST_MS);
     }
     ctx.setPeerIds(withOnce(uid));
   });
