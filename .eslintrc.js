@@ -127,6 +127,27 @@ module.exports = {
       },
     },
     {
+      // Every text the member sees draws through the app's own text component, which keeps its
+      // size whatever the device's font-size setting. (A separate rule name, so it adds to the
+      // layers' import rules instead of replacing them.) Test fixtures draw nothing for a member.
+      files: ['src/**/*.{ts,tsx}'],
+      excludedFiles: ['src/platform/text/**', '**/__tests__/**', 'src/test/**'],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            paths: [
+              {
+                name: 'react-native',
+                importNames: ['Text'],
+                message: "draw text through the app's own Text (src/platform/text).",
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
       // No import circles in the app's code. Tests import the app but nothing imports a test, so
       // they close no circle and are left out (the rule follows every file's imports; it is the
       // slowest rule here). Type-only imports are not followed.
