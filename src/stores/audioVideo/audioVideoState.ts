@@ -185,25 +185,29 @@ export function AudioAndVideoReducer(
   state: AudioAndVideoState,
   action: AudioAndVideoAction | {type: string; payload?: unknown},
 ): AudioAndVideoState {
-  // Each case reads the payload its type carries (see RecordPayloads).
-  const payload: any = (action as {payload?: unknown} | undefined)?.payload;
-  switch (action?.type) {
+  // A type of another store's falls through untouched.
+  const known = action as AudioAndVideoAction | undefined;
+  switch (known?.type) {
     case A.SET_LIVE_SESSION_JOIN:
-      return {...state, token: payload?.token ?? null, channel: payload?.getStreamId ?? null};
+      return {
+        ...state,
+        token: known.payload?.token ?? null,
+        channel: known.payload?.getStreamId ?? null,
+      };
     case A.SET_LIVE_SESSION_CHANNELDETAILS_TYPE:
       return {
         ...state,
-        channelDetails: payload?.channel ?? null,
-        sourceType: payload?.type ?? null,
+        channelDetails: known.payload?.channel ?? null,
+        sourceType: known.payload?.type ?? null,
       };
     case A.SET_AUDIO_VIDEO_USERLIST_UPDATE:
-      return {...state, channelUserList: payload?.users ?? []};
+      return {...state, channelUserList: known.payload?.users ?? []};
     case A.SET_AUDIO_VIDEO_DEFAULT_STATE: {
       // Only the record's own fields are taken from the payload.
-      const given = Object.entries(payload ?? {}).filter(([key]) => FIELDS.has(key));
+      const given = Object.entries(known.payload ?? {}).filter(([key]) => FIELDS.has(key));
       return {...state, ...Object.fromEntries(given)};
     }
   }
-  const field = typeof action?.type === 'string' ? SINGLE_FIELD.get(action.type) : undefined;
-  return field ? {...state, [field]: payload} : state;
+  const field = typeof known?.type === 'string' ? SINGLE_FIELD.get(known.type) : undefined;
+  return field && known ? {...state, [field]: known.payload} : state;
 }

@@ -185,6 +185,16 @@ export type NotificationDispatch = (action: NotificationAction) => void;
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 type SourceKey = 'all' | 'direct';
+type SourceSetterType = (typeof notificationActions)[Extract<
+  ActionKey,
+  `SET_${'ALL' | 'DIRECT'}_${
+    | 'LIST'
+    | 'LOADING'
+    | 'TOTAL'
+    | 'UNREAD'
+    | 'FIRST_FETCH'
+    | 'PAGE_FOCUSED'}`
+>];
 const sourceFields: Record<string, keyof SourceList> = {
   LIST: 'list',
   LOADING: 'loading',
@@ -198,7 +208,7 @@ function setSourceField(
   state: NotificationState,
   source: SourceKey,
   field: keyof SourceList,
-  value: unknown,
+  value: SourceList[keyof SourceList],
 ): NotificationState {
   return {...state, [source]: {...state[source], [field]: value}};
 }
@@ -229,13 +239,14 @@ export function notificationReducer(
   state: NotificationState,
   action: NotificationAction | {type: string; payload?: unknown},
 ): NotificationState {
-  // Each case below reads the payload its type carries (see NotificationPayloads).
-  const {type, payload} = action as {type: string; payload: any};
+  // A type of another store's falls through to the default case untouched.
+  const known = action as NotificationAction;
   const setter =
     /^NOTIFICATIONS:SET_(ALL|DIRECT)_(LIST|LOADING|TOTAL|UNREAD|FIRST_FETCH|PAGE_FOCUSED)$/.exec(
-      type,
+      known.type,
     );
   if (setter) {
+    const {payload} = known as Extract<NotificationAction, {type: SourceSetterType}>;
     return setSourceField(
       state,
       setter[1] === 'ALL' ? 'all' : 'direct',
@@ -244,28 +255,34 @@ export function notificationReducer(
     );
   }
   const live = state.liveSessions;
-  switch (type) {
+  switch (known.type) {
     case notificationActions.UPDATE_ALL_LIST_ITEM:
-      return replaceItem(state, 'all', payload);
+      return replaceItem(state, 'all', known.payload);
     case notificationActions.UPDATE_DIRECT_LIST_ITEM:
-      return replaceItem(state, 'direct', payload);
+      return replaceItem(state, 'direct', known.payload);
     case notificationActions.SET_PENDING_LIST:
-      return withLive(state, {pending: payload ?? []});
+      return withLive(state, {pending: known.payload ?? []});
     case notificationActions.ADD_TO_PENDING_LIST:
-      return withLive(state, {pending: [...live.pending, payload]});
+      // A session record carries every field a notice reads, under the same names.
+      return withLive(state, {pending: [...live.pending, known.payload as NoticeSession]});
     case internalNotificationActions.REMOVE_FROM_PENDING_LIST:
-      return withLive(state, {pending: live.pending.filter(held => !sameId(held.id, payload?.id))});
+      return withLive(state, {
+        pending: live.pending.filter(held => !sameId(held.id, known.payload?.id)),
+      });
     case notificationActions.ADD_TO_ADDED_LIST:
-      return withLive(state, {added: [...live.added, payload]});
+      // A session without an id has no notice to mark.
+      return known.payload === undefined
+        ? state
+        : withLive(state, {added: [...live.added, known.payload]});
     case notificationActions.REMOVE_FROM_ADDED_LIST:
-      return withLive(state, {added: live.added.filter(id => !sameId(id, payload))});
+      return withLive(state, {added: live.added.filter(id => !sameId(id, known.payload))});
     case notificationActions.ADD_TO_SESSIONS_LIST:
       return withLive(state, {
-        list: [...live.list, payload],
+        list: [...live.list, known.payload],
         unread: state.all.pageFocused ? live.unread : live.unread + 1,
       });
     case notificationActions.REMOVE_FROM_SESSION_LIST: {
-      const list = live.list.filter(notice => !sameId(notice.id, payload?.id));
+      const list = live.list.filter(notice => !sameId(notice.id, known.payload?.id));
       // The counter falls only for a notice that was really there.
       const dropped = list.length < live.list.length;
       return withLive(state, {
@@ -274,11 +291,11 @@ export function notificationReducer(
       });
     }
     case notificationActions.SET_SESSION_LIST_UNREAD:
-      return withLive(state, {unread: payload});
+      return withLive(state, {unread: known.payload});
     case notificationActions.SET_SESSION_UNAVAILABLE:
-      return withLive(state, {unavailable: payload});
+      return withLive(state, {unavailable: known.payload});
     case notificationActions.SET_REMOVED_SESSIONS:
-      return withLive(state, {removed: payload ?? []});
+      return withLive(state, {removed: known.payload ?? []});
     case internalNotificationActions.RESET:
       return initialNotificationState;
     default:
