@@ -30,9 +30,11 @@ test('from a cold start each opened route fetches its own chunk and draws; the a
   assert.ok(scripts.includes(entry), `the page's module script is fetched: ${entry}`);
   const source = await (await fetch(`${fixture.standIn.url}/assets/${entry}`)).text();
   assert.ok(!source.includes('sourceMappingURL'), 'the served code names no source map');
+  // The home tab comes with the signed-in screens, which a kept login fetches early; the sign-in
+  // screen does without it.
   assert.ok(
-    source.includes('Explore your interests...'),
-    'the home tab comes with the first chunk',
+    !source.includes('Explore your interests...'),
+    'the home tab is not in the first chunk',
   );
 
   await signInByPhone(page, fixture.standIn, '5555550100');

@@ -29,7 +29,7 @@ export {HIDDEN_STACK_TAB};
 
 const Tabs = createTabNavigator<TabParamList>();
 
-// The home tab is in the app's first chunk; the profile tab is loaded when first opened.
+// The home tab comes with the signed-in screens; the profile tab is loaded when first opened.
 const ProfileTab = lazyScreen(() => import('../screens/profile/ProfileNonHostScreen'));
 
 /** Fetches the code of every signed-in route's screen now: the profile tab and the stack's. */

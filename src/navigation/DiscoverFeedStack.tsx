@@ -2,7 +2,7 @@ import React, {useState, type ComponentType} from 'react';
 
 import {DiscussionsScreen} from '../screens/home/DiscussionsScreen';
 import {createScreenStack} from '../platform/screenStack';
-import {useUserState} from '../stores/UserContext';
+import {useUserFields} from '../stores/UserContext';
 import {lazyScreen, type ScreenModuleLoader} from './lazyScreen';
 import {LoadingRoute, StackCoverContext, coverable} from './loadingCover';
 import {RouteNames} from './RouteNames';
@@ -77,8 +77,8 @@ export const FIRST_SCREENS: {readonly [Name in FirstStackScreen]: StackRouteOf<N
 };
 
 /**
- * Every other screen of the stack, in order, each loaded when first opened (the sign-in, loading
- * and home screens are the only ones in the app's first chunk). A new screen is one line here.
+ * Every other screen of the stack, in order, each loaded when first opened (the home screen comes
+ * with the signed-in screens themselves). A new screen is one line here.
  */
 export const STACK_ROUTES: readonly StackRoute[] = [
   route(RouteNames.CHAT_NAVIGATOR, () => import('./ChatNavigator')),
@@ -165,7 +165,7 @@ function useCoverAtStart(appLoader: boolean): boolean {
  * mounts covers the coming first screen instead; one raised later takes the first screen's place.
  */
 export function DiscoverFeedStack() {
-  const {appLoader, user} = useUserState();
+  const {appLoader, user} = useUserFields('appLoader', 'user');
   const covering = useCoverAtStart(appLoader);
   const first = FIRST_SCREENS[firstStackScreen({appLoader: appLoader && !covering, user})];
   return (

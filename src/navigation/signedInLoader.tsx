@@ -1,9 +1,6 @@
 import React from 'react';
 
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
-// The home tab is the first screen a signed-in member sees: its code comes with the first chunk,
-// so the signed-in screens' chunk adds only the frame around it (the tabs, the stack, the kits).
-import '../screens/home/DiscussionsScreen';
 import {lazyScreen} from './lazyScreen';
 
 /**
