@@ -45,6 +45,7 @@ import {
   type Member,
   type UserDispatch,
   type UserSetters,
+  useUserFields,
 } from './stores/UserContext';
 import {colors} from './theme';
 import {useLatest} from './components/common/useLatest';
@@ -177,7 +178,7 @@ export async function initChatClient(
  * ended when either changes or goes, and at logout.
  */
 function useChatConnection(): void {
-  const {userDetails, getStreamToken} = useUserState();
+  const {userDetails, getStreamToken} = useUserFields('userDetails', 'getStreamToken');
   const member = useLatest(userDetails);
   const connected = useRef<ChatClient | undefined>(undefined);
   const chatId = userDetails?.GetStreamId;
@@ -252,7 +253,7 @@ function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): FirstPas
 function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): FirstPass {
   const {userDispatch} = dispatchers;
   const {setFcmToken} = setters;
-  const {triedLogin} = useUserState();
+  const {triedLogin} = useUserFields('triedLogin');
 
   useEffect(() => {
     if (deviceInfo.getPlatform() === 'android') {
@@ -326,6 +327,9 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
 
 /** The later start-up steps: the feed client at each chat token, and the system's URL events. */
 function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): void {
+  // The whole state, as the provider draws it: a selector reader follows a commit later, and the
+  // feed client must be connecting by the time a launching push's details are turned into
+  // navigation, or they are dropped.
   const {userDetails, getStreamToken} = useUserState();
   const member = useLatest(userDetails);
   const {setStreamTokenAdded, setLoader} = setters;
@@ -395,7 +399,11 @@ export default function App() {
   const firstPass = useStartUp(dispatchers, setters);
   useLaterStartUp(dispatchers, setters);
 
-  const {userDetails, authToken, triedLogin} = useUserState();
+  const {userDetails, authToken, triedLogin} = useUserFields(
+    'userDetails',
+    'authToken',
+    'triedLogin',
+  );
   useEffect(() => {
     if (authToken) {
       preloadSignedInCode();

@@ -3,7 +3,7 @@ import React, {useEffect, useState} from 'react';
 import {AuthenticationScreen} from '../screens/auth/AuthenticationScreen';
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
 import {AsyncStore} from '../services/AsyncStore';
-import {useUserState} from '../stores/UserContext';
+import {useUserFields} from '../stores/UserContext';
 import {lazyScreen} from './lazyScreen';
 import {RouteNames} from './RouteNames';
 import {logger} from '../platform/logger';
@@ -27,7 +27,7 @@ function LoadingRoute() {
  * sign-in screen otherwise. Signing in ends here: the app body swaps in the signed-in tree.
  */
 export function AuthNavigator() {
-  const {triedLogin} = useUserState();
+  const {triedLogin} = useUserFields('triedLogin');
   const [tokenFound, setTokenFound] = useState(false);
 
   useEffect(() => {

@@ -12,7 +12,7 @@ import {DiscussionsButton} from '../components/tabs/DiscussionsButton';
 import {ProfileNonHostButton} from '../components/tabs/ProfileNonHostButton';
 import {BottomTabBar, createTabNavigator} from '../platform/tabNavigator';
 import {DiscussionsScreen as HomeTabScreen} from '../screens/home/DiscussionsScreen';
-import {useUserState} from '../stores/UserContext';
+import {useUserFields, useUserSelector} from '../stores/UserContext';
 import {
   DiscoverFeedStack,
   STACK_BACKGROUND,
@@ -77,7 +77,7 @@ const noButton = () => <View />;
 
 /** The tab bar, drawn only while the member's state allows it. */
 function SignedInTabBar(props: BottomTabBarProps) {
-  return isTabBarVisible(useUserState()) ? <BottomTabBar {...props} /> : null;
+  return useUserSelector(isTabBarVisible) ? <BottomTabBar {...props} /> : null;
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <SignedInTabBar {...props} />;
@@ -99,7 +99,7 @@ const tabScreenOptions = ({navigation}: {navigation: {isFocused(): boolean}}) =>
  * opens. A navigation to any name but the two tabs is taken by the stack, which comes to the front.
  */
 export function DiscoverFeedNavigator() {
-  const {appLoader} = useUserState();
+  const {appLoader} = useUserFields('appLoader');
   // Drawn again only when the loader flag changes: the tab bar, the stack and each screen follow
   // the stores they read themselves, so other changes to the user store leave the tabs be.
   return useMemo(

@@ -2,7 +2,7 @@ import React, {useContext, type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
 
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
-import {useUserState} from '../stores/UserContext';
+import {useUserFields} from '../stores/UserContext';
 import {CoveredContext, StackCoverContext} from './screenCover';
 
 // The cover state lives in the navigation leaf, where screens read it; this module draws the cover.
@@ -10,7 +10,7 @@ export {StackCoverContext} from './screenCover';
 
 /** The loading screen, given the loader content other screens set (it shows none of it). */
 export function LoadingRoute() {
-  const {appLoaderContent} = useUserState();
+  const {appLoaderContent} = useUserFields('appLoaderContent');
   return <InitialLoadingScreen {...appLoaderContent} />;
 }
 

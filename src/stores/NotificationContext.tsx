@@ -221,11 +221,5 @@ export const useNotificationSelector = kit.useStoreSelector;
 export const useNotificationFields = kit.useStoreFields;
 
 /** The number on the notification bell: every unread counter of the store added up. */
-export function notificationBellCount(
-  value: Pick<
-    NotificationValue,
-    'notificationsUnread' | 'liveSessionsUnread' | 'directMentionsUnread'
-  >,
-): number {
-  return value.notificationsUnread + value.liveSessionsUnread + value.directMentionsUnread;
-}
+export const selectBellCount = (state: NotificationState): number =>
+  state.all.unread + state.liveSessions.unread + state.direct.unread;

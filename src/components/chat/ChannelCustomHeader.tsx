@@ -7,7 +7,7 @@ import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import type {ChannelHandle} from '../../platform/chat';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 import {SVGIcon} from '../common/SVGIcon';
@@ -34,7 +34,7 @@ export function ChannelCustomHeader({
   const navigation = useNavigation();
   const {top} = useSafeAreaInsets();
   const {width} = useWindowDimensions();
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   const {memberCount, members, sheetShown, setSheetShown, loadMembers} = useChannelMembers(
     channel,
     'Channel members not loaded:',

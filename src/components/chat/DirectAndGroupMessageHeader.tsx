@@ -8,7 +8,7 @@ import {navigate} from '../../navigation/navigationRef';
 import {alerts} from '../../platform/alert';
 import {useChannelContext, useChannelLive, type ChatUser} from '../../platform/chat';
 import {logger} from '../../platform/logger';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 import {PhotoOrName} from '../common/PhotoOrName';
@@ -23,7 +23,7 @@ const SIDE_WIDTH = 70;
 export function DirectAndGroupMessageHeader() {
   const {channel} = useChannelContext();
   const {state} = useChannelLive();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {top} = useSafeAreaInsets();
   const leaving = useRef(false);
 

@@ -5,7 +5,7 @@ import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import type {Alignment, ChatMessage, ChatUser} from '../../platform/chat';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
 import {chatColors} from '../../theme/chatTheme';
 import {fonts, fontSizes} from '../../theme';
 import {SVGIcon} from '../common/SVGIcon';
@@ -46,7 +46,7 @@ export function MessageHeader({
   alignment,
   isSavedSession,
 }: MessageHeaderProps) {
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   const author = message.user;
   const host = isSessionHost(author, selectedSession?.hostId);
   if (!author?.name || (isSavedSession && !host)) {

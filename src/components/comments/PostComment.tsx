@@ -15,7 +15,7 @@ import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
 import {gamificationShortCodes} from '../../services/utilities';
 import {useFeedsOperations} from '../../stores/FeedsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {SVGIcon} from '../common/SVGIcon';
 import {authorFeedId} from '../posts/postAuthor';
@@ -48,7 +48,7 @@ export function PostComment({
   increementCommentCount,
 }: PostCommentProps) {
   const {gamificationEventTrack, sendCommentNotice} = useFeedsOperations();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const kitClient = useOptionalFeedClient();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);

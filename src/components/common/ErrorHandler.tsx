@@ -2,7 +2,7 @@ import React, {Component, type ErrorInfo, type ReactNode} from 'react';
 
 import {Config} from '../../config/Config';
 import {ErrorFallback} from './ErrorFallback';
-import {useUserState, type Member} from '../../stores/UserContext';
+import {type Member, useUserFields} from '../../stores/UserContext';
 import {getUserName} from '../../services/utilities';
 import {logger} from '../../platform/logger';
 
@@ -89,7 +89,7 @@ class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
 /** Draws the app body and, once drawing it fails, the recovery screen in its place. */
 export function ErrorHandler({children}: {children?: ReactNode}) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   return <ErrorBoundary member={userDetails}>{children}</ErrorBoundary>;
 }
 

@@ -1,7 +1,7 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Modal, StyleSheet, View, useWindowDimensions} from 'react-native';
 
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors} from '../../theme';
 
 const CURTAIN = colors.navy;
@@ -55,7 +55,7 @@ function CurtainAnimation() {
  * the user store's `showScreenTransition` is set and takes every touch; whoever raises it lowers it.
  */
 export function Transition() {
-  const {showScreenTransition} = useUserState();
+  const {showScreenTransition} = useUserFields('showScreenTransition');
   return (
     <Modal
       transparent

@@ -22,7 +22,7 @@ import {decipherAnonymousText, formatActivity, readMemberId} from '../../service
 import {getRandomValues} from '../../services/utilities';
 import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
 import {ParsedText} from '../common/ParsedText';
 import {PhotoOrName} from '../common/PhotoOrName';
@@ -174,7 +174,7 @@ export function CustomContributionItem(props: CustomContributionItemProps) {
     onDeleteComment,
     ...passOn
   } = props;
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {addOrRemoveCommentTip, setShowTippingPopup} = useFeedsOperations();
   const {setCurrentAudioTranscriptJSON, setShowAudioTranscript} = useSessionsOperations();
   const hostRoute = useContext(NavigationRouteContext);

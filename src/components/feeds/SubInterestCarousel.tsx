@@ -20,7 +20,7 @@ import {
 import {deviceInfo} from '../../platform/deviceInfo';
 import {formatActivity} from '../../services/anonymousAuthors';
 import {type Interest, useFeedsOperations} from '../../stores/FeedsContext';
-import {useUserSetters, useUserState} from '../../stores/UserContext';
+import {useUserSetters, useUserFields} from '../../stores/UserContext';
 import {CustomNewActivitiesNotification} from '../home/CustomNewActivitiesNotification';
 import {SubInterestCard, type Post, type SubInterestCardActions} from './SubInterestCard';
 
@@ -76,7 +76,7 @@ export const SubInterestCarousel = memo(function Carousel({
 
   const client = useFeedClient();
   const feeds = useFeedsOperations();
-  const {authToken} = useUserState();
+  const {authToken} = useUserFields('authToken');
   const {setInsideUserProfile} = useUserSetters();
   const navigation = useNavigation<SignedInNavigation>();
   // The cards' actions read the stores through these, so store changes do not redraw every card.

@@ -27,7 +27,7 @@ import {
   useFeedsFields,
   useFeedsOperations,
 } from '../../stores/FeedsContext';
-import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {userActions, useUserDispatch, useUserFields} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
 import {ParsedText, type ParsedTextRule} from '../common/ParsedText';
 import {colors, fontSizes, GradientConstants} from '../../theme';
@@ -249,7 +249,10 @@ export function KeluSuccessPopUp() {
   const {keluSuccessPopUp: record} = useFeedsFields('keluSuccessPopUp');
   const {dispatch} = useFeedsOperations();
   const userDispatch = useUserDispatch();
-  const {userDetails, gamificationSuccessPopup} = useUserState();
+  const {userDetails, gamificationSuccessPopup} = useUserFields(
+    'userDetails',
+    'gamificationSuccessPopup',
+  );
   // The banner sits just below the status bar or the notch, whichever the device has.
   const {top} = useSafeAreaInsets();
 

@@ -10,7 +10,7 @@ import {checkAppVersion, type InstalledVersion} from '../../services/appVersion'
 import {AsyncStore} from '../../services/AsyncStore';
 import {readTime, startOfLocalDay} from '../../services/localTime';
 import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fontSizes} from '../../theme';
 import {logger} from '../../platform/logger';
 
@@ -72,7 +72,7 @@ export function installedVersion(): InstalledVersion {
 export function VersionChecker({held = false}: {held?: boolean}) {
   const {updateAppLater} = useFeedsFields('updateAppLater');
   const {dispatch} = useFeedsOperations();
-  const {authToken} = useUserState();
+  const {authToken} = useUserFields('authToken');
   const [needUpdate, setNeedUpdate] = useState<unknown>(undefined);
 
   useEffect(() => {

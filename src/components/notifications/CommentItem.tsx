@@ -4,7 +4,7 @@ import {PhotoOrName} from '../common/PhotoOrName';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import type {FeedActivity, NotificationGroup} from '../../platform/activityFeed';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors} from '../../theme';
 import {AVATAR_PROPS, NotificationButton, NotificationLine, memberToken} from './NotificationLine';
 import {PencilIcon} from './PencilIcon';
@@ -42,7 +42,7 @@ export function openNotifiedPost(activityId: unknown, subCategoryId: unknown) {
 }
 
 function CommentLine({activity}: {activity: FeedActivity}) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const preSession = activity.verbType === PRE_SESSION_QUESTION;
   const mention = activity.verb === 'mention';
   const shown = ((mention ? activity.postOwnerData : activity.commentByData) ?? {}) as Member;

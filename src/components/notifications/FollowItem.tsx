@@ -4,7 +4,7 @@ import {PhotoOrName} from '../common/PhotoOrName';
 import {alerts} from '../../platform/alert';
 import type {FeedActivity, NotificationGroup} from '../../platform/activityFeed';
 import {fetchFollowStatus} from '../../stores/notifications/rowRequests';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {AVATAR_PROPS, NotificationButton, NotificationLine, memberToken} from './NotificationLine';
 
@@ -16,7 +16,7 @@ type FromUserData = {
 };
 
 function FollowLine({activity}: {activity: FeedActivity}) {
-  const {authToken} = useUserState();
+  const {authToken} = useUserFields('authToken');
   const {handleFollowUser, handleUnfollowUser} = useMemberOperations();
   const [followed, setFollowed] = useState(false);
   const [busy, setBusy] = useState(false);

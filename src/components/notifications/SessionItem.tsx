@@ -12,7 +12,7 @@ import {
   sessionStartedStatus,
   useSessionsDispatch,
 } from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {AVATAR_PROPS, NotificationButton, NotificationLine, memberToken} from './NotificationLine';
 
 type MemberData = {
@@ -54,7 +54,7 @@ export function getSessionContent(activity: FeedActivity): string {
 }
 
 function SessionLine({activity}: {activity: FeedActivity}) {
-  const {authToken, userDetails} = useUserState();
+  const {authToken, userDetails} = useUserFields('authToken', 'userDetails');
   const {notifyModalVisible} = useFeedsFields('notifyModalVisible');
   const {dispatch: feedsDispatch} = useFeedsOperations();
   const sessionsDispatch = useSessionsDispatch();

@@ -24,7 +24,7 @@ import {
   useFeedsFields,
   useFeedsOperations,
 } from '../../stores/FeedsContext';
-import {useUserSetters, useUserState} from '../../stores/UserContext';
+import {useUserSetters, useUserFields} from '../../stores/UserContext';
 import {SVGIcon} from '../common/SVGIcon';
 import {useSingleFlight} from '../common/useSingleFlight';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -83,7 +83,7 @@ export function ActivityFooter({
   fromScreen,
   userId,
 }: ActivityFooterProps) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {setIsClickedReaction, setInsideUserProfile} = useUserSetters();
   const {reactionList, listOfOldSubInterests} = useFeedsFields(
     'reactionList',

@@ -34,7 +34,12 @@ import {
   type NoteMention,
 } from '../../stores/feeds/notes';
 import type {Category, Interest, MemberRecord} from '../../stores/feeds/records';
-import {userActions, useUserDispatch, useUserSetters, useUserState} from '../../stores/UserContext';
+import {
+  userActions,
+  useUserDispatch,
+  useUserSetters,
+  useUserFields,
+} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 import {InsertLinkModal} from './InsertLinkModal';
@@ -103,7 +108,7 @@ export function CreateNote(props: CreateNoteProps) {
     'editNoteData',
     'mentionsUsers',
   );
-  const {userDetails, filteredFeedDetails} = useUserState();
+  const {userDetails, filteredFeedDetails} = useUserFields('userDetails', 'filteredFeedDetails');
   const userDispatch = useUserDispatch();
   const {setInsideUserProfile} = useUserSetters();
   const {postHerFirstPost} = useMemberOperations();

@@ -11,7 +11,7 @@ import {
   type FlatFeedProps,
   type NotifierProps,
 } from '../../platform/activityFeed';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors} from '../../theme';
 
 const FEED_OPTIONS: FeedGetOptions = {limit: 10, withRecentReactions: true};
@@ -43,7 +43,7 @@ export function OwnFeedList({
   listRef,
   ListEmptyComponent,
 }: OwnFeedListProps) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const getStreamId = userDetails?.GetStreamId;
 
   const setListRef = useCallback(

@@ -16,7 +16,7 @@ import {
   useFeedsOperations,
 } from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {SVGIcon} from '../common/SVGIcon';
 import {colors, fonts, fontSizes} from '../../theme';
 import {CustomLikeButton} from './CustomLikeButton';
@@ -65,7 +65,7 @@ export const PostCardFooter = forwardRef<PostCardFooterHandle, PostCardFooterPro
   const feeds = useFeedsOperations();
   const {listOfSubInterests, reactionList} = useFeedsFields('listOfSubInterests', 'reactionList');
   const {setShowAudioTranscript, setCurrentAudioTranscriptJSON} = useSessionsOperations();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const [localComments, setLocalComments] = useState(0);

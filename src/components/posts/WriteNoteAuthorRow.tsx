@@ -4,7 +4,7 @@ import {StyleSheet, View} from 'react-native';
 import {Text} from '../../platform/text';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {getCurrentBadge, renderBadgeIcon} from '../../services/gamification';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 /** Who the question goes out as (the member, or "Vazire" when anonymous) and its interest. */
@@ -15,7 +15,7 @@ export function WriteNoteAuthorRow({
   anonymous: boolean;
   interestName?: string;
 }) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const level = getCurrentBadge(userDetails?.sparkScore ?? 0, userDetails?.isVerified);
   const Badge = renderBadgeIcon(level);
   const badgeSize = level === 'Level3' ? 22 : 18;

@@ -1,7 +1,7 @@
 import {useEffect, useState} from 'react';
 
 import {getGamificationUserScore} from '../../services/gamification';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {isSameMember} from './postAuthor';
 
 /** Only an id of digits names a member at the back end; anything else is not looked up. */
@@ -18,7 +18,7 @@ export function useAuthorScore(
   authorId: unknown,
   {skip = false}: {skip?: boolean} = {},
 ): number | undefined {
-  const {userDetails, authToken} = useUserState();
+  const {userDetails, authToken} = useUserFields('userDetails', 'authToken');
   const [score, setScore] = useState<number | undefined>(() =>
     typeof carried === 'number' ? carried : undefined,
   );

@@ -10,7 +10,7 @@ import {
   categoryOfInterest,
   isLongEnoughQuestion,
 } from '../../stores/feeds/questions';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {useSelfClearingMessage} from './useSelfClearingMessage';
 import {WRITE_NOTE_TEXTS} from './writeNoteTexts';
 
@@ -27,7 +27,10 @@ export function useWriteNote(refreshPage?: () => void) {
     'categoryScreenSubInterest',
   );
   const {dispatch, updateNoteFromFeed, postQuestion, gamificationEventTrack} = useFeedsOperations();
-  const {userDetails, allCategoriesAndInterests} = useUserState();
+  const {userDetails, allCategoriesAndInterests} = useUserFields(
+    'userDetails',
+    'allCategoriesAndInterests',
+  );
   const client = useFeedClient();
 
   const [text, setText] = useState('');

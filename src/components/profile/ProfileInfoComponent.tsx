@@ -9,7 +9,7 @@ import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {getCurrentBadge, renderBadgeIcon} from '../../services/gamification';
 import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
-import {useUserState, type Member} from '../../stores/UserContext';
+import {type Member, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {LinearGradient} from '../common/LinearGradient';
@@ -62,7 +62,7 @@ export function ProfileInfoComponent({
   pagerRef,
   hideAboutMe = false,
 }: ProfileInfoComponentProps) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {otherUserSparkScore} = useFeedsFields('otherUserSparkScore');
   const {updateOtherUserSparkScore, addOrRemoveUserTip} = useFeedsOperations();
   const {blockOrUnblockMember} = useMemberOperations();

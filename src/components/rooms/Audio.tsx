@@ -22,7 +22,7 @@ import {
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsDispatch} from '../../stores/FeedsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {ItemList} from '../common/ItemList';
 import {ListItem} from '../common/ListItem';
@@ -49,7 +49,7 @@ function SpeakerReset() {
   const activeSpeaker = useActiveSpeaker();
   const {muteList} = useMuteMarks();
   const {peerIds, dispatch} = useAudioAndVideo();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   useEffect(() => {
     if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
       dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: 0});
@@ -81,7 +81,7 @@ export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
     dispatch,
   } = useAudioAndVideo();
   const {muteList} = useMuteMarks();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const feedsDispatch = useFeedsDispatch();
 
   const session = useRoomSession();

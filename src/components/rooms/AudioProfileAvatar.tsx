@@ -12,7 +12,7 @@ import {
   memberIdOf,
   type ChannelUser,
 } from '../../stores/AudioAndVideoContext';
-import {useUserDispatch, useUserState, userActions, type Member} from '../../stores/UserContext';
+import {useUserDispatch, userActions, type Member, useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {Popover} from '../common/Popover';
 import {RoomIcon} from './RoomIcons';
@@ -78,7 +78,7 @@ export const AudioProfileAvatar = memo(function AudioProfileAvatarView({
     RemoveUserFromSession,
   } = useAudioAndVideo();
   const {muteList} = useMuteMarks();
-  const {userDetails, miniProfileDetails} = useUserState();
+  const {userDetails, miniProfileDetails} = useUserFields('userDetails', 'miniProfileDetails');
   const userDispatch = useUserDispatch();
   const [open, setOpen] = useState(false);
   const anchor = useRef<View>(null);

@@ -4,7 +4,7 @@ import {ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions} fro
 import {Text} from '../../platform/text';
 import {RtcLocalView, VideoRenderMode} from '../../platform/rtcEngine';
 import {useAudioAndVideo} from '../../stores/AudioAndVideoContext';
-import {useUserState, type Member} from '../../stores/UserContext';
+import {type Member, useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {SVGIcon} from '../common/SVGIcon';
 import {PhotoORTextAvatar} from './Video';
@@ -13,7 +13,7 @@ import {PhotoORTextAvatar} from './Video';
 export function Preview() {
   const {channel, initialized, muteVideo, isMute, muteVideoCall, toggleIsMute, joinChannel} =
     useAudioAndVideo();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {width} = useWindowDimensions();
   const me = (userDetails ?? {}) as Member;
   return (

@@ -15,7 +15,7 @@ import {
   type ChannelUser,
   type RoomNavigation,
 } from '../../stores/AudioAndVideoContext';
-import {useUserDispatch, useUserState, userActions, type Member} from '../../stores/UserContext';
+import {useUserDispatch, userActions, type Member, useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {ProfileAvatar} from '../common/ProfileAvatar';
 import {SVGIcon} from '../common/SVGIcon';
@@ -91,7 +91,10 @@ export function PhotoORTextAvatar({
 
 /** The card of the member last pressed, over a clear backdrop. */
 export function MiniProfile() {
-  const {miniProfileDetails, showMiniProfile} = useUserState();
+  const {miniProfileDetails, showMiniProfile} = useUserFields(
+    'miniProfileDetails',
+    'showMiniProfile',
+  );
   const userDispatch = useUserDispatch();
   const shown = (miniProfileDetails ?? {}) as Member & {Bio?: string};
   const hide = () => userDispatch({type: userActions.SET_SHOW_MINI_PROFILE, payload: false});
@@ -170,7 +173,7 @@ export function Video({
   } = useAudioAndVideo();
   const activeSpeaker = useActiveSpeaker();
   const {muteList, videoMuteList} = useMuteMarks();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const userDispatch = useUserDispatch();
   const me = (userDetails ?? {}) as Member;
   const myId = memberIdOf(me.id);

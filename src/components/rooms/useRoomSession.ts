@@ -1,5 +1,5 @@
 import {useAudioAndVideo} from '../../stores/AudioAndVideoContext';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 
 /**
@@ -9,7 +9,7 @@ import type {Session} from '../../stores/sessions/sessionFields';
  */
 export function useRoomSession(): Session | null {
   const {audiovideosession} = useAudioAndVideo();
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   const own = audiovideosession as Session | null | undefined;
   return own && own.id !== undefined && own.id !== null ? own : selectedSession ?? null;
 }

@@ -13,7 +13,7 @@ import {
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Defs, Path, RadialGradient, Rect, Stop} from 'react-native-svg';
 
-import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsOperations, useSessionsFields} from '../../stores/SessionsContext';
 import {BackChevron} from '../common/BackChevron';
 import {LinearGradient} from '../common/LinearGradient';
 import {SCText} from '../common/SCText';
@@ -77,7 +77,10 @@ const renderSentence: ListRenderItem<TranscriptSentence> = ({item}) => (
  * on, for the document at the store's transcript address. Every opening loads the document again.
  */
 export default function AudioTranscriptionModal() {
-  const {showAudioTranscription, currentAudioTranscriptJSON} = useSessionsState();
+  const {showAudioTranscription, currentAudioTranscriptJSON} = useSessionsFields(
+    'showAudioTranscription',
+    'currentAudioTranscriptJSON',
+  );
   const {setShowAudioTranscript} = useSessionsOperations();
   const {top} = useSafeAreaInsets();
   const [sentences, setSentences] = useState<TranscriptSentence[] | null>(null);

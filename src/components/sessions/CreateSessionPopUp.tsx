@@ -20,7 +20,7 @@ import {
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
-  useSessionsState,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
 import {colors} from '../../theme';
 
@@ -94,7 +94,7 @@ const CohostPage = ({slider, handle, wizard}: PageProps) => (
 
 /** Page 4 (and page 0 while editing): the review and the button that sends the session. */
 function ReviewPage({handle, saveFilterKeyword, wizard}: PageProps) {
-  const {keyWordsData} = useSessionsState();
+  const {keyWordsData} = useSessionsFields('keyWordsData');
   const {submit} = handle;
   const formik = useMemo(
     () => ({
@@ -143,7 +143,10 @@ export function CreateSessionPopUp() {
     'categoryScreenSubInterest',
   );
   const {dispatch: feedsDispatch} = useFeedsOperations();
-  const {editSessionMode, selectedSession} = useSessionsState();
+  const {editSessionMode, selectedSession} = useSessionsFields(
+    'editSessionMode',
+    'selectedSession',
+  );
   const sessionsDispatch = useSessionsDispatch();
   const {onOpenSessionModal} = useSessionsOperations();
   const navigation = useNavigation();
@@ -157,7 +160,7 @@ export function CreateSessionPopUp() {
   const [subCategoryLoader, setSubCategoryLoader] = useState(true);
   const [cohostSheet, setCohostSheet] = useState(false);
   const {togglePaddingForCohost, fetchCohostUsers} = useSessionsOperations();
-  const {searchCohostQuery} = useSessionsState();
+  const {searchCohostQuery} = useSessionsFields('searchCohostQuery');
   const handle = useSessionForm(showCreateSessionPopUp, () => slider.setPage(4));
   const {setField} = handle;
 

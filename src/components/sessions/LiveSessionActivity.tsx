@@ -11,7 +11,7 @@ import {toast} from '../../platform/toast';
 import {shareWithToast} from '../../services/postLinks';
 import {useFeedsOperations} from '../../stores/FeedsContext';
 import {useSessionsOperations} from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {RelativeTime} from '../common/RelativeTime';
 import {SVGIcon} from '../common/SVGIcon';
@@ -128,7 +128,7 @@ export function LiveSessionActivity(props: Partial<SessionActivityProps>) {
 
 function LivePost(props: SessionActivityProps) {
   const {activity} = props;
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {navigateToUserProfile} = useFeedsOperations();
   const {sessionStartedStatus} = useSessionsOperations();
   const route = useContext(NavigationRouteContext);

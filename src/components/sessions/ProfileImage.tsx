@@ -10,7 +10,7 @@ import {
 
 import {Text} from '../../platform/text';
 import {getUserName, type UserNameFields} from '../../services/utilities';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 
 export type ProfileImageProps = {
@@ -26,7 +26,7 @@ export type ProfileImageProps = {
  * signed-in member's own.
  */
 export function ProfileImage({style, imageUrl, details}: ProfileImageProps) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   if (imageUrl) {
     return <Image source={{uri: imageUrl}} style={style as StyleProp<ImageStyle>} />;
   }

@@ -24,7 +24,7 @@ import {
   type Session,
   type SessionUser,
 } from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
 import {ActivityFooter} from '../posts/ActivityFooter';
 import {SVGIcon} from '../common/SVGIcon';
@@ -121,7 +121,7 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     setShowAudioTranscript,
   } = useSessionsOperations();
   const feedsDispatch = useFeedsDispatch();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const chat = useChat();
 
   const [statusLabel, setStatusLabel] = useState<StatusLabel | undefined>();

@@ -3,7 +3,7 @@ import {Pressable, StyleSheet, View} from 'react-native';
 
 import {Text} from '../../platform/text';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
-import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsOperations, useSessionsFields} from '../../stores/SessionsContext';
 import {BackChevron} from '../common/BackChevron';
 import {colors, fonts, fontSizes} from '../../theme';
 import {addSessionToCalendar, useStoreJoinedSession} from './joinedSession';
@@ -16,7 +16,7 @@ export type SessionAttendPopUpProps = {
 
 /** Asks whether to be reminded of the selected session; "Yes" attends it with a calendar entry. */
 export function SessionAttendPopUp({closeNotifyPopUp, closeCard}: SessionAttendPopUpProps) {
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   const {handleJoinSession} = useSessionsOperations();
   const feedsDispatch = useFeedsDispatch();
   const storeJoined = useStoreJoinedSession();

@@ -22,11 +22,11 @@ import {getRandomValues, getWaveFormWidth} from '../../services/utilities';
 import {feedsActions, useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {
   useSessionsOperations,
-  useSessionsState,
   type Session,
   type SessionStatusCard,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {LinearGradient} from '../common/LinearGradient';
 import {Popover} from '../common/Popover';
@@ -157,7 +157,7 @@ function SessionDetailSheet({onEdit}: SessionNotifyPopUpProps & {onEdit: () => v
   const {dispatch: feedsDispatch, getSessionDetails} = useFeedsOperations();
   const inView = useHostInView();
   const notifyModalVisible = flag && inView;
-  const {selectedSession, popupType} = useSessionsState();
+  const {selectedSession, popupType} = useSessionsFields('selectedSession', 'popupType');
   const {
     sessionStartedStatus,
     handleJoinSession,
@@ -169,7 +169,7 @@ function SessionDetailSheet({onEdit}: SessionNotifyPopUpProps & {onEdit: () => v
     setCurrentAudioTranscriptJSON,
     setCurrentlyPlaying,
   } = useSessionsOperations();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {inviteThroughEmail} = useMemberOperations();
   const storeJoined = useStoreJoinedSession();
   const {top} = useSafeAreaInsets();

@@ -8,10 +8,10 @@ import {getUserName} from '../../services/utilities';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {
   useSessionsOperations,
-  useSessionsState,
   type Session,
   type SessionStatusCard,
   type SessionUser,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
 import {PhotoOrName} from '../common/PhotoOrName';
 import {PopableCopy} from '../common/PopableCopy';
@@ -59,7 +59,7 @@ export default function SessionProfileComponent({
   createSession = false,
   setExpanded,
 }: SessionProfileComponentProps) {
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   const {sessionStartedStatus} = useSessionsOperations();
   const feedsDispatch = useFeedsDispatch();
 

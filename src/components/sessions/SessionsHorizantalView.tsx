@@ -4,7 +4,7 @@ import {Dimensions, FlatList, Pressable, StyleSheet, View} from 'react-native';
 import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
-import {useSessionsState, type Session} from '../../stores/SessionsContext';
+import {type Session, useSessionsFields} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import RenderSessionCard from './RenderSessionCard';
 
@@ -22,7 +22,7 @@ const keyOf = (session: Session) => String(session.id);
 
 /** The feed strip's first sessions side by side, with ways into the all-sessions screen. */
 export function SessionsHorizantalView({hideHeader = false, from}: SessionsHorizantalViewProps) {
-  const {SessionsScreenList} = useSessionsState();
+  const {SessionsScreenList} = useSessionsFields('SessionsScreenList');
   const [tileHeight, setTileHeight] = useState(FIRST_TILE_HEIGHT);
   const sessions = (SessionsScreenList ?? []).slice(0, SHOWN);
 

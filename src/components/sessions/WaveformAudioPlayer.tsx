@@ -7,7 +7,7 @@ import {WaveformBars} from '../common/WaveformBars';
 import {State, audioPlayer, usePlaybackState, useProgress} from '../../platform/audioPlayer';
 import {uuidv4} from '../../platform/uuid';
 import {useFeedsOperations} from '../../stores/FeedsContext';
-import {useSessionsOperations, useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsOperations, useSessionsFields} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import {formatPlayTime} from './playTime';
 
@@ -76,7 +76,7 @@ export default function WaveformAudioPlayer({
   sessionGetstreamId = null,
   type = '',
 }: WaveformAudioPlayerProps) {
-  const {currentlyPlaying} = useSessionsState();
+  const {currentlyPlaying} = useSessionsFields('currentlyPlaying');
   const {setCurrentlyPlaying} = useSessionsOperations();
   const {trackUserPlayedStatus} = useFeedsOperations();
   const state = usePlaybackState();

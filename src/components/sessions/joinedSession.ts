@@ -6,8 +6,8 @@ import {toast} from '../../platform/toast';
 import {
   sessionActions,
   useSessionsDispatch,
-  useSessionsState,
   type Session,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
 
 export const CALENDAR_TOAST = 'This event is added to your calendar';
@@ -47,7 +47,10 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
  * entry in the all-sessions list and the feed strip, as those lists stand when the answer lands.
  */
 export function useStoreJoinedSession(): (joined: Session) => Session {
-  const {AllSessionsScreenList, SessionsScreenList} = useSessionsState();
+  const {AllSessionsScreenList, SessionsScreenList} = useSessionsFields(
+    'AllSessionsScreenList',
+    'SessionsScreenList',
+  );
   const dispatch = useSessionsDispatch();
   const lists = useRef({AllSessionsScreenList, SessionsScreenList});
   useLayoutEffect(() => {

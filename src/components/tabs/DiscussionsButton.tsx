@@ -5,7 +5,7 @@ import {useNavigation} from '@react-navigation/native';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {feedsActions, MAIN_FEED_CATEGORY_ID, useFeedsDispatch} from '../../stores/FeedsContext';
-import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {userActions, useUserDispatch, useUserFields} from '../../stores/UserContext';
 import {TabIcon} from './TabIcons';
 
 /** What a screen reader (and a browser test) calls each tab button. */
@@ -21,7 +21,7 @@ export function DiscussionsButton({style}: TabButtonProps) {
   const navigation = useNavigation<SignedInNavigation>();
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
-  const {currentTab} = useUserState();
+  const {currentTab} = useUserFields('currentTab');
 
   const navigateToDiscussionsScreen = useCallback(() => {
     feedsDispatch({type: feedsActions.SET_CURRENT_HOME_FILTER_FEED_ID, payload: null});

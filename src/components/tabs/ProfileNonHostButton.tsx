@@ -8,7 +8,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {AsyncStore} from '../../services/AsyncStore';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
-import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {userActions, useUserDispatch, useUserFields} from '../../stores/UserContext';
 import {AnchoredTooltip} from '../common/AnchoredTooltip';
 import {TAB_NAMES, type TabButtonProps} from './DiscussionsButton';
 import {LinearGradient} from '../common/LinearGradient';
@@ -62,7 +62,13 @@ export function ProfileNonHostButton({style}: TabButtonProps) {
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
   const {currentTab, userDetails, userPromptTooltip, discussionFocused, gamificationSuccessPopup} =
-    useUserState();
+    useUserFields(
+      'currentTab',
+      'userDetails',
+      'userPromptTooltip',
+      'discussionFocused',
+      'gamificationSuccessPopup',
+    );
   const anchorRef = useRef<View>(null);
 
   // Worked out once per mount: a date stored during this run counts from the next mount.

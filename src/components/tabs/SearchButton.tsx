@@ -5,7 +5,7 @@ import {useNavigation} from '@react-navigation/native';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
-import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {userActions, useUserDispatch, useUserFields} from '../../stores/UserContext';
 import {TAB_NAMES, type TabButtonProps} from './DiscussionsButton';
 import {TabIcon} from './TabIcons';
 
@@ -14,7 +14,7 @@ export function SearchButton({style}: TabButtonProps) {
   const navigation = useNavigation<SignedInNavigation>();
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
-  const {currentTab} = useUserState();
+  const {currentTab} = useUserFields('currentTab');
 
   const navigateToSearchScreen = useCallback(() => {
     navigation.navigate(RouteNames.SEARCH_SCREEN);

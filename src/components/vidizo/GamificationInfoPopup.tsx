@@ -4,7 +4,7 @@ import {Modal, Pressable, StyleSheet, TextInput, useWindowDimensions, View} from
 import {Text} from '../../platform/text';
 import {useKeyboardShown} from '../../platform/keyboard/useKeyboardShown';
 import type {GamificationInfoRow} from '../../services/gamification';
-import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {userActions, useUserDispatch, useUserFields} from '../../stores/UserContext';
 import {LinearGradient} from '../common/LinearGradient';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
@@ -29,7 +29,7 @@ export function GamificationInfoPopup({
   onEnter,
   errorFlag,
 }: GamificationInfoPopupProps) {
-  const {gamificationInfoPopup} = useUserState();
+  const {gamificationInfoPopup} = useUserFields('gamificationInfoPopup');
   const dispatch = useUserDispatch();
   const window = useWindowDimensions();
   const [code, setCode] = useState('');

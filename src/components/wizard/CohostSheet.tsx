@@ -16,10 +16,10 @@ import {
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
-  useSessionsState,
   type SessionUser,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import type {ChosenCohost} from './sessionForm';
 import {BluePill} from './WizardPieces';
@@ -117,10 +117,18 @@ export function CohostSheet({
     cohostUserSearchLoading,
     editSessionMode,
     selectedSession,
-  } = useSessionsState();
+  } = useSessionsFields(
+    'searchCohostQuery',
+    'cohostUserData',
+    'cohostUserDataTotal',
+    'currentSearchUserPage',
+    'cohostUserSearchLoading',
+    'editSessionMode',
+    'selectedSession',
+  );
   const dispatch = useSessionsDispatch();
   const {fetchCohostUsers} = useSessionsOperations();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const setQuery = (text: string) =>
     dispatch({type: sessionActions.SET_SEARCH_COHOST_QUERY, payload: text});
   const hostId = editSessionMode ? selectedSession?.hostId : undefined;

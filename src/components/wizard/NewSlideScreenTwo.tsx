@@ -3,7 +3,7 @@ import {Pressable, ScrollView, StyleSheet, View} from 'react-native';
 
 import {Text} from '../../platform/text';
 import {PhotoOrName} from '../common/PhotoOrName';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
 import {colors, fontSizes} from '../../theme';
 import type {ChosenCohost, SessionForm} from './sessionForm';
 import {storePage} from './useSessionForm';
@@ -27,7 +27,7 @@ export function NewSlideScreenTwo({
   openCohostModal,
   removeUser,
 }: NewSlideScreenTwoProps) {
-  const {paddingForCohost} = useSessionsState();
+  const {paddingForCohost} = useSessionsFields('paddingForCohost');
   const [answer, setAnswer] = useState<boolean | null>(null);
   const next = () => {
     if (values.name !== '' && values.name.length <= 50 && values.topicId !== null) {

@@ -6,7 +6,7 @@ import {LinearGradient} from '../common/LinearGradient';
 import {AsyncStore} from '../../services/AsyncStore';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {useFeedsFields} from '../../stores/FeedsContext';
-import {useSessionsState, type SubInterestOption} from '../../stores/SessionsContext';
+import {type SubInterestOption, useSessionsFields} from '../../stores/SessionsContext';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 import type {SessionForm} from './sessionForm';
 import {storePage, DRAFT_KEYS} from './useSessionForm';
@@ -94,7 +94,7 @@ export function NewSubCategorySlide({
   subCategoryLoader,
   values,
 }: NewSubCategorySlideProps) {
-  const {subInterestList} = useSessionsState();
+  const {subInterestList} = useSessionsFields('subInterestList');
   const setValues = (id: string | number) => {
     setField('topicId', id);
     storePage(1);

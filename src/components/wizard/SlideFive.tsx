@@ -7,9 +7,9 @@ import {PhotoOrName} from '../common/PhotoOrName';
 import {PinkButton} from '../common/PinkButton';
 import {SVGIcon} from '../common/SVGIcon';
 import {DateTimePickerModal} from '../../platform/dateTimePicker';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
 import type {Interest} from '../../stores/UserContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 import {CustomOverlaySpinner} from './CustomOverlaySpinner';
 import {ErrorMsg} from './ErrorMsg';
@@ -164,8 +164,8 @@ export function SlideFive({
   saveFilterKeyword,
   item = {buttonTitle: 'Create Session'},
 }: SlideFiveProps) {
-  const {editSessionMode} = useSessionsState();
-  const {userDetails} = useUserState();
+  const {editSessionMode} = useSessionsFields('editSessionMode');
+  const {userDetails} = useUserFields('userDetails');
   const [tried, setTried] = useState(false);
   const [cohostsOpen, setCohostsOpen] = useState(false);
   const [questionsOpen, setQuestionsOpen] = useState(false);

@@ -12,10 +12,10 @@ import {
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
-  useSessionsState,
   type Session,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {
   blankSessionForm,
   editFill,
@@ -59,12 +59,17 @@ export async function addToCalendar(startDate: unknown, endDate: unknown, title:
  * session), with the submission and what follows a save.
  */
 export function useSessionForm(visible: boolean, onEditFilled: () => void) {
-  const {editSessionMode, selectedSession, refetchSessionScreen, refreshing} = useSessionsState();
+  const {editSessionMode, selectedSession, refetchSessionScreen, refreshing} = useSessionsFields(
+    'editSessionMode',
+    'selectedSession',
+    'refetchSessionScreen',
+    'refreshing',
+  );
   const sessionsDispatch = useSessionsDispatch();
   const {createSession, updateSessionLists, setRefetchSessionScreen, setRefreshing} =
     useSessionsOperations();
   const feedsDispatch = useFeedsDispatch();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
 
   const [form, setForm] = useState<SessionForm>(blankSessionForm);
   const [cohosts, setCohosts] = useState<ChosenCohost[]>([]);

@@ -35,7 +35,12 @@ import {linking} from '../../platform/linking';
 import {NETWORK_REQUEST_FAILED, phoneAuth, type PhoneConfirmation} from '../../platform/phoneAuth';
 import {useSensitiveView} from '../../platform/sessionReplay';
 import {logRequestFailure} from '../../services/apiRequest';
-import {useUserDispatch, useUserSetters, useUserState, userActions} from '../../stores/UserContext';
+import {
+  useUserDispatch,
+  useUserSetters,
+  userActions,
+  useUserFields,
+} from '../../stores/UserContext';
 import {accountExists, useSignInOperations} from '../../stores/user/signIn';
 import {colors, fontSizes, gradients} from '../../theme';
 import {logger} from '../../platform/logger';
@@ -124,7 +129,7 @@ function OvalAction({label, busy, ready, onPress}: OvalActionProps) {
 
 /** Where a member creates an account or signs in: with Apple, Google, or a number and a texted code. */
 export function AuthenticationScreen() {
-  const {loader, error, userPref} = useUserState();
+  const {loader, error, userPref} = useUserFields('loader', 'error', 'userPref');
   const dispatch = useUserDispatch();
   const {setError} = useUserSetters();
   const {appleAuthButtonPress, googleAuthButtonPress, userLoginFunction} = useSignInOperations();

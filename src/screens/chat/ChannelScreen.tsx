@@ -23,7 +23,7 @@ import {
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
 import {useChat} from '../../stores/ChatContext';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -47,7 +47,7 @@ export default function ChannelScreen() {
   // A link (or a reload) names its channel in the address; the store then takes it up.
   const linkedId = params?.channelId;
   const channelId = linkedId ?? storeChannelId;
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   // A page opened at a chat's address draws before the chat client has connected.
   const [client, setClient] = useState(ChatClientService.getClient);
   useEffect(() => {

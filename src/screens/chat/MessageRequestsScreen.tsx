@@ -11,7 +11,7 @@ import {alerts} from '../../platform/alert';
 import {ChannelList, Chat, type ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -26,7 +26,7 @@ function NoRequests() {
 /** Chats the member is invited to and has not answered, each to accept or reject. */
 export default function MessageRequestsScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const client = ChatClientService.getClient();
   const me = String(userDetails?.GetStreamId ?? '');
   const filters = useMemo(

@@ -14,7 +14,7 @@ import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
 import {useChat} from '../../stores/ChatContext';
 import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
-import {useUserState, type Member} from '../../stores/UserContext';
+import {type Member, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -47,7 +47,7 @@ function MessageRequestItem({count}: {count: number}) {
 /** The member's direct and group chats, the requests row, and the sheet that starts a chat. */
 export default function MessagingListScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const {userDetails, communities} = useUserState();
+  const {userDetails, communities} = useUserFields('userDetails', 'communities');
   const {handleMessageRequest} = useMemberOperations();
   const {mentionsUsers, messageRequestCount} = useFeedsFields(
     'mentionsUsers',

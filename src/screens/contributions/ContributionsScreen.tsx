@@ -43,7 +43,7 @@ import {sharedPostLink, shareWithToast} from '../../services/postLinks';
 import {fetchActivity} from '../../stores/feeds/curation';
 import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/SessionsContext';
-import {useUserSetters, useUserState} from '../../stores/UserContext';
+import {useUserSetters, useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 /** How long after the screen gains focus the tab bar goes down. */
@@ -144,7 +144,7 @@ export function ContributionsScreen({
   const params = route.params ?? {};
   const routeKey = route.key;
   const {setInsideUserProfile} = useUserSetters();
-  const {userDetails, authToken} = useUserState();
+  const {userDetails, authToken} = useUserFields('userDetails', 'authToken');
   const {listOfOldSubInterests, currentActivityData} = useFeedsFields(
     'listOfOldSubInterests',
     'currentActivityData',

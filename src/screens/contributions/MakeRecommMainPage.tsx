@@ -15,7 +15,7 @@ import type {
   WrittenPayloadData,
 } from '../../stores/feeds/contributions';
 import type {CurationForm} from '../../stores/feeds/curation';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {Accordian, toggleAnimation} from '../../components/contributions/Accordian';
 import {ContributionKeluHeader} from '../../components/contributions/ContributionKeluHeader';
@@ -135,7 +135,7 @@ export function MakeRecommMainPage({
     'showMakeRecommPopUp',
   );
   const {postContribution, enrichCuration} = useFeedsOperations();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const kelu = currentActivityData.activity as Record<string, any> | undefined;
   const editedContribution = currentActivityData.editContributionData as Contribution | undefined;
   const storedKind = isRecord(editedContribution?.data?.data)

@@ -12,7 +12,7 @@ import {LearnAboutSparks} from '../../components/vidizo/LearnAboutSparks';
 import {isIos} from '../../platform/deviceInfo';
 import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import type {Contribution} from '../../stores/feeds/contributions';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {
   CustomButton,
@@ -77,7 +77,7 @@ export function MakeRecommendationHome({refreshPage, currentPage}: MakeRecommend
     'currentActivityData',
   );
   const {toggleRecommendPopup, setCurrentActivityData} = useFeedsOperations();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const focused = useIsFocused();
   const {top} = useSafeAreaInsets();
   const [page, setPage] = useState<ComposerPage>(currentPage || 0);

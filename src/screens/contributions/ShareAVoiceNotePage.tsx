@@ -32,7 +32,7 @@ import {
   sendCommentNotification,
   type Contribution,
 } from '../../stores/feeds/contributions';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {AudioRecorder} from '../../components/contributions/AudioRecorder';
 import {ContributionKeluHeader} from '../../components/contributions/ContributionKeluHeader';
@@ -132,7 +132,7 @@ export function ShareAVoiceNotePage({
     postAnonymousContribution,
     editAnonymousContribution,
   } = useFeedsOperations();
-  const {userDetails, authToken} = useUserState();
+  const {userDetails, authToken} = useUserFields('userDetails', 'authToken');
   const {width, height} = useWindowDimensions();
   const kelu = currentActivityData.activity as Kelu | undefined;
   const editing = (currentActivityData.editContributionData as Contribution | undefined) ?? null;

@@ -14,7 +14,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {isIos} from '../../platform/deviceInfo';
 import type {ActivityRenderProps, FeedListHandle} from '../../platform/activityFeed';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export type {BookmarksScreenParams} from '../../navigation/routes';
@@ -26,7 +26,7 @@ const renderBookmark = (props: ActivityRenderProps) => <ActivitySwitch {...props
 export function BookmarksScreen() {
   const navigation = useNavigation<StackNavigation<'BookmarksScreen'>>();
   const route = useRoute<StackRoute<'BookmarksScreen'>>();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const listRef = useRef<FeedListHandle | null>(null);
 
   const from = route.params?.from;

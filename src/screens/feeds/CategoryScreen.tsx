@@ -31,9 +31,9 @@ import {
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
-  useSessionsState,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
-import {userActions, useUserDispatch, useUserState} from '../../stores/UserContext';
+import {userActions, useUserDispatch, useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 export const CATEGORY_SCREEN_NAME = 'Interest & Sub-Interest Screen';
@@ -114,9 +114,9 @@ export function CategoryScreen() {
     categoryFeedCountRef,
     setSubInterestScrollPosition,
   } = useFeedsOperations();
-  const {showScreenTransition} = useUserState();
+  const {showScreenTransition} = useUserFields('showScreenTransition');
   const userDispatch = useUserDispatch();
-  const {keyWordsData} = useSessionsState();
+  const {keyWordsData} = useSessionsFields('keyWordsData');
   const sessionsDispatch = useSessionsDispatch();
   const {fetchSortedKeywords, sessionConsentModalizeRef, onCloseSessionModal} =
     useSessionsOperations();

@@ -50,9 +50,9 @@ import {
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
-  useSessionsState,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
-import {userActions, useUserDispatch, useUserState, type Interest} from '../../stores/UserContext';
+import {userActions, useUserDispatch, useUserFields, type Interest} from '../../stores/UserContext';
 import {keywordEngagement} from '../../stores/feeds/catalogue';
 import {colors, fontSizes, GradientConstants, gradients} from '../../theme';
 import {useLater} from '../../components/common/useLater';
@@ -307,10 +307,15 @@ export function DiscussionsScreen() {
     ...useFeedsOperations(),
   };
   const {keywordsEngagementList, setKeywordsNotEngagedList, dispatch: feedsDispatch} = feeds;
-  const user = useUserState();
+  const user = useUserFields(
+    'userDetails',
+    'gamificationSuccessPopup',
+    'authToken',
+    'discussionFocused',
+  );
   const {userDetails, gamificationSuccessPopup} = user;
   const userDispatch = useUserDispatch();
-  const {keyWordsData} = useSessionsState();
+  const {keyWordsData} = useSessionsFields('keyWordsData');
   const sessionsDispatch = useSessionsDispatch();
   const {fetchSortedKeywords, onCloseSessionModal, sessionConsentModalizeRef} =
     useSessionsOperations();

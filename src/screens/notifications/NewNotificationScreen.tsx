@@ -20,7 +20,7 @@ import {
 } from '../../platform/activityFeed';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {useFeedsOperations} from '../../stores/FeedsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 const ROWS: Record<string, typeof CommentItem> = {
@@ -51,7 +51,7 @@ const NewNotificationsPill = (props: NotifierProps) => (
 
 /** The member's notification feed, grouped by the feed service, with a pill for what arrives. */
 export function NewNotificationScreen() {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {notificationFeedCountRef, notificationFeedRef} = useFeedsOperations();
   const getStreamId = userDetails?.GetStreamId;
 

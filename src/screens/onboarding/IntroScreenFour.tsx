@@ -12,9 +12,9 @@ import {Text} from '../../platform/text';
 import {
   userActions,
   useUserDispatch,
-  useUserState,
   type CategoryWithInterests,
   type Interest,
+  useUserFields,
 } from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {MIN_ONBOARDING_KEYWORDS, selectedKeywordIds} from '../../stores/user/onboarding';
@@ -97,7 +97,7 @@ const KeywordChip = memo(function Chip({
 
 /** The last onboarding page: the member picks at least three interests and finishes. */
 export function IntroScreenFour() {
-  const {allCategoriesAndInterests} = useUserState();
+  const {allCategoriesAndInterests} = useUserFields('allCategoriesAndInterests');
   const dispatch = useUserDispatch();
   const {setUserKeyword} = useMemberOperations();
   const {width} = useWindowDimensions();

@@ -2,7 +2,7 @@ import React, {useState, type RefObject} from 'react';
 import {ScrollView, StyleSheet, TextInput, View} from 'react-native';
 
 import {Text} from '../../platform/text';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {splitFullName} from '../../stores/user/onboarding';
 import type {PagerHandle} from '../../components/common/Pager';
@@ -42,7 +42,7 @@ export type IntroScreenFormProps = {onboardingRef?: RefObject<PagerHandle | null
 
 /** The onboarding page for the member's full name, pronouns and user name. */
 export function IntroScreen_Form({onboardingRef}: IntroScreenFormProps) {
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {saveOnboardingNames} = useMemberOperations();
   // Taken once: a refreshed record does not overwrite what the member is typing.
   const [values, setValues] = useState<NameFormValues>(() => ({

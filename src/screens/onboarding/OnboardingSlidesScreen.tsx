@@ -14,8 +14,8 @@ import {
   userActions,
   useUserDispatch,
   useUserSetters,
-  useUserState,
   type Member,
+  useUserFields,
 } from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fontSizes} from '../../theme';
@@ -51,7 +51,7 @@ const PROGRESS_PER_PAGE = 20;
 
 /** The pager every new member passes before the home tab: welcome, names, two pages, interests. */
 export function OnboardingSlidesScreen() {
-  const {currentSlide, userDetails} = useUserState();
+  const {currentSlide, userDetails} = useUserFields('currentSlide', 'userDetails');
   const dispatch = useUserDispatch();
   const {setInsideUserProfile, setPage} = useUserSetters();
   const {joinThroughReferral} = useMemberOperations();

@@ -11,8 +11,8 @@ import '../../components/posts/feedKitLooks';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {FlatFeed, type ActivityRenderProps} from '../../platform/activityFeed';
-import {notificationBellCount, useNotifications} from '../../stores/NotificationContext';
-import {useUserState} from '../../stores/UserContext';
+import {selectBellCount, useNotificationSelector} from '../../stores/NotificationContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 const LIST_PROPS = {onEndReachedThreshold: 0.5};
@@ -20,9 +20,8 @@ const LIST_PROPS = {onEndReachedThreshold: 0.5};
 /** The header over a linked post: the current community, if any, and the bell with the unread sum. */
 function DeepLinkPostHeader() {
   const navigation = useNavigation<StackNavigation<'DeeplinkPostScreen'>>();
-  const {currentCommunityDetails} = useUserState();
-  const counters = useNotifications();
-  const unread = notificationBellCount(counters);
+  const {currentCommunityDetails} = useUserFields('currentCommunityDetails');
+  const unread = useNotificationSelector(selectBellCount);
   const community = currentCommunityDetails as {name?: string; imageUrl?: string} | null;
   return (
     <Header>
@@ -57,7 +56,7 @@ function DeepLinkPostHeader() {
 /** The post a shared link led to: the newest activity of the member's timeline up to its id. */
 export function DeeplinkPostScreen() {
   const route = useRoute<StackRoute<'DeeplinkPostScreen'>>();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const messageId = route.params?.messageId;
   // An activity that arrives after the member has left is not drawn.
   const left = useRef(false);

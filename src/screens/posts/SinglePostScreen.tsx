@@ -32,8 +32,8 @@ import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {ChatClientService} from '../../services/ChatClientService';
 import {type Interest, useFeedsFields} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 // This screen draws its own comments header, so the kit's own is hidden on every comment list.
@@ -126,9 +126,9 @@ export function SinglePostScreen(props: SinglePostScreenProps) {
   const notification = params.notification === true;
   const routeActivity = isRecord(params.activity) ? params.activity : null;
 
-  const {userDetails, authToken} = useUserState();
+  const {userDetails, authToken} = useUserFields('userDetails', 'authToken');
   const {listOfSubInterests} = useFeedsFields('listOfSubInterests');
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   const kitClient = useOptionalFeedClient();
   const client = kitClient ?? ChatClientService.getActivityStreamClient<FeedClient>() ?? null;
   const {width} = useWindowDimensions();

@@ -25,7 +25,7 @@ import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {URL_RULE} from '../../services/urlRule';
-import {useUserState, type Member} from '../../stores/UserContext';
+import {type Member, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 
@@ -126,7 +126,7 @@ function Section({
 export function AboutMeScreen() {
   const navigation = useNavigation<StackNavigation<'AboutMeScreen'>>();
   const route = useRoute<StackRoute<'AboutMeScreen'>>();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {saveProfileDetails, getAllSelectedEthnics, getFetchTopics} = useMemberOperations();
   const userId = route.params?.userId;
 

@@ -11,8 +11,8 @@ import type {StackNavigation, StackRoute} from '../../navigation/routes';
 import {toast} from '../../platform/toast';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsDispatch} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
-import {useUserState, type Interest} from '../../stores/UserContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
+import {type Interest, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -37,8 +37,12 @@ export function EditInterestScreen() {
   const route = useRoute<StackRoute<'EditInterestScreen'>>();
   const type = route.params?.type === 'community' ? 'community' : 'interest';
   const userId = route.params?.userId;
-  const {allCategoriesAndInterests, ethnic, userDetails} = useUserState();
-  const {keyWordsData} = useSessionsState();
+  const {allCategoriesAndInterests, ethnic, userDetails} = useUserFields(
+    'allCategoriesAndInterests',
+    'ethnic',
+    'userDetails',
+  );
+  const {keyWordsData} = useSessionsFields('keyWordsData');
   const feedsDispatch = useFeedsDispatch();
   const {saveInterestKeywords, saveSubEthnics, getAllSelectedEthnics} = useMemberOperations();
 

@@ -16,7 +16,7 @@ import {ProfilePostCard} from '../../components/profile/ProfilePostCard';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {StackNavigation} from '../../navigation/routes';
 import type {ActivityRenderProps, FeedListHandle} from '../../platform/activityFeed';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 
 /** An anonymous contribution comes as a "comment" wrapper whose object is the post answered. */
@@ -76,7 +76,7 @@ export function CustomActivity({
 /** What the member posted with the anonymous feature, visible to them alone. */
 export function PrivateVaultScreen() {
   const navigation = useNavigation<StackNavigation<'PrivateVaultScreen'>>();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const [curatedPostId, setCuratedPostId] = useState<string | null>(null);
   const listRef = useRef<FeedListHandle | null>(null);
   const memberId = userDetails?.id;

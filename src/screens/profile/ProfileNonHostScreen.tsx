@@ -37,7 +37,7 @@ import {
 } from '../../platform/activityFeed';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {useFeedsFields} from '../../stores/FeedsContext';
-import {userActions, useUserDispatch, useUserState, type Member} from '../../stores/UserContext';
+import {userActions, useUserDispatch, type Member, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {useLatest} from '../../components/common/useLatest';
@@ -101,7 +101,7 @@ const EMPTY: Loaded = {record: null, feedUserId: null, blockedBy: null, viewerBl
 export function ProfileNonHostScreen() {
   const navigation = useNavigation<TabNavigation<'ProfileNonHostScreen'>>();
   const route = useRoute<TabRoute<'ProfileNonHostScreen'>>();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const dispatch = useUserDispatch();
   const {notifyModalVisible} = useFeedsFields('notifyModalVisible');
   const {getUserInfo, getAllSelectedEthnics, inviteThroughEmail} = useMemberOperations();

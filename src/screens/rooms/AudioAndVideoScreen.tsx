@@ -22,7 +22,7 @@ import {
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsOperations} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, GradientConstants} from '../../theme';
 import {useLatest} from '../../components/common/useLatest';
 
@@ -63,7 +63,7 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     setPeerIds,
   } = useAudioAndVideo();
   const {muteList, videoMuteList} = useMuteMarks();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {dispatch: feedsDispatch, gamificationEventTrack} = useFeedsOperations();
   const insets = useSafeAreaInsets();
   const session = (useRoomSession() ?? {}) as Session;

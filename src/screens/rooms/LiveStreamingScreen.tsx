@@ -30,7 +30,7 @@ import {
 import {requestRoomPermissions} from '../../services/sessionPermission';
 import {getUserName} from '../../services/utilities';
 import {memberIdOf, type ChannelUser} from '../../stores/AudioAndVideoContext';
-import {useUserState, type Member} from '../../stores/UserContext';
+import {type Member, useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {useLatest} from '../../components/common/useLatest';
 
@@ -60,7 +60,7 @@ const recordOrEmpty = <Shape extends object>(value: Shape | unknown[] | undefine
 export default function LiveStreamingScreen() {
   const navigation = useNavigation();
   const route = useRoute() as {params?: LiveStreamParams};
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   // The member and the app id as they were when the room opened.
   const [me] = useState<Member>(() => ({...(userDetails ?? {})}));
   const [appId] = useState(() => Config.AGORA_APP_ID ?? '');

@@ -17,11 +17,11 @@ import {
   sessionActions,
   useSessionsDispatch,
   useSessionsOperations,
-  useSessionsState,
   type Session,
   type SessionFilter,
+  useSessionsFields,
 } from '../../stores/SessionsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
 
 type Tab = 'live' | 'upcoming' | 'previous';
@@ -46,10 +46,14 @@ const renderCard = ({item}: {item: Session}) => (
 export function AllSessionsScreen() {
   const navigation = useNavigation<StackNavigation<'AllSessionsScreen'>>();
   const {params} = useRoute<StackRoute<'AllSessionsScreen'>>();
-  const {AllSessionsScreenList, SessionsScreenLoading, sessionFooterLoading} = useSessionsState();
+  const {AllSessionsScreenList, SessionsScreenLoading, sessionFooterLoading} = useSessionsFields(
+    'AllSessionsScreenList',
+    'SessionsScreenLoading',
+    'sessionFooterLoading',
+  );
   const {getAllSessionsList, lazyloadAllSessionsScreen} = useSessionsOperations();
   const dispatch = useSessionsDispatch();
-  const {authToken, userDetails} = useUserState();
+  const {authToken, userDetails} = useUserFields('authToken', 'userDetails');
   const {top} = useSafeAreaInsets();
   const active = params?.active;
   const from = params?.from;

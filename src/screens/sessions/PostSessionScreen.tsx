@@ -32,7 +32,7 @@ import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
 import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
-import {useSessionsState, type Session, type SessionUser} from '../../stores/SessionsContext';
+import {type Session, type SessionUser, useSessionsFields} from '../../stores/SessionsContext';
 import {
   addTakeaway,
   announceTakeaway,
@@ -40,7 +40,7 @@ import {
   mentionedIds,
   type TakeawayContext,
 } from '../../stores/sessions/takeaway';
-import {useUserState, type BackendRecord} from '../../stores/UserContext';
+import {type BackendRecord, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
 
@@ -110,8 +110,8 @@ function HighlightedTakeaway({text}: {text: string}) {
 
 /** After a live session: thanks by role, the saved recording with a takeaway box, or invitations. */
 export function PostSessionScreen() {
-  const {selectedSession} = useSessionsState();
-  const {userDetails, authToken} = useUserState();
+  const {selectedSession} = useSessionsFields('selectedSession');
+  const {userDetails, authToken} = useUserFields('userDetails', 'authToken');
   const {inviteThroughEmail} = useMemberOperations();
   const {defaultUsersList} = useFeedsFields('defaultUsersList');
   const {navigateToUserProfile, getMentionedUsersList, gamificationEventTrack} =

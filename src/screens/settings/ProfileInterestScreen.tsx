@@ -12,7 +12,7 @@ import {
 import {RouteNames} from '../../navigation/RouteNames';
 import type {SignedInNavigation} from '../../navigation/routes';
 import {alerts} from '../../platform/alert';
-import {useUserSetters, useUserState, type Interest} from '../../stores/UserContext';
+import {useUserSetters, type Interest, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {useSettingsOperations} from '../../stores/user/settingsOperations';
 
@@ -22,7 +22,11 @@ import {useSettingsOperations} from '../../stores/user/settingsOperations';
  */
 export function ProfileInterestScreen() {
   const navigation = useNavigation<SignedInNavigation>();
-  const {topics, interestKeywords, userDetails} = useUserState();
+  const {topics, interestKeywords, userDetails} = useUserFields(
+    'topics',
+    'interestKeywords',
+    'userDetails',
+  );
   const {setInterestKeywords} = useUserSetters();
   const {loadAllTopics} = useSettingsOperations();
   const {saveInterestKeywords} = useMemberOperations();

@@ -15,7 +15,7 @@ import {logger} from '../../platform/logger';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {toast} from '../../platform/toast';
 import {useFeedsOperations} from '../../stores/FeedsContext';
-import {useUserSetters, useUserState} from '../../stores/UserContext';
+import {useUserSetters, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {PushSource} from '../../stores/user/memberOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
@@ -121,7 +121,7 @@ function SegmentIn({children, scale = false}: {children: React.ReactNode; scale?
 /** The member's settings: the account, the push choice, log out and how to delete the account. */
 export function ProfileSettingsScreen() {
   const navigation = useNavigation<SignedInNavigation>();
-  const {user, userDetails} = useUserState();
+  const {user, userDetails} = useUserFields('user', 'userDetails');
   const {logout} = useSignInOperations();
   const {handlePushNotificationPress, saveProfileDetails} = useMemberOperations();
   const {mergeUserDetails, mergeUser} = useUserSetters();

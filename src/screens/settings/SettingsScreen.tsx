@@ -27,7 +27,7 @@ import {isIos} from '../../platform/deviceInfo';
 import {logger} from '../../platform/logger';
 import {mediaPicker, PickerCancelled, type PickedMedia} from '../../platform/mediaPicker';
 import {objectStorage} from '../../platform/objectStorage';
-import {useUserSetters, useUserState, type Member} from '../../stores/UserContext';
+import {useUserSetters, type Member, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {PushSource} from '../../stores/user/memberOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
@@ -60,7 +60,11 @@ const ROWS: ReadonlyArray<{
  */
 export function SettingsScreen() {
   const navigation = useNavigation<SignedInNavigation>();
-  const {userDetails, interestKeywords, profilePicIsLoading} = useUserState();
+  const {userDetails, interestKeywords, profilePicIsLoading} = useUserFields(
+    'userDetails',
+    'interestKeywords',
+    'profilePicIsLoading',
+  );
   const {setInterestKeywords, setProfilePicLoading, mergeUserDetails, mergeUser} = useUserSetters();
   const {handlePushNotificationPress, getFetchTopics, saveProfileDetails} = useMemberOperations();
   const {logout} = useSignInOperations();

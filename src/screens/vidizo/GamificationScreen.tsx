@@ -21,7 +21,7 @@ import {
   type GamificationInfoRow,
   type LevelKey,
 } from '../../services/gamification';
-import {userActions, useUserDispatch, useUserState, type Member} from '../../stores/UserContext';
+import {userActions, useUserDispatch, type Member, useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, GradientConstants} from '../../theme';
 
 const HIGHLIGHT = colors.lime;
@@ -155,7 +155,7 @@ function DimensionsCard({level, onSelect}: DimensionsCardProps) {
 /** The member's own Dimension, Vidizo count, badges and progress, and what each Dimension means. */
 export function GamificationScreen() {
   const navigation = useNavigation<StackNavigation<'GamificationScreen'>>();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const dispatch = useUserDispatch();
   const {top} = useSafeAreaInsets();
   const [selected, setSelected] = useState<Partial<GamificationInfoRow>>({});

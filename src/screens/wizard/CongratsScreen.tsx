@@ -14,7 +14,7 @@ import {navigate} from '../../navigation/navigationRef';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
-import {useSessionsState} from '../../stores/SessionsContext';
+import {useSessionsFields} from '../../stores/SessionsContext';
 import {userActions, useUserDispatch} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -23,7 +23,7 @@ const FADE = [colors.nightPurple, colors.navy] as const;
 
 /** Shown once a new session is created: the session as it will be listed, co-host invitations, home. */
 export function CongratsScreen() {
-  const {selectedSession} = useSessionsState();
+  const {selectedSession} = useSessionsFields('selectedSession');
   const feedsDispatch = useFeedsDispatch();
   const userDispatch = useUserDispatch();
   const {inviteThroughEmail} = useMemberOperations();

@@ -15,10 +15,11 @@ import {
 import {
   NotificationContextProvider,
   notificationActions,
-  notificationBellCount,
+  selectBellCount,
   notificationReducer,
   initialNotificationState,
   useNotifications,
+  useNotificationSelector,
   type NotificationState,
   type NotificationValue,
 } from '../NotificationContext';
@@ -39,9 +40,10 @@ async function renderStore(
   user: Partial<UserState> = {},
   initialState?: Partial<NotificationState>,
 ) {
-  const probe = {} as {value: NotificationValue; userDispatch: UserDispatch};
+  const probe = {} as {value: NotificationValue; bell: number; userDispatch: UserDispatch};
   function Reader() {
     probe.value = useNotifications();
+    probe.bell = useNotificationSelector(selectBellCount);
     probe.userDispatch = useUserDispatch();
     return null;
   }
@@ -80,14 +82,14 @@ describe('unread counters', () => {
       expect.arrayContaining(['/api/events/kelu/unread', '/api/events/getstream/unread']),
     );
     expect(server.current.requests[0].headers.authorization).toBe('Bearer tok');
-    expect(notificationBellCount(probe.value)).toBe(5);
+    expect(probe.bell).toBe(5);
   });
 
   test('without a token nothing is asked', async () => {
     const {probe} = await renderStore({authToken: null});
     await act(async () => {});
     expect(server.current.requests).toHaveLength(0);
-    expect(notificationBellCount(probe.value)).toBe(0);
+    expect(probe.bell).toBe(0);
   });
 
   test('a failed count keeps the counter', async () => {

@@ -5,7 +5,7 @@ import {Text} from '../../../platform/text';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate} from '../../../navigation/navigationRef';
 import {useFeedsOperations} from '../../../stores/FeedsContext';
-import {useUserState} from '../../../stores/UserContext';
+import {useUserFields} from '../../../stores/UserContext';
 import {PhotoOrName} from '../../common/PhotoOrName';
 import {AuthorBadge} from '../AuthorBadge';
 import {PostOptions} from '../PostOptions';
@@ -27,7 +27,7 @@ type HeaderProps = InterestCardProps & {
 /** The head of an interest card: the author's avatar, name and badge, and the options menu. */
 export function InterestCardHeader(props: HeaderProps) {
   const {activity, fromScreen, textCard = false} = props;
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {navigateToUserProfile} = useFeedsOperations();
   const actor = actorOf(activity);
   const data = typeof actor.data === 'object' && actor.data !== null ? actor.data : null;

@@ -5,7 +5,7 @@ import {Text} from '../../../platform/text';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigate} from '../../../navigation/navigationRef';
 import {useFeedsOperations} from '../../../stores/FeedsContext';
-import {useUserState} from '../../../stores/UserContext';
+import {useUserFields} from '../../../stores/UserContext';
 import {PhotoOrName} from '../../common/PhotoOrName';
 import {AuthorBadge} from '../AuthorBadge';
 import {CustomText} from '../CustomText';
@@ -28,7 +28,7 @@ type Media = 'text' | 'image' | 'video';
 
 function OlderPostCard({media, ...props}: OlderCardProps & {media: Media}) {
   const {activity} = props;
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const {navigateToUserProfile} = useFeedsOperations();
   const footer = useRef<PostCardFooterHandle>(null);
   const [viewerOpen, setViewerOpen] = useState(false);
