@@ -46,7 +46,6 @@ function MessageRequestItem({count}: {count: number}) {
 
 /** The member's direct and group chats, the requests row, and the sheet that starts a chat. */
 export default function MessagingListScreen() {
-  const navigation = useNavigation<StackNavigation>();
   const {userDetails, communities} = useUserState();
   const {handleMessageRequest} = useMemberOperations();
   const {mentionsUsers, messageRequestCount} = useFeedsFields(
@@ -54,7 +53,7 @@ export default function MessagingListScreen() {
     'messageRequestCount',
   );
   const {fetchUserSearchData} = useFeedsOperations();
-  const {setChannel, setChannelId, navigateToChannel} = useChat();
+  const {navigateToChannel} = useChat();
   const client = ChatClientService.getClient();
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<Contact[]>([]);
@@ -79,16 +78,14 @@ export default function MessagingListScreen() {
 
   const updateQuery = (text: string) => setSearchText(text ? text.toLowerCase() : '');
 
+  // A listed chat opens as every chat does, through the store, so its route names it.
   const onSelect = useCallback(
     (channel: ChannelHandle) => {
-      setChannel(channel);
-      setChannelId(channel.id);
-      navigation.navigate(RouteNames.CHAT_NAVIGATOR, {
-        screen: RouteNames.CHANNEL_SCREEN,
-        params: {page: RouteNames.MESSAGING_LIST_SCREEN},
-      });
+      navigateToChannel(channel.id, RouteNames.MESSAGING_LIST_SCREEN).catch(failure =>
+        logger.warn('Chat not opened:', failure),
+      );
     },
-    [navigation, setChannel, setChannelId],
+    [navigateToChannel],
   );
 
   const openDirectMessage = async (member: Contact) => {

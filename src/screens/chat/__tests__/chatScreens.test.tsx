@@ -233,12 +233,17 @@ describe('the direct-message list', () => {
     expect(screen.getByText('Chats')).toBeOnTheScreen();
     expect(screen.queryByText('Carol')).toBeNull();
     fireEvent.press(screen.getByText('Walkers'));
+    // The route names the chat, so its address opens it again.
     await waitFor(() =>
       expect(currentRoute()).toEqual({
         name: RouteNames.CHAT_NAVIGATOR,
         params: {
           screen: RouteNames.CHANNEL_SCREEN,
-          params: {page: RouteNames.MESSAGING_LIST_SCREEN},
+          params: {
+            page: RouteNames.MESSAGING_LIST_SCREEN,
+            isSavedSession: false,
+            channelId: 'walk',
+          },
         },
       }),
     );
