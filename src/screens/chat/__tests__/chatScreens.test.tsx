@@ -151,6 +151,26 @@ describe('the channel screen', () => {
   });
 });
 
+describe('a chat that cannot be opened', () => {
+  test.each([
+    ['named by its address', {channelId: 'gone'}, {}],
+    ['named by the chat store', {}, {channelId: 'gone'}],
+  ])('%s leads home rather than to an empty page', async (_name, params, chat) => {
+    localChatService.failNext('channel.query', {status: 403});
+    renderWithStores(
+      {
+        route: RouteNames.CHAT_NAVIGATOR,
+        component: ChatNavigator,
+        params: {screen: RouteNames.CHANNEL_SCREEN, params},
+        targets: [RouteNames.DISCUSSIONS_SCREEN],
+      },
+      {chat, wrap: inOverlay},
+    );
+    await waitFor(() => expect(isReadyRef.current).toBe(true));
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.DISCUSSIONS_SCREEN));
+  });
+});
+
 describe('a channel asked for while another is still being watched', () => {
   test('the latest wins even when the older watch ends last, and a message goes to it', async () => {
     localChatService.seed({
