@@ -290,6 +290,27 @@ describe('the direct-message list', () => {
     expect(asks.map(r => r.body)).toEqual([{contactUserId: 8, contactUserStreamId: 'bob'}]);
   });
 
+  test('a chat picked from the list while "Message" waits for its reply stays open', async () => {
+    localChatService.seed({
+      channels: [
+        {type: 'directmessaging', id: 'walk', data: {name: 'Walkers'}, members: ['alice', 'bob']},
+        {type: 'directmessaging', id: 'dm-alice-bob', members: ['alice', 'bob']},
+      ],
+    });
+    server.current.setRoute('POST /users/checkinvitestatus', {
+      body: {directMessagingChannel: [{channelId: 'dm-alice-bob'}]},
+      delayMs: 300,
+    });
+    await openList();
+    fireEvent.press(screen.getByRole('button', {name: 'New chat'}));
+    fireEvent.press(await screen.findByRole('checkbox', {name: 'Select bob'}));
+    fireEvent.press(screen.getByText('Message'));
+    fireEvent.press(screen.getByText('Walkers'));
+    await waitFor(() => expect(currentRoute().params).toMatchObject({params: {channelId: 'walk'}}));
+    await act(() => new Promise(resolve => setTimeout(resolve, 400)));
+    expect(currentRoute().params).toMatchObject({params: {channelId: 'walk'}});
+  });
+
   test('a group needs a name; with one it is made with the others and the member last', async () => {
     await openList();
     fireEvent.press(screen.getByRole('button', {name: 'New chat'}));
