@@ -259,7 +259,7 @@ describe('"Read" on a saved chat session', () => {
       act(() => hideCard());
     }
     await afterTheTimer();
-    expect(currentRoute().name).toBe(route);
+    await waitFor(() => expect(currentRoute().name).toBe(route));
     if (!leave) {
       expect(currentRoute().params).toMatchObject({
         params: {page: RouteNames.SESSIONS_SCREEN, isSavedSession: true, channelId: 'night-skies'},
@@ -271,7 +271,7 @@ describe('"Read" on a saved chat session', () => {
     await renderCard(false);
     fireEvent.press(screen.getByText('Read'));
     await afterTheTimer();
+    await waitFor(() => expect(logged('warn').some(line => /chat/i.test(line))).toBe(true));
     expect(currentRoute().name).toBe('Cards');
-    expect(logged('warn').some(line => /chat/i.test(line))).toBe(true);
   });
 });
