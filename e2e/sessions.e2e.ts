@@ -5,7 +5,7 @@ import {signInByPhone, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
-test('a past session\u2019s recording plays from its card, and the card opens its details', async () => {
+test('a past session\u2019s recording plays from its card, its transcript opens, and the card opens its details', async () => {
   const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await signInByPhone(page, fixture.standIn, '5555550100');
   await page.getByRole('button', {name: 'Film photography'}).click({timeout: 20000});
@@ -30,6 +30,12 @@ test('a past session\u2019s recording plays from its card, and the card opens it
   await screenshot(page, 'session-recording-playing');
   await card.getByRole('button', {name: 'Pause'}).click();
   await card.getByRole('button', {name: 'Play'}).waitFor();
+
+  // The stand-in serves the transcript from its own origin over plain http; it opens.
+  await card.getByText('View transcription').click();
+  await page.getByText('Welcome, everyone, to developing film at home.').waitFor();
+  await page.getByLabel('Back').last().click();
+  await page.getByText('Welcome, everyone, to developing film at home.').waitFor({state: 'hidden'});
 
   // The card's body opens the session's detail sheet.
   await card.getByText('Developing film at home').click();

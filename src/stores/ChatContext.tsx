@@ -8,6 +8,7 @@ import {
   navigateToSessionChannel,
   type ChatStoreSetters,
 } from './chat/chatOperations';
+import {createLatestCall} from '../services/latestCall';
 import {createStoreKit, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
@@ -127,6 +128,7 @@ export function ChatContextProvider({children, initialState}: ProviderProps) {
       setMessageChannel: cid => {
         messageChannel.current = cid;
       },
+      openings: createLatestCall(),
     };
     return {
       setThread,

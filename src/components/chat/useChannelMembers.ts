@@ -4,6 +4,7 @@ import {useChannelLive, type ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {ListItemMember} from '../common/ListItem';
+import {useLatestCall} from '../common/useLatestCall';
 
 export type ChannelMemberRow = ListItemMember & {id: number | string};
 
@@ -17,6 +18,8 @@ export function useChannelMembers(channel: ChannelHandle, notLoaded: string) {
   const [memberCount, setMemberCount] = useState(0);
   const [members, setMembers] = useState<ChannelMemberRow[] | undefined>(undefined);
   const [sheetShown, setSheetShown] = useState(false);
+  // Each press asks again; only the newest press's reply fills the sheet, and none after unmount.
+  const loads = useLatestCall();
 
   const memberMap = state.members;
   useEffect(() => {
@@ -26,8 +29,12 @@ export function useChannelMembers(channel: ChannelHandle, notLoaded: string) {
   }, [memberMap]);
 
   const loadMembers = async () => {
+    const isCurrent = loads.begin();
     try {
       const reply = await getChannelUsers(String(channel.data.id ?? channel.id));
+      if (!isCurrent()) {
+        return;
+      }
       setMembers(reply?.users as ChannelMemberRow[] | undefined);
       setSheetShown(true);
     } catch (error) {

@@ -18,21 +18,31 @@ import {BackChevron} from '../common/BackChevron';
 import {LinearGradient} from '../common/LinearGradient';
 import {SCText} from '../common/SCText';
 import {svgId} from '../common/svgColor';
+import {useLatestCall} from '../common/useLatestCall';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
 import {logger} from '../../platform/logger';
+import {isTranscriptAddress} from '../../services/transcriptAddress';
 
 /** One sentence of a transcript document; other fields are left alone. */
 export type TranscriptSentence = {start: number | string; text: string};
 
 const PAGE = colors.navy;
 
+function isSentence(value: unknown): value is TranscriptSentence {
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  const {start, text} = value as {start?: unknown; text?: unknown};
+  return typeof text === 'string' && (typeof start === 'number' || typeof start === 'string');
+}
+
 /**
- * The sentences of the transcript document at `url`, or none when it cannot be read. The address
- * is fetched bare: transcripts live outside the back end and must not receive the member's token.
+ * The sentences of the transcript document at `url`, or none when it cannot be read or its address
+ * is refused. The address is fetched bare: whoever serves a transcript, even the back end, gets no
+ * member token with it.
  */
 async function loadSentences(url: string | null): Promise<TranscriptSentence[]> {
-  // Only web addresses are fetched: a stored address must not reach local files or other schemes.
-  if (!url || !/^https?:\/\//i.test(url)) {
+  if (!url || !isTranscriptAddress(url)) {
     return [];
   }
   // Only the address without its query: a signed address carries its signature there.
@@ -44,7 +54,9 @@ async function loadSentences(url: string | null): Promise<TranscriptSentence[]> 
       return [];
     }
     const document = (await response.json()) as {sentences?: unknown} | null;
-    return Array.isArray(document?.sentences) ? (document.sentences as TranscriptSentence[]) : [];
+    const sentences = document?.sentences;
+    // One unreadable sentence makes the whole document unreadable: drawn, it would take the app down.
+    return Array.isArray(sentences) && sentences.every(isSentence) ? sentences : [];
   } catch (error) {
     logger.warn(`Transcript: GET ${where}`, error);
     return [];
@@ -88,23 +100,22 @@ export default function AudioTranscriptionModal() {
   const [showTop, setShowTop] = useState(false);
   const list = useRef<FlatList<TranscriptSentence>>(null);
 
+  // A reply for an address that was replaced, or for an opening that was closed, is dropped.
+  const loads = useLatestCall();
   useEffect(() => {
     if (!showAudioTranscription) {
       return;
     }
-    // A reply for an address that was replaced, or for an opening that was closed, is dropped.
-    let current = true;
+    const isCurrent = loads.begin();
     setLoading(true);
     loadSentences(currentAudioTranscriptJSON).then(loaded => {
-      if (current) {
+      if (isCurrent()) {
         setSentences(loaded);
         setLoading(false);
       }
     });
-    return () => {
-      current = false;
-    };
-  }, [showAudioTranscription, currentAudioTranscriptJSON]);
+    return () => loads.cancel();
+  }, [showAudioTranscription, currentAudioTranscriptJSON, loads]);
 
   const close = useCallback(() => setShowAudioTranscript(false), [setShowAudioTranscript]);
   const onScroll = useCallback(

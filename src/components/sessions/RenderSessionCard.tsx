@@ -13,6 +13,7 @@ import {Text} from '../../platform/text';
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import {audioPlayer} from '../../platform/audioPlayer';
+import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
 import {getRandomValues} from '../../services/utilities';
 import {useChat} from '../../stores/ChatContext';
@@ -246,8 +247,19 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     });
   };
 
+  // The saved chat opens two seconds after "Read", and only while the card is still there: a member
+  // who has left it is not moved into the chat. A press while the chat is on its way does nothing.
+  const readTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (readTimer.current) {
+        clearTimeout(readTimer.current);
+      }
+    },
+    [],
+  );
   const handleSessionJoinClick = () => {
-    if (!item) {
+    if (!item || readTimer.current) {
       return;
     }
     const attends = (item.users ?? []).some(user => user?.id === userDetails?.id);
@@ -255,8 +267,11 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
     if (!attends) {
       handlejoin();
     }
-    setTimeout(() => {
-      chat.navigateToChannel(item.getStreamId ?? '', RouteNames.SESSIONS_SCREEN, true);
+    readTimer.current = setTimeout(() => {
+      readTimer.current = null;
+      chat
+        .navigateToChannel(item.getStreamId ?? '', RouteNames.SESSIONS_SCREEN, true)
+        .catch(error => logger.warn('The saved chat did not open:', error));
     }, 2000);
   };
 

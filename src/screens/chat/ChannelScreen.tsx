@@ -7,8 +7,8 @@ import {ChannelCustomHeader} from '../../components/chat/ChannelCustomHeader';
 import {MessageHeader} from '../../components/chat/MessageHeader';
 import {ChatCard} from '../../components/chat/SessionNotificationMessage';
 import {INPUT_PROPS, SHARED_CHANNEL_SETTINGS} from '../../components/chat/channelSettings';
+import {useLatestCall} from '../../components/common/useLatestCall';
 import {RouteNames} from '../../navigation/RouteNames';
-import {navigate} from '../../navigation/navigationRef';
 import type {ChatNavigation, ChatRoute} from '../../navigation/routes';
 import {
   Channel,
@@ -61,16 +61,17 @@ export default function ChannelScreen() {
 
   // The channel follows its id, the client and the page. Only the channel asked for last may take
   // the screen: a slower, older watch would put another chat under the member's typing.
+  const resolutions = useLatestCall();
   useEffect(() => {
     if (!client || !channelId) {
       return undefined;
     }
-    let current = true;
+    const isCurrent = resolutions.begin();
     const kind = page === RouteNames.MESSAGING_LIST_SCREEN ? 'directmessaging' : 'messaging';
     const handle = client.channel(kind, channelId);
     (handle.initialized ? Promise.resolve() : handle.watch().then(() => undefined))
       .then(() => {
-        if (!current) {
+        if (!isCurrent()) {
           return;
         }
         setScreenChannel(handle);
@@ -81,15 +82,14 @@ export default function ChannelScreen() {
       })
       .catch(error => {
         logger.warn('Channel not watched:', error);
-        // A link to a chat the member cannot open leads home rather than to an empty screen.
-        if (current && linkedId) {
-          navigate(RouteNames.DISCUSSIONS_SCREEN);
+        // A chat the member cannot open, named by a link or by the store, leads home rather than
+        // to an empty screen.
+        if (isCurrent()) {
+          navigation.navigate(RouteNames.DISCUSSIONS_SCREEN);
         }
       });
-    return () => {
-      current = false;
-    };
-  }, [client, channelId, linkedId, page, storeChannelId, setChannel, setChannelId]);
+    return () => resolutions.cancel();
+  }, [client, channelId, page, storeChannelId, setChannel, setChannelId, navigation, resolutions]);
 
   // Back on the channel, the view holds no thread.
   useFocusEffect(useCallback(() => setScreenThread(null), []));

@@ -6,6 +6,7 @@ import {Text} from '../../platform/text';
 import {BottomSheet} from '../../components/common/BottomSheet';
 import {Header} from '../../components/common/Header';
 import {PhotoOrName} from '../../components/common/PhotoOrName';
+import {useLatestCall} from '../../components/common/useLatestCall';
 import {SearchIcon} from '../../components/search/SearchIcon';
 import {RouteNames} from '../../navigation/RouteNames';
 import type {StackNavigation} from '../../navigation/routes';
@@ -46,7 +47,6 @@ function MessageRequestItem({count}: {count: number}) {
 
 /** The member's direct and group chats, the requests row, and the sheet that starts a chat. */
 export default function MessagingListScreen() {
-  const navigation = useNavigation<StackNavigation>();
   const {userDetails, communities} = useUserFields('userDetails', 'communities');
   const {handleMessageRequest} = useMemberOperations();
   const {mentionsUsers, messageRequestCount} = useFeedsFields(
@@ -54,7 +54,7 @@ export default function MessagingListScreen() {
     'messageRequestCount',
   );
   const {fetchUserSearchData} = useFeedsOperations();
-  const {setChannel, setChannelId, navigateToChannel} = useChat();
+  const {navigateToChannel} = useChat();
   const client = ChatClientService.getClient();
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<Contact[]>([]);
@@ -79,23 +79,30 @@ export default function MessagingListScreen() {
 
   const updateQuery = (text: string) => setSearchText(text ? text.toLowerCase() : '');
 
+  // The member's newest way into a chat wins: a direct chat whose invitation reply comes back
+  // after a listed chat was picked, or after the screen has gone, opens nothing.
+  const openings = useLatestCall();
+
+  // A listed chat opens as every chat does, through the store, so its route names it.
   const onSelect = useCallback(
     (channel: ChannelHandle) => {
-      setChannel(channel);
-      setChannelId(channel.id);
-      navigation.navigate(RouteNames.CHAT_NAVIGATOR, {
-        screen: RouteNames.CHANNEL_SCREEN,
-        params: {page: RouteNames.MESSAGING_LIST_SCREEN},
-      });
+      openings.begin();
+      navigateToChannel(channel.id, RouteNames.MESSAGING_LIST_SCREEN).catch(failure =>
+        logger.warn('Chat not opened:', failure),
+      );
     },
-    [navigation, setChannel, setChannelId],
+    [navigateToChannel, openings],
   );
 
   const openDirectMessage = async (member: Contact) => {
     if (member.id === userDetails?.id) {
       return;
     }
+    const isCurrent = openings.begin();
     const reply = await handleMessageRequest(member.id as number, member.GetStreamId ?? null);
+    if (!isCurrent()) {
+      return;
+    }
     const channelId = (
       reply?.directMessagingChannel as Array<{channelId?: string}> | undefined
     )?.[0]?.channelId;

@@ -84,6 +84,46 @@ describe('opening a channel', () => {
     expect(currentRoute().name).toBe('Probe');
   });
 
+  describe('one opening after another', () => {
+    /** Holds the watch of `id`'s room until the returned release is called. */
+    function holdWatch(id: string, failure?: Error) {
+      const handle = client.channel('messaging', id);
+      const watch = handle.watch.bind(handle);
+      let release = () => {};
+      const held = new Promise<void>(resolve => {
+        release = resolve;
+      });
+      jest.spyOn(handle, 'watch').mockImplementation(async options => {
+        await held;
+        if (failure) {
+          throw failure;
+        }
+        return watch(options);
+      });
+      return release;
+    }
+
+    test.each([
+      ['answers last', undefined],
+      ['fails last', new Error('refused')],
+    ])('the newest wins when the older one %s', async (_name, failure) => {
+      const release = holdWatch('room-a', failure);
+      let older: Promise<void> = Promise.resolve();
+      act(() => {
+        older = chat().navigateToChannel('room-a');
+      });
+      await act(() => chat().navigateToChannel('room-b'));
+      await act(async () => {
+        release();
+        await older;
+      });
+
+      expect(chat().channel?.cid).toBe('messaging:room-b');
+      expect(chat().channelId).toBe('room-b');
+      expect(currentRoute().params).toMatchObject({params: {channelId: 'room-b'}});
+    });
+  });
+
   test('a message id is kept for its own channel only', async () => {
     await act(() => chat().navigateNotificationChannel('room-1', 'm-1'));
     expect(chat().messageId).toBe('m-1');

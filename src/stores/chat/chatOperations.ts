@@ -2,6 +2,7 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
 import type {ChannelHandle, MessageAction, MessageActionsParams} from '../../platform/chat';
 import {ChatClientService} from '../../services/ChatClientService';
+import type {LatestCall} from '../../services/latestCall';
 
 /** What the chat store's operations write to; the store's setters in the app, records in tests. */
 export type ChatStoreSetters = {
@@ -10,6 +11,8 @@ export type ChatStoreSetters = {
   setMessageId: (messageId: string | null) => void;
   /** The channel the stored message id belongs to. */
   messageChannel: () => string | null;
+  /** The store's channel openings: only the newest may store its channel and navigate. */
+  openings: LatestCall;
 };
 
 export const CHANNEL_KINDS = {room: 'messaging', direct: 'directmessaging'} as const;
@@ -25,20 +28,32 @@ export class NoChatClientError extends Error {
  * Opens a channel of the chat service: takes the handle, watches it unless this run watched it
  * already, and stores it with its id. A message id stored for another channel is dropped, so the
  * next channel opens at its own newest messages. Rejects before storing anything when there is no
- * chat client or the watch fails.
+ * chat client or the watch fails. An opening overtaken by a newer one while it watched stores
+ * nothing and answers null, whatever its watch gave: the member is on the way to the newer chat.
  */
 async function openChannel(
   setters: ChatStoreSetters,
   kind: string,
   channelId: string,
-): Promise<ChannelHandle> {
+): Promise<ChannelHandle | null> {
+  const isCurrent = setters.openings.begin();
   const client = ChatClientService.getClient();
   if (!client) {
     throw new NoChatClientError();
   }
   const channel = client.channel(kind, channelId);
   if (!channel.initialized) {
-    await channel.watch();
+    try {
+      await channel.watch();
+    } catch (error) {
+      if (!isCurrent()) {
+        return null;
+      }
+      throw error;
+    }
+    if (!isCurrent()) {
+      return null;
+    }
   }
   setters.setChannel(channel);
   setters.setChannelId(channel.id);
@@ -58,6 +73,9 @@ export async function navigateToChannel(
   const kind =
     page === RouteNames.MESSAGING_LIST_SCREEN ? CHANNEL_KINDS.direct : CHANNEL_KINDS.room;
   const channel = await openChannel(setters, kind, channelId);
+  if (!channel) {
+    return;
+  }
   // The address names the channel, so a reload opens it again.
   navigate(RouteNames.CHAT_NAVIGATOR, {
     screen: RouteNames.CHANNEL_SCREEN,
@@ -75,6 +93,9 @@ export async function navigateToSessionChannel(
     CHANNEL_KINDS.room,
     String(feedsession?.getStreamId ?? ''),
   );
+  if (!channel) {
+    return;
+  }
   navigate(RouteNames.CHAT_NAVIGATOR, {
     screen: RouteNames.CHANNEL_SCREEN,
     params: {channelId: channel.id},
@@ -88,6 +109,9 @@ export async function navigateNotificationChannel(
   messageId: string | null,
 ): Promise<void> {
   const channel = await openChannel(setters, CHANNEL_KINDS.room, channelId);
+  if (!channel) {
+    return;
+  }
   setters.setMessageId(messageId);
   setters.setMessageChannel(messageId ? channel.cid : null);
   navigate(RouteNames.CHAT_NAVIGATOR, {

@@ -115,6 +115,23 @@ describe('the room header', () => {
     );
   });
 
+  test('two quick presses on the member line: the list of the second shows, even when the first answers last', async () => {
+    let asked = 0;
+    server.current.setRoute('GET /channels/:id/userlist', () =>
+      ++asked === 1
+        ? {body: {users: [{id: 11, FirstName: 'Bo', LastName: 'Lind'}]}, delayMs: 300}
+        : {body: {users: [{id: 12, FirstName: 'Ida', LastName: 'Berg'}]}},
+    );
+    const channel = await room(['alice', 'bob']);
+    await renderInChannel(channel, <ChannelCustomHeader channel={channel} />);
+    fireEvent.press(await screen.findByText('2 members are here now'));
+    fireEvent.press(screen.getByText('2 members are here now'));
+    expect(await screen.findByText('Ida Berg')).toBeOnTheScreen();
+    await act(() => new Promise(resolve => setTimeout(resolve, 400)));
+    expect(screen.getByText('Ida Berg')).toBeOnTheScreen();
+    expect(screen.queryByText('Bo Lind')).toBeNull();
+  });
+
   test.each([
     ['with its start', '2024-01-01T15:05:00', 'Monday 1st 2024, 03.05 pm'],
     ['without one, no date', undefined, null],

@@ -7,14 +7,12 @@ import {
   type SessionsState,
 } from '../../../stores/SessionsContext';
 import {runLogoutResets} from '../../../stores/user/logoutResets';
-import {startRecordingServer, type RecordingServer} from '../../../test/recordingServer';
+import {startRecordingServer, withRecordingServer} from '../../../test/recordingServer';
 import {act, fireEvent, renderWithStores, screen} from '../../../test/renderWithStores';
 import AudioTranscriptionModal from '../AudioTranscriptionModal';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
+// The back end serves the transcripts here, as the stand-in does.
+const backEnd = withRecordingServer();
 const talk = {
   body: {
     id: 'talk',
@@ -25,15 +23,17 @@ const talk = {
   },
 };
 beforeEach(() => {
-  server.clear();
-  server.setRoutes({
+  backEnd.current.setRoutes({
     'GET /transcripts/talk.json': talk,
     'GET /transcripts/short.json': {body: {sentences: [{start: 0, text: 'Only one line.'}]}},
   });
 });
-afterAll(() => server.close());
 
-const address = (name: string) => `${server.url}/transcripts/${name}.json`;
+// The stores' own start-up calls reach the back end too; only the transcript fetches count here.
+const transcriptAsks = () =>
+  backEnd.current.requests.filter(request => request.path.startsWith('/transcripts/'));
+const talk0 = () => ({'GET /transcripts/talk.json': talk});
+const address = (name: string) => `${backEnd.current.url}/transcripts/${name}.json`;
 
 const probe = {} as {state: SessionsState; operations: SessionsOperations};
 function SessionsProbe() {
@@ -64,7 +64,7 @@ const pause = (ms: number) => act(() => new Promise<void>(resolve => setTimeout(
 
 describe('reading a transcript', () => {
   test('shows the spinner, then every sentence in order; fetched bare, without the member token', async () => {
-    server.setRoute('GET /transcripts/talk.json', {...talk, delayMs: 150});
+    backEnd.current.setRoute('GET /transcripts/talk.json', {...talk, delayMs: 150});
     renderModal();
     expect(screen.queryByText('Transcript')).toBeNull();
 
@@ -76,8 +76,8 @@ describe('reading a transcript', () => {
     expect(screen.getByText('Tonight we look at the night sky.')).toBeTruthy();
     expect(screen.queryByTestId('transcript-loading')).toBeNull();
 
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(transcriptAsks()).toHaveLength(1);
+    const [request] = transcriptAsks();
     expect(request).toMatchObject({method: 'GET', path: '/transcripts/talk.json'});
     expect(request.headers.authorization).toBeUndefined();
   });
@@ -88,7 +88,7 @@ describe('reading a transcript', () => {
     ['a reply without sentences', {body: {id: 'talk'}}],
     ['a reply that is not a document', {body: 'not a transcript'}],
   ])('%s leaves an empty list with no message', async (_, reply) => {
-    server.setRoute('GET /transcripts/talk.json', reply);
+    backEnd.current.setRoute('GET /transcripts/talk.json', reply);
     renderModal();
     open(address('talk'));
     await pause(100);
@@ -106,9 +106,39 @@ describe('reading a transcript', () => {
       await pause(50);
       expect(screen.queryByTestId('transcript-loading')).toBeNull();
       expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
-      expect(server.requests).toHaveLength(0);
+      expect(transcriptAsks()).toHaveLength(0);
     },
   );
+
+  test('a plain http address elsewhere than the back end is not fetched', async () => {
+    const elsewhere = await startRecordingServer(talk0());
+    try {
+      renderModal();
+      open(`${elsewhere.url}/transcripts/talk.json`);
+      await pause(100);
+      expect(screen.queryByTestId('transcript-loading')).toBeNull();
+      expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
+      expect(elsewhere.requests).toHaveLength(0);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  test.each([
+    ['a sentence whose text is not a string', [{start: 0, text: {en: 'Hello'}}]],
+    ['a sentence without a start', [{text: 'Hello'}]],
+    ['a sentence that is not a record', ['Hello']],
+  ])('%s makes the transcript unreadable: an empty list', async (_name, sentences) => {
+    backEnd.current.setRoute('GET /transcripts/talk.json', {
+      body: {sentences: [{start: 0, text: 'Fine so far.'}, ...sentences]},
+    });
+    renderModal();
+    open(address('talk'));
+    await pause(100);
+    expect(screen.queryByTestId('transcript-loading')).toBeNull();
+    expect(screen.getByTestId('transcript-list')).toBeTruthy();
+    expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
+  });
 
   test('an address that does not answer leaves an empty list', async () => {
     const gone = await startRecordingServer();
@@ -132,15 +162,15 @@ describe('closing and reopening', () => {
     expect(probe.state.showAudioTranscription).toBe(false);
     expect(screen.queryByText('Transcript')).toBeNull();
 
-    server.setRoute('GET /transcripts/talk.json', {...talk, delayMs: 150});
+    backEnd.current.setRoute('GET /transcripts/talk.json', {...talk, delayMs: 150});
     act(() => probe.operations.setShowAudioTranscript(true));
     expect(screen.getByTestId('transcript-loading')).toBeTruthy();
     expect(await screen.findByText('Welcome to the evening session.')).toBeTruthy();
-    expect(server.requests).toHaveLength(2);
+    expect(transcriptAsks()).toHaveLength(2);
   });
 
   test('a second recording replaces the first: only its transcript shows, even when the first answers last', async () => {
-    server.setRoute('GET /transcripts/talk.json', {...talk, delayMs: 250});
+    backEnd.current.setRoute('GET /transcripts/talk.json', {...talk, delayMs: 250});
     renderModal();
     open(address('talk'));
     act(() => probe.operations.setCurrentAudioTranscriptJSON(address('short')));

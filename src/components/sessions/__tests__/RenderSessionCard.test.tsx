@@ -1,12 +1,27 @@
-import React from 'react';
+import React, {useState} from 'react';
 
+import {RouteNames} from '../../../navigation/RouteNames';
+import {isReadyRef} from '../../../navigation/navigationRef';
 import {audioPlayer} from '../../../platform/audioPlayer';
 import {deviceCalendar} from '../../../platform/calendar';
+import {localChatService, type ChatClient} from '../../../platform/chat';
 import {localToast} from '../../../platform/toast';
+import {ChatClientService} from '../../../services/ChatClientService';
 import {ChatContextProvider} from '../../../stores/ChatContext';
 import {useFeeds, type FeedsValue} from '../../../stores/FeedsContext';
 import {useSessionsState, type Session, type SessionsState} from '../../../stores/SessionsContext';
-import {AllStores, act, fireEvent, render, screen} from '../../../test/renderWithStores';
+import {memberChatClient, resetChatService} from '../../../test/localChat';
+import {logged} from '../../../test/logged';
+import {
+  AllStores,
+  act,
+  currentRoute,
+  fireEvent,
+  render,
+  renderWithStores,
+  screen,
+  waitFor,
+} from '../../../test/renderWithStores';
 import {withRecordingServer} from '../../../test/recordingServer';
 import RenderSessionCard, {formatCardStart} from '../RenderSessionCard';
 
@@ -192,5 +207,71 @@ describe('pressing a card', () => {
     expect(backend.current.requests.filter(request => request.path.endsWith('/join'))).toHaveLength(
       0,
     );
+  });
+});
+
+describe('"Read" on a saved chat session', () => {
+  const savedChat = {...completed, format: 'chat', recordSession: true, users: [{id: 7}]};
+  let hideCard: () => void = () => {};
+  function CardScreen() {
+    const [shown, setShown] = useState(true);
+    hideCard = () => setShown(false);
+    return shown ? <RenderSessionCard item={savedChat} isSavedSession /> : null;
+  }
+
+  let client: ChatClient | undefined;
+  async function renderCard(withChat: boolean) {
+    resetChatService();
+    if (withChat) {
+      localChatService.seed({
+        channels: [{type: 'messaging', id: 'night-skies', members: ['alice']}],
+      });
+      client = await memberChatClient('alice');
+      ChatClientService.setClient(client);
+    }
+    renderWithStores({
+      route: 'Cards',
+      component: CardScreen,
+      targets: [RouteNames.CHAT_NAVIGATOR],
+    });
+    await waitFor(() => expect(isReadyRef.current).toBe(true));
+  }
+  afterEach(async () => {
+    ChatClientService.clearClients();
+    await client?.disconnectUser();
+    client = undefined;
+  });
+
+  const afterTheTimer = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 2300)));
+
+  test.each([
+    ['opens the saved chat two seconds later', false, RouteNames.CHAT_NAVIGATOR],
+    [
+      'opens nothing once the member has left the card, however often it was pressed',
+      true,
+      'Cards',
+    ],
+  ])('%s', async (_name, leave, route) => {
+    await renderCard(true);
+    fireEvent.press(screen.getByText('Read'));
+    if (leave) {
+      fireEvent.press(screen.getByText('Read'));
+      act(() => hideCard());
+    }
+    await afterTheTimer();
+    await waitFor(() => expect(currentRoute().name).toBe(route));
+    if (!leave) {
+      expect(currentRoute().params).toMatchObject({
+        params: {page: RouteNames.SESSIONS_SCREEN, isSavedSession: true, channelId: 'night-skies'},
+      });
+    }
+  });
+
+  test('a chat that does not open is logged, and the member stays', async () => {
+    await renderCard(false);
+    fireEvent.press(screen.getByText('Read'));
+    await afterTheTimer();
+    await waitFor(() => expect(logged('warn').some(line => /chat/i.test(line))).toBe(true));
+    expect(currentRoute().name).toBe('Cards');
   });
 });

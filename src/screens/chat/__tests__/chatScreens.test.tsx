@@ -151,6 +151,26 @@ describe('the channel screen', () => {
   });
 });
 
+describe('a chat that cannot be opened', () => {
+  test.each([
+    ['named by its address', {channelId: 'gone'}, {}],
+    ['named by the chat store', {}, {channelId: 'gone'}],
+  ])('%s leads home rather than to an empty page', async (_name, params, chat) => {
+    localChatService.failNext('channel.query', {status: 403});
+    renderWithStores(
+      {
+        route: RouteNames.CHAT_NAVIGATOR,
+        component: ChatNavigator,
+        params: {screen: RouteNames.CHANNEL_SCREEN, params},
+        targets: [RouteNames.DISCUSSIONS_SCREEN],
+      },
+      {chat, wrap: inOverlay},
+    );
+    await waitFor(() => expect(isReadyRef.current).toBe(true));
+    await waitFor(() => expect(currentRoute().name).toBe(RouteNames.DISCUSSIONS_SCREEN));
+  });
+});
+
 describe('a channel asked for while another is still being watched', () => {
   test('the latest wins even when the older watch ends last, and a message goes to it', async () => {
     localChatService.seed({
@@ -233,12 +253,17 @@ describe('the direct-message list', () => {
     expect(screen.getByText('Chats')).toBeOnTheScreen();
     expect(screen.queryByText('Carol')).toBeNull();
     fireEvent.press(screen.getByText('Walkers'));
+    // The route names the chat, so its address opens it again.
     await waitFor(() =>
       expect(currentRoute()).toEqual({
         name: RouteNames.CHAT_NAVIGATOR,
         params: {
           screen: RouteNames.CHANNEL_SCREEN,
-          params: {page: RouteNames.MESSAGING_LIST_SCREEN},
+          params: {
+            page: RouteNames.MESSAGING_LIST_SCREEN,
+            isSavedSession: false,
+            channelId: 'walk',
+          },
         },
       }),
     );
@@ -263,6 +288,27 @@ describe('the direct-message list', () => {
     await waitFor(() => expect(currentRoute().name).toBe(RouteNames.CHAT_NAVIGATOR));
     const asks = server.current.requests.filter(r => r.path === '/api/users/checkinvitestatus');
     expect(asks.map(r => r.body)).toEqual([{contactUserId: 8, contactUserStreamId: 'bob'}]);
+  });
+
+  test('a chat picked from the list while "Message" waits for its reply stays open', async () => {
+    localChatService.seed({
+      channels: [
+        {type: 'directmessaging', id: 'walk', data: {name: 'Walkers'}, members: ['alice', 'bob']},
+        {type: 'directmessaging', id: 'dm-alice-bob', members: ['alice', 'bob']},
+      ],
+    });
+    server.current.setRoute('POST /users/checkinvitestatus', {
+      body: {directMessagingChannel: [{channelId: 'dm-alice-bob'}]},
+      delayMs: 300,
+    });
+    await openList();
+    fireEvent.press(screen.getByRole('button', {name: 'New chat'}));
+    fireEvent.press(await screen.findByRole('checkbox', {name: 'Select bob'}));
+    fireEvent.press(screen.getByText('Message'));
+    fireEvent.press(screen.getByText('Walkers'));
+    await waitFor(() => expect(currentRoute().params).toMatchObject({params: {channelId: 'walk'}}));
+    await act(() => new Promise(resolve => setTimeout(resolve, 400)));
+    expect(currentRoute().params).toMatchObject({params: {channelId: 'walk'}});
   });
 
   test('a group needs a name; with one it is made with the others and the member last', async () => {
