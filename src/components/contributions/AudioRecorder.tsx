@@ -3,6 +3,7 @@ import {Animated, Pressable, StyleSheet, View, useWindowDimensions} from 'react-
 import Svg, {Path, Rect} from 'react-native-svg';
 
 import {Text} from '../../platform/text';
+import {useLatestCall} from '../common/useLatestCall';
 import {WaveformBars} from '../common/WaveformBars';
 import WaveformAudioPlayer from '../sessions/WaveformAudioPlayer';
 import {audioRecorder} from '../../platform/audioRecorder';
@@ -131,7 +132,9 @@ export function AudioRecorder({
   const stopping = useRef(false);
   // From the microphone press until the recorder has started (or refused): a second press waits.
   const starting = useRef(false);
-  const mounted = useRef(true);
+  // Each wait on the recorder (a start, a stop, a play) commits only while it is still wanted: a
+  // discard voids what is on its way, and leaving the page voids everything.
+  const take = useLatestCall();
   // What this control holds of the shared recorder, so that leaving lets go of exactly that.
   const holds = useRef({recording: false, player: false});
 
@@ -140,10 +143,8 @@ export function AudioRecorder({
   latest.current = {setAudioUrl, setAudioDuration, playerWidth};
 
   useEffect(() => {
-    mounted.current = true;
     const held = holds.current;
     return () => {
-      mounted.current = false;
       // Leaving the page discards a take under way, as "Discard" does, and frees the microphone.
       if (held.recording) {
         held.recording = false;
@@ -180,13 +181,15 @@ export function AudioRecorder({
       return;
     }
     stopping.current = true;
+    const isCurrent = take.begin();
     try {
       const location = await audioRecorder.stopRecorder();
-      holds.current.recording = false;
-      audioRecorder.removeRecordBackListener();
-      if (!mounted.current) {
+      if (!isCurrent()) {
+        // Discarded, or the page closed, while the stop answered: the take is not kept.
         return;
       }
+      holds.current.recording = false;
+      audioRecorder.removeRecordBackListener();
       setRecordState('done');
       setPlayState('ended');
       latest.current.setAudioUrl(location);
@@ -196,7 +199,7 @@ export function AudioRecorder({
     } finally {
       stopping.current = false;
     }
-  }, []);
+  }, [take]);
 
   const onStartRecord = async () => {
     if (starting.current) {
@@ -211,7 +214,8 @@ export function AudioRecorder({
   };
 
   const startRecording = async () => {
-    if (!(await mayRecord()) || !mounted.current) {
+    const isCurrent = take.begin();
+    if (!(await mayRecord()) || !isCurrent()) {
       return;
     }
     let location: string | undefined;
@@ -223,7 +227,7 @@ export function AudioRecorder({
       logger.warn('The recorder could not start', error);
       return;
     }
-    if (!mounted.current) {
+    if (!isCurrent()) {
       // The page closed while the recorder was starting: nothing may keep the microphone.
       audioRecorder
         .stopRecorder()
@@ -246,6 +250,7 @@ export function AudioRecorder({
   };
 
   const onStartPlay = async () => {
+    const isCurrent = take.begin();
     moveProgress(0);
     try {
       await audioRecorder.startPlayer(isIos() ? IOS_FILE : undefined);
@@ -253,7 +258,8 @@ export function AudioRecorder({
       logger.warn('The recording could not be played', error);
       return;
     }
-    if (!mounted.current) {
+    if (!isCurrent()) {
+      // Discarded, or the page closed, while the player started: it may not play on unseen.
       audioRecorder.stopPlayer().catch(error => logger.debug('The player did not stop', error));
       return;
     }
@@ -279,11 +285,17 @@ export function AudioRecorder({
     if (recordState === 'recording') {
       await onStopRecord();
     } else if (playState === 'playing') {
+      const isCurrent = take.begin();
       await audioRecorder.pausePlayer();
-      setPlayState('paused');
+      if (isCurrent()) {
+        setPlayState('paused');
+      }
     } else if (playState === 'paused') {
+      const isCurrent = take.begin();
       await audioRecorder.resumePlayer();
-      setPlayState('playing');
+      if (isCurrent()) {
+        setPlayState('playing');
+      }
     } else {
       playStarting.current = true;
       try {
@@ -295,12 +307,17 @@ export function AudioRecorder({
   };
 
   const onDiscard = async () => {
+    // A discard voids the stop, play or pause still on its way, so none can bring the take back.
+    const isCurrent = take.begin();
     if (recordState === 'recording') {
       holds.current.recording = false;
       try {
         await audioRecorder.stopRecorder();
       } catch (error) {
         logger.warn('The recording could not be stopped', error);
+      }
+      if (!isCurrent()) {
+        return;
       }
     }
     holds.current.player = false;

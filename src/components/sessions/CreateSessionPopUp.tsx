@@ -6,6 +6,7 @@ import {useNavigation} from '@react-navigation/native';
 import {FooterShadowComp} from '../common/FooterShadowComp';
 import {CommonSessionHeader} from '../wizard/CommonSessionHeader';
 import {CohostSheet} from '../wizard/CohostSheet';
+import {CustomOverlaySpinner} from '../wizard/CustomOverlaySpinner';
 import {NewSlideScreenOne} from '../wizard/NewSlideScreenOne';
 import {NewSlideScreenThree} from '../wizard/NewSlideScreenThree';
 import {NewSlideScreenTwo} from '../wizard/NewSlideScreenTwo';
@@ -120,7 +121,6 @@ function ReviewPage({handle, saveFilterKeyword, wizard}: PageProps) {
         wizard.setShowStartTimePicker(false);
         handle.handleStartTimeChange(date);
       }}
-      loaderVisible={handle.loaderVisible}
       keyWordsData={keyWordsData}
       saveFilterKeyword={saveFilterKeyword}
       item={REVIEW_ITEM}
@@ -261,8 +261,15 @@ export function CreateSessionPopUp() {
     setTimeout(() => slider.setPage(0), 500);
   };
 
+  // While a save runs the wizard cannot be left: its outcome is not known yet, and an edit
+  // closed as unsaved would be saved all the same.
+  const saving = handle.loaderVisible;
+
   // Leaving an edit unsaved: the session stays as it was, and a new session's draft comes back.
   const closeEdit = () => {
+    if (saving) {
+      return;
+    }
     sessionsDispatch({type: sessionActions.SET_EDIT_SESSION_MODE, payload: false});
     feedsDispatch({type: feedsActions.SET_SHOW_CREATESESSION_POPUP, payload: false});
     handle.restoreDraft();
@@ -271,6 +278,9 @@ export function CreateSessionPopUp() {
   // The device's back button does what the header offers: an edit closes; a new session goes
   // back a page, and from the first page leaves as its back arrow does, keeping the draft.
   const onBack = () => {
+    if (saving) {
+      return;
+    }
     if (editSessionMode) {
       closeEdit();
     } else if (currentIndex > 0) {
@@ -296,6 +306,7 @@ export function CreateSessionPopUp() {
             setShowClearAll={clearAll}
             onLeave={leave}
             onClose={closeEdit}
+            busy={saving}
           />
         </SafeAreaView>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pager}>
@@ -318,6 +329,8 @@ export function CreateSessionPopUp() {
           removeUser={handle.removeUser}
         />
         <FooterShadowComp />
+        {/* Over the header too, so nothing leaves the wizard while a save runs. */}
+        <CustomOverlaySpinner visible={saving} />
       </View>
     </Modal>
   );

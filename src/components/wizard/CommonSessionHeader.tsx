@@ -19,6 +19,8 @@ export type CommonSessionHeaderProps = {
   onLeave: () => void;
   /** Leaves an edit without saving it. */
   onClose: () => void;
+  /** A save is under way: the header leaves nowhere until it has ended. */
+  busy?: boolean;
 };
 
 /** The wizard's header: the back arrow, its title and "Clear All". */
@@ -31,8 +33,18 @@ export function CommonSessionHeader({
   setShowClearAll,
   onLeave,
   onClose,
+  busy = false,
 }: CommonSessionHeaderProps) {
-  const back = () => (prevPage < 0 ? onLeave() : slider.setPage(prevPage));
+  const back = () => {
+    if (busy) {
+      return;
+    }
+    if (prevPage < 0) {
+      onLeave();
+    } else {
+      slider.setPage(prevPage);
+    }
+  };
   // Every page has a way back or out: a new session's pages go back one by one to the first,
   // whose arrow leaves; an edit closes from anywhere, and its inner pages go back to the review.
   const backShown = editSessionMode ? prevPage >= 0 && prevPage < 3 : true;
@@ -53,13 +65,14 @@ export function CommonSessionHeader({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
+            disabled={busy}
             onPress={onClose}
             hitSlop={10}>
             <Text style={styles.close}>✕</Text>
           </Pressable>
         </View>
       ) : showClearAll ? (
-        <Pressable accessibilityRole="button" onPress={setShowClearAll}>
+        <Pressable accessibilityRole="button" disabled={busy} onPress={setShowClearAll}>
           <LinearGradient colors={GradientConstants.pinkGradient} style={styles.pill}>
             <Text style={styles.clear}>Clear All</Text>
           </LinearGradient>

@@ -11,7 +11,6 @@ import {useSessionsFields} from '../../stores/SessionsContext';
 import type {Interest} from '../../stores/UserContext';
 import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes} from '../../theme';
-import {CustomOverlaySpinner} from './CustomOverlaySpinner';
 import {ErrorMsg} from './ErrorMsg';
 import {SearchableDropDown, type DropDownItem} from './SearchableDropDown';
 import type {ChosenCohost, SessionForm, SessionFormErrors} from './sessionForm';
@@ -140,7 +139,6 @@ export type SlideFiveProps = {
   showStartTimePicker: boolean;
   setShowStartTimePicker: (flag: boolean) => void;
   handleStartTimeChange: (date: Date) => void;
-  loaderVisible: boolean;
   keyWordsData: Interest[];
   saveFilterKeyword: (id: string | number, label?: string) => void;
   item?: {buttonTitle: string};
@@ -159,7 +157,6 @@ export function SlideFive({
   showStartTimePicker,
   setShowStartTimePicker,
   handleStartTimeChange,
-  loaderVisible,
   keyWordsData,
   saveFilterKeyword,
   item = {buttonTitle: 'Create Session'},
@@ -351,7 +348,6 @@ export function SlideFive({
         style={styles.submit}
         textStyle={styles.submitText}
       />
-      <CustomOverlaySpinner visible={loaderVisible} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import {createLocalAudioRecorder} from './localAudioRecorder';
 
 export type {
   AudioRecorderPlayer,
+  HeldMethod,
   LocalAudioRecorderPlayer,
   PlayBackEvent,
   RecordBackEvent,

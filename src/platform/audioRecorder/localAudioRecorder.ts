@@ -1,5 +1,5 @@
 import {mmssss} from './mmssss';
-import type {LocalAudioRecorderPlayer, PlayBackEvent, RecordBackEvent} from './types';
+import type {HeldMethod, LocalAudioRecorderPlayer, PlayBackEvent, RecordBackEvent} from './types';
 
 const DEFAULT_FILE = 'sound.mp4';
 const FOLDER = 'file:///local/recordings/';
@@ -20,6 +20,15 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
   let playListener: ((event: PlayBackEvent) => void) | null = null;
   let failStart = false;
   let started = 0;
+  let held = new Map<HeldMethod, Promise<void>>();
+
+  // The answer of a held call waits for its release; the work itself is already done.
+  const answer = async <T>(method: HeldMethod, value: T): Promise<T> => {
+    const release = held.get(method);
+    held.delete(method);
+    await release;
+    return value;
+  };
 
   const locationOf = (fileName?: string) => `${FOLDER}${fileName || DEFAULT_FILE}`;
 
@@ -54,7 +63,7 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
       playing = null;
       recording = {location: locationOf(fileName), position: 0};
       started += 1;
-      return recording.location;
+      return answer('startRecorder', recording.location);
     },
     async stopRecorder() {
       if (!recording) {
@@ -67,7 +76,7 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
         length: position,
         bytes: new TextEncoder().encode(`local recording of ${position} ms`),
       });
-      return location;
+      return answer('stopRecorder', location);
     },
     addRecordBackListener(listener) {
       recordListener = listener;
@@ -81,7 +90,7 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
         throw new Error('There is no recording to play');
       }
       playing = {recording: file, position: 0, paused: false};
-      return file.location;
+      return answer('startPlayer', file.location);
     },
     async pausePlayer() {
       if (playing) {
@@ -123,6 +132,11 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
     failNextStart() {
       failStart = true;
     },
+    holdNextAnswer(method) {
+      let release = () => {};
+      held.set(method, new Promise<void>(resolve => (release = resolve)));
+      return () => release();
+    },
     isRecording: () => recording !== null,
     isPlaying: () => playing !== null && !playing.paused,
     startedCount: () => started,
@@ -137,6 +151,7 @@ export function createLocalAudioRecorder(): LocalAudioRecorderPlayer & {
       playListener = null;
       failStart = false;
       started = 0;
+      held = new Map();
     },
   };
 }

@@ -37,6 +37,9 @@ export interface AudioRecorderPlayer {
   mmssss(milliseconds: number): string;
 }
 
+/** The calls whose answer the local recorder can hold back. */
+export type HeldMethod = 'startRecorder' | 'stopRecorder' | 'startPlayer';
+
 /** The local recorder's control surface: its scripted clock and what it was asked to do. */
 export type LocalAudioRecorderPlayer = AudioRecorderPlayer & {
   /**
@@ -47,6 +50,11 @@ export type LocalAudioRecorderPlayer = AudioRecorderPlayer & {
   advance(milliseconds: number, step?: number): void;
   /** The next start of a recording rejects, as a recorder without a microphone does. */
   failNextStart(): void;
+  /**
+   * The next call of `method` does its work at once but answers only when the returned release
+   * is called, as a slow device does.
+   */
+  holdNextAnswer(method: HeldMethod): () => void;
   isRecording(): boolean;
   isPlaying(): boolean;
   /** How many recordings have started since the last reset. */

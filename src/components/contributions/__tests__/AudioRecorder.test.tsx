@@ -44,6 +44,8 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', {nam
 const time = () => screen.getByTestId('recorder-time').props.children;
 const lit = () => screen.getByTestId('recorder-waveform').props.accessibilityValue.now;
 
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+
 async function record() {
   press('Record a voice note');
   await screen.findByRole('button', {name: 'Stop recording'});
@@ -80,7 +82,7 @@ describe('permissions', () => {
     localAudioRecorder.failNextStart();
     await openRecorder();
     press('Record a voice note');
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+    await settle();
     expect(screen.getByRole('button', {name: 'Record a voice note'})).toBeTruthy();
   });
 });
@@ -122,13 +124,30 @@ describe('recording', () => {
 });
 
 describe('one take at a time, let go on leaving', () => {
-  test('a double tap on the microphone starts one recording', async () => {
+  test('a double tap on the microphone asks once and starts one recording', async () => {
     await openRecorder();
     press('Record a voice note');
     press('Record a voice note');
     await screen.findByRole('button', {name: 'Stop recording'});
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 20)));
+    await settle();
     expect(localAudioRecorder.startedCount()).toBe(1);
+    expect(permissions.requested()).toEqual([
+      PERMISSIONS.ANDROID.RECORD_AUDIO,
+      PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE,
+    ]);
+  });
+
+  test('a start that answers after the page closed lets go of the microphone', async () => {
+    const release = localAudioRecorder.holdNextAnswer('startRecorder');
+    const view = await openRecorder();
+    press('Record a voice note');
+    await waitFor(() => expect(localAudioRecorder.isRecording()).toBe(true));
+    view.unmount();
+    release();
+    await settle();
+    expect(localAudioRecorder.isRecording()).toBe(false);
+    expect(localAudioRecorder.listening()).toEqual({record: false, play: false});
+    expect(reported).toEqual({url: [], duration: []});
   });
 
   test('leaving while recording stops the take, keeps nothing and drops the listener', async () => {
@@ -154,6 +173,40 @@ describe('one take at a time, let go on leaving', () => {
     await act(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
     expect(localAudioRecorder.isPlaying()).toBe(false);
     expect(localAudioRecorder.listening()).toEqual({record: false, play: false});
+  });
+});
+
+describe('a discard voids what is on its way', () => {
+  test('a stop still answering does not bring the discarded take back', async () => {
+    await openRecorder();
+    await record();
+    act(() => localAudioRecorder.advance(4000));
+    const release = localAudioRecorder.holdNextAnswer('stopRecorder');
+    press('Stop recording');
+    press('Discard recording');
+    await screen.findByText('Tap microphone to record');
+    release();
+    await settle();
+    expect(reported).toEqual({url: [null], duration: [0]});
+    expect(screen.getByText('Tap microphone to record')).toBeTruthy();
+    expect(screen.queryByRole('button', {name: 'Play'})).toBeNull();
+  });
+
+  test('a play still starting is stopped and holds no listener', async () => {
+    await openRecorder();
+    await record();
+    act(() => localAudioRecorder.advance(10000));
+    press('Stop recording');
+    await screen.findByRole('button', {name: 'Play'});
+    const release = localAudioRecorder.holdNextAnswer('startPlayer');
+    press('Play');
+    press('Discard recording');
+    await screen.findByText('Tap microphone to record');
+    release();
+    await settle();
+    expect(localAudioRecorder.isPlaying()).toBe(false);
+    expect(localAudioRecorder.listening()).toEqual({record: false, play: false});
+    expect(reported.url.at(-1)).toBeNull();
   });
 });
 

@@ -222,6 +222,39 @@ describe('a way back or out on every page', () => {
       expect(await stored('sessionDraft')).toEqual(DRAFT);
     },
   );
+
+  test.each([
+    ['"Close"', () => fireEvent.press(screen.getByRole('button', {name: 'Close'}))],
+    ['the device back', deviceBack],
+  ])(
+    '%s is refused while an update runs, which then closes the wizard as saved',
+    async (_, leave) => {
+      let answer: () => void = () => {};
+      server.current.setRoute(
+        'PATCH /sessions/:id',
+        () =>
+          new Promise(resolve => {
+            answer = () => resolve({body: {session: {...SAVED, id: 9}}});
+          }),
+      );
+      openWizard({editSessionMode: true, selectedSession: EDITED});
+      expect(await screen.findByDisplayValue('Jazz evening')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('Update Session')));
+      await waitFor(() => expect(requests('PATCH')).toHaveLength(1));
+
+      leave();
+      await act(() => new Promise(resolve => setTimeout(resolve, 20)));
+      expect(storeProbe.feeds?.showCreateSessionPopUp).toBe(true);
+      expect(storeProbe.sessions?.editSessionMode).toBe(true);
+      expect(screen.getByTestId('overlay-spinner')).toBeTruthy();
+      expect(screen.getByRole('button', {name: 'Close'})).toBeDisabled();
+
+      answer();
+      await waitFor(() => expect(storeProbe.feeds?.showCreateSessionPopUp).toBe(false));
+      expect(storeProbe.sessions?.selectedSession).toEqual({...SAVED, id: 9});
+      await waitFor(() => expect(deviceCalendar.events()).toHaveLength(1));
+    },
+  );
 });
 
 test('the member cannot be picked as a co-host of their own session', async () => {

@@ -61,6 +61,21 @@ describe('the local recorder', () => {
     await recorder.startRecorder();
     expect(recorder.isRecording()).toBe(true);
   });
+
+  test('a held answer comes only on release, though the work is already done', async () => {
+    const recorder = createLocalAudioRecorder();
+    const release = recorder.holdNextAnswer('startRecorder');
+    let answered = false;
+    const start = recorder.startRecorder().then(() => (answered = true));
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(recorder.isRecording()).toBe(true);
+    expect(answered).toBe(false);
+    release();
+    await start;
+    expect(answered).toBe(true);
+    // The hold served one call only.
+    await recorder.stopRecorder();
+  });
 });
 
 test.each([

@@ -4,12 +4,18 @@ import {createWebAudioRecorder} from '../webAudioRecorder';
 function fakeBrowser() {
   const opened: Array<{stopped: boolean}> = [];
   let grant: (() => void) | null = null;
+  let startFails = false;
   class FakeMediaRecorder {
     static isTypeSupported = () => true;
     mimeType = 'audio/mp4';
     ondataavailable: ((event: {data: Blob}) => void) | null = null;
     onstop: (() => void) | null = null;
-    start() {}
+    start() {
+      if (startFails) {
+        startFails = false;
+        throw new Error('The recorder could not start');
+      }
+    }
     stop() {
       this.ondataavailable?.({data: new Blob(['take'])});
       this.onstop?.();
@@ -34,6 +40,10 @@ function fakeBrowser() {
       await new Promise(resolve => setTimeout(resolve, 0));
     },
     liveStreams: () => opened.filter(track => !track.stopped).length,
+    /** The next recorder given the microphone fails to start. */
+    failNextStart: () => {
+      startFails = true;
+    },
   };
 }
 
@@ -85,5 +95,21 @@ describe('the browser recorder', () => {
     await recorder.stopRecorder();
     expect(browser.getUserMedia).toHaveBeenCalledTimes(2);
     expect(browser.liveStreams()).toBe(0);
+  });
+
+  test('a recorder that fails after the microphone was granted gives the microphone back', async () => {
+    const recorder = createWebAudioRecorder();
+    browser.failNextStart();
+    const first = recorder.startRecorder().catch((error: Error) => error.message);
+    await browser.grant();
+    expect(await first).toBe('The recorder could not start');
+    expect(browser.getUserMedia).toHaveBeenCalledTimes(1);
+    expect(browser.liveStreams()).toBe(0);
+
+    const second = recorder.startRecorder();
+    await browser.grant();
+    await expect(second).resolves.toBe('sound.mp4');
+    expect(browser.liveStreams()).toBe(1);
+    await recorder.stopRecorder();
   });
 });
