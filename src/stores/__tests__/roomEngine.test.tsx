@@ -318,6 +318,48 @@ describe('room messages', () => {
   });
 });
 
+describe('a dropped connection', () => {
+  test('the rejoin rebuilds the members from the room: who left meanwhile is gone, who came is there', async () => {
+    const host = await act(() => otherMember(640, CHANNEL));
+    const listener = await act(() => otherMember(377, CHANNEL));
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, hostId: 640},
+        hostId: 640,
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(async () => {
+      await listener.engine.muteLocalAudioStream(true);
+      await new Promise(resolve => setTimeout(resolve, 20));
+    });
+    expect(roomStore().peerIds).toEqual([640, 377]);
+    expect(roomStore().hostAndCohostIds).toEqual([640]);
+    expect(liveRoom.muteList).toEqual([377]);
+
+    await act(async () => {
+      localRtcBus.interrupt(ROOM_APP_ID, CHANNEL, 812);
+      await settle();
+    });
+    // While the member is away the host and the listener leave, and somebody else comes.
+    await act(async () => {
+      await host.engine.leaveChannel();
+      await listener.engine.leaveChannel();
+      await settle();
+    });
+    await act(() => otherMember(900, CHANNEL));
+    await waitFor(() => expect(roomStore().joinSucceed).toBe(true), {timeout: 3000});
+    await act(settle);
+    expect(roomStore().peerIds).toEqual([900]);
+    expect(roomStore().hostAndCohostIds).toEqual([]);
+    expect(liveRoom.muteList).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   test('a ban by the service takes the member to the main feed and resets the room', async () => {
     await joinedRoom({hostId: 640}, 640);

@@ -132,6 +132,7 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
   });
   engine.addListener('JoinChannelSuccess', () => {
     ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: true});
+    rebuildMembers(ctx);
   });
   engine.addListener('Error', code => {
     ctx.dispatch({type: A.SET_AUDIO_VIDEO_ERROR_MESSAGE, payload: code});
@@ -177,6 +178,32 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
           }
         }, REJOIN_AFTER_MS);
       }
+    }
+  });
+}
+
+/**
+ * The channel has answered a join: the members present are what it reports now, one "UserJoined"
+ * each, and the mute marks follow their reports. A rejoin after a dropped connection so loses
+ * those who left meanwhile (no "UserOffline" comes for them), and their requests to speak go too.
+ */
+function rebuildMembers(ctx: RoomEngineContext): void {
+  const me = memberIdOf(ctx.member()?.id);
+  const before = ctx.peerIds();
+  ctx.setPeerIds(ids => ids.filter(id => id === me));
+  ctx.setMuteList([]);
+  ctx.setVideoMuteList([]);
+  // The channel reports its members in the same turn as the join's success.
+  Promise.resolve().then(() => {
+    const present = ctx.peerIds();
+    const gone = before.filter(id => id !== me && !present.includes(id));
+    if (!gone.length) {
+      return;
+    }
+    ctx.setRequestToSpeakList(ids => ids.filter(id => !gone.includes(id)));
+    if (ctx.rtsMainList().some(id => gone.includes(id))) {
+      ctx.setRtsMainList(ids => ids.filter(id => !gone.includes(id)));
+      syncRequestList(ctx, ctx.rtsMainList()).catch(() => undefined);
     }
   });
 }
