@@ -7,6 +7,7 @@ import {LocalRtcEngine} from '../../platform/rtcEngine/LocalRtcEngine';
 import {localRtcBus} from '../../platform/rtcEngine/localBus';
 import {MICROPHONE, sessionPermission} from '../../services/sessionPermission';
 import {liveRoom, otherMember, renderLiveRoom, roomStore, ROOM_APP_ID} from '../../test/liveRoom';
+import {logged} from '../../test/logged';
 import {settle} from '../../test/rtcRoom';
 import {withRecordingServer} from '../../test/recordingServer';
 import {UNMUTED_MESSAGE, streamConstants} from '../AudioAndVideoContext';
@@ -164,6 +165,54 @@ describe('recording', () => {
     await act(() => roomStore().joinChannel());
     await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
     expect(starts()).toHaveLength(expected);
+  });
+
+  test.each([
+    ['a co-host does not record while the host is in the room', [640], 0],
+    ['the first admin records once with the host absent', [], 1],
+  ])('on a join the bus answers late, %s', async (_who, present, expected) => {
+    for (const uid of present) {
+      await act(() => otherMember(uid, CHANNEL));
+    }
+    // The join call returns at once; the room's members are known only when the bus answers.
+    localRtcBus.answerJoinsAfter(1500);
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, recordSession: true, hostId: 640, cohosts: [COHOST]},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => new Promise(resolve => setTimeout(resolve, 1200)));
+    expect(starts()).toHaveLength(0);
+    await waitFor(() => expect(roomStore().joinSucceed).toBe(true), {timeout: 1000});
+    await act(settle);
+    expect(starts()).toHaveLength(expected);
+  });
+
+  test('a start refused as already recording holds no recording: the leave stops nothing', async () => {
+    server.current.setRoute('POST /sessions/:id/record/start', {
+      status: 409,
+      body: {message: 'This session is already being recorded'},
+    });
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, hostId: 812, recordSession: true},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    expect(starts()).toHaveLength(1);
+    await act(() => roomStore().leaveChannel({navigate: () => undefined}));
+    expect(requests('/sessions/57/record/stop')).toHaveLength(0);
+    // Not a failure: the room is being recorded.
+    expect(logged('warn').filter(line => line.includes('/record/'))).toEqual([]);
   });
 
   test("the recorder's leave stops the recording", async () => {
