@@ -16,13 +16,16 @@ import {
   roomAdminIds,
   streamConstants,
   useActiveSpeaker,
-  useAudioAndVideo,
+  useAudioAndVideoDispatch,
+  useAudioAndVideoFields,
+  useAudioAndVideoLists,
+  useAudioAndVideoOperations,
   useMuteMarks,
   type ChannelUser,
 } from '../../stores/AudioAndVideoContext';
 import {feedsActions} from '../../stores/feeds/feedsState';
 import {useFeedsDispatch} from '../../stores/FeedsContext';
-import {useUserState} from '../../stores/UserContext';
+import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {ItemList} from '../common/ItemList';
 import {ListItem} from '../common/ListItem';
@@ -48,8 +51,9 @@ const NO_SPEAKING_MS = 2800;
 function SpeakerReset() {
   const activeSpeaker = useActiveSpeaker();
   const {muteList} = useMuteMarks();
-  const {peerIds, dispatch} = useAudioAndVideo();
-  const {userDetails} = useUserState();
+  const {peerIds} = useAudioAndVideoLists('peerIds');
+  const dispatch = useAudioAndVideoDispatch();
+  const {userDetails} = useUserFields('userDetails');
   useEffect(() => {
     if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
       dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_ACTIVE_SPEAKER, payload: 0});
@@ -66,22 +70,23 @@ export const micName = (isMute: boolean, label: string): string => {
 };
 
 export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
+  const {channelUserList, joinSucceed, isMute, isReaction, isRequestSent} = useAudioAndVideoFields(
+    'channelUserList',
+    'joinSucceed',
+    'isMute',
+    'isReaction',
+    'isRequestSent',
+  );
+  const {peerIds, rtsMainList} = useAudioAndVideoLists('peerIds', 'rtsMainList');
   const {
-    channelUserList,
-    joinSucceed,
-    peerIds,
-    isMute,
-    isReaction,
-    isRequestSent,
-    rtsMainList,
     toggleIsMute,
     sendStreamMessage,
     removeFromRequestToSpeakList,
     removeFromAllRequestToSpeakList,
     dispatch,
-  } = useAudioAndVideo();
+  } = useAudioAndVideoOperations();
   const {muteList} = useMuteMarks();
-  const {userDetails} = useUserState();
+  const {userDetails} = useUserFields('userDetails');
   const feedsDispatch = useFeedsDispatch();
 
   const session = useRoomSession();
