@@ -202,6 +202,14 @@ CREATE TABLE IF NOT EXISTS session_request_lists (
   session_id INTEGER PRIMARY KEY REFERENCES sessions(id) ON DELETE CASCADE,
   list TEXT NOT NULL
 );
+-- The recording running in a session's room, if any, with the member who started it.
+CREATE TABLE IF NOT EXISTS session_recordings (
+  session_id INTEGER PRIMARY KEY REFERENCES sessions(id) ON DELETE CASCADE,
+  resource_id TEXT NOT NULL,
+  sid TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  started_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS invitations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,

@@ -187,6 +187,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     seedNotificationEvents(db);
   }
   placeSampleSessions(db);
+  // The rooms live in memory and start empty, so no recording of an earlier run is still running.
+  db.prepare('DELETE FROM session_recordings').run();
   const mediaDir = writeSampleMedia(dataDir);
   const secret = signingSecret(db);
   const sms = createSmsProvider(db, secret, log, options.smsLimits);

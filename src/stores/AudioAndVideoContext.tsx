@@ -7,6 +7,7 @@ import React, {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -31,7 +32,7 @@ import type {getSessionUrl} from './audioVideo/roomCalls';
 import {useFeedsOperations} from './FeedsContext';
 import {useUserState} from './UserContext';
 import {bindLater, laterModule} from './laterModule';
-import {createStoreKit, required as requiredInside, useStoreSource} from './storeKit';
+import {createStoreKit, required as requiredInside, shallowEqual, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
 // The room's code, with the engine's, is fetched when a room is first set up.
@@ -206,6 +207,41 @@ function useList<T>(initial: T): [T, ListSetter<T>, {readonly current: T}] {
     setValue(current.current);
   }, []);
   return [value, set, current];
+}
+
+/** The side lists as last drawn, and a way to hear of each new set (for the list selectors). */
+type ListsSource = {
+  get: () => RoomLists;
+  subscribe: (listener: () => void) => () => void;
+};
+
+const ListsSourceContext = createContext<ListsSource | undefined>(undefined);
+ListsSourceContext.displayName = 'AudioAndVideoLists';
+
+/** Publishes the lists once their drawing is committed, as the record's selectors are. */
+function useListsSource(lists: RoomLists): ListsSource {
+  const [held] = useState(() => {
+    let drawn = lists;
+    const listeners = new Set<() => void>();
+    const source: ListsSource = {
+      get: () => drawn,
+      subscribe: listener => {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+    };
+    const publish = (next: RoomLists) => {
+      if (!shallowEqual(next, drawn)) {
+        drawn = next;
+        listeners.forEach(listener => listener());
+      }
+    };
+    return {source, publish};
+  });
+  useLayoutEffect(() => held.publish(lists));
+  return held.source;
 }
 
 const sameIds = (a: readonly number[], b: readonly number[]) =>
@@ -409,6 +445,15 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     [...slowValues, operations, dispatch, setPeerIds, rtcEngine, connectionLost],
   );
   const marks = useMemo(() => ({muteList, videoMuteList}), [muteList, videoMuteList]);
+  const lists = useListsSource({
+    peerIds,
+    muteList,
+    videoMuteList,
+    nestedAudioPeerids,
+    reactionList,
+    requestToSpeakList,
+    rtsMainList,
+  });
   const table = useMemo<AudioAndVideoOperationTable>(
     () => ({...operations, dispatch, setPeerIds}),
     [operations, dispatch, setPeerIds],
@@ -417,7 +462,9 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   return (
     <kit.StoreProvider source={source} state={state} operations={table}>
       <AudioAndVideoContext.Provider value={value}>
-        <MuteMarksContext.Provider value={marks}>{children}</MuteMarksContext.Provider>
+        <ListsSourceContext.Provider value={lists}>
+          <MuteMarksContext.Provider value={marks}>{children}</MuteMarksContext.Provider>
+        </ListsSourceContext.Provider>
       </AudioAndVideoContext.Provider>
     </kit.StoreProvider>
   );
@@ -458,7 +505,12 @@ const RING_ACTIONS: Record<
 const required = <T,>(value: T | undefined, hook: string): T =>
   requiredInside(value, hook, 'AudioAndVideoContextProvider');
 
-/** The live-room store, less its fast-changing marks. Throws outside its provider. */
+/**
+ * The live-room store as one value, less its fast-changing marks: it changes with every field
+ * and list, so each change redraws its reader. Views read what they draw through the fields,
+ * selector and list hooks below and call operations through `useAudioAndVideoOperations`.
+ * Throws outside its provider.
+ */
 export function useAudioAndVideo(): AudioAndVideoValue {
   return required(useContext(AudioAndVideoContext), 'useAudioAndVideo');
 }
@@ -489,3 +541,36 @@ export const useAudioAndVideoSelector = kit.useStoreSelector;
 
 /** The named fields; redraws only when one of them changes. */
 export const useAudioAndVideoFields = kit.useStoreFields;
+
+type ListSelection<T> = {lists: RoomLists; select: (lists: RoomLists) => T; value: T};
+
+/** What `select` takes from the room's lists; redraws only when that changes by `isEqual`. */
+export function useAudioAndVideoListSelector<T>(
+  select: (lists: RoomLists) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const source = required(useContext(ListsSourceContext), 'useAudioAndVideoListSelector');
+  const last = useRef<ListSelection<T> | null>(null);
+  const read = () => {
+    const lists = source.get();
+    const held = last.current;
+    if (held && held.lists === lists && held.select === select) {
+      return held.value;
+    }
+    const value = select(lists);
+    last.current = {lists, select, value: held && isEqual(held.value, value) ? held.value : value};
+    return last.current.value;
+  };
+  return useSyncExternalStore(source.subscribe, read, read);
+}
+
+/** The named lists of the room; redraws only when one of them changes. */
+export function useAudioAndVideoLists<K extends keyof RoomLists>(...keys: K[]): Pick<RoomLists, K> {
+  return useAudioAndVideoListSelector(lists => {
+    const picked = {} as Pick<RoomLists, K>;
+    keys.forEach(key => {
+      picked[key] = lists[key];
+    });
+    return picked;
+  }, shallowEqual);
+}

@@ -33,6 +33,7 @@ export const liveRoom: {
 } = {};
 
 function Probe() {
+  // The whole value: tests read any field, list or operation of the room from it.
   liveRoom.store = useAudioAndVideo();
   liveRoom.activeSpeaker = useActiveSpeaker();
   liveRoom.muteList = useMuteMarks().muteList;

@@ -154,6 +154,7 @@ function Probe({probe}: {probe?: StoreProbe}) {
     chat: useChat(),
     community: useCommunity(),
     notifications: useNotifications(),
+    // The whole value: tests read any field, list or operation of the room from it.
     audioAndVideo: useAudioAndVideo(),
   };
   Object.assign(storeProbe, values);

@@ -191,3 +191,24 @@ describe('saving the feeds', () => {
     await third.standIn.close();
   });
 });
+
+test('a recording does not outlive the rooms of a run: after a restart the session may be recorded again', async () => {
+  const dataDir = tempDataDir();
+  const start = async (harness: Harness) => {
+    const {token} = await signInByPhone(harness, '+15555550101');
+    const live = await harness.call('GET', '/api/sessions/discover?live=true', {token});
+    const {id} = live.body.sessions[0];
+    return harness.call('POST', `/api/sessions/${id}/record/start?useAnotherId=1`, {
+      token,
+      body: {token: 'engine-token'},
+    });
+  };
+  const first = await startHarness({dataDir});
+  expect((await start(first)).status).toBe(200);
+  expect((await start(first)).status).toBe(409);
+  await first.standIn.close();
+  const second = await startHarness({dataDir});
+  expect((await start(second)).status).toBe(200);
+  await second.standIn.close();
+  removeDatabase(dataDir);
+});

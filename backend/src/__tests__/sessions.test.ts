@@ -325,6 +325,27 @@ describe('the room calls of a session', () => {
     });
     expect(stop.body).toEqual({fileUrl: null});
   });
+
+  test('a second start while a recording runs is refused; once its recorder stops it, a new one may start', async () => {
+    const live = (await discover('live=true'))[0];
+    const start = () =>
+      harness.call('POST', `/api/sessions/${live.id}/record/start?useAnotherId=1`, {
+        token: jonas.token,
+        body: {token: 'engine-token'},
+      });
+    const first = await start();
+    expect(first.status).toBe(200);
+    expect((await start()).status).toBe(409);
+    const stop = (ids: object) =>
+      harness.call('POST', `/api/sessions/${live.id}/record/stop?useAnotherId=1`, {
+        token: jonas.token,
+        body: ids,
+      });
+    expect((await stop({resourceId: 'other', sid: 'other'})).status).toBe(404);
+    expect((await start()).status).toBe(409);
+    expect((await stop(first.body)).status).toBe(200);
+    expect((await start()).status).toBe(200);
+  });
 });
 
 describe('removing a member from a room', () => {

@@ -404,23 +404,46 @@ export function sessionRoutes(db: Db, removals?: RoomRemovals): Router {
     res.json({requestList: ids});
   });
 
-  // The rooms here carry no sound, so a recording is acknowledged and no file comes of it.
+  // The rooms here carry no sound, so a recording is acknowledged and no file comes of it. One
+  // recording runs per session at a time: a second recorder's start is refused, so two members'
+  // apps never record the same room, and only its recorder's stop, with its ids, ends it.
   router.post('/sessions/:sessionId/record/start', (req, res) => {
     const row = visible(res, req.params.sessionId);
+    const me = member(res).id;
     if (row.record_session !== 1) {
       throw badRequest('This session is not recorded');
     }
-    if (!roleIn(db, row.id, member(res).id)) {
+    if (!roleIn(db, row.id, me)) {
       throw new HttpError(403, 'Only the session’s members may start its recording');
     }
-    res.json({
+    const recording = {
       resourceId: crypto.randomBytes(12).toString('hex'),
       sid: crypto.randomBytes(12).toString('hex'),
-    });
+    };
+    const started = db
+      .prepare(
+        `INSERT INTO session_recordings (session_id, resource_id, sid, member_id, started_at)
+         VALUES (?, ?, ?, ?, ?) ON CONFLICT(session_id) DO NOTHING`,
+      )
+      .run(row.id, recording.resourceId, recording.sid, me, now());
+    if (started.changes === 0) {
+      throw new HttpError(409, 'This session is already being recorded');
+    }
+    res.json(recording);
   });
 
   router.post('/sessions/:sessionId/record/stop', (req, res) => {
-    visible(res, req.params.sessionId);
+    const row = visible(res, req.params.sessionId);
+    const {resourceId, sid} = body(req);
+    const stopped = db
+      .prepare(
+        `DELETE FROM session_recordings
+         WHERE session_id = ? AND resource_id = ? AND sid = ? AND member_id = ?`,
+      )
+      .run(row.id, String(resourceId ?? ''), String(sid ?? ''), member(res).id);
+    if (stopped.changes === 0) {
+      throw notFound('No such recording of this session');
+    }
     res.json({fileUrl: null});
   });
 

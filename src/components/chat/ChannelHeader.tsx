@@ -7,7 +7,11 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {navigateUnregistered} from '../../navigation/navigationRef';
 import type {ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
-import {AudioAndVideoActions, useAudioAndVideo} from '../../stores/AudioAndVideoContext';
+import {
+  AudioAndVideoActions,
+  useAudioAndVideoOperations,
+  useAudioAndVideoSelector,
+} from '../../stores/AudioAndVideoContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 import {BackChevron} from '../common/BackChevron';
@@ -28,7 +32,8 @@ type RoomKind = 0 | 1;
  */
 export function ChannelHeader({channel}: ChannelHeaderProps) {
   const navigation = useNavigation();
-  const room = useAudioAndVideo();
+  const room = useAudioAndVideoOperations();
+  const sourceType = useAudioAndVideoSelector(state => state.sourceType);
   const {memberCount, members, sheetShown, setSheetShown, loadMembers} = useChannelMembers(
     channel,
     'ChannelHeader: the channel members were not loaded',
@@ -54,7 +59,7 @@ export function ChannelHeader({channel}: ChannelHeaderProps) {
     settingUp.current = true;
     setJoining(true);
     try {
-      if (room.sourceType === 0 || room.sourceType === 1) {
+      if (sourceType === 0 || sourceType === 1) {
         await room.leaveChannelIfSource();
       }
       room.dispatch({type: AudioAndVideoActions.SET_LIVE_SESSION_JOIN_LOADING, payload: true});

@@ -16,7 +16,10 @@ import {
   roomAdminIds,
   streamConstants,
   useActiveSpeaker,
-  useAudioAndVideo,
+  useAudioAndVideoDispatch,
+  useAudioAndVideoFields,
+  useAudioAndVideoLists,
+  useAudioAndVideoOperations,
   useMuteMarks,
   type ChannelUser,
 } from '../../stores/AudioAndVideoContext';
@@ -48,7 +51,8 @@ const NO_SPEAKING_MS = 2800;
 function SpeakerReset() {
   const activeSpeaker = useActiveSpeaker();
   const {muteList} = useMuteMarks();
-  const {peerIds, dispatch} = useAudioAndVideo();
+  const {peerIds} = useAudioAndVideoLists('peerIds');
+  const dispatch = useAudioAndVideoDispatch();
   const {userDetails} = useUserFields('userDetails');
   useEffect(() => {
     if (activeSpeaker && (muteList.includes(activeSpeaker) || !peerIds.includes(activeSpeaker))) {
@@ -66,20 +70,21 @@ export const micName = (isMute: boolean, label: string): string => {
 };
 
 export function Audio(_props: {peerIds?: number[]; muteList?: number[]}) {
+  const {channelUserList, joinSucceed, isMute, isReaction, isRequestSent} = useAudioAndVideoFields(
+    'channelUserList',
+    'joinSucceed',
+    'isMute',
+    'isReaction',
+    'isRequestSent',
+  );
+  const {peerIds, rtsMainList} = useAudioAndVideoLists('peerIds', 'rtsMainList');
   const {
-    channelUserList,
-    joinSucceed,
-    peerIds,
-    isMute,
-    isReaction,
-    isRequestSent,
-    rtsMainList,
     toggleIsMute,
     sendStreamMessage,
     removeFromRequestToSpeakList,
     removeFromAllRequestToSpeakList,
     dispatch,
-  } = useAudioAndVideo();
+  } = useAudioAndVideoOperations();
   const {muteList} = useMuteMarks();
   const {userDetails} = useUserFields('userDetails');
   const feedsDispatch = useFeedsDispatch();

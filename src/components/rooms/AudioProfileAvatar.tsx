@@ -7,12 +7,13 @@ import {navigate} from '../../navigation/navigationRef';
 import {toast} from '../../platform/toast';
 import {getUserName} from '../../services/utilities';
 import {
-  useAudioAndVideo,
-  useMuteMarks,
   memberIdOf,
+  useAudioAndVideoListSelector,
+  useAudioAndVideoOperations,
+  useAudioAndVideoSelector,
   type ChannelUser,
 } from '../../stores/AudioAndVideoContext';
-import {useUserDispatch, userActions, type Member, useUserFields} from '../../stores/UserContext';
+import {useUserDispatch, useUserSelector, userActions, type Member} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {Popover} from '../common/Popover';
 import {RoomIcon} from './RoomIcons';
@@ -29,7 +30,7 @@ const capitalise = (text: string) => text.replace(/\b\p{L}/gu, letter => letter.
 
 /** A reaction heart: its member's hearts are dropped 2500 ms after it is first drawn. */
 function RenderLike({id}: {id: number}) {
-  const {removeFromReactionList} = useAudioAndVideo();
+  const {removeFromReactionList} = useAudioAndVideoOperations();
   const remove = useLatest(removeFromReactionList);
   useEffect(() => {
     // Not cancelled when the badge goes: it then only drops hearts that came since.
@@ -57,8 +58,9 @@ function RenderRequestToSpeak() {
 }
 
 /**
- * One present member on the audio stage's rings, with their badges and a pop-over. It redraws
- * only when its member's record or the room's marks it reads change.
+ * One present member on the audio stage's rings, with their badges and a pop-over. Every store
+ * read is narrowed to this member (and the viewer), so it redraws only when its own member's
+ * record or marks change, not when another member mutes, reacts or asks to speak.
  */
 export const AudioProfileAvatar = memo(function AudioProfileAvatarView({
   filteredUser,
@@ -67,39 +69,51 @@ export const AudioProfileAvatar = memo(function AudioProfileAvatarView({
   filteredUser: ChannelUser;
   host?: boolean;
 }) {
-  const {
-    isMute,
-    hostAndCohostIds,
-    reactionList,
-    isReaction,
-    isRequestSent,
-    requestToSpeakList,
-    audiovideosession,
-    RemoveUserFromSession,
-  } = useAudioAndVideo();
-  const {muteList} = useMuteMarks();
-  const {userDetails, miniProfileDetails} = useUserFields('userDetails', 'miniProfileDetails');
+  const {RemoveUserFromSession} = useAudioAndVideoOperations();
   const userDispatch = useUserDispatch();
   const [open, setOpen] = useState(false);
   const anchor = useRef<View>(null);
 
   const id = memberIdOf(filteredUser.id) ?? -1;
-  const viewerId = memberIdOf(userDetails?.id);
+  const viewerId = useUserSelector(state => memberIdOf(state.userDetails?.id));
+  const hasViewer = useUserSelector(state => !!state.userDetails);
+  // The mini profile shown matters only to an open pop-over; a closed one ignores its changes.
+  const shown = useUserSelector(state =>
+    open ? (state.miniProfileDetails as ChannelUser | undefined) : undefined,
+  );
   const isViewer = viewerId === id;
-  const muted = muteList.includes(id) || (isViewer && isMute);
-  const maySpeak = !muted && !hostAndCohostIds.includes(id);
-  const reacted = reactionList.includes(id) || (isViewer && isReaction);
-  const asked = (isViewer && isRequestSent) || requestToSpeakList.includes(id);
+  const ownMute = useAudioAndVideoSelector(state => isViewer && state.isMute);
+  const ownReaction = useAudioAndVideoSelector(state => isViewer && state.isReaction);
+  const ownRequest = useAudioAndVideoSelector(state => isViewer && state.isRequestSent);
+  const isAdmin = useAudioAndVideoSelector(state => state.hostAndCohostIds.includes(id));
+  const viewerIsAdmin = useAudioAndVideoSelector(
+    state => viewerId !== undefined && state.hostAndCohostIds.includes(viewerId),
+  );
+  const shownId = memberIdOf(shown?.id);
+  const shownIsAdmin = useAudioAndVideoSelector(state =>
+    state.hostAndCohostIds.includes(shownId ?? -1),
+  );
+  const streamId = useAudioAndVideoSelector(
+    state => (state.audiovideosession as {getStreamId?: string}).getStreamId,
+  );
+  const sessionId = useAudioAndVideoSelector(
+    state => (state.audiovideosession as {id?: number | string}).id,
+  );
+  const remoteMute = useAudioAndVideoListSelector(lists => lists.muteList.includes(id));
+  const remoteReaction = useAudioAndVideoListSelector(lists => lists.reactionList.includes(id));
+  const remoteRequest = useAudioAndVideoListSelector(lists =>
+    lists.requestToSpeakList.includes(id),
+  );
+
+  const muted = remoteMute || ownMute;
+  const maySpeak = !muted && !isAdmin;
+  const reacted = remoteReaction || ownReaction;
+  const asked = ownRequest || remoteRequest;
   const name = getUserName(filteredUser);
   const size = host ? HOST_SIZE : MEMBER_SIZE;
 
-  const shown = miniProfileDetails as ChannelUser | undefined;
-  const shownId = memberIdOf(shown?.id);
   const hasShown = !!shown && Object.keys(shown).length > 0;
-  const canRemove =
-    viewerId !== undefined &&
-    hostAndCohostIds.includes(viewerId) &&
-    !hostAndCohostIds.includes(shownId ?? -1);
+  const canRemove = viewerIsAdmin && !shownIsAdmin;
 
   const close = () => {
     setOpen(false);
@@ -119,10 +133,9 @@ export const AudioProfileAvatar = memo(function AudioProfileAvatarView({
       return;
     }
     removing.current = true;
-    const session = audiovideosession as {getStreamId?: string; id?: number | string};
     try {
       // A refused removal has told the host so already; the pop-over stays for another try.
-      if (await RemoveUserFromSession(session.getStreamId ?? '', id, session.id)) {
+      if (await RemoveUserFromSession(streamId ?? '', id, sessionId)) {
         toast.show(REMOVED_MESSAGE, 'short');
         close();
       }
@@ -195,7 +208,7 @@ export const AudioProfileAvatar = memo(function AudioProfileAvatarView({
         {filteredUser.username ? (
           <Text style={styles.username} numberOfLines={1}>{`@${filteredUser.username} `}</Text>
         ) : null}
-        {hostAndCohostIds && userDetails && hasShown ? (
+        {hasViewer && hasShown ? (
           canRemove ? (
             <Pressable
               style={[styles.action, styles.remove]}

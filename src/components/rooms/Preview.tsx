@@ -3,7 +3,10 @@ import {ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions} fro
 
 import {Text} from '../../platform/text';
 import {RtcLocalView, VideoRenderMode} from '../../platform/rtcEngine';
-import {useAudioAndVideo} from '../../stores/AudioAndVideoContext';
+import {
+  useAudioAndVideoFields,
+  useAudioAndVideoOperations,
+} from '../../stores/AudioAndVideoContext';
 import {type Member, useUserFields} from '../../stores/UserContext';
 import {colors, fonts} from '../../theme';
 import {SVGIcon} from '../common/SVGIcon';
@@ -11,8 +14,13 @@ import {PhotoORTextAvatar} from './Video';
 
 /** Before joining a video room: the own camera, camera and microphone toggles, and "Join Now". */
 export function Preview() {
-  const {channel, initialized, muteVideo, isMute, muteVideoCall, toggleIsMute, joinChannel} =
-    useAudioAndVideo();
+  const {channel, initialized, muteVideo, isMute} = useAudioAndVideoFields(
+    'channel',
+    'initialized',
+    'muteVideo',
+    'isMute',
+  );
+  const {muteVideoCall, toggleIsMute, joinChannel} = useAudioAndVideoOperations();
   const {userDetails} = useUserFields('userDetails');
   const {width} = useWindowDimensions();
   const me = (userDetails ?? {}) as Member;

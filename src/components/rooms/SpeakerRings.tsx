@@ -2,8 +2,11 @@ import React, {memo, useEffect, useMemo, useState} from 'react';
 import {Dimensions, PixelRatio, StyleSheet, View} from 'react-native';
 
 import {
-  useAudioAndVideo,
   memberIdOf,
+  useAudioAndVideoFields,
+  useAudioAndVideoLists,
+  useAudioAndVideoOperations,
+  useAudioAndVideoSelector,
   type ChannelUser,
   type RingPoint,
 } from '../../stores/AudioAndVideoContext';
@@ -43,7 +46,8 @@ function recordsOf(ids: readonly number[], users: readonly ChannelUser[]): Chann
 
 /** The ids a ring draws: the inner ring the present host and co-hosts, the others a group each. */
 function useRingIds(ring: 1 | 2 | 3 | 4): number[] {
-  const {nestedAudioPeerids, hostAndCohostIds, peerIds} = useAudioAndVideo();
+  const {nestedAudioPeerids, peerIds} = useAudioAndVideoLists('nestedAudioPeerids', 'peerIds');
+  const {hostAndCohostIds} = useAudioAndVideoFields('hostAndCohostIds');
   const [ids, setIds] = useState<number[]>([]);
   useEffect(() => {
     let next: number[] | undefined;
@@ -72,9 +76,12 @@ const POSITIONS: Record<
 
 function Circle({ring, children}: {ring: 1 | 2 | 3 | 4; children?: React.ReactNode}) {
   const ringShape = RINGS[ring];
-  const store = useAudioAndVideo();
-  const {channelUserList, calculateUserPositionOnCircle, hostAndCohostIds} = store;
-  const positions: RingPoint[] = store[POSITIONS[ring]];
+  const {channelUserList, hostAndCohostIds} = useAudioAndVideoFields(
+    'channelUserList',
+    'hostAndCohostIds',
+  );
+  const {calculateUserPositionOnCircle} = useAudioAndVideoOperations();
+  const positions: RingPoint[] = useAudioAndVideoSelector(state => state[POSITIONS[ring]]);
   const ids = useRingIds(ring);
 
   // Positions follow the ring's members (the inner ring's, all present host and co-hosts).

@@ -10,7 +10,9 @@ import {
   AudioAndVideoActions,
   memberIdOf,
   useActiveSpeaker,
-  useAudioAndVideo,
+  useAudioAndVideoFields,
+  useAudioAndVideoLists,
+  useAudioAndVideoOperations,
   useMuteMarks,
   type ChannelUser,
   type RoomNavigation,
@@ -158,19 +160,16 @@ export function Video({
   /** The room screen's navigation, which leaving moves the member with. */
   navigation?: RoomNavigation;
 }) {
-  const {
-    channelUserList,
-    channel,
-    joinSucceed,
-    peerIds,
-    isMute,
-    muteVideo,
-    muteVideoCall,
-    toggleIsMute,
-    switchCamera,
-    leaveChannel,
-    dispatch,
-  } = useAudioAndVideo();
+  const {channelUserList, channel, joinSucceed, isMute, muteVideo} = useAudioAndVideoFields(
+    'channelUserList',
+    'channel',
+    'joinSucceed',
+    'isMute',
+    'muteVideo',
+  );
+  const {peerIds} = useAudioAndVideoLists('peerIds');
+  const {muteVideoCall, toggleIsMute, switchCamera, leaveChannel, dispatch} =
+    useAudioAndVideoOperations();
   const activeSpeaker = useActiveSpeaker();
   const {muteList, videoMuteList} = useMuteMarks();
   const {userDetails} = useUserFields('userDetails');

@@ -1,5 +1,5 @@
-import {useAudioAndVideo} from '../../stores/AudioAndVideoContext';
-import {useSessionsFields} from '../../stores/SessionsContext';
+import {useAudioAndVideoSelector} from '../../stores/AudioAndVideoContext';
+import {useSessionsSelector} from '../../stores/SessionsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
 
 /**
@@ -8,8 +8,8 @@ import type {Session} from '../../stores/sessions/sessionFields';
  * room's header, end time or admins; before that, the selected one.
  */
 export function useRoomSession(): Session | null {
-  const {audiovideosession} = useAudioAndVideo();
-  const {selectedSession} = useSessionsFields('selectedSession');
+  const audiovideosession = useAudioAndVideoSelector(state => state.audiovideosession);
+  const selectedSession = useSessionsSelector(state => state.selectedSession);
   const own = audiovideosession as Session | null | undefined;
   return own && own.id !== undefined && own.id !== null ? own : selectedSession ?? null;
 }

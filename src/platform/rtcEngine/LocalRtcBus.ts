@@ -67,6 +67,7 @@ const channelKey = (appId: string, channel: string) => `${appId}\u0000${channel}
 export class LocalRtcBus implements RtcChannelBus {
   private readonly channels = new Map<string, Map<number, Entry>>();
   private readonly checkToken: TokenCheck;
+  private answerAfterMs = 0;
 
   constructor(options: {checkToken?: TokenCheck} = {}) {
     this.checkToken =
@@ -74,6 +75,9 @@ export class LocalRtcBus implements RtcChannelBus {
   }
 
   async join(request: RtcBusJoinRequest, listener: RtcBusListener): Promise<LocalMembership> {
+    if (this.answerAfterMs > 0) {
+      await new Promise(resolve => setTimeout(resolve, this.answerAfterMs));
+    }
     return this.admit(request, listener, true);
   }
 
@@ -144,6 +148,11 @@ export class LocalRtcBus implements RtcChannelBus {
   }
 
   // Control surface, for tests and the demo.
+
+  /** Answers every later join this long after it is asked, as a slow network would (0: at once). */
+  answerJoinsAfter(ms: number): void {
+    this.answerAfterMs = Math.max(0, ms);
+  }
 
   /** The members of a channel, in order of arrival. */
   members(appId: string, channel: string): RtcBusPeer[] {
@@ -237,6 +246,7 @@ export class LocalRtcBus implements RtcChannelBus {
 
   /** Empties every channel without telling anyone (between tests). */
   reset(): void {
+    this.answerAfterMs = 0;
     for (const members of this.channels.values()) {
       for (const entry of members.values()) {
         entry.active = false;

@@ -217,7 +217,9 @@ export interface RtcEngine {
   sendStreamMessage(streamId: number, message: string): Promise<void>;
   /**
    * Asks to join `channelName` as `uid` (0 lets the service choose). Resolves when the request is
-   * taken; "JoinChannelSuccess" or "Error" with "ConnectionStateChanged" tell how it went.
+   * taken; "JoinChannelSuccess" or "Error" with "ConnectionStateChanged" tell how it went. The
+   * members already in the channel follow "JoinChannelSuccess" in the same turn, one "UserJoined"
+   * each, so who is present is known from the turn after it.
    */
   joinChannel(
     token: string | null,

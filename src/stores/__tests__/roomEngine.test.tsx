@@ -7,6 +7,7 @@ import {LocalRtcEngine} from '../../platform/rtcEngine/LocalRtcEngine';
 import {localRtcBus} from '../../platform/rtcEngine/localBus';
 import {MICROPHONE, sessionPermission} from '../../services/sessionPermission';
 import {liveRoom, otherMember, renderLiveRoom, roomStore, ROOM_APP_ID} from '../../test/liveRoom';
+import {logged} from '../../test/logged';
 import {settle} from '../../test/rtcRoom';
 import {withRecordingServer} from '../../test/recordingServer';
 import {UNMUTED_MESSAGE, streamConstants} from '../AudioAndVideoContext';
@@ -166,6 +167,54 @@ describe('recording', () => {
     expect(starts()).toHaveLength(expected);
   });
 
+  test.each([
+    ['a co-host does not record while the host is in the room', [640], 0],
+    ['the first admin records once with the host absent', [], 1],
+  ])('on a join the bus answers late, %s', async (_who, present, expected) => {
+    for (const uid of present) {
+      await act(() => otherMember(uid, CHANNEL));
+    }
+    // The join call returns at once; the room's members are known only when the bus answers.
+    localRtcBus.answerJoinsAfter(1500);
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, recordSession: true, hostId: 640, cohosts: [COHOST]},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(() => new Promise(resolve => setTimeout(resolve, 1200)));
+    expect(starts()).toHaveLength(0);
+    await waitFor(() => expect(roomStore().joinSucceed).toBe(true), {timeout: 1000});
+    await act(settle);
+    expect(starts()).toHaveLength(expected);
+  });
+
+  test('a start refused as already recording holds no recording: the leave stops nothing', async () => {
+    server.current.setRoute('POST /sessions/:id/record/start', {
+      status: 409,
+      body: {message: 'This session is already being recorded'},
+    });
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, hostId: 812, recordSession: true},
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    expect(starts()).toHaveLength(1);
+    await act(() => roomStore().leaveChannel({navigate: () => undefined}));
+    expect(requests('/sessions/57/record/stop')).toHaveLength(0);
+    // Not a failure: the room is being recorded.
+    expect(logged('warn').filter(line => line.includes('/record/'))).toEqual([]);
+  });
+
   test("the recorder's leave stops the recording", async () => {
     renderLiveRoom({
       room: {
@@ -315,6 +364,48 @@ describe('room messages', () => {
     expect(other.heard.map(text => JSON.parse(text))).toEqual([
       {from: 812, to: [640], type: 'REQUEST_TO_SPEAK', sessionId: 57},
     ]);
+  });
+});
+
+describe('a dropped connection', () => {
+  test('the rejoin rebuilds the members from the room: who left meanwhile is gone, who came is there', async () => {
+    const host = await act(() => otherMember(640, CHANNEL));
+    const listener = await act(() => otherMember(377, CHANNEL));
+    renderLiveRoom({
+      room: {
+        sourceType: 0,
+        token: 't',
+        channel: CHANNEL,
+        audiovideosession: {id: 57, hostId: 640},
+        hostId: 640,
+      },
+    });
+    await act(() => roomStore().initAgora());
+    await act(() => roomStore().joinChannel());
+    await act(async () => {
+      await listener.engine.muteLocalAudioStream(true);
+      await new Promise(resolve => setTimeout(resolve, 20));
+    });
+    expect(roomStore().peerIds).toEqual([640, 377]);
+    expect(roomStore().hostAndCohostIds).toEqual([640]);
+    expect(liveRoom.muteList).toEqual([377]);
+
+    await act(async () => {
+      localRtcBus.interrupt(ROOM_APP_ID, CHANNEL, 812);
+      await settle();
+    });
+    // While the member is away the host and the listener leave, and somebody else comes.
+    await act(async () => {
+      await host.engine.leaveChannel();
+      await listener.engine.leaveChannel();
+      await settle();
+    });
+    await act(() => otherMember(900, CHANNEL));
+    await waitFor(() => expect(roomStore().joinSucceed).toBe(true), {timeout: 3000});
+    await act(settle);
+    expect(roomStore().peerIds).toEqual([900]);
+    expect(roomStore().hostAndCohostIds).toEqual([]);
+    expect(liveRoom.muteList).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
-import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
+import {ApiError, apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {AsyncStore} from '../../services/AsyncStore';
 import type {Member} from '../UserContext';
 import type {Session, SessionUser} from '../sessions/sessionFields';
@@ -152,7 +152,12 @@ export async function startSessionRecording(ctx: RoomCallContext): Promise<void>
     ctx.dispatch({type: A.SET_RECORDING_START_ID, payload: data?.sid});
     logger.debug('acquire resp', data);
   } catch (error) {
-    logRequestFailure('acquire error', error);
+    if (error instanceof ApiError && error.response?.status === 409) {
+      // Another member's app records the room: nothing of it is this member's to stop.
+      logger.debug('the session is already being recorded');
+    } else {
+      logRequestFailure('acquire error', error);
+    }
   }
   await syncRequestList(ctx, null);
 }

@@ -132,6 +132,7 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
   });
   engine.addListener('JoinChannelSuccess', () => {
     ctx.dispatch({type: A.SET_AUDIO_VIDEO_JOIN_SUCCEED, payload: true});
+    rebuildMembers(ctx);
   });
   engine.addListener('Error', code => {
     ctx.dispatch({type: A.SET_AUDIO_VIDEO_ERROR_MESSAGE, payload: code});
@@ -182,10 +183,57 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
 }
 
 /**
+ * The channel has answered a join: the members present are what it reports now, one "UserJoined"
+ * each, and the mute marks follow their reports. A rejoin after a dropped connection so loses
+ * those who left meanwhile (no "UserOffline" comes for them), and their requests to speak go too.
+ */
+function rebuildMembers(ctx: RoomEngineContext): void {
+  const me = memberIdOf(ctx.member()?.id);
+  const before = ctx.peerIds();
+  ctx.setPeerIds(ids => ids.filter(id => id === me));
+  ctx.setMuteList([]);
+  ctx.setVideoMuteList([]);
+  // The channel reports its members in the same turn as the join's success.
+  Promise.resolve().then(() => {
+    const present = ctx.peerIds();
+    const gone = before.filter(id => id !== me && !present.includes(id));
+    if (!gone.length) {
+      return;
+    }
+    ctx.setRequestToSpeakList(ids => ids.filter(id => !gone.includes(id)));
+    if (ctx.rtsMainList().some(id => gone.includes(id))) {
+      ctx.setRtsMainList(ids => ids.filter(id => !gone.includes(id)));
+      syncRequestList(ctx, ctx.rtsMainList()).catch(() => undefined);
+    }
+  });
+}
+
+/** The latest join asked of each engine: an earlier join's answer is not waited for any more. */
+const latestJoin = new WeakMap<RtcEngine, number>();
+
+/**
+ * Calls `then` once the channel has answered this join of the engine and reported the members
+ * present, unless another join of it was asked meanwhile (a rejoin after this one failed).
+ */
+function onChannelAnswer(engine: RtcEngine, then: () => void): void {
+  const join = (latestJoin.get(engine) ?? 0) + 1;
+  latestJoin.set(engine, join);
+  const heard = engine.addListener('JoinChannelSuccess', () => {
+    heard.remove();
+    // Its "UserJoined" reports follow in the same turn.
+    Promise.resolve().then(() => {
+      if (latestJoin.get(engine) === join) {
+        then();
+      }
+    });
+  });
+}
+
+/**
  * Joins the room's channel as the member, starts a recorded session's recording when the member
- * is its host (or, a second later, the first admin present when the host is not), and a moment
- * later opens the microphone with its stream as the member chose (muted unless they unmuted
- * meanwhile): everybody enters muted.
+ * is its host (or, once the channel has answered with the members present, the first admin present
+ * when the host is not), and a moment later opens the microphone with its stream as the member
+ * chose (muted unless they unmuted meanwhile): everybody enters muted.
  */
 export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   const engine = ctx.engine();
@@ -194,6 +242,15 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   if (!engine || !channel || member?.id === undefined) {
     return;
   }
+  // Who is present is known only from the channel's answer, which a slow network delays past
+  // the join call and any fixed wait: decided earlier, a co-host would record beside the host.
+  onChannelAnswer(engine, () => {
+    if (ctx.engine() === engine && roomSession(ctx)?.recordSession && standsInForHost(ctx)) {
+      startSessionRecording(ctx).catch(error =>
+        logger.warn('joinChannel: the recording could not be started', error),
+      );
+    }
+  });
   try {
     await engine.joinChannel(token, channel, member.username ?? null, Number(member.id));
     if (roomSession(ctx)?.recordSession && isSessionHost(ctx) && !ctx.getState().recordingStartId) {
@@ -207,12 +264,6 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
     const held = ctx.engine();
     if (!held) {
       return;
-    }
-    // By now the members present are known: with the host absent, the first admin records.
-    if (roomSession(ctx)?.recordSession && standsInForHost(ctx)) {
-      startSessionRecording(ctx).catch(error =>
-        logger.warn('joinChannel: the recording could not be started', error),
-      );
     }
     (async () => {
       await held.enableLocalAudio(true);

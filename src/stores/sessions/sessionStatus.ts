@@ -39,8 +39,10 @@ export function sessionStartedStatus(
   const start = readTime(startTime);
   const end = readTime(endTime);
   const nowMs = now.valueOf();
+  // From a minute before its start until its end: a session in its last minute is still live,
+  // so "Join Live" keeps entering its room instead of offering to attend it.
   const hasSessionStarted =
-    start !== null && end !== null && start <= nowMs + MINUTE && nowMs + MINUTE < end;
+    start !== null && end !== null && start <= nowMs + MINUTE && nowMs < end;
   const hasSessionEnded = start !== null && start <= nowMs && nowMs < start + 30 * MINUTE;
   // Measured on full date-times: from its end on a session is over, and "within two hours"
   // means two hours of real time, not the hour part of a months-days-hours split.

@@ -198,8 +198,11 @@ describe('pressing a card', () => {
     expect(probe.sessions.selectedSession).toMatchObject({id: 11, isMember: 1});
   });
 
-  test('"Join Live" for a member toasts and enters the session', async () => {
-    renderCards([{...live, isMember: true}]);
+  test.each([
+    ['a live session', live],
+    ['a live session in its last minute', {...live, endTime: at(30000)}],
+  ])('"Join Live" for a member of %s toasts and enters the session', async (_, session) => {
+    renderCards([{...session, isMember: true}]);
     fireEvent.press(screen.getByText('Join Live'));
     await settle();
     expect(localToast.messages()).toEqual(['woo! see you there']);

@@ -193,6 +193,24 @@ describe('joining and leaving', () => {
     expect(uid).not.toBe(0);
   });
 
+  test('a slow channel answers after the join call returns, with the members present in the same turn', async () => {
+    await member(640);
+    await member(377);
+    bus.answerJoinsAfter(50);
+    const late = new LocalRtcEngine(APP, {bus});
+    const heard: string[] = [];
+    late.addListener('JoinChannelSuccess', () => {
+      heard.push('success');
+      Promise.resolve().then(() => heard.push('next turn'));
+    });
+    late.addListener('UserJoined', uid => heard.push(`joined ${uid}`));
+    await late.joinChannel('t', ROOM, null, 812);
+    await settle();
+    expect(heard).toEqual([]);
+    await new Promise(resolve => setTimeout(resolve, 80));
+    expect(heard).toEqual(['success', 'joined 640', 'joined 377', 'next turn']);
+  });
+
   test('leaving before the join is answered leaves nobody behind', async () => {
     const a = await member(1);
     const b = new LocalRtcEngine(APP, {bus});

@@ -11,7 +11,9 @@ describe('session status by the clock', () => {
     ['2026-03-10T09:58:59', 'Upcoming Session', false, false],
     ['2026-03-10T09:59:00', 'Live', true, false],
     ['2026-03-10T10:28:59', 'Live', true, false],
-    ['2026-03-10T10:29:00', 'Upcoming Session', false, false],
+    // Live until its end: the last minute is not "upcoming" again.
+    ['2026-03-10T10:29:00', 'Live', true, false],
+    ['2026-03-10T10:29:59.999', 'Live', true, false],
     ['2026-03-10T10:30:00', 'Session Completed', false, true],
     ['2026-03-10T10:30:00.001', 'Session Completed', false, true],
     ['2026-03-10T12:30:00', 'Session Completed', false, true],
@@ -45,10 +47,17 @@ describe('session status by the clock', () => {
     expect(status.sessionStatusCard).toBe('Live');
   });
 
-  test('callbacks: upcoming in the last minute, completed from the exact end, none without an end', () => {
+  test('callbacks: started in the last minute, completed from the exact end, none without an end', () => {
     const upcoming = jest.fn();
-    sessionStartedStatus(START, END, {upcomingSessionFn: upcoming}, at('2026-03-10T10:29:30'));
-    expect(upcoming).toHaveBeenCalledTimes(1);
+    const started = jest.fn();
+    sessionStartedStatus(
+      START,
+      END,
+      {upcomingSessionFn: upcoming, sessionStartedFn: started},
+      at('2026-03-10T10:29:30'),
+    );
+    expect(upcoming).not.toHaveBeenCalled();
+    expect(started).toHaveBeenCalledTimes(1);
     const fns = {upcomingSessionFn: jest.fn(), sessionCompletedFn: jest.fn()};
     sessionStartedStatus(START, END, fns, at(END));
     expect(fns.sessionCompletedFn).toHaveBeenCalledTimes(1);
