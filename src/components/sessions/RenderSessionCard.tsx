@@ -16,7 +16,7 @@ import {audioPlayer} from '../../platform/audioPlayer';
 import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
 import {getRandomValues} from '../../services/utilities';
-import {useChat} from '../../stores/ChatContext';
+import {useChatOperations} from '../../stores/ChatContext';
 import {feedsActions, useFeedsDispatch} from '../../stores/FeedsContext';
 import {
   sessionActions,
@@ -123,7 +123,7 @@ export function RenderSessionCard(props: RenderSessionCardProps) {
   } = useSessionsOperations();
   const feedsDispatch = useFeedsDispatch();
   const {userDetails} = useUserFields('userDetails');
-  const chat = useChat();
+  const chat = useChatOperations();
 
   const [statusLabel, setStatusLabel] = useState<StatusLabel | undefined>();
   const [isJoining, setIsJoining] = useState(false);

@@ -22,7 +22,7 @@ import {
 } from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
-import {useChat} from '../../stores/ChatContext';
+import {useChatFields, useChatOperations} from '../../stores/ChatContext';
 import {useSessionsFields} from '../../stores/SessionsContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
@@ -39,11 +39,8 @@ export default function ChannelScreen() {
     channel: storeChannel,
     channelId: storeChannelId,
     messageId,
-    customMessageActions,
-    setThread,
-    setChannel,
-    setChannelId,
-  } = useChat();
+  } = useChatFields('channel', 'channelId', 'messageId');
+  const {customMessageActions, setThread, setChannel, setChannelId} = useChatOperations();
   // A link (or a reload) names its channel in the address; the store then takes it up.
   const linkedId = params?.channelId;
   const channelId = linkedId ?? storeChannelId;

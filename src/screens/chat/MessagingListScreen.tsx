@@ -13,7 +13,7 @@ import type {StackNavigation} from '../../navigation/routes';
 import {ChannelList, Chat, type ChannelHandle} from '../../platform/chat';
 import {logger} from '../../platform/logger';
 import {ChatClientService} from '../../services/ChatClientService';
-import {useChat} from '../../stores/ChatContext';
+import {useChatOperations} from '../../stores/ChatContext';
 import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
 import {type Member, useUserFields} from '../../stores/UserContext';
 import {useMemberOperations} from '../../stores/user/useMemberOperations';
@@ -54,7 +54,7 @@ export default function MessagingListScreen() {
     'messageRequestCount',
   );
   const {fetchUserSearchData} = useFeedsOperations();
-  const {navigateToChannel} = useChat();
+  const {navigateToChannel} = useChatOperations();
   const client = ChatClientService.getClient();
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<Contact[]>([]);

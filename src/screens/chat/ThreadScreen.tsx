@@ -14,7 +14,7 @@ import {
   type MessageSlotProps,
 } from '../../platform/chat';
 import {ChatClientService} from '../../services/ChatClientService';
-import {useChat} from '../../stores/ChatContext';
+import {useChatFields, useChatOperations} from '../../stores/ChatContext';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts, fontSizes} from '../../theme';
 import {INPUT_PROPS, SHARED_CHANNEL_SETTINGS} from '../../components/chat/channelSettings';
@@ -45,7 +45,8 @@ export function ThreadHeader({channel}: {channel: ChannelHandle}) {
 
 /** The replies to one message of the channel the chat store holds. */
 export default function ThreadScreen() {
-  const {channel, thread, messageId, customMessageActions} = useChat();
+  const {channel, thread, messageId} = useChatFields('channel', 'thread', 'messageId');
+  const {customMessageActions} = useChatOperations();
   const client = ChatClientService.getClient();
   const {setSelectedImages} = useAttachmentPickerContext();
 
