@@ -4,18 +4,15 @@ const layer = name => ({
   group: [`**/${name}`, `**/${name}/**`],
   message: `this layer may not import from ${name}/ (imports run downwards only; see the README's Layout).`,
 });
-// The navigation leaf: route names, parameter lists and the global navigation handle (with the
-// loading cover's state screens read). It imports nothing of the app, and is all of src/navigation/
-// that anything but the app body (App, Root) may import; the navigators import the screens.
-const NAVIGATION_LEAF = ['RouteNames', 'routes', 'navigationRef', 'screenCover'];
+// The navigation leaf (src/navigation/: route names, parameter lists, the global navigation handle
+// and the loading cover's state) imports nothing of the app, so every layer may import it. The
+// navigators (src/navigators/) import the screens, and only the app body (App, Root) imports them.
 const navigators = {
-  group: ['**/navigation/*', ...NAVIGATION_LEAF.map(name => `!**/navigation/${name}`)],
-  message: `only the app body (App, Root) imports the navigators; import the navigation leaf (${NAVIGATION_LEAF.join(
-    ', ',
-  )}).`,
+  group: ['**/navigators', '**/navigators/**'],
+  message: 'only the app body (App, Root) imports the navigators; import the navigation leaf.',
 };
 const leafImportsNothing = {
-  group: ['../*', '../**', './*', ...NAVIGATION_LEAF.map(name => `!./${name}`)],
+  group: ['../*', '../**'],
   message: 'the navigation leaf imports nothing of the app, only the other leaf modules.',
 };
 // Screens and widgets reach the back end through store operations or a service.
@@ -76,7 +73,15 @@ module.exports = {
   overrides: [
     {
       files: ['src/platform/**', 'src/services/**'],
-      rules: {'no-restricted-imports': restrict('stores', 'screens', 'components', 'navigation')},
+      rules: {
+        'no-restricted-imports': restrict(
+          'stores',
+          'screens',
+          'components',
+          'navigation',
+          navigators,
+        ),
+      },
     },
     {
       files: ['src/theme/**', 'src/config/**'],
@@ -89,6 +94,7 @@ module.exports = {
           'screens',
           'components',
           'navigation',
+          navigators,
         ),
       },
     },
@@ -111,12 +117,20 @@ module.exports = {
       rules: {'no-restricted-imports': restrict('screens', noRest, navigators)},
     },
     {
-      files: NAVIGATION_LEAF.map(name => `src/navigation/${name}.{ts,tsx}`),
+      files: ['src/navigation/*.{ts,tsx}'],
       rules: {'no-restricted-imports': restrict(leafImportsNothing)},
     },
     {
       files: ['backend/**'],
-      rules: {'no-restricted-imports': restrict('screens', 'components', 'stores', 'navigation')},
+      rules: {
+        'no-restricted-imports': restrict(
+          'screens',
+          'components',
+          'stores',
+          'navigation',
+          navigators,
+        ),
+      },
     },
     {
       files: ['src/screens/**', 'src/components/**'],

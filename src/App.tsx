@@ -11,8 +11,8 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 
 import {Config} from './config/Config';
-import {AuthNavigator} from './navigation/AuthNavigator';
-import {SignedInScreens} from './navigation/signedInLoader';
+import {AuthNavigator} from './navigators/AuthNavigator';
+import {SignedInScreens} from './navigators/signedInLoader';
 import {Capability, audioPlayer} from './platform/audioPlayer';
 import type {ChatClient} from './platform/chat';
 import {appBadge} from './platform/badge';

@@ -97,7 +97,7 @@ const chunkOf: ManualChunksOption = (id, {getModuleInfo}) => {
 };
 
 /** The module whose chunk holds the signed-in screens, fetched apart from the sign-in screen's. */
-const SIGNED_IN_MODULE = path.join(root, '..', 'src', 'navigation', 'SignedInScreens.tsx');
+const SIGNED_IN_MODULE = path.join(root, '..', 'src', 'navigators', 'SignedInScreens.tsx');
 
 /** The stores' own modules; those they fetch apart hold operations only signed-in screens call. */
 const STORES_DIR = path.join(root, '..', 'src', 'stores') + path.sep;

@@ -6,7 +6,7 @@ import App, {initActivityClient, isSignedIn, requestUserPermission, runAutoLogin
 import {ErrorHandler} from '../components/common/ErrorHandler';
 import {Config} from '../config/Config';
 import {navigationRef} from '../navigation/navigationRef';
-import {preloadAllScreens} from '../navigation/signedInLoader';
+import {preloadAllScreens} from '../navigators/signedInLoader';
 import {RouteNames} from '../navigation/RouteNames';
 import {localFeedService, type FeedClient} from '../platform/activityFeed';
 import {audioPlayer} from '../platform/audioPlayer';

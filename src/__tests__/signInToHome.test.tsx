@@ -2,10 +2,10 @@ import React from 'react';
 import type {NavigationState} from '@react-navigation/native';
 
 import App from '../App';
-import {HIDDEN_STACK_TAB} from '../navigation/DiscoverFeedNavigator';
+import {HIDDEN_STACK_TAB} from '../navigators/DiscoverFeedNavigator';
 import {navigationRef} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
-import {preloadAllScreens} from '../navigation/signedInLoader';
+import {preloadAllScreens} from '../navigators/signedInLoader';
 import {phoneAuth} from '../platform/phoneAuth';
 import {AppNavigationContainer} from '../Root';
 import {AUTH_TEXTS} from '../screens/auth/AuthenticationScreen';

@@ -254,7 +254,7 @@ const Stack = createNativeStackNavigator();
 function registeredScreen(name: string): ComponentType<any> {
   // Read only when asked for, so a widget's test does not load every screen's module.
   const table =
-    require('../navigation/DiscoverFeedStack') as typeof import('../navigation/DiscoverFeedStack');
+    require('../navigators/DiscoverFeedStack') as typeof import('../navigators/DiscoverFeedStack');
   const entry = [...Object.values(table.FIRST_SCREENS), ...table.STACK_ROUTES].find(
     candidate => candidate.name === name,
   );

@@ -1,6 +1,6 @@
 import React, {useEffect, useState, type ReactNode} from 'react';
 
-import {ChatNavigator} from '../../../navigation/ChatNavigator';
+import {ChatNavigator} from '../../../navigators/ChatNavigator';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {isReadyRef, navigate} from '../../../navigation/navigationRef';
 import {alerts} from '../../../platform/alert';

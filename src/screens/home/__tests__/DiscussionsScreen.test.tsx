@@ -7,7 +7,7 @@ import {AppNavigationContainer} from '../../../Root';
 import {KeluSuccessPopUp} from '../../../components/home/KeluSuccessPopUp';
 import {Transition} from '../../../components/common/Transition';
 import {UPDATE_CHECK_KEY} from '../../../components/home/VersionChecker';
-import {StackCoverContext, coverable} from '../../../navigation/loadingCover';
+import {StackCoverContext, coverable} from '../../../navigators/loadingCover';
 import {navigationRef} from '../../../navigation/navigationRef';
 import {RouteNames} from '../../../navigation/RouteNames';
 import {localDeviceInfo} from '../../../platform/deviceInfo';

@@ -2,8 +2,8 @@ import {getPathFromState, type LinkingOptions, type PathConfigMap} from '@react-
 
 import {Config} from '../config/Config';
 import {screensHaveAddresses} from '../platform/pageAddress';
-import {RouteNames} from './RouteNames';
-import {HIDDEN_STACK_TAB, type AppParamList, type StackParamList} from './routes';
+import {RouteNames} from '../navigation/RouteNames';
+import {HIDDEN_STACK_TAB, type AppParamList, type StackParamList} from '../navigation/routes';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 type PathRoute = PathState['routes'][number];

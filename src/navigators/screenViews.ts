@@ -1,7 +1,7 @@
 import type {NavigationState, PartialState} from '@react-navigation/native';
 
 import {analytics as appAnalytics, type Analytics} from '../platform/analytics';
-import {routeNameRef as appRouteNameRef} from './navigationRef';
+import {routeNameRef as appRouteNameRef} from '../navigation/navigationRef';
 import {logger} from '../platform/logger';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,7 +1,7 @@
 import {getPathFromState, getStateFromPath} from '@react-navigation/native';
 
 import {REOPENED_STACK_SCREENS, linking, linkingFor} from '../linking';
-import {RouteNames} from '../RouteNames';
+import {RouteNames} from '../../navigation/RouteNames';
 
 const post = {id: 'post-1', actor: {id: 'u-1'}, text: 'What should a designer learn first?'};
 

@@ -5,8 +5,8 @@ import {createScreenStack} from '../platform/screenStack';
 import {useUserFields} from '../stores/UserContext';
 import {lazyScreen, type ScreenModuleLoader} from './lazyScreen';
 import {LoadingRoute, StackCoverContext, coverable} from './loadingCover';
-import {RouteNames} from './RouteNames';
-import type {StackParamList, StackRouteName, StackScreenProps} from './routes';
+import {RouteNames} from '../navigation/RouteNames';
+import type {StackParamList, StackRouteName, StackScreenProps} from '../navigation/routes';
 import {firstStackScreen, type FirstStackScreen} from './signedInRules';
 import {colors} from '../theme';
 

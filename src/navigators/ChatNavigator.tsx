@@ -3,8 +3,8 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 
 import ChannelScreen from '../screens/chat/ChannelScreen';
 import ThreadScreen from '../screens/chat/ThreadScreen';
-import {RouteNames} from './RouteNames';
-import type {ChatParamList} from './routes';
+import {RouteNames} from '../navigation/RouteNames';
+import type {ChatParamList} from '../navigation/routes';
 
 const ChatStack = createNativeStackNavigator<ChatParamList>();
 

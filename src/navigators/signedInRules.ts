@@ -1,5 +1,5 @@
 import type {Member, UserReadableState} from '../stores/UserContext';
-import {RouteNames} from './RouteNames';
+import {RouteNames} from '../navigation/RouteNames';
 
 /** The user-store fields that decide the signed-in stack's first screen. */
 export type FirstScreenInputs = {

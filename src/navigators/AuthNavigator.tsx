@@ -5,10 +5,10 @@ import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
 import {AsyncStore} from '../services/AsyncStore';
 import {useUserFields} from '../stores/UserContext';
 import {lazyScreen} from './lazyScreen';
-import {RouteNames} from './RouteNames';
+import {RouteNames} from '../navigation/RouteNames';
 import {logger} from '../platform/logger';
 import {createScreenStack} from '../platform/screenStack';
-import type {AuthParamList} from './routes';
+import type {AuthParamList} from '../navigation/routes';
 
 const Stack = createScreenStack<AuthParamList>();
 

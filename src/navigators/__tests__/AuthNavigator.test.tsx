@@ -12,8 +12,8 @@ import {
   type UserDispatch,
 } from '../../stores/UserContext';
 import {AuthNavigator, preloadAuthRoutes} from '../AuthNavigator';
-import {navigationRef} from '../navigationRef';
-import {RouteNames} from '../RouteNames';
+import {navigationRef} from '../../navigation/navigationRef';
+import {RouteNames} from '../../navigation/RouteNames';
 
 // The terms screen is fetched when first opened; fetched up front here, it draws as it opens.
 beforeAll(() => preloadAuthRoutes());

@@ -20,8 +20,8 @@ import {
   preloadStackScreens,
 } from './DiscoverFeedStack';
 import {lazyScreen} from './lazyScreen';
-import {RouteNames} from './RouteNames';
-import {HIDDEN_STACK_TAB, type TabParamList} from './routes';
+import {RouteNames} from '../navigation/RouteNames';
+import {HIDDEN_STACK_TAB, type TabParamList} from '../navigation/routes';
 import {isTabBarVisible} from './signedInRules';
 
 // The hidden tab that holds the stack; the app opens on it. Not the table's `DiscoverFeedStack`.

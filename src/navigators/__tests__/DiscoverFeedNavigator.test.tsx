@@ -14,9 +14,14 @@ import {
   type UserState,
 } from '../../stores/UserContext';
 import {DiscoverFeedNavigator, HIDDEN_STACK_TAB} from '../DiscoverFeedNavigator';
-import {isReadyRef, navigate, navigateUnregistered, navigationRef} from '../navigationRef';
+import {
+  isReadyRef,
+  navigate,
+  navigateUnregistered,
+  navigationRef,
+} from '../../navigation/navigationRef';
 import {preloadAllScreens} from '../signedInLoader';
-import {RouteNames} from '../RouteNames';
+import {RouteNames} from '../../navigation/RouteNames';
 
 // The onboarding pager's welcome page, where a member who has not accepted the terms starts.
 const ONBOARDING_WELCOME = "It's great \nto meet you";

@@ -3,10 +3,10 @@ import {StyleSheet, View} from 'react-native';
 
 import {InitialLoadingScreen} from '../screens/auth/InitialLoadingScreen';
 import {useUserFields} from '../stores/UserContext';
-import {CoveredContext, StackCoverContext} from './screenCover';
+import {CoveredContext, StackCoverContext} from '../navigation/screenCover';
 
 // The cover state lives in the navigation leaf, where screens read it; this module draws the cover.
-export {StackCoverContext} from './screenCover';
+export {StackCoverContext} from '../navigation/screenCover';
 
 /** The loading screen, given the loader content other screens set (it shows none of it). */
 export function LoadingRoute() {
