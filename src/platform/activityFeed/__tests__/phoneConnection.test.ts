@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import {waitFor} from '@testing-library/react-native';
 import {loadPhone} from '../../../test/phoneBuild';
 import {SEEDED_PHONE_NUMBER} from '../../../../backend/src/seed';
 import {
@@ -8,6 +9,7 @@ import {
 } from '../../../../backend/src/__tests__/standInHarness';
 
 let harness: Harness;
+const bridgeSockets = () => harness.standIn.io.of('/feed-bridge').sockets.size;
 
 /** A member's phone, built for the stand-in, with its feed client connected with the member's token. */
 async function memberFeeds(phoneNumber: string) {
@@ -40,5 +42,13 @@ describe("a phone built for the stand-in reaches the stand-in's feeds", () => {
     expect(page.results).toContainEqual(
       expect.objectContaining({id: posted.id, text: 'Which lens for street photos?'}),
     );
+  });
+
+  test("a feed's last list going, as at sign-out, releases the phone's socket", async () => {
+    const maya = await memberFeeds(SEEDED_PHONE_NUMBER);
+    const subscription = maya.feed('user', maya.currentUser.id).subscribe(() => {});
+    await waitFor(() => expect(bridgeSockets()).toBe(1));
+    subscription.cancel();
+    await waitFor(() => expect(bridgeSockets()).toBe(0));
   });
 });

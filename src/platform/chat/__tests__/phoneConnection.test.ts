@@ -76,12 +76,17 @@ describe("a phone built for the stand-in chats through the stand-in's bridge", (
     );
   });
 
-  test("signing out releases the member's socket", async () => {
+  test("signing out releases the member's socket for good", async () => {
     const before = bridgeSockets();
     const priya = await memberPhone('+15555550102');
     await waitFor(() => expect(bridgeSockets()).toBe(before + 1));
     await priya.client.disconnectUser();
     await waitFor(() => expect(bridgeSockets()).toBe(before));
+    // Coming back to the foreground after that opens nothing again.
+    setAppState('background');
+    setAppState('active');
+    await joinedSoon();
+    expect(bridgeSockets()).toBe(before);
   });
 
   test('an origin that does not answer fails the connection, as in the browser, with no local chat', async () => {
