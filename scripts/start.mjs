@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const port = Number(process.env.PORT ?? 3400);
+// Loopback only unless asked: HOST=0.0.0.0 lets a phone on the same network reach the stand-in.
+const host = process.env.HOST || '127.0.0.1';
 const dataDir = path.resolve(process.env.VORNALY_STAND_IN_DATA ?? 'data');
 
 // The app and the stand-in must share the anonymous-id passphrase; without a supplied one, the
@@ -59,7 +61,7 @@ if (build.status !== 0) {
 
 const server = spawn(
   'npx',
-  ['tsx', 'backend/src/main.ts', '--port', String(port), '--static', 'dist/web'],
+  ['tsx', 'backend/src/main.ts', '--port', String(port), '--host', host, '--static', 'dist/web'],
   {
     stdio: 'inherit',
     env,

@@ -6,7 +6,7 @@ import {HIDDEN_STACK_TAB} from '../navigators/DiscoverFeedNavigator';
 import {navigationRef} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
 import {preloadAllScreens} from '../navigators/signedInLoader';
-import {phoneAuth} from '../platform/phoneAuth';
+import {localPhoneAuth as phoneAuth} from '../platform/phoneAuth';
 import {AppNavigationContainer} from '../Root';
 import {AUTH_TEXTS} from '../screens/auth/AuthenticationScreen';
 import {VERSION_CHECKER_TEXTS} from '../components/home/VersionChecker';

@@ -82,4 +82,12 @@ export const allConfig: Record<Environment, ConfigBlock> = {
 /** The block this build uses: the shipped build uses production. */
 export const Config: ConfigBlock = allConfig.production;
 
+/**
+ * The back end this build was made for: the `SOCKET_URL` of its block as the build set it (in a
+ * browser, the page's origin at the least). The hosted feed, chat, room and phone sign-in services
+ * are reached there when it is set and played in memory when it is empty (Jest, a phone build made
+ * without an origin). Kept apart from `Config`, which tests point at a server of their own for REST.
+ */
+export const buildOrigin: string = Config.SOCKET_URL;
+
 export default Config;

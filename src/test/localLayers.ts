@@ -16,7 +16,7 @@ import {inAppBrowser} from '../platform/inAppBrowser';
 import {keyboard} from '../platform/keyboard';
 import {localMediaPicker} from '../platform/mediaPicker';
 import {permissions} from '../platform/permissions';
-import {phoneAuth} from '../platform/phoneAuth';
+import {localPhoneAuth} from '../platform/phoneAuth';
 import {localPushMessaging} from '../platform/push';
 import {sessionReplay} from '../platform/sessionReplay';
 import {shareSheet} from '../platform/share';
@@ -44,7 +44,7 @@ export async function resetLocalLayers(): Promise<void> {
   localMediaPicker.reset();
   localAudioRecorder.reset();
   permissions.reset();
-  phoneAuth.reset();
+  localPhoneAuth.reset();
   localPushMessaging.reset();
   sessionReplay.reset();
   shareSheet.reset();

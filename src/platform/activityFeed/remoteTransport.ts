@@ -1,11 +1,13 @@
 import {io, type Socket} from 'socket.io-client';
 import {postServiceCall, type ServiceReply} from '../hostedService';
+import {reconnectInForeground} from '../hostedService/foreground';
 import {FeedServiceError} from './FeedServiceError';
 import type {FeedCallName, FeedErrorResponse, FeedRealtimeMessage, FeedTransport} from './types';
 
 /**
- * Reaches a feed service that runs elsewhere (the local stand-in back end of the browser build) over
- * one HTTP call per service call and a socket.io namespace for real-time updates.
+ * Reaches a feed service that runs elsewhere (the back end the build was made for) over one HTTP call
+ * per service call and a socket.io namespace for real-time updates. The origin and the websocket
+ * transport are given outright: on a phone there is no page to take either from.
  */
 export function createRemoteTransport(origin: string): FeedTransport {
   const base = origin.replace(/\/+$/, '');
@@ -13,12 +15,14 @@ export function createRemoteTransport(origin: string): FeedTransport {
   // Live subscriptions per socket and feed: the service is told to stop only when the last goes,
   // so one list leaving does not silence another list of the same feed.
   const following = new Map<Socket, Map<string, number>>();
+  const releases = new Map<Socket, () => void>();
 
   const socketFor = (token: string): Socket => {
     let socket = sockets.get(token);
     if (!socket) {
       socket = io(`${base}/feed-bridge`, {auth: {token}, transports: ['websocket']});
       sockets.set(token, socket);
+      releases.set(socket, reconnectInForeground(socket));
     }
     return socket;
   };
@@ -75,6 +79,8 @@ export function createRemoteTransport(origin: string): FeedTransport {
           counts.delete(feedId);
         }
         if (socket.listeners('feed-message').length === 0) {
+          releases.get(socket)?.();
+          releases.delete(socket);
           socket.disconnect();
           sockets.delete(token);
           following.delete(socket);

@@ -1,9 +1,11 @@
 /**
- * Which service the app's chat clients reach. The hosted service can't be reached from here, so
- * every client talks to the in-memory local service; this is the one place that choice is made.
+ * Which service the app's chat clients reach, the one place that choice is made: the back end the
+ * build was made for, over its bridge, when the build has an origin; else the in-memory service.
  */
+import {buildOrigin} from '../../config/Config';
 import {createChatClient} from './chatClient';
 import {LocalChatService} from './LocalChatService';
+import {createRemoteChatTransport} from './remoteTransport';
 import type {ChatClient} from './types';
 
 /** The process-wide local service; tests and the demo seed it and inject failures through it. */
@@ -11,5 +13,8 @@ export const localChatService = new LocalChatService();
 
 /** A new, not yet connected client. */
 export function getChatClient(apiKey: string): ChatClient {
-  return createChatClient(apiKey, localChatService.transport());
+  const transport = buildOrigin
+    ? createRemoteChatTransport(buildOrigin)
+    : localChatService.transport();
+  return createChatClient(apiKey, transport);
 }

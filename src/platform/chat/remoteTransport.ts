@@ -1,13 +1,15 @@
 import {io, type Socket} from 'socket.io-client';
 import {postServiceCall, type ServiceReply} from '../hostedService';
+import {reconnectInForeground} from '../hostedService/foreground';
 import {ChatServiceError} from './ChatServiceError';
 import type {ChatCallName, ChatErrorResponse, ChatEvent, ChatTransport} from './types';
 
 export const CHAT_BRIDGE_PATH = '/chat-bridge';
 
 /**
- * Reaches a chat service that runs elsewhere (the local stand-in back end of the browser build) over
- * one HTTP call per service call and a socket.io namespace for the events meant for the user.
+ * Reaches a chat service that runs elsewhere (the back end the build was made for) over one HTTP call
+ * per service call and a socket.io namespace for the events meant for the user. The origin and the
+ * websocket transport are given outright: on a phone there is no page to take either from.
  */
 export function createRemoteChatTransport(origin: string): ChatTransport {
   const base = origin.replace(/\/+$/, '');
@@ -39,7 +41,9 @@ export function createRemoteChatTransport(origin: string): ChatTransport {
         transports: ['websocket'],
       });
       socket.on('chat-event', listener);
+      const release = reconnectInForeground(socket);
       return () => {
+        release();
         socket.off('chat-event', listener);
         socket.disconnect();
       };

@@ -1,4 +1,4 @@
-import {Config} from '../../config/Config';
+import {buildOrigin} from '../../config/Config';
 import {createRemotePhoneAuth} from './remotePhoneAuth';
 import type {PhoneAuth} from './types';
 
@@ -6,9 +6,7 @@ export type {LocalPhoneAuth, PhoneAuth, PhoneAuthUser, PhoneConfirmation, SentCo
 export {NETWORK_REQUEST_FAILED} from './types';
 
 /**
- * Phone sign-in in the browser build: the back end's own SMS service (on the stand-in, the code is
- * written to its console), which also signs the ID token that the sign-in request must carry.
+ * A browser build always has an origin (the page's, when the build names none), so it signs in
+ * through the back end's SMS service and the local service stays out of its bundle.
  */
-export const phoneAuth: PhoneAuth = createRemotePhoneAuth(
-  () => `${Config.API_URL.replace(/\/api\/?$/, '')}/phone-auth`,
-);
+export const phoneAuth: PhoneAuth = createRemotePhoneAuth(() => `${buildOrigin}/phone-auth`);

@@ -1,14 +1,11 @@
 /**
- * In the browser build the channel bus runs in the local stand-in back end, which serves the page,
- * so members in different windows meet there.
+ * A browser build always has an origin (the page's, when the build names none), so its engines
+ * always meet on the back end's bus and the in-memory bus stays out of its bundle.
  */
-import {Config} from '../../config/Config';
+import {buildOrigin} from '../../config/Config';
 import {createRemoteBus} from './remoteBus';
 import type {RtcChannelBus} from './types';
 
-const pageOrigin = (): string =>
-  Config.SOCKET_URL || ((globalThis as {location?: {origin?: string}}).location?.origin ?? '');
-
 let bus: RtcChannelBus | undefined;
 
-export const defaultBus = (): RtcChannelBus => (bus ??= createRemoteBus(pageOrigin()));
+export const defaultBus = (): RtcChannelBus => (bus ??= createRemoteBus(buildOrigin));

@@ -1,8 +1,9 @@
 /**
  * The real-time audio and video engine of the live rooms: `RtcEngine.create(appId)` makes the app's
  * engine (one at a time), its video surfaces draw from it, and `rtcEngineControl` lets tests and
- * the demo make calls fail. Engines meet on the channel bus chosen in bus.ts: in memory here
- * (`localRtcBus` in localBus.ts adds simulated members and bans), the stand-in's in the browser.
+ * the demo make calls fail. Engines meet on the channel bus chosen in bus.ts: the back end's when
+ * the build has an origin, else in memory (`localRtcBus` in localBus.ts adds simulated members
+ * and bans).
  */
 export {RtcEngine, rtcEngineControl} from './engine';
 export {

@@ -5,7 +5,7 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {appSettings} from '../../../config/settings';
 import {localGoogleSignIn} from '../../../platform/googleSignIn';
 import {inAppBrowser} from '../../../platform/inAppBrowser';
-import {NETWORK_REQUEST_FAILED, phoneAuth} from '../../../platform/phoneAuth';
+import {NETWORK_REQUEST_FAILED, localPhoneAuth as phoneAuth} from '../../../platform/phoneAuth';
 import {sessionReplay} from '../../../platform/sessionReplay';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {
