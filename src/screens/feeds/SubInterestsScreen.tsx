@@ -273,6 +273,19 @@ export function SubInterestsScreen() {
     }, [setTransition, drop, navigation, setIsClickedReaction, later, show]),
   );
 
+  // Entered before the catalogue had loaded (a bubble tapped early), the keyword is shown once the
+  // catalogue lands; a keyword already shown is kept until the next focus.
+  const catalogue = userState.allCategoriesAndInterests;
+  useEffect(() => {
+    if (!navigation.isFocused() || latest.current.shown.record) {
+      return;
+    }
+    const record = findInCatalogue(catalogue, latest.current.params?.subCategoryID);
+    if (record) {
+      later(() => show(record));
+    }
+  }, [catalogue, navigation, later, show]);
+
   const refreshFeed = useCallback(() => {
     const {record} = latest.current.shown;
     drop();
