@@ -33,7 +33,7 @@ import {
   waitFor,
   within,
 } from '../../../test/renderWithStores';
-import {settle} from '../../../test/pause';
+import {pause, settle} from '../../../test/pause';
 
 const SIZE = 750 - 30; // the test window is 750 wide
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
@@ -355,6 +355,36 @@ describe('the keyword drop-down', () => {
       username: 'ada',
       keywords: [jazz, running],
     });
+  });
+
+  test('a listing that answers after a newer one leaves the newer rows', async () => {
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    let listings = 0;
+    server.current.setRoute('GET /keywords/custom/list', async () => {
+      listings += 1;
+      if (listings === 1) {
+        await held;
+        return {body: {keywords: [{id: 303, keyword: 'Stale'}]}};
+      }
+      return {body: {keywords: rows}};
+    });
+    renderScreen();
+    await screen.findByText('Jazz');
+    fireEvent.press(screen.getByLabelText('Open keywords'));
+    await waitFor(() => expect(listings).toBe(1));
+    // The member record changes while the first listing is on its way: the rows are listed again.
+    act(() => setters.mergeUserDetails({sparkScore: 5}));
+    expect(await screen.findByText('Running')).toBeTruthy();
+
+    await act(async () => {
+      release();
+      await pause(50);
+    });
+    expect(screen.queryByText('Stale')).toBeNull();
+    expect(screen.getByText('Running')).toBeTruthy();
   });
 
   test('a row switches the keyword behind the curtain and keeps it in the route', async () => {
