@@ -146,3 +146,63 @@ test('a member contributes a story to a post and finds it under the post', async
     [],
   );
 });
+
+test('swiped to each card, "Contribute to this Kelu" opens the composer on the post in view', async () => {
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550100');
+  await page.getByRole('button', {name: 'Artificial intelligence'}).click({timeout: 20000});
+  // The cards in order: two sessions' and three questions. The live session's own post, second in
+  // the feed, takes no card.
+  const posts = [
+    'Designing with AI assistants',
+    'AI tools we actually use',
+    'What should a designer learn first about AI?',
+    'How do you explain machine learning to a ten-year-old?',
+    'Which AI tools have actually changed how you work day to day?',
+  ];
+  const carousel = page.getByTestId('sub-interest-carousel');
+  await carousel.getByText(posts[4]).waitFor({timeout: 20000});
+  const {x: left, width} = (await carousel.boundingBox())!;
+  const dialog = page.getByRole('dialog');
+
+  for (const [place, text] of posts.entries()) {
+    if (place > 0) {
+      await carousel.hover();
+      await page.mouse.wheel(width - 30, 0);
+    }
+    // At rest the card in view starts 15 units in from the carousel's edge; once scrolling stops
+    // the carousel names it the card in view.
+    const card = carousel.getByText(text);
+    let x = NaN;
+    for (let tries = 0; tries < 50 && !(Math.abs(x - left - 15) < 40); tries++) {
+      await page.waitForTimeout(100);
+      x = (await card.boundingBox())?.x ?? NaN;
+    }
+    assert.ok(Math.abs(x - left - 15) < 40, `card ${place} in view at ${x}`);
+    await page.waitForTimeout(400);
+
+    await page.getByRole('button', {name: 'Contribute to this Kelu'}).click();
+    await page.getByRole('button', {name: 'Tell a story'}).click();
+    // The story's page shows the post the story would go under.
+    await dialog.getByText(text).first().waitFor({timeout: 5000});
+    for (const other of posts.filter(post => post !== text)) {
+      assert.equal(await dialog.getByText(other).count(), 0, other);
+    }
+    if (place === posts.length - 1) {
+      // Once the page has slid in.
+      const shown = dialog.getByText(text).first();
+      for (let tries = 0; tries < 20 && ((await shown.boundingBox())?.x ?? width) > 40; tries++) {
+        await page.waitForTimeout(100);
+      }
+      await screenshot(page, 'interest-feed-contribute-on-last-card');
+    }
+    await dialog.getByRole('button', {name: 'Back'}).first().click();
+    await dialog.getByText('Choose a template').waitFor();
+    await dialog.getByRole('button', {name: 'Back'}).first().click();
+    await dialog.waitFor({state: 'hidden'});
+  }
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});

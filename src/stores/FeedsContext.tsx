@@ -4,10 +4,12 @@ import React, {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
 import type {FeedClient, NewActivity} from '../platform/activityFeed/types';
+import {createLatestCall} from '../services/latestCall';
 import {useUserSetters, useUserState} from './UserContext';
 import {
   createFeedsHolders,
@@ -160,6 +162,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
     holders.current = createFeedsHolders();
   }
   const pagers = useRef<PagerLocks>({interest: false, followees: false});
+  const [searchCall] = useState(createLatestCall);
 
   const userState = useUserState();
   const {setInsideUserProfile, mergeUserDetails} = useUserSetters();
@@ -178,6 +181,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
       getState: source.getState,
       holders: holders.current as FeedsHolders,
       pagers: pagers.current,
+      searchCall,
       user: {
         getUserDetails: () => user.current.state.userDetails,
         mergeUserDetails,
@@ -185,7 +189,7 @@ export function FeedsContextProvider({children, initialState}: ProviderProps) {
           user.current.memberOperations.setGamificationPopUp(oldScore, newScore),
       },
     }),
-    [dispatch, source, mergeUserDetails],
+    [dispatch, source, searchCall, mergeUserDetails],
   );
 
   // The tab bar hides while the session detail sheet is open.

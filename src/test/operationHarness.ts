@@ -1,3 +1,4 @@
+import {createLatestCall} from '../services/latestCall';
 import type {Member} from '../stores/UserContext';
 import {
   createFeedsHolders,
@@ -32,6 +33,7 @@ export function operationHarness(
     getState: () => record.state,
     holders: createFeedsHolders(),
     pagers: {interest: false, followees: false},
+    searchCall: createLatestCall(),
     user: {
       getUserDetails: () => record.member,
       mergeUserDetails: fields => {

@@ -22,9 +22,9 @@ export const colors = {
   lime: '#DDFF7E',
 
   // The ink of an interest card's author name, of its compact options dots and of its compact
-  // "Show more"/"Show less". Every ground those cards are drawn on (the carousel's violet face,
-  // the contributions glow, the profile card) is a dark violet on which navy or black read at
-  // under 3:1, so the ink is light.
+  // mentions and "Show more"/"Show less". Every ground those cards are drawn on (the carousel's
+  // violet face, the contributions glow, the profile card) is a dark violet on which navy or
+  // black read at under 3:1, so the ink is light.
   interestCardInk: '#FFFFFF',
 
   // Purples, from the lightest to the darkest.

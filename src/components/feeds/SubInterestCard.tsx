@@ -40,6 +40,7 @@ export type SubInterestCardActions = {
 
 export type SubInterestCardProps = {
   activity: Post;
+  /** The card's place among the cards shown (posts that take no card are not counted). */
   index: number;
   subInterest: Interest;
   refreshFeed: () => void;
@@ -84,6 +85,15 @@ export function isShownAfterFilterDate(postTime: unknown, filterDate: unknown): 
   const filter = readUtcTime(filterDate);
   const time = readUtcTime(postTime);
   return Number.isNaN(filter) || Number.isNaN(time) || time >= filter;
+}
+
+/**
+ * Whether a post of this keyword's feed takes a card: a kind of post the interest feeds have no
+ * card for (a live session's, drawn by other lists) takes none, nor does one older than the
+ * keyword's filter date.
+ */
+export function takesCard(post: Post, keyword: Pick<Interest, 'filterDate'>): boolean {
+  return hasInterestCard(post) && isShownAfterFilterDate(post.time, keyword.filterDate);
 }
 
 /** The number of contributions to show, or undefined for none. */
@@ -165,21 +175,15 @@ export const SubInterestCard = memo(function Card({
 }: SubInterestCardProps) {
   // The feed's records are shared with the kit; the card reads and hands on its own copy.
   const post = useMemo<Post>(() => JSON.parse(JSON.stringify(activity)), [activity]);
-  // A kind of post the interest feeds have no card for (a live session's, drawn by other lists)
-  // takes no room, rather than an empty card.
-  const shown = hasInterestCard(post) && isShownAfterFilterDate(post.time, subInterest.filterDate);
   const [count, setCount] = useState(() => contributionCount(post));
   const [topFade, setTopFade] = useState(false);
   const detail = useRef<FeedListHandle | null>(null);
   const {cardDrawn, cardGone, deleteContribution, editContribution, openContributions} = actions;
 
   useEffect(() => {
-    if (!shown) {
-      return undefined;
-    }
     cardDrawn(index, post);
     return () => cardGone(index, post);
-  }, [shown, index, post, cardDrawn, cardGone]);
+  }, [index, post, cardDrawn, cardGone]);
 
   const scaleY = useMemo(
     () =>
@@ -227,10 +231,6 @@ export const SubInterestCard = memo(function Card({
     }),
     [],
   );
-
-  if (!shown) {
-    return null;
-  }
 
   return (
     <Animated.View style={[styles.box, {width: size, height, transform: [{scaleY}]}]}>

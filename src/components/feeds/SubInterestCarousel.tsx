@@ -13,6 +13,7 @@ import {
   HorizontalFlatFeed,
   useFeedClient,
   type ActivityRenderProps,
+  type FeedActivity,
   type FeedListHandle,
   type FeedReaction,
   type NotifierProps,
@@ -22,7 +23,12 @@ import {formatActivity} from '../../services/anonymousAuthors';
 import {type Interest, useFeedsOperations} from '../../stores/FeedsContext';
 import {useUserSetters, useUserFields} from '../../stores/UserContext';
 import {CustomNewActivitiesNotification} from '../home/CustomNewActivitiesNotification';
-import {SubInterestCard, type Post, type SubInterestCardActions} from './SubInterestCard';
+import {
+  SubInterestCard,
+  takesCard,
+  type Post,
+  type SubInterestCardActions,
+} from './SubInterestCard';
 
 /** The screen's holder of the post in view: the post, or a visibility entry whose `item` is it. */
 export type CurrentCardHolder = {current: Post | {item: Post} | null};
@@ -196,6 +202,14 @@ export const SubInterestCarousel = memo(function Carousel({
     [currentCard, setInsideUserProfile],
   );
 
+  // Posts that take no card get no place in the list: places, snapping, scaling and the card in
+  // view all count the cards shown.
+  const {filterDate} = subInterest;
+  const filterActivity = useCallback(
+    (activity: FeedActivity) => takesCard(activity as Post, {filterDate}),
+    [filterDate],
+  );
+
   const renderActivity = useCallback(
     ({activity, index}: ActivityRenderProps) => (
       <SubInterestCard
@@ -222,6 +236,7 @@ export const SubInterestCarousel = memo(function Carousel({
       notify
       Notifier={NewActivitiesPill}
       snapToInterval={size}
+      filterActivity={filterActivity}
       setListRef={setListRef}
       renderActivity={renderActivity}
       flatListProps={flatListProps}

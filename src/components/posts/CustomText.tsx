@@ -22,7 +22,7 @@ type AnyRecord = Record<string, any>;
 
 export type CustomTextProps = {
   activity: AnyRecord;
-  /** The compact interest-card style: 3 lines before "Show more", dark mentions on lime text. */
+  /** The compact interest-card style: 3 lines before "Show more", mentions in the card's ink. */
   newSubFeed?: boolean;
   /** Show addresses inline and no preview card. */
   hideLinkPreview?: boolean;
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   },
   mention: {color: colors.lime, fontSize: fontSizes.body, fontWeight: 'bold'},
   compactMention: {
-    color: colors.navy,
+    color: colors.interestCardInk,
     fontSize: fontSizes.title,
     fontWeight: 'bold',
     fontStyle: 'normal',

@@ -413,6 +413,8 @@ export function ContributionsScreen({
   );
 
   const ready = !!feedUserId && !!shownPost;
+  // Told the post is gone, the member is offered nothing that would act on it.
+  const gone = missing && !shownPost;
   const keywordText = keyword?.keyword ?? '';
 
   return (
@@ -456,7 +458,7 @@ export function ContributionsScreen({
               style={styles.bottomFade}
             />
           </View>
-        ) : missing && !shownPost ? (
+        ) : gone ? (
           <View style={styles.missing}>
             <SCText style={styles.missingText}>{POST_MISSING}</SCText>
             <Pressable
@@ -477,12 +479,12 @@ export function ContributionsScreen({
         )}
       </RadialGradient>
       <LinearGradient colors={gradients.contributeFooter} style={styles.footer}>
-        {count
+        {count && !gone
           ? oval(shownPost?.isNewKelu === true ? 'Contribute to this Kelu' : 'Contribute', () =>
               openComposer(),
             )
           : null}
-        {oval('Invite a friend to contribute', invite)}
+        {gone ? null : oval('Invite a friend to contribute', invite)}
       </LinearGradient>
 
       <LearnAboutSparks

@@ -41,7 +41,7 @@ export const CATEGORY_SCREEN_NAME = 'Interest & Sub-Interest Screen';
 /** The feed's page size. */
 const FEED_PAGE = 10;
 /** The curtain stays up this long after a switch, while the new feed loads. */
-const CURTAIN_MS = 1000;
+export const CURTAIN_MS = 1000;
 /** The chip row scrolls to its chip this long after the position changes. */
 const CHIP_SCROLL_MS = 1000;
 /** A chip the row has not measured yet is tried again after this long. */

@@ -45,6 +45,7 @@ import {
 } from '../../stores/UserContext';
 import {colors, fonts, fontSizes, GradientConstants, gradients} from '../../theme';
 import {useLater} from '../../components/common/useLater';
+import {useLatestCall} from '../../components/common/useLatestCall';
 
 export type {SubInterestsScreenParams} from '../../navigation/routes';
 
@@ -138,17 +139,20 @@ function KeywordDropdown({
 }: KeywordDropdownProps) {
   const [rows, setRows] = useState<Interest[]>([]);
   const list = useRef<FlatList<Interest>>(null);
+  // The newest listing wins, and none lands once the drop-down has closed.
+  const listing = useLatestCall();
 
   const fetchUpdatedList = useCallback(async () => {
+    const isCurrent = listing.begin();
     try {
       const keywords = await customKeywordList(authToken);
-      if (keywords) {
+      if (keywords && isCurrent()) {
         setRows(keywords);
       }
     } catch (error) {
       logRequestFailure('fetchUpdatedList', error);
     }
-  }, [authToken]);
+  }, [authToken, listing]);
 
   // Opening, and every change of the member record while open, lists the rows afresh from the top.
   useEffect(() => {
@@ -272,6 +276,19 @@ export function SubInterestsScreen() {
       }
     }, [setTransition, drop, navigation, setIsClickedReaction, later, show]),
   );
+
+  // Entered before the catalogue had loaded (a bubble tapped early), the keyword is shown once the
+  // catalogue lands; a keyword already shown is kept until the next focus.
+  const catalogue = userState.allCategoriesAndInterests;
+  useEffect(() => {
+    if (!navigation.isFocused() || latest.current.shown.record) {
+      return;
+    }
+    const record = findInCatalogue(catalogue, latest.current.params?.subCategoryID);
+    if (record) {
+      later(() => show(record));
+    }
+  }, [catalogue, navigation, later, show]);
 
   const refreshFeed = useCallback(() => {
     const {record} = latest.current.shown;

@@ -1,3 +1,4 @@
+import type {LatestCall} from '../../services/latestCall';
 import type {Member} from '../UserContext';
 import {feedsActions, type FeedsAction, type FeedsHolders, type FeedsState} from './feedsState';
 
@@ -23,6 +24,8 @@ export type FeedsOperationContext = {
   getState: () => FeedsState;
   holders: FeedsHolders;
   pagers: PagerLocks;
+  /** The search view's query: the newest one wins, and clearing the field voids it. */
+  searchCall: LatestCall;
   user: FeedsUserLink;
 };
 

@@ -27,24 +27,35 @@ async function searchRecords(
 
 /**
  * Fills the three lists of the search view with results, one request after the other; each
- * section's spinner stops as its answer lands.
+ * section's spinner stops as its answer lands. A search overtaken by a newer one, or by clearing
+ * the field, stops where it is and changes nothing more (false).
  */
 export async function fetchMainFeedSearchData(
   ctx: FeedsOperationContext,
   text = '',
 ): Promise<boolean> {
   const {dispatch} = ctx;
+  const isCurrent = ctx.searchCall.begin();
   toggleFetch(dispatch, true);
   try {
     const interests = await searchRecords(ctx, 'interest', text, 'interests');
+    if (!isCurrent()) {
+      return false;
+    }
     dispatch({type: feedsActions.SET_INTEREST_DATA, payload: interests});
     dispatch({type: feedsActions.SET_INTEREST_LOADING, payload: false});
 
     const users = await searchRecords(ctx, 'users', text, 'users');
+    if (!isCurrent()) {
+      return false;
+    }
     dispatch({type: feedsActions.SET_USER_FOLLOWEES_DATA, payload: users});
     dispatch({type: feedsActions.SET_USER_FOLLOWEES_LOADING, payload: false});
 
     const categories = await searchRecords(ctx, 'categories', text, 'categories');
+    if (!isCurrent()) {
+      return false;
+    }
     dispatch({type: feedsActions.SET_SEARCH_CATEGORIES_DATA, payload: categories});
     dispatch({type: feedsActions.SET_CATEGORY_LOADING, payload: false});
 
@@ -52,7 +63,10 @@ export async function fetchMainFeedSearchData(
     return true;
   } catch (error) {
     logRequestFailure('fetchMainFeedSearchData', error);
-    toggleFetch(dispatch, false);
+    // The spinners belong to the newer search, or to the loads of a clear, by now.
+    if (isCurrent()) {
+      toggleFetch(dispatch, false);
+    }
     return false;
   }
 }
@@ -161,9 +175,10 @@ export async function lazyLoadUserFollowees(
   }
 }
 
-/** Empties the keyword and member lists of the search view, with their totals. */
+/** Empties the keyword and member lists of the search view, with their totals; a search on its way is voided. */
 export function clearSearchHistory(ctx: FeedsOperationContext): void {
   const {dispatch} = ctx;
+  ctx.searchCall.cancel();
   dispatch({type: feedsActions.SET_USER_FOLLOWEES_DATA, payload: []});
   dispatch({type: feedsActions.SET_USER_FOLLOWEES_TOTAL_COUNT, payload: null});
   dispatch({type: feedsActions.SET_INTEREST_DATA, payload: []});

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Alert, Animated, FlatList} from 'react-native';
+import {Alert, Animated, FlatList, StyleSheet} from 'react-native';
 import CryptoJS from 'crypto-js';
 
 import {Config} from '../../../config/Config';
@@ -478,6 +478,61 @@ describe('the card in view', () => {
     await screen.findByText('card 0');
     expect((scrollX as unknown as {__getValue(): number}).__getValue()).toBe(0);
     await waitFor(() => expect(holder.current).toMatchObject({id: refs.c0}));
+  });
+
+  describe('with a post between them that takes no card', () => {
+    // The second post of the feed is a live session's, as in the sample data.
+    const seedWithLive = () =>
+      localFeedService.seed({
+        activities: [
+          post('card 0', 4, {ref: 'c0'}),
+          post('live', 3, {verb: 'live_session', object: '5'}),
+          post('card 1', 2, {ref: 'c1'}),
+          post('card 2', 1, {ref: 'c2'}),
+        ],
+      }).refs;
+    /** The height scale the card holding this text is drawn at. */
+    const scaleOf = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node) {
+        const transform = StyleSheet.flatten(node.props.style)?.transform as
+          | Array<Record<string, number>>
+          | undefined;
+        const scale = transform?.find(entry => 'scaleY' in entry)?.scaleY;
+        if (scale !== undefined) {
+          return scale;
+        }
+        node = node.parent;
+      }
+      return undefined;
+    };
+
+    test.each([0, 1, 2])(
+      'resting on the card at place %d makes it current and draws it at full height',
+      async place => {
+        const refs = seedWithLive();
+        renderCarousel();
+        await screen.findByText('card 2');
+        fireEvent(screen.getByTestId('sub-interest-carousel'), 'momentumScrollEnd', {
+          nativeEvent: {contentOffset: {x: place * SIZE}},
+        });
+        act(() => scrollX.setValue(place * SIZE));
+
+        expect(holder.current).toMatchObject({id: refs[`c${place}`]});
+        expect([0, 1, 2].map(card => scaleOf(`card ${card}`))).toEqual(
+          [0, 1, 2].map(card => (card === place ? 1 : 0.9)),
+        );
+      },
+    );
+
+    test('the contributions link names the card by its place among the cards shown', async () => {
+      seedWithLive();
+      renderCarousel();
+      await screen.findByText('card 2');
+      fireEvent.press(cardOf('card 1').getByText('See all contributions'));
+      await waitFor(() => expect(currentRoute().name).toBe(RouteNames.CONTRIBUTIONS_SCREEN));
+      expect(currentRoute().params).toMatchObject({currentIndex: 1});
+    });
   });
 
   test('is nothing while no post is drawn', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Linking} from 'react-native';
+import {Linking, StyleSheet} from 'react-native';
 
 import {localFeedService} from '../../../platform/activityFeed';
 import {localToast} from '../../../platform/toast';
@@ -7,6 +7,7 @@ import RNClipboard from '@react-native-clipboard/clipboard';
 import {renderPostRows, resetPostFeeds, seedPost} from '../../../test/postRows';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {currentRoute, act, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
+import {contrast, INTEREST_CARD_GROUNDS, READABLE} from '../../../test/contrast';
 import {ADDRESS, CustomText, webAddress} from '../CustomText';
 
 const server = withRecordingServer({
@@ -57,6 +58,21 @@ describe('CustomText mentions', () => {
     expect(lookup?.body).toEqual({username: 'sam_9'});
   });
 });
+
+test.each(INTEREST_CARD_GROUNDS)(
+  'in the compact style the mentions and "Show more" read on %s',
+  async (_, ground) => {
+    showText('Line one @[Jane Doe](42) and @sam_9\nLine two\nLine three\nLine four', {
+      newSubFeed: true,
+    });
+    await screen.findByText(/^Line one/);
+    layOut(100, 60);
+    for (const shown of ['@Jane', '@sam_9', 'Show more']) {
+      const {color} = StyleSheet.flatten(screen.getByText(shown).props.style);
+      expect([shown, contrast(String(color), ground) >= READABLE]).toEqual([shown, true]);
+    }
+  },
+);
 
 describe('CustomText addresses', () => {
   const matches = (text: string) =>

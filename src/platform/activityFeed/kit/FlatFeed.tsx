@@ -74,6 +74,11 @@ export type FeedListProps = {
   FooterComponent?: ListElement;
   /** Load only the first page. */
   noPagination?: boolean;
+  /**
+   * The activities that get a row. The others stay loaded (they count for paging) but take no
+   * place in the list, so a row's index is its place among the rows drawn.
+   */
+  filterActivity?: (activity: FeedActivity) => boolean;
   setListRef?: (handle: FeedListHandle | null) => void;
   flatListProps?: Partial<FlatListProps<FeedItem>>;
   style?: StyleProp<ViewStyle>;
@@ -106,6 +111,7 @@ export function FeedList({
   ListEmptyComponent,
   FooterComponent,
   noPagination = false,
+  filterActivity,
   setListRef,
   flatListProps,
   style,
@@ -180,6 +186,15 @@ export function FeedList({
     [manager, noPagination, onEndReached],
   );
 
+  const loaded = state?.items;
+  const rows = useMemo(
+    () =>
+      loaded && filterActivity
+        ? loaded.filter(item => filterActivity(item as FeedActivity))
+        : loaded ?? [],
+    [loaded, filterActivity],
+  );
+
   if (!manager || !state) {
     return null;
   }
@@ -207,7 +222,7 @@ export function FeedList({
       <View style={[getFeedKitStyles().flatFeed.container, style]}>
         <Animated.FlatList
           ref={listRef}
-          data={state.items}
+          data={rows}
           keyExtractor={item => item.id}
           renderItem={({item, index}) => <FeedRow item={item} index={index} render={render} />}
           ListHeaderComponent={HeaderComponent}

@@ -154,6 +154,9 @@ describe('the post read by id', () => {
       {limit: 25, id_lte: 'gone', reactions: {own: true, recent: true, counts: true}},
     ]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    // Nothing that would act on the missing post is offered.
+    expect(screen.queryByRole('button', {name: 'Invite a friend to contribute'})).toBeNull();
+    expect(screen.queryByRole('button', {name: /^Contribute/})).toBeNull();
     act(() => jest.advanceTimersByTime(HIDE_TAB_BAR_AFTER_MS + 100));
     expect(storeProbe.user?.insideProfileSetupScreen).toBe(false);
     fireEvent.press(screen.getByRole('button', {name: 'Go back'}));

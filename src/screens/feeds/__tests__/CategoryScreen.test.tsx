@@ -19,7 +19,7 @@ import {
   type FeedCall,
 } from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
-import {CategoryScreen} from '../CategoryScreen';
+import {CategoryScreen, CURTAIN_MS} from '../CategoryScreen';
 import {
   currentRoute,
   renderWithStores,
@@ -30,7 +30,7 @@ import {
   waitFor,
 } from '../../../test/renderWithStores';
 import {expectConsole} from '../../../test/consoleGuard';
-import {settle} from '../../../test/pause';
+import {pause, settle} from '../../../test/pause';
 
 const keyWordsData = [
   {id: 11, keyword: 'machine learning', interestFeedUserId: 'k11'},
@@ -118,6 +118,19 @@ async function catalogueLanded() {
   await act(async () => {});
 }
 
+/**
+ * Each selection of a keyword lowers the curtain a second later, a user-store update, and the
+ * catalogue landing at sign-in selects the entry keyword again. Waits for the catalogue; the
+ * returned wait lets the lowering that follows it land inside act, not after the test has ended.
+ */
+async function curtainAfterCatalogue(): Promise<() => Promise<void>> {
+  await catalogueLanded();
+  const lowered = pause(CURTAIN_MS);
+  return async () => {
+    await act(() => lowered);
+  };
+}
+
 const chip = (text: string) => screen.getByRole('button', {name: text});
 const isSelected = (text: string) => chip(text).props.accessibilityState?.selected === true;
 const curtainUp = () => storeProbe.user?.showScreenTransition;
@@ -155,12 +168,13 @@ describe('entering with a keyword id', () => {
     );
 
     expect(await screen.findByText('k12 post 12')).toBeTruthy();
+    const curtainLowered = await curtainAfterCatalogue();
     expect(screen.queryByText('k11 post 1')).toBeNull();
     // Every keyword is a chip, each word capitalised; the entry keyword is the selected one.
     expect(isSelected('Deep Sea Diving')).toBe(true);
     expect(isSelected('Machine Learning')).toBe(false);
     expect(isSelected('Jazz')).toBe(false);
-    // The catalogue landing at sign-in may select the keyword again, which reloads the same feed.
+    // The catalogue landing at sign-in may have selected the keyword again, reloading the same feed.
     expect(new Set(feedReads(feed.calls))).toEqual(new Set(['interest:k12']));
     expect(feed.calls.find(c => c.call === 'feed.get')?.args[2]).toMatchObject({limit: 10});
 
@@ -179,12 +193,15 @@ describe('entering with a keyword id', () => {
     expect(server.current.requests.filter(r => r.path === '/api/keywords/sorted')).toHaveLength(1);
     // The create button shows while the screen has focus.
     expect(screen.getByRole('button', {name: 'Create'})).toBeTruthy();
+    await curtainLowered();
   });
 
   test('an id the keyword list lacks selects nothing and leaves only the background and the button', async () => {
     openCategory({subCategoryID: 99});
     await screen.findByRole('button', {name: 'Create'});
-    await settle();
+    await (
+      await curtainAfterCatalogue()
+    )();
     expect(storeProbe.feeds?.subInterestScrollPosition).toBe(0);
     expect(storeProbe.feeds?.categoryScreenSubInterest).toBeNull();
     expect(screen.queryByTestId('keyword-chips')).toBeNull();
@@ -194,12 +211,13 @@ describe('entering with a keyword id', () => {
   test('the next page loads at the end of the list', async () => {
     openCategory({subCategoryID: 12});
     await screen.findByText('k12 post 12');
-    await catalogueLanded();
+    const curtainLowered = await curtainAfterCatalogue();
     const list = () => screen.getByTestId('category-feed');
     expect(list().props.onEndReachedThreshold).toBe(0.5);
     fireEvent(list(), 'onEndReached', {distanceFromEnd: 0});
     await waitFor(() => expect(list().props.data).toHaveLength(12));
     expect(feedReads(feed.calls).at(-1)).toBe('interest:k12 next');
+    await curtainLowered();
   });
 
   test('a failed first page raises the kit alert', async () => {
@@ -207,6 +225,9 @@ describe('entering with a keyword id', () => {
     openCategory({subCategoryID: 12});
     await waitFor(() => expect(alerts.shown().length).toBe(1));
     expect(alerts.shown()[0].title).toBe('Something went wrong when loading the feed');
+    await (
+      await curtainAfterCatalogue()
+    )();
   });
 });
 

@@ -10,9 +10,12 @@ import {
   type SeedActivity,
 } from '../../../platform/activityFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
+import {fetchCategoriesAndInterests} from '../../../stores/user/effects';
 import {
+  useUserDispatch,
   useUserSetters,
   type CategoryWithInterests,
+  type UserDispatch,
   type Interest,
   type Member,
   type UserSetters,
@@ -30,6 +33,7 @@ import {
   waitFor,
   within,
 } from '../../../test/renderWithStores';
+import {pause, settle} from '../../../test/pause';
 
 const SIZE = 750 - 30; // the test window is 750 wide
 const START = Date.UTC(2024, 0, 1, 12, 0, 0);
@@ -80,8 +84,10 @@ function seedPosts(feed: string, texts: string[]) {
 }
 
 let setters: UserSetters;
+let userDispatch: UserDispatch;
 function SetterProbe() {
   setters = useUserSetters();
+  userDispatch = useUserDispatch();
   return null;
 }
 
@@ -175,6 +181,23 @@ describe('opening the screen', () => {
     expect(screen.getByText('Jazz')).toBeTruthy();
     expect(screen.getByText('Discover Kelus for you...')).toBeTruthy();
     expect(storeProbe.user?.showScreenTransition).toBe(false);
+  });
+
+  test('entered before the catalogue has loaded, it shows the keyword once the catalogue lands', async () => {
+    seedPosts('interest:kf-jazz', ['jazz one']);
+    server.current.setRoute('GET /category/list', {
+      body: {categoryList: [{id: 1, name: 'Arts', keywords: [jazz]}]},
+    });
+    renderScreen({user: {allCategoriesAndInterests: []}});
+    await waitFor(() => expect(storeProbe.user?.showScreenTransition).toBe(false));
+    await settle();
+    expect(screen.queryByTestId('sub-interest-carousel')).toBeNull();
+
+    // The catalogue the user store loads at sign-in lands now.
+    await act(() => fetchCategoriesAndInterests('token-1', userDispatch));
+    expect(await screen.findByText('jazz one')).toBeTruthy();
+    expect(screen.getByText('Jazz')).toBeTruthy();
+    expect(requests('GET', 'category/list')[0].query).toEqual({isNewUser: 'true'});
   });
 
   test('a keyword the catalogue lacks shows no name, no carousel, and its pill sends nothing', async () => {
@@ -332,6 +355,36 @@ describe('the keyword drop-down', () => {
       username: 'ada',
       keywords: [jazz, running],
     });
+  });
+
+  test('a listing that answers after a newer one leaves the newer rows', async () => {
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    let listings = 0;
+    server.current.setRoute('GET /keywords/custom/list', async () => {
+      listings += 1;
+      if (listings === 1) {
+        await held;
+        return {body: {keywords: [{id: 303, keyword: 'Stale'}]}};
+      }
+      return {body: {keywords: rows}};
+    });
+    renderScreen();
+    await screen.findByText('Jazz');
+    fireEvent.press(screen.getByLabelText('Open keywords'));
+    await waitFor(() => expect(listings).toBe(1));
+    // The member record changes while the first listing is on its way: the rows are listed again.
+    act(() => setters.mergeUserDetails({sparkScore: 5}));
+    expect(await screen.findByText('Running')).toBeTruthy();
+
+    await act(async () => {
+      release();
+      await pause(50);
+    });
+    expect(screen.queryByText('Stale')).toBeNull();
+    expect(screen.getByText('Running')).toBeTruthy();
   });
 
   test('a row switches the keyword behind the curtain and keeps it in the route', async () => {

@@ -103,6 +103,59 @@ describe('main search', () => {
   });
 });
 
+describe('searches that overlap', () => {
+  /** Answers the search for "old" only once `release` is called, the others at once. */
+  const holdOldQuery = () => {
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    server.current.setRoute('GET /search/records', async request => {
+      const {mode, searchText} = request.query;
+      if (searchText === 'old') {
+        await held;
+      }
+      const found = [{id: `${mode}-${searchText}`}];
+      return {body: {interests: found, users: found, categories: found}};
+    });
+    return () => release();
+  };
+
+  test("an older query that answers last leaves the newest query's results", async () => {
+    const release = holdOldQuery();
+    const {ctx, record} = operationHarness();
+
+    const older = fetchMainFeedSearchData(ctx, 'old');
+    await expect(fetchMainFeedSearchData(ctx, 'new')).resolves.toBe(true);
+    release();
+    await expect(older).resolves.toBe(false);
+
+    expect(record.state).toMatchObject({
+      interestData: [{id: 'interest-new'}],
+      userFolloweesData: [{id: 'users-new'}],
+      searchCategoriesData: [{id: 'categories-new'}],
+      searchingCurrently: true,
+      interestLoading: false,
+      userFolloweesLoading: false,
+      categoryLoading: false,
+    });
+    // The older query asked for nothing more once it was overtaken.
+    expect(searches().filter(r => r.query.searchText === 'old')).toHaveLength(1);
+  });
+
+  test('clearing the field voids a search on its way', async () => {
+    const release = holdOldQuery();
+    const {ctx, record} = operationHarness();
+
+    const search = fetchMainFeedSearchData(ctx, 'old');
+    clearSearchHistory(ctx);
+    release();
+    await expect(search).resolves.toBe(false);
+
+    expect(record.state).toMatchObject({interestData: [], searchingCurrently: false});
+  });
+});
+
 describe('pagers', () => {
   test('three calls for 14 followees hold 6, 12 and 14 members and ask for pages 1, 2 and 3', async () => {
     const {ctx, record} = operationHarness();
