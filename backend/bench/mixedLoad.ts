@@ -156,14 +156,23 @@ async function runMembers(url: string, topicId: number): Promise<Measured> {
     const feedCall = (client: Client, call: string, args: unknown[]) =>
       request('POST', '/feed-bridge/call', client.feedToken, {call, args});
 
-    // A long chat history first, so chat writes are measured against it.
-    for (let i = 0; i < CHAT_HISTORY; i++) {
-      const client = clients[i % CLIENTS];
-      await must(
-        chatCall(client, 'message.send', [client.channel, {text: `History ${i}`}]),
-        'history',
-      );
-    }
+    // A long chat history first, so chat writes are measured against it. Each client writes its
+    // share at the pace the chat allows one member in one channel, waiting when told to.
+    await Promise.all(
+      clients.map(async (client, index) => {
+        for (let i = index; i < CHAT_HISTORY; i += CLIENTS) {
+          let sent = await chatCall(client, 'message.send', [
+            client.channel,
+            {text: `History ${i}`},
+          ]);
+          while (sent.status === 429) {
+            await new Promise(resolve => setTimeout(resolve, 250));
+            sent = await chatCall(client, 'message.send', [client.channel, {text: `History ${i}`}]);
+          }
+          await must(Promise.resolve(sent), 'history');
+        }
+      }),
+    );
 
     let sequence = 0;
     // What each client does, by weight: reads outnumber writes, as when members browse.

@@ -37,6 +37,7 @@ import {attachRtcBus, roomInfoOf, rtcRoutes} from './rtcHost';
 import {objectStoreRoutes} from './objectStore';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {ChatHost, createChatHost} from './chat';
+import {createAccess} from './access';
 import {attachChatBridgeSocket, chatBridgeRoutes, chatRestHooks} from './chatBridge';
 
 export type StandInOptions = {
@@ -195,7 +196,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (options.seed ?? true) {
     addLiveSessionPosts(db, feeds);
   }
-  const chat = createChatHost(db, {seed: options.seed ?? true, log});
+  const access = createAccess(db, feeds);
+  const chat = createChatHost(db, {seed: options.seed ?? true, access, log});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 
   const app = express();
@@ -225,13 +227,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(communityRoutes(db));
   api.use(outboxRoutes(db, feeds));
   api.use(
-    sessionRoutes(db, {
+    sessionRoutes(db, access, {
       ban: (channel, uid) => rtcBus?.banFromChannel(channel, uid) ?? false,
       refusing: () => refuseRemovals,
     }),
   );
   api.use(eventRoutes(db));
-  api.use(rtcRoutes(db, secret));
+  api.use(rtcRoutes(db, secret, access));
   api.use(referenceRoutes(db));
   api.use(feedRoutes(db, feeds, anonymousKey || undefined));
   api.use((_req, res) => sendError(res, 404, 'Not found'));
@@ -315,6 +317,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     appId: options.rtcAppId || process.env.VORNALY_PRODUCTION_AGORA_APP_ID || 'local-demo',
     memberInfo: uid => roomInfoOf(db, uid),
     roomRegulars: channel => liveRoomRegulars(db, channel),
+    mayJoin: (channel, uid) => access.may(uid, 'join', {kind: 'room', channel}),
   });
   rtcBus = rtc;
   attachChatBridgeSocket(io, secret, chat);

@@ -53,11 +53,46 @@ export const audience = (channel: StoredChannel) =>
   channel.members.filter(member => !member.invite_rejected_at).map(member => member.user_id);
 
 export function mayRead(settings: ChatStoreSettings, channel: StoredChannel, ctx: ChatCallContext) {
-  if (ctx.server || settings.openTypes.includes(channel.type)) {
+  if (ctx.server) {
     return true;
+  }
+  if (settings.openTypes.includes(channel.type)) {
+    return settings.roomOpenTo(ctx.userId, channel.id);
   }
   const member = memberOf(channel, ctx.userId);
   return !!member && !member.invite_rejected_at;
+}
+
+/**
+ * Whose messages a reader is not shown: anyone a block stands between them and, either way. The
+ * answers are kept for the one read or delivery this is made for.
+ */
+export function hiddenAuthors(settings: ChatStoreSettings, reader: string) {
+  const known = new Map<string, boolean>();
+  return (author: string): boolean => {
+    if (!reader || author === reader) {
+      return false;
+    }
+    let hidden = known.get(author);
+    if (hidden === undefined) {
+      hidden = settings.blocks(reader, author);
+      known.set(author, hidden);
+    }
+    return hidden;
+  };
+}
+
+/** Of `users`, those who hear a message by `author` in the channel: they may read it, no block. */
+export function hearersOf(
+  settings: ChatStoreSettings,
+  channel: StoredChannel,
+  users: string[],
+  author: string,
+): string[] {
+  return users.filter(
+    userId =>
+      mayRead(settings, channel, {userId, now: 0}) && !hiddenAuthors(settings, userId)(author),
+  );
 }
 
 export function findChannel(
@@ -71,6 +106,10 @@ export function findChannel(
     throw missingError(`channel ${String(cid)} does not exist`);
   }
   if (!mayRead(settings, channel, ctx)) {
+    // A room the member may not enter is not there for them at all.
+    if (settings.openTypes.includes(channel.type)) {
+      throw missingError(`channel ${String(cid)} does not exist`);
+    }
     throw notAllowedError(`you may not read the channel ${channel.cid}`);
   }
   return channel;
@@ -357,16 +396,21 @@ function readEntries(state: ChatState, channel: StoredChannel): ChannelRead[] {
 
 export function channelState(
   state: ChatState,
+  settings: ChatStoreSettings,
   channel: StoredChannel,
   userId: string,
   paging?: MessagePaging,
   messageLimit?: number,
 ): ChannelStateResponse {
   const membership = memberOf(channel, userId);
+  const hidden = hiddenAuthors(settings, userId);
   const response: ChannelStateResponse = {
     channel: channelRecord(state, channel),
-    messages: page(channel.messageIds, paging, messageLimit, id =>
-      inChannel(state.messages[id]),
+    messages: page(
+      channel.messageIds,
+      paging,
+      messageLimit,
+      id => inChannel(state.messages[id]) && !hidden(state.messages[id].user_id),
     ).map(id => readMessage(state, userId, id)),
     members: channel.members
       .filter(member => !member.invite_rejected_at)

@@ -77,7 +77,7 @@ export function addMembers(
       ...addMessage(state, settings, ctx, channel, message as NewChatMessage).deliveries,
     );
   }
-  return {value: channelState(state, channel, ctx.userId), deliveries};
+  return {value: channelState(state, settings, channel, ctx.userId), deliveries};
 }
 
 /** A member may always leave; only the owner (or the back end) removes someone else. */
@@ -129,7 +129,7 @@ export function removeMembers(
       },
     );
   }
-  return {value: channelState(state, channel, ctx.userId), deliveries};
+  return {value: channelState(state, settings, channel, ctx.userId), deliveries};
 }
 
 function answerInvite(
@@ -186,7 +186,7 @@ function answerInvite(
       ...addMessage(state, settings, ctx, channel, message as NewChatMessage).deliveries,
     );
   }
-  return {value: channelState(state, channel, ctx.userId), deliveries};
+  return {value: channelState(state, settings, channel, ctx.userId), deliveries};
 }
 
 export const acceptInvite = (

@@ -201,6 +201,7 @@ export function queryChannels(
     value: found.map(channel =>
       channelState(
         state,
+        settings,
         channel,
         ctx.userId,
         undefined,
