@@ -30,6 +30,10 @@ export const SESSIONS_SEEN = `(s.is_private = 0 OR EXISTS (
 /** The Vidizo a member needs before they may share voice notes, as the app asks. */
 export const VOICE_NOTE_VIDIZO = 140;
 
+/** Whether a contribution's data is a voice note. */
+export const isVoiceNote = (data: unknown): boolean =>
+  Boolean(data) && typeof data === 'object' && (data as {verb?: unknown}).verb === 'voice';
+
 export type Access = {
   /** Whether the member (by id) may do `action` to `thing`. */
   may(memberId: number, action: Action, thing: Thing): boolean;
@@ -39,6 +43,11 @@ export type Access = {
   blocked(userId: string, otherId: string): boolean;
   /** Records that the member was banned from the session's room. */
   recordBan(sessionId: number, memberId: number): void;
+  /**
+   * The voice note a feed-service call writes, if any: a new one (added, or added as a child), or
+   * a reaction updated into one; undefined for a call that writes none.
+   */
+  voiceNoteOf(call: string, args: unknown[]): Thing | undefined;
 };
 
 const ended = (row: SessionRow, at: number) => Date.parse(row.ends_at) <= at;
@@ -129,6 +138,16 @@ export function createAccess(db: Db, feeds?: FeedHost): Access {
       return !!member && decide(member, action, thing);
     },
     blocked,
+    voiceNoteOf(call, args) {
+      if ((call === 'reactions.add' || call === 'reactions.addChild') && isVoiceNote(args[2])) {
+        return {kind: 'voiceNote'};
+      }
+      if (call === 'reactions.update' && isVoiceNote(args[1])) {
+        const held = typeof args[0] === 'string' ? feeds?.service.reaction(args[0]) : null;
+        return {kind: 'voiceNote', already: isVoiceNote(held?.data)};
+      }
+      return undefined;
+    },
     recordBan(sessionId, memberId) {
       db.prepare(
         'INSERT INTO session_bans (session_id, member_id, banned_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',

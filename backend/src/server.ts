@@ -225,7 +225,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(catalogueRoutes(db));
   api.use(gamificationRoutes(db, secret, feeds));
   api.use(communityRoutes(db));
-  api.use(outboxRoutes(db, feeds));
+  api.use(outboxRoutes(db, feeds, access));
   api.use(
     sessionRoutes(db, access, {
       ban: (channel, uid) => rtcBus?.banFromChannel(channel, uid) ?? false,
@@ -235,7 +235,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(eventRoutes(db));
   api.use(rtcRoutes(db, secret, access));
   api.use(referenceRoutes(db));
-  api.use(feedRoutes(db, feeds, anonymousKey || undefined));
+  api.use(feedRoutes(db, feeds, access, anonymousKey || undefined));
   api.use((_req, res) => sendError(res, 404, 'Not found'));
   app.use('/api', api);
 
@@ -244,7 +244,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use('/media', express.static(mediaDir, {index: false, fallthrough: true}));
   app.use('/media', (_req, res) => sendError(res, 404, 'Not found'));
   app.use('/uploads', objectStoreRoutes(dataDir, process.env.VORNALY_AWS_SECRET_KEY || undefined));
-  app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, log));
+  app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, access, log));
   app.use('/chat-bridge', chatBridgeRoutes(secret, chat, log));
   if (options.testMode) {
     app.get('/test-only/sms-codes/:phone', (req, res) => {
