@@ -524,6 +524,28 @@ describe('blocks in groups and rooms', () => {
       const replies = (who: Member) => bridge(who, 'message.replies', [replyTo, {}]);
       expect(texts((await replies(cat)).body.result)).toEqual([]);
       expect(texts((await replies(dan)).body.result)).toEqual(['ann in the thread']);
+
+      // A quote of a hidden message does not show it, and hidden messages count as no unread.
+      const groupRead = async (who: Member) =>
+        (await bridge(who, 'channel.query', ['directmessaging', group.split(':')[1], {}, {}])).body
+          .result;
+      const quoted = (await groupRead(dan)).messages.find(
+        (m: any) => m.text === `ann in ${group}`,
+      ).id;
+      await bridge(dan, 'message.send', [
+        group,
+        {text: 'dan quotes ann', quoted_message_id: quoted},
+      ]);
+      await bridge(ann, 'message.send', [group, {text: 'ann again'}]);
+      const quoteFor = async (who: Member) =>
+        (await groupRead(who)).messages.find((m: any) => m.text === 'dan quotes ann');
+      expect(await quoteFor(cat)).toMatchObject({quoted_message_id: quoted});
+      expect((await quoteFor(cat)).quoted_message).toBeUndefined();
+      expect((await quoteFor(dan)).quoted_message.text).toBe(`ann in ${group}`);
+      const catRead = (await groupRead(cat)).read.find(
+        (entry: any) => entry.user.id === cat.chatId,
+      );
+      expect(catRead.unread_messages).toBe(1);
     } finally {
       sockets.forEach(socket => socket.close());
       await harness.call('GET', `/api/users/${ann.id}/unblock`, {token: cat.token});

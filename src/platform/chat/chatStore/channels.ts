@@ -266,7 +266,16 @@ function channelRecord(state: ChatState, channel: StoredChannel): ChannelData {
   };
 }
 
-export function readMessage(state: ChatState, userId: string, id: string, depth = 0): ChatMessage {
+/** No author is hidden: what the back end, and a read without blocks, is shown. */
+export const noneHidden = (_author: string) => false;
+
+export function readMessage(
+  state: ChatState,
+  userId: string,
+  id: string,
+  hidden: (author: string) => boolean = noneHidden,
+  depth = 0,
+): ChatMessage {
   const stored = state.messages[id];
   const reactions = stored.reactions;
   const counts: Record<string, number> = {};
@@ -302,10 +311,12 @@ export function readMessage(state: ChatState, userId: string, id: string, depth 
     message.parent_id = stored.parent_id;
     message.show_in_channel = !!stored.show_in_channel;
   }
-  if (stored.quoted_message_id && state.messages[stored.quoted_message_id]) {
-    message.quoted_message_id = stored.quoted_message_id;
-    if (depth === 0) {
-      message.quoted_message = readMessage(state, userId, stored.quoted_message_id, 1);
+  const quoted = stored.quoted_message_id ? state.messages[stored.quoted_message_id] : undefined;
+  if (quoted) {
+    message.quoted_message_id = quoted.id;
+    // A quote of someone hidden from the reader names the message but does not show it.
+    if (depth === 0 && !hidden(quoted.user_id)) {
+      message.quoted_message = readMessage(state, userId, quoted.id, hidden, 1);
     }
   }
   return JSON.parse(JSON.stringify(message));
@@ -357,7 +368,12 @@ export function page(
   return found.reverse();
 }
 
-export function unreadCount(state: ChatState, channel: StoredChannel, userId: string): number {
+export function unreadCount(
+  state: ChatState,
+  channel: StoredChannel,
+  userId: string,
+  hidden: (author: string) => boolean = noneHidden,
+): number {
   const member = memberOf(channel, userId);
   if (!isJoined(member)) {
     return 0;
@@ -369,28 +385,46 @@ export function unreadCount(state: ChatState, channel: StoredChannel, userId: st
     if (message.created_at <= since) {
       break;
     }
-    if (inChannel(message) && message.user_id !== userId && message.type === 'regular') {
+    if (
+      inChannel(message) &&
+      message.user_id !== userId &&
+      message.type === 'regular' &&
+      !hidden(message.user_id)
+    ) {
       count += 1;
     }
   }
   return count;
 }
 
-function totalUnread(state: ChatState, userId: string): number {
+function totalUnread(
+  state: ChatState,
+  userId: string,
+  hidden: (author: string) => boolean,
+): number {
   let total = 0;
   for (const channel of Object.values(state.channels)) {
-    total += unreadCount(state, channel, userId);
+    total += unreadCount(state, channel, userId, hidden);
   }
   return total;
 }
 
-function readEntries(state: ChatState, channel: StoredChannel): ChannelRead[] {
+function readEntries(
+  state: ChatState,
+  settings: ChatStoreSettings,
+  channel: StoredChannel,
+): ChannelRead[] {
   return channel.members
     .filter(member => isJoined(member))
     .map(member => ({
       user: userRecord(state, member.user_id),
       last_read: channel.read[member.user_id] ?? member.created_at,
-      unread_messages: unreadCount(state, channel, member.user_id),
+      unread_messages: unreadCount(
+        state,
+        channel,
+        member.user_id,
+        hiddenAuthors(settings, member.user_id),
+      ),
     }));
 }
 
@@ -411,11 +445,11 @@ export function channelState(
       paging,
       messageLimit,
       id => inChannel(state.messages[id]) && !hidden(state.messages[id].user_id),
-    ).map(id => readMessage(state, userId, id)),
+    ).map(id => readMessage(state, userId, id, hidden)),
     members: channel.members
       .filter(member => !member.invite_rejected_at)
       .map(member => readMember(state, member)),
-    read: readEntries(state, channel),
+    read: readEntries(state, settings, channel),
   };
   if (membership) {
     response.membership = readMember(state, membership);
@@ -446,18 +480,22 @@ export function channelEvent(
 /** The same event for each listed user, each with their own unread counts. */
 export function toEach(
   state: ChatState,
+  settings: ChatStoreSettings,
   channel: StoredChannel,
   users: string[],
   type: ChatEventType,
   now: number,
-  extra: (userId: string) => Partial<ChatEvent>,
+  extra: (userId: string, hidden: (author: string) => boolean) => Partial<ChatEvent>,
 ): ChatDelivery[] {
-  return users.map(userId => ({
-    userId,
-    event: channelEvent(state, channel, type, now, {
-      ...extra(userId),
-      unread_count: unreadCount(state, channel, userId),
-      total_unread_count: totalUnread(state, userId),
-    }),
-  }));
+  return users.map(userId => {
+    const hidden = hiddenAuthors(settings, userId);
+    return {
+      userId,
+      event: channelEvent(state, channel, type, now, {
+        ...extra(userId, hidden),
+        unread_count: unreadCount(state, channel, userId, hidden),
+        total_unread_count: totalUnread(state, userId, hidden),
+      }),
+    };
+  });
 }

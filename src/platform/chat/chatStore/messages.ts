@@ -111,6 +111,7 @@ export function queryChannel(
     deliveries.push(
       ...toEach(
         state,
+        settings,
         channel,
         audience(channel).filter(id => id !== ctx.userId),
         'member.added',
@@ -285,12 +286,13 @@ export function addMessage(
   touchChannel(state, channel);
   const deliveries = toEach(
     state,
+    settings,
     channel,
     hearersOf(settings, channel, audience(channel), ctx.userId),
     'message.new',
     ctx.now,
-    userId => ({
-      message: readMessage(state, userId, id),
+    (userId, hidden) => ({
+      message: readMessage(state, userId, id, hidden),
       user: userRecord(state, ctx.userId),
     }),
   );
@@ -312,9 +314,9 @@ function messageChanged(
   extra: Partial<ChatEvent> = {},
 ): ChatDelivery[] {
   const hearers = hearersOf(settings, channel, audience(channel), state.messages[id].user_id);
-  return toEach(state, channel, hearers, type, now, userId => ({
+  return toEach(state, settings, channel, hearers, type, now, (userId, hidden) => ({
     ...extra,
-    message: readMessage(state, userId, id),
+    message: readMessage(state, userId, id, hidden),
   }));
 }
 
@@ -440,7 +442,10 @@ export function getReplies(
     undefined,
     id => !hidden(state.messages[id].user_id),
   );
-  return {value: {messages: ids.map(id => readMessage(state, ctx.userId, id))}, deliveries: []};
+  return {
+    value: {messages: ids.map(id => readMessage(state, ctx.userId, id, hidden))},
+    deliveries: [],
+  };
 }
 
 export function sendReaction(
