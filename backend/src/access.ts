@@ -1,7 +1,7 @@
 import type {Db} from './db';
 import type {FeedHost} from './feeds';
 import type {MemberRow} from './members';
-import {findSessionByStreamId, roleIn, type SessionRow} from './sessions';
+import type {SessionRole, SessionRow} from './sessions';
 
 /**
  * Every "may this member…?" of the stand-in, answered from its own records (sessions and their
@@ -70,6 +70,13 @@ export function createAccess(db: Db, feeds?: FeedHost): Access {
         OR (blocker.stream_id = ? AND blocked.stream_id = ?)
      LIMIT 1`,
   );
+  // Asked for every reader of every room message, so each is prepared once.
+  const sessionOfRoom = db.prepare('SELECT * FROM sessions WHERE stream_id = ?');
+  const roleStatement = db.prepare(
+    'SELECT role FROM session_members WHERE session_id = ? AND member_id = ?',
+  );
+  const roleIn = (sessionId: number, memberId: number) =>
+    (roleStatement.get(sessionId, memberId) as {role: SessionRole} | undefined)?.role;
   const memberOfUser = db.prepare('SELECT * FROM members WHERE stream_id = ?');
   const memberById = db.prepare('SELECT * FROM members WHERE id = ?');
 
@@ -80,7 +87,7 @@ export function createAccess(db: Db, feeds?: FeedHost): Access {
     !ended(row, Date.now()) && !!banStatement.get(row.id, memberId);
 
   const session = (member: MemberRow, action: Action, row: SessionRow, target?: number) => {
-    const role = roleIn(db, row.id, member.id);
+    const role = roleIn(row.id, member.id);
     const sees = row.is_private === 0 || role !== undefined;
     switch (action) {
       case 'see':
@@ -96,8 +103,7 @@ export function createAccess(db: Db, feeds?: FeedHost): Access {
         }
         // The host and co-hosts are never removed, by each other or anyone.
         return (
-          target === undefined ||
-          (target !== row.host_id && roleIn(db, row.id, target) !== 'cohost')
+          target === undefined || (target !== row.host_id && roleIn(row.id, target) !== 'cohost')
         );
       }
     }
@@ -108,7 +114,7 @@ export function createAccess(db: Db, feeds?: FeedHost): Access {
       case 'session':
         return session(member, action, thing.session, thing.target);
       case 'room': {
-        const row = findSessionByStreamId(db, thing.channel);
+        const row = sessionOfRoom.get(thing.channel) as SessionRow | undefined;
         if (action === 'ban') {
           return false;
         }
