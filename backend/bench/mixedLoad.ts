@@ -22,6 +22,8 @@ type Client = {
   id: number;
   streamId: string;
   channel: string;
+  /** The chats the client writes into, in turn (the first is `channel`). */
+  chats: string[];
   sessionId?: number;
 };
 
@@ -140,30 +142,46 @@ async function runMembers(url: string, topicId: number): Promise<Measured> {
     const clients: Client[] = [];
     for (let i = 0; i < CLIENTS; i++) {
       const me = members[i];
-      const other = members[(i + 1) % CLIENTS];
       await must(
         request('POST', '/api/users/update', me.token, {FirstName: `Bench${i}`}),
         'profile',
       );
-      const dm = await must(
-        request('POST', '/api/users/checkinvitestatus', me.token, {contactUserId: other.id}),
-        'direct chat',
-      );
-      clients.push({...me, channel: `directmessaging:${dm.directMessagingChannel[0].channelId}`});
+      // Two direct chats each, written in turn, so one chat's send limit is not what is measured.
+      const chats: string[] = [];
+      for (const other of [members[(i + 1) % CLIENTS], members[(i + 2) % CLIENTS]]) {
+        const dm = await must(
+          request('POST', '/api/users/checkinvitestatus', me.token, {contactUserId: other.id}),
+          'direct chat',
+        );
+        chats.push(`directmessaging:${dm.directMessagingChannel[0].channelId}`);
+      }
+      clients.push({...me, channel: chats[0], chats});
     }
     const chatCall = (client: Client, call: string, args: unknown[]) =>
       request('POST', '/chat-bridge/call', client.chatToken, {call, args});
     const feedCall = (client: Client, call: string, args: unknown[]) =>
       request('POST', '/feed-bridge/call', client.feedToken, {call, args});
 
-    // A long chat history first, so chat writes are measured against it.
-    for (let i = 0; i < CHAT_HISTORY; i++) {
-      const client = clients[i % CLIENTS];
-      await must(
-        chatCall(client, 'message.send', [client.channel, {text: `History ${i}`}]),
-        'history',
-      );
-    }
+    // A long chat history first, so chat writes are measured against it. Each client writes its
+    // share at the pace the chat allows one member in one channel, waiting when told to.
+    await Promise.all(
+      clients.map(async (client, index) => {
+        for (let i = index; i < CHAT_HISTORY; i += CLIENTS) {
+          let sent = await chatCall(client, 'message.send', [
+            client.channel,
+            {text: `History ${i}`},
+          ]);
+          while (sent.status === 429) {
+            await new Promise(resolve => setTimeout(resolve, 250));
+            sent = await chatCall(client, 'message.send', [client.channel, {text: `History ${i}`}]);
+          }
+          await must(Promise.resolve(sent), 'history');
+        }
+      }),
+    );
+
+    // The history filled each client's send window; the load starts once it has passed.
+    await new Promise(resolve => setTimeout(resolve, 2000));
 
     let sequence = 0;
     // What each client does, by weight: reads outnumber writes, as when members browse.
@@ -206,7 +224,11 @@ async function runMembers(url: string, topicId: number): Promise<Measured> {
       [
         'chat write',
         2,
-        c => chatCall(c, 'message.send', [c.channel, {text: `Bench message ${(sequence += 1)}`}]),
+        c => {
+          sequence += 1;
+          const chat = c.chats[sequence % c.chats.length];
+          return chatCall(c, 'message.send', [chat, {text: `Bench message ${sequence}`}]);
+        },
       ],
       ['sessions read', 3, c => request('GET', '/api/sessions/discover?live=true', c.token)],
       [

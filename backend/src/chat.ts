@@ -3,9 +3,11 @@ import {chatServiceError} from '../../src/platform/chat/ChatServiceError';
 import {LocalChatService} from '../../src/platform/chat/LocalChatService';
 import {MAX_DATA_DEPTH} from '../../src/platform/chat/chatStore';
 import type {ChatCallName, ChatEvent} from '../../src/platform/chat/types';
+import type {Access} from './access';
 import {Db} from './db';
 import {MemberRow} from './members';
 import {keepServiceRecords} from './serviceRecords';
+import {windowCounter} from './windowCounter';
 
 /**
  * The chat service the app's own chat layer defines, hosted here so that the browser build's chats
@@ -58,9 +60,15 @@ export const directChannelId = (a: string, b: string): string => {
 const asJson = <T>(value: T): T =>
   value === undefined || value === null ? value : JSON.parse(JSON.stringify(value));
 
+// As the room bus: at most ten messages from one member into one channel in any two seconds.
+const SEND_WINDOW_MS = 2000;
+const SENDS_PER_WINDOW = 10;
+/** The chat service's code for a refused rate. */
+const CHAT_CODE_RATE_LIMITED = 9;
+
 export function createChatHost(
   db: Db,
-  options: {seed: boolean; log?: (line: string) => void},
+  options: {seed: boolean; access: Access; log?: (line: string) => void},
 ): ChatHost {
   db.exec(`CREATE TABLE IF NOT EXISTS chat_records (
     key TEXT PRIMARY KEY,
@@ -73,18 +81,16 @@ export function createChatHost(
     saved_at TEXT NOT NULL
   )`);
   const log = options.log ?? (() => undefined);
-  const blockedStatement = db.prepare(
-    `SELECT 1 FROM member_blocks b
-     JOIN members blocker ON blocker.id = b.blocker_id
-     JOIN members blocked ON blocked.id = b.member_id
-     WHERE (blocker.stream_id = ? AND blocked.stream_id = ?)
-        OR (blocker.stream_id = ? AND blocked.stream_id = ?)
-     LIMIT 1`,
-  );
-  const blocked = (userId: string, otherId: string) =>
-    !!blockedStatement.get(userId, otherId, otherId, userId);
+  const {access} = options;
+  const blocked = access.blocked;
   // Direct chats get their ids from the back end ("/users/checkinvitestatus"), never a client.
-  const service = new LocalChatService({serverIdTypes: ['directmessaging'], blocks: blocked});
+  const service = new LocalChatService({
+    serverIdTypes: ['directmessaging'],
+    blocks: blocked,
+    roomOpenTo: (userId, channelId) =>
+      access.mayUser(userId, 'read', {kind: 'room', channel: channelId}),
+  });
+  const sends = windowCounter(SEND_WINDOW_MS);
 
   const memberOfChatUser = (userId: string) =>
     db.prepare('SELECT * FROM members WHERE stream_id = ?').get(userId) as MemberRow | undefined;
@@ -124,6 +130,15 @@ export function createChatHost(
         );
       }
       let given = asJson(args);
+      // A member's sends into one channel come a few a second at most; a flood is refused.
+      const sendKey = call === 'message.send' ? `${userId}\u0000${String(given[0])}` : undefined;
+      if (sendKey !== undefined && sends.count(sendKey) >= SENDS_PER_WINDOW) {
+        throw chatServiceError(
+          429,
+          CHAT_CODE_RATE_LIMITED,
+          'Too many messages, try again in a moment',
+        );
+      }
       if (call === 'user.connect') {
         // The member's record is the source of every field of their chat user; the client only
         // names which user it connects as.
@@ -135,7 +150,11 @@ export function createChatHost(
         given = [{id: typeof update === 'object' && update !== null ? update.id : undefined}];
       }
       // Answers are fresh records that the bridge serialises at once, so they are not copied.
-      return saving(() => service.execute(call, {userId, now: Date.now()}, given));
+      const answer = saving(() => service.execute(call, {userId, now: Date.now()}, given));
+      if (sendKey !== undefined) {
+        sends.add(sendKey);
+      }
+      return answer;
     },
     subscribe(userId, listener) {
       return service.listen(userId, listener);

@@ -5,7 +5,8 @@ import {mayReadFeed} from '../../src/platform/activityFeed/feedStore';
 import type {FeedCallName} from '../../src/platform/activityFeed/types';
 import {Db} from './db';
 import {noteEngagement} from './catalogue';
-import {FEED_CALLS, FeedHost, isVoiceNote, VOICE_NOTE_VIDIZO} from './feeds';
+import {VOICE_NOTE_VIDIZO, type Access} from './access';
+import {FEED_CALLS, FeedHost} from './feeds';
 import {FEED_TOKEN} from './members';
 import {bridgeCallRoutes, bridgeNamespace} from './socketBridge';
 import {verifyClaims} from './tokens';
@@ -27,6 +28,7 @@ export function feedBridgeRoutes(
   db: Db,
   secret: Buffer,
   feeds: FeedHost,
+  access: Access,
   log: (line: string) => void,
 ): Router {
   return bridgeCallRoutes<FeedCallName>(
@@ -48,11 +50,10 @@ export function feedBridgeRoutes(
       },
       serviceAnswer: error => (isFeedServiceError(error) ? error.response : undefined),
       admit: (call, userId, args, res) => {
-        if (call === 'reactions.add' && args[0] === 'comment' && isVoiceNote(args[2])) {
-          const author = db
-            .prepare('SELECT spark_score FROM members WHERE stream_id = ?')
-            .get(userId) as {spark_score: number} | undefined;
-          if (!author || author.spark_score < VOICE_NOTE_VIDIZO) {
+        // Every call that writes a voice note, whichever way it comes, meets the same rule.
+        const voiceNote = access.voiceNoteOf(call, args);
+        if (voiceNote) {
+          if (!access.mayUser(userId, 'write', voiceNote)) {
             res.status(403).json({
               detail: `voice notes need ${VOICE_NOTE_VIDIZO} Vidizo`,
               code: 17,

@@ -28,13 +28,6 @@ export const FEED_CALLS: readonly FeedCallName[] = [
   'og',
 ];
 
-/** The Vidizo a member needs before they may share voice notes, as the app asks. */
-export const VOICE_NOTE_VIDIZO = 140;
-
-/** Whether a contribution's data is a voice note. */
-export const isVoiceNote = (data: unknown): boolean =>
-  Boolean(data) && typeof data === 'object' && (data as {verb?: unknown}).verb === 'voice';
-
 /** The feed-service user the back end writes anonymous contributions as. */
 export const ANONYMOUS_FEED_USER = 'anonymous';
 /** The feed anonymous posts originate in, so they stay out of their authors' own feeds. */

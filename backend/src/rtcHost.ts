@@ -17,7 +17,8 @@ import {ErrorCode, type RtcBusJoinRequest} from '../../src/platform/rtcEngine/ty
 import type {Db} from './db';
 import {badRequest, HttpError, idValue, member, notFound} from './http';
 import {findMember} from './members';
-import {canSee, findSessionByStreamId} from './sessions';
+import type {Access} from './access';
+import {findSessionByStreamId} from './sessions';
 import {signClaims, verifyClaims} from './tokens';
 import {windowCounter} from './windowCounter';
 
@@ -36,7 +37,7 @@ const MESSAGES_PER_WINDOW = 10;
 // One room at a time, with room for a second device and a reconnection that overlaps.
 const MAX_MEMBERSHIPS = 4;
 
-export function rtcRoutes(db: Db, secret: Buffer): Router {
+export function rtcRoutes(db: Db, secret: Buffer, access: Access): Router {
   const router = express.Router();
 
   // An engine token opens one session's room to one member, under their own id only, and only to
@@ -51,8 +52,11 @@ export function rtcRoutes(db: Db, secret: Buffer): Router {
       throw new HttpError(403, 'An engine token is only issued for your own member id');
     }
     const session = findSessionByStreamId(db, channel);
-    if (!session || !canSee(db, session, uid)) {
+    if (!session || !access.may(uid, 'see', {kind: 'session', session})) {
       throw notFound('No such session');
+    }
+    if (!access.may(uid, 'join', {kind: 'session', session})) {
+      throw new HttpError(403, 'You were removed from this session’s room');
     }
     const token = signClaims(secret, {
       kind: ENGINE_TOKEN,
@@ -101,6 +105,8 @@ export type RtcBusOptions = {
   memberInfo: (uid: number) => string;
   /** The members the stand-in plays in a channel, when it is a live session's room. */
   roomRegulars?: (channel: string) => RoomRegular[];
+  /** Whether the member may join the channel now (a ban outlasts the token they hold). */
+  mayJoin?: (channel: string, uid: number) => boolean;
 };
 
 /** A member's name as the room shows it, from their record: never what the client says. */
@@ -186,6 +192,10 @@ export function attachRtcBus(
     }
     if (asked.appId !== options.appId) {
       next(refusal(ErrorCode.InvalidAppId, 'this app id is not served here'));
+      return;
+    }
+    if (options.mayJoin && !options.mayJoin(asked.channel, asked.uid)) {
+      next(refusal(ErrorCode.JoinChannelRejected, 'you were removed from this room'));
       return;
     }
     if (membershipsElsewhere(asked.uid, asked.channel) >= MAX_MEMBERSHIPS) {

@@ -37,6 +37,7 @@ import {attachRtcBus, roomInfoOf, rtcRoutes} from './rtcHost';
 import {objectStoreRoutes} from './objectStore';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {ChatHost, createChatHost} from './chat';
+import {createAccess} from './access';
 import {attachChatBridgeSocket, chatBridgeRoutes, chatRestHooks} from './chatBridge';
 
 export type StandInOptions = {
@@ -197,7 +198,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (options.seed ?? true) {
     addLiveSessionPosts(db, feeds);
   }
-  const chat = createChatHost(db, {seed: options.seed ?? true, log});
+  const access = createAccess(db, feeds);
+  const chat = createChatHost(db, {seed: options.seed ?? true, access, log});
   const anonymousKey = options.anonymousKey ?? process.env.VORNALY_PRODUCTION_ANONYMOUS_KEY;
 
   const app = express();
@@ -225,17 +227,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(catalogueRoutes(db));
   api.use(gamificationRoutes(db, secret, feeds));
   api.use(communityRoutes(db));
-  api.use(outboxRoutes(db, feeds));
+  api.use(outboxRoutes(db, feeds, access));
   api.use(
-    sessionRoutes(db, {
+    sessionRoutes(db, access, {
       ban: (channel, uid) => rtcBus?.banFromChannel(channel, uid) ?? false,
       refusing: () => refuseRemovals,
     }),
   );
   api.use(eventRoutes(db));
-  api.use(rtcRoutes(db, secret));
+  api.use(rtcRoutes(db, secret, access));
   api.use(referenceRoutes(db));
-  api.use(feedRoutes(db, feeds, anonymousKey || undefined));
+  api.use(feedRoutes(db, feeds, access, anonymousKey || undefined));
   api.use((_req, res) => sendError(res, 404, 'Not found'));
   app.use('/api', api);
 
@@ -244,7 +246,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use('/media', express.static(mediaDir, {index: false, fallthrough: true}));
   app.use('/media', (_req, res) => sendError(res, 404, 'Not found'));
   app.use('/uploads', objectStoreRoutes(dataDir, process.env.VORNALY_AWS_SECRET_KEY || undefined));
-  app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, log));
+  app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, access, log));
   app.use('/chat-bridge', chatBridgeRoutes(secret, chat, log));
   if (options.testMode) {
     app.get('/test-only/sms-codes/:phone', (req, res) => {
@@ -317,6 +319,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     appId: options.rtcAppId || process.env.VORNALY_PRODUCTION_AGORA_APP_ID || 'local-demo',
     memberInfo: uid => roomInfoOf(db, uid),
     roomRegulars: channel => liveRoomRegulars(db, channel),
+    mayJoin: (channel, uid) => access.may(uid, 'join', {kind: 'room', channel}),
   });
   rtcBus = rtc;
   attachChatBridgeSocket(io, secret, chat);

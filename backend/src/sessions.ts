@@ -53,10 +53,6 @@ export function roleIn(db: Db, sessionId: number, memberId: number): SessionRole
   return row?.role;
 }
 
-/** A private session is seen only by its host, co-hosts and members. */
-export const canSee = (db: Db, row: SessionRow, memberId: number): boolean =>
-  row.is_private === 0 || roleIn(db, row.id, memberId) !== undefined;
-
 /** Where the caller reached this server, for the addresses of files it serves. */
 export type Origin = string;
 

@@ -321,11 +321,12 @@ describe('sizes and shapes', () => {
 
   test('a message written into a large history writes about its own size, not the history', async () => {
     const filler = 'y'.repeat(15 * 1024);
+    // Written past the bridge, whose sends are limited to a few a second, and then saved.
+    const asBen = harness.standIn.chat.service.playMember(ben.chatId);
     for (let i = 0; i < 40; i++) {
-      expect(
-        (await bridge(ben, 'message.send', [cid, {text: `long ${i}`, note: filler}])).status,
-      ).toBe(200);
+      asBen.sendMessage(cid, {text: `long ${i}`, note: filler});
     }
+    harness.standIn.chat.flush();
     await new Promise(resolve => setTimeout(resolve, 100));
     const wal = path.join(harness.dataDir, `${DATABASE_FILE}-wal`);
     harness.standIn.db.pragma('wal_checkpoint(TRUNCATE)');
@@ -375,5 +376,199 @@ describe('the chat token', () => {
       sockets.forEach(socket => socket.close());
       await short.standIn.close();
     }
+  });
+});
+
+describe('session rooms', () => {
+  const newSession = async (host: Member, fields: Record<string, unknown>) => {
+    const topic = harness.standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {
+      id: number;
+    };
+    const reply = await harness.call('POST', '/api/sessions', {
+      token: host.token,
+      body: {
+        name: 'Room chat',
+        format: 'chat',
+        topicId: topic.id,
+        startTime: new Date().toISOString(),
+        ...fields,
+      },
+    });
+    expect(reply.status).toBe(200);
+    return reply.body.session.getStreamId as string;
+  };
+  const watch = (who: Member, id: string) =>
+    bridge(who, 'channel.query', ['messaging', id, {}, {watch: true}]);
+  const listed = async (who: Member) =>
+    (await bridge(who, 'channels.query', [{type: 'messaging'}, null, {limit: 30}])).body.result.map(
+      (entry: any) => entry.channel.id,
+    );
+
+  test('a private session\u2019s room is for its people; to anyone else it is not there', async () => {
+    const id = await newSession(maya, {isPrivate: true, hostIds: [ann.id], memberIds: [ben.id]});
+    // An outsider cannot make it first, either.
+    const early = await watch(eve, id);
+    expect(harness.standIn.chat.service.memberIds(`messaging:${id}`)).toBeNull();
+    expect((await bridge(eve, 'channel.query', ['messaging', 'absent', {}, {}])).status).toBe(404);
+
+    for (const who of [maya, ann, ben]) {
+      expect((await watch(who, id)).status).toBe(200);
+    }
+    expect((await bridge(ben, 'message.send', [`messaging:${id}`, {text: 'just us'}])).status).toBe(
+      200,
+    );
+
+    const refusals = [
+      early,
+      await watch(eve, id),
+      await bridge(eve, 'channel.query', ['messaging', id, {}, {}]),
+      await bridge(eve, 'message.send', [`messaging:${id}`, {text: 'let me in'}]),
+      await bridge(eve, 'channel.markRead', [`messaging:${id}`]),
+    ];
+    const absent = await bridge(eve, 'message.send', ['messaging:absent', {text: 'x'}]);
+    for (const refused of refusals) {
+      expect([refused.status, refused.body.code]).toEqual([absent.status, absent.body.code]);
+    }
+    expect(await listed(eve)).not.toContain(id);
+    expect(await listed(ben)).toContain(id);
+    expect(harness.standIn.chat.service.messages(`messaging:${id}`).map(m => m.text)).toEqual([
+      'just us',
+    ]);
+  });
+
+  test('a public session\u2019s room stays open to every signed-in member', async () => {
+    const id = await newSession(maya, {});
+    expect((await watch(eve, id)).status).toBe(200);
+    expect(
+      (await bridge(eve, 'message.send', [`messaging:${id}`, {text: 'hello all'}])).status,
+    ).toBe(200);
+    expect(await listed(dan)).toContain(id);
+  });
+});
+
+describe('blocks in groups and rooms', () => {
+  const open = (who: Member) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect(`${harness.standIn.url}/chat-bridge`, {
+        auth: {token: who.chatToken},
+        transports: ['websocket'],
+        reconnection: false,
+      });
+      socket.on('connect', () => resolve(socket));
+      socket.on('connect_error', reject);
+    });
+  const texts = (result: any) => result.messages.map((m: any) => m.text);
+
+  test('neither of the two sees the other\u2019s messages, live or read; the others see both', async () => {
+    const made = await bridge(ann, 'channel.query', [
+      'directmessaging',
+      null,
+      {name: 'Three', members: [ann.chatId, cat.chatId, dan.chatId]},
+      {create: true},
+    ]);
+    const group = made.body.result.channel.cid;
+    for (const who of [cat, dan]) {
+      expect((await bridge(who, 'channel.acceptInvite', [group, {}])).status).toBe(200);
+    }
+    const room = 'open-room-for-blocks';
+    for (const who of [ann, cat, dan]) {
+      expect(
+        (await bridge(who, 'channel.query', ['messaging', room, {}, {watch: true}])).status,
+      ).toBe(200);
+    }
+    const replyTo = (await bridge(cat, 'message.send', [`messaging:${room}`, {text: 'a thread'}]))
+      .body.result.message.id;
+    expect(
+      (await harness.call('GET', `/api/users/${ann.id}/block`, {token: cat.token})).status,
+    ).toBe(200);
+    const sockets = await Promise.all([open(cat), open(dan)]);
+    const heard: string[][] = [[], []];
+    sockets.forEach((socket, index) =>
+      socket.on('chat-event', (event: any) => {
+        if (event.type === 'message.new') {
+          heard[index].push(event.message.text);
+        }
+      }),
+    );
+    try {
+      for (const cid of [group, `messaging:${room}`]) {
+        expect((await bridge(ann, 'message.send', [cid, {text: `ann in ${cid}`}])).status).toBe(
+          200,
+        );
+        expect((await bridge(cat, 'message.send', [cid, {text: `cat in ${cid}`}])).status).toBe(
+          200,
+        );
+      }
+      await bridge(ann, 'message.send', [
+        `messaging:${room}`,
+        {text: 'ann in the thread', parent_id: replyTo},
+      ]);
+      for (let tries = 0; tries < 100 && heard[1].length < 5; tries++) {
+        await new Promise(resolve => setTimeout(resolve, 10));
+      }
+      await new Promise(resolve => setTimeout(resolve, 50));
+      expect(heard[1]).toHaveLength(5);
+      expect(heard[0].filter(text => text.startsWith('ann'))).toEqual([]);
+
+      for (const cid of [group, `messaging:${room}`]) {
+        const [type, id] = cid.split(':');
+        const read = (who: Member) => bridge(who, 'channel.query', [type, id, {}, {}]);
+        expect(texts((await read(cat)).body.result)).not.toContain(`ann in ${cid}`);
+        expect(texts((await read(ann)).body.result)).not.toContain(`cat in ${cid}`);
+        expect(texts((await read(dan)).body.result)).toEqual(
+          expect.arrayContaining([`ann in ${cid}`, `cat in ${cid}`]),
+        );
+      }
+      const listedForCat = await bridge(cat, 'channels.query', [{cid: {$in: [group]}}]);
+      expect(texts(listedForCat.body.result[0])).not.toContain(`ann in ${group}`);
+      const replies = (who: Member) => bridge(who, 'message.replies', [replyTo, {}]);
+      expect(texts((await replies(cat)).body.result)).toEqual([]);
+      expect(texts((await replies(dan)).body.result)).toEqual(['ann in the thread']);
+
+      // A quote of a hidden message does not show it, and hidden messages count as no unread.
+      const groupRead = async (who: Member) =>
+        (await bridge(who, 'channel.query', ['directmessaging', group.split(':')[1], {}, {}])).body
+          .result;
+      const quoted = (await groupRead(dan)).messages.find(
+        (m: any) => m.text === `ann in ${group}`,
+      ).id;
+      await bridge(dan, 'message.send', [
+        group,
+        {text: 'dan quotes ann', quoted_message_id: quoted},
+      ]);
+      await bridge(ann, 'message.send', [group, {text: 'ann again'}]);
+      const quoteFor = async (who: Member) =>
+        (await groupRead(who)).messages.find((m: any) => m.text === 'dan quotes ann');
+      expect(await quoteFor(cat)).toMatchObject({quoted_message_id: quoted});
+      expect((await quoteFor(cat)).quoted_message).toBeUndefined();
+      expect((await quoteFor(dan)).quoted_message.text).toBe(`ann in ${group}`);
+      const catRead = (await groupRead(cat)).read.find(
+        (entry: any) => entry.user.id === cat.chatId,
+      );
+      expect(catRead.unread_messages).toBe(1);
+    } finally {
+      sockets.forEach(socket => socket.close());
+      await harness.call('GET', `/api/users/${ann.id}/unblock`, {token: cat.token});
+    }
+  });
+});
+
+describe('a flood of messages', () => {
+  test('ten sends in two seconds per member and channel are taken; more get the rate-limit error', async () => {
+    const room = 'messaging:flood-room';
+    for (const who of [eve, dan]) {
+      await bridge(who, 'channel.query', ['messaging', 'flood-room', {}, {watch: true}]);
+    }
+    const sent = [];
+    for (let i = 0; i < 12; i++) {
+      sent.push(await bridge(eve, 'message.send', [room, {text: `flood ${i}`}]));
+    }
+    expect(sent.map(reply => reply.status)).toEqual([...Array(10).fill(200), 429, 429]);
+    expect(sent[10].body).toMatchObject({code: 9, StatusCode: 429, message: expect.any(String)});
+    expect(harness.standIn.chat.service.messages(room)).toHaveLength(10);
+    // Another member in the room, and the same member elsewhere, are not held back.
+    expect((await bridge(dan, 'message.send', [room, {text: 'calm'}])).status).toBe(200);
+    const elsewhere = await chatBetween(eve, cat);
+    expect((await bridge(eve, 'message.send', [elsewhere, {text: 'hi'}])).status).toBe(200);
   });
 });

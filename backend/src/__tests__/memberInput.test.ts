@@ -15,6 +15,9 @@ let jonas: Signed;
 let post: string;
 let contribution: string;
 let vaultItem: string;
+/** maya's anonymous written contribution to jonas's post, and jonas's own note on his vault item. */
+let anonymousContribution: string;
+let vaultContribution: string;
 
 const feedCall = (who: Signed, call: string, args: unknown[]) =>
   harness.call('POST', '/feed-bridge/call', {token: who.feedToken, body: {call, args}});
@@ -51,6 +54,19 @@ beforeAll(async () => {
       {actor: `SU:${jonas.streamId}`, verb: 'post-text', object: 'Kept to myself'},
     ]) as {id: string}
   ).id;
+  anonymousContribution = (
+    await harness.call('POST', '/api/feed/anonymous/create/comment', {
+      token: maya.token,
+      body: {activityId: post, commentData: {verb: 'story', text: 'Once I tried this'}},
+    })
+  ).body.response.id;
+  vaultContribution = (
+    harness.standIn.feeds.serverCall(
+      'reactions.add',
+      ['comment', vaultItem, {verb: 'recommendation', text: 'Note to self'}],
+      jonas.streamId,
+    ) as {id: string}
+  ).id;
 });
 
 afterAll(async () => {
@@ -65,8 +81,18 @@ const topic = () =>
   (harness.standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {id: number}).id;
 const update = (fields: Record<string, unknown>, headers?: Record<string, string>) =>
   harness.call('POST', '/api/users/update', {token: maya.token, body: fields, headers});
-const tip = (id: string) =>
-  harness.call('POST', `/api/feed/contribution/${id}/add/tip/track`, {token: maya.token, body: {}});
+const tip = (id: string, action = 'add') =>
+  harness.call('POST', `/api/feed/contribution/${id}/${action}/tip/track`, {
+    token: maya.token,
+    body: {},
+  });
+const curate = (activityId: string) =>
+  harness.call('POST', '/api/feed/curation/track', {
+    token: maya.token,
+    body: {activityId, keluActivityId: post, keluText: 'A question'},
+  });
+const voice = {verb: 'voice', text: 'My voice note', data: {title: 'My voice note title'}};
+const dataOf = (id: string) => harness.standIn.feeds.service.reaction(id)?.data;
 
 describe('a member cannot store', () => {
   test.each<[string, () => Promise<{status: number; body: any}>, number, () => unknown]>([
@@ -167,6 +193,52 @@ describe('a member cannot store', () => {
       () => reactionsOn(post),
     ],
     [
+      'a written contribution updated into a voice note below the Vidizo it needs',
+      () => feedCall(maya, 'reactions.update', [contribution, voice]),
+      403,
+      () => dataOf(contribution),
+    ],
+    [
+      'a voice note added as a child below the Vidizo it needs',
+      () => feedCall(maya, 'reactions.addChild', ['comment', contribution, voice]),
+      403,
+      () => reactionsOn(post),
+    ],
+    [
+      'an anonymous written contribution edited into a voice note below the Vidizo it needs',
+      () =>
+        harness.call('PATCH', '/api/feed/anonymous/edit/comment', {
+          token: maya.token,
+          body: {commentId: anonymousContribution, commentData: voice},
+        }),
+      403,
+      () => dataOf(anonymousContribution),
+    ],
+    [
+      'a tip taken back from a contribution that is not there',
+      () => tip('no-such-one', 'remove'),
+      404,
+      () => count('contribution_tips'),
+    ],
+    [
+      "a tip taken back from a contribution on another member's private vault item",
+      () => tip(vaultContribution, 'remove'),
+      404,
+      () => count('contribution_tips'),
+    ],
+    [
+      "a curation of another member's private vault item",
+      () => curate(vaultItem),
+      404,
+      () => [count('curations'), count('outbox')],
+    ],
+    [
+      'a curation of a post that is not there',
+      () => curate('no-such-post'),
+      404,
+      () => [count('curations'), count('outbox')],
+    ],
+    [
       "a like on another member's private vault item",
       () => feedCall(maya, 'reactions.add', ['like', vaultItem, {}]),
       404,
@@ -216,5 +288,18 @@ describe('a member cannot store', () => {
       },
     );
     expect(jonasTip.body).toMatchObject({isTipped: true, tipCount: 1});
+    expect((await tip(contribution, 'remove')).body).toMatchObject({tipCount: 1});
+    expect((await curate(post)).status).toBe(200);
+    // A voice note of one's own keeps its edits, whatever one's Vidizo now.
+    const own = harness.standIn.feeds.serverCall(
+      'reactions.add',
+      ['comment', post, voice],
+      maya.streamId,
+    ) as {id: string};
+    const retitled = await feedCall(maya, 'reactions.update', [
+      own.id,
+      {...voice, text: 'A better title for it'},
+    ]);
+    expect(retitled.status).toBe(200);
   });
 });

@@ -13,7 +13,7 @@ import {recordEvents, type HeardEvent} from '../../../src/test/rtcRoom';
 import {io as connect, type Socket} from 'socket.io-client';
 import {RTC_BUS_NAMESPACE} from '../../../src/platform/rtcEngine/busProtocol';
 import {SEEDED_PHONE_NUMBER} from '../seed';
-import {Harness, signInByPhone, startHarness} from './standInHarness';
+import {callerOf, Harness, signInByPhone, startHarness} from './standInHarness';
 
 const APP = 'local-app';
 
@@ -322,5 +322,88 @@ describe('what the bus takes from a member', () => {
     // Let anything more that was relayed arrive before counting.
     await new Promise(resolve => setTimeout(resolve, 200));
     expect(a.heard.filter(([event]) => event === 'StreamMessage')).toHaveLength(10);
+  });
+});
+
+describe('a ban from a room', () => {
+  /** A bus join with a token in hand, on the stand-in at `url`. */
+  const joinWith = (url: string, uid: number, channel: string, token: string) => {
+    const socket = connect(url + RTC_BUS_NAMESPACE, {
+      transports: ['websocket'],
+      reconnection: false,
+      auth: {
+        appId: APP,
+        channel,
+        uid,
+        token,
+        info: '',
+        state: {audio: false, video: null, level: 0},
+      },
+    });
+    sockets.push(socket);
+    return new Promise<{joined: boolean; code?: number}>(resolve => {
+      socket.on('joined', () => resolve({joined: true}));
+      socket.on('connect_error', (error: Error & {data?: {code?: number}}) =>
+        resolve({joined: false, code: error.data?.code}),
+      );
+    });
+  };
+
+  test('holds until the session ends, across a restart, for new tokens and ones held before', async () => {
+    const first = await startHarness({rtcAppId: APP});
+    let standIn = first.standIn;
+    try {
+      const [host, guest, other] = await Promise.all(
+        [SEEDED_PHONE_NUMBER, '+15555550101', '+15555550102'].map(phone =>
+          signInByPhone(first, phone),
+        ),
+      );
+      const topic = standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {id: number};
+      const made = await first.call('POST', '/api/sessions', {
+        token: host.token,
+        body: {
+          name: 'Ban test',
+          format: 'audio',
+          topicId: topic.id,
+          startTime: new Date().toISOString(),
+        },
+      });
+      const room = made.body.session.getStreamId as string;
+      const tokenFor = (call: Harness['call'], who: typeof guest) =>
+        call('GET', `/api/channels/${room}/agoratoken?uid=${who.user.id}`, {token: who.token});
+      const held = (await tokenFor(first.call, guest)).body.token;
+      expect(await joinWith(standIn.url, guest.user.id, room, held)).toEqual({joined: true});
+
+      const ban = await first.call(
+        'POST',
+        `/api/sessions/banuser?channelId=${room}&userUID=${guest.user.id}`,
+        {token: host.token, body: {}},
+      );
+      expect(ban.status).toBe(200);
+
+      await standIn.close();
+      standIn = (await startHarness({rtcAppId: APP, dataDir: first.dataDir})).standIn;
+      const call = callerOf(standIn.url);
+      const again = await tokenFor(call, guest);
+      expect(again.status).toBe(403);
+      expect(again.body).toEqual({errors: [{message: expect.any(String)}]});
+      expect(await joinWith(standIn.url, guest.user.id, room, held)).toEqual({
+        joined: false,
+        code: ErrorCode.JoinChannelRejected,
+      });
+      expect(standIn.rtc.members(APP, room)).toEqual([]);
+      // Everyone else comes in as before.
+      const others = (await tokenFor(call, other)).body.token;
+      expect(await joinWith(standIn.url, other.user.id, room, others)).toEqual({joined: true});
+
+      // Once the session is over, the ban is spent.
+      standIn.db
+        .prepare('UPDATE sessions SET ends_at = ? WHERE stream_id = ?')
+        .run(new Date(Date.now() - 1000).toISOString(), room);
+      expect((await tokenFor(call, guest)).status).toBe(200);
+    } finally {
+      sockets.splice(0).forEach(socket => socket.disconnect());
+      await standIn.close();
+    }
   });
 });

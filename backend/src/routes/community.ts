@@ -12,6 +12,7 @@ import {
 } from '../http';
 import {findMember, memberIdParam, MemberRow, publicMember} from '../members';
 import {windowCounter} from '../windowCounter';
+import type {Access} from '../access';
 import type {FeedHost} from '../feeds';
 
 type CommunityRow = {id: number; name: string; description: string};
@@ -125,7 +126,7 @@ function keptJson(value: unknown, what: string): string {
   return text;
 }
 
-export function outboxRoutes(db: Db, feeds: FeedHost): Router {
+export function outboxRoutes(db: Db, feeds: FeedHost, access: Access): Router {
   const router = express.Router();
   const keep = (kind: string, memberId: number, payload: unknown) =>
     db
@@ -193,16 +194,20 @@ export function outboxRoutes(db: Db, feeds: FeedHost): Router {
   router.post('/feed/contribution/:contributionId/:action/tip/track', (req, res) => {
     const contributionId = requiredText(req.params.contributionId, 'contribution id', 200);
     const me = member(res);
+    if (req.params.action !== 'add' && req.params.action !== 'remove') {
+      throw badRequest('The action must be "add" or "remove"');
+    }
+    // A tip is given or taken back only on a contribution that is there for the member to see.
+    const contribution = feeds.service.reaction(contributionId);
+    if (
+      !contribution ||
+      contribution.kind !== 'comment' ||
+      !access.may(me.id, 'read', {kind: 'feedItem', activityId: contribution.activity_id})
+    ) {
+      throw notFound('No such contribution');
+    }
     if (req.params.action === 'add') {
-      // A tip goes to another member's contribution that is there to be seen, named or anonymous.
-      const contribution = feeds.service.reaction(contributionId);
-      if (
-        !contribution ||
-        contribution.kind !== 'comment' ||
-        !feeds.service.readableBy(me.stream_id, contribution.activity_id)
-      ) {
-        throw notFound('No such contribution');
-      }
+      // Named or anonymous, one's own contribution takes no tip.
       const anonymousAuthor = db
         .prepare("SELECT member_id FROM anonymous_items WHERE id = ? AND kind = 'comment'")
         .get(contributionId) as {member_id: number} | undefined;
@@ -212,13 +217,11 @@ export function outboxRoutes(db: Db, feeds: FeedHost): Router {
       db.prepare(
         'INSERT INTO contribution_tips (tipper_id, contribution_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ).run(me.id, contributionId);
-    } else if (req.params.action === 'remove') {
+    } else {
       db.prepare('DELETE FROM contribution_tips WHERE tipper_id = ? AND contribution_id = ?').run(
         me.id,
         contributionId,
       );
-    } else {
-      throw badRequest('The action must be "add" or "remove"');
     }
     const count = db
       .prepare('SELECT COUNT(*) AS count FROM contribution_tips WHERE contribution_id = ?')

@@ -2,13 +2,8 @@ import CryptoJS from 'crypto-js';
 import express, {Router} from 'express';
 import {Db, now} from '../db';
 import {CATEGORY_FEED_GROUP, INTEREST_FEED_GROUP, noteEngagement} from '../catalogue';
-import {
-  ANONYMOUS_FEED_USER,
-  ANONYMOUS_ORIGIN,
-  FeedHost,
-  isVoiceNote,
-  VOICE_NOTE_VIDIZO,
-} from '../feeds';
+import {isVoiceNote, VOICE_NOTE_VIDIZO, type Access} from '../access';
+import {ANONYMOUS_FEED_USER, ANONYMOUS_ORIGIN, FeedHost} from '../feeds';
 import {badRequest, body, HttpError, member, notFound, requiredText} from '../http';
 import {MemberRow} from '../members';
 import {mayReadFeed} from '../../../src/platform/activityFeed/feedStore';
@@ -23,7 +18,12 @@ const EDITABLE_FIELDS = ['object', 'text', 'imageurl', 'videoUrl', 'mentions'];
  * The back end's writes into the feed service: anonymous posts and contributions, whose authors are
  * stored enciphered with the anonymous-id passphrase, and edits of posts.
  */
-export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undefined): Router {
+export function feedRoutes(
+  db: Db,
+  feeds: FeedHost,
+  access: Access,
+  anonymousKey: string | undefined,
+): Router {
   const router = express.Router();
 
   const cipher = (text: string): string => {
@@ -146,10 +146,10 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
       throw badRequest('commentData must be a record');
     }
     const me = member(res);
-    if (!feeds.service.readableBy(me.stream_id, activityId)) {
+    if (!access.may(me.id, 'read', {kind: 'feedItem', activityId})) {
       throw notFound('No such post');
     }
-    if (isVoiceNote(fields.commentData) && me.spark_score < VOICE_NOTE_VIDIZO) {
+    if (isVoiceNote(fields.commentData) && !access.may(me.id, 'write', {kind: 'voiceNote'})) {
       throw new HttpError(403, `Voice notes need ${VOICE_NOTE_VIDIZO} Vidizo`);
     }
     feeds.service.upsertUser(ANONYMOUS_FEED_USER, {name: 'Anonymous', profileImage: null});
@@ -184,10 +184,18 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
     if (!isRecord(fields.commentData)) {
       throw badRequest('commentData must be a record');
     }
-    requireOwnAnonymous(commentId, 'comment', member(res));
+    const me = member(res);
+    requireOwnAnonymous(commentId, 'comment', me);
     const held = feeds.service.reaction(commentId);
     if (!held) {
       throw notFound('No such anonymous contribution of yours');
+    }
+    // A written contribution made into a voice note needs what a new one does.
+    if (
+      isVoiceNote(fields.commentData) &&
+      !access.may(me.id, 'write', {kind: 'voiceNote', already: isVoiceNote(held.data)})
+    ) {
+      throw new HttpError(403, `Voice notes need ${VOICE_NOTE_VIDIZO} Vidizo`);
     }
     // The stored enciphered author stays; the one sent back is not taken on trust.
     const data = {
@@ -229,13 +237,22 @@ export function feedRoutes(db: Db, feeds: FeedHost, anonymousKey: string | undef
     const activityId = text(fields.activityId, 'activityId');
     const keluActivityId = text(fields.keluActivityId, 'keluActivityId');
     const me = member(res);
+    // A post named that the member may not read answers as one that is not there.
+    for (const named of [activityId, keluActivityId]) {
+      if (
+        named !== undefined &&
+        !access.may(me.id, 'read', {kind: 'feedItem', activityId: named})
+      ) {
+        throw notFound('No such post');
+      }
+    }
     db.prepare('INSERT INTO outbox (kind, member_id, payload, created_at) VALUES (?, ?, ?, ?)').run(
       'curation',
       me.id,
       JSON.stringify(fields),
       now(),
     );
-    if (activityId && keluActivityId && feeds.service.activity(activityId)) {
+    if (activityId && keluActivityId) {
       db.prepare(
         `INSERT INTO curations (activity_id, kelu_activity_id, kelu_text, kelu_sub_interest, member_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,

@@ -3,8 +3,8 @@ import express, {Request, Response, Router} from 'express';
 import {Db, now} from '../db';
 import {badRequest, body, HttpError, idValue, member, notFound, optionalText} from '../http';
 import {findMember} from '../members';
+import {SESSIONS_SEEN, type Access} from '../access';
 import {
-  canSee,
   countSessionUsers,
   findSession,
   findSessionByStreamId,
@@ -36,9 +36,6 @@ function paging(query: Record<string, unknown>): {offset: number; perPage: numbe
   }
   return {offset, perPage: Math.min(perPage, 100)};
 }
-
-const VISIBLE = `(s.is_private = 0 OR EXISTS (
-  SELECT 1 FROM session_members v WHERE v.session_id = s.id AND v.member_id = @viewer))`;
 
 const EARLIEST_TIME = Date.UTC(2000, 0, 1);
 const LATEST_TIME = Date.UTC(2100, 0, 1);
@@ -150,7 +147,7 @@ export type RoomRemovals = {
   refusing: () => boolean;
 };
 
-export function sessionRoutes(db: Db, removals?: RoomRemovals): Router {
+export function sessionRoutes(db: Db, access: Access, removals?: RoomRemovals): Router {
   const router = express.Router();
 
   const answer = (req: Request, res: Response, row: SessionRow) =>
@@ -162,12 +159,12 @@ export function sessionRoutes(db: Db, removals?: RoomRemovals): Router {
     const params = {viewer: me, now: now(), ...values};
     const count = (
       db
-        .prepare(`SELECT COUNT(*) AS count FROM sessions s WHERE ${VISIBLE} AND ${where}`)
+        .prepare(`SELECT COUNT(*) AS count FROM sessions s WHERE ${SESSIONS_SEEN} AND ${where}`)
         .get(params) as {count: number}
     ).count;
     const rows = db
       .prepare(
-        `SELECT s.* FROM sessions s WHERE ${VISIBLE} AND ${where} ORDER BY ${order}
+        `SELECT s.* FROM sessions s WHERE ${SESSIONS_SEEN} AND ${where} ORDER BY ${order}
          LIMIT @limit OFFSET @offset`,
       )
       .all({...params, limit: perPage, offset}) as SessionRow[];
@@ -178,21 +175,21 @@ export function sessionRoutes(db: Db, removals?: RoomRemovals): Router {
   /** A session the member may see, by its id in the path. */
   const visible = (res: Response, value: unknown): SessionRow => {
     const row = findSession(db, idValue(value, 'session id'));
-    if (!row || !canSee(db, row, member(res).id)) {
+    if (!row || !access.may(member(res).id, 'see', {kind: 'session', session: row})) {
       throw notFound('No such session');
     }
     return row;
   };
   const visibleByStream = (res: Response, streamId: string): SessionRow => {
     const row = findSessionByStreamId(db, streamId);
-    if (!row || !canSee(db, row, member(res).id)) {
+    if (!row || !access.may(member(res).id, 'see', {kind: 'session', session: row})) {
       throw notFound('No such session');
     }
     return row;
   };
   const hosted = (res: Response, value: unknown): SessionRow => {
     const row = visible(res, value);
-    if (row.host_id !== member(res).id) {
+    if (!access.may(member(res).id, 'write', {kind: 'session', session: row})) {
       throw new HttpError(403, 'Only the host may do this');
     }
     return row;
@@ -453,10 +450,10 @@ export function sessionRoutes(db: Db, removals?: RoomRemovals): Router {
     const row = visibleByStream(res, channel);
     const me = member(res).id;
     const target = idValue(req.query.userUID, 'userUID');
-    if (row.host_id !== me && roleIn(db, row.id, me) !== 'cohost') {
+    if (!access.may(me, 'ban', {kind: 'session', session: row})) {
       throw new HttpError(403, 'Only the host and co-hosts may remove members');
     }
-    if (target === row.host_id || roleIn(db, row.id, target) === 'cohost') {
+    if (!access.may(me, 'ban', {kind: 'session', session: row, target})) {
       throw new HttpError(403, 'The host and co-hosts cannot be removed');
     }
     if (removals?.refusing()) {
@@ -465,13 +462,15 @@ export function sessionRoutes(db: Db, removals?: RoomRemovals): Router {
     if (!removals?.ban(channel, target)) {
       throw notFound('That member is not in this room');
     }
+    // Kept, so the member cannot come straight back with a new engine token.
+    access.recordBan(row.id, target);
     res.json({message: 'Member removed'});
   });
 
   // A session's room users by its channel.
   router.get('/channels/:channelId/userlist', (req, res) => {
     const row = findSessionByStreamId(db, req.params.channelId);
-    if (!row || !canSee(db, row, member(res).id)) {
+    if (!row || !access.may(member(res).id, 'see', {kind: 'session', session: row})) {
       throw notFound('No such channel');
     }
     const record = sessionRecord(db, row, member(res).id, originOf(req));

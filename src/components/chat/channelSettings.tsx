@@ -1,12 +1,17 @@
 import React from 'react';
 import {Pressable} from 'react-native';
 
-import type {AttachButtonProps, SendButtonProps} from '../../platform/chat';
+import {
+  useTheme,
+  useTranslation,
+  type AttachButtonProps,
+  type MessageSlotProps,
+  type SendButtonProps,
+} from '../../platform/chat';
+import {Text} from '../../platform/text';
 import {chatColors} from '../../theme/chatTheme';
 import {colors, fonts} from '../../theme';
 import {SVGIcon} from '../common/SVGIcon';
-
-const Nothing = () => null;
 
 export function AttachButton({handleOnPress}: AttachButtonProps) {
   return (
@@ -33,12 +38,24 @@ export function SendButton({sendMessage}: SendButtonProps) {
   );
 }
 
-/** What the channel and thread views share: one reaction per member, no footers, the app's buttons. */
+/**
+ * Messages carry no footer, except one the service refused: it is marked failed, never left looking
+ * sent (a long press offers sending it again).
+ */
+export function FailedFooter({message}: MessageSlotProps) {
+  const {content} = useTheme().messageSimple;
+  const t = useTranslation();
+  return message.status === 'failed' ? (
+    <Text style={content.failedText}>{t('Message failed to send')}</Text>
+  ) : null;
+}
+
+/** What the channel and thread views share: one reaction per member, the app's buttons. */
 export const SHARED_CHANNEL_SETTINGS = {
   initialScrollToFirstUnreadMessage: true,
   keyboardVerticalOffset: 0,
   enforceUniqueReaction: true,
-  MessageFooter: Nothing,
+  MessageFooter: FailedFooter,
   AttachButton,
   SendButton,
 } as const;

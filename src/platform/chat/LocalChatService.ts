@@ -239,7 +239,7 @@ export class LocalChatService extends LocalHostedService<
   }
 
   unreadCount(cid: string, userId: string): number {
-    return unreadOf(this.state, cid, userId);
+    return unreadOf(this.state, this.settings, cid, userId);
   }
 
   user(id: string): ChatUser | undefined {

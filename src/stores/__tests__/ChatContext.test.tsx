@@ -146,7 +146,7 @@ describe('message actions', () => {
     title: actionType,
     action: () => {},
   });
-  const params = (isMyMessage: boolean, isThreadMessage: boolean) =>
+  const params = (isMyMessage: boolean, isThreadMessage: boolean, error: boolean) =>
     ({
       copyMessage: action('copy'),
       editMessage: action('edit'),
@@ -156,16 +156,21 @@ describe('message actions', () => {
       resend: action('resend'),
       isMyMessage,
       isThreadMessage,
-      error: true,
+      error,
       message: {text: ''},
     } as unknown as MessageActionsParams);
 
   test.each([
-    [true, false, ['copy', 'edit', 'delete', 'quote', 'thread']],
-    [true, true, ['copy', 'edit', 'delete']],
-    [false, false, ['copy', 'quote', 'thread']],
-    [false, true, ['copy']],
-  ])('own %s, in a thread %s: %j', (own, inThread, types) => {
-    expect(customMessageActions(params(own, inThread)).map(a => a.actionType)).toEqual(types);
+    [true, false, false, ['copy', 'edit', 'delete', 'quote', 'thread']],
+    [true, true, false, ['copy', 'edit', 'delete']],
+    [false, false, false, ['copy', 'quote', 'thread']],
+    [false, true, false, ['copy']],
+    // One's own message the service refused is only sent again or copied: it is not stored.
+    [true, false, true, ['resend', 'copy']],
+    [true, true, true, ['resend', 'copy']],
+  ])('own %s, in a thread %s, failed %s: %j', (own, inThread, failed, types) => {
+    expect(customMessageActions(params(own, inThread, failed)).map(a => a.actionType)).toEqual(
+      types,
+    );
   });
 });

@@ -122,7 +122,8 @@ export async function navigateNotificationChannel(
 
 /**
  * The actions a long press on a message offers: copy; edit and delete on one's own message; quoted
- * reply and thread reply outside a thread. The kit's other actions are never offered.
+ * reply and thread reply outside a thread. One's own message that the service refused offers
+ * sending it again, and copy; the kit's other actions are never offered.
  */
 export function customMessageActions({
   copyMessage,
@@ -130,9 +131,15 @@ export function customMessageActions({
   deleteMessage,
   quotedReply,
   threadReply,
+  resend,
   isMyMessage,
   isThreadMessage,
+  error,
 }: MessageActionsParams): MessageAction[] {
+  // It is not stored, so there is nothing yet to edit, delete or reply to.
+  if (error && isMyMessage) {
+    return [resend, copyMessage];
+  }
   return [
     copyMessage,
     ...(isMyMessage ? [editMessage, deleteMessage] : []),

@@ -53,11 +53,46 @@ export const audience = (channel: StoredChannel) =>
   channel.members.filter(member => !member.invite_rejected_at).map(member => member.user_id);
 
 export function mayRead(settings: ChatStoreSettings, channel: StoredChannel, ctx: ChatCallContext) {
-  if (ctx.server || settings.openTypes.includes(channel.type)) {
+  if (ctx.server) {
     return true;
+  }
+  if (settings.openTypes.includes(channel.type)) {
+    return settings.roomOpenTo(ctx.userId, channel.id);
   }
   const member = memberOf(channel, ctx.userId);
   return !!member && !member.invite_rejected_at;
+}
+
+/**
+ * Whose messages a reader is not shown: anyone a block stands between them and, either way. The
+ * answers are kept for the one read or delivery this is made for.
+ */
+export function hiddenAuthors(settings: ChatStoreSettings, reader: string) {
+  const known = new Map<string, boolean>();
+  return (author: string): boolean => {
+    if (!reader || author === reader) {
+      return false;
+    }
+    let hidden = known.get(author);
+    if (hidden === undefined) {
+      hidden = settings.blocks(reader, author);
+      known.set(author, hidden);
+    }
+    return hidden;
+  };
+}
+
+/** Of `users`, those who hear a message by `author` in the channel: they may read it, no block. */
+export function hearersOf(
+  settings: ChatStoreSettings,
+  channel: StoredChannel,
+  users: string[],
+  author: string,
+): string[] {
+  return users.filter(
+    userId =>
+      mayRead(settings, channel, {userId, now: 0}) && !hiddenAuthors(settings, userId)(author),
+  );
 }
 
 export function findChannel(
@@ -71,6 +106,10 @@ export function findChannel(
     throw missingError(`channel ${String(cid)} does not exist`);
   }
   if (!mayRead(settings, channel, ctx)) {
+    // A room the member may not enter is not there for them at all.
+    if (settings.openTypes.includes(channel.type)) {
+      throw missingError(`channel ${String(cid)} does not exist`);
+    }
     throw notAllowedError(`you may not read the channel ${channel.cid}`);
   }
   return channel;
@@ -227,7 +266,16 @@ function channelRecord(state: ChatState, channel: StoredChannel): ChannelData {
   };
 }
 
-export function readMessage(state: ChatState, userId: string, id: string, depth = 0): ChatMessage {
+/** No author is hidden: what the back end, and a read without blocks, is shown. */
+export const noneHidden = (_author: string) => false;
+
+export function readMessage(
+  state: ChatState,
+  userId: string,
+  id: string,
+  hidden: (author: string) => boolean = noneHidden,
+  depth = 0,
+): ChatMessage {
   const stored = state.messages[id];
   const reactions = stored.reactions;
   const counts: Record<string, number> = {};
@@ -263,10 +311,12 @@ export function readMessage(state: ChatState, userId: string, id: string, depth 
     message.parent_id = stored.parent_id;
     message.show_in_channel = !!stored.show_in_channel;
   }
-  if (stored.quoted_message_id && state.messages[stored.quoted_message_id]) {
-    message.quoted_message_id = stored.quoted_message_id;
-    if (depth === 0) {
-      message.quoted_message = readMessage(state, userId, stored.quoted_message_id, 1);
+  const quoted = stored.quoted_message_id ? state.messages[stored.quoted_message_id] : undefined;
+  if (quoted) {
+    message.quoted_message_id = quoted.id;
+    // A quote of someone hidden from the reader names the message but does not show it.
+    if (depth === 0 && !hidden(quoted.user_id)) {
+      message.quoted_message = readMessage(state, userId, quoted.id, hidden, 1);
     }
   }
   return JSON.parse(JSON.stringify(message));
@@ -318,7 +368,12 @@ export function page(
   return found.reverse();
 }
 
-export function unreadCount(state: ChatState, channel: StoredChannel, userId: string): number {
+export function unreadCount(
+  state: ChatState,
+  channel: StoredChannel,
+  userId: string,
+  hidden: (author: string) => boolean = noneHidden,
+): number {
   const member = memberOf(channel, userId);
   if (!isJoined(member)) {
     return 0;
@@ -330,48 +385,71 @@ export function unreadCount(state: ChatState, channel: StoredChannel, userId: st
     if (message.created_at <= since) {
       break;
     }
-    if (inChannel(message) && message.user_id !== userId && message.type === 'regular') {
+    if (
+      inChannel(message) &&
+      message.user_id !== userId &&
+      message.type === 'regular' &&
+      !hidden(message.user_id)
+    ) {
       count += 1;
     }
   }
   return count;
 }
 
-function totalUnread(state: ChatState, userId: string): number {
+function totalUnread(
+  state: ChatState,
+  userId: string,
+  hidden: (author: string) => boolean,
+): number {
   let total = 0;
   for (const channel of Object.values(state.channels)) {
-    total += unreadCount(state, channel, userId);
+    total += unreadCount(state, channel, userId, hidden);
   }
   return total;
 }
 
-function readEntries(state: ChatState, channel: StoredChannel): ChannelRead[] {
+function readEntries(
+  state: ChatState,
+  settings: ChatStoreSettings,
+  channel: StoredChannel,
+): ChannelRead[] {
   return channel.members
     .filter(member => isJoined(member))
     .map(member => ({
       user: userRecord(state, member.user_id),
       last_read: channel.read[member.user_id] ?? member.created_at,
-      unread_messages: unreadCount(state, channel, member.user_id),
+      unread_messages: unreadCount(
+        state,
+        channel,
+        member.user_id,
+        hiddenAuthors(settings, member.user_id),
+      ),
     }));
 }
 
 export function channelState(
   state: ChatState,
+  settings: ChatStoreSettings,
   channel: StoredChannel,
   userId: string,
   paging?: MessagePaging,
   messageLimit?: number,
 ): ChannelStateResponse {
   const membership = memberOf(channel, userId);
+  const hidden = hiddenAuthors(settings, userId);
   const response: ChannelStateResponse = {
     channel: channelRecord(state, channel),
-    messages: page(channel.messageIds, paging, messageLimit, id =>
-      inChannel(state.messages[id]),
-    ).map(id => readMessage(state, userId, id)),
+    messages: page(
+      channel.messageIds,
+      paging,
+      messageLimit,
+      id => inChannel(state.messages[id]) && !hidden(state.messages[id].user_id),
+    ).map(id => readMessage(state, userId, id, hidden)),
     members: channel.members
       .filter(member => !member.invite_rejected_at)
       .map(member => readMember(state, member)),
-    read: readEntries(state, channel),
+    read: readEntries(state, settings, channel),
   };
   if (membership) {
     response.membership = readMember(state, membership);
@@ -402,18 +480,22 @@ export function channelEvent(
 /** The same event for each listed user, each with their own unread counts. */
 export function toEach(
   state: ChatState,
+  settings: ChatStoreSettings,
   channel: StoredChannel,
   users: string[],
   type: ChatEventType,
   now: number,
-  extra: (userId: string) => Partial<ChatEvent>,
+  extra: (userId: string, hidden: (author: string) => boolean) => Partial<ChatEvent>,
 ): ChatDelivery[] {
-  return users.map(userId => ({
-    userId,
-    event: channelEvent(state, channel, type, now, {
-      ...extra(userId),
-      unread_count: unreadCount(state, channel, userId),
-      total_unread_count: totalUnread(state, userId),
-    }),
-  }));
+  return users.map(userId => {
+    const hidden = hiddenAuthors(settings, userId);
+    return {
+      userId,
+      event: channelEvent(state, channel, type, now, {
+        ...extra(userId, hidden),
+        unread_count: unreadCount(state, channel, userId, hidden),
+        total_unread_count: totalUnread(state, userId, hidden),
+      }),
+    };
+  });
 }

@@ -57,7 +57,7 @@ export function addMembers(
     touchChannel(state, channel);
     ensureUser(state, userId);
     deliveries.push(
-      ...toEach(state, channel, audience(channel), 'member.added', ctx.now, () => ({
+      ...toEach(state, settings, channel, audience(channel), 'member.added', ctx.now, () => ({
         member: readMember(state, member),
       })),
       {
@@ -77,7 +77,7 @@ export function addMembers(
       ...addMessage(state, settings, ctx, channel, message as NewChatMessage).deliveries,
     );
   }
-  return {value: channelState(state, channel, ctx.userId), deliveries};
+  return {value: channelState(state, settings, channel, ctx.userId), deliveries};
 }
 
 /** A member may always leave; only the owner (or the back end) removes someone else. */
@@ -113,6 +113,7 @@ export function removeMembers(
     deliveries.push(
       ...toEach(
         state,
+        settings,
         channel,
         heard.filter(id => id !== userId),
         'member.removed',
@@ -129,7 +130,7 @@ export function removeMembers(
       },
     );
   }
-  return {value: channelState(state, channel, ctx.userId), deliveries};
+  return {value: channelState(state, settings, channel, ctx.userId), deliveries};
 }
 
 function answerInvite(
@@ -171,6 +172,7 @@ function answerInvite(
     },
     ...toEach(
       state,
+      settings,
       channel,
       heard.filter(id => id !== ctx.userId),
       'member.updated',
@@ -186,7 +188,7 @@ function answerInvite(
       ...addMessage(state, settings, ctx, channel, message as NewChatMessage).deliveries,
     );
   }
-  return {value: channelState(state, channel, ctx.userId), deliveries};
+  return {value: channelState(state, settings, channel, ctx.userId), deliveries};
 }
 
 export const acceptInvite = (
@@ -218,6 +220,14 @@ export function markRead(
   touchChannel(state, channel);
   return {
     value: null,
-    deliveries: toEach(state, channel, [ctx.userId], 'notification.mark_read', ctx.now, () => ({})),
+    deliveries: toEach(
+      state,
+      settings,
+      channel,
+      [ctx.userId],
+      'notification.mark_read',
+      ctx.now,
+      () => ({}),
+    ),
   };
 }

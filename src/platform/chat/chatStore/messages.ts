@@ -17,6 +17,8 @@ import {
   cidOf,
   createChannel,
   findChannel,
+  hearersOf,
+  hiddenAuthors,
   inChannel,
   isJoined,
   mayRead,
@@ -84,6 +86,11 @@ export function queryChannel(
   };
   const deliveries: ChatDelivery[] = [];
   const makes = options.watch || options.create;
+  const open = settings.openTypes.includes(type);
+  // A room the member may not enter answers as a missing one, and is never made by them.
+  if (open && givenId && !ctx.server && !settings.roomOpenTo(ctx.userId, givenId)) {
+    throw missingError(`channel ${type}:${givenId} does not exist`);
+  }
   let channel = givenId ? state.channels[cidOf(type, givenId)] : undefined;
   if (!channel) {
     if (!makes) {
@@ -96,12 +103,7 @@ export function queryChannel(
   if (!mayRead(settings, channel, ctx)) {
     throw notAllowedError(`you may not read the channel ${channel.cid}`);
   }
-  if (
-    options.watch &&
-    !ctx.server &&
-    settings.openTypes.includes(type) &&
-    !memberOf(channel, ctx.userId)
-  ) {
+  if (options.watch && !ctx.server && open && !memberOf(channel, ctx.userId)) {
     const member = newMember(ctx.userId, 'member', timeText(ctx.now));
     channel.members.push(member);
     touchChannel(state, channel);
@@ -109,6 +111,7 @@ export function queryChannel(
     deliveries.push(
       ...toEach(
         state,
+        settings,
         channel,
         audience(channel).filter(id => id !== ctx.userId),
         'member.added',
@@ -119,7 +122,7 @@ export function queryChannel(
       ),
     );
   }
-  return {value: channelState(state, channel, ctx.userId, options.messages), deliveries};
+  return {value: channelState(state, settings, channel, ctx.userId, options.messages), deliveries};
 }
 
 function checkAttachments(value: unknown): ChatAttachment[] {
@@ -281,27 +284,39 @@ export function addMessage(
   channel.read[ctx.userId] = stamp;
   touchMessage(state, stored);
   touchChannel(state, channel);
-  const deliveries = toEach(state, channel, audience(channel), 'message.new', ctx.now, userId => ({
-    message: readMessage(state, userId, id),
-    user: userRecord(state, ctx.userId),
-  }));
+  const deliveries = toEach(
+    state,
+    settings,
+    channel,
+    hearersOf(settings, channel, audience(channel), ctx.userId),
+    'message.new',
+    ctx.now,
+    (userId, hidden) => ({
+      message: readMessage(state, userId, id, hidden),
+      user: userRecord(state, ctx.userId),
+    }),
+  );
   if (parentId) {
-    deliveries.push(...messageChanged(state, channel, parentId, 'message.updated', ctx.now));
+    deliveries.push(
+      ...messageChanged(state, settings, channel, parentId, 'message.updated', ctx.now),
+    );
   }
   return {value: readMessage(state, ctx.userId, id), deliveries};
 }
 
 function messageChanged(
   state: ChatState,
+  settings: ChatStoreSettings,
   channel: StoredChannel,
   id: string,
   type: ChatEventType,
   now: number,
   extra: Partial<ChatEvent> = {},
 ): ChatDelivery[] {
-  return toEach(state, channel, audience(channel), type, now, userId => ({
+  const hearers = hearersOf(settings, channel, audience(channel), state.messages[id].user_id);
+  return toEach(state, settings, channel, hearers, type, now, (userId, hidden) => ({
     ...extra,
-    message: readMessage(state, userId, id),
+    message: readMessage(state, userId, id, hidden),
   }));
 }
 
@@ -375,7 +390,7 @@ export function updateMessage(
   touchMessage(state, stored);
   return {
     value: {message: readMessage(state, ctx.userId, stored.id)},
-    deliveries: messageChanged(state, channel, stored.id, 'message.updated', ctx.now),
+    deliveries: messageChanged(state, settings, channel, stored.id, 'message.updated', ctx.now),
   };
 }
 
@@ -395,10 +410,17 @@ export function deleteMessage(
   stored.deleted_at = stamp;
   stored.updated_at = stamp;
   touchMessage(state, stored);
-  const deliveries = messageChanged(state, channel, stored.id, 'message.deleted', ctx.now);
+  const deliveries = messageChanged(
+    state,
+    settings,
+    channel,
+    stored.id,
+    'message.deleted',
+    ctx.now,
+  );
   if (stored.parent_id) {
     deliveries.push(
-      ...messageChanged(state, channel, stored.parent_id, 'message.updated', ctx.now),
+      ...messageChanged(state, settings, channel, stored.parent_id, 'message.updated', ctx.now),
     );
   }
   return {value: {message: readMessage(state, ctx.userId, stored.id)}, deliveries};
@@ -413,8 +435,17 @@ export function getReplies(
 ): ChatResult<{messages: ChatMessage[]}> {
   const {stored: parent} = findMessage(state, settings, ctx, parentId);
   const replies = repliesTo(state, parent.id);
-  const ids = page(replies, isRecord(paging) ? (paging as MessagePaging) : {});
-  return {value: {messages: ids.map(id => readMessage(state, ctx.userId, id))}, deliveries: []};
+  const hidden = hiddenAuthors(settings, ctx.server ? '' : ctx.userId);
+  const ids = page(
+    replies,
+    isRecord(paging) ? (paging as MessagePaging) : {},
+    undefined,
+    id => !hidden(state.messages[id].user_id),
+  );
+  return {
+    value: {messages: ids.map(id => readMessage(state, ctx.userId, id, hidden))},
+    deliveries: [],
+  };
 }
 
 export function sendReaction(
@@ -441,7 +472,7 @@ export function sendReaction(
   touchMessage(state, stored);
   return {
     value: {message: readMessage(state, ctx.userId, stored.id)},
-    deliveries: messageChanged(state, channel, stored.id, 'reaction.new', ctx.now),
+    deliveries: messageChanged(state, settings, channel, stored.id, 'reaction.new', ctx.now),
   };
 }
 
@@ -459,6 +490,6 @@ export function deleteReaction(
   touchMessage(state, stored);
   return {
     value: {message: readMessage(state, ctx.userId, stored.id)},
-    deliveries: messageChanged(state, channel, stored.id, 'reaction.deleted', ctx.now),
+    deliveries: messageChanged(state, settings, channel, stored.id, 'reaction.deleted', ctx.now),
   };
 }

@@ -4,7 +4,15 @@ import type {
   ChannelStateResponse,
   QueryChannelsOptions,
 } from '../types';
-import {audience, channelState, isJoined, mayRead, memberOf, unreadCount} from './channels';
+import {
+  audience,
+  channelState,
+  hiddenAuthors,
+  isJoined,
+  mayRead,
+  memberOf,
+  unreadCount,
+} from './channels';
 import {
   DEFAULT_CHANNEL_LIMIT,
   DEFAULT_MESSAGE_LIMIT,
@@ -201,6 +209,7 @@ export function queryChannels(
     value: found.map(channel =>
       channelState(
         state,
+        settings,
         channel,
         ctx.userId,
         undefined,
@@ -212,5 +221,12 @@ export function queryChannels(
 }
 
 /** The member's unread messages in a channel, as the service counts them. */
-export const unreadOf = (state: ChatState, cid: string, userId: string): number =>
-  state.channels[cid] ? unreadCount(state, state.channels[cid], userId) : 0;
+export const unreadOf = (
+  state: ChatState,
+  settings: ChatStoreSettings,
+  cid: string,
+  userId: string,
+): number =>
+  state.channels[cid]
+    ? unreadCount(state, state.channels[cid], userId, hiddenAuthors(settings, userId))
+    : 0;

@@ -67,8 +67,16 @@ export type ChatStoreSettings = {
   openTypes: string[];
   /** Kinds whose channel ids only the back end gives; a client makes one only without an id. */
   serverIdTypes: string[];
-  /** Whether a block stands between two users, either way; the back end knows who blocks whom. */
+  /**
+   * Whether a block stands between two users, either way; the back end knows who blocks whom. A
+   * block refuses new chats between the two and hides each one's messages from the other.
+   */
   blocks: (userId: string, otherId: string) => boolean;
+  /**
+   * Whether a user may list, read, watch and write in an open room of the given id; the back end
+   * knows which rooms are private sessions'. Refused, the room answers as a missing one.
+   */
+  roomOpenTo: (userId: string, channelId: string) => boolean;
   maxMessageLength: number;
 };
 
@@ -77,6 +85,7 @@ export const defaultChatStoreSettings: ChatStoreSettings = {
   openTypes: ['messaging'],
   serverIdTypes: [],
   blocks: () => false,
+  roomOpenTo: () => true,
   maxMessageLength: 5000,
 };
 

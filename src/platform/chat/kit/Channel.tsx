@@ -77,6 +77,8 @@ export type ChannelActions = {
   threadSelect: {current: ((message: ChatMessage) => void) | undefined};
   closeThread: () => void;
   sendMessage: (message: {
+    /** A message sent again keeps its id, so it takes the failed one's place. */
+    id?: string;
     text: string;
     attachments?: ChatAttachment[];
     parentId?: string;
@@ -238,6 +240,7 @@ export function Channel({
       threadSelect: {current: undefined},
       closeThread: () => setOpenThread(null),
       sendMessage: async ({
+        id,
         text,
         attachments,
         parentId,
@@ -247,6 +250,7 @@ export function Channel({
       }) => {
         try {
           await current().channel.sendMessage({
+            ...(id ? {id} : {}),
             text,
             attachments,
             ...(parentId ? {parent_id: parentId, show_in_channel: !!showInChannel} : {}),
@@ -304,6 +308,7 @@ export function Channel({
           threadReply: make('threadReply', 'Thread Reply', () => result.openThread(message)),
           resend: make('retry', 'Resend', () =>
             result.sendMessage({
+              id: message.id,
               text: message.text,
               attachments: message.attachments,
               parentId: message.parent_id,

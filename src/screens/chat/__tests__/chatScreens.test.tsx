@@ -135,6 +135,31 @@ describe('the channel screen', () => {
     );
   });
 
+  test('a send the service refuses is shown failed, never sent, and "Resend" sends it in its place', async () => {
+    localChatService.failNext('message.send', {
+      status: 429,
+      data: {code: 9, message: 'Too many messages, try again in a moment'},
+    });
+    await openChannel({});
+    expect(await screen.findByText('Welcome all')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Send a (Kind) message...'), 'Too fast');
+    fireEvent.press(screen.getByRole('button', {name: 'Send'}));
+    expect(await screen.findByText('Message failed to send')).toBeOnTheScreen();
+    expect(screen.getByText('Too fast')).toBeOnTheScreen();
+    expect(localChatService.messages('messaging:room-1').map(m => m.text)).not.toContain(
+      'Too fast',
+    );
+
+    fireEvent(screen.getByText('Too fast'), 'onLongPress');
+    expect(screen.queryByText('Edit Message')).toBeNull();
+    fireEvent.press(screen.getByText('Resend'));
+    await waitFor(() =>
+      expect(localChatService.messages('messaging:room-1').at(-1)?.text).toBe('Too fast'),
+    );
+    await waitFor(() => expect(screen.queryByText('Message failed to send')).toBeNull());
+    expect(screen.getAllByText('Too fast')).toHaveLength(1);
+  });
+
   test('a saved session reads only: the "Finished Reading" pill stands in for the input', async () => {
     await openChannel({isSavedSession: true});
     expect(await screen.findByText('Finished Reading')).toBeOnTheScreen();
