@@ -38,8 +38,8 @@ import {followUnfollowAPI} from '../../stores/user/memberOperations';
 import {
   userActions,
   useUserDispatch,
+  useUserFields,
   useUserSetters,
-  useUserState,
   type CategoryWithInterests,
   type Member,
 } from '../../stores/UserContext';
@@ -223,7 +223,12 @@ export function SubInterestsScreen() {
     }
   }, []);
 
-  const userState = useUserState();
+  const userState = useUserFields(
+    'isClickedReaction',
+    'allCategoriesAndInterests',
+    'userDetails',
+    'authToken',
+  );
   const userDispatch = useUserDispatch();
   const {setIsClickedReaction, mergeUserDetails} = useUserSetters();
   const {
