@@ -200,6 +200,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const app = express();
   app.disable('x-powered-by');
+  // No other site may show the app's pages in a frame (and so trick a member into a press).
+  app.use((_req, res, next) => {
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    next();
+  });
   app.use(CRASH_REPORT_PATH, express.json({limit: CRASH_REPORT_BODY_LIMIT}));
   app.use(express.json({limit: '2mb'}));
 
