@@ -259,7 +259,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use('/media', (_req, res) => sendError(res, 404, 'Not found'));
   app.use('/uploads', objectStoreRoutes(dataDir, process.env.VORNALY_AWS_SECRET_KEY || undefined));
   const signIns = signInGate(db, secret);
-  app.use([FEED_BRIDGE_NAMESPACE, CHAT_BRIDGE_NAMESPACE], signIns.calls);
+  app.use(['/feed-bridge', '/chat-bridge'], signIns.calls);
   app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, log));
   app.use('/chat-bridge', chatBridgeRoutes(secret, chat, log));
   if (options.testMode) {

@@ -82,10 +82,6 @@ export function endLoginSession(db: Db, sessionId: string): void {
   db.prepare('DELETE FROM login_tokens WHERE session_id = ?').run(sessionId);
 }
 
-export function memberIdForLoginToken(db: Db, token: string): number | undefined {
-  return loginSession(db, token)?.memberId;
-}
-
 /**
  * Marks a one-time token as used; false when it already was. Only its hash is kept, until the
  * token would have expired anyway.
