@@ -469,10 +469,17 @@ describe('uploads that stall', () => {
 });
 
 describe("one client's share of the store", () => {
+  // Long enough that the uploads before the wait all fall within it, even on a busy machine.
+  const WINDOW_MS = 1500;
+
   let shared: Awaited<ReturnType<typeof startStore>>;
 
   beforeEach(async () => {
-    shared = await startStore({maxFileBytes: 1024, maxBytesPerAddress: 2000, addressWindowMs: 500});
+    shared = await startStore({
+      maxFileBytes: 1024,
+      maxBytesPerAddress: 2000,
+      addressWindowMs: WINDOW_MS,
+    });
   });
 
   afterEach(async () => {
@@ -494,7 +501,7 @@ describe("one client's share of the store", () => {
     expect(filesIn(shared.dir).filter(file => !file.endsWith('.type'))).toHaveLength(2);
     expect(await sendFrom('127.0.0.2', 1000)).toBe(201);
 
-    await new Promise(resolve => setTimeout(resolve, 600));
+    await new Promise(resolve => setTimeout(resolve, WINDOW_MS + 100));
     expect(await sendFrom('127.0.0.1', 1000)).toBe(201);
   });
 });
