@@ -42,7 +42,7 @@ async function main() {
       windowMs: 60_000,
       sendsPerNumber: 1000,
       sendsPerAddress: 100_000,
-      failedGuessesPerNumber: 5,
+      wrongGuessesPerCode: 5,
     },
   });
   const stop = setTimeout(() => {

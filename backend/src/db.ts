@@ -45,7 +45,9 @@ CREATE TABLE IF NOT EXISTS login_tokens (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
   -- Milliseconds since the epoch.
-  expires_at INTEGER
+  expires_at INTEGER,
+  -- Named by the tokens made from this one (feed, chat), so they end with it.
+  session_id TEXT
 );
 -- One-time tokens (phone ID tokens) already exchanged, by hash, until they would have expired.
 CREATE TABLE IF NOT EXISTS spent_tokens (
@@ -302,6 +304,11 @@ export function openDatabase(dataDir: string): Db {
   if (!loginColumns.some(column => column.name === 'expires_at')) {
     db.exec('ALTER TABLE login_tokens ADD COLUMN expires_at INTEGER');
   }
+  if (!loginColumns.some(column => column.name === 'session_id')) {
+    db.exec('ALTER TABLE login_tokens ADD COLUMN session_id TEXT');
+  }
+  db.exec(`UPDATE login_tokens SET session_id = lower(hex(randomblob(16))) WHERE session_id IS NULL;
+    CREATE UNIQUE INDEX IF NOT EXISTS login_tokens_session ON login_tokens (session_id)`);
   return db;
 }
 

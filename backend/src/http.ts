@@ -2,7 +2,7 @@ import type {NextFunction, Request, Response} from 'express';
 import type {Db} from './db';
 import type {MemberRow} from './members';
 import {findMember} from './members';
-import {bearerToken, loginSession} from './tokens';
+import {bearerToken, loginSession, type LoginSession} from './tokens';
 
 /** A failure answered in the back end's error form, {errors: [{message}]}. */
 export class HttpError extends Error {
@@ -24,9 +24,9 @@ export function member(res: Response): MemberRow {
   return res.locals.member as MemberRow;
 }
 
-/** When the login token of a request that passed `requireMember` expires (ms since the epoch). */
-export function loginExpiry(res: Response): number {
-  return res.locals.loginExpiresAt as number;
+/** The sign-in of a request that passed `requireMember`: when it expires, and its id. */
+export function signedIn(res: Response): LoginSession {
+  return res.locals.loginSession as LoginSession;
 }
 
 /** The member comes from the Bearer token alone; ids in bodies or queries never stand in for it. */
@@ -40,7 +40,7 @@ export function requireMember(db: Db) {
       return;
     }
     res.locals.member = row;
-    res.locals.loginExpiresAt = session.expiresAt;
+    res.locals.loginSession = session;
     next();
   };
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import {Db, now} from './db';
 import {interestRecord, KeywordRow} from './catalogue';
-import {signClaims} from './tokens';
+import {signClaims, type LoginSession} from './tokens';
 
 export type MemberRow = {
   id: number;
@@ -86,17 +86,17 @@ export function publicMember(db: Db, row: MemberRow): MemberRecord {
 
 /**
  * The member's own record: everything, with the token the feed client connects with, which lasts
- * as long as the login token of the request (`loginExpiresAt`, ms since the epoch).
+ * as long as the sign-in of the request.
  */
 export function ownMember(
   db: Db,
   secret: Buffer,
   row: MemberRow,
-  loginExpiresAt: number,
+  login: LoginSession,
 ): MemberRecord {
   return {
     ...publicMember(db, row),
-    activityStreamToken: feedToken(secret, row.stream_id, loginExpiresAt),
+    activityStreamToken: feedToken(secret, row.stream_id, login),
     GoogleAuthId: row.google_auth_id,
     AppleAuthId: row.apple_auth_id,
     phoneAuthId: row.phone_auth_id,
@@ -133,19 +133,29 @@ export function memberSeenBy(db: Db, row: MemberRow, viewerId: number): MemberRe
 }
 
 export const FEED_TOKEN = 'feed';
+export const CHAT_TOKEN = 'chat';
 
-/** The member's token at the activity-feed service; like the service's own, its payload names `user_id`. */
-export function feedToken(secret: Buffer, streamId: string, expiresAtMs: number): string {
+/**
+ * The member's token at the activity-feed service; like the service's own, its payload names
+ * `user_id`. It names the sign-in it was made under (`sid`) and ends with it.
+ */
+export function feedToken(secret: Buffer, streamId: string, login: LoginSession): string {
   return signClaims(secret, {
     kind: FEED_TOKEN,
     user_id: streamId,
-    exp: Math.floor(expiresAtMs / 1000),
+    sid: login.sessionId,
+    exp: Math.floor(login.expiresAt / 1000),
   });
 }
 
-/** The member's token at the chat service; it lasts as long as the login token it is fetched with. */
-export function chatToken(secret: Buffer, streamId: string, expiresAtMs: number): string {
-  return signClaims(secret, {kind: 'chat', user_id: streamId, exp: Math.floor(expiresAtMs / 1000)});
+/** The member's token at the chat service; it lasts as long as the sign-in it is fetched with. */
+export function chatToken(secret: Buffer, streamId: string, login: LoginSession): string {
+  return signClaims(secret, {
+    kind: CHAT_TOKEN,
+    user_id: streamId,
+    sid: login.sessionId,
+    exp: Math.floor(login.expiresAt / 1000),
+  });
 }
 
 export const newStreamId = (): string => `u${crypto.randomBytes(8).toString('hex')}`;

@@ -37,13 +37,29 @@ export type ObjectStoreLimits = {
   maxConcurrent: number;
   /** All stored uploads together, in the data folder. */
   maxTotalBytes: number;
+  /** An upload that brings less than 1 KiB in this long is given up (408). */
+  idleMs: number;
+  /** What one client address may store within `addressWindowMs` (429 beyond). */
+  maxBytesPerAddress: number;
+  addressWindowMs: number;
 };
 
 export const DEFAULT_OBJECT_STORE_LIMITS: ObjectStoreLimits = {
   maxFileBytes: 52428800,
   maxConcurrent: 4,
   maxTotalBytes: 2 * 1024 * 1024 * 1024,
+  idleMs: 10_000,
+  maxBytesPerAddress: 256 * 1024 * 1024,
+  addressWindowMs: 60 * 60 * 1000,
 };
+
+/**
+ * What an upload must bring in each idle period to keep its place: a byte now and then would
+ * hold a place for days.
+ */
+const IDLE_PROGRESS_BYTES = 1024;
+
+const ADDRESS_SHARE_USED = 'This client has stored all it may for now; try again later';
 
 /** Room in a body for the form's fields around its file. */
 const FIELDS_LIMIT = 64 * 1024;
@@ -178,33 +194,68 @@ function storedBytes(root: string): number {
   return total;
 }
 
-/** Reads what is left of a request and drops it; false when more than `limit` bytes are left. */
-function drained(req: express.Request, limit: number): Promise<boolean> {
+type IdleWatch = {
+  /** Settles once a period has brought less than IDLE_PROGRESS_BYTES. */
+  stalled: Promise<void>;
+  seen(bytes: number): void;
+  stop(): void;
+};
+
+function idleWatch(idleMs: number): IdleWatch {
+  let progress = 0;
+  let stall = () => {};
+  const stalled = new Promise<void>(resolve => (stall = resolve));
+  const timer = setInterval(() => {
+    if (progress < IDLE_PROGRESS_BYTES) {
+      clearInterval(timer);
+      stall();
+    }
+    progress = 0;
+  }, idleMs);
+  return {stalled, seen: bytes => (progress += bytes), stop: () => clearInterval(timer)};
+}
+
+/**
+ * Reads what is left of a request and drops it: "whole" when it ended within `limit` bytes, "over"
+ * past them, "stopped" when the client broke off or stalled.
+ */
+function drained(
+  req: express.Request,
+  limit: number,
+  idle: IdleWatch,
+): Promise<'whole' | 'over' | 'stopped'> {
   if (req.readableEnded) {
-    return Promise.resolve(true);
+    return Promise.resolve('whole');
   }
   if (req.destroyed) {
-    return Promise.resolve(false);
+    return Promise.resolve('stopped');
   }
   return new Promise(resolve => {
     let seen = 0;
-    const done = (whole: boolean) => {
+    let finished = false;
+    const done = (how: 'whole' | 'over' | 'stopped') => {
+      if (finished) {
+        return;
+      }
+      finished = true;
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onEnd);
       req.off('close', onClose);
-      resolve(whole);
+      resolve(how);
     };
     // A client that breaks off sends no end.
-    const onClose = () => done(false);
+    const onClose = () => done('stopped');
     const onData = (chunk: Buffer) => {
       seen += chunk.length;
+      idle.seen(chunk.length);
       if (seen > limit) {
         req.pause();
-        done(false);
+        done('over');
       }
     };
-    const onEnd = () => done(seen <= limit);
+    const onEnd = () => done(seen <= limit ? 'whole' : 'over');
+    idle.stalled.then(() => done('stopped'));
     req.on('data', onData);
     req.once('end', onEnd);
     req.once('error', onEnd);
@@ -213,16 +264,66 @@ function drained(req: express.Request, limit: number): Promise<boolean> {
   });
 }
 
-/** Counts a body's bytes as they come, refusing it once it is over `limit`. */
-async function* bounded(source: AsyncIterable<Buffer>, limit: number) {
+/**
+ * A body's pieces as they come, counted: refused once it is over `limit`, given up (408) once it
+ * stalls.
+ */
+async function* bounded(req: express.Request, limit: number, idle: IdleWatch) {
+  const pieces = req.iterator({destroyOnReturn: false});
+  const stalled = idle.stalled.then(() => {
+    throw refuse('RequestTimeout', 'The upload stopped coming; send it again', 408);
+  });
+  // Settled only once the body stalls; the race below is then what hears it.
+  stalled.catch(() => {});
   let seen = 0;
-  for await (const chunk of source) {
-    seen += chunk.length;
-    if (seen > limit) {
-      throw refuse('EntityTooLarge', 'The upload is larger than the store takes', 413);
+  try {
+    for (;;) {
+      const next = await Promise.race([pieces.next(), stalled]);
+      if (next.done) {
+        return;
+      }
+      const chunk: Buffer = next.value;
+      idle.seen(chunk.length);
+      seen += chunk.length;
+      if (seen > limit) {
+        throw refuse('EntityTooLarge', 'The upload is larger than the store takes', 413);
+      }
+      yield chunk;
     }
-    yield chunk;
+  } finally {
+    // Lets go of the request, so what is left of it can be drained; not waited for, as after a
+    // stall the piece asked for may never come.
+    pieces.return?.().catch(() => {});
   }
+}
+
+/** What each client address stored within the window, with what it is sending now. */
+function addressShares(windowMs: number) {
+  const kept = new Map<string, {at: number; bytes: number}[]>();
+  const sending = new Map<string, number>();
+  return {
+    used(address: string): number {
+      const since = Date.now() - windowMs;
+      const recent = (kept.get(address) ?? []).filter(entry => entry.at > since);
+      if (recent.length > 0) {
+        kept.set(address, recent);
+      } else {
+        kept.delete(address);
+      }
+      return recent.reduce((sum, entry) => sum + entry.bytes, sending.get(address) ?? 0);
+    },
+    sending(address: string, bytes: number): void {
+      const now = (sending.get(address) ?? 0) + bytes;
+      if (now > 0) {
+        sending.set(address, now);
+      } else {
+        sending.delete(address);
+      }
+    },
+    keep(address: string, bytes: number): void {
+      kept.set(address, [...(kept.get(address) ?? []), {at: Date.now(), bytes}]);
+    },
+  };
 }
 
 /**
@@ -230,18 +331,22 @@ async function* bounded(source: AsyncIterable<Buffer>, limit: number) {
  * signature when it knows the upload secret and the policy's conditions always, takes only the
  * app's key prefixes with the media types the app uploads there, never replaces a stored object,
  * writes each file to disk as it arrives, and holds a few uploads at once within a total size.
+ * A place is taken only by a form that passed its checks and is given up when the upload stalls;
+ * each client address stores at most its share in a window.
  */
 export function objectStoreRoutes(
   dataDir: string,
   uploadSecret: string | undefined,
-  limits: ObjectStoreLimits = DEFAULT_OBJECT_STORE_LIMITS,
+  settings: Partial<ObjectStoreLimits> = {},
 ): Router {
+  const limits = {...DEFAULT_OBJECT_STORE_LIMITS, ...settings};
   const router = express.Router();
   const root = path.join(dataDir, 'uploads');
   const incoming = path.join(dataDir, 'uploads-incoming');
   fs.rmSync(incoming, {recursive: true, force: true});
   let used = storedBytes(root);
   let active = 0;
+  const shares = addressShares(limits.addressWindowMs);
   const bodyLimit = limits.maxFileBytes + FIELDS_LIMIT;
 
   router.post('/', async (req, res) => {
@@ -260,11 +365,19 @@ export function objectStoreRoutes(
       fail(res, 507, 'InsufficientStorage', 'The store is full');
       return;
     }
-    if (active >= limits.maxConcurrent) {
-      fail(res, 429, 'SlowDown', 'Too many uploads at once; try again shortly');
+    const address = req.socket.remoteAddress ?? '';
+    if (shares.used(address) >= limits.maxBytesPerAddress) {
+      fail(res, 429, 'SlowDown', ADDRESS_SHARE_USED);
       return;
     }
-    active += 1;
+    let placed = false;
+    const release = () => {
+      if (placed) {
+        placed = false;
+        active -= 1;
+      }
+    };
+    const idle = idleWatch(limits.idleMs);
     let temporary: string | undefined;
     let out: fs.promises.FileHandle | undefined;
     let written = 0;
@@ -273,6 +386,7 @@ export function objectStoreRoutes(
     // The part file goes before the answer does, so nothing of a refused upload is left.
     const discard = async () => {
       used -= written;
+      shares.sending(address, -written);
       written = 0;
       await out?.close();
       out = undefined;
@@ -282,69 +396,75 @@ export function objectStoreRoutes(
       }
     };
     try {
-      const {fields, hadFile} = await readForm(
-        bounded(req.iterator({destroyOnReturn: false}), bodyLimit),
-        boundary,
-        {
-          maxFieldBytes: FIELDS_LIMIT,
-          file: async (head: PartHead, given: Record<string, string>): Promise<FileSink> => {
-            const key = given.key ?? '';
-            const prefix = key.split('/')[0];
-            if (!KEY_FORM.test(key) || key.endsWith(TYPE_SUFFIX)) {
-              throw refuse('InvalidArgument', 'The key is missing or not allowed');
+      const {fields, hadFile} = await readForm(bounded(req, bodyLimit, idle), boundary, {
+        maxFieldBytes: FIELDS_LIMIT,
+        file: async (head: PartHead, given: Record<string, string>): Promise<FileSink> => {
+          const key = given.key ?? '';
+          const prefix = key.split('/')[0];
+          if (!KEY_FORM.test(key) || key.endsWith(TYPE_SUFFIX)) {
+            throw refuse('InvalidArgument', 'The key is missing or not allowed');
+          }
+          if (uploadSecret) {
+            const expected = expectedSignature(
+              given.policy ?? '',
+              uploadSecret,
+              given['x-amz-credential'] ?? '',
+            );
+            const signature = given['x-amz-signature'] ?? '';
+            if (
+              !expected ||
+              signature.length !== expected.length ||
+              !crypto.timingSafeEqual(Buffer.from(signature), Buffer.from(expected))
+            ) {
+              throw refuse('SignatureDoesNotMatch', 'The form signature does not match', 403);
             }
-            if (uploadSecret) {
-              const expected = expectedSignature(
-                given.policy ?? '',
-                uploadSecret,
-                given['x-amz-credential'] ?? '',
-              );
-              const signature = given['x-amz-signature'] ?? '';
-              if (
-                !expected ||
-                signature.length !== expected.length ||
-                !crypto.timingSafeEqual(Buffer.from(signature), Buffer.from(expected))
-              ) {
-                throw refuse('SignatureDoesNotMatch', 'The form signature does not match', 403);
+          }
+          range = checkPolicy(given.policy ?? '', given);
+          const contentType = (
+            given['Content-Type'] ??
+            head.contentType ??
+            'application/octet-stream'
+          ).toLowerCase();
+          if (!TYPES_BY_PREFIX[prefix].includes(contentType)) {
+            throw refuse('InvalidArgument', `${prefix} does not take ${contentType}`);
+          }
+          const target = path.join(root, key);
+          if (fs.existsSync(target)) {
+            throw refuse('KeyAlreadyExists', 'An object is already stored under this key', 409);
+          }
+          // Only a form that passed every check holds one of the few places.
+          if (active >= limits.maxConcurrent) {
+            throw refuse('SlowDown', 'Too many uploads at once; try again shortly', 429);
+          }
+          active += 1;
+          placed = true;
+          const maxBytes = Math.min(range.maxBytes, limits.maxFileBytes);
+          fs.mkdirSync(incoming, {recursive: true, mode: 0o700});
+          temporary = path.join(incoming, crypto.randomUUID());
+          out = await fs.promises.open(temporary, 'wx', 0o600);
+          stored = {key, target, contentType};
+          const file = out;
+          return {
+            write: async piece => {
+              written += piece.length;
+              used += piece.length;
+              shares.sending(address, piece.length);
+              if (written > maxBytes) {
+                throw refuse('EntityTooLarge', 'The file is larger than the policy allows', 413);
               }
-            }
-            range = checkPolicy(given.policy ?? '', given);
-            const contentType = (
-              given['Content-Type'] ??
-              head.contentType ??
-              'application/octet-stream'
-            ).toLowerCase();
-            if (!TYPES_BY_PREFIX[prefix].includes(contentType)) {
-              throw refuse('InvalidArgument', `${prefix} does not take ${contentType}`);
-            }
-            const target = path.join(root, key);
-            if (fs.existsSync(target)) {
-              throw refuse('KeyAlreadyExists', 'An object is already stored under this key', 409);
-            }
-            const maxBytes = Math.min(range.maxBytes, limits.maxFileBytes);
-            fs.mkdirSync(incoming, {recursive: true, mode: 0o700});
-            temporary = path.join(incoming, crypto.randomUUID());
-            out = await fs.promises.open(temporary, 'wx', 0o600);
-            stored = {key, target, contentType};
-            const file = out;
-            return {
-              write: async piece => {
-                written += piece.length;
-                used += piece.length;
-                if (written > maxBytes) {
-                  throw refuse('EntityTooLarge', 'The file is larger than the policy allows', 413);
-                }
-                if (used > limits.maxTotalBytes) {
-                  throw refuse('InsufficientStorage', 'The store is full', 507);
-                }
-                for (let from = 0; from < piece.length; ) {
-                  from += (await file.write(piece, from)).bytesWritten;
-                }
-              },
-            };
-          },
+              if (used > limits.maxTotalBytes) {
+                throw refuse('InsufficientStorage', 'The store is full', 507);
+              }
+              if (shares.used(address) > limits.maxBytesPerAddress) {
+                throw refuse('SlowDown', ADDRESS_SHARE_USED, 429);
+              }
+              for (let from = 0; from < piece.length; ) {
+                from += (await file.write(piece, from)).bytesWritten;
+              }
+            },
+          };
         },
-      );
+      });
       await out?.close();
       out = undefined;
       if (!hadFile || !stored || !temporary) {
@@ -362,7 +482,9 @@ export function objectStoreRoutes(
         throw refuse('KeyAlreadyExists', 'An object is already stored under this key', 409);
       }
       fs.writeFileSync(`${target}${TYPE_SUFFIX}`, contentType, {mode: 0o600});
-      // Kept: its bytes stay counted in what the folder holds.
+      // Kept: its bytes stay counted in what the folder holds and in the sender's share.
+      shares.sending(address, -written);
+      shares.keep(address, written);
       written = 0;
       await discard();
       const location = `${req.protocol}://${req.get('host')}${req.baseUrl}/${key}`;
@@ -371,21 +493,27 @@ export function objectStoreRoutes(
         .type('application/xml')
         .send(xml({Location: location, Bucket: fields.bucket || 'stand-in', Key: key}));
     } catch (error) {
+      release();
       await discard();
       const refusal =
         error instanceof FormError
           ? error
           : refuse('InternalError', 'The upload could not be stored', 500);
       // The rest of the body is read and dropped, so the client hears the answer; past the
-      // largest body the store takes, the connection is closed instead.
-      if (!(await drained(req, bodyLimit))) {
+      // largest body the store takes, or from a client that stalled, the connection is closed
+      // instead.
+      const rest = refusal.status === 408 ? 'stopped' : await drained(req, bodyLimit, idle);
+      if (rest !== 'whole') {
         res.setHeader('Connection', 'close');
+      }
+      if (rest === 'over') {
         fail(res, 413, 'EntityTooLarge', 'The upload is larger than the store takes');
       } else {
         fail(res, refusal.status, refusal.code, refusal.message);
       }
     } finally {
-      active -= 1;
+      idle.stop();
+      release();
       await discard();
     }
   });

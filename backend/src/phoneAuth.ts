@@ -15,25 +15,29 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const ID_TOKEN_LIFETIME_S = 60 * 60;
 export const PHONE_ID_TOKEN = 'phone-id';
 
-/** How much one number and one client address may ask of the provider in a window of time. */
+/** How much one client address may ask of the provider in a window of time. */
 export type SmsLimits = {
   windowMs: number;
+  /**
+   * Codes to one number from one address: counted per address, so a stranger who uses up their
+   * own allowance for a number leaves the member theirs.
+   */
   sendsPerNumber: number;
   sendsPerAddress: number;
-  /** Wrong codes per number, across all the codes sent to it. */
-  failedGuessesPerNumber: number;
+  /** Wrong guesses that void a code; the member asks for a new one. */
+  wrongGuessesPerCode: number;
 };
 
 export const DEFAULT_SMS_LIMITS: SmsLimits = {
   windowMs: 60 * 60 * 1000,
   sendsPerNumber: 10,
   sendsPerAddress: 30,
-  failedGuessesPerNumber: 5,
+  wrongGuessesPerCode: 5,
 };
 
 const TOO_MANY_REQUESTS = 'Too many requests, try again later';
 
-type Verification = {phoneNumber: string; code: string; expiresAt: number};
+type Verification = {phoneNumber: string; code: string; expiresAt: number; wrongGuesses: number};
 
 export type PhoneIdentity = {uid: string; phoneNumber: string};
 
@@ -108,7 +112,6 @@ export function createSmsProvider(
 ): SmsProvider {
   const verifications = new Map<string, Verification>();
   const sends = windowCounter(limits.windowMs);
-  const failures = windowCounter(limits.windowMs);
   const lastCodes = new Map<string, string>();
   const router = express.Router();
 
@@ -128,13 +131,14 @@ export function createSmsProvider(
       throw badRequest('Enter the phone number in international form, for example +15555550100');
     }
     const address = `address:${req.socket.remoteAddress ?? ''}`;
+    const numberFromAddress = `${phoneNumber} ${address}`;
     if (
-      sends.count(phoneNumber) >= limits.sendsPerNumber ||
+      sends.count(numberFromAddress) >= limits.sendsPerNumber ||
       sends.count(address) >= limits.sendsPerAddress
     ) {
       throw new HttpError(429, TOO_MANY_REQUESTS);
     }
-    sends.add(phoneNumber);
+    sends.add(numberFromAddress);
     sends.add(address);
     // A new code ends the ones sent to the number before it.
     for (const [id, verification] of verifications) {
@@ -148,6 +152,7 @@ export function createSmsProvider(
       phoneNumber,
       code,
       expiresAt: Date.now() + CODE_LIFETIME_MS,
+      wrongGuesses: 0,
     });
     lastCodes.set(phoneNumber, code);
     log(`[sms] to ${phoneNumber}: your vornaly code is ${code}`);
@@ -162,16 +167,15 @@ export function createSmsProvider(
     if (!verification) {
       throw new HttpError(400, 'The verification code has expired; send a new one');
     }
-    // Wrong codes count per number, whichever code they were meant for.
-    if (failures.count(verification.phoneNumber) >= limits.failedGuessesPerNumber) {
-      throw new HttpError(429, TOO_MANY_REQUESTS);
-    }
     if (code !== verification.code) {
-      failures.add(verification.phoneNumber);
+      // Guessing ends the code, never the number: the member's next code is as good as ever.
+      verification.wrongGuesses += 1;
+      if (verification.wrongGuesses >= limits.wrongGuessesPerCode) {
+        verifications.delete(verificationId);
+      }
       throw new HttpError(400, 'The verification code is invalid');
     }
     verifications.delete(verificationId);
-    failures.clear(verification.phoneNumber);
     if (lastCodes.get(verification.phoneNumber) === verification.code) {
       lastCodes.delete(verification.phoneNumber);
     }

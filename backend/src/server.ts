@@ -28,17 +28,23 @@ import {seedDatabase, seedNotificationEvents} from './seed';
 import {eventRoutes} from './routes/events';
 import {liveRoomRegulars, placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
 import {sessionRoutes} from './routes/sessions';
-import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, memberIdForLoginToken} from './tokens';
+import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, loginSession} from './tokens';
+import {closeSignInSockets, signInGate} from './signIns';
 import {createFeedHost, FeedHost} from './feeds';
 import {addLiveSessionPosts, addSavedSessionPosts} from './savedSessionPosts';
-import {attachFeedBridgeSocket, feedBridgeRoutes} from './feedBridge';
+import {attachFeedBridgeSocket, FEED_BRIDGE_NAMESPACE, feedBridgeRoutes} from './feedBridge';
 import {feedRoutes} from './routes/feed';
 import {attachRtcBus, roomInfoOf, rtcRoutes} from './rtcHost';
 import {objectStoreRoutes} from './objectStore';
 import type {LocalRtcBus} from '../../src/platform/rtcEngine/LocalRtcBus';
 import {ChatHost, createChatHost} from './chat';
 import {createAccess} from './access';
-import {attachChatBridgeSocket, chatBridgeRoutes, chatRestHooks} from './chatBridge';
+import {
+  attachChatBridgeSocket,
+  CHAT_BRIDGE_NAMESPACE,
+  chatBridgeRoutes,
+  chatRestHooks,
+} from './chatBridge';
 
 export type StandInOptions = {
   port?: number;
@@ -204,6 +210,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const app = express();
   app.disable('x-powered-by');
+  // No other site may show the app's pages in a frame (and so trick a member into a press).
+  app.use((_req, res, next) => {
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    next();
+  });
   app.use(CRASH_REPORT_PATH, express.json({limit: CRASH_REPORT_BODY_LIMIT}));
   app.use(express.json({limit: '2mb'}));
 
@@ -221,7 +233,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   );
   api.use(publicReportRoutes(db));
   api.use(requireMember(db));
-  api.use(accountRoutes(db, secret, feeds));
+  api.use(
+    accountRoutes(db, secret, feeds, sessionId =>
+      closeSignInSockets(io, ['/', FEED_BRIDGE_NAMESPACE, CHAT_BRIDGE_NAMESPACE], sessionId),
+    ),
+  );
   api.use(chatRestHooks(db, chat));
   api.use(memberRoutes(db, secret));
   api.use(catalogueRoutes(db));
@@ -246,6 +262,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use('/media', express.static(mediaDir, {index: false, fallthrough: true}));
   app.use('/media', (_req, res) => sendError(res, 404, 'Not found'));
   app.use('/uploads', objectStoreRoutes(dataDir, process.env.VORNALY_AWS_SECRET_KEY || undefined));
+  const signIns = signInGate(db, secret);
+  app.use(['/feed-bridge', '/chat-bridge'], signIns.calls);
   app.use('/feed-bridge', feedBridgeRoutes(db, secret, feeds, access, log));
   app.use('/chat-bridge', chatBridgeRoutes(secret, chat, log));
   if (options.testMode) {
@@ -301,12 +319,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const io = new SocketServer(server, {transports: ['websocket'], serveClient: false});
   io.use((socket, next) => {
     const token = socket.handshake.auth?.token;
-    const memberId = typeof token === 'string' ? memberIdForLoginToken(db, token) : undefined;
-    if (memberId === undefined || !findMember(db, memberId)) {
+    const session = typeof token === 'string' ? loginSession(db, token) : undefined;
+    if (session === undefined || !findMember(db, session.memberId)) {
       next(new Error('Not authorised'));
       return;
     }
-    socket.data.memberId = memberId;
+    socket.data.memberId = session.memberId;
+    socket.data.loginSessionId = session.sessionId;
     next();
   });
   io.on('connection', socket => {
@@ -314,6 +333,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     socket.join(`member:${socket.data.memberId}`);
   });
 
+  io.of(FEED_BRIDGE_NAMESPACE).use(signIns.sockets);
+  io.of(CHAT_BRIDGE_NAMESPACE).use(signIns.sockets);
   attachFeedBridgeSocket(io, secret, feeds);
   const rtc = attachRtcBus(io, secret, {
     appId: options.rtcAppId || process.env.VORNALY_PRODUCTION_AGORA_APP_ID || 'local-demo',

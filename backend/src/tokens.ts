@@ -9,9 +9,11 @@ const hashToken = (token: string): string =>
 /** How long a login token lasts unless the stand-in is started with another lifetime. */
 export const DEFAULT_LOGIN_TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 
+/** One sign-in: a login token and the tokens made from it, which name it by `sessionId`. */
 export type LoginSession = {
   memberId: number;
   /** Milliseconds since the epoch. */ expiresAt: number;
+  sessionId: string;
 };
 
 /** A new login token for the member. Only its hash is stored, so the database never holds it. */
@@ -19,35 +21,65 @@ export function issueLoginToken(
   db: Db,
   memberId: number,
   lifetimeMs = DEFAULT_LOGIN_TOKEN_LIFETIME_MS,
-): {token: string; expiresAt: number} {
+): {token: string} & LoginSession {
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresAt = Date.now() + lifetimeMs;
+  const sessionId = crypto.randomBytes(16).toString('hex');
   db.prepare(
-    'INSERT INTO login_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), memberId, now(), expiresAt);
-  return {token, expiresAt};
+    `INSERT INTO login_tokens (token_hash, member_id, created_at, expires_at, session_id)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(hashToken(token), memberId, now(), expiresAt, sessionId);
+  return {token, memberId, expiresAt, sessionId};
 }
 
-/** The member and expiry of a login token; undefined for an unknown or expired one. */
-export function loginSession(db: Db, token: string): LoginSession | undefined {
-  const hash = hashToken(token);
-  const row = db
-    .prepare('SELECT member_id, created_at, expires_at FROM login_tokens WHERE token_hash = ?')
-    .get(hash) as {member_id: number; created_at: string; expires_at: number | null} | undefined;
+type LoginRow = {
+  token_hash: string;
+  member_id: number;
+  created_at: string;
+  expires_at: number | null;
+  session_id: string;
+};
+
+/** The sign-in of a stored row; undefined (and the row removed) once it has expired. */
+function liveSession(db: Db, row: LoginRow | undefined): LoginSession | undefined {
   if (!row) {
     return undefined;
   }
   // Tokens of earlier versions carry no expiry: they last the default lifetime from their issue.
   const expiresAt = row.expires_at ?? Date.parse(row.created_at) + DEFAULT_LOGIN_TOKEN_LIFETIME_MS;
   if (!(expiresAt > Date.now())) {
-    db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(hash);
+    db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(row.token_hash);
     return undefined;
   }
-  return {memberId: row.member_id, expiresAt};
+  return {memberId: row.member_id, expiresAt, sessionId: row.session_id};
 }
 
-export function memberIdForLoginToken(db: Db, token: string): number | undefined {
-  return loginSession(db, token)?.memberId;
+/** The sign-in of a login token; undefined for an unknown, ended or expired one. */
+export function loginSession(db: Db, token: string): LoginSession | undefined {
+  return liveSession(
+    db,
+    db.prepare('SELECT * FROM login_tokens WHERE token_hash = ?').get(hashToken(token)) as
+      | LoginRow
+      | undefined,
+  );
+}
+
+/** Whether the sign-in a token made from a login token names is still on. */
+export function isLiveSession(db: Db, sessionId: unknown): boolean {
+  return (
+    typeof sessionId === 'string' &&
+    liveSession(
+      db,
+      db.prepare('SELECT * FROM login_tokens WHERE session_id = ?').get(sessionId) as
+        | LoginRow
+        | undefined,
+    ) !== undefined
+  );
+}
+
+/** Ends a sign-in for good: its row goes, so neither it nor a token made from it answers again. */
+export function endLoginSession(db: Db, sessionId: string): void {
+  db.prepare('DELETE FROM login_tokens WHERE session_id = ?').run(sessionId);
 }
 
 /**

@@ -217,7 +217,12 @@ describe('the chat connection', () => {
       userId: 31,
     });
 
-    await act(() => logout({userDetails: probe.user!.userDetails, socket: null}, probe.dispatch!));
+    await act(() =>
+      logout(
+        {userDetails: probe.user!.userDetails, socket: null, authToken: probe.user!.authToken},
+        probe.dispatch!,
+      ),
+    );
     expect(client.userID).toBeUndefined();
     expect(ChatClientService.getClient()).toBeUndefined();
   });

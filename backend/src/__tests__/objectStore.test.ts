@@ -17,7 +17,7 @@ let dataDir: string;
 let origin: string;
 
 /** A store on loopback in a folder of its own; `close` stops it and removes the folder. */
-async function startStore(limits?: ObjectStoreLimits, before?: (dir: string) => void) {
+async function startStore(limits?: Partial<ObjectStoreLimits>, before?: (dir: string) => void) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'object-store-'));
   before?.(dir);
   const app = express();
@@ -290,8 +290,13 @@ describe("a member's own signed forms", () => {
   });
 });
 
-/** A form sent by hand, so it can be held open part way through its file. */
-function heldUpload(at: string, fields: Record<string, string>, size: number) {
+/** A form sent by hand (from `localAddress`), so it can be held open part way through its file. */
+function heldUpload(
+  at: string,
+  fields: Record<string, string>,
+  size: number,
+  localAddress = '127.0.0.1',
+) {
   const boundary = 'held-boundary-1234';
   const head = Buffer.from(
     Object.entries(fields)
@@ -306,6 +311,7 @@ function heldUpload(at: string, fields: Record<string, string>, size: number) {
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
   const request = http.request(at, {
     method: 'POST',
+    localAddress,
     headers: {
       'Content-Type': `multipart/form-data; boundary=${boundary}`,
       'Content-Length': head.length + size + tail.length,
@@ -415,5 +421,87 @@ describe('the store under load', () => {
     }
     expect(statuses).toEqual([201, 201, 201, 201, 507]);
     expect(filesIn(small.dir).filter(file => !file.endsWith('.type'))).toHaveLength(4);
+  });
+
+  test('a form whose signature does not hold takes no place', async () => {
+    const forged = [
+      heldUpload(small.origin, {...signedFields(), 'x-amz-signature': '0'.repeat(64)}, 10),
+      heldUpload(small.origin, {...signedFields(), 'x-amz-signature': '0'.repeat(64)}, 10),
+    ];
+    forged.forEach(form => form.send(5));
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect((await upload(signedFields(), 'x', small.origin)).status).toBe(201);
+    forged.forEach(form => form.finish(5));
+    expect(await Promise.all(forged.map(form => form.answered))).toEqual([403, 403]);
+  });
+});
+
+/** The status an upload is answered, or "no answer" once `ms` have gone by. */
+const answeredWithin = (answered: Promise<number>, ms: number) =>
+  Promise.race([answered, new Promise(resolve => setTimeout(() => resolve('no answer'), ms))]);
+
+describe('uploads that stall', () => {
+  let slow: Awaited<ReturnType<typeof startStore>>;
+
+  beforeEach(async () => {
+    slow = await startStore({maxFileBytes: 1024, maxConcurrent: 2, idleMs: 200});
+  });
+
+  afterEach(async () => {
+    await slow.close();
+  });
+
+  test('an upload that sends nothing, or next to nothing, for a while is given up and its place freed', async () => {
+    const silent = heldUpload(slow.origin, signedFields(), 500);
+    const trickle = heldUpload(slow.origin, signedFields(), 500);
+    silent.send(5);
+    trickle.send(5);
+    const drip = setInterval(() => trickle.send(1), 50);
+    try {
+      expect(await answeredWithin(silent.answered, 3000)).toBe(408);
+      expect(await answeredWithin(trickle.answered, 3000)).toBe(408);
+    } finally {
+      clearInterval(drip);
+    }
+    expect(filesIn(path.join(slow.dir, 'uploads-incoming'))).toEqual([]);
+    expect((await upload(signedFields(), 'x', slow.origin)).status).toBe(201);
+  });
+});
+
+describe("one client's share of the store", () => {
+  // Long enough that the uploads before the wait all fall within it, even on a busy machine.
+  const WINDOW_MS = 1500;
+
+  let shared: Awaited<ReturnType<typeof startStore>>;
+
+  beforeEach(async () => {
+    shared = await startStore({
+      maxFileBytes: 1024,
+      maxBytesPerAddress: 2000,
+      addressWindowMs: WINDOW_MS,
+    });
+  });
+
+  afterEach(async () => {
+    await shared.close();
+  });
+
+  const sendFrom = (address: string, size: number) => {
+    const form = heldUpload(shared.origin, signedFields(), size, address);
+    form.finish(size);
+    return form.answered;
+  };
+
+  test('a client address stores at most its allowance in the window; others are not held back', async () => {
+    expect(await sendFrom('127.0.0.1', 1000)).toBe(201);
+    // The one that would go past the allowance is refused part way and nothing of it is kept.
+    expect(await sendFrom('127.0.0.1', 1024)).toBe(429);
+    expect(await sendFrom('127.0.0.1', 1000)).toBe(201);
+    expect(await sendFrom('127.0.0.1', 1)).toBe(429);
+    expect(filesIn(shared.dir).filter(file => !file.endsWith('.type'))).toHaveLength(2);
+    expect(await sendFrom('127.0.0.2', 1000)).toBe(201);
+
+    await new Promise(resolve => setTimeout(resolve, WINDOW_MS + 100));
+    expect(await sendFrom('127.0.0.1', 1000)).toBe(201);
   });
 });

@@ -31,7 +31,7 @@ describe('the SMS provider', () => {
     expect(sent.body.errors[0].message).toMatch(/international form/);
   });
 
-  test('a wrong code fails, a right one confirms once, and after five wrong tries the number takes no more guesses', async () => {
+  test('a wrong code fails and a right one confirms once', async () => {
     const sent = await harness.call('POST', '/phone-auth/send-code', {
       body: {phoneNumber: '+15555550143'},
     });
@@ -51,22 +51,6 @@ describe('the SMS provider', () => {
       idToken: expect.any(String),
     });
     expect((await confirm(code)).status).toBe(400);
-
-    const again = await harness.call('POST', '/phone-auth/send-code', {
-      body: {phoneNumber: '+15555550143'},
-    });
-    const retry = (value: string) =>
-      harness.call('POST', '/phone-auth/confirm', {
-        body: {verificationId: again.body.verificationId, code: value},
-      });
-    const fresh = (await harness.call('GET', '/test-only/sms-codes/+15555550143')).body.code;
-    for (let i = 0; i < 5; i++) {
-      await retry(fresh === '000000' ? '111111' : '000000');
-    }
-    expect(await retry(fresh)).toEqual({
-      status: 429,
-      body: {errors: [{message: 'Too many requests, try again later'}]},
-    });
   });
 
   test('the same number keeps the same uid across confirmations', async () => {

@@ -106,12 +106,14 @@ describe('the built web bundle', () => {
   );
 
   test.each(['/', '/SubInterestsScreen?subCategoryID=3', '/channel/messaging-abc', '/index.html'])(
-    'the page at %s is checked with the server each time',
+    'the page at %s is checked with the server each time, and no other site may frame it',
     async address => {
       const reply = await get(`${harness.standIn.url}${address}`);
       expect(reply.status).toBe(200);
       expect(reply.headers['cache-control']).toBe('no-cache');
       expect(reply.body).toContain('<title>app</title>');
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     },
   );
 });

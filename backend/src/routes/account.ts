@@ -1,17 +1,9 @@
 import express, {Response, Router} from 'express';
 import {Db, now} from '../db';
-import {
-  badRequest,
-  body,
-  HttpError,
-  loginExpiry,
-  member,
-  optionalText,
-  requiredText,
-} from '../http';
+import {badRequest, body, HttpError, signedIn, member, optionalText, requiredText} from '../http';
 import {chatToken, createMember, findMember, loginType, MemberRow, ownMember} from '../members';
 import {normalisePhoneNumber, verifyPhoneIdToken} from '../phoneAuth';
-import {issueLoginToken, spendToken} from '../tokens';
+import {endLoginSession, issueLoginToken, spendToken} from '../tokens';
 import type {FeedHost} from '../feeds';
 
 // Control characters, bidirectional overrides and isolates (which can make a name read as another),
@@ -81,7 +73,7 @@ export function publicAccountRoutes(
     const login = issueLoginToken(db, row.id, loginTokenLifetimeMs);
     res.json({
       token: login.token,
-      user: ownMember(db, secret, row, login.expiresAt),
+      user: ownMember(db, secret, row, login),
       created,
     });
   });
@@ -102,11 +94,16 @@ export function publicAccountRoutes(
   return router;
 }
 
-/** The signed-in member's own account. */
-export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
+/** The signed-in member's own account; `signedOut` hears of each sign-in that ends. */
+export function accountRoutes(
+  db: Db,
+  secret: Buffer,
+  feeds: FeedHost,
+  signedOut: (sessionId: string) => void,
+): Router {
   const router = express.Router();
   const own = (res: Response, row: MemberRow) =>
-    ownMember(db, secret, findMember(db, row.id) ?? row, loginExpiry(res));
+    ownMember(db, secret, findMember(db, row.id) ?? row, signedIn(res));
 
   router.get('/users/autologin', (_req, res) => {
     res.json({user: own(res, member(res))});
@@ -116,8 +113,16 @@ export function accountRoutes(db: Db, secret: Buffer, feeds: FeedHost): Router {
     res.json({user: own(res, member(res))});
   });
 
+  // Ends this sign-in and the tokens made from it; the member's other sign-ins stay.
+  router.post('/users/logout', (_req, res) => {
+    const {sessionId} = signedIn(res);
+    endLoginSession(db, sessionId);
+    signedOut(sessionId);
+    res.json({message: 'Signed out'});
+  });
+
   router.get('/users/getstreamtoken', (_req, res) => {
-    res.json({GetStreamToken: chatToken(secret, member(res).stream_id, loginExpiry(res))});
+    res.json({GetStreamToken: chatToken(secret, member(res).stream_id, signedIn(res))});
   });
 
   // The body's member id is not trusted: the device is registered to the token's member.

@@ -1,6 +1,6 @@
 import express, {Router} from 'express';
 import {Db, now} from '../db';
-import {badRequest, body, loginExpiry, member} from '../http';
+import {badRequest, body, signedIn, member} from '../http';
 import {findMember, MemberRow, memberSeenBy, ownMember} from '../members';
 import type {FeedHost} from '../feeds';
 
@@ -177,13 +177,13 @@ export function gamificationRoutes(db: Db, secret: Buffer, feeds: FeedHost): Rou
     }
     const other = award && award.memberId !== me.id ? findMember(db, award.memberId) : undefined;
     res.json({
-      user: ownMember(db, secret, findMember(db, me.id) as MemberRow, loginExpiry(res)),
+      user: ownMember(db, secret, findMember(db, me.id) as MemberRow, signedIn(res)),
       otherUserObj: other ? memberSeenBy(db, other, me.id) : null,
     });
   });
 
   router.post('/gamification/individual/user', (_req, res) => {
-    res.json({user: ownMember(db, secret, member(res), loginExpiry(res))});
+    res.json({user: ownMember(db, secret, member(res), signedIn(res))});
   });
 
   return router;

@@ -5,7 +5,7 @@ import {
   badRequest,
   body,
   idValue,
-  loginExpiry,
+  signedIn,
   member,
   notFound,
   pageValues,
@@ -136,7 +136,7 @@ export function memberRoutes(db: Db, secret: Buffer): Router {
     } else {
       throw badRequest('The action must be "follow" or "unfollow"');
     }
-    res.json({user: ownMember(db, secret, me, loginExpiry(res))});
+    res.json({user: ownMember(db, secret, me, signedIn(res))});
   });
 
   router.post('/users/tip/:memberId/:action/profile', (req, res) => {
@@ -181,7 +181,7 @@ export function memberRoutes(db: Db, secret: Buffer): Router {
     res.json({
       user:
         other.id === me.id
-          ? ownMember(db, secret, me, loginExpiry(res))
+          ? ownMember(db, secret, me, signedIn(res))
           : memberSeenBy(db, other, me.id),
     });
   });

@@ -288,11 +288,27 @@ const MEMBER_FIELDS_RESET_AT_LOGOUT = [
   ['SET_CURRENT_TAB', 'currentTab'],
 ] as const;
 
-/** Ends the member's session on this device. */
+/**
+ * Ends the sign-in at the back end, so its login token and the tokens made from it stop answering.
+ * A refused or failed request is logged and the logout goes on: the device is cleared all the same.
+ */
+async function endSignIn(authToken: string | null): Promise<void> {
+  if (!authToken) {
+    return;
+  }
+  try {
+    await httpRequest('post', '/users/logout', {authToken});
+  } catch (error) {
+    logRequestFailure('Logout: the sign-out was not taken', error);
+  }
+}
+
+/** Ends the member's session at the back end and on this device. */
 export async function logout(
-  {userDetails, socket}: Pick<UserState, 'userDetails' | 'socket'>,
+  {userDetails, socket, authToken}: Pick<UserState, 'userDetails' | 'socket' | 'authToken'>,
   dispatch: UserDispatch,
 ): Promise<void> {
+  await endSignIn(authToken);
   if (userDetails?.GoogleAuthId) {
     await signOutOfGoogle();
   }
@@ -382,17 +398,17 @@ export type SignInOperations = {
 /** The sign-in, auto-login and logout operations bound to the user store. */
 export function useSignInOperations(): SignInOperations {
   const dispatch = useUserDispatch();
-  const {userDetails, socket} = useUserState();
+  const {userDetails, socket, authToken} = useUserState();
   return useMemo(
     () => ({
       appleAuthButtonPress: mode => appleAuthButtonPress(mode, dispatch),
       googleAuthButtonPress: mode => googleAuthButtonPress(mode, dispatch),
       userLoginFunction: args => userLoginFunction(args, dispatch),
       autoLoginUser: token => autoLoginUser(token, dispatch),
-      logout: () => logout({userDetails, socket}, dispatch),
+      logout: () => logout({userDetails, socket, authToken}, dispatch),
       deepLinkNavigationLaunch: () => deepLinkNavigationLaunch(dispatch),
       handleDeeplinkID: url => handleDeeplinkID(url, dispatch),
     }),
-    [dispatch, userDetails, socket],
+    [dispatch, userDetails, socket, authToken],
   );
 }

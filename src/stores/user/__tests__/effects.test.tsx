@@ -227,8 +227,8 @@ describe('logout', () => {
     await quiet();
     expect(sockets.connections[0].disconnected).toBe(true);
     expect(ref.state.socket).toBeNull();
-    // Signed out: nothing runs.
-    expect(sentKeys()).toEqual([]);
+    // Signed out: nothing runs but the sign-out itself.
+    expect(sentKeys()).toEqual(['POST /users/logout']);
 
     await act(() => autoLoginUser('second-tok', ref.dispatch));
     await waitFor(() => expect(sockets.connections).toHaveLength(2));

@@ -24,6 +24,7 @@ import {
   logout,
   userLoginFunction,
 } from '../signIn';
+import {logged} from '../../../test/logged';
 import {pause} from '../../../test/pause';
 import {makeStore} from '../../../test/userStore';
 
@@ -38,6 +39,7 @@ const server = withRecordingServer({
   'POST /users/exist/status': {body: {isExist: true}},
   'POST /users': {body: {token: 'login-tok', user: completeMember, created: false}},
   'GET /users/autologin': {body: {user: completeMember}},
+  'POST /users/logout': {body: {message: 'Signed out'}},
 });
 
 const sent = (method: string, path: string): RecordedRequest[] =>
@@ -442,6 +444,39 @@ describe('logout', () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(localAnalytics.succeeded('logEvent').map(c => c.args)).toEqual([['log_out']]);
   });
+
+  test('ends the sign-in at the back end with its token while the device still holds it', async () => {
+    await AsyncStore.setItem('authToken', 'login-tok');
+    let heldWhenSent: unknown;
+    server.current.setRoute('POST /users/logout', async () => {
+      heldWhenSent = await AsyncStore.getItem('authToken');
+      return {body: {message: 'Signed out'}};
+    });
+    const store = makeStore(signedIn);
+    await logout(store.state, store.dispatch);
+
+    const [request] = sent('POST', '/users/logout');
+    expect(request.headers.authorization).toBe('Bearer login-tok');
+    expect(heldWhenSent).toBe('login-tok');
+    expect(await AsyncStore.getAllKeys()).toEqual([]);
+  });
+
+  test.each([401, 503])(
+    'clears the device and the store when the sign-out is answered %i',
+    async status => {
+      server.current.setRoute('POST /users/logout', {status, body: {errors: [{message: 'no'}]}});
+      await AsyncStore.setItem('authToken', 'login-tok');
+      const store = makeStore(signedIn);
+      await logout(store.state, store.dispatch);
+
+      expect(sent('POST', '/users/logout')).toHaveLength(1);
+      expect(await AsyncStore.getAllKeys()).toEqual([]);
+      expect(store.state).toMatchObject({authToken: null, userDetails: null, user: null});
+      expect(logged('warn')).toEqual([
+        `Logout: the sign-out was not taken: POST /users/logout ${status} no`,
+      ]);
+    },
+  );
 
   test.each([
     ['android', ['revokeAccess', 'signOut']],

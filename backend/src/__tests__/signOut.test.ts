@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import {io as connect, Socket} from 'socket.io-client';
+import {SEEDED_PHONE_NUMBER} from '../seed';
+import {Harness, signInByPhone, startHarness} from './standInHarness';
+
+const sockets: Socket[] = [];
+
+afterEach(() => {
+  sockets.splice(0).forEach(socket => socket.close());
+});
+
+/** A socket on `path` with `token`; resolves once it is up, or with the refusal's message. */
+const open = (harness: Harness, path: string, token: string) =>
+  new Promise<Socket | string>(resolve => {
+    const socket = connect(`${harness.standIn.url}${path}`, {
+      auth: {token},
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    sockets.push(socket);
+    socket.on('connect', () => resolve(socket));
+    socket.on('connect_error', error => resolve(error.message));
+  });
+
+/** A sign-in with the tokens made from it, as the app holds them. */
+async function signIn(harness: Harness) {
+  const {token, user} = await signInByPhone(harness, SEEDED_PHONE_NUMBER);
+  const chat = await harness.call('GET', '/api/users/getstreamtoken', {token});
+  return {
+    token,
+    chatUser: user.GetStreamId as string,
+    feedToken: user.activityStreamToken as string,
+    chatToken: chat.body.GetStreamToken as string,
+  };
+}
+
+/** What each of a sign-in's tokens is answered. */
+const statuses = async (harness: Harness, tokens: Awaited<ReturnType<typeof signIn>>) => ({
+  login: (await harness.call('GET', '/api/users/autologin?isNewUser=true', {token: tokens.token}))
+    .status,
+  feed: (
+    await harness.call('POST', '/feed-bridge/call', {
+      token: tokens.feedToken,
+      body: {call: 'feed.get', args: ['interest', 'kw-101', {limit: 1}]},
+    })
+  ).status,
+  chat: (
+    await harness.call('POST', '/chat-bridge/call', {
+      token: tokens.chatToken,
+      body: {call: 'user.connect', args: [{id: tokens.chatUser}]},
+    })
+  ).status,
+});
+
+const LIVE = {login: 200, feed: 200, chat: 200};
+const ENDED = {login: 401, feed: 401, chat: 401};
+
+test('signing out ends the login token and the tokens made from it, also after a restart, and no other sign-in', async () => {
+  const harness = await startHarness();
+  let closed = false;
+  try {
+    const phone = await signIn(harness);
+    const laptop = await signIn(harness);
+    expect(await statuses(harness, phone)).toEqual(LIVE);
+
+    expect(await harness.call('POST', '/api/users/logout', {token: phone.token})).toEqual({
+      status: 200,
+      body: {message: 'Signed out'},
+    });
+    expect(await statuses(harness, phone)).toEqual(ENDED);
+    expect(await statuses(harness, laptop)).toEqual(LIVE);
+    expect((await harness.call('POST', '/api/users/logout', {token: phone.token})).status).toBe(
+      401,
+    );
+
+    await harness.standIn.close();
+    closed = true;
+    const again = await startHarness({dataDir: harness.dataDir});
+    try {
+      expect(await statuses(again, phone)).toEqual(ENDED);
+      expect(await statuses(again, laptop)).toEqual(LIVE);
+    } finally {
+      await again.standIn.close();
+    }
+  } finally {
+    if (!closed) {
+      await harness.standIn.close();
+    }
+  }
+});
+
+test("signing out closes the sign-in's sockets and admits none again; another sign-in's stay", async () => {
+  const harness = await startHarness();
+  try {
+    const phone = await signIn(harness);
+    const laptop = await signIn(harness);
+    const opened = async (tokens: typeof phone) =>
+      (await Promise.all([
+        open(harness, '', tokens.token),
+        open(harness, '/feed-bridge', tokens.feedToken),
+        open(harness, '/chat-bridge', tokens.chatToken),
+      ])) as Socket[];
+    const phoneSockets = await opened(phone);
+    const laptopSockets = await opened(laptop);
+    expect(phoneSockets.every(socket => socket.connected)).toBe(true);
+
+    const closed = Promise.all(
+      phoneSockets.map(socket => new Promise(resolve => socket.once('disconnect', resolve))),
+    );
+    await harness.call('POST', '/api/users/logout', {token: phone.token});
+    await expect(closed).resolves.toEqual([
+      'io server disconnect',
+      'io server disconnect',
+      'io server disconnect',
+    ]);
+    expect(laptopSockets.every(socket => socket.connected)).toBe(true);
+
+    expect(await open(harness, '', phone.token)).toBe('Not authorised');
+    expect(await open(harness, '/feed-bridge', phone.feedToken)).toBe(
+      'the feed token is not valid',
+    );
+    expect(await open(harness, '/chat-bridge', phone.chatToken)).toBe(
+      'the chat token is not valid',
+    );
+  } finally {
+    await harness.standIn.close();
+  }
+});
