@@ -45,7 +45,6 @@ import {
   type Member,
   type UserDispatch,
   type UserSetters,
-  useUserFields,
 } from './stores/UserContext';
 import {colors} from './theme';
 import {useLatest} from './components/common/useLatest';
@@ -173,12 +172,18 @@ export async function initChatClient(
   return ChatClientService.setClient(client);
 }
 
+// The app body reads the user store's whole state, as the provider draws it, not through a
+// selector (which follows a commit later): the tree it shows, the clients it connects and the
+// start-up passes must act in the same drawing as the change, or a page opened at a screen's
+// address is taken over by the first screen, and a launching push's details are dropped before
+// the feed client is connecting.
+
 /**
  * The member's chat connection: made once both the chat token and the member's chat id are there,
  * ended when either changes or goes, and at logout.
  */
 function useChatConnection(): void {
-  const {userDetails, getStreamToken} = useUserFields('userDetails', 'getStreamToken');
+  const {userDetails, getStreamToken} = useUserState();
   const member = useLatest(userDetails);
   const connected = useRef<ChatClient | undefined>(undefined);
   const chatId = userDetails?.GetStreamId;
@@ -253,7 +258,7 @@ function useAutoLoginPass(triedLogin: boolean, dispatch: UserDispatch): FirstPas
 function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): FirstPass {
   const {userDispatch} = dispatchers;
   const {setFcmToken} = setters;
-  const {triedLogin} = useUserFields('triedLogin');
+  const {triedLogin} = useUserState();
 
   useEffect(() => {
     if (deviceInfo.getPlatform() === 'android') {
@@ -327,9 +332,6 @@ function useStartUp(dispatchers: NotificationDispatchers, setters: UserSetters):
 
 /** The later start-up steps: the feed client at each chat token, and the system's URL events. */
 function useLaterStartUp(dispatchers: NotificationDispatchers, setters: UserSetters): void {
-  // The whole state, as the provider draws it: a selector reader follows a commit later, and the
-  // feed client must be connecting by the time a launching push's details are turned into
-  // navigation, or they are dropped.
   const {userDetails, getStreamToken} = useUserState();
   const member = useLatest(userDetails);
   const {setStreamTokenAdded, setLoader} = setters;
@@ -399,11 +401,7 @@ export default function App() {
   const firstPass = useStartUp(dispatchers, setters);
   useLaterStartUp(dispatchers, setters);
 
-  const {userDetails, authToken, triedLogin} = useUserFields(
-    'userDetails',
-    'authToken',
-    'triedLogin',
-  );
+  const {userDetails, authToken, triedLogin} = useUserState();
   useEffect(() => {
     if (authToken) {
       preloadSignedInCode();
