@@ -76,6 +76,14 @@ test('the host returns from a co-host profile to the room; a removed listener ke
   );
   assert.equal(await roomLeft(), 0);
 
+  // The host's browser back from a co-host's profile returns to the room too.
+  await onStage('Priya').first().click();
+  await jonas.page.getByText('Go to Profile').click();
+  await jonas.page.getByText('@priya', {exact: false}).first().waitFor({timeout: 15000});
+  await jonas.page.goBack();
+  await jonas.page.getByRole('button', {name: /^Microphone/}).waitFor({timeout: 15000});
+  await jonas.page.getByRole('button', {name: 'Leave'}).waitFor();
+
   for (const {errors} of [jonas, priya, maya]) {
     assert.deepEqual(
       errors.map(e => e.message),
