@@ -16,6 +16,7 @@ import {rtcEngineControl} from '../../../platform/rtcEngine';
 import {LocalRtcEngine} from '../../../platform/rtcEngine/LocalRtcEngine';
 import {localRtcBus} from '../../../platform/rtcEngine/localBus';
 import {AsyncStore} from '../../../services/AsyncStore';
+import {runLogoutResets} from '../../../stores/user/logoutResets';
 import type {Session} from '../../../stores/sessions/sessionFields';
 import {otherMember, ROOM_APP_ID} from '../../../test/liveRoom';
 import {pause} from '../../../test/pause';
@@ -206,6 +207,20 @@ describe('a room left for the main feed', () => {
     expect(inChannel('room-57')).toEqual([]);
     expect(keepAwake.isActive()).toBe(false);
   });
+});
+
+test('logging out in a room leaves its channel and lets the device sleep', async () => {
+  await openApp();
+  const host = await act(() => otherMember(HOST.id, 'room-57'));
+  await enter(sessions[57]);
+  const engine = rtcEngineControl.engine()!;
+  await act(() => runLogoutResets());
+  await settle();
+  expect(inChannel('room-57')).toEqual([HOST.id]);
+  expect(host.engine.inspect().peers).toEqual([]);
+  expect(engine.inspect().destroyed).toBe(true);
+  expect(keepAwake.isActive()).toBe(false);
+  expect(room()).toMatchObject({token: null, joinSucceed: false});
 });
 
 describe('entries and leaves that cross', () => {
