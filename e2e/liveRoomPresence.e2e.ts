@@ -59,13 +59,10 @@ test('the host returns from a co-host profile to the room; a removed listener ke
 
   // Maya is on the main feed with no room screen left anywhere in the page.
   await maya.page.getByRole('button', {name: 'Leave'}).waitFor({state: 'detached', timeout: 15000});
-  const roomLeft = () =>
-    maya.page.evaluate(
-      () =>
-        document.querySelectorAll('[aria-label="Recording"], [aria-label*="icrophone"]').length +
-        Array.from(document.querySelectorAll('*')).filter(node => node.textContent === 'Leave')
-          .length,
-    );
+  // Counted in the whole page, shown or not.
+  const roomLeft = async () =>
+    (await maya.page.locator('[aria-label="Recording"], [aria-label*="icrophone"]').count()) +
+    (await maya.page.getByText('Leave', {exact: true}).count());
   assert.equal(await roomLeft(), 0);
   // Long past the five minutes a listener stays for the live-session Vidizo: nothing is sent.
   await maya.page.clock.fastForward('06:00');
