@@ -342,7 +342,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   useEffect(
     () => () => {
       endPresence(presence);
-      entries.close();
+      entries.cancel();
       engineRef.current
         ?.destroy()
         .catch(error => logger.debug('the room engine was already gone', error));
@@ -357,10 +357,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       whenLeft: () => leaving.current?.catch(() => undefined) ?? null,
       currentRoom: () => {
         const {token: held, audiovideosession} = source.getState();
-        return {
-          token: held || engineRef.current ? held ?? null : null,
-          session: audiovideosession,
-        };
+        return {token: held ?? null, session: audiovideosession};
       },
       calculateUserPositionOnCircle: (radius, centre, avatarSize, ring, ids, stepDegrees) => {
         const type = RING_ACTIONS[ring];
