@@ -1,4 +1,4 @@
-import {createNavigationContainerRef} from '@react-navigation/native';
+import {CommonActions, createNavigationContainerRef} from '@react-navigation/native';
 
 import {RouteNames} from './RouteNames';
 import type {AppParamList, AppRouteName, OptionalParamsRouteName} from './routes';
@@ -46,4 +46,42 @@ export function navigateUnregistered(name: UnregisteredRouteName, params?: objec
     return;
   }
   (navigationRef.current.navigate as (route: string, routeParams?: object) => void)(name, params);
+}
+
+type HeldState = {
+  key?: string;
+  index?: number;
+  routes: {name: string; key?: string; state?: unknown}[];
+};
+
+/**
+ * Takes every screen of route `name` off the navigator that holds it, wherever it is in the tree
+ * (a tab out of view keeps its stack): a screen whose reason to be shown has gone (a room that was
+ * left) must not stay mounted behind another tab. Nothing happens before the container is ready.
+ */
+export function dropScreen(name: string): void {
+  if (isReadyRef.current !== true || !navigationRef.current) {
+    return;
+  }
+  const visit = (state: HeldState | undefined): void => {
+    if (!state?.routes) {
+      return;
+    }
+    const kept = state.routes.filter(route => route.name !== name);
+    if (kept.length !== state.routes.length && kept.length > 0 && state.key) {
+      // The screen in view stays in view; one taken off gives way to the one under it.
+      const shownAt = state.index ?? state.routes.length - 1;
+      const under = state.routes.slice(0, shownAt + 1).filter(route => route.name !== name);
+      const index = Math.max(0, under.length - 1);
+      navigationRef.current?.dispatch({
+        ...CommonActions.reset({...state, routes: kept, index} as never),
+        target: state.key,
+      });
+      return;
+    }
+    for (const route of kept) {
+      visit(route.state as HeldState | undefined);
+    }
+  };
+  visit(navigationRef.current.getRootState() as HeldState | undefined);
 }

@@ -106,6 +106,9 @@ export function DiscoverFeedNavigator() {
     () => (
       <Tabs.Navigator
         initialRouteName={HIDDEN_STACK_TAB}
+        // Back from a tab returns to the tab the member came from (a profile opened from a room
+        // goes back to the room's stack), not always to home.
+        backBehavior="history"
         tabBar={renderTabBar}
         UNSTABLE_router={routeIntoStack}
         screenOptions={tabScreenOptions}>

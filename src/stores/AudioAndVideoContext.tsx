@@ -11,10 +11,12 @@ import React, {
   type ReactNode,
 } from 'react';
 
-import {navigate} from '../navigation/navigationRef';
+import {dropScreen, navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
 import type {RtcEngine} from '../platform/rtcEngine';
 import {logger} from '../platform/logger';
+import {createLatestCall} from '../services/latestCall';
+import {gamificationShortCodes} from '../services/utilities';
 import {
   AudioAndVideoActions,
   AudioAndVideoReducer,
@@ -32,6 +34,7 @@ import type {getSessionUrl} from './audioVideo/roomCalls';
 import {useFeedsOperations} from './FeedsContext';
 import {useUserState} from './UserContext';
 import {bindLater, laterModule} from './laterModule';
+import {createRoomPresence, endPresence} from './audioVideo/roomPresence';
 import {createStoreKit, required as requiredInside, shallowEqual, useStoreSource} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
@@ -64,6 +67,7 @@ const ROOM_OPERATIONS = [
   'stopSessionRecording',
   'getSessionUrl',
   'RemoveUserFromSession',
+  'refreshUsersLater',
 ] as const;
 
 export {
@@ -81,6 +85,13 @@ export {groupPeersIntoRings, hostAndCohostIdsOf, ringPositions} from './audioVid
 export {REMOVE_MEMBER_FAILED} from './audioVideo/roomConstants';
 export {roomAdminIds, memberIdOf} from './audioVideo/roomAdmins';
 export {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS} from './audioVideo/roomConstants';
+export {
+  ATTENDED_AFTER_MS,
+  CHECK_CLOSE_MS,
+  CHECK_EVERY_MS,
+  CHECK_LAST_MS,
+  WARNING_MESSAGE,
+} from './audioVideo/roomPresence';
 export type {RoomNavigation} from './audioVideo/roomEngine';
 export {
   ANSWER_BANNER_MS,
@@ -140,9 +151,16 @@ export type AudioAndVideoOperations = {
   removeFromReactionList: (id: number) => void;
   removeFromRequestToSpeakList: (id: number) => void;
   removeFromAllRequestToSpeakList: (id: number) => void;
-  getChannelUsersAndAgoraToken: (channelId: string | number) => Promise<void>;
+  /** True when the token was stored; false when a newer entry or a leave came first. */
+  getChannelUsersAndAgoraToken: (channelId: string | number) => Promise<boolean>;
   reFetchUserList: (channelId: string | number) => Promise<void>;
   reFetchSessionUserList: (sessionId: string | number) => Promise<void>;
+  /** The entry's later user-list refresh, stopped by a leave before it fires. */
+  refreshUsersLater: (sessionId: string | number, ms: number) => void;
+  /** The leave under way, settled once it is done (never rejected); null when none is. */
+  whenLeft: () => Promise<void> | null;
+  /** The room held now, as the store stands (not as last drawn). */
+  currentRoom: () => {token: string | null; session: unknown};
   startSessionRecording: () => Promise<void>;
   stopSessionRecording: () => Promise<void>;
   getSessionUrl: (
@@ -279,6 +297,12 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
 
   const leaving = useRef<Promise<void> | null>(null);
   const rejoining = useRef<Promise<void> | null>(null);
+  // The member's presence in the room: its timers and keep-awake, whichever screen is shown.
+  const [presence] = useState(createRoomPresence);
+  const [entries] = useState(createLatestCall);
+  // Counts room entries: re-entering the room just left may bring the same token back.
+  const [entrySeq, setEntrySeq] = useState(0);
+  const entered = useCallback(() => setEntrySeq(seq => seq + 1), []);
   const [connectionLost, setConnectionLost] = useState(false);
 
   const user = useUserState();
@@ -317,8 +341,24 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       leaving,
       rejoining,
       setConnectionLost,
+      presence,
+      entries,
+      entered,
+      dropRoomScreen: () => dropScreen(RouteNames.AUDIO_AND_VIDEOSCREEN),
+      trackAttendance: sessionId => {
+        outer.current.feeds
+          .gamificationEventTrack({
+            shortCode: gamificationShortCodes.liveSession,
+            sessionId,
+            dataId: sessionId,
+          })
+          .catch(error => logger.warn('the live-session Vidizo was not reported', error));
+      },
     }),
     [
+      presence,
+      entries,
+      entered,
       dispatch,
       source,
       peerIdsNow,
@@ -334,20 +374,27 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     ],
   );
 
-  // The engine goes with the store.
+  // The engine, the room's timers and keep-awake go with the store.
   useEffect(
     () => () => {
+      endPresence(presence);
+      entries.cancel();
       engineRef.current
         ?.destroy()
         .catch(error => logger.debug('the room engine was already gone', error));
     },
-    [],
+    [presence, entries],
   );
 
   const operations = useMemo(
     (): AudioAndVideoOperations => ({
       // The room's state as it is at the call, handed on once the module is at hand.
       ...bindLater(roomOperations, context, ROOM_OPERATIONS),
+      whenLeft: () => leaving.current?.catch(() => undefined) ?? null,
+      currentRoom: () => {
+        const {token: held, audiovideosession} = source.getState();
+        return {token: held ?? null, session: audiovideosession};
+      },
       calculateUserPositionOnCircle: (radius, centre, avatarSize, ring, ids, stepDegrees) => {
         const type = RING_ACTIONS[ring];
         if (type) {
@@ -363,7 +410,7 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
         }
       },
     }),
-    [context, dispatch],
+    [context, dispatch, source],
   );
 
   // Host and co-hosts present, in order of arrival, for the inner ring.
@@ -378,13 +425,19 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     setNestedAudioPeerids(groupPeersIntoRings(peerIds, hostAndCohostIds));
   }, [peerIds, hostAndCohostIds, setNestedAudioPeerids]);
 
-  // The one way into the room screen: a token held and the entry no longer loading.
+  // The one way into the room screen: a token held and the entry no longer loading. The member's
+  // presence in the room starts here too, once per entry; the screen only shows it.
   const {token, liveScreenLoading} = state;
   useEffect(() => {
     if (token && !liveScreenLoading) {
       navigate(RouteNames.AUDIO_AND_VIDEOSCREEN);
+      if (!presence.active) {
+        Promise.resolve(roomOperations.run(room => room.startPresence(context()))).catch(error =>
+          logger.warn('the room could not be set up', error),
+        );
+      }
     }
-  }, [token, liveScreenLoading]);
+  }, [token, liveScreenLoading, entrySeq, presence, context]);
 
   // The member speaks for themself until the engine names another speaker.
   const {userDetails} = user;
@@ -397,10 +450,15 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
     }
   }, [userDetails, dispatch]);
 
-  // The room and its lists belong to the member who logs out.
+  // The room and its lists belong to the member who logs out: a room held is left first.
   useEffect(
     () =>
-      registerLogoutReset(() => {
+      registerLogoutReset(async () => {
+        endPresence(presence);
+        entries.cancel();
+        if (engineRef.current || source.getState().token || leaving.current) {
+          await roomOperations.run(room => room.leaveRoom(context()));
+        }
         for (const set of [
           setPeerIds,
           setMuteList,
@@ -426,6 +484,10 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
       setReactionList,
       setRequestToSpeakList,
       setRtsMainList,
+      presence,
+      entries,
+      source,
+      context,
     ],
   );
 

@@ -1,4 +1,4 @@
-import React, {useEffect, useMemo, useRef, useState} from 'react';
+import React, {useEffect, useMemo} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
@@ -10,105 +10,47 @@ import {SVGIcon} from '../../components/common/SVGIcon';
 import {Audio} from '../../components/rooms/Audio';
 import {Video} from '../../components/rooms/Video';
 import {useRoomSession} from '../../components/rooms/useRoomSession';
-import {keepAwake} from '../../platform/keepAwake';
 import {logger} from '../../platform/logger';
-import {gamificationShortCodes} from '../../services/utilities';
 import {
-  memberIdOf,
   useAudioAndVideo,
   useMuteMarks,
   type RoomNavigation,
 } from '../../stores/AudioAndVideoContext';
-import {feedsActions} from '../../stores/feeds/feedsState';
-import {useFeedsOperations} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/sessions/sessionFields';
-import {useUserFields} from '../../stores/UserContext';
 import {colors, fonts, GradientConstants} from '../../theme';
 import {useLatest} from '../../components/common/useLatest';
 
-/** The end checks' periods: every 5 minutes, every minute in the ten before the end, then 5 s. */
-export const CHECK_EVERY_MS = 300000;
-export const CHECK_CLOSE_MS = 60000;
-export const CHECK_LAST_MS = 5000;
-/** The room closes at the end time; the host is warned when the last five minutes begin. */
-const LAST_MINUTES_MS = 300000;
-/** A member who is not the host earns the live-session Vidizo after this long in the room. */
-export const ATTENDED_AFTER_MS = 300000;
-export const WARNING_MESSAGE =
-  '[5 minute warning!] This space will close soon, start to wrap up if you haven’t already. ';
-const WARNING_MS = 15000;
 /** Shown while the room's connection is broken; a dropped network is rejoined by itself. */
 export const CONNECTION_LOST_MESSAGE = 'The connection to this room was lost.';
-const KEEP_AWAKE_TAG = 'live-room';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>, string>;
 
-/** The one screen of a live room: header, the audio stage or the video view, the end of the room. */
+/**
+ * The one screen of a live room: header, the audio stage or the video view. It only shows the room:
+ * the member's presence in it (engine, timers, keep-awake) belongs to the live-room store.
+ */
 export default function AudioAndVideoScreen({navigation}: Props) {
+  // The whole value: whether the connection was lost is held beside the store's record, not in it,
+  // and the screen draws it with the room's own fields.
   const {
     sourceType,
-    token,
-    channel,
-    initialized,
     joinSucceed,
     peerIds,
     recordedFileName,
-    rtcEngine,
-    initAgora,
-    joinChannel,
     leaveChannel,
     leaveRoom,
     rejoinChannel,
     connectionLost,
-    setPeerIds,
   } = useAudioAndVideo();
   const {muteList, videoMuteList} = useMuteMarks();
-  const {userDetails} = useUserFields('userDetails');
-  const {dispatch: feedsDispatch, gamificationEventTrack} = useFeedsOperations();
   const insets = useSafeAreaInsets();
   const session = (useRoomSession() ?? {}) as Session;
-  const myId = memberIdOf(userDetails?.id);
 
-  // Leaving puts the post-session screen in this screen's place, so the room's screen goes.
+  // The store moves the member on a leave and takes this screen off its stack itself.
   const leaveNavigation = useMemo<RoomNavigation>(
-    () => ({
-      navigate: (name: string, params?: object) =>
-        (navigation.replace as (route: string, routeParams?: object) => void)(name, params),
-    }),
+    () => ({navigate: (name: string, params?: object) => navigation.navigate(name, params)}),
     [navigation],
   );
-
-  // What the timers read when they fire: as it was when they were last started.
-  const now = useRef({
-    session,
-    myId,
-    leaveChannel,
-    leaveNavigation,
-    feedsDispatch,
-    gamificationEventTrack,
-  });
-  now.current = {
-    session,
-    myId,
-    leaveChannel,
-    leaveNavigation,
-    feedsDispatch,
-    gamificationEventTrack,
-  };
-
-  // One set-up per room entry: a room entered while the screen is shown (its token) is set up
-  // anew; a change of the room's record is not a new room.
-  useEffect(() => {
-    if (token) {
-      initAgora();
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token]);
-
-  useEffect(() => {
-    keepAwake.activate(KEEP_AWAKE_TAG);
-    return () => keepAwake.deactivate(KEEP_AWAKE_TAG);
-  }, []);
 
   // Nobody stays in the channel without the room's controls: however the screen goes (the back
   // arrow, the system's back), the room is left with it. A leave already under way is not repeated.
@@ -126,103 +68,11 @@ export default function AudioAndVideoScreen({navigation}: Props) {
     navigation.goBack();
   };
 
-  // One join per room entry and engine: a new member record asks for no second join.
-  const joined = useRef<{engine: unknown; token: string; channel: string} | null>(null);
-  useEffect(() => {
-    if (!initialized || sourceType !== 0 || !token || !channel) {
-      return;
-    }
-    const held = joined.current;
-    if (held && held.engine === rtcEngine && held.token === token && held.channel === channel) {
-      return;
-    }
-    joined.current = {engine: rtcEngine, token, channel};
-    joinChannel();
-  }, [initialized, sourceType, token, channel, joinChannel, rtcEngine]);
-
-  useEffect(() => {
-    if (sourceType === 0 && myId !== undefined) {
-      setPeerIds(ids => (ids.includes(myId) ? ids : [...ids, myId]));
-    }
-    // Only at mount, when the room kind changes and when another room is entered on this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sourceType, token]);
-
   useEffect(() => {
     if (recordedFileName) {
       logger.debug('recorded file: ', recordedFileName);
     }
   }, [recordedFileName]);
-
-  // The end of the room: checks that tighten as the end comes, the host's warning, the last timer.
-  const [checkPeriod, setCheckPeriod] = useState(CHECK_EVERY_MS);
-  const finalTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    const endAt = () => Date.parse(now.current.session.endTime ?? '');
-    const minutesLeft = () => (endAt() - LAST_MINUTES_MS - Date.now()) / 60000;
-    const lastFiveMinsTimer = () => {
-      clearTimeout(finalTimer.current);
-      finalTimer.current = setTimeout(() => {
-        const {leaveChannel: leave, leaveNavigation: nav} = now.current;
-        leave(nav).catch(error => logger.warn('the room could not be left at its end', error));
-      }, Math.max(0, endAt() - Date.now()));
-    };
-    let check: ReturnType<typeof setInterval> | undefined;
-    const m = minutesLeft();
-    if (Number.isNaN(m)) {
-      // A session without an end time never closes by itself.
-    } else if (m > 0) {
-      const period = m <= 1 ? CHECK_LAST_MS : m <= 5 ? CHECK_CLOSE_MS : checkPeriod;
-      check = setInterval(() => {
-        const left = minutesLeft();
-        if (left <= 5) {
-          setCheckPeriod(CHECK_CLOSE_MS);
-        }
-        if (left <= 0) {
-          clearInterval(check);
-          const {session: held, myId: me, feedsDispatch: raise} = now.current;
-          if (me !== undefined && memberIdOf(held.hostId) === me) {
-            raise({
-              type: feedsActions.SET_KELU_SUCCESS_POPUP,
-              payload: {
-                visible: true,
-                message: WARNING_MESSAGE,
-                type: null,
-                icon: null,
-                timerValue: WARNING_MS,
-              },
-            });
-          }
-          lastFiveMinsTimer();
-        }
-        if (left <= 1) {
-          setCheckPeriod(CHECK_LAST_MS);
-        }
-      }, period);
-    } else {
-      lastFiveMinsTimer();
-    }
-    return () => {
-      clearInterval(check);
-      clearTimeout(finalTimer.current);
-    };
-  }, [checkPeriod]);
-
-  // Vidizo for staying: co-hosts and listeners, never the host.
-  useEffect(() => {
-    const {session: held, myId: me} = now.current;
-    if (me !== undefined && memberIdOf(held.hostId) === me) {
-      return undefined;
-    }
-    const timer = setTimeout(() => {
-      now.current.gamificationEventTrack({
-        shortCode: gamificationShortCodes.liveSession,
-        sessionId: held.id,
-        dataId: held.id,
-      });
-    }, ATTENDED_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   const pills = [session.categoryName, session.topicName].filter(Boolean) as string[];
 

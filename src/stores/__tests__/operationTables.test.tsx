@@ -28,7 +28,11 @@ test.each<[string, () => Promise<object>, string[]]>([
     () => import('../notifications/notificationOperations'),
     ['fetchUnreadCounts', 'shouldShowNotification'],
   ],
-  ['room', () => import('../audioVideo/operations'), ['holdsRoom', 'onStreamMessage']],
+  [
+    'room',
+    () => import('../audioVideo/operations'),
+    ['holdsRoom', 'onStreamMessage', 'startPresence'],
+  ],
   ['sessions', () => import('../sessions/operations'), ['deepLinkNavigator']],
 ])('the %s store offers every operation of its module', async (store, load, own) => {
   render(

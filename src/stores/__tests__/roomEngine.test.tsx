@@ -380,13 +380,13 @@ describe('a dropped connection', () => {
         hostId: 640,
       },
     });
-    await act(() => roomStore().initAgora());
-    await act(() => roomStore().joinChannel());
+    // Entered with a token, the store sets up the engine and joins by itself.
+    await waitFor(() => expect(roomStore().joinSucceed).toBe(true), {timeout: 3000});
     await act(async () => {
       await listener.engine.muteLocalAudioStream(true);
       await new Promise(resolve => setTimeout(resolve, 20));
     });
-    expect(roomStore().peerIds).toEqual([640, 377]);
+    expect(roomStore().peerIds).toEqual([812, 640, 377]);
     expect(roomStore().hostAndCohostIds).toEqual([640]);
     expect(liveRoom.muteList).toEqual([377]);
 
@@ -403,7 +403,7 @@ describe('a dropped connection', () => {
     await act(() => otherMember(900, CHANNEL));
     await waitFor(() => expect(roomStore().joinSucceed).toBe(true), {timeout: 3000});
     await act(settle);
-    expect(roomStore().peerIds).toEqual([900]);
+    expect(roomStore().peerIds).toEqual([812, 900]);
     expect(roomStore().hostAndCohostIds).toEqual([]);
     expect(liveRoom.muteList).toEqual([]);
   });

@@ -2,6 +2,7 @@ import {logger} from '../../platform/logger';
 import {toast} from '../../platform/toast';
 import {ApiError, apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {AsyncStore} from '../../services/AsyncStore';
+import type {LatestCall} from '../../services/latestCall';
 import type {Member} from '../UserContext';
 import type {Session, SessionUser} from '../sessions/sessionFields';
 import {REMOVE_MEMBER_FAILED} from './roomConstants';
@@ -26,6 +27,10 @@ export type RoomCallContext = {
     activityType: string,
     reportedUserId: string | number | null,
   ) => Promise<boolean>;
+  /** Room entries: the newest one's token wins, and a leave voids one on its way. */
+  entries?: LatestCall;
+  /** Tells the store a room was entered (its token stored), even one with the same token as before. */
+  entered?: () => void;
 };
 
 export {REMOVE_MEMBER_FAILED};
@@ -36,26 +41,34 @@ const roomSession = (ctx: RoomCallContext) => ctx.getState().audiovideosession a
 
 /**
  * The room's engine token for the member; it opens the room screen (loading off, token held).
+ * True when the token was stored; false when it was not asked for, or when a newer entry began or
+ * the room was left while it was on its way (that late token is dropped: the newest entry wins).
  * Nothing is caught: a failure leaves the room loading and opens nothing.
  */
 export async function getChannelUsersAndAgoraToken(
   ctx: RoomCallContext,
   channelId: string | number,
-): Promise<void> {
+): Promise<boolean> {
+  const isCurrent = ctx.entries?.begin() ?? (() => true);
   const memberId = ctx.member()?.id;
   if (!memberId) {
-    return;
+    return false;
   }
   const authToken = await storedToken();
   if (!authToken) {
-    return;
+    return false;
   }
   const {data} = await apiRequest('get', `/channels/${pathSegment(channelId)}/agoratoken`, {
     authToken,
     params: {uid: memberId},
   });
+  if (!isCurrent()) {
+    return false;
+  }
   ctx.dispatch({type: A.SET_LIVE_SESSION_JOIN, payload: data});
   ctx.dispatch({type: A.SET_LIVE_SESSION_JOIN_LOADING, payload: false});
+  ctx.entered?.();
+  return true;
 }
 
 /** A chat channel's room users; nothing is caught. */

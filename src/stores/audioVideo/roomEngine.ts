@@ -20,6 +20,16 @@ import {
 import {memberIdOf, roomAdminIds} from './roomAdmins';
 import {ENABLE_AUDIO_AFTER_JOIN_MS, REJOIN_AFTER_MS, SECOND_USER_LIST_MS} from './roomConstants';
 import {
+  ATTENDED_AFTER_MS,
+  WARNING_MESSAGE,
+  WARNING_MS,
+  beginPresence,
+  endPresence,
+  presenceTimer,
+  scheduleEndOfRoom,
+  type RoomPresence,
+} from './roomPresence';
+import {
   reFetchSessionUserList,
   startSessionRecording,
   stopSessionRecording,
@@ -62,6 +72,12 @@ export type RoomEngineContext = RoomCallContext & {
   setConnectionLost: (lost: boolean) => void;
   /** A rejoin under way, if any. */
   rejoining: {current: Promise<void> | null};
+  /** The member's presence in the room held: keep-awake and the room's timers. */
+  presence: RoomPresence;
+  /** Takes the room screen off the navigator that holds it, in view or not. */
+  dropRoomScreen: () => void;
+  /** Reports the live-session Vidizo event for staying in the room's session. */
+  trackAttendance: (sessionId: string | number) => void;
 };
 
 export {ENABLE_AUDIO_AFTER_JOIN_MS, SECOND_USER_LIST_MS};
@@ -75,7 +91,10 @@ const withOnce = (id: number) => (ids: number[]) => ids.includes(id) ? ids : [..
  * Creates the engine and sets it up, step by step; a failing step stops there and leaves
  * `initialized` false. Video rooms also get the camera and its preview.
  */
-export async function initAgora(ctx: RoomEngineContext): Promise<void> {
+export async function initAgora(
+  ctx: RoomEngineContext,
+  current: () => boolean = () => true,
+): Promise<void> {
   const {sourceType} = ctx.getState();
   const session = roomSession(ctx);
   // Nothing joins an engine before its listeners are set.
@@ -84,6 +103,11 @@ export async function initAgora(ctx: RoomEngineContext): Promise<void> {
     // The engine, and the channel bus under it, come with the rooms' code, not the first screen's.
     const {RtcEngine} = await import('../../platform/rtcEngine');
     const engine = await RtcEngine.create(Config.AGORA_APP_ID ?? '');
+    if (!current()) {
+      // The room was left (or another entered) meanwhile: the store never holds an engine for it.
+      await engine.destroy().catch(() => undefined);
+      return;
+    }
     ctx.setEngine(engine);
     await engine.enableLocalAudio(false);
     await engine.setAudioProfile(0, 0);
@@ -98,6 +122,9 @@ export async function initAgora(ctx: RoomEngineContext): Promise<void> {
     }
     listenToEngine(ctx, engine, session);
     const streamId = await engine.createDataStreamWithConfig(DataStreamConfig(true, true));
+    if (!current() || ctx.engine() !== engine) {
+      return;
+    }
     ctx.dispatch({type: A.SET_STREAM_ID, payload: streamId});
     engine.addListener('StreamMessage', (uid, _streamId, data) => {
       onStreamMessage(ctx, uid, data).catch(error =>
@@ -118,11 +145,15 @@ function listenToEngine(ctx: RoomEngineContext, engine: RtcEngine, session: Sess
           logger.warn('UserJoined: the room users could not be read', error),
         );
       refresh();
-      setTimeout(() => {
-        if (ctx.engine() === engine) {
-          refresh();
-        }
-      }, SECOND_USER_LIST_MS);
+      presenceTimer(
+        ctx.presence,
+        () => {
+          if (ctx.engine() === engine) {
+            refresh();
+          }
+        },
+        SECOND_USER_LIST_MS,
+      );
     }
     ctx.setPeerIds(withOnce(uid));
   });
@@ -235,17 +266,22 @@ function onChannelAnswer(engine: RtcEngine, then: () => void): void {
  * when the host is not), and a moment later opens the microphone with its stream as the member
  * chose (muted unless they unmuted meanwhile): everybody enters muted.
  */
-export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
+export async function joinChannel(
+  ctx: RoomEngineContext,
+  current: () => boolean = () => true,
+): Promise<void> {
   const engine = ctx.engine();
   const member = ctx.member();
   const {token, channel} = ctx.getState();
   if (!engine || !channel || member?.id === undefined) {
     return;
   }
+  // The join is of this engine and this entry; a leave or a newer entry meanwhile ends it here.
+  const stillHere = () => current() && ctx.engine() === engine;
   // Who is present is known only from the channel's answer, which a slow network delays past
   // the join call and any fixed wait: decided earlier, a co-host would record beside the host.
   onChannelAnswer(engine, () => {
-    if (ctx.engine() === engine && roomSession(ctx)?.recordSession && standsInForHost(ctx)) {
+    if (stillHere() && roomSession(ctx)?.recordSession && standsInForHost(ctx)) {
       startSessionRecording(ctx).catch(error =>
         logger.warn('joinChannel: the recording could not be started', error),
       );
@@ -253,6 +289,10 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
   });
   try {
     await engine.joinChannel(token, channel, member.username ?? null, Number(member.id));
+    if (!stillHere()) {
+      await engine.leaveChannel().catch(() => undefined);
+      return;
+    }
     if (roomSession(ctx)?.recordSession && isSessionHost(ctx) && !ctx.getState().recordingStartId) {
       await startSessionRecording(ctx);
     }
@@ -260,18 +300,86 @@ export async function joinChannel(ctx: RoomEngineContext): Promise<void> {
     logger.warn('joinChannel: the room could not be joined', error);
     return;
   }
-  setTimeout(() => {
-    const held = ctx.engine();
-    if (!held) {
-      return;
-    }
-    (async () => {
-      await held.enableLocalAudio(true);
-      await held.enableAudio();
-      // The member's choice as it is now: a host may have unmuted within the second.
-      await held.muteLocalAudioStream(ctx.getState().isMute);
-    })().catch(error => logger.warn('joinChannel: the microphone could not be set up', error));
-  }, ENABLE_AUDIO_AFTER_JOIN_MS);
+  presenceTimer(
+    ctx.presence,
+    () => {
+      const held = ctx.engine();
+      if (!held || !stillHere()) {
+        return;
+      }
+      (async () => {
+        await held.enableLocalAudio(true);
+        await held.enableAudio();
+        // The member's choice as it is now: a host may have unmuted within the second.
+        await held.muteLocalAudioStream(ctx.getState().isMute);
+      })().catch(error => logger.warn('joinChannel: the microphone could not be set up', error));
+    },
+    ENABLE_AUDIO_AFTER_JOIN_MS,
+  );
+}
+
+/**
+ * The member's presence in the room just entered (a token held, the entry done), owned by the
+ * store whether or not the room screen is shown: keep-awake, the member's own place, the end of the
+ * room and the host's warning, the Vidizo for staying (not for the host), the engine's set-up and,
+ * in an audio room, the join. Every part ends with the room (`endPresence`, on every leave).
+ */
+export async function startPresence(ctx: RoomEngineContext): Promise<void> {
+  const current = beginPresence(ctx.presence);
+  const {sourceType} = ctx.getState();
+  const session = roomSession(ctx) ?? ({} as Session);
+  const me = memberIdOf(ctx.member()?.id);
+  const isHost = me !== undefined && memberIdOf(session.hostId) === me;
+  if (sourceType === 0 && me !== undefined) {
+    ctx.setPeerIds(withOnce(me));
+  }
+  scheduleEndOfRoom(
+    ctx.presence,
+    Date.parse(session.endTime ?? ''),
+    () => {
+      if (isHost) {
+        ctx.banner(WARNING_MESSAGE, WARNING_MS);
+      }
+    },
+    () =>
+      leaveChannel(ctx, ctx.appNavigation).catch(error =>
+        logger.warn('the room could not be left at its end', error),
+      ),
+  );
+  const sessionId = session.id as string | number | undefined;
+  if (!isHost && sessionId !== undefined && sessionId !== null) {
+    presenceTimer(ctx.presence, () => ctx.trackAttendance(sessionId), ATTENDED_AFTER_MS);
+  }
+  await initAgora(ctx, current);
+  if (current() && ctx.getState().initialized && ctx.getState().sourceType === 0) {
+    await joinChannel(ctx, current);
+  }
+}
+
+/**
+ * The entry's later user-list refresh, owned by the room: a leave before it fires stops it, and it
+ * reads nothing for a room no longer held.
+ */
+export function refreshUsersLater(
+  ctx: RoomEngineContext,
+  sessionId: string | number,
+  ms: number,
+): void {
+  const held = ctx.getState().audiovideosession;
+  if (!holdsRoom(ctx) || ctx.leaving.current) {
+    return;
+  }
+  presenceTimer(
+    ctx.presence,
+    () => {
+      if (ctx.getState().audiovideosession === held) {
+        reFetchSessionUserList(ctx, sessionId).catch(error =>
+          logger.warn('the later user-list refresh failed', error),
+        );
+      }
+    },
+    ms,
+  );
 }
 
 /** The member is the room's session host. */
@@ -323,6 +431,8 @@ export function rejoinChannel(ctx: RoomEngineContext): Promise<void> {
 
 /** Empties what a leave leaves behind: recording, lists, the record, the engine handle. */
 function resetRoom(ctx: RoomEngineContext): void {
+  endPresence(ctx.presence);
+  ctx.entries?.cancel();
   ctx.dispatch({type: A.SET_RECORDING_RESOURCE_ID, payload: ''});
   ctx.dispatch({type: A.SET_RECORDING_START_ID, payload: ''});
   ctx.dispatch({type: A.SET_RECORDED_FILE_NAME, payload: ''});
@@ -369,6 +479,9 @@ function leaveOnce(ctx: RoomEngineContext, moveAway?: () => void): Promise<void>
     moveAway?.();
     return ctx.leaving.current;
   }
+  // The room's timers, keep-awake and a token still on its way end at once, not after the engine.
+  endPresence(ctx.presence);
+  ctx.entries?.cancel();
   if (!holdsRoom(ctx)) {
     moveAway?.();
     return Promise.resolve();
@@ -404,11 +517,13 @@ export function leaveChannel(
   navigation: RoomNavigation,
   toDiscussions = false,
 ): Promise<void> {
-  return leaveOnce(ctx, () =>
+  return leaveOnce(ctx, () => {
     navigation.navigate(
       toDiscussions ? RouteNames.DISCUSSIONS_SCREEN : RouteNames.POST_SESSION_SCREEN,
-    ),
-  );
+    );
+    // Under the screen now shown, or in a tab out of view: the left room's screen goes.
+    ctx.dropRoomScreen();
+  });
 }
 
 /** Leaves the room held, as "Leave" does, without moving the member (the room screen is gone). */

@@ -17,8 +17,15 @@ export type RoomEntryContext = Pick<SessionListContext, 'dispatch'> & {
   feedsDispatch?: FeedsDispatch;
   room?: {
     dispatch: AudioAndVideoDispatch;
-    getChannelUsersAndAgoraToken: (channelId: string | number) => Promise<void>;
+    /** False when a newer entry or a leave came first: this entry then goes no further. */
+    getChannelUsersAndAgoraToken: (channelId: string | number) => Promise<boolean | void>;
     reFetchSessionUserList: (sessionId: string | number) => Promise<void>;
+    /** The entry's later user-list refresh, which a leave before it stops. */
+    refreshUsersLater: (sessionId: string | number, ms: number) => void;
+    /** The leave under way, settled once it is done; null when none is. */
+    whenLeft?: () => Promise<void> | null;
+    /** The room held now, as the store stands. */
+    currentRoom?: () => {token: string | null; session: unknown};
     /** Leaves the room held (nothing when none is), without moving the member. */
     leaveRoom?: () => Promise<void>;
     /** Leaves the room held and moves the member to the main feed. */
@@ -49,7 +56,8 @@ const sameId = (a: unknown, b: unknown) =>
 /** The session of the room the member is in, when a room is held. */
 export function heldRoomSession(ctx: RoomEntryContext): Session | undefined {
   const room = ctx.room;
-  return room?.token ? ((room.audiovideosession ?? {}) as Session) : undefined;
+  const held = room?.currentRoom?.() ?? {token: room?.token, session: room?.audiovideosession};
+  return held.token ? ((held.session ?? {}) as Session) : undefined;
 }
 
 /**
@@ -131,6 +139,12 @@ export async function joinLiveRoom(
   if (!room) {
     return;
   }
+  // A leave under way (a slow recording stop) ends before this entry starts, so its reset never
+  // lands on the room entered after it.
+  const leaving = room.whenLeft?.();
+  if (leaving) {
+    await leaving;
+  }
   const held = heldRoomSession(ctx);
   if (held && sameId(held.id, session.id)) {
     // Already in this session's room: it is shown again, not entered a second time.
@@ -150,12 +164,11 @@ export async function joinLiveRoom(
   });
   select(ctx, session);
   room.dispatch({type: AudioAndVideoActions.SET_AUDIO_VIDEO_SESSION, payload: session});
-  await room.getChannelUsersAndAgoraToken(session.getStreamId ?? '');
+  // The newest entry wins: one whose token came after another entry began, or after a leave, stops.
+  if ((await room.getChannelUsersAndAgoraToken(session.getStreamId ?? '')) === false) {
+    return;
+  }
   const sessionId = session.id ?? '';
   await room.reFetchSessionUserList(sessionId);
-  setTimeout(() => {
-    room
-      .reFetchSessionUserList(sessionId)
-      .catch(error => logger.warn('joinLiveRoom: the second user-list refresh failed', error));
-  }, SECOND_REFRESH_MS);
+  room.refreshUsersLater(sessionId, SECOND_REFRESH_MS);
 }

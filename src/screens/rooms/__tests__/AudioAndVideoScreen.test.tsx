@@ -6,15 +6,20 @@ import {RouteNames} from '../../../navigation/RouteNames';
 import {keepAwake} from '../../../platform/keepAwake';
 import {rtcEngineControl} from '../../../platform/rtcEngine';
 import {LocalRtcEngine} from '../../../platform/rtcEngine/LocalRtcEngine';
+import {localRtcBus} from '../../../platform/rtcEngine/localBus';
 import {ProfileAvatar} from '../../../components/common/ProfileAvatar';
 import {ROOM_APP_ID} from '../../../test/liveRoom';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {renderWithStores, storeProbe, act, fireEvent, screen} from '../../../test/renderWithStores';
-import {AudioAndVideoActions} from '../../../stores/AudioAndVideoContext';
+import {
+  ATTENDED_AFTER_MS,
+  AudioAndVideoActions,
+  WARNING_MESSAGE,
+} from '../../../stores/AudioAndVideoContext';
 import {userActions} from '../../../stores/UserContext';
 import type {Session} from '../../../stores/sessions/sessionFields';
 import {colors} from '../../../theme';
-import AudioAndVideoScreen, {WARNING_MESSAGE} from '../AudioAndVideoScreen';
+import AudioAndVideoScreen from '../AudioAndVideoScreen';
 
 const server = withRecordingServer({
   'GET /sessions/:id': {body: {session: {id: 57, users: []}}},
@@ -44,7 +49,7 @@ function openRoom(room: Session, member = ME) {
     {
       route: RouteNames.AUDIO_AND_VIDEOSCREEN,
       component: AudioAndVideoScreen,
-      targets: [RouteNames.POST_SESSION_SCREEN],
+      targets: [RouteNames.POST_SESSION_SCREEN, RouteNames.DISCUSSIONS_SCREEN],
     },
     {
       member,
@@ -171,6 +176,25 @@ describe('end of the room', () => {
     await flush();
     await advance(4 * MINUTE);
     listener.unmount();
+    await act(async () => {
+      jest.useRealTimers();
+      await new Promise(resolve => setTimeout(resolve, 100));
+    });
+    expect(server.current.requests.filter(r => r.path === '/api/gamification/track')).toEqual([]);
+  });
+
+  test('a listener removed from the room earns nothing later, and the room screen is gone', async () => {
+    openRoom(session(60));
+    await flush();
+    await advance(10000);
+    expect(storeProbe.audioAndVideo?.joinSucceed).toBe(true);
+    await act(async () => {
+      localRtcBus.ban(ROOM_APP_ID, 'room-57', ME.id);
+    });
+    await advance(ATTENDED_AFTER_MS);
+    expect(screen.getByText(/^DiscussionsScreen/)).toBeTruthy();
+    expect(screen.queryByText('Leave', {includeHiddenElements: true})).toBeNull();
+    expect(keepAwake.isActive()).toBe(false);
     await act(async () => {
       jest.useRealTimers();
       await new Promise(resolve => setTimeout(resolve, 100));

@@ -240,6 +240,9 @@ describe('entering a room', () => {
       reFetchSessionUserList: async (id: string | number) => {
         calls.push(`users ${id}`);
       },
+      refreshUsersLater: (id: string | number, ms: number) => {
+        setTimeout(() => calls.push(`users ${id}`), ms);
+      },
     };
     return {ctx: {...ctx, room}, record, calls};
   }
