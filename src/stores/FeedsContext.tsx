@@ -49,6 +49,8 @@ export type {
   KeywordEngagement,
   ListHolder,
   MemberRecord,
+  OwnPost,
+  PostRecord,
   ReactionList,
   RefreshableFeedList,
 } from './feeds/feedsState';

@@ -10,6 +10,7 @@ import {
   type SeedActivity,
 } from '../../../platform/activityFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
+import type {OwnPost} from '../../../stores/FeedsContext';
 import {
   useUserSetters,
   type CategoryWithInterests,
@@ -231,7 +232,10 @@ test('the start button opens the question composer on the keyword shown', async 
   renderScreen();
   await screen.findByTestId('sub-interest-carousel');
   act(() => {
-    storeProbe.feeds?.dispatch({type: 'FEED:SET_EDIT_NOTE_DATA', payload: {id: 'stale'}});
+    storeProbe.feeds?.dispatch({
+      type: 'FEED:SET_EDIT_NOTE_DATA',
+      payload: {id: 'stale'} as OwnPost,
+    });
   });
   fireEvent.press(screen.getByLabelText('Start a Kelu'));
 
