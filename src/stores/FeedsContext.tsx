@@ -51,6 +51,8 @@ export type {
   KeywordEngagement,
   ListHolder,
   MemberRecord,
+  OwnPost,
+  PostRecord,
   ReactionList,
   RefreshableFeedList,
 } from './feeds/feedsState';

@@ -5,7 +5,7 @@ import {useOptionalFeedClient, type FeedClient} from '../../platform/activityFee
 import {alerts} from '../../platform/alert';
 import {toast} from '../../platform/toast';
 import {ChatClientService} from '../../services/ChatClientService';
-import {feedsActions, useFeedsOperations} from '../../stores/FeedsContext';
+import {feedsActions, useFeedsOperations, type OwnPost} from '../../stores/FeedsContext';
 import {PopupMenu, type PopupMenuOption} from '../common/PopupMenu';
 import {SVGIcon} from '../common/SVGIcon';
 import {useSingleFlight} from '../common/useSingleFlight';
@@ -119,7 +119,10 @@ export function PostOptions(props: PostOptionsProps) {
       return;
     }
     dispatch({type: feedsActions.SET_SHOW_WRITENOTE_POPUP, payload: true});
-    dispatch({type: feedsActions.SET_EDIT_NOTE_DATA, payload: activity});
+    dispatch({
+      type: feedsActions.SET_EDIT_NOTE_DATA,
+      payload: (activity ?? null) as OwnPost | null,
+    });
   };
 
   const editable = activity?.isNewKelu === true || (type === 'comment' && !!comment?.data?.verb);

@@ -67,7 +67,7 @@ export function useWriteNote(refreshPage?: () => void) {
 
   const saveEdit = async (): Promise<boolean> => {
     const namedActor = client?.currentUser;
-    if (editNoteData.isAnonymousKelu !== true && !namedActor) {
+    if (!editNoteData || (editNoteData.isAnonymousKelu !== true && !namedActor)) {
       return false;
     }
     const form = buildQuestionEditForm(editNoteData, text, namedActor ?? '');

@@ -41,7 +41,7 @@ import {ChatClientService} from '../../services/ChatClientService';
 import {formatActivity} from '../../services/anonymousAuthors';
 import {sharedPostLink, shareWithToast} from '../../services/postLinks';
 import {fetchActivity} from '../../stores/feeds/curation';
-import {useFeedsFields, useFeedsOperations} from '../../stores/FeedsContext';
+import {useFeedsFields, useFeedsOperations, type PostRecord} from '../../stores/FeedsContext';
 import type {Session} from '../../stores/SessionsContext';
 import {useUserSetters, useUserFields} from '../../stores/UserContext';
 import {colors, fonts, fontSizes, gradients} from '../../theme';
@@ -278,7 +278,7 @@ export function ContributionsScreen({
     (editContributionData?: FeedReaction) => {
       const {shownPost: post, keywordId: keywordOfPost} = latest.current;
       setCurrentActivityData({
-        activity: post,
+        activity: post as PostRecord | null,
         feedgroup: 'interest',
         subCategoryId: keywordOfPost,
         ...(editContributionData ? {editContributionData} : {}),

@@ -88,7 +88,7 @@ const LETTER_OR_TAG = /[@A-Za-z_]/;
 const TAG_IN_TEXT = /(^|[^A-Za-z0-9_])@\w+/g;
 
 const capitalised = {textTransform: 'capitalize'} as const;
-const shownName = (member: BackendRecord) => member.username || member.FirstName || '';
+const shownName = (member: BackendRecord) => (member.username || member.FirstName || '') as string;
 
 /** The takeaway with every "@tag" in the highlight style. */
 function HighlightedTakeaway({text}: {text: string}) {
@@ -207,7 +207,7 @@ export function PostSessionScreen() {
     const text = `${cut === -1 ? '' : takeawayText.slice(0, cut)} @${name} `;
     previous.current = text;
     setTakeawayText(text);
-    setMentionIds(held => ({...held, [name]: member.id}));
+    setMentionIds(held => ({...held, [name]: member.id as string | number}));
     // The pick took the focus from the box: it goes back, with the caret after the name, for the
     // member to go on typing.
     setCaret({start: text.length, end: text.length});
@@ -220,11 +220,15 @@ export function PostSessionScreen() {
       accessibilityLabel={`@${shownName(item)}`}
       onPress={() => pick(item)}
       style={styles.suggestion}>
-      <PhotoOrName name={shownName(item)} image={item.PhotoUrl} size={40} />
+      <PhotoOrName
+        name={shownName(item)}
+        image={item.PhotoUrl as string | null | undefined}
+        size={40}
+      />
       <View style={styles.suggestionNames}>
         <Text style={[styles.suggestionHandle, capitalised]}>{`@${shownName(item)}`}</Text>
         <Text style={[styles.suggestionName, capitalised]}>
-          {item.FirstName || item.username || ''}
+          {(item.FirstName || item.username || '') as string}
         </Text>
       </View>
     </Pressable>

@@ -102,7 +102,7 @@ export async function reFetchSessionUserList(ctx: RoomCallContext, sessionId: st
     .filter((c: SessionUser) => c.sessionuser?.isCohost === true && c.id !== hostId)
     .map((c: SessionUser) => c.id);
   ctx.dispatch({type: A.SET_AUDIO_VIDEO_USERLIST_UPDATE, payload: session});
-  ctx.dispatch({type: A.SET_AUDIO_VIDEO_CHANNELUSER_COMMUNITY, payload: session.community});
+  ctx.dispatch({type: A.SET_AUDIO_VIDEO_CHANNELUSER_COMMUNITY, payload: session.community ?? null});
   // Ids as the reply gives them; a session without a host holds none.
   ctx.dispatch({type: A.SET_COHOST_IDS, payload: cohostIds as number[]});
   ctx.dispatch({type: A.SET_HOST_ID, payload: hostId as number | null});

@@ -46,7 +46,7 @@ import {
 
 /** The navigation a leave moves the member with: a screen's, or the app's global handle. */
 export type RoomNavigation = {
-  navigate: (...args: any[]) => void;
+  navigate: (name: string, params?: object) => void;
   goBack?: () => void;
 };
 

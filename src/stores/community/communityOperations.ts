@@ -2,7 +2,12 @@ import {RouteNames} from '../../navigation/RouteNames';
 import {navigateUnregistered} from '../../navigation/navigationRef';
 import {alerts as defaultAlerts, type AlertFacility} from '../../platform/alert';
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
-import {communityActions, type CommunityDispatch, type CommunityRecord} from './communityState';
+import {
+  communityActions,
+  type CommunityDispatch,
+  type CommunityRecord,
+  type SubFeedRecord,
+} from './communityState';
 
 /** What the community operations take from the user store and from their own store. */
 export type CommunityOperationContext = {
@@ -52,9 +57,11 @@ async function changeMembership(
   const held = ctx.currentCommunityDetails;
   setLoading(ctx, true);
   try {
-    const {data} = await apiRequest('get', `/communities/${pathSegment(communityId)}/${change}`, {
-      authToken: ctx.authToken,
-    });
+    const {data} = await apiRequest<{community?: {users?: unknown[]}} | undefined>(
+      'get',
+      `/communities/${pathSegment(communityId)}/${change}`,
+      {authToken: ctx.authToken},
+    );
     await ctx.setCommunityList();
     ctx.setCurrentCommunityDetails({
       ...(held ?? {}),
@@ -99,18 +106,21 @@ export function handleUnjoinCommunity(
   });
 }
 
-async function loadForOpenCommunity(
+/** Reads `Reply` for the open community and hands it to `apply`; the body may be empty. */
+async function loadForOpenCommunity<Reply>(
   ctx: CommunityOperationContext,
   label: string,
   path: (id: string) => string,
-  apply: (data: any, held: CommunityRecord) => void,
+  apply: (data: Reply | undefined, held: CommunityRecord) => void,
 ): Promise<boolean> {
   const held = ctx.currentCommunityDetails;
   if (!ctx.authToken || !held) {
     return false;
   }
   try {
-    const {data} = await apiRequest('get', path(pathSegment(held.id)), {authToken: ctx.authToken});
+    const {data} = await apiRequest<Reply | undefined>('get', path(pathSegment(held.id)), {
+      authToken: ctx.authToken,
+    });
     apply(data, held);
     return true;
   } catch (error) {
@@ -121,7 +131,7 @@ async function loadForOpenCommunity(
 
 /** Loads the members of the open community into its record. */
 export function fetchCommunityUsers(ctx: CommunityOperationContext): Promise<boolean> {
-  return loadForOpenCommunity(
+  return loadForOpenCommunity<{users?: unknown[]}>(
     ctx,
     'fetchCommunityUsers',
     id => `/communities/${id}/users`,
@@ -131,7 +141,7 @@ export function fetchCommunityUsers(ctx: CommunityOperationContext): Promise<boo
 
 /** Loads the member count of the open community into its record. */
 export function fetchCommunityUsersCount(ctx: CommunityOperationContext): Promise<boolean> {
-  return loadForOpenCommunity(
+  return loadForOpenCommunity<{count?: number}>(
     ctx,
     'fetchCommunityUsersCount',
     id => `/communities/${id}/usercount`,
@@ -141,10 +151,14 @@ export function fetchCommunityUsersCount(ctx: CommunityOperationContext): Promis
 
 /** Loads the sub-feeds of the open community. */
 export function fetchCommunitiesSubFeeds(ctx: CommunityOperationContext): Promise<boolean> {
-  return loadForOpenCommunity(
+  return loadForOpenCommunity<{feeds?: SubFeedRecord[]}>(
     ctx,
     'fetchCommunitiesSubFeeds',
     id => `/feed/${id}/list`,
-    data => ctx.dispatch({type: communityActions.SET_CURRENT_SUBFEEDS_LIST, payload: data?.feeds}),
+    data =>
+      ctx.dispatch({
+        type: communityActions.SET_CURRENT_SUBFEEDS_LIST,
+        payload: data?.feeds ?? null,
+      }),
   );
 }

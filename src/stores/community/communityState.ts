@@ -1,3 +1,5 @@
+import {fieldMapReducer, type FieldActions} from '../storeKit';
+
 /** A community as the back end sends it; the store reads and writes only these fields. */
 export type CommunityRecord = {
   id?: string | number;
@@ -43,29 +45,18 @@ const communityActionFields = Object.freeze({
 } as const satisfies {readonly [K in CommunityActionKey]: keyof CommunityState});
 
 /** Each action with its field's value as payload. */
-export type CommunityAction = {
-  [K in CommunityActionKey]: {
-    type: (typeof communityActions)[K];
-    payload: CommunityState[(typeof communityActionFields)[K]];
-  };
-}[CommunityActionKey];
+export type CommunityAction = FieldActions<
+  typeof communityActions,
+  typeof communityActionFields,
+  CommunityState
+>;
 export type CommunityDispatch = (action: CommunityAction) => void;
 
-const fieldByType: ReadonlyMap<string, keyof CommunityState> = new Map(
-  (Object.keys(communityActionFields) as CommunityActionKey[]).map(key => [
-    communityActions[key],
-    communityActionFields[key],
-  ]),
-);
-
 /** Replaces the action's one field with its payload; any other type gives back the same state. */
-export function communityReducer(
-  state: CommunityState,
-  action: CommunityAction | {type: string; payload?: unknown},
-): CommunityState {
-  const field = fieldByType.get(action.type);
-  return field === undefined ? state : {...state, [field]: action.payload};
-}
+export const communityReducer = fieldMapReducer<
+  CommunityState,
+  CommunityAction | {type: string; payload?: unknown}
+>(communityActions, communityActionFields);
 
 /** The actions that take the store back to its start, for a logout. */
 export function communityResetActions(): CommunityAction[] {

@@ -30,8 +30,8 @@ export type CuratedSessionDetails = {
   name?: string;
   sessionUrl?: string;
   transcriptionUrl?: string;
-  host?: Record<string, any>;
-  cohost?: Record<string, any>;
+  host?: Record<string, unknown>;
+  cohost?: Record<string, unknown>;
   [key: string]: unknown;
 };
 
@@ -44,7 +44,7 @@ export type CurationPayloadData = {
   takeAway: string;
   curation: string;
   /** The app's post the link points to, embedded whole, or null. */
-  activity?: Record<string, any> | null;
+  activity?: Record<string, unknown> | null;
 };
 
 /** A contribution as the forms send it. */
@@ -59,7 +59,7 @@ export type ContributionPayload = {
 export type ContributionData = {
   verb?: string;
   text?: string;
-  data?: Record<string, any>;
+  data?: Record<string, unknown>;
   isAnonymousContribution?: boolean;
   /** The anonymous author's member id, enciphered by the back end. */
   databaseId?: string;
@@ -91,11 +91,11 @@ export type ContributionPostForm = {
   lock: {current: boolean};
 };
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A post's author record; its actor may arrive as JSON text. */
-export function actorRecord(actor: unknown): Record<string, any> {
+export function actorRecord(actor: unknown): Record<string, unknown> {
   if (typeof actor === 'string') {
     try {
       const parsed = JSON.parse(actor);
@@ -227,8 +227,8 @@ async function followUps(
       });
     } else {
       await trackCuration(ctx.authToken, {
-        activityId: curated.id,
-        subInterestId: curated.subCategoryId,
+        activityId: curated.id as CurationTrack['activityId'],
+        subInterestId: curated.subCategoryId as CurationTrack['subInterestId'],
         commentId: contribution.id,
         keluActivityId: kelu.id,
         keluText: kelu.text,

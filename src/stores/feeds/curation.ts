@@ -89,7 +89,8 @@ export async function enrichCuration(
     return;
   }
   form.setPosting(true);
-  const post = (activity: Record<string, any> | null, sessionDetails?: CuratedSessionDetails) => {
+  // The post the link points to goes into the payload as it was read.
+  const post = (activity: unknown, sessionDetails?: CuratedSessionDetails) => {
     const completed: ContributionPayload = {...payload, data: {...payload.data, activity}};
     if (sessionDetails) {
       completed.sessionDetails = sessionDetails;

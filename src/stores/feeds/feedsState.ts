@@ -1,9 +1,12 @@
+import type {Contribution} from './contributions';
 import type {
   Category,
   Interest,
   KeluSuccessPopUpPayload,
   KeywordEngagement,
   MemberRecord,
+  OwnPost,
+  PostRecord,
   ReactionList,
 } from './records';
 
@@ -13,6 +16,8 @@ export type {
   KeluSuccessPopUpPayload,
   KeywordEngagement,
   MemberRecord,
+  OwnPost,
+  PostRecord,
   ReactionList,
 };
 
@@ -126,10 +131,12 @@ export function createFeedsHolders(): FeedsHolders {
 }
 
 export type CurrentActivityData = {
-  activity?: any;
+  /** The post the member answers. */
+  activity?: PostRecord | null;
   feedgroup?: string;
   subCategoryId?: string | number | null;
-  editContributionData?: any;
+  /** The member's contribution being edited; none on a new one. */
+  editContributionData?: Contribution;
   [key: string]: unknown;
 };
 
@@ -174,7 +181,8 @@ export type FeedsState = {
   showCreateSessionPopUp: boolean;
   openStartKeluing: boolean;
   categoryScreenSubInterest: Interest | null;
-  editNoteData: any;
+  /** The member's post being edited in the note composer; null on a new one. */
+  editNoteData: OwnPost | null;
   otherUserSparkScore: number;
   keywordsNotEngagedList: unknown[];
   keywordsEngagementList: KeywordEngagement[];

@@ -49,7 +49,7 @@ export async function gamificationEventTrack(
     if (body.otherUserObj) {
       ctx.dispatch({
         type: feedsActions.SET_OTHER_USER_SPARK_SCORE,
-        payload: body.otherUserObj.sparkScore,
+        payload: replyBody(body.otherUserObj).sparkScore as number,
       });
     }
     return true;

@@ -38,8 +38,8 @@ export function toggleFetch(dispatch: FeedsDispatch, flag: boolean): void {
   dispatch({type: feedsActions.SET_USER_FOLLOWEES_LOADING, payload: flag});
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A reply without a body counts as an empty record. */
-export const replyBody = (data: unknown): Record<string, any> => (isRecord(data) ? data : {});
+export const replyBody = (data: unknown): Record<string, unknown> => (isRecord(data) ? data : {});

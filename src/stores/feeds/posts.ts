@@ -1,9 +1,11 @@
 import {RouteNames} from '../../navigation/RouteNames';
 import {navigate} from '../../navigation/navigationRef';
-import type {FeedClient} from '../../platform/activityFeed/types';
+import type {FeedActivity, FeedClient} from '../../platform/activityFeed/types';
 import {AsyncStore} from '../../services/AsyncStore';
 import {apiRequest, httpRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {gamificationShortCodes} from '../../services/utilities';
+import type {Session} from '../sessions/sessionFields';
+import type {Contribution} from './contributions';
 import type {ListHolder} from './feedsState';
 import {gamificationEventTrack} from './gamification';
 import {replyBody, type FeedsOperationContext} from './operationContext';
@@ -44,15 +46,16 @@ export async function removeActivity(
   return true;
 }
 
-async function postForResponse(
+/** Posts `body`; the stored record the reply holds as `response`, or null. */
+async function postForResponse<Stored>(
   ctx: FeedsOperationContext,
   label: string,
   path: string,
   body: unknown,
-) {
+): Promise<Stored | null> {
   try {
     const {data} = await apiRequest('post', path, {authToken: ctx.authToken, formData: body});
-    return replyBody(data).response ?? null;
+    return (replyBody(data).response ?? null) as Stored | null;
   } catch (error) {
     logRequestFailure(label, error);
     return null;
@@ -65,10 +68,15 @@ export function postAnonymousKelu(
   activity: unknown,
   getStreamId: string | null | undefined,
 ) {
-  return postForResponse(ctx, 'postAnonymousKelu', '/feed/anonymous/create/activity', {
-    activity,
-    getStreamId,
-  });
+  return postForResponse<FeedActivity>(
+    ctx,
+    'postAnonymousKelu',
+    '/feed/anonymous/create/activity',
+    {
+      activity,
+      getStreamId,
+    },
+  );
 }
 
 /** Contributes to a post without the author's name; the stored contribution, or null. */
@@ -78,11 +86,16 @@ export function postAnonymousContribution(
   commentData: unknown,
   subCategoryId: string | number | null | undefined,
 ) {
-  return postForResponse(ctx, 'postAnonymousContribution', '/feed/anonymous/create/comment', {
-    activityId,
-    commentData,
-    subCategoryId,
-  });
+  return postForResponse<Contribution>(
+    ctx,
+    'postAnonymousContribution',
+    '/feed/anonymous/create/comment',
+    {
+      activityId,
+      commentData,
+      subCategoryId,
+    },
+  );
 }
 
 /** Edits an anonymous contribution; the stored contribution, or null. */
@@ -90,13 +103,13 @@ export async function editAnonymousContribution(
   ctx: FeedsOperationContext,
   commentId: string,
   commentData: unknown,
-): Promise<any> {
+): Promise<Contribution | null> {
   try {
     const {data} = await apiRequest('patch', '/feed/anonymous/edit/comment', {
       authToken: ctx.authToken,
       formData: {commentId, commentData},
     });
-    return replyBody(data).response ?? null;
+    return (replyBody(data).response ?? null) as Contribution | null;
   } catch {
     return null;
   }
@@ -160,7 +173,7 @@ export async function deleteContribution(
 export async function deleteAnonymousKelu(
   ctx: FeedsOperationContext,
   commentId: string,
-): Promise<Record<string, any> | null> {
+): Promise<Record<string, unknown> | null> {
   try {
     const {data} = await httpRequest('delete', '/feed/anonymous/delete/comment', {
       authToken: ctx.authToken ?? '',
@@ -321,13 +334,16 @@ export function trackBookMarkCount(
   return send(ctx, 'trackBookMarkCount', '/notification/bookmarkcount', body, true);
 }
 
+/** The reply about one session: the session is under `session`. */
+export type SessionDetailsReply = {session?: Session; [key: string]: unknown};
+
 /**
  * A session's details with the token stored on the device (it may run where the store's token is
  * not at hand); nothing without one.
  */
 export async function getSessionDetails(
   sessionId: string | number,
-): Promise<Record<string, any> | null> {
+): Promise<SessionDetailsReply | null> {
   const token = await AsyncStore.getItem<string>('authToken', '');
   if (!token) {
     return null;
@@ -336,7 +352,7 @@ export async function getSessionDetails(
     const {data} = await apiRequest('get', `/sessions/${pathSegment(sessionId)}`, {
       authToken: token,
     });
-    return replyBody(data);
+    return replyBody(data) as SessionDetailsReply;
   } catch (error) {
     logRequestFailure('getSessionDetails', error);
     return null;
@@ -344,7 +360,10 @@ export async function getSessionDetails(
 }
 
 /** The member id behind a user name, or null. */
-export async function getUserIdFromAPI(ctx: FeedsOperationContext, username: string): Promise<any> {
+export async function getUserIdFromAPI(
+  ctx: FeedsOperationContext,
+  username: string,
+): Promise<string | number | null> {
   if (!ctx.authToken) {
     return null;
   }
@@ -353,7 +372,8 @@ export async function getUserIdFromAPI(ctx: FeedsOperationContext, username: str
       authToken: ctx.authToken,
       formData: {username},
     });
-    return replyBody(data).userId ?? null;
+    const {userId} = replyBody(data);
+    return typeof userId === 'string' || typeof userId === 'number' ? userId : null;
   } catch (error) {
     logRequestFailure('getUserIdFromAPI', error);
     return null;

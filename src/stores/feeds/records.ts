@@ -2,6 +2,13 @@
  * Records that travel through the feeds store. Their fields are the back end's; the store passes
  * them on unchanged unless an operation says otherwise, so each keeps its other fields open.
  */
+import type {FeedActivity} from '../../platform/activityFeed/types';
+
+/**
+ * A post as a screen hands it to the store: an activity read back, of which a screen may hold only
+ * some fields besides its id.
+ */
+export type PostRecord = Partial<FeedActivity> & {id: string};
 
 /** A keyword: the app's unit of topic (also interest, sub-interest, sub-category or topic). */
 export type Interest = {
@@ -104,3 +111,14 @@ export const contributionConstants = {
 } as const;
 
 export type ContributionKind = (typeof contributionConstants)[keyof typeof contributionConstants];
+
+/** One of the member's own posts as read back, with the custom fields the app writes on it. */
+export type OwnPost = FeedActivity & {
+  text?: string;
+  isAnonymousKelu?: boolean;
+  imageurl?: string | null;
+  videoUrl?: string | null;
+  categoryId?: Category['id'];
+  subCategoryId?: Interest['id'];
+  subCategoryName?: string;
+};

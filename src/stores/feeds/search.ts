@@ -119,7 +119,7 @@ export async function lazyLoadInterest(
       type: feedsActions.SET_INTEREST_DATA,
       payload: appendNew(state.interestData, keywords),
     });
-    dispatch({type: feedsActions.SET_INTEREST_TOTAL_COUNT, payload: body.count});
+    dispatch({type: feedsActions.SET_INTEREST_TOTAL_COUNT, payload: body.count as number | null});
     dispatch({
       type: feedsActions.SET_CATEGORY_ID_DATA,
       payload: {...state.categoryIdData, ...replyBody(body.categoryData)},
@@ -161,7 +161,10 @@ export async function lazyLoadUserFollowees(
       type: feedsActions.SET_USER_FOLLOWEES_DATA,
       payload: appendNew(ctx.getState().userFolloweesData, users),
     });
-    dispatch({type: feedsActions.SET_USER_FOLLOWEES_TOTAL_COUNT, payload: body.count});
+    dispatch({
+      type: feedsActions.SET_USER_FOLLOWEES_TOTAL_COUNT,
+      payload: body.count as number | null,
+    });
     dispatch({type: feedsActions.SET_SEARCHING_CURRENTLY, payload: false});
     holders.lazyLoadUserFolloweesCountRef.current += 1;
     return true;

@@ -8,7 +8,7 @@ export async function addOrRemoveUserTip(
   ctx: FeedsOperationContext,
   action: TipAction,
   memberId: string | number,
-): Promise<Record<string, any> | null> {
+): Promise<Record<string, unknown> | null> {
   try {
     const {data} = await apiRequest(
       'post',
@@ -18,7 +18,7 @@ export async function addOrRemoveUserTip(
         formData: {},
       },
     );
-    return replyBody(data).user ?? null;
+    return (replyBody(data).user ?? null) as Record<string, unknown> | null;
   } catch (error) {
     logRequestFailure('addOrRemoveUserTip', error);
     return null;
@@ -30,7 +30,7 @@ export async function addOrRemoveCommentTip(
   ctx: FeedsOperationContext,
   action: TipAction,
   contributionId: string | number,
-): Promise<Record<string, any> | null> {
+): Promise<Record<string, unknown> | null> {
   try {
     const {data} = await apiRequest(
       'post',

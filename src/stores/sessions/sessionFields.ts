@@ -17,6 +17,8 @@ export type Session = BackendRecord & {
   topic?: Interest;
   topicName?: string;
   categoryName?: string;
+  /** The community the session belongs to, if it belongs to one. */
+  community?: BackendRecord | null;
   host?: SessionUser;
   hostId?: number | string;
   cohosts?: SessionUser[];

@@ -1,4 +1,4 @@
-import type {FeedClient, FeedReaction} from '../../platform/activityFeed';
+import type {FeedActivity, FeedClient, FeedReaction} from '../../platform/activityFeed';
 import {logger} from '../../platform/logger';
 import {apiRequest, logRequestFailure, pathSegment} from '../../services/apiRequest';
 import {gamificationShortCodes} from '../../services/utilities';
@@ -93,7 +93,7 @@ export async function announceTakeaway(
     const page = await ctx.client
       .feed('interest', String(feedOwner))
       .get({limit: 1, id_lte: String(postId)});
-    post = page.results[0] as Record<string, any> | undefined;
+    post = page.results[0] as FeedActivity | undefined;
   } catch (error) {
     logger.warn('takeaway: the saved post was not read', error);
     return;

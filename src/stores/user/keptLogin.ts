@@ -15,14 +15,14 @@ const KEPT_LOGIN_READS = {
 
 export type KeptLoginRead = keyof typeof KEPT_LOGIN_READS;
 
-function keptLoginRead<T = any>(
+function keptLoginRead<T = unknown>(
   read: KeptLoginRead,
   token: string | null | undefined,
 ): Promise<ApiResponse<T>> {
   return apiRequest<T>('get', KEPT_LOGIN_READS[read], {authToken: token, jsonContentType: true});
 }
 
-type EarlyReads = {token: string; replies: Map<KeptLoginRead, Promise<ApiResponse>>};
+type EarlyReads = {token: string; replies: Map<KeptLoginRead, Promise<ApiResponse<unknown>>>};
 
 let early: Promise<EarlyReads | null> | undefined;
 const taken = new Set<KeptLoginRead>();
@@ -45,7 +45,7 @@ export function sendKeptLoginEarly(onSent?: () => void): void {
     if (typeof token !== 'string' || !token) {
       return;
     }
-    const replies = new Map<KeptLoginRead, Promise<ApiResponse>>();
+    const replies = new Map<KeptLoginRead, Promise<ApiResponse<unknown>>>();
     for (const read of Object.keys(KEPT_LOGIN_READS) as KeptLoginRead[]) {
       const reply = keptLoginRead(read, token);
       // Whoever takes the reply reads the outcome, a failure included; until then it is not
@@ -70,7 +70,7 @@ export function sendKeptLoginEarly(onSent?: () => void): void {
  * The reply of `read` for `token`: the early one, to the first caller with the same token; any
  * later caller, one with another token, or a run that sent nothing early, sends its own.
  */
-export async function keptLoginReply<T = any>(
+export async function keptLoginReply<T = unknown>(
   read: KeptLoginRead,
   token: string | null | undefined,
 ): Promise<ApiResponse<T>> {

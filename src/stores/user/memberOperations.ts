@@ -28,7 +28,7 @@ export type ProfileDetails = Member & {keywords?: Interest[]};
 
 export type PushSource = 'All' | 'Sessions' | 'Comments' | 'Mute';
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An empty reply body reads as an empty record. */
@@ -270,7 +270,7 @@ export async function joinThroughReferral(
       authToken,
       formData: body,
     });
-    return bodyOrEmpty(data).isValid;
+    return bodyOrEmpty(data).isValid as boolean | undefined;
   } catch (error) {
     logRequestFailure('joinThroughReferral', error);
     return false;
@@ -318,7 +318,10 @@ export async function getFetchTopics({authToken, dispatch}: MemberOperationDeps)
     authToken,
     params: {limit: 17},
   });
-  dispatch({type: userActions.SET_KELU_KEYWORDS, payload: bodyOrEmpty(data).keywords});
+  dispatch({
+    type: userActions.SET_KELU_KEYWORDS,
+    payload: (bodyOrEmpty(data).keywords as Interest[] | undefined) ?? null,
+  });
 }
 
 /** The label the co-host picker shows for a member. */
@@ -384,14 +387,17 @@ export async function getCurrentCommunityDetails(
     return undefined;
   }
   const {data} = await apiRequest('get', `/communities/${pathSegment(communityId)}`, {authToken});
-  return bodyOrEmpty(data).community;
+  return bodyOrEmpty(data).community as BackendRecord | undefined;
 }
 
 /** Loads the community list into `communities`. */
 export async function setCommunityList({authToken, dispatch}: MemberOperationDeps): Promise<void> {
   try {
     const {data} = await apiRequest('get', '/communities/', {authToken});
-    dispatch({type: userActions.SET_COMMUNITIES, payload: bodyOrEmpty(data).communities});
+    dispatch({
+      type: userActions.SET_COMMUNITIES,
+      payload: (bodyOrEmpty(data).communities as BackendRecord[] | undefined) ?? null,
+    });
   } catch (error) {
     logRequestFailure('setCommunityList', error);
   }

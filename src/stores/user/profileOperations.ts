@@ -12,7 +12,7 @@ export type CuratedKelu = {
   [key: string]: unknown;
 };
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Blocks or unblocks a member; the reply's HTTP status, or undefined when the call failed. */

@@ -5,7 +5,7 @@ import {useUserDispatch, useUserState} from '../UserContext';
 import {userActions, type Interest} from './userState';
 import type {MemberOperationDeps} from './memberOperations';
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Loads every keyword the member may choose from into `topics`; a failure keeps the list held. */

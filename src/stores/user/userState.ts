@@ -60,9 +60,12 @@ export type GamificationSuccessInfo = {
 export type AppLoaderContent = {title?: string; subtitle?: string; showLoader?: boolean};
 
 /** A back-end record whose shape belongs to another part of the app (community, session, ...). */
-export type BackendRecord = Record<string, any>;
+export type BackendRecord = Record<string, unknown>;
 
-export type CategoryWithInterests = {category: BackendRecord; keywords: Interest[]};
+export type CategoryWithInterests = {
+  category: BackendRecord & {id?: string | number; name?: string};
+  keywords: Interest[];
+};
 
 export type UserState = {
   authToken: string | null;

@@ -4,6 +4,7 @@ import {localAudioRecorder} from '../../../platform/audioRecorder';
 import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {PERMISSIONS, RESULTS, permissions} from '../../../platform/permissions';
 import {RouteNames} from '../../../navigation/RouteNames';
+import type {Contribution} from '../../../stores/FeedsContext';
 import {renderWithStores, act, fireEvent, screen, waitFor} from '../../../test/renderWithStores';
 import {AudioRecorder} from '../AudioRecorder';
 
@@ -32,7 +33,14 @@ async function openRecorder(editContributionData?: object) {
   );
   const view = renderWithStores(
     {route: RouteNames.SUB_INTERESTS_SCREEN, component: Host},
-    {feeds: {currentActivityData: {activity: {id: 'kelu-1'}, editContributionData}}},
+    {
+      feeds: {
+        currentActivityData: {
+          activity: {id: 'kelu-1'},
+          editContributionData: editContributionData as Contribution | undefined,
+        },
+      },
+    },
   );
   if (!editContributionData) {
     await screen.findByText('Tap microphone to record');

@@ -4,6 +4,7 @@ import {localFeedService} from '../../../platform/activityFeed';
 import {appSettings} from '../../../config/settings';
 import {inAppBrowser} from '../../../platform/inAppBrowser';
 import {RouteNames} from '../../../navigation/RouteNames';
+import type {Contribution} from '../../../stores/FeedsContext';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {
@@ -53,7 +54,7 @@ async function openForm(kind: WrittenKind = 'recommendation', editContributionDa
           activity: {id: feed.postId, verb: 'post-text', text: 'Jazz books?', actor: {id: 'bob'}},
           feedgroup: 'interest',
           subCategoryId: 12,
-          editContributionData,
+          editContributionData: editContributionData as Contribution | undefined,
         },
       },
     },

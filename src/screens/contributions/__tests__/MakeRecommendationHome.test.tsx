@@ -3,6 +3,7 @@ import {Modal} from 'react-native';
 
 import {RouteNames} from '../../../navigation/RouteNames';
 import {navigationRef} from '../../../navigation/navigationRef';
+import type {Contribution} from '../../../stores/FeedsContext';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {
@@ -54,7 +55,7 @@ async function openComposer({
           activity: kelu(),
           feedgroup: 'interest',
           subCategoryId: 12,
-          editContributionData,
+          editContributionData: editContributionData as Contribution | undefined,
         },
       },
     },

@@ -6,6 +6,7 @@ import {localFeedService} from '../../../platform/activityFeed';
 import {localAudioRecorder} from '../../../platform/audioRecorder';
 import {localDeviceInfo} from '../../../platform/deviceInfo';
 import {permissions} from '../../../platform/permissions';
+import type {Contribution} from '../../../stores/FeedsContext';
 import {withOnePostAndAlice} from '../../../test/localFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {
@@ -84,7 +85,7 @@ async function openPage({
             actor: {id: author},
             subCategoryId: 12,
           },
-          editContributionData,
+          editContributionData: editContributionData as Contribution | undefined,
         },
       },
     },

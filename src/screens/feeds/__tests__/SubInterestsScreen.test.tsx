@@ -11,6 +11,7 @@ import {
 } from '../../../platform/activityFeed';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {fetchCategoriesAndInterests} from '../../../stores/user/effects';
+import type {OwnPost} from '../../../stores/FeedsContext';
 import {
   useUserDispatch,
   useUserSetters,
@@ -254,7 +255,10 @@ test('the start button opens the question composer on the keyword shown', async 
   renderScreen();
   await screen.findByTestId('sub-interest-carousel');
   act(() => {
-    storeProbe.feeds?.dispatch({type: 'FEED:SET_EDIT_NOTE_DATA', payload: {id: 'stale'}});
+    storeProbe.feeds?.dispatch({
+      type: 'FEED:SET_EDIT_NOTE_DATA',
+      payload: {id: 'stale'} as OwnPost,
+    });
   });
   fireEvent.press(screen.getByLabelText('Start a Kelu'));
 
