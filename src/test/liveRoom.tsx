@@ -16,12 +16,35 @@ import {
 } from '../stores/AudioAndVideoContext';
 import {useFeeds, type FeedsState, type FeedsValue} from '../stores/FeedsContext';
 import type {SessionsState} from '../stores/SessionsContext';
+import type {Session} from '../stores/sessions/sessionFields';
 import {useUserState, type UserReadableState, type UserState} from '../stores/UserContext';
 import {PortalProvider} from '@gorhom/portal';
 import {renderWithStores} from './renderWithStores';
 
 /** The app id the room tests' engines meet under. */
 export const ROOM_APP_ID = 'room-app';
+
+/** The member the room tests sign in, and the host of their sessions. */
+export const ROOM_MEMBER = {id: 812, username: 'ada', FirstName: 'Ada'};
+export const ROOM_HOST = {id: 640, username: 'hana', FirstName: 'Hana'};
+
+const HOUR = 3600_000;
+
+/** A session record that is live now (an hour in, an hour to go), hosted by `ROOM_HOST`. */
+export function liveSessionRecord(id: number, extra: Partial<Session> = {}): Session {
+  return {
+    id,
+    getStreamId: `room-${id}`,
+    format: 'audio',
+    hostId: ROOM_HOST.id,
+    host: {id: ROOM_HOST.id},
+    categoryName: `Category ${id}`,
+    startTime: new Date(Date.now() - HOUR).toISOString(),
+    endTime: new Date(Date.now() + HOUR).toISOString(),
+    users: [ROOM_MEMBER, ROOM_HOST],
+    ...extra,
+  };
+}
 
 /** The stores as the room sees them on its latest drawing. */
 export const liveRoom: {

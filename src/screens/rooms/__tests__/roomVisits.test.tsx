@@ -5,7 +5,13 @@ import {rtcEngineControl} from '../../../platform/rtcEngine';
 import {LocalRtcEngine} from '../../../platform/rtcEngine/LocalRtcEngine';
 import {localRtcBus} from '../../../platform/rtcEngine/localBus';
 import {AsyncStore} from '../../../services/AsyncStore';
-import {otherMember, ROOM_APP_ID} from '../../../test/liveRoom';
+import {
+  liveSessionRecord,
+  otherMember,
+  ROOM_APP_ID,
+  ROOM_HOST,
+  ROOM_MEMBER,
+} from '../../../test/liveRoom';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {
   currentRoute,
@@ -20,22 +26,10 @@ import {settle} from '../../../test/rtcRoom';
 import type {Session} from '../../../stores/sessions/sessionFields';
 import AudioAndVideoScreen, {CONNECTION_LOST_MESSAGE} from '../AudioAndVideoScreen';
 
-const ME = {id: 812, username: 'ada', FirstName: 'Ada'};
-const HOST = {id: 640, username: 'hana', FirstName: 'Hana'};
+const ME = ROOM_MEMBER;
+const HOST = ROOM_HOST;
+const live = liveSessionRecord;
 const HOUR = 3600_000;
-
-const live = (id: number, extra: Partial<Session> = {}): Session => ({
-  id,
-  getStreamId: `room-${id}`,
-  format: 'audio',
-  hostId: HOST.id,
-  host: {id: HOST.id},
-  categoryName: `Category ${id}`,
-  startTime: new Date(Date.now() - HOUR).toISOString(),
-  endTime: new Date(Date.now() + HOUR).toISOString(),
-  users: [ME, HOST],
-  ...extra,
-});
 const SESSIONS: Record<string, Session> = {57: live(57), 58: live(58)};
 
 const server = withRecordingServer({
