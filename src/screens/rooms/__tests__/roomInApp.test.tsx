@@ -5,6 +5,7 @@
  */
 import React from 'react';
 
+import {DISCUSSIONS_TIMINGS} from '../../home/DiscussionsScreen';
 import {Config} from '../../../config/Config';
 import {AppNavigationContainer} from '../../../Root';
 import {RouteNames} from '../../../navigation/RouteNames';
@@ -18,7 +19,13 @@ import {localRtcBus} from '../../../platform/rtcEngine/localBus';
 import {AsyncStore} from '../../../services/AsyncStore';
 import {runLogoutResets} from '../../../stores/user/logoutResets';
 import type {Session} from '../../../stores/sessions/sessionFields';
-import {otherMember, ROOM_APP_ID} from '../../../test/liveRoom';
+import {
+  liveSessionRecord,
+  otherMember,
+  ROOM_APP_ID,
+  ROOM_HOST,
+  ROOM_MEMBER,
+} from '../../../test/liveRoom';
 import {pause} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
 import {
@@ -31,24 +38,17 @@ import {
 } from '../../../test/renderWithStores';
 
 const keywords = [{id: 1}, {id: 2}, {id: 3}];
-const ME = {id: 812, username: 'ada', FirstName: 'Ada', keywords};
-const HOST = {id: 640, username: 'hana', FirstName: 'Hana'};
+const ME = {...ROOM_MEMBER, keywords};
+const HOST = ROOM_HOST;
 const COHOST = {id: 377, username: 'cole', FirstName: 'Cole'};
 const HOUR = 3600_000;
 
-const live = (id: number, extra: Partial<Session> = {}): Session => ({
-  id,
-  getStreamId: `room-${id}`,
-  format: 'audio',
-  hostId: HOST.id,
-  host: {id: HOST.id},
-  cohosts: [{id: COHOST.id, sessionuser: {isCohost: true}}],
-  categoryName: `Category ${id}`,
-  startTime: new Date(Date.now() - HOUR).toISOString(),
-  endTime: new Date(Date.now() + HOUR).toISOString(),
-  users: [ME, HOST, COHOST],
-  ...extra,
-});
+const live = (id: number, extra: Partial<Session> = {}): Session =>
+  liveSessionRecord(id, {
+    cohosts: [{id: COHOST.id, sessionuser: {isCohost: true}}],
+    users: [ME, HOST, COHOST],
+    ...extra,
+  });
 let sessions: Record<string, Session> = {};
 /** How long the token of a channel takes to come back. */
 let tokenDelay: Record<string, number> = {};
@@ -124,8 +124,9 @@ async function openApp() {
     },
   );
   await until(() => expect(isReadyRef.current).toBe(true));
-  // Home's first reads come back before the member acts.
-  await settle(300);
+  // Home's first reads come back, and its timers after focus (the pulse, the focused flag) fire,
+  // before the member acts: one landing between two steps would be drawn outside act.
+  await settle(DISCUSSIONS_TIMINGS.focusedFlagAfterMs + 50);
 }
 
 /** "Join Live" on a live session's card, not waited for: the room opens once its token is in. */
