@@ -1,38 +1,15 @@
 import {test} from 'node:test';
 import assert from 'node:assert/strict';
-import type {Page} from 'playwright-core';
-import {openPage, screenshot} from './browser';
-import {signInByPhone, withStandInAndBrowser} from './standInFixture';
+import {screenshot} from './browser';
+import {inLiveRoom, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
-/**
- * A member signed in and walked into the live sample session's room; with `clock`, the page's
- * timers run on a clock the test can move on.
- */
-async function inLiveRoom(
-  digits: string,
-  {clock = false}: {clock?: boolean} = {},
-): Promise<{page: Page; errors: Error[]}> {
-  const opened = await openPage(fixture.browser, `${fixture.standIn.url}/`);
-  if (clock) {
-    await opened.page.clock.install();
-  }
-  await signInByPhone(opened.page, fixture.standIn, digits);
-  await opened.page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {
-    timeout: 20000,
-  });
-  await opened.page.goto(`${fixture.standIn.url}/#live-session`);
-  await opened.page.reload();
-  await opened.page.getByRole('button', {name: 'Leave'}).waitFor({timeout: 20000});
-  return opened;
-}
-
 test('the host returns from a co-host profile to the room; a removed listener keeps nothing of it', async () => {
   // Jonas hosts the live sample session, Priya co-hosts it, Maya listens.
-  const jonas = await inLiveRoom('5555550101');
-  const priya = await inLiveRoom('5555550102');
-  const maya = await inLiveRoom('5555550100', {clock: true});
+  const jonas = await inLiveRoom(fixture, '5555550101');
+  const priya = await inLiveRoom(fixture, '5555550102');
+  const maya = await inLiveRoom(fixture, '5555550100', {clock: true});
   const vidizo: string[] = [];
   maya.page.on('request', request => {
     if (request.url().includes('/api/gamification/track')) {

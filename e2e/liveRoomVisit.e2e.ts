@@ -1,28 +1,14 @@
 import {test} from 'node:test';
 import assert from 'node:assert/strict';
-import type {Page} from 'playwright-core';
-import {openPage, screenshot} from './browser';
-import {signInByPhone, withStandInAndBrowser} from './standInFixture';
+import {screenshot} from './browser';
+import {inLiveRoom, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
-/** A member signed in and walked into the live sample session's room. */
-async function inLiveRoom(digits: string): Promise<{page: Page; errors: Error[]}> {
-  const opened = await openPage(fixture.browser, `${fixture.standIn.url}/`);
-  await signInByPhone(opened.page, fixture.standIn, digits);
-  await opened.page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {
-    timeout: 20000,
-  });
-  await opened.page.goto(`${fixture.standIn.url}/#live-session`);
-  await opened.page.reload();
-  await opened.page.getByRole('button', {name: 'Leave'}).waitFor({timeout: 20000});
-  return opened;
-}
-
 test('the host sees a listener leave by the back arrow, and a refused removal shows only its failure', async () => {
   // Jonas hosts the live sample session; Maya listens.
-  const jonas = await inLiveRoom('5555550101');
-  const maya = await inLiveRoom('5555550100');
+  const jonas = await inLiveRoom(fixture, '5555550101');
+  const maya = await inLiveRoom(fixture, '5555550100');
   const mayaOnStage = jonas.page
     .getByTestId('ring-2')
     .getByRole('button', {name: 'Maya', exact: false});

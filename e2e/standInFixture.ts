@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type {Browser, Page} from 'playwright-core';
 import {startStandIn, StandIn} from '../backend/src/server';
-import {launchBrowser} from './browser';
+import {launchBrowser, openPage} from './browser';
 
 export type Fixture = {standIn: StandIn; browser: Browser};
 
@@ -58,4 +58,27 @@ export async function signInByPhone(
   await page.getByText('Enter the code we just texted you').waitFor();
   await page.getByLabel('Verification code').fill(await textedCode(standIn, `+1${digits}`));
   await page.getByRole('button', {name: 'Verify'}).click();
+}
+
+/**
+ * A member signed in and walked into the live sample session's room; with `clock`, the page's
+ * timers run on a clock the test can move on.
+ */
+export async function inLiveRoom(
+  fixture: Fixture,
+  digits: string,
+  {clock = false}: {clock?: boolean} = {},
+): Promise<{page: Page; errors: Error[]}> {
+  const opened = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  if (clock) {
+    await opened.page.clock.install();
+  }
+  await signInByPhone(opened.page, fixture.standIn, digits);
+  await opened.page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {
+    timeout: 20000,
+  });
+  await opened.page.goto(`${fixture.standIn.url}/#live-session`);
+  await opened.page.reload();
+  await opened.page.getByRole('button', {name: 'Leave'}).waitFor({timeout: 20000});
+  return opened;
 }
