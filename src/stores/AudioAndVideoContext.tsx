@@ -7,7 +7,6 @@ import React, {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -35,7 +34,14 @@ import {useFeedsOperations} from './FeedsContext';
 import {useUserState} from './UserContext';
 import {bindLater, laterModule} from './laterModule';
 import {createRoomPresence, endPresence} from './audioVideo/roomPresence';
-import {createStoreKit, required as requiredInside, shallowEqual, useStoreSource} from './storeKit';
+import {
+  createStoreKit,
+  pick,
+  required as requiredInside,
+  shallowEqual,
+  useSelectedValue,
+  useStoreSource,
+} from './storeKit';
 import {registerLogoutReset} from './user/logoutResets';
 
 // The room's code, with the engine's, is fetched when a room is first set up.
@@ -604,35 +610,16 @@ export const useAudioAndVideoSelector = kit.useStoreSelector;
 /** The named fields; redraws only when one of them changes. */
 export const useAudioAndVideoFields = kit.useStoreFields;
 
-type ListSelection<T> = {lists: RoomLists; select: (lists: RoomLists) => T; value: T};
-
 /** What `select` takes from the room's lists; redraws only when that changes by `isEqual`. */
 export function useAudioAndVideoListSelector<T>(
   select: (lists: RoomLists) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
   const source = required(useContext(ListsSourceContext), 'useAudioAndVideoListSelector');
-  const last = useRef<ListSelection<T> | null>(null);
-  const read = () => {
-    const lists = source.get();
-    const held = last.current;
-    if (held && held.lists === lists && held.select === select) {
-      return held.value;
-    }
-    const value = select(lists);
-    last.current = {lists, select, value: held && isEqual(held.value, value) ? held.value : value};
-    return last.current.value;
-  };
-  return useSyncExternalStore(source.subscribe, read, read);
+  return useSelectedValue(source.subscribe, () => source.get(), select, isEqual);
 }
 
 /** The named lists of the room; redraws only when one of them changes. */
 export function useAudioAndVideoLists<K extends keyof RoomLists>(...keys: K[]): Pick<RoomLists, K> {
-  return useAudioAndVideoListSelector(lists => {
-    const picked = {} as Pick<RoomLists, K>;
-    keys.forEach(key => {
-      picked[key] = lists[key];
-    });
-    return picked;
-  }, shallowEqual);
+  return useAudioAndVideoListSelector(lists => pick(lists, keys), shallowEqual);
 }

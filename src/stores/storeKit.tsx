@@ -77,7 +77,31 @@ export function required<T>(value: T | undefined, hook: string, provider: string
   return value;
 }
 
-type Selection<S, T> = {state: S; select: (state: S) => T; value: T};
+type Selection<V, T> = {from: V; select: (value: V) => T; value: T};
+
+/**
+ * What `select` takes from a subscribable value (`get` reads it as it stands); the reader redraws
+ * only when the selection changes by `isEqual`, and a selection equal to the last keeps its identity.
+ */
+export function useSelectedValue<V, T>(
+  subscribe: (listener: () => void) => () => void,
+  get: () => V,
+  select: (value: V) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<Selection<V, T> | null>(null);
+  const read = () => {
+    const from = get();
+    const held = last.current;
+    if (held && held.from === from && held.select === select) {
+      return held.value;
+    }
+    const value = select(from);
+    last.current = {from, select, value: held && isEqual(held.value, value) ? held.value : value};
+    return last.current.value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 /**
  * One store's three contexts (state, dispatch, operations), its provider and its hooks. Readers
@@ -143,22 +167,7 @@ export function createStoreKit<S, A, O>(name: string) {
     hook = `use${name}Selector`,
   ): T {
     const source = required(useContext(SourceContext), hook, provider);
-    const last = useRef<Selection<S, T> | null>(null);
-    const read = () => {
-      const state = source.getDrawn();
-      const held = last.current;
-      if (held && held.state === state && held.select === select) {
-        return held.value;
-      }
-      const value = select(state);
-      last.current = {
-        state,
-        select,
-        value: held && isEqual(held.value, value) ? held.value : value,
-      };
-      return last.current.value;
-    };
-    return useSyncExternalStore(source.subscribe, read, read);
+    return useSelectedValue(source.subscribe, () => source.getDrawn(), select, isEqual);
   }
 
   /** The named fields, redrawing only when one of them changes. */
@@ -182,7 +191,7 @@ export function createStoreKit<S, A, O>(name: string) {
 
 const mergeFields = <S, O>(state: S, operations: O): S & O => ({...state, ...operations});
 
-function pick<S, K extends keyof S>(state: S, keys: readonly K[]): Pick<S, K> {
+export function pick<S, K extends keyof S>(state: S, keys: readonly K[]): Pick<S, K> {
   const picked = {} as Pick<S, K>;
   keys.forEach(key => {
     picked[key] = state[key];
