@@ -140,18 +140,22 @@ export const CHAT_TOKEN = 'chat';
  * `user_id`. It names the sign-in it was made under (`sid`) and ends with it.
  */
 export function feedToken(secret: Buffer, streamId: string, login: LoginSession): string {
-  return signClaims(secret, {
-    kind: FEED_TOKEN,
-    user_id: streamId,
-    sid: login.sessionId,
-    exp: Math.floor(login.expiresAt / 1000),
-  });
+  return serviceToken(FEED_TOKEN, secret, streamId, login);
 }
 
 /** The member's token at the chat service; it lasts as long as the sign-in it is fetched with. */
 export function chatToken(secret: Buffer, streamId: string, login: LoginSession): string {
+  return serviceToken(CHAT_TOKEN, secret, streamId, login);
+}
+
+function serviceToken(
+  kind: typeof FEED_TOKEN | typeof CHAT_TOKEN,
+  secret: Buffer,
+  streamId: string,
+  login: LoginSession,
+): string {
   return signClaims(secret, {
-    kind: CHAT_TOKEN,
+    kind,
     user_id: streamId,
     sid: login.sessionId,
     exp: Math.floor(login.expiresAt / 1000),
