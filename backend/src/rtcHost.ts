@@ -15,7 +15,7 @@ import {
 import {isRtcEngineError} from '../../src/platform/rtcEngine/RtcEngineError';
 import {ErrorCode, type RtcBusJoinRequest} from '../../src/platform/rtcEngine/types';
 import type {Db} from './db';
-import {badRequest, HttpError, idValue, member, notFound} from './http';
+import {badRequest, HttpError, idValue, member, notFound, signedIn} from './http';
 import {findMember} from './members';
 import type {Access} from './access';
 import {findSessionByStreamId} from './sessions';
@@ -58,10 +58,12 @@ export function rtcRoutes(db: Db, secret: Buffer, access: Access): Router {
     if (!access.may(uid, 'join', {kind: 'session', session})) {
       throw new HttpError(403, 'You were removed from this session’s room');
     }
+    // It names the sign-in it was fetched under and ends with it, as the feed and chat tokens do.
     const token = signClaims(secret, {
       kind: ENGINE_TOKEN,
       channel,
       uid,
+      sid: signedIn(res).sessionId,
       exp: Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_S,
     });
     res.json({token, getStreamId: channel});
@@ -107,6 +109,8 @@ export type RtcBusOptions = {
   roomRegulars?: (channel: string) => RoomRegular[];
   /** Whether the member may join the channel now (a ban outlasts the token they hold). */
   mayJoin?: (channel: string, uid: number) => boolean;
+  /** Whether the sign-in an engine token names is still on (a sign-out ends its tokens). */
+  signInLive?: (sessionId: unknown) => boolean;
 };
 
 /** A member's name as the room shows it, from their record: never what the client says. */
@@ -168,7 +172,10 @@ export function attachRtcBus(
   const bus = new LocalRtcBus({
     checkToken: request => {
       const claims = verifyClaims(secret, request.token, ENGINE_TOKEN);
-      return claims && claims.channel === request.channel && claims.uid === request.uid
+      return claims &&
+        claims.channel === request.channel &&
+        claims.uid === request.uid &&
+        (options.signInLive?.(claims.sid) ?? true)
         ? undefined
         : ErrorCode.InvalidToken;
     },
@@ -230,6 +237,8 @@ export function attachRtcBus(
       .then(
         membership => {
           socket.data.rtc = {membership, waiting, channel: request.channel};
+          // A sign-out closes the room's connection with the sign-in's other sockets.
+          socket.data.loginSessionId = verifyClaims(secret, request.token, ENGINE_TOKEN)?.sid;
           next();
         },
         error =>

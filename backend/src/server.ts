@@ -9,6 +9,7 @@ import {Server as SocketServer} from 'socket.io';
 import {Db, DEFAULT_DATA_DIR, openDatabase, signingSecret} from './db';
 
 export {DEFAULT_DATA_DIR};
+import {RTC_BUS_NAMESPACE} from '../../src/platform/rtcEngine/busProtocol';
 import {HttpError, requireMember, sendError} from './http';
 import {findMember} from './members';
 import {createSmsProvider, normalisePhoneNumber, type SmsLimits} from './phoneAuth';
@@ -28,7 +29,7 @@ import {seedDatabase, seedNotificationEvents} from './seed';
 import {eventRoutes} from './routes/events';
 import {liveRoomRegulars, placeSampleSessions, seedSessions, writeSampleMedia} from './sessions';
 import {sessionRoutes} from './routes/sessions';
-import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, loginSession} from './tokens';
+import {DEFAULT_LOGIN_TOKEN_LIFETIME_MS, isLiveSession, loginSession} from './tokens';
 import {closeSignInSockets, signInGate} from './signIns';
 import {createFeedHost, FeedHost} from './feeds';
 import {addLiveSessionPosts, addSavedSessionPosts} from './savedSessionPosts';
@@ -235,7 +236,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   api.use(requireMember(db));
   api.use(
     accountRoutes(db, secret, feeds, sessionId =>
-      closeSignInSockets(io, ['/', FEED_BRIDGE_NAMESPACE, CHAT_BRIDGE_NAMESPACE], sessionId),
+      closeSignInSockets(
+        io,
+        ['/', FEED_BRIDGE_NAMESPACE, CHAT_BRIDGE_NAMESPACE, RTC_BUS_NAMESPACE],
+        sessionId,
+      ),
     ),
   );
   api.use(chatRestHooks(db, chat));
@@ -341,6 +346,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     memberInfo: uid => roomInfoOf(db, uid),
     roomRegulars: channel => liveRoomRegulars(db, channel),
     mayJoin: (channel, uid) => access.may(uid, 'join', {kind: 'room', channel}),
+    signInLive: sessionId => isLiveSession(db, sessionId),
   });
   rtcBus = rtc;
   attachChatBridgeSocket(io, secret, chat);

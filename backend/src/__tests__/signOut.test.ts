@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import {io as connect, Socket} from 'socket.io-client';
+import {RTC_BUS_NAMESPACE} from '../../../src/platform/rtcEngine/busProtocol';
+import {ErrorCode} from '../../../src/platform/rtcEngine/types';
 import {SEEDED_PHONE_NUMBER} from '../seed';
 import {Harness, signInByPhone, startHarness} from './standInHarness';
 
@@ -122,6 +124,55 @@ test("signing out closes the sign-in's sockets and admits none again; another si
     expect(await open(harness, '/chat-bridge', phone.chatToken)).toBe(
       'the chat token is not valid',
     );
+  } finally {
+    await harness.standIn.close();
+  }
+});
+
+test("signing out closes the sign-in's place in a live room, and its engine token opens no room again", async () => {
+  const harness = await startHarness({rtcAppId: 'sign-out-app'});
+  try {
+    const {token, user} = await signInByPhone(harness, SEEDED_PHONE_NUMBER);
+    const topic = harness.standIn.db.prepare('SELECT id FROM keywords LIMIT 1').get() as {
+      id: number;
+    };
+    const hosted = await harness.call('POST', '/api/sessions', {
+      token,
+      body: {name: 'Sign-out room', format: 'audio', topicId: topic.id, startTime: new Date()},
+    });
+    const channel = hosted.body.session.getStreamId as string;
+    const engine = await harness.call(
+      'GET',
+      `/api/channels/${encodeURIComponent(channel)}/agoratoken?uid=${user.id}`,
+      {token},
+    );
+    const join = () =>
+      new Promise<Socket | number | undefined>(resolve => {
+        const socket = connect(`${harness.standIn.url}${RTC_BUS_NAMESPACE}`, {
+          transports: ['websocket'],
+          reconnection: false,
+          auth: {
+            appId: 'sign-out-app',
+            channel,
+            uid: user.id,
+            token: engine.body.token,
+            info: 'maya',
+            state: {audio: true, video: null, level: 0},
+          },
+        });
+        sockets.push(socket);
+        socket.on('joined', () => resolve(socket));
+        socket.on('connect_error', (error: Error & {data?: {code?: number}}) =>
+          resolve(error.data?.code),
+        );
+      });
+    const inRoom = (await join()) as Socket;
+    expect(inRoom.connected).toBe(true);
+
+    const left = new Promise(resolve => inRoom.once('disconnect', resolve));
+    await harness.call('POST', '/api/users/logout', {token});
+    await expect(left).resolves.toBe('io server disconnect');
+    expect(await join()).toBe(ErrorCode.InvalidToken);
   } finally {
     await harness.standIn.close();
   }
