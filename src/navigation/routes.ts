@@ -31,6 +31,15 @@ export type AllSessionsScreenParams = {active?: string; from?: string} | undefin
 
 export type NotBuiltParams = Readonly<Record<string, unknown>> | undefined;
 
+/**
+ * The room screen's address names its session by plain id. The screen reads none of it: a member
+ * is in a room by the live-room store's entry alone, never by an address.
+ */
+export type AudioAndVideoScreenParams = {sessionId?: string | number};
+
+/** Home, asked to show a session's detail sheet over it (a reload at that session's room). */
+export type HomeParams = {sessionId?: string};
+
 /** What opens the standalone live stream: the room, its token and channel, users, session, community. */
 export type LiveStreamParams = {
   sourceType?: number;
@@ -224,13 +233,13 @@ export type AuthParamList = {
 export type StackParamList = {
   // The three candidates for the first screen.
   [RouteNames.INITIAL_LOADING_SCREEN]: undefined;
-  [RouteNames.DISCUSSIONS_SCREEN]: undefined;
+  [RouteNames.DISCUSSIONS_SCREEN]: HomeParams | undefined;
   [RouteNames.ONBOARDING_SLIDES_SCREEN]: NotBuiltParams;
 
   [RouteNames.CHAT_NAVIGATOR]: NavigatorScreenParams<ChatParamList> | undefined;
   [RouteNames.LIVESTREAM_SCREEN]: LiveStreamParams | undefined;
   [RouteNames.EDIT_INTEREST_SCREEN]: EditInterestScreenParams | undefined;
-  [RouteNames.AUDIO_AND_VIDEOSCREEN]: undefined;
+  [RouteNames.AUDIO_AND_VIDEOSCREEN]: AudioAndVideoScreenParams | undefined;
   [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;
   [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
   [RouteNames.CONGRATS_SCREEN]: undefined;
@@ -259,7 +268,7 @@ export type StackParamList = {
 
 /** The signed-in tab navigator: home, profile and the hidden tab holding the stack. */
 export type TabParamList = {
-  [RouteNames.DISCUSSIONS_SCREEN]: undefined;
+  [RouteNames.DISCUSSIONS_SCREEN]: HomeParams | undefined;
   [RouteNames.PROFILE_NON_HOST_SCREEN]: ProfileScreenParams | undefined;
   [HIDDEN_STACK_TAB]: NavigatorScreenParams<StackParamList> | undefined;
 };

@@ -7,6 +7,7 @@ export {
   NavigateToDeeplinkPost,
   deepLinkNavigator,
   fcmNavigator,
+  openSessionSheet,
 } from './pushNavigation';
 export {channelNavigation, liveStreamNavigation} from './roomEntry';
 export {
