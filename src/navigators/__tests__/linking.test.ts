@@ -155,6 +155,26 @@ describe('in the browser every address the app writes opens its screen again', (
     expect(resolve(path)).toBeUndefined();
   });
 
+  test("a room's address names its session, and a reload there leads home asking for its sheet", () => {
+    const path = write(
+      stackState([
+        {name: RouteNames.DISCUSSIONS_SCREEN},
+        {name: RouteNames.AUDIO_AND_VIDEOSCREEN, params: {sessionId: 57}},
+      ]),
+    );
+    expect(path).toBe('/AudioAndVideoScreen?sessionId=57');
+    const reload = (address: string) =>
+      browser.getStateFromPath!(address, browser.config as any) as ReturnType<typeof resolve>;
+    const state = reload(path);
+    expect(state?.routes.map(route => route.name)).toEqual(['discoverfeedstack']);
+    expect(state?.routes[0].state?.routes.map(route => [route.name, route.params])).toEqual([
+      [RouteNames.DISCUSSIONS_SCREEN, {sessionId: '57'}],
+    ]);
+    expect(reload('/AudioAndVideoScreen')).toBeUndefined();
+    // Every other address resolves as the table gives it.
+    expect(reload('/NOTIFICATIONS_SCREEN')).toEqual(resolve('/NOTIFICATIONS_SCREEN'));
+  });
+
   test('the channel link resolves as on the phone', () => {
     expect(stackAt('/channel/c-9')?.at(-1)?.[0]).toBe(RouteNames.CHAT_NAVIGATOR);
   });
