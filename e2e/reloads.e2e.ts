@@ -55,8 +55,8 @@ test('a reload in a live room leads home with that session’s sheet, offering "
   assert.match(room.searchParams.get('sessionId') ?? '', /^\d+$/);
 
   // The test page's hash would walk into the room again; the member's reload is of the address.
-  await page.evaluate(() =>
-    history.replaceState(history.state, '', location.pathname + location.search),
+  await page.evaluate(
+    'history.replaceState(history.state, "", location.pathname + location.search)',
   );
   await page.reload();
   await page.getByText('Join Live').waitFor({timeout: 20000});
