@@ -32,13 +32,11 @@ export type AllSessionsScreenParams = {active?: string; from?: string} | undefin
 export type NotBuiltParams = Readonly<Record<string, unknown>> | undefined;
 
 /**
- * The room screen's address names its session by plain id. The screen reads none of it: a member
- * is in a room by the live-room store's entry alone, never by an address.
+ * The room screen's address names its session by plain id, as the start-up link of a reload
+ * there. The screen reads none of it: a member is in a room by the live-room store's entry alone,
+ * never by an address.
  */
 export type AudioAndVideoScreenParams = {sessionId?: string | number};
-
-/** Home, asked to show a session's detail sheet over it (a reload at that session's room). */
-export type HomeParams = {sessionId?: string};
 
 /** What opens the standalone live stream: the room, its token and channel, users, session, community. */
 export type LiveStreamParams = {
@@ -233,7 +231,7 @@ export type AuthParamList = {
 export type StackParamList = {
   // The three candidates for the first screen.
   [RouteNames.INITIAL_LOADING_SCREEN]: undefined;
-  [RouteNames.DISCUSSIONS_SCREEN]: HomeParams | undefined;
+  [RouteNames.DISCUSSIONS_SCREEN]: undefined;
   [RouteNames.ONBOARDING_SLIDES_SCREEN]: NotBuiltParams;
 
   [RouteNames.CHAT_NAVIGATOR]: NavigatorScreenParams<ChatParamList> | undefined;
@@ -268,7 +266,7 @@ export type StackParamList = {
 
 /** The signed-in tab navigator: home, profile and the hidden tab holding the stack. */
 export type TabParamList = {
-  [RouteNames.DISCUSSIONS_SCREEN]: HomeParams | undefined;
+  [RouteNames.DISCUSSIONS_SCREEN]: undefined;
   [RouteNames.PROFILE_NON_HOST_SCREEN]: ProfileScreenParams | undefined;
   [HIDDEN_STACK_TAB]: NavigatorScreenParams<StackParamList> | undefined;
 };

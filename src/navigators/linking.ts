@@ -1,9 +1,4 @@
-import {
-  getPathFromState,
-  getStateFromPath,
-  type LinkingOptions,
-  type PathConfigMap,
-} from '@react-navigation/native';
+import {getPathFromState, type LinkingOptions, type PathConfigMap} from '@react-navigation/native';
 
 import {Config} from '../config/Config';
 import {screensHaveAddresses} from '../platform/pageAddress';
@@ -93,8 +88,8 @@ const PARSE = {
 /**
  * Stack screens that open again from their address alone: each reads only plain parameters, or
  * looks its post up by the id the address names. The others need a record the address cannot
- * hold (a keyword for a note, a member record to edit), so their address leads home; the
- * room's leads home too, with its session's sheet.
+ * hold (a keyword for a note, a member record to edit, a room's token), so their address leads
+ * home. The room's address names its session, whose detail sheet the start-up link then opens.
  */
 export const REOPENED_STACK_SCREENS = [
   RouteNames.NOTIFICATIONS_SCREEN,
@@ -123,38 +118,6 @@ const reopenedStackScreens = Object.fromEntries(
 );
 
 /**
- * The room's address names its session, but a reload never enters a room: it leads home with that
- * session's detail sheet, from which "Join Live" enters again. Without a session it leads home.
- */
-const ROOM_ADDRESS = {
-  [RouteNames.AUDIO_AND_VIDEOSCREEN]: {path: RouteNames.AUDIO_AND_VIDEOSCREEN},
-};
-
-type ResolvedState = ReturnType<typeof getStateFromPath>;
-
-function sheetInsteadOfRoom(state: ResolvedState): ResolvedState {
-  const stack = state?.routes[0]?.state;
-  const room = stack?.routes.find(route => route.name === RouteNames.AUDIO_AND_VIDEOSCREEN);
-  if (!room) {
-    return state;
-  }
-  const sessionId = (room.params as {sessionId?: unknown} | undefined)?.sessionId;
-  if (!isPlainId(sessionId)) {
-    return undefined;
-  }
-  return {
-    routes: [
-      {
-        name: HIDDEN_STACK_TAB,
-        state: {
-          routes: [{name: RouteNames.DISCUSSIONS_SCREEN, params: {sessionId: String(sessionId)}}],
-        },
-      },
-    ],
-  } as ResolvedState;
-}
-
-/**
  * Links the navigation container resolves by itself: the app's own scheme and the shared-link
  * address both open a chat channel. The channel screen lives in the chat navigator inside the
  * hidden stack tab, so the path is configured through that nesting.
@@ -163,9 +126,7 @@ function sheetInsteadOfRoom(state: ResolvedState): ResolvedState {
  * app writes opens its screen again on a reload, over home, as far as its parameters suffice.
  */
 export function linkingFor(screenAddresses: boolean): LinkingOptions<AppParamList> {
-  const stackScreens = screenAddresses
-    ? {...CHANNEL_LINK, ...reopenedStackScreens, ...ROOM_ADDRESS}
-    : CHANNEL_LINK;
+  const stackScreens = screenAddresses ? {...CHANNEL_LINK, ...reopenedStackScreens} : CHANNEL_LINK;
   const screens = {
     [HIDDEN_STACK_TAB]: screenAddresses
       ? {initialRouteName: RouteNames.DISCUSSIONS_SCREEN, screens: stackScreens}
@@ -184,9 +145,6 @@ export function linkingFor(screenAddresses: boolean): LinkingOptions<AppParamLis
     prefixes: ['vornaly://', Config.REDIRECT_URL],
     getPathFromState: (state, options) =>
       getPathFromState(withPlainParams(state, screenAddresses), options),
-    ...(screenAddresses
-      ? {getStateFromPath: (path, options) => sheetInsteadOfRoom(getStateFromPath(path, options))}
-      : {}),
     config: {screens},
   };
 }

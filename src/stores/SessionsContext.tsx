@@ -227,8 +227,6 @@ export type SessionChangeOperations = ReturnType<typeof bindChangeOperations>;
 /** Push and link routing offered to callers besides the store's own rules. */
 export type SessionPushOperations = {
   fcmNavigator: (type: string, targetId: unknown, subCategoryId?: unknown) => void;
-  /** A session's detail sheet by id, without entering its room (a reload in the room). */
-  openSessionSheet: (sessionId: unknown) => Promise<void>;
   NavigateToDeeplinkPost: (params?: Record<string, unknown> | null) => Promise<boolean>;
   AddJoinedSessionActivity: (
     session: Session | undefined,
@@ -413,7 +411,6 @@ export function SessionsContextProvider({children, initialState}: ProviderProps)
     () =>
       bindLater(sessionOperations, pushContext, [
         'fcmNavigator',
-        'openSessionSheet',
         'NavigateToDeeplinkPost',
         'AddJoinedSessionActivity',
       ] as const),

@@ -1,6 +1,7 @@
 /*
  * A reload at a room's address in the browser, through the app's own navigators and the browser's
- * link table: home with that session's detail sheet, never the room itself.
+ * link table, with the address read as the start-up link the way the app body reads it: home with
+ * that session's detail sheet, never the room itself.
  */
 import React from 'react';
 import {NavigationContainer} from '@react-navigation/native';
@@ -11,6 +12,7 @@ import {preloadAllScreens} from '../signedInLoader';
 import {RouteNames} from '../../navigation/RouteNames';
 import {isReadyRef, navigationRef} from '../../navigation/navigationRef';
 import {AsyncStore} from '../../services/AsyncStore';
+import {handleDeeplinkID} from '../../stores/user/signIn';
 import type {Session} from '../../stores/sessions/sessionFields';
 import {pause} from '../../test/pause';
 import {withRecordingServer} from '../../test/recordingServer';
@@ -73,14 +75,16 @@ async function reloadAt(address: string) {
       feeds: {updateAppLater: true},
     },
   );
-  await act(() => pause(600));
+  await act(() => pause(300));
+  act(() => handleDeeplinkID(`http://127.0.0.1/${address}`, storeProbe.userDispatch!));
+  await act(() => pause(300));
 }
 
 test('a reload at a live room\'s address opens home with its session\'s sheet and "Join Live", entering nothing', async () => {
   await reloadAt('AudioAndVideoScreen?sessionId=57');
   expect(await screen.findByText('Join Live')).toBeTruthy();
   expect(screen.getByText('AI tools we actually use')).toBeTruthy();
-  expect(currentRoute()).toEqual({name: RouteNames.DISCUSSIONS_SCREEN, params: {}});
+  expect(currentRoute().name).toBe(RouteNames.DISCUSSIONS_SCREEN);
   expect(storeProbe.sessions?.selectedSession).toMatchObject({id: 57});
   expect(screen.queryByText('Leave', {includeHiddenElements: true})).toBeNull();
   expect(storeProbe.audioAndVideo).toMatchObject({token: null});

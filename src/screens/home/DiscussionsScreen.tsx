@@ -18,7 +18,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import {useFocusEffect, useIsFocused, useNavigation, useRoute} from '@react-navigation/native';
+import {useFocusEffect, useIsFocused, useNavigation} from '@react-navigation/native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Circle, Defs, Path, RadialGradient, Stop} from 'react-native-svg';
 
@@ -34,7 +34,7 @@ import {VersionChecker, checkUpdatePopUpDelay} from '../../components/home/Versi
 import '../../components/posts/feedKitLooks';
 import {useLoadingCover, useWhenUncovered} from '../../navigation/screenCover';
 import {RouteNames} from '../../navigation/RouteNames';
-import type {SignedInNavigation, StackRoute} from '../../navigation/routes';
+import type {SignedInNavigation} from '../../navigation/routes';
 import {isAndroid, isIos} from '../../platform/deviceInfo';
 import {sessionReplay} from '../../platform/sessionReplay';
 import {logRequestFailure} from '../../services/apiRequest';
@@ -317,7 +317,7 @@ export function DiscussionsScreen() {
   const userDispatch = useUserDispatch();
   const {keyWordsData} = useSessionsFields('keyWordsData');
   const sessionsDispatch = useSessionsDispatch();
-  const {fetchSortedKeywords, onCloseSessionModal, sessionConsentModalizeRef, openSessionSheet} =
+  const {fetchSortedKeywords, onCloseSessionModal, sessionConsentModalizeRef} =
     useSessionsOperations();
 
   const [updateCheck, setUpdateCheck] = useState(false);
@@ -335,20 +335,6 @@ export function DiscussionsScreen() {
   // Mounted under the loading screen, the screen reads at once; what the member watches waits.
   const covered = useLoadingCover();
   const whenUncovered = useWhenUncovered();
-
-  // A reload in a room leads here asking for that session's sheet: asked for once, and the
-  // address goes back to plain home.
-  const sheetSessionId =
-    useRoute<StackRoute<typeof RouteNames.DISCUSSIONS_SCREEN>>().params?.sessionId;
-  useEffect(() => {
-    if (sheetSessionId === undefined) {
-      return;
-    }
-    navigation.setParams({sessionId: undefined});
-    whenUncovered(() => {
-      openSessionSheet(sheetSessionId);
-    });
-  }, [sheetSessionId, navigation, whenUncovered, openSessionSheet]);
 
   const raiseBanner = useCallback(
     (payload: KeluSuccessPopUpPayload) =>

@@ -7,7 +7,6 @@ export {
   NavigateToDeeplinkPost,
   deepLinkNavigator,
   fcmNavigator,
-  openSessionSheet,
 } from './pushNavigation';
 export {channelNavigation, liveStreamNavigation} from './roomEntry';
 export {

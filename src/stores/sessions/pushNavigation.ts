@@ -331,6 +331,10 @@ export function deepLinkNavigator(ctx: PushNavigationContext, type: string, link
     case 'session':
       openSessionFromLink(ctx, linkId);
       return;
+    case 'sessionId':
+      // The room's own address (a reload in a room): its session's sheet, never the room.
+      openSessionSheet(ctx, linkId);
+      return;
     case 'message':
       NavigateToDeeplinkPost(ctx, null);
       return;
