@@ -42,3 +42,31 @@ test('a reload on a keyword feed, the notifications screen and the profile tab k
     [],
   );
 });
+
+test('a reload in a live room leads home with that session’s sheet, offering "Join Live"', async () => {
+  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
+  await signInByPhone(page, fixture.standIn, '5555550100');
+  await page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {timeout: 20000});
+  await page.goto(`${fixture.standIn.url}/#live-session`);
+  await page.reload();
+  await page.getByRole('button', {name: 'Leave'}).waitFor({timeout: 20000});
+  const room = new URL(page.url());
+  assert.equal(room.pathname, '/AudioAndVideoScreen');
+  assert.match(room.searchParams.get('sessionId') ?? '', /^\d+$/);
+
+  // The test page's hash would walk into the room again; the member's reload is of the address.
+  await page.evaluate(
+    'history.replaceState(history.state, "", location.pathname + location.search)',
+  );
+  await page.reload();
+  await page.getByText('Join Live').waitFor({timeout: 20000});
+  await page.getByText('AI tools we actually use').first().waitFor();
+  assert.equal(await page.getByRole('button', {name: 'Leave'}).count(), 0);
+  // Home's own address: a second reload does not ask for the sheet again.
+  assert.equal(new URL(page.url()).search, '');
+  await screenshot(page, 'reload-live-room-sheet');
+  assert.deepEqual(
+    errors.map(e => e.message),
+    [],
+  );
+});

@@ -31,6 +31,13 @@ export type AllSessionsScreenParams = {active?: string; from?: string} | undefin
 
 export type NotBuiltParams = Readonly<Record<string, unknown>> | undefined;
 
+/**
+ * The room screen's address names its session by plain id, as the start-up link of a reload
+ * there. The screen reads none of it: a member is in a room by the live-room store's entry alone,
+ * never by an address.
+ */
+export type AudioAndVideoScreenParams = {sessionId?: string | number};
+
 /** What opens the standalone live stream: the room, its token and channel, users, session, community. */
 export type LiveStreamParams = {
   sourceType?: number;
@@ -230,7 +237,7 @@ export type StackParamList = {
   [RouteNames.CHAT_NAVIGATOR]: NavigatorScreenParams<ChatParamList> | undefined;
   [RouteNames.LIVESTREAM_SCREEN]: LiveStreamParams | undefined;
   [RouteNames.EDIT_INTEREST_SCREEN]: EditInterestScreenParams | undefined;
-  [RouteNames.AUDIO_AND_VIDEOSCREEN]: undefined;
+  [RouteNames.AUDIO_AND_VIDEOSCREEN]: AudioAndVideoScreenParams | undefined;
   [RouteNames.NOTIFICATIONS_SCREEN]: NotBuiltParams;
   [RouteNames.BOOKMARKS_SCREEN]: BookmarksScreenParams | undefined;
   [RouteNames.CONGRATS_SCREEN]: undefined;

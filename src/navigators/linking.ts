@@ -89,7 +89,7 @@ const PARSE = {
  * Stack screens that open again from their address alone: each reads only plain parameters, or
  * looks its post up by the id the address names. The others need a record the address cannot
  * hold (a keyword for a note, a member record to edit, a room's token), so their address leads
- * home.
+ * home. The room's address names its session, whose detail sheet the start-up link then opens.
  */
 export const REOPENED_STACK_SCREENS = [
   RouteNames.NOTIFICATIONS_SCREEN,

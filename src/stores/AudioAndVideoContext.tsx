@@ -12,6 +12,7 @@ import React, {
 
 import {dropScreen, navigate} from '../navigation/navigationRef';
 import {RouteNames} from '../navigation/RouteNames';
+import type {AudioAndVideoScreenParams} from '../navigation/routes';
 import type {RtcEngine} from '../platform/rtcEngine';
 import {logger} from '../platform/logger';
 import {createLatestCall} from '../services/latestCall';
@@ -206,6 +207,15 @@ export type AudioAndVideoOperationTable = AudioAndVideoOperations & {
   dispatch: AudioAndVideoDispatch;
   setPeerIds: ListSetter<number[]>;
 };
+
+/**
+ * The room screen's parameters: its session's plain id, so the address names the session (a
+ * reload there offers that session again). Nothing else of the record goes into the address.
+ */
+export function roomAddress(session: unknown): AudioAndVideoScreenParams {
+  const id = (session as {id?: unknown} | null | undefined)?.id;
+  return typeof id === 'string' || typeof id === 'number' ? {sessionId: id} : {};
+}
 
 const kit = createStoreKit<AudioAndVideoState, AudioAndVideoAction, AudioAndVideoOperationTable>(
   'AudioAndVideo',
@@ -436,14 +446,14 @@ export function AudioAndVideoContextProvider({children, initialState}: ProviderP
   const {token, liveScreenLoading} = state;
   useEffect(() => {
     if (token && !liveScreenLoading) {
-      navigate(RouteNames.AUDIO_AND_VIDEOSCREEN);
+      navigate(RouteNames.AUDIO_AND_VIDEOSCREEN, roomAddress(source.getState().audiovideosession));
       if (!presence.active) {
         Promise.resolve(roomOperations.run(room => room.startPresence(context()))).catch(error =>
           logger.warn('the room could not be set up', error),
         );
       }
     }
-  }, [token, liveScreenLoading, entrySeq, presence, context]);
+  }, [token, liveScreenLoading, entrySeq, presence, context, source]);
 
   // The member speaks for themself until the engine names another speaker.
   const {userDetails} = user;

@@ -155,6 +155,17 @@ describe('in the browser every address the app writes opens its screen again', (
     expect(resolve(path)).toBeUndefined();
   });
 
+  test("a room's address names its session and never opens the room screen", () => {
+    const path = write(
+      stackState([
+        {name: RouteNames.DISCUSSIONS_SCREEN},
+        {name: RouteNames.AUDIO_AND_VIDEOSCREEN, params: {sessionId: 57}},
+      ]),
+    );
+    expect(path).toBe('/AudioAndVideoScreen?sessionId=57');
+    expect(resolve(path)).toBeUndefined();
+  });
+
   test('the channel link resolves as on the phone', () => {
     expect(stackAt('/channel/c-9')?.at(-1)?.[0]).toBe(RouteNames.CHAT_NAVIGATOR);
   });

@@ -18,6 +18,7 @@ import {
 import {feedsActions} from '../feeds/feedsState';
 import {userActions, type BackendRecord, type Member, type UserDispatch} from '../UserContext';
 import {
+  heldRoomSession,
   leaveRoomForSession,
   liveStreamNavigation,
   setRoomSessionUnlessInRoom,
@@ -117,7 +118,15 @@ export async function openSessionFromLink(
     ctx.change.dispatch({type: A.SET_USER_ACTION_MODAL_VISIBLE, payload: false});
     return;
   }
-  if (status.sessionStatusCard === 'Session Completed') {
+  showSessionSheet(ctx, session, status.sessionStatusCard);
+}
+
+/**
+ * The session's detail sheet over the screen in front: a completed session's a moment later, an
+ * upcoming one's at once, ready to attend, and a live one's at once, with its "Join Live".
+ */
+function showSessionSheet(ctx: PushNavigationContext, session: Session, card: string): void {
+  if (card === 'Session Completed') {
     setTimeout(() => {
       select(ctx, session);
       roomSession(ctx, session);
@@ -126,10 +135,39 @@ export async function openSessionFromLink(
     return;
   }
   select(ctx, session);
+  if (card === 'Live') {
+    roomSession(ctx, session);
+    openSheet(ctx);
+    return;
+  }
   ctx.change.dispatch({type: A.SET_POPUP_TYPE, payload: 'joinsession'});
   openSheet(ctx);
   roomSession(ctx, session);
   ctx.change.dispatch({type: A.SET_USER_ACTION_MODAL_VISIBLE, payload: true});
+}
+
+/**
+ * A session's detail sheet by its id, without entering its room or attending it: where a reload
+ * in a room leads. A session that cannot be fetched (gone, or not the member's to see) opens
+ * nothing, and nor does any while a room is held, whose screen stays in front.
+ */
+export async function openSessionSheet(
+  ctx: PushNavigationContext,
+  sessionId: unknown,
+): Promise<void> {
+  if (!isPlainId(sessionId)) {
+    refused('a session sheet', sessionId);
+    return;
+  }
+  const session = await getSessionDetails(sessionId);
+  if (!session || heldRoomSession(ctx.entry)) {
+    return;
+  }
+  showSessionSheet(
+    ctx,
+    session,
+    sessionStartedStatus(session.startTime, session.endTime).sessionStatusCard,
+  );
 }
 
 /** A push message's target, by its type; types other than these lead nowhere. */
@@ -292,6 +330,10 @@ export function deepLinkNavigator(ctx: PushNavigationContext, type: string, link
       return;
     case 'session':
       openSessionFromLink(ctx, linkId);
+      return;
+    case 'sessionId':
+      // The room's own address (a reload in a room): its session's sheet, never the room.
+      openSessionSheet(ctx, linkId);
       return;
     case 'message':
       NavigateToDeeplinkPost(ctx, null);

@@ -3,6 +3,7 @@ import {navigate} from '../../navigation/navigationRef';
 import {RouteNames} from '../../navigation/RouteNames';
 import {
   AudioAndVideoActions,
+  roomAddress,
   type AudioAndVideoDispatch,
   type RoomNavigation,
 } from '../AudioAndVideoContext';
@@ -149,7 +150,7 @@ export async function joinLiveRoom(
   if (held && sameId(held.id, session.id)) {
     // Already in this session's room: it is shown again, not entered a second time.
     select(ctx, session);
-    navigate(RouteNames.AUDIO_AND_VIDEOSCREEN);
+    navigate(RouteNames.AUDIO_AND_VIDEOSCREEN, roomAddress(session));
     return;
   }
   // One room at a time: the one held is left properly (its recording stopped, the store reset)

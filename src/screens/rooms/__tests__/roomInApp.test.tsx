@@ -182,6 +182,11 @@ describe('a room left for the main feed', () => {
     await openApp();
     await enter(sessions[57]);
     expect(screen.getByText('Category 57')).toBeTruthy();
+    // The address names the session; the room screen itself reads nothing of it.
+    expect(currentRoute()).toEqual({
+      name: RouteNames.AUDIO_AND_VIDEOSCREEN,
+      params: {sessionId: 57},
+    });
     expect(keepAwake.isActive()).toBe(true);
 
     act(() => localRtcBus.ban(ROOM_APP_ID, 'room-57', ME.id));
