@@ -277,8 +277,8 @@ describe('entries and leaves that cross', () => {
   });
 
   test("a push moves the member to another room: the first room's end no longer ends the second", async () => {
-    sessions[57] = live(57, {endTime: new Date(Date.now() + 2500).toISOString()});
     await openApp();
+    sessions[57] = live(57, {endTime: new Date(Date.now() + 2500).toISOString()});
     await enter(sessions[57]);
     act(() => storeProbe.sessionOperations!.fcmNavigator('session', 58));
     await until(() => expect(room().channel).toBe('room-58'));
