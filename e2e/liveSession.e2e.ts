@@ -1,18 +1,12 @@
 import {test} from 'node:test';
 import assert from 'node:assert/strict';
-import {openPage, screenshot} from './browser';
-import {signInByPhone, withStandInAndBrowser} from './standInFixture';
+import {screenshot} from './browser';
+import {inLiveRoom, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
 test('a member joins the live sample session and sees its hosts on the rings, the host speaking', async () => {
-  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
-  await signInByPhone(page, fixture.standIn, '5555550100');
-  await page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {timeout: 20000});
-  await page.goto(`${fixture.standIn.url}/#live-session`);
-  await page.reload();
-
-  await page.getByRole('button', {name: 'Leave'}).waitFor({timeout: 20000});
+  const {page, errors} = await inLiveRoom(fixture, '5555550100');
   // The host and the co-host sit on the inner ring; the host speaks, the co-host is muted.
   const ring = page.getByTestId('ring-1');
   await ring.getByRole('button', {name: 'Jonas', exact: false}).first().waitFor({timeout: 15000});

@@ -2,7 +2,7 @@ import {test} from 'node:test';
 import assert from 'node:assert/strict';
 import type {Page} from 'playwright-core';
 import {openPage, screenshot} from './browser';
-import {signInByPhone, withStandInAndBrowser} from './standInFixture';
+import {inLiveRoom, signInByPhone, withStandInAndBrowser} from './standInFixture';
 
 const fixture = withStandInAndBrowser();
 
@@ -44,12 +44,7 @@ test('a reload on a keyword feed, the notifications screen and the profile tab k
 });
 
 test('a reload in a live room leads home with that session’s sheet, offering "Join Live"', async () => {
-  const {page, errors} = await openPage(fixture.browser, `${fixture.standIn.url}/`);
-  await signInByPhone(page, fixture.standIn, '5555550100');
-  await page.waitForFunction(() => !!localStorage.getItem('authToken'), null, {timeout: 20000});
-  await page.goto(`${fixture.standIn.url}/#live-session`);
-  await page.reload();
-  await page.getByRole('button', {name: 'Leave'}).waitFor({timeout: 20000});
+  const {page, errors} = await inLiveRoom(fixture, '5555550100');
   const room = new URL(page.url());
   assert.equal(room.pathname, '/AudioAndVideoScreen');
   assert.match(room.searchParams.get('sessionId') ?? '', /^\d+$/);
