@@ -113,9 +113,15 @@ function ScrollPositionWatch({
  * Waits for the catalogue the feeds store loads at sign-in: its landing selects the entry keyword
  * again, so tests that count feed reads start after it.
  */
-async function catalogueLanded() {
+async function catalogueArrived() {
   await waitFor(() => expect(storeProbe.feeds?.categories).not.toBe(initialFeedsState.categories));
   await act(async () => {});
+}
+
+/** The catalogue, and the curtain's lowering that its selection of the keyword brings, inside act. */
+async function catalogueLanded() {
+  await catalogueArrived();
+  await act(() => pause(CURTAIN_MS));
 }
 
 /**
@@ -124,7 +130,7 @@ async function catalogueLanded() {
  * returned wait lets the lowering that follows it land inside act, not after the test has ended.
  */
 async function curtainAfterCatalogue(): Promise<() => Promise<void>> {
-  await catalogueLanded();
+  await catalogueArrived();
   const lowered = pause(CURTAIN_MS);
   return async () => {
     await act(() => lowered);
@@ -278,8 +284,11 @@ describe('keyword chips', () => {
     // Tapping the selected chip again rebuilds the feed from its first page.
     const reads = feedReads(feed.calls).length;
     fireEvent.press(chip('Jazz'));
+    // That selection lowers the curtain a second later too: let it land inside act.
+    const lowered = pause(CURTAIN_MS);
     await waitFor(() => expect(feedReads(feed.calls).length).toBe(reads + 1));
     expect(feedReads(feed.calls).at(-1)).toBe('interest:k13');
+    await act(() => lowered);
   });
 
   test('new posts bring the pill, and a tap on it reloads the feed', async () => {
