@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -32,6 +32,7 @@ import {useMemberOperations} from '../../stores/user/useMemberOperations';
 import type {PushSource} from '../../stores/user/memberOperations';
 import {useSignInOperations} from '../../stores/user/signIn';
 import {colors, fonts, fontSizes} from '../../theme';
+import {useSingleFlight} from '../../components/common/useSingleFlight';
 
 export const NOTIFICATION_CHOICES: readonly PushSource[] = ['All', 'Sessions', 'Comments', 'Mute'];
 
@@ -68,6 +69,9 @@ export function SettingsScreen() {
   const {setInterestKeywords, setProfilePicLoading, mergeUserDetails, mergeUser} = useUserSetters();
   const {handlePushNotificationPress, getFetchTopics, saveProfileDetails} = useMemberOperations();
   const {logout} = useSignInOperations();
+  // The sign-out goes to the back end first: a second press while it runs does nothing.
+  const singleFlight = useSingleFlight();
+  const onLogOut = useMemo(() => singleFlight(logout), [singleFlight, logout]);
 
   const [copy, setCopy] = useState<Member>(() => ({...(userDetails ?? {})}));
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -211,7 +215,7 @@ export function SettingsScreen() {
             />
           </View>
           <Pressable
-            onPress={() => logout()}
+            onPress={onLogOut}
             accessibilityRole="button"
             accessibilityLabel="Log Out"
             style={styles.logOut}>

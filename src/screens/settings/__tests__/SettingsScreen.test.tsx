@@ -131,9 +131,13 @@ describe('the older settings screen', () => {
     expect(localMediaPicker.cleanCount()).toBe(1);
   });
 
-  test('"Log Out" signs the member out', async () => {
+  test('"Log Out" signs the member out once, however often it is pressed while that runs', async () => {
+    server.current.setRoute('POST /users/logout', {delayMs: 200, body: {message: 'Signed out'}});
     await openSettings();
-    await act(async () => fireEvent.press(screen.getByRole('button', {name: 'Log Out'})));
+    const logOut = screen.getByRole('button', {name: 'Log Out'});
+    fireEvent.press(logOut);
+    fireEvent.press(logOut);
     await waitFor(() => expect(storeProbe.user?.authToken).toBeFalsy());
+    expect(server.current.requests.filter(r => r.path === '/api/users/logout')).toHaveLength(1);
   });
 });
