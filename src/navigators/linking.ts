@@ -38,7 +38,7 @@ function withPostId(name: string, params: Record<string, unknown>): Record<strin
  * which is what a browser back restores; in the address they would only read "[object Object]".
  * With `namePosts`, a post screen's address also names its post by id.
  */
-export function withPlainParams(state: PathState, namePosts = false): PathState {
+function withPlainParams(state: PathState, namePosts = false): PathState {
   return {
     ...state,
     routes: state.routes.map((route: PathRoute) => {

@@ -42,7 +42,7 @@ export function SendButton({sendMessage}: SendButtonProps) {
  * Messages carry no footer, except one the service refused: it is marked failed, never left looking
  * sent (a long press offers sending it again).
  */
-export function FailedFooter({message}: MessageSlotProps) {
+function FailedFooter({message}: MessageSlotProps) {
   const {content} = useTheme().messageSimple;
   const t = useTranslation();
   return message.status === 'failed' ? (

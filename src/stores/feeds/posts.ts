@@ -335,7 +335,7 @@ export function trackBookMarkCount(
 }
 
 /** The reply about one session: the session is under `session`. */
-export type SessionDetailsReply = {session?: Session; [key: string]: unknown};
+type SessionDetailsReply = {session?: Session; [key: string]: unknown};
 
 /**
  * A session's details with the token stored on the device (it may run where the store's token is

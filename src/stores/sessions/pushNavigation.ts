@@ -151,7 +151,7 @@ function showSessionSheet(ctx: PushNavigationContext, session: Session, card: st
  * in a room leads. A session that cannot be fetched (gone, or not the member's to see) opens
  * nothing, and nor does any while a room is held, whose screen stays in front.
  */
-export async function openSessionSheet(
+async function openSessionSheet(
   ctx: PushNavigationContext,
   sessionId: unknown,
 ): Promise<void> {

@@ -267,7 +267,7 @@ function channelRecord(state: ChatState, channel: StoredChannel): ChannelData {
 }
 
 /** No author is hidden: what the back end, and a read without blocks, is shown. */
-export const noneHidden = (_author: string) => false;
+const noneHidden = (_author: string) => false;
 
 export function readMessage(
   state: ChatState,
