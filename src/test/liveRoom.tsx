@@ -30,6 +30,25 @@ export const ROOM_HOST = {id: 640, username: 'hana', FirstName: 'Hana'};
 
 const HOUR = 3600_000;
 
+/**
+ * The stores of a member signed in with the feed client connected, as the signed-in tabs draw
+ * them: the token kept, no loader, and the update prompt put off so home asks no version check.
+ */
+export function signedInTabsStores(me: Partial<UserState['userDetails']> & {id: number}) {
+  return {
+    member: null,
+    user: {
+      authToken: 'login-token',
+      userDetails: me,
+      user: me,
+      newUser: false,
+      streamTokenAdded: true,
+      appLoader: false,
+    },
+    feeds: {updateAppLater: true},
+  } as const;
+}
+
 /** A session record that is live now (an hour in, an hour to go), hosted by `ROOM_HOST`. */
 export function liveSessionRecord(id: number, extra: Partial<Session> = {}): Session {
   return {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import {io as connect, Socket} from 'socket.io-client';
 import {DATABASE_FILE} from '../db';
 import {SEEDED_PHONE_NUMBER} from '../seed';
-import {Harness, signInByPhone, startHarness} from './standInHarness';
+import {Harness, openSocket, signInByPhone, startHarness} from './standInHarness';
 
 type Member = {token: string; id: number; chatId: string; chatToken: string};
 
@@ -342,17 +342,7 @@ describe('the chat token', () => {
     const lifetime = 3000;
     const short = await startHarness({loginTokenLifetimeMs: lifetime});
     const sockets: Socket[] = [];
-    const open = (token: string) =>
-      new Promise<Socket | string>(resolve => {
-        const socket = connect(`${short.standIn.url}/chat-bridge`, {
-          auth: {token},
-          transports: ['websocket'],
-          reconnection: false,
-        });
-        sockets.push(socket);
-        socket.on('connect', () => resolve(socket));
-        socket.on('connect_error', error => resolve(error.message));
-      });
+    const open = (token: string) => openSocket(short.standIn.url, '/chat-bridge', token, sockets);
     try {
       const {token} = await signInByPhone(short, SEEDED_PHONE_NUMBER);
       const answered = Date.now();

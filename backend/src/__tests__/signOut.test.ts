@@ -3,7 +3,7 @@ import {io as connect, Socket} from 'socket.io-client';
 import {RTC_BUS_NAMESPACE} from '../../../src/platform/rtcEngine/busProtocol';
 import {ErrorCode} from '../../../src/platform/rtcEngine/types';
 import {SEEDED_PHONE_NUMBER} from '../seed';
-import {Harness, signInByPhone, startHarness} from './standInHarness';
+import {Harness, openSocket, signInByPhone, startHarness} from './standInHarness';
 
 const sockets: Socket[] = [];
 
@@ -11,18 +11,8 @@ afterEach(() => {
   sockets.splice(0).forEach(socket => socket.close());
 });
 
-/** A socket on `path` with `token`; resolves once it is up, or with the refusal's message. */
 const open = (harness: Harness, path: string, token: string) =>
-  new Promise<Socket | string>(resolve => {
-    const socket = connect(`${harness.standIn.url}${path}`, {
-      auth: {token},
-      transports: ['websocket'],
-      reconnection: false,
-    });
-    sockets.push(socket);
-    socket.on('connect', () => resolve(socket));
-    socket.on('connect_error', error => resolve(error.message));
-  });
+  openSocket(harness.standIn.url, path, token, sockets);
 
 /** A sign-in with the tokens made from it, as the app holds them. */
 async function signIn(harness: Harness) {

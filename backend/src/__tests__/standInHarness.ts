@@ -2,6 +2,7 @@ import {spawn} from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import {io as connect, Socket} from 'socket.io-client';
 import {startStandIn, StandIn, StandInOptions} from '../server';
 
 export const TEST_ANONYMOUS_KEY = 'test-anonymous-passphrase';
@@ -125,4 +126,26 @@ export async function signInByPhone(harness: Pick<Harness, 'call'>, phoneNumber:
     user: reply.body.user,
     created: reply.body.created as boolean,
   };
+}
+
+/**
+ * A socket on the stand-in's namespace `namespace` with `token`, kept in `into` for closing; resolves
+ * once it is up, or with the message of its refusal.
+ */
+export function openSocket(
+  url: string,
+  namespace: string,
+  token: string,
+  into: Socket[],
+): Promise<Socket | string> {
+  return new Promise(resolve => {
+    const socket = connect(`${url}${namespace}`, {
+      auth: {token},
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    into.push(socket);
+    socket.on('connect', () => resolve(socket));
+    socket.on('connect_error', error => resolve(error.message));
+  });
 }

@@ -3,6 +3,7 @@
  * link table, with the address read as the start-up link the way the app body reads it: home with
  * that session's detail sheet, never the room itself.
  */
+import {ROOM_MEMBER, signedInTabsStores} from '../../test/liveRoom';
 import React from 'react';
 import {NavigationContainer} from '@react-navigation/native';
 
@@ -19,7 +20,7 @@ import {withRecordingServer} from '../../test/recordingServer';
 import {act, currentRoute, renderWithStores, screen, storeProbe} from '../../test/renderWithStores';
 
 const keywords = [{id: 1}, {id: 2}, {id: 3}];
-const ME = {id: 812, username: 'ada', FirstName: 'Ada', keywords};
+const ME = {...ROOM_MEMBER, keywords};
 const HOUR = 3600_000;
 
 const liveSample: Session = {
@@ -62,18 +63,7 @@ async function reloadAt(address: string) {
       }}>
       <SignedInScreens activityStreamToken={null} />
     </NavigationContainer>,
-    {
-      member: null,
-      user: {
-        authToken: 'login-token',
-        userDetails: ME,
-        user: ME,
-        newUser: false,
-        streamTokenAdded: true,
-        appLoader: false,
-      },
-      feeds: {updateAppLater: true},
-    },
+    signedInTabsStores(ME),
   );
   await act(() => pause(300));
   act(() => handleDeeplinkID(`http://127.0.0.1/${address}`, storeProbe.userDispatch!));

@@ -25,6 +25,7 @@ import {
   ROOM_APP_ID,
   ROOM_HOST,
   ROOM_MEMBER,
+  signedInTabsStores,
 } from '../../../test/liveRoom';
 import {pause} from '../../../test/pause';
 import {withRecordingServer} from '../../../test/recordingServer';
@@ -109,19 +110,7 @@ async function openApp() {
     <AppNavigationContainer>
       <SignedInScreens activityStreamToken={null} />
     </AppNavigationContainer>,
-    {
-      member: null,
-      user: {
-        authToken: 'login-token',
-        userDetails: ME,
-        user: ME,
-        newUser: false,
-        streamTokenAdded: true,
-        appLoader: false,
-      },
-      // The update prompt was put off, so home asks no version check.
-      feeds: {updateAppLater: true},
-    },
+    signedInTabsStores(ME),
   );
   await until(() => expect(isReadyRef.current).toBe(true));
   // Home's first reads come back, and its timers after focus (the pulse, the focused flag) fire,
