@@ -151,10 +151,7 @@ function showSessionSheet(ctx: PushNavigationContext, session: Session, card: st
  * in a room leads. A session that cannot be fetched (gone, or not the member's to see) opens
  * nothing, and nor does any while a room is held, whose screen stays in front.
  */
-async function openSessionSheet(
-  ctx: PushNavigationContext,
-  sessionId: unknown,
-): Promise<void> {
+async function openSessionSheet(ctx: PushNavigationContext, sessionId: unknown): Promise<void> {
   if (!isPlainId(sessionId)) {
     refused('a session sheet', sessionId);
     return;
