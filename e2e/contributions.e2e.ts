@@ -34,16 +34,17 @@ test("a member reads a post's contributions and tips another member's", async ()
   const maya = await openPage(fixture.browser, `${fixture.standIn.url}/`);
   await signInByPhone(maya.page, fixture.standIn, '5555550100');
   await maya.page.getByRole('button', {name: 'Sleep'}).click({timeout: 20000});
-  await maya.page.getByText('See all contributions').first().click();
+  // The card shows the latest contributions (with their Tip) too: act only once the feed is gone.
+  const link = maya.page.getByText('See all contributions').first();
+  await link.click();
+  await link.waitFor({state: 'hidden'});
   await maya.page.getByText(title).filter({visible: true}).first().waitFor({timeout: 15000});
-  await maya.page.getByRole('switch', {name: 'Tip'}).click();
+  const tip = maya.page.getByRole('switch', {name: 'Tip'}).filter({visible: true});
+  await tip.click();
   await maya.page.getByText('$ We’re testing tipping $').waitFor();
   await screenshot(maya.page, 'contribution-tipped');
   await maya.page.getByRole('button', {name: 'Close', exact: true}).click();
-  assert.equal(
-    await maya.page.getByRole('switch', {name: 'Tip'}).getAttribute('aria-checked'),
-    'true',
-  );
+  assert.equal(await tip.getAttribute('aria-checked'), 'true');
   assert.deepEqual(
     [...priya.errors, ...maya.errors].map(e => e.message),
     [],
