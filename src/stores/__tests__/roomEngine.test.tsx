@@ -153,16 +153,7 @@ describe('recording', () => {
     for (const uid of present) {
       await act(() => otherMember(uid, CHANNEL));
     }
-    renderLiveRoom({
-      room: {
-        sourceType: 0,
-        token: 't',
-        channel: CHANNEL,
-        audiovideosession: {id: 57, recordSession: true, ...session},
-      },
-    });
-    await act(() => roomStore().initAgora());
-    await act(() => roomStore().joinChannel());
+    await enterRoom({recordSession: true, ...session});
     await act(() => new Promise(resolve => setTimeout(resolve, 1100)));
     expect(starts()).toHaveLength(expected);
   });
@@ -198,16 +189,7 @@ describe('recording', () => {
       status: 409,
       body: {message: 'This session is already being recorded'},
     });
-    renderLiveRoom({
-      room: {
-        sourceType: 0,
-        token: 't',
-        channel: CHANNEL,
-        audiovideosession: {id: 57, hostId: 812, recordSession: true},
-      },
-    });
-    await act(() => roomStore().initAgora());
-    await act(() => roomStore().joinChannel());
+    await enterRoom({hostId: 812, recordSession: true});
     expect(starts()).toHaveLength(1);
     await act(() => roomStore().leaveChannel({navigate: () => undefined}));
     expect(requests('/sessions/57/record/stop')).toHaveLength(0);
@@ -216,16 +198,7 @@ describe('recording', () => {
   });
 
   test("the recorder's leave stops the recording", async () => {
-    renderLiveRoom({
-      room: {
-        sourceType: 0,
-        token: 't',
-        channel: CHANNEL,
-        audiovideosession: {id: 57, hostId: 812, recordSession: true},
-      },
-    });
-    await act(() => roomStore().initAgora());
-    await act(() => roomStore().joinChannel());
+    await enterRoom({hostId: 812, recordSession: true});
     await act(() => roomStore().leaveChannel({navigate: () => undefined}));
     expect(requests('/sessions/57/record/stop').map(r => r.body)).toEqual([
       {resourceId: 'r1', sid: 's1'},
@@ -233,13 +206,18 @@ describe('recording', () => {
   });
 });
 
-/** The store's member in a joined room of session 57, and one other member's app. */
-async function joinedRoom(session: object, other: number) {
+/** The store's member set up and joined in the room of session 57. */
+async function enterRoom(session: object) {
   renderLiveRoom({
     room: {sourceType: 0, token: 't', channel: CHANNEL, audiovideosession: {id: 57, ...session}},
   });
   await act(() => roomStore().initAgora());
   await act(() => roomStore().joinChannel());
+}
+
+/** The store's member in a joined room of session 57, and one other member's app. */
+async function joinedRoom(session: object, other: number) {
+  await enterRoom(session);
   const peer = await act(() => otherMember(other, CHANNEL));
   await act(settle);
   return peer;

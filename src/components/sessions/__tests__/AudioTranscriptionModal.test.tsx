@@ -60,6 +60,12 @@ function open(url: string) {
   });
 }
 
+/** Loading is over and nothing but the title is written on the page. */
+function expectOnlyTheTitle() {
+  expect(screen.queryByTestId('transcript-loading')).toBeNull();
+  expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
+}
+
 const pause = (ms: number) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
 
 describe('reading a transcript', () => {
@@ -92,10 +98,8 @@ describe('reading a transcript', () => {
     renderModal();
     open(address('talk'));
     await pause(100);
-    expect(screen.queryByTestId('transcript-loading')).toBeNull();
+    expectOnlyTheTitle();
     expect(screen.getByTestId('transcript-list')).toBeTruthy();
-    // Nothing but the title is written on the page.
-    expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
   });
 
   test.each([['file:///data/transcripts/talk.json'], ['ftp://cdn.test/talk.json'], ['talk.json']])(
@@ -104,8 +108,7 @@ describe('reading a transcript', () => {
       renderModal();
       open(url);
       await pause(50);
-      expect(screen.queryByTestId('transcript-loading')).toBeNull();
-      expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
+      expectOnlyTheTitle();
       expect(transcriptAsks()).toHaveLength(0);
     },
   );
@@ -116,8 +119,7 @@ describe('reading a transcript', () => {
       renderModal();
       open(`${elsewhere.url}/transcripts/talk.json`);
       await pause(100);
-      expect(screen.queryByTestId('transcript-loading')).toBeNull();
-      expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
+      expectOnlyTheTitle();
       expect(elsewhere.requests).toHaveLength(0);
     } finally {
       await elsewhere.close();
@@ -135,9 +137,8 @@ describe('reading a transcript', () => {
     renderModal();
     open(address('talk'));
     await pause(100);
-    expect(screen.queryByTestId('transcript-loading')).toBeNull();
+    expectOnlyTheTitle();
     expect(screen.getByTestId('transcript-list')).toBeTruthy();
-    expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
   });
 
   test('an address that does not answer leaves an empty list', async () => {
@@ -147,8 +148,7 @@ describe('reading a transcript', () => {
     renderModal();
     open(url);
     await pause(200);
-    expect(screen.queryByTestId('transcript-loading')).toBeNull();
-    expect(screen.getAllByText(/.+/).map(node => node.props.children)).toEqual(['Transcript']);
+    expectOnlyTheTitle();
   });
 });
 
